@@ -1,0 +1,24 @@
+export type PreferenceValue = string | number | boolean | string[];
+
+/**
+ * Key-value store for small settings. Reads are synchronous from the copy loaded at start;
+ * writes persist and resolve to false when the platform did not store the value.
+ */
+export interface Preferences {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getStringList(key: string): string[] | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setStringList(key: string, value: string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
+  /** Re-reads the stored values (another tab or process may have written). */
+  reload(): Promise<void>;
+}

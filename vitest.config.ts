@@ -1,9 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { buildDefines } from './build_config';
 
-const shared = {
-  define: { __FLAVOR__: JSON.stringify('mycorvane') },
-};
+const shared = { define: buildDefines() };
 
 export default defineConfig({
   test: {

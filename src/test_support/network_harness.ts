@@ -10,6 +10,7 @@ import { FirebaseRemoteConfigService } from '../core/services/firebase_remote_co
 import { FirebaseCrashlyticsWrapper } from '../core/utils/firebase_crashlytics_wrapper';
 import { MemoryCrashReporting } from '../platform/crash_reporting/crash_reporting';
 import { NodeDocumentsFolder } from '../platform/files/files.node';
+import type { HttpTransportFactory } from '../platform/http_transport/http_transport';
 import { createHttpAdapter, type NodeHttpTransportOptions } from '../platform/http_transport/http_transport.node';
 import type { Preferences } from '../platform/preferences/preferences';
 import { MemoryRemoteConfig } from '../platform/remote_config/remote_config.node';
@@ -78,6 +79,7 @@ export async function createNetworkHarness(
     remote?: Record<string, unknown>;
     preferences?: Record<string, string>;
     lookup?: NodeHttpTransportOptions['lookup'];
+    transport?: HttpTransportFactory;
   } = {},
 ): Promise<NetworkHarness> {
   const documentsRoot = await mkdtemp(join(tmpdir(), 'network-'));
@@ -91,7 +93,7 @@ export async function createNetworkHarness(
   const remoteConfig = await FirebaseRemoteConfigService.getInstance(new MemoryRemoteConfig(options.remote ?? {}));
   const client = await HttpClientInstance.getClient({
     remoteConfig,
-    transport: (timeouts) => createHttpAdapter({ ...timeouts, lookup: options.lookup }),
+    transport: options.transport ?? ((timeouts) => createHttpAdapter({ ...timeouts, lookup: options.lookup })),
     cookieJars: jars,
     networkInfo: { isConnected: async () => online.value },
     crashlytics: new FirebaseCrashlyticsWrapper(crash, preferences),

@@ -91,7 +91,9 @@ export class PersistentCookieJar {
   async saveFromResponse(url: string, cookies: ReadonlyArray<string | Cookie>): Promise<void> {
     let changed = false;
     for (const cookie of cookies) {
-      const stored = await this.jar.setCookie(cookie, url, { ignoreError: true });
+      const copy = typeof cookie === 'string' ? cookie : cookie.clone();
+      if (!copy) continue;
+      const stored = await this.jar.setCookie(copy, url, { ignoreError: true });
       if (stored) changed = true;
     }
     if (changed) await this.persist();

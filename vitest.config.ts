@@ -35,8 +35,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
           maxWorkers: 4,
+          // Browser tests run after the fast suites, in a group of their own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

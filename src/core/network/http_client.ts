@@ -90,7 +90,8 @@ function describeRequest(request: HttpRequest) {
 }
 
 function bodyBytes(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
+  // A plain Uint8Array even in Node, where the adapter hands over a Buffer.
+  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);

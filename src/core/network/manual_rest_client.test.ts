@@ -46,7 +46,7 @@ describe('ManualRestClient', () => {
     server.on('POST /servlet/rs/patientportal/login', (_req, res) => res.writeHead(200).end('[1]'));
     const error = await client.login(`${server.origin}/servlet/`, {}).catch((e) => e);
     expect(error).not.toBeInstanceOf(TransportError);
-    expect(error.name).toBe('ResponseFormatError');
+    expect(error.name).toBe('JsonFormatError');
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('ManualRestClient', () => {
   ] as const)('%s posts to the file service with the object key encoded', async (operation, action) => {
     server.otherwise((_req, res) => json(res, 200, { url: 'u', key: 'k', fields: {} }));
     const answer = await client[operation](`${server.origin}/files`, 'patient/42/scan one.pdf');
-    expect(answer).toEqual({ url: 'u', key: 'k', fields: {} });
+    expect({ ...answer }).toMatchObject({ url: 'u', key: 'k', fields: {} });
     const sent = server.requests[0]!;
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(`/files/v1/files/patient/presignUrl/${action}/patient%2F42%2Fscan%20one.pdf`);

@@ -1,6 +1,7 @@
+import { PreSignResponseModel } from '../data/models/pre_sign_response_model';
 import type { HttpClient } from './http_client';
 import { multipartBody } from './multipart_body';
-import { decodeJsonMap, type JsonMap } from './response_decoding';
+import { decodeJsonMap, decodeModel, type JsonMap } from './response_decoding';
 
 /** The pre-signed form values of an upload, as the pre-sign answer's "fields" give them. */
 export interface UploadFileArguments {
@@ -36,8 +37,12 @@ export class ManualRestClient {
     return decodeJsonMap('login', response.data);
   }
 
-  async preSignUrl(fileServiceUrl: string, objectKey: string): Promise<JsonMap> {
-    return this.presign('post', fileServiceUrl, objectKey);
+  async preSignUrl(fileServiceUrl: string, objectKey: string): Promise<PreSignResponseModel> {
+    return decodeModel(
+      'preSignUrl',
+      await this.presign('post', fileServiceUrl, objectKey),
+      PreSignResponseModel.fromJson,
+    );
   }
 
   /** The answer's JSON object; the messaging feature reads the download address from it. */

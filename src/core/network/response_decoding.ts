@@ -1,33 +1,21 @@
-import { FormatError } from '../errors/error_conversion';
+import { isJsonMap, type JsonMap } from '../data/models/json_reader';
+import { JsonFormatError } from '../errors/json_format_error';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An answer that cannot be decoded into what the operation returns; not a transport error. */
-export class ResponseFormatError extends FormatError {
-  constructor(operation: string, expected: string) {
-    super(`[${operation}] the answer is not ${expected}`);
-    this.name = 'ResponseFormatError';
-  }
-}
+export type { JsonMap };
 
 /** The body as JSON: decoded already when the answer said so, else parsed from its text. */
 export function decodeJson(operation: string, data: unknown): unknown {
   if (typeof data !== 'string') return data;
-  if (data.trim() === '') throw new ResponseFormatError(operation, 'JSON (it is empty)');
   try {
     return JSON.parse(data);
   } catch {
-    throw new ResponseFormatError(operation, 'JSON');
+    throw new JsonFormatError(operation, undefined, 'JSON', data);
   }
 }
 
 export function decodeJsonMap(operation: string, data: unknown): JsonMap {
   const json = decodeJson(operation, data);
-  if (!isJsonMap(json)) throw new ResponseFormatError(operation, 'a JSON object');
+  if (!isJsonMap(json)) throw new JsonFormatError(operation, undefined, 'an object', json);
   return json;
 }
 
@@ -37,9 +25,9 @@ export function decodeModel<T>(operation: string, data: unknown, fromJson: (json
 
 export function decodeList<T>(operation: string, data: unknown, fromJson: (json: JsonMap) => T): T[] {
   const json = decodeJson(operation, data);
-  if (!Array.isArray(json)) throw new ResponseFormatError(operation, 'a JSON array');
+  if (!Array.isArray(json)) throw new JsonFormatError(operation, undefined, 'a list', json);
   return json.map((item) => {
-    if (!isJsonMap(item)) throw new ResponseFormatError(operation, 'a JSON array of objects');
+    if (!isJsonMap(item)) throw new JsonFormatError(operation, undefined, 'a list of objects', item);
     return fromJson(item);
   });
 }
@@ -55,11 +43,11 @@ export function decodeOptionalModel<T>(
 }
 
 export function decodeText(operation: string, data: unknown): string {
-  if (typeof data !== 'string') throw new ResponseFormatError(operation, 'text');
+  if (typeof data !== 'string') throw new JsonFormatError(operation, undefined, 'a text', data);
   return data;
 }
 
 export function decodeBytes(operation: string, data: unknown): Uint8Array {
-  if (!(data instanceof Uint8Array)) throw new ResponseFormatError(operation, 'bytes');
+  if (!(data instanceof Uint8Array)) throw new JsonFormatError(operation, undefined, 'bytes', data);
   return data;
 }

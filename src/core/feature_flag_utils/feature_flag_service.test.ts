@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type FeatureFlag, FeatureFlagService, readReleaseVersion } from './feature_flag_service';
+import { FeatureFlagModel } from '../data/models/feature_flag_model';
+import { PlatformInfoModel } from '../data/models/platform_info_model';
+import { type FeatureFlag, FeatureFlagService, type PlatformRelease, readReleaseVersion } from './feature_flag_service';
 
 const flag = (fields: Partial<FeatureFlag> = {}): FeatureFlag => ({
   minPlatformVersion: 'V24-3',
@@ -92,5 +94,14 @@ describe('FeatureFlagService.initValues', () => {
     });
     await service.initValues();
     expect([service.isBarcodesEnabled, service.isCalendarSyncEnabled]).toEqual([false, true]);
+  });
+});
+
+describe('shared entities', () => {
+  it('are what the service reads', () => {
+    const entity = FeatureFlagModel.fromJson({ stage: 'prod', minPlatformVersion: 'V1', allowedPractices: ['a'] });
+    const info: PlatformRelease = PlatformInfoModel.fromJson({ localPort: 1, releaseNumber: 1, releaseName: 'V2' });
+    const read: FeatureFlag = entity;
+    expect(serviceWith({}).isFeatureFlagEnabled(read, info, 'a')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { listenForOrigin } from '../host/listen';
 import { createContext, httpError, replyText, servletPath } from './context';
 import { controlPath, registerControl } from './control';
 import { type ActiveFault, FaultSwitch } from './faults';
@@ -141,10 +141,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     timers.clear();
   });
 
-  await app.listen({ port: options.port ?? 0, host });
-  const { port } = app.server.address() as AddressInfo;
-  const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  origin = `http://${originHost}:${port}`;
+  origin = await listenForOrigin(app, options.port ?? 0, host);
 
   return {
     origin,

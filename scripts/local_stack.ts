@@ -39,6 +39,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         remoteConfig: localRemoteConfig(sim.baseUrl),
       }),
     );
+    sim.state.portalUrl = `${host.origin}/`;
     return { sim, host, close: async () => void (await Promise.all([host.close(), sim.close()])) };
   } catch (error) {
     await sim.close();

@@ -32,6 +32,8 @@ export function registerControl(app: FastifyInstance, state: SimState, faults: F
     return { requests: 0 };
   });
 
+  app.get(`${controlPath}/outbox`, async () => state.outbox);
+
   app.post<{ Body: { patientId?: unknown } | undefined }>(`${controlPath}/sessions/expire`, async (request) => {
     const patientId = request.body?.patientId;
     if (patientId !== undefined && typeof patientId !== 'string') throw httpError(400, 'patientId must be a text');

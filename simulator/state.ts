@@ -29,6 +29,26 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** An e-mail the server would have sent; tests read reset links and login codes from here. */
+export interface SimMail {
+  to: string;
+  subject: string;
+  patientId: string;
+  text: string;
+  /** The reset link of a password-recovery mail. */
+  link?: string;
+  at: number;
+}
+
+export interface PasswordReset {
+  token: string;
+  /** Identifier handed out by the token check and sent back with the new password. */
+  id: string;
+  patientId: string;
+  validated: boolean;
+  createdAt: number;
+}
+
 export interface SimStateOptions {
   sessionLifetimeMs: number;
   now: () => number;
@@ -41,6 +61,10 @@ export class SimState {
   readonly patients = new Map<string, SimPatient>();
   readonly sessions = new Map<string, SimSession>();
   readonly requests: RecordedRequest[] = [];
+  readonly outbox: SimMail[] = [];
+  readonly passwordResets = new Map<string, PasswordReset>();
+  /** Where the portal's pages live, for links in e-mails. */
+  portalUrl = '';
   sessionLifetimeMs: number;
   readonly now: () => number;
   private readonly areas = new Map<string, Map<string, unknown>>();

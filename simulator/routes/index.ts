@@ -1,7 +1,13 @@
 import type { SimRouteModule } from '../context';
+import { accountRecoveryRoutes } from './account_recovery';
 import { practiceSettingsRoutes } from './practice_settings';
 import { serverInfoRoutes } from './server_info';
 import { sessionRoutes } from './session';
 
 /** Every area of the practice server's API; a new area is one module added here. */
-export const routeModules: readonly SimRouteModule[] = [sessionRoutes, serverInfoRoutes, practiceSettingsRoutes];
+export const routeModules: readonly SimRouteModule[] = [
+  sessionRoutes,
+  accountRecoveryRoutes,
+  serverInfoRoutes,
+  practiceSettingsRoutes,
+];

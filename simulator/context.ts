@@ -15,17 +15,20 @@ export interface SimContext {
   /** The server's origin, e.g. http://127.0.0.1:4010; known once it listens. */
   origin(): string;
   /** Guard for calls that take the token: a live session and a matching `x-xsrf-token`. */
-  requireToken(request: FastifyRequest, reply: FastifyReply): Promise<void>;
-  /** The session that `requireToken` admitted for this request. */
+  requireToken(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  /** Guard for calls that carry the session cookie but no token (the file service). */
+  requireSessionCookie(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  /** The session that a guard admitted for this request. */
   sessionOf(request: FastifyRequest): SimSession;
   admittedSession(request: FastifyRequest): SimSession | undefined;
   startSession(reply: FastifyReply, patient: SimPatient): SimSession;
   endSession(reply: FastifyReply, session: SimSession): void;
 }
 
-/** One area of the server's API; `register` adds its routes below the servlet path. */
+/** One area of the server's API; `register` adds its routes below `prefix` (the servlet path by default). */
 export interface SimRouteModule {
   name: string;
+  prefix?: string;
   register(app: FastifyInstance, context: SimContext): void;
 }
 
@@ -65,7 +68,8 @@ function setCookie(key: string, value: string, httpOnly: boolean, maxAge?: numbe
   return new Cookie({
     key,
     value,
-    path: servletPath,
+    // The file service shares the origin and checks the same session.
+    path: '/',
     httpOnly,
     sameSite: 'lax',
     ...(maxAge === undefined ? {} : { maxAge }),
@@ -74,27 +78,29 @@ function setCookie(key: string, value: string, httpOnly: boolean, maxAge?: numbe
 
 export function createContext(state: SimState, origin: () => string): SimContext {
   const admitted = new WeakMap<FastifyRequest, SimSession>();
+  const admit = async (request: FastifyRequest, reply: FastifyReply, checkToken: boolean) => {
+    const session = state.liveSession(readCookies(request.headers.cookie).get(sessionCookieName));
+    if (!session) {
+      replyText(reply, 401, 'Session expired or not found');
+      return reply;
+    }
+    const token = request.headers[xsrfHeaderName];
+    if (checkToken && (typeof token !== 'string' || !sameText(token, session.xsrfToken))) {
+      replyText(reply, 401, 'Invalid XSRF token');
+      return reply;
+    }
+    state.touch(session);
+    admitted.set(request, session);
+  };
   return {
     state,
     origin,
-    async requireToken(request, reply) {
-      const session = state.liveSession(readCookies(request.headers.cookie).get(sessionCookieName));
-      if (!session) {
-        replyText(reply, 401, 'Session expired or not found');
-        return reply;
-      }
-      const token = request.headers[xsrfHeaderName];
-      if (typeof token !== 'string' || !sameText(token, session.xsrfToken)) {
-        replyText(reply, 401, 'Invalid XSRF token');
-        return reply;
-      }
-      state.touch(session);
-      admitted.set(request, session);
-    },
+    requireToken: (request, reply) => admit(request, reply, true),
+    requireSessionCookie: (request, reply) => admit(request, reply, false),
     admittedSession: (request) => admitted.get(request),
     sessionOf(request) {
       const session = admitted.get(request);
-      if (!session) throw new Error(`${request.url} has no admitted session; add the token guard to its route`);
+      if (!session) throw new Error(`${request.url} has no admitted session; add a session guard to its route`);
       return session;
     },
     startSession(reply, patient) {

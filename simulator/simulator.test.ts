@@ -57,7 +57,7 @@ describe('login', () => {
     expect(answer.statusCode).toBe(200);
     const session = answer.cookies.find((c) => c.name === 'PORTALSESSIONID');
     const xsrf = answer.cookies.find((c) => c.name === 'XSRF-TOKEN');
-    expect(session).toMatchObject({ httpOnly: true, path: '/servlet' });
+    expect(session).toMatchObject({ httpOnly: true, path: '/' });
     expect(xsrf?.httpOnly).toBeFalsy();
     const body = answer.json();
     expect(body.unsupportedDevice).toBe(false);

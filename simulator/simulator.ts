@@ -129,12 +129,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   );
 
   registerControl(app, state, faults);
-  await app.register(
-    async (servlet) => {
-      for (const module of routeModules) module.register(servlet, context);
-    },
-    { prefix: servletPath },
-  );
+  for (const module of routeModules()) {
+    await app.register(async (scope) => module.register(scope, context), { prefix: module.prefix ?? servletPath });
+  }
 
   app.addHook('onClose', async () => {
     for (const timer of timers) clearTimeout(timer);

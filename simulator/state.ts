@@ -49,6 +49,15 @@ export interface PasswordReset {
   createdAt: number;
 }
 
+/** A file in the simulated object storage. */
+export interface StoredObject {
+  key: string;
+  bytes: Buffer;
+  /** The patient whose session asked for the upload form. */
+  patientId: string;
+  uploadedAt: number;
+}
+
 export interface SimStateOptions {
   sessionLifetimeMs: number;
   now: () => number;
@@ -63,6 +72,7 @@ export class SimState {
   readonly requests: RecordedRequest[] = [];
   readonly outbox: SimMail[] = [];
   readonly passwordResets = new Map<string, PasswordReset>();
+  readonly objects = new Map<string, StoredObject>();
   /** Where the portal's pages live, for links in e-mails. */
   portalUrl = '';
   sessionLifetimeMs: number;

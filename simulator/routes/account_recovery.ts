@@ -71,24 +71,22 @@ export const accountRecoveryRoutes: SimRouteModule = {
       return { result: 'success', message: 'The reset password email has been sent' };
     });
 
-    app.post<{ Querystring: { emailAddress?: string } }>(
+    const mailByEmail = (path: string, mail: (patient: SimPatient) => void, sent: string) =>
+      app.post<{ Querystring: { emailAddress?: string } }>(path, async (request) => {
+        const matches = patients().filter((patient) => sameEmail(patient, text(request.query.emailAddress)));
+        if (matches.length === 0) return { result: 'failure', message: 'No account uses this e-mail address' };
+        for (const patient of matches) mail(patient);
+        return { result: 'success', message: sent };
+      });
+    mailByEmail(
       '/rs/patientportal/reset-password/byEmail',
-      async (request) => {
-        const matches = patients().filter((patient) => sameEmail(patient, text(request.query.emailAddress)));
-        if (matches.length === 0) return { result: 'failure', message: 'No account uses this e-mail address' };
-        for (const patient of matches) mailResetLink(context, patient);
-        return { result: 'success', message: 'The reset password email has been sent' };
-      },
+      (patient) => mailResetLink(context, patient),
+      'The reset password email has been sent',
     );
-
-    app.post<{ Querystring: { emailAddress?: string } }>(
+    mailByEmail(
       '/rs/patientportal/account/resendLoginCode',
-      async (request) => {
-        const matches = patients().filter((patient) => sameEmail(patient, text(request.query.emailAddress)));
-        if (matches.length === 0) return { result: 'failure', message: 'No account uses this e-mail address' };
-        for (const patient of matches) mailLoginCode(context, patient);
-        return { result: 'success', message: 'Your login code has been sent to your e-mail address' };
-      },
+      (patient) => mailLoginCode(context, patient),
+      'Your login code has been sent to your e-mail address',
     );
 
     app.post<{ Querystring: { firstName?: string; lastName?: string; dob?: string } }>(

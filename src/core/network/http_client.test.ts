@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpTestServer, json } from '../../test_support/http_test_server';
 import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
@@ -18,7 +19,9 @@ import {
   SessionFailure,
 } from '../errors/failures';
 import { TransportError } from '../errors/transport_error';
+import { FirebaseCrashlyticsWrapper } from '../utils/firebase_crashlytics_wrapper';
 import { joinUrl } from './http_client';
+import { HttpClientInstance } from './http_client_instance';
 
 async function failureOf(promise: Promise<unknown>): Promise<Failure | undefined> {
   try {
@@ -317,5 +320,49 @@ describe('outgoing requests', () => {
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual(['“a”']);
     expect(server.requests[1]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(server.requests[1]?.body.toString()).toContain('k1');
+  });
+});
+
+describe('what errors keep', () => {
+  it('keeps no cookie, token or body of the request', async () => {
+    server.on('POST /servlet/rs/x', (_req, res) => json(res, 404, {}));
+    await HttpClientInstance.cookieManager(h.client)?.cookieJar.saveFromResponse(base(server), [
+      'JSESSIONID=cookie-secret; Path=/',
+    ]);
+    const error = await h.client
+      .request({
+        method: 'POST',
+        baseUrl: base(server),
+        path: '/rs/x',
+        headers: { 'x-xsrf-token': 'token-secret' },
+        data: { password: 'pw-secret' },
+      })
+      .catch((e) => e);
+    expect(server.requests[0]?.headers.cookie).toContain('cookie-secret');
+    const seen = `${inspect(error, { depth: 8 })} ${JSON.stringify(error)} ${error.describe()}`;
+    for (const secret of ['cookie-secret', 'token-secret', 'pw-secret']) expect(seen).not.toContain(secret);
+  });
+});
+
+describe('switching profiles', () => {
+  it('puts a cookie manager over the reloaded main jar and a new interceptor first', async () => {
+    server.on('GET /servlet/rs/x', (_req, res) => json(res, 200, {}));
+    const [, , ...rest] = h.client.interceptors;
+    const main = await h.jars.getCookieJar();
+    await main.saveFromResponse(base(server), ['JSESSIONID=profile-b; Path=/']);
+    HttpClientInstance.replaceSessionSteps(
+      h.client,
+      main,
+      HttpClientInstance.newInterceptor({
+        networkInfo: { isConnected: async () => true },
+        crashlytics: new FirebaseCrashlyticsWrapper(h.crash, h.preferences),
+        sessionExpiry: h.session,
+        cancelTokens: h.cancelTokens,
+      }),
+    );
+    await get('/rs/x');
+    expect(server.requests[0]?.headers.cookie).toBe('JSESSIONID=profile-b');
+    expect(h.client.interceptors.slice(2)).toEqual(rest);
+    expect(HttpClientInstance.cookieManager(h.client)?.cookieJar).toBe(main);
   });
 });

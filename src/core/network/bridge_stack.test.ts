@@ -27,7 +27,11 @@ let h: NetworkHarness;
 beforeEach(async () => {
   sim = await createSimulator({ sessionLifetimeMs: 60_000, now: () => clock });
   dist = await mkdtemp(join(tmpdir(), 'dist-'));
-  host = await createHost({ distFolder: dist, serverOrigins: [sim.origin], remoteConfig: localRemoteConfig(sim.baseUrl) });
+  host = await createHost({
+    distFolder: dist,
+    serverOrigins: [sim.origin],
+    remoteConfig: localRemoteConfig(sim.baseUrl),
+  });
   h = await createNetworkHarness({
     transport: (timeouts) => createHttpAdapter({ ...timeouts, bridgeUrl: `${host.origin}/bridge` }),
   });
@@ -42,7 +46,9 @@ afterEach(async () => {
 
 describe('through the web host bridge', () => {
   it('signs in, reads the heartbeat and gets SessionFailure once the session has lapsed', async () => {
-    const remote = await FirebaseRemoteConfigService.getInstance(new HostRemoteConfig(`${host.origin}/config/remote.json`));
+    const remote = await FirebaseRemoteConfigService.getInstance(
+      new HostRemoteConfig(`${host.origin}/config/remote.json`),
+    );
     expect(remote.getDefaultBaseUrl()).toBe(sim.baseUrl);
     const manual = new ManualRestClient(h.client, HttpClientUtils.createPlainClient());
     await manual.login(sim.baseUrl, { urlCode: 'DEMO1001', password: 'Sunrise#2026' });

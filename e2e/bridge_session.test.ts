@@ -28,7 +28,7 @@ async function bundleProbe(): Promise<string> {
   });
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
   const chunk = chunks.find((c) => c.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the probe did not bundle');
+  if (chunk?.type !== 'chunk') throw new Error('the probe did not bundle');
   return chunk.code;
 }
 

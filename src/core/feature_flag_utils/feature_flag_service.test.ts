@@ -97,6 +97,21 @@ describe('FeatureFlagService.initValues', () => {
   });
 });
 
+describe('FeatureFlagService.initValues with unreadable cached data', () => {
+  it('turns both flags off and goes on', async () => {
+    const service = new FeatureFlagService({
+      getPlatformInfoFromCache: () => {
+        throw new SyntaxError('cached server information is not JSON');
+      },
+      getActiveProfile: async () => null,
+      getFeatureFlag: () => flag(),
+    });
+    service.isBarcodesEnabled = true;
+    await service.initValues();
+    expect([service.isBarcodesEnabled, service.isCalendarSyncEnabled]).toEqual([false, false]);
+  });
+});
+
 describe('shared entities', () => {
   it('are what the service reads', () => {
     const entity = FeatureFlagModel.fromJson({ stage: 'prod', minPlatformVersion: 'V1', allowedPractices: ['a'] });

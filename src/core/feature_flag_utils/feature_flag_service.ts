@@ -39,15 +39,17 @@ export class FeatureFlagService {
 
   /** A flag that cannot be read counts as off; the home page's start-up goes on either way. */
   async initValues(): Promise<void> {
-    const platformInfo = await this.coreRepository.getPlatformInfoFromCache();
-    const practiceId = (await this.coreRepository.getActiveProfile())?.profileName ?? undefined;
-    const evaluate = async (key: string) => {
+    const read = async <T>(step: () => T | Promise<T>): Promise<T | undefined> => {
       try {
-        return this.isFeatureFlagEnabled(await this.coreRepository.getFeatureFlag(key), platformInfo, practiceId);
+        return await step();
       } catch {
-        return false;
+        return undefined;
       }
     };
+    const platformInfo = await read(() => this.coreRepository.getPlatformInfoFromCache());
+    const practiceId = (await read(() => this.coreRepository.getActiveProfile()))?.profileName ?? undefined;
+    const evaluate = async (key: string) =>
+      this.isFeatureFlagEnabled(await read(() => this.coreRepository.getFeatureFlag(key)), platformInfo, practiceId);
     this.isBarcodesEnabled = await evaluate(RemoteConfigKeys.barcodesFeatureFlag);
     this.isCalendarSyncEnabled = await evaluate(RemoteConfigKeys.calendarSyncFeatureFlag);
   }

@@ -36,7 +36,7 @@ describe('FirebaseRemoteConfigService', () => {
       minimumVersion: '',
       messageRefresh: 0,
       settingsExpiry: 24,
-      standalone: '',
+      standalone: '{}',
       readOnly: '[]',
       barcodes: '',
     });
@@ -51,6 +51,8 @@ describe('FirebaseRemoteConfigService', () => {
       refresh_time_for_message: 30,
       cached_provider_settings_expiration_time: 0,
       quillet_templates_to_read_only_in_portal: '["T1"]',
+      app_minimum_version: '{"prod_version":"2.0.0","restrict_app_usage":true}',
+      quilletDocStandaloneValues: '{"T1":["a"]}',
       calendar_sync_feature_flag: JSON.stringify(flag),
     });
     expect(service.getConnectionTimeout()).toBe(1500);
@@ -59,6 +61,8 @@ describe('FirebaseRemoteConfigService', () => {
     expect(service.getRefreshTimeForMessage()).toBe(30);
     expect(service.getCachedProviderSettingsExpirationTime()).toBe(0);
     expect(service.getQuilletTemplatesToReadOnly()).toBe('["T1"]');
+    expect(JSON.parse(service.getMinimumAppVersion())).toEqual({ prod_version: '2.0.0', restrict_app_usage: true });
+    expect(service.getQuilletDocStandaloneValues()).toBe('{"T1":["a"]}');
     expect(JSON.parse(service.getFeatureFlag('calendar_sync_feature_flag'))).toEqual(flag);
   });
 
@@ -69,9 +73,13 @@ describe('FirebaseRemoteConfigService', () => {
   ])('treats a JSON text that is %s as absent', async (_name, text) => {
     const service = await serviceWith({
       barcodes_feature_flag: text,
+      app_minimum_version: text,
+      quilletDocStandaloneValues: text,
       quillet_templates_to_read_only_in_portal: text === '["prod"]' ? '{"a":1}' : text,
     });
     expect(service.getFeatureFlag('barcodes_feature_flag')).toBe('');
+    expect(service.getMinimumAppVersion()).toBe('');
+    expect(service.getQuilletDocStandaloneValues()).toBe('{}');
     expect(service.getQuilletTemplatesToReadOnly()).toBe('[]');
   });
 });

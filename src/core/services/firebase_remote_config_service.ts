@@ -48,9 +48,11 @@ export interface FirebaseRemoteConfigService {
   getNumberOfTutorial(): number;
   getNumberOfTutorialInLargeScreen(): number;
   getHomeScreenRefreshTime(): number;
+  /** The JSON object as text; "" when absent or not a JSON object. */
   getMinimumAppVersion(): string;
   getRefreshTimeForMessage(): number;
   getCachedProviderSettingsExpirationTime(): number;
+  /** A JSON object as text; "{}" when absent or not a JSON object. */
   getQuilletDocStandaloneValues(): string;
   /** A JSON list as text; "[]" when absent or not a JSON list. */
   getQuilletTemplatesToReadOnly(): string;
@@ -141,7 +143,7 @@ export class FirebaseRemoteConfigServiceImpl implements FirebaseRemoteConfigServ
   }
 
   getMinimumAppVersion(): string {
-    return this.guarded('getMinimumAppVersion', '', () => this.remoteConfig.getString(K.appMinimumVersion));
+    return this.guarded('getMinimumAppVersion', '', () => this.jsonText(K.appMinimumVersion, 'object', ''));
   }
 
   getRefreshTimeForMessage(): number {
@@ -153,20 +155,22 @@ export class FirebaseRemoteConfigServiceImpl implements FirebaseRemoteConfigServ
   }
 
   getQuilletDocStandaloneValues(): string {
-    return this.remoteConfig.getString(K.quilletDocStandaloneValues);
+    return this.jsonText(K.quilletDocStandaloneValues, 'object', '{}');
   }
 
   getQuilletTemplatesToReadOnly(): string {
-    return this.guarded('getQuilletTemplatesToReadOnly', '[]', () => {
-      const text = this.remoteConfig.getString(K.quilletTemplatesToReadOnlyInPortal);
-      return parsesAs(text, 'list') ? text : '[]';
-    });
+    return this.guarded('getQuilletTemplatesToReadOnly', '[]', () =>
+      this.jsonText(K.quilletTemplatesToReadOnlyInPortal, 'list', '[]'),
+    );
   }
 
   getFeatureFlag(key: string): string {
-    return this.guarded('getFeatureFlag', '', () => {
-      const text = this.remoteConfig.getString(key);
-      return parsesAs(text, 'object') ? text : '';
-    });
+    return this.guarded('getFeatureFlag', '', () => this.jsonText(key, 'object', ''));
+  }
+
+  /** A text that should hold JSON of the given shape; empty or unreadable counts as absent. */
+  private jsonText(key: string, shape: 'object' | 'list', absent: string): string {
+    const text = this.remoteConfig.getString(key);
+    return parsesAs(text, shape) ? text : absent;
   }
 }

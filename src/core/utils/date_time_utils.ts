@@ -182,15 +182,24 @@ export function formatDateTime(input: DateInput, pattern: string, locale: string
   while (i < pattern.length) {
     const char = pattern[i]!;
     if (char === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      if (end === i + 1) {
+      // quoted text; a doubled quote stands for one quote, inside or outside
+      i++;
+      if (pattern[i] === "'") {
         out += "'";
-        i += 2;
+        i++;
         continue;
       }
-      const stop = end === -1 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop);
-      i = stop + 1;
+      while (i < pattern.length) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] !== "'") break;
+          out += "'";
+          i += 2;
+        } else {
+          out += pattern[i];
+          i++;
+        }
+      }
+      i++;
       continue;
     }
     let run = 1;

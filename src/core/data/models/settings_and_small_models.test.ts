@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { describeJsonModels } from '../../../test_support/json_model_cases';
 import { BinaryFileEntity } from '../../domain/entities/binary_file_entity';
+import { DriversLicenseInfoEntity } from '../../domain/entities/drivers_license_info_entity';
 import { ErrorEntity } from '../../domain/entities/error_entity';
 import { FeatureFlagEntity } from '../../domain/entities/feature_flag_entity';
 import { EmptyStateType } from '../../enums/empty_state_type';
 import { FeatureFlagStage } from '../../enums/feature_flag_stage';
 import { NoInternetConnectionFailure, ServerFailure } from '../../errors/failures';
 import { BarcodeModel } from './barcode_model';
+import { DriversLicenseInfoModel } from './drivers_license_info_model';
 import { FeatureFlagModel } from './feature_flag_model';
 import { ImageHashModel } from './image_hash_model';
 import { MinimumAppVersionModel } from './minimum_app_version_model';
@@ -198,5 +200,20 @@ describe('small values', () => {
       new BinaryFileEntity({ fileName: 'a', bytes: Uint8Array.from(bytes), clientUuid: 'u' });
     expect(file([1, 2]).equals(file([1, 2]))).toBe(true);
     expect(file([1, 2]).equals(file([1, 3]))).toBe(false);
+  });
+
+  it('card photos: no model gives no entity, and photos compare by content', () => {
+    expect(DriversLicenseInfoEntity.fromModel(null)).toBeUndefined();
+    const model = new DriversLicenseInfoModel({
+      driversLicenseImageFront: Uint8Array.from([1, 2]),
+      updatedDate: new Date(0),
+    });
+    const entity = DriversLicenseInfoEntity.fromModel(model);
+    expect(entity).toBeInstanceOf(DriversLicenseInfoEntity);
+    expect(
+      entity?.equals(
+        new DriversLicenseInfoEntity({ driversLicenseImageFront: Uint8Array.from([1, 2]), updatedDate: new Date(0) }),
+      ),
+    ).toBe(true);
   });
 });

@@ -171,7 +171,8 @@ const pad = (value: number, width: number): string => String(value).padStart(wid
 
 /**
  * Formats with a locale date pattern (y M d H h m s S a E; quoted text and other letters stand for
- * themselves; the zone letter Z writes nothing). Names follow `locale`, default "en_US".
+ * themselves; the zone letter Z writes nothing). Names follow `locale`, default "en_US". A luxon value
+ * is written with its own fields, a Date in the current local zone.
  */
 export function formatDateTime(input: DateInput, pattern: string, locale: string = DEFAULT_DATE_LOCALE): string {
   const value = input instanceof Date ? toLocal(input) : input;

@@ -38,7 +38,7 @@ export function parseServerPattern(text: string): DateTime {
 export function formatDate(dateTime: DateInput, locale: string, pattern?: string): string {
   let used = pattern ?? DISPLAY_DATE_PATTERN;
   if (localeCountry(locale) === 'AU' && used === DISPLAY_DATE_PATTERN) used = AU_DATE_PATTERN;
-  return formatDateTime(toLocal(dateTime), used);
+  return formatDateTime(dateTime, used);
 }
 
 export function formatDateAtTime(dateTime: DateInput): string {
@@ -78,7 +78,7 @@ export function convertDateMDY(text: string | undefined | null): string {
 }
 
 export function formatServerDateTime(dateTime: DateInput): string {
-  return formatDateTime(toLocal(dateTime), SERVER_DATE_TIME_PATTERN);
+  return formatDateTime(dateTime, SERVER_DATE_TIME_PATTERN);
 }
 
 export function isSameDay(a: DateInput, b: DateInput): boolean {

@@ -4,6 +4,7 @@ import { describeJsonModels } from '../../../test_support/json_model_cases';
 import { MessageEntity } from '../../domain/entities/message_entity';
 import { UploadStatusEnum } from '../../enums/upload_status_enum';
 import { AttachFileModel } from './attach_file_model';
+import { readJsonList } from './json_reader';
 import { MailboxConversationModel } from './mailbox_conversation_model';
 import { MailboxModel } from './mailbox_model';
 import { MessageModel } from './message_model';
@@ -248,5 +249,15 @@ describe('send, upload-status and ticket bodies', () => {
       ['category', null],
       ['providerId', null],
     ]);
+  });
+});
+
+describe('list answers', () => {
+  it('reads each element and fails for anything but a list', () => {
+    expect(readJsonList('MailboxModel', [mailbox, mailbox], MailboxModel.fromJson)).toHaveLength(2);
+    expect(readJsonList('MailboxModel', [], MailboxModel.fromJson)).toEqual([]);
+    expect(() => readJsonList('MailboxModel', { mailbox }, MailboxModel.fromJson)).toThrow(
+      'MailboxModel: expected a list',
+    );
   });
 });

@@ -5,6 +5,7 @@ import {
   convertFromDateTimeEstToLocal,
   convertFromEstToLocal,
   formatDateTime,
+  GetLocation,
   getCurrentLocalZone,
   getLocalTimezone,
   getLocation,
@@ -127,9 +128,11 @@ describe('choosing the local zone', () => {
     expect(getCurrentLocalZone()).toBe('Asia/Kolkata');
   });
 
-  it('getLocation takes exactly known names only', () => {
+  it('getLocation takes exactly known names only', async () => {
     expect(getLocation('Australia/Sydney')).toBe('Australia/Sydney');
     expect(() => getLocation('Nowhere/Sydney')).toThrow(FormatError);
+    expect(await new GetLocation(() => 'Europe/Paris').getLocation()).toBe('Europe/Paris');
+    await expect(new GetLocation(() => 'Asia/Nowhere').getLocation()).rejects.toThrow(FormatError);
   });
 });
 

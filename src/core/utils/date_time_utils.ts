@@ -73,6 +73,15 @@ export function getLocation(name: string): string {
   return name;
 }
 
+/** The device's zone exactly as the platform names it, for the calendar; fails for a name the data does not know. */
+export class GetLocation {
+  constructor(private readonly platformZone: () => string | Promise<string> = () => systemZoneName() ?? '') {}
+
+  async getLocation(): Promise<string> {
+    return getLocation(await this.platformZone());
+  }
+}
+
 /** Now, in the current local zone. */
 export function localNow(): DateTime {
   return DateTime.now().setZone(currentLocalZone);

@@ -2,6 +2,9 @@ import type { ContractCase } from '../../src/platform/contract_check';
 import type { FileLock } from '../../src/platform/files/files';
 import { BrowserDocumentsFolder } from '../../src/platform/files/files.browser';
 import { filesContract } from '../../src/platform/files/files.contract';
+import { BrowserPreferences } from '../../src/platform/preferences/preferences.browser';
+import { preferencesContract } from '../../src/platform/preferences/preferences.contract';
+import { browserPreferencesCases } from './browser_cases';
 
 export interface CaseResult {
   suite: string;
@@ -9,37 +12,54 @@ export interface CaseResult {
   error?: string;
 }
 
-interface Suite<H> {
-  name: string;
-  cases: ContractCase<H>[];
-  harness(index: number): Promise<H> | H;
-}
+type Suite = () => Promise<CaseResult[]>;
 
 const run = Math.random().toString(36).slice(2);
 
-const suites: Suite<never>[] = [
-  {
-    name: 'files',
-    cases: filesContract,
-    harness: (index: number) => {
-      const root = `contract-${run}/files-${index}`;
-      return { folder: new BrowserDocumentsFolder(root), reopen: () => new BrowserDocumentsFolder(root) };
-    },
-  } satisfies Suite<Parameters<(typeof filesContract)[number]['run']>[0]> as unknown as Suite<never>,
+/** Runs every case of a contract, each with a fresh harness. */
+function suite<H>(name: string, cases: ContractCase<H>[], harness: (scope: string) => H | Promise<H>): Suite {
+  return async () => {
+    const results: CaseResult[] = [];
+    for (const [index, contractCase] of cases.entries()) {
+      try {
+        await contractCase.run(await harness(`contract-${run}-${name}-${index}`));
+        results.push({ suite: name, name: contractCase.name });
+      } catch (error) {
+        results.push({ suite: name, name: contractCase.name, error: String((error as Error)?.stack ?? error) });
+      }
+    }
+    return results;
+  };
+}
+
+/** Makes localStorage refuse writes as a full one does. */
+function refuseStorageWrites(on: boolean): void {
+  if (on) {
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Object.assign(Storage.prototype, { setItem: full, removeItem: full });
+  } else {
+    Object.assign(Storage.prototype, realStorage);
+  }
+}
+const realStorage = { setItem: Storage.prototype.setItem, removeItem: Storage.prototype.removeItem };
+
+const suites: Suite[] = [
+  suite('files', filesContract, (scope) => ({
+    folder: new BrowserDocumentsFolder(scope),
+    reopen: () => new BrowserDocumentsFolder(scope),
+  })),
+  suite('preferences', preferencesContract, (scope) => ({
+    open: () => BrowserPreferences.open({ prefix: `${scope}.` }),
+    refuseWrites: refuseStorageWrites,
+  })),
+  suite('preferences in the browser', browserPreferencesCases, () => undefined),
 ];
 
 async function runAll(): Promise<CaseResult[]> {
   const results: CaseResult[] = [];
-  for (const suite of suites) {
-    for (const [index, contractCase] of suite.cases.entries()) {
-      try {
-        await contractCase.run(await suite.harness(index));
-        results.push({ suite: suite.name, name: contractCase.name });
-      } catch (error) {
-        results.push({ suite: suite.name, name: contractCase.name, error: String((error as Error)?.stack ?? error) });
-      }
-    }
-  }
+  for (const runSuite of suites) results.push(...(await runSuite()));
   return results;
 }
 

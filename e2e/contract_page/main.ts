@@ -4,7 +4,9 @@ import { BrowserDocumentsFolder } from '../../src/platform/files/files.browser';
 import { filesContract } from '../../src/platform/files/files.contract';
 import { BrowserPreferences } from '../../src/platform/preferences/preferences.browser';
 import { preferencesContract } from '../../src/platform/preferences/preferences.contract';
-import { browserPreferencesCases } from './browser_cases';
+import { BrowserSecureKeyStore } from '../../src/platform/secure_key_store/secure_key_store.browser';
+import { secureKeyStoreContract } from '../../src/platform/secure_key_store/secure_key_store.contract';
+import { browserPreferencesCases, browserSecureKeyStoreCases, dumpSecureStore } from './browser_cases';
 
 export interface CaseResult {
   suite: string;
@@ -55,6 +57,11 @@ const suites: Suite[] = [
     refuseWrites: refuseStorageWrites,
   })),
   suite('preferences in the browser', browserPreferencesCases, () => undefined),
+  suite('secure key store', secureKeyStoreContract, (scope) => ({
+    open: () => new BrowserSecureKeyStore(scope),
+    storedText: () => dumpSecureStore(scope),
+  })),
+  suite('secure key store in the browser', browserSecureKeyStoreCases, () => undefined),
 ];
 
 async function runAll(): Promise<CaseResult[]> {

@@ -49,7 +49,16 @@ describe('browser platform implementations', () => {
     const results: CaseResult[] = await page.evaluate(() => window.contractResults!);
     const failed = results.filter((r) => r.error !== undefined).map((r) => `${r.suite} / ${r.name}\n${r.error}`);
     expect(failed).toEqual([]);
-    expect(results.length).toBeGreaterThan(0);
+    expect([...new Set(results.map((r) => r.suite))]).toEqual([
+      'files',
+      'preferences',
+      'preferences in the browser',
+      'secure key store',
+      'secure key store in the browser',
+      'connectivity',
+      'lifecycle',
+      'device info',
+    ]);
     await page.close();
   });
 

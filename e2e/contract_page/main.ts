@@ -1,7 +1,13 @@
+import { BrowserConnectivity } from '../../src/platform/connectivity/connectivity.browser';
+import { connectivityContract } from '../../src/platform/connectivity/connectivity.contract';
 import type { ContractCase } from '../../src/platform/contract_check';
+import { BrowserDeviceInfo } from '../../src/platform/device_info/device_info.browser';
+import { deviceInfoContract } from '../../src/platform/device_info/device_info.contract';
 import type { FileLock } from '../../src/platform/files/files';
 import { BrowserDocumentsFolder } from '../../src/platform/files/files.browser';
 import { filesContract } from '../../src/platform/files/files.contract';
+import { BrowserLifecycle } from '../../src/platform/lifecycle/lifecycle.browser';
+import { lifecycleContract } from '../../src/platform/lifecycle/lifecycle.contract';
 import { BrowserPreferences } from '../../src/platform/preferences/preferences.browser';
 import { preferencesContract } from '../../src/platform/preferences/preferences.contract';
 import { BrowserSecureKeyStore } from '../../src/platform/secure_key_store/secure_key_store.browser';
@@ -47,6 +53,51 @@ function refuseStorageWrites(on: boolean): void {
 }
 const realStorage = { setItem: Storage.prototype.setItem, removeItem: Storage.prototype.removeItem };
 
+/** navigator.onLine as the harness says, with the event the browser would fire. */
+function reportOnline(connected: boolean): void {
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => connected });
+  window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
+}
+
+function connectivityHarness() {
+  reportOnline(true);
+  return { connectivity: new BrowserConnectivity(), change: reportOnline };
+}
+
+/** A window and document whose focus and visibility the harness drives. */
+function lifecycleHarness() {
+  const view = { focused: true, visibilityState: 'visible' as DocumentVisibilityState };
+  const win = new EventTarget() as Window;
+  const doc = Object.defineProperties(new EventTarget(), {
+    visibilityState: { get: () => view.visibilityState },
+    hasFocus: { value: () => view.focused },
+  }) as unknown as Document;
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+  const fire = (target: EventTarget, type: string) => {
+    target.dispatchEvent(new Event(type));
+    return settle();
+  };
+  return {
+    lifecycle: new BrowserLifecycle(win, doc),
+    loseFocus: () => {
+      view.focused = false;
+      return fire(win, 'blur');
+    },
+    gainFocus: () => {
+      view.focused = true;
+      return fire(win, 'focus');
+    },
+    hide: () => {
+      view.visibilityState = 'hidden';
+      return fire(doc, 'visibilitychange');
+    },
+    show: () => {
+      view.visibilityState = 'visible';
+      return fire(doc, 'visibilitychange');
+    },
+  };
+}
+
 const suites: Suite[] = [
   suite('files', filesContract, (scope) => ({
     folder: new BrowserDocumentsFolder(scope),
@@ -62,11 +113,17 @@ const suites: Suite[] = [
     storedText: () => dumpSecureStore(scope),
   })),
   suite('secure key store in the browser', browserSecureKeyStoreCases, () => undefined),
+  suite('connectivity', connectivityContract, connectivityHarness),
+  suite('lifecycle', lifecycleContract, lifecycleHarness),
+  suite('device info', deviceInfoContract, (scope) => ({
+    open: (details) => new BrowserDeviceInfo(details, { idKey: `${scope}.installation_id` }),
+  })),
 ];
 
 async function runAll(): Promise<CaseResult[]> {
   const results: CaseResult[] = [];
   for (const runSuite of suites) results.push(...(await runSuite()));
+  Reflect.deleteProperty(navigator, 'onLine');
   return results;
 }
 

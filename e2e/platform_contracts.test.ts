@@ -38,7 +38,7 @@ async function openPage(query = ''): Promise<Page> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin}/${query}`);
-  await page.waitForFunction(() => window.crossTab !== undefined);
+  await page.waitForFunction(() => window.probe !== undefined);
   expect(errors).toEqual([]);
   return page;
 }
@@ -64,21 +64,31 @@ describe('browser platform implementations', () => {
 
   it('hold a documents lock across tabs and share files between them', async () => {
     const [first, second] = [await openPage(), await openPage()];
-    await first.evaluate(() => window.crossTab.hold('profilebox.lock'));
-    expect(await second.evaluate(() => window.crossTab.tryLock('profilebox.lock', 50))).toMatch(
+    await first.evaluate(() => window.probe.hold('profilebox.lock'));
+    expect(await second.evaluate(() => window.probe.tryLock('profilebox.lock', 50))).toMatch(
       /^lock: profilebox\.lock is held by another tab/,
     );
-    const waiting = second.evaluate(() => window.crossTab.tryLock('profilebox.lock', 10_000));
-    await first.evaluate(() => window.crossTab.release('profilebox.lock'));
+    const waiting = second.evaluate(() => window.probe.tryLock('profilebox.lock', 10_000));
+    await first.evaluate(() => window.probe.release('profilebox.lock'));
     expect(await waiting).toBe('granted');
 
-    await first.evaluate(() => window.crossTab.append('shared.log', 'from first;'));
-    await second.evaluate(() => window.crossTab.append('shared.log', 'from second;'));
-    expect(await first.evaluate(() => window.crossTab.read('shared.log'))).toBe('from first;from second;');
+    await first.evaluate(() => window.probe.append('shared.log', 'from first;'));
+    await second.evaluate(() => window.probe.append('shared.log', 'from second;'));
+    expect(await first.evaluate(() => window.probe.read('shared.log'))).toBe('from first;from second;');
 
-    await first.evaluate(() => window.crossTab.hold('closing.lock'));
+    await first.evaluate(() => window.probe.hold('closing.lock'));
     await first.close();
-    expect(await second.evaluate(() => window.crossTab.tryLock('closing.lock', 5_000))).toBe('granted');
+    expect(await second.evaluate(() => window.probe.tryLock('closing.lock', 5_000))).toBe('granted');
     await second.close();
+  });
+
+  it('hear the browser going offline and back', async () => {
+    const page = await openPage();
+    await context.setOffline(true);
+    await page.waitForFunction(() => window.probe.heard.connectivity.length === 1);
+    await context.setOffline(false);
+    await page.waitForFunction(() => window.probe.heard.connectivity.length === 2);
+    expect(await page.evaluate(() => window.probe.heard.connectivity)).toEqual([false, true]);
+    await page.close();
   });
 });

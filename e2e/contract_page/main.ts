@@ -127,10 +127,17 @@ async function runAll(): Promise<CaseResult[]> {
   return results;
 }
 
-// Helpers the end-to-end test drives from two pages at once.
+// Helpers the end-to-end test drives from outside, from two pages at once.
 const shared = new BrowserDocumentsFolder('cross-tab');
 const heldLocks = new Map<string, FileLock>();
-const crossTab = {
+const lifecycle = new BrowserLifecycle();
+const connectivity = new BrowserConnectivity();
+const heard = { lifecycle: [lifecycle.state] as string[], connectivity: [] as boolean[] };
+lifecycle.onChange((state) => heard.lifecycle.push(state));
+connectivity.onChange((connected) => heard.connectivity.push(connected));
+
+const probe = {
+  heard,
   async hold(path: string): Promise<void> {
     heldLocks.set(path, await shared.lock(path));
   },
@@ -157,10 +164,10 @@ const crossTab = {
 
 declare global {
   interface Window {
-    crossTab: typeof crossTab;
+    probe: typeof probe;
     contractResults?: Promise<CaseResult[]>;
   }
 }
 
-window.crossTab = crossTab;
+window.probe = probe;
 if (new URLSearchParams(location.search).has('contracts')) window.contractResults = runAll();

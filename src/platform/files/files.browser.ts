@@ -4,8 +4,8 @@ import {
   checkRelativePath,
   type DocumentsFolder,
   type FileLock,
-  type LockOptions,
   lockHeldMessage,
+  type LockOptions as WaitOptions,
 } from './files';
 import type { FilesRequest, FilesResponse, FilesValue as Value } from './files.worker';
 
@@ -129,13 +129,14 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
     return (await this.call('list', folder)) as string[];
   }
 
-  async lock(path: string, options?: LockOptions): Promise<FileLock> {
+  async lock(path: string, options?: WaitOptions): Promise<FileLock> {
     checkRelativePath('lock', path);
     if (typeof navigator === 'undefined' || navigator.locks === undefined) {
       throw new PlatformError('lock', 'Web Locks are not available (they need a secure context)');
     }
     const name = `documents:${this.rootSegments.join('/')}:${path}`;
     const timeoutMs = options?.timeoutMs;
+    const heldElsewhere = () => new PlatformError('lock', lockHeldMessage(path, 'tab or window', timeoutMs ?? 0));
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -144,8 +145,15 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
     const grant = new Promise<FileLock>((resolve) => {
       granted = resolve;
     });
-    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(Math.max(0, timeoutMs));
-    const request = navigator.locks.request(name, signal ? { signal } : {}, () => {
+    // No wait at all asks only for a free lock; a wait of some length gives up when its signal fires.
+    const lockOptions: LockOptions =
+      timeoutMs === undefined
+        ? {}
+        : timeoutMs <= 0
+          ? { ifAvailable: true }
+          : { signal: AbortSignal.timeout(timeoutMs) };
+    const request = navigator.locks.request(name, lockOptions, (lock) => {
+      if (lock === null) throw heldElsewhere();
       let released = false;
       granted({
         release: async () => {
@@ -163,10 +171,9 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
       request.then(
         () => grant,
         (error: unknown) => {
-          const aborted = (error as { name?: string } | null)?.name;
-          if (aborted === 'TimeoutError' || aborted === 'AbortError') {
-            throw new PlatformError('lock', lockHeldMessage(path, 'tab or window', timeoutMs ?? 0), error);
-          }
+          if (error instanceof PlatformError) throw error;
+          const reason = (error as { name?: string } | null)?.name;
+          if (reason === 'TimeoutError' || reason === 'AbortError') throw heldElsewhere();
           throw new PlatformError('lock', `${path}: ${String(error)}`, error);
         },
       ),

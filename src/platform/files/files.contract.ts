@@ -250,6 +250,8 @@ export const filesContract: ContractCase<FilesHarness>[] = [
         'timed-out lock',
       );
       check.ok(/held by another/.test(error.message), `message says the lock is held by another: ${error.message}`);
+      await check.platformError(() => folder.lock('profilebox.lock', { timeoutMs: 0 }), 'lock', 'no wait while held');
+      await (await folder.lock('other.lock', { timeoutMs: 0 })).release();
       const waiting = folder.lock('profilebox.lock', { timeoutMs: 5_000 });
       await held.release();
       const next: FileLock = await waiting;

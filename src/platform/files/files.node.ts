@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import { PlatformError } from '../platform_error';
+import { SerialQueue } from '../serial_queue';
 import {
   checkLength,
   checkRelativePath,
@@ -73,7 +74,7 @@ const processLocks = new ProcessLocks();
 
 /** Real files under `root`; used by Node runs and tests. Locks hold within this process. */
 export class NodeDocumentsFolder implements DocumentsFolder {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(readonly root: string) {}
 
@@ -93,9 +94,7 @@ export class NodeDocumentsFolder implements DocumentsFolder {
         throw new PlatformError(operation, `${path}: ${reason}`, error);
       }
     };
-    const result = this.queue.then(guarded, guarded);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(guarded);
   }
 
   async read(path: string): Promise<Uint8Array | null> {
@@ -117,13 +116,10 @@ export class NodeDocumentsFolder implements DocumentsFolder {
       await fs.mkdir(folder, { recursive: true });
       const side = `${full}.${randomUUID()}.tmp`;
       try {
-        const handle = await fs.open(side, 'w');
-        try {
+        await withFile(side, 'w', async (handle) => {
           await handle.writeFile(data);
           await handle.sync();
-        } finally {
-          await handle.close();
-        }
+        });
         await fs.rename(side, full);
       } catch (error) {
         await fs.rm(side, { force: true });
@@ -137,8 +133,7 @@ export class NodeDocumentsFolder implements DocumentsFolder {
     const full = this.resolve('append', path);
     await this.run('append', path, async () => {
       await fs.mkdir(nodePath.dirname(full), { recursive: true });
-      const handle = await fs.open(full, 'a');
-      try {
+      await withFile(full, 'a', async (handle) => {
         const end = (await handle.stat()).size;
         try {
           let written = 0;
@@ -151,24 +146,19 @@ export class NodeDocumentsFolder implements DocumentsFolder {
           await handle.truncate(end).catch(() => undefined);
           throw error;
         }
-      } finally {
-        await handle.close();
-      }
+      });
     });
   }
 
   async truncate(path: string, length: number): Promise<void> {
     const full = this.resolve('truncate', path);
     checkLength('truncate', length);
-    await this.run('truncate', path, async () => {
-      const handle = await fs.open(full, 'r+');
-      try {
+    await this.run('truncate', path, () =>
+      withFile(full, 'r+', async (handle) => {
         await handle.truncate(length);
         await handle.datasync();
-      } finally {
-        await handle.close();
-      }
-    });
+      }),
+    );
   }
 
   async size(path: string): Promise<number | null> {
@@ -227,10 +217,14 @@ async function statOrNull(full: string) {
 }
 
 /** Makes a rename inside `folder` survive a crash. */
-async function syncFolder(folder: string): Promise<void> {
-  const handle = await fs.open(folder, 'r');
+function syncFolder(folder: string): Promise<void> {
+  return withFile(folder, 'r', (handle) => handle.sync());
+}
+
+async function withFile<T>(full: string, flags: string, action: (handle: fs.FileHandle) => Promise<T>): Promise<T> {
+  const handle = await fs.open(full, flags);
   try {
-    await handle.sync();
+    return await action(handle);
   } finally {
     await handle.close();
   }

@@ -1,6 +1,8 @@
 // Dedicated worker behind BrowserDocumentsFolder: synchronous access handles read, append and truncate
 // in place, which the page itself cannot use, and each request runs only after the one before it.
 
+import { SerialQueue } from '../serial_queue';
+
 export type FilesRequest =
   | { id: number; op: 'read' | 'size' | 'exists' | 'delete' | 'list'; root: string[]; path: string[] }
   | { id: number; op: 'write' | 'append'; root: string[]; path: string[]; data: Uint8Array }
@@ -204,11 +206,11 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
+const queue = new SerialQueue();
 
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
+  queue.run(async () => {
     try {
       const value = await handle(request);
       const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];

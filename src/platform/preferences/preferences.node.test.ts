@@ -1,7 +1,7 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { tempFoldersFor } from '../../test_support/temp_folders';
 import { NodeDocumentsFolder } from '../files/files.node';
 import { PlatformError } from '../platform_error';
 import { preferencesContract } from './preferences.contract';
@@ -16,17 +16,7 @@ class RefusingFolder extends NodeDocumentsFolder {
   }
 }
 
-const folders: string[] = [];
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'preferences-'));
-  folders.push(folder);
-  return folder;
-}
-
-afterEach(async () => {
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
-});
+const tempFolder = tempFoldersFor('preferences');
 
 const cases = preferencesContract.map((c) => [c.name, c] as const);
 

@@ -1,4 +1,5 @@
 import { PlatformError } from '../platform_error';
+import { SerialQueue } from '../serial_queue';
 import type { Preferences, PreferenceValue } from './preferences';
 
 /** A stored value with its type, so an int stays an int and a double a double across a restart. */
@@ -66,7 +67,7 @@ export class StoredPreferences implements Preferences {
   private entries = new Map<string, PreferenceEntry>();
   /** What the backend holds. */
   private stored = new Map<string, PreferenceEntry>();
-  private saving: Promise<unknown> = Promise.resolve();
+  private readonly saving = new SerialQueue();
   /** Per key, the last change asked for; only that one may undo its key. */
   private readonly latest = new Map<string, number>();
   private changeCount = 0;
@@ -162,7 +163,7 @@ export class StoredPreferences implements Preferences {
   }
 
   async reload(): Promise<void> {
-    await this.saving;
+    await this.saving.idle();
     await this.load();
   }
 
@@ -171,7 +172,7 @@ export class StoredPreferences implements Preferences {
     const id = ++this.changeCount;
     for (const key of changes.keys()) this.latest.set(key, id);
     apply(this.entries, changes);
-    const saved = this.saving.then(async () => {
+    return this.saving.run(async () => {
       const next = apply(new Map(this.stored), changes);
       let ok = true;
       try {
@@ -188,8 +189,6 @@ export class StoredPreferences implements Preferences {
       }
       return ok;
     });
-    this.saving = saved;
-    return saved;
   }
 }
 

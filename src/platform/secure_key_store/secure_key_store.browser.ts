@@ -1,4 +1,5 @@
 import { PlatformError } from '../platform_error';
+import { SerialQueue } from '../serial_queue';
 import { checkEntry, type SecureKeyStore } from './secure_key_store';
 
 const keyStore = 'wrapping_key';
@@ -33,7 +34,7 @@ function completed(transaction: IDBTransaction): Promise<void> {
 export class BrowserSecureKeyStore implements SecureKeyStore {
   private database?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(readonly databaseName = 'secure_key_store') {}
 
@@ -48,9 +49,7 @@ export class BrowserSecureKeyStore implements SecureKeyStore {
         throw new PlatformError(operation, `"${key}": ${reason}`, error);
       }
     };
-    const result = this.queue.then(guarded, guarded);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(guarded);
   }
 
   private open(): Promise<IDBDatabase> {

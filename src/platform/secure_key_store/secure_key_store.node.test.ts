@@ -1,21 +1,11 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { tempFoldersFor } from '../../test_support/temp_folders';
 import { secureKeyStoreContract } from './secure_key_store.contract';
 import { MemorySecureKeyStore, NodeSecureKeyStore } from './secure_key_store.node';
 
-const folders: string[] = [];
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'secure-'));
-  folders.push(folder);
-  return folder;
-}
-
-afterEach(async () => {
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
-});
+const tempFolder = tempFoldersFor('secure');
 
 const cases = secureKeyStoreContract.map((c) => [c.name, c] as const);
 

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import { PlatformError } from '../platform_error';
+import { SerialQueue } from '../serial_queue';
 import { checkEntry, type SecureKeyStore } from './secure_key_store';
 
 /** One queue per file for the whole process, so every store object over a file sees the others' writes. */
-const fileQueues = new Map<string, Promise<unknown>>();
+const fileQueues = new Map<string, SerialQueue>();
 
 /** Secrets in one JSON file readable by this user only (mode 0600 in a 0700 folder); for tests and local runs. */
 export class NodeSecureKeyStore implements SecureKeyStore {
@@ -24,12 +25,12 @@ export class NodeSecureKeyStore implements SecureKeyStore {
         throw new PlatformError(operation, `${nodePath.basename(this.file)}: ${(error as Error).message}`, error);
       }
     };
-    const result = (fileQueues.get(this.file) ?? Promise.resolve()).then(guarded, guarded);
-    fileQueues.set(
-      this.file,
-      result.catch(() => undefined),
-    );
-    return result;
+    let queue = fileQueues.get(this.file);
+    if (queue === undefined) {
+      queue = new SerialQueue();
+      fileQueues.set(this.file, queue);
+    }
+    return queue.run(guarded);
   }
 
   private async load(): Promise<Record<string, string>> {

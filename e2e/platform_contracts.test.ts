@@ -62,7 +62,7 @@ describe('browser platform implementations', () => {
     await page.close();
   });
 
-  it('hold a documents lock across tabs and share files between them', async () => {
+  it("hold a documents lock across tabs and see each other's file changes", async () => {
     const [first, second] = [await openPage(), await openPage()];
     await first.evaluate(() => window.probe.hold('profilebox.lock'));
     expect(await second.evaluate(() => window.probe.tryLock('profilebox.lock', 50))).toMatch(
@@ -75,6 +75,18 @@ describe('browser platform implementations', () => {
     await first.evaluate(() => window.probe.append('shared.log', 'from first;'));
     await second.evaluate(() => window.probe.append('shared.log', 'from second;'));
     expect(await first.evaluate(() => window.probe.read('shared.log'))).toBe('from first;from second;');
+
+    await first.evaluate(() => window.probe.write('cookies/jar.json', 'old jar'));
+    await second.evaluate(async () => {
+      await window.probe.remove('cookies');
+      await window.probe.write('cookies/jar.json', 'new jar');
+      await window.probe.remove('shared.log');
+    });
+    expect(await first.evaluate(() => window.probe.read('cookies/jar.json'))).toBe('new jar');
+    expect(await first.evaluate(() => window.probe.size('shared.log'))).toBe(null);
+    await second.evaluate(() => window.probe.remove('cookies'));
+    await first.evaluate(() => window.probe.append('cookies/jar.json', 'appended'));
+    expect(await second.evaluate(() => window.probe.read('cookies/jar.json'))).toBe('appended');
 
     await first.evaluate(() => window.probe.hold('closing.lock'));
     await first.close();

@@ -156,6 +156,11 @@ const probe = {
   async append(path: string, value: string): Promise<void> {
     await shared.append(path, new TextEncoder().encode(value));
   },
+  async write(path: string, value: string): Promise<void> {
+    await shared.write(path, new TextEncoder().encode(value));
+  },
+  remove: (path: string) => shared.delete(path),
+  size: (path: string) => shared.size(path),
   async read(path: string): Promise<string | null> {
     const data = await shared.read(path);
     return data === null ? null : new TextDecoder().decode(data);

@@ -46,15 +46,35 @@ class WorkerFailure extends Error {
 
 const isNamed = (error: unknown, name: string) => (error as { name?: unknown } | null)?.name === name;
 
+// Handles name places, not file contents, so they stay right while other tabs change the files; a folder
+// removed elsewhere shows as NotFoundError, and the request then runs once more with fresh handles.
+const folders = new Map<string, FileSystemDirectoryHandle>();
+const files = new Map<string, FileHandle>();
+
+function forget(segments: string[]): void {
+  const key = segments.join('/');
+  for (const cache of [folders, files]) {
+    for (const cached of cache.keys()) if (cached === key || cached.startsWith(`${key}/`)) cache.delete(cached);
+  }
+}
+
 async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-  let folder = await navigator.storage.getDirectory();
-  for (const name of segments) {
+  let folder = folders.get('') ?? (await navigator.storage.getDirectory());
+  folders.set('', folder);
+  for (const [index, name] of segments.entries()) {
+    const key = segments.slice(0, index + 1).join('/');
+    const cached = folders.get(key);
+    if (cached !== undefined) {
+      folder = cached;
+      continue;
+    }
     try {
       folder = await folder.getDirectoryHandle(name, { create });
     } catch (error) {
       if (!create && isNamed(error, 'NotFoundError')) return null;
       throw error;
     }
+    folders.set(key, folder);
   }
   return folder;
 }
@@ -62,17 +82,22 @@ async function folderAt(segments: string[], create: boolean): Promise<FileSystem
 interface Place {
   parent: FileSystemDirectoryHandle;
   name: string;
+  key: string;
 }
 
 async function placeOf(root: string[], path: string[], create: boolean): Promise<Place | null> {
   const parent = await folderAt([...root, ...path.slice(0, -1)], create);
-  return parent === null ? null : { parent, name: path[path.length - 1]! };
+  return parent === null ? null : { parent, name: path[path.length - 1]!, key: [...root, ...path].join('/') };
 }
 
 async function fileAt(place: Place | null, create: boolean): Promise<FileHandle | null> {
   if (place === null) return null;
+  const cached = files.get(place.key);
+  if (cached !== undefined) return cached;
   try {
-    return (await place.parent.getFileHandle(place.name, { create })) as FileHandle;
+    const file = (await place.parent.getFileHandle(place.name, { create })) as FileHandle;
+    files.set(place.key, file);
+    return file;
   } catch (error) {
     if (!create && isNamed(error, 'NotFoundError')) return null;
     throw error;
@@ -184,11 +209,14 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
     case 'rename': {
       const file = await existingFile(await placeOf(root, path, false));
       const target = (await placeOf(root, request.to, true))!;
+      // A moved handle follows its file, so it no longer names the source.
+      forget([...root, ...path]);
       await file.move(target.parent, target.name);
       return undefined;
     }
     case 'delete': {
       const place = await placeOf(root, path, false);
+      forget([...root, ...path]);
       try {
         await place?.parent.removeEntry(place.name, { recursive: true });
       } catch (error) {
@@ -212,7 +240,15 @@ scope.addEventListener('message', (event) => {
   const request = event.data;
   queue.run(async () => {
     try {
-      const value = await handle(request);
+      let value: FilesValue;
+      try {
+        value = await handle(request);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError') || folders.size <= 1) throw error;
+        folders.clear();
+        files.clear();
+        value = await handle(request);
+      }
       const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
       scope.postMessage({ id: request.id, ok: true, value }, transfer);
     } catch (error) {

@@ -26,11 +26,17 @@ class FilesWorker {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
+  broken = false;
 
   constructor() {
     this.worker = new Worker(new URL('./files.worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('message', (event: MessageEvent<FilesResponse>) => this.settle(event.data));
-    this.worker.addEventListener('error', (event) => this.failAll(event.message || 'the files worker did not start'));
+    this.worker.addEventListener('error', (event) => {
+      // The worker is gone or in an unknown state: fail what waits on it and let the next call start a new one.
+      this.broken = true;
+      this.worker.terminate();
+      this.failAll(event.message || 'the files worker stopped');
+    });
   }
 
   call(operation: string, label: string, body: RequestBody): Promise<Value> {
@@ -68,7 +74,7 @@ function filesWorker(operation: string): FilesWorker {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     throw new PlatformError(operation, 'the origin-private file system is not available (it needs a secure context)');
   }
-  sharedWorker ??= new FilesWorker();
+  if (sharedWorker === undefined || sharedWorker.broken) sharedWorker = new FilesWorker();
   return sharedWorker;
 }
 

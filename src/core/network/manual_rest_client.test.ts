@@ -30,10 +30,10 @@ describe('ManualRestClient', () => {
           'content-type': 'text/plain',
           'set-cookie': ['JSESSIONID=abc; Path=/', 'XSRF-TOKEN=t1; Path=/'],
         })
-        .end(JSON.stringify({ settings: { lambdaUrl: 'x' } })),
+        .end(JSON.stringify({ settings: { lambdaBaseUrl: 'https://files.example.com', showMessage: false } })),
     );
     const answer = await client.login(`${server.origin}/servlet/`, { urlCode: 'C1', password: '“pw”' });
-    expect(answer).toEqual({ settings: { lambdaUrl: 'x' } });
+    expect(answer.settings?.lambdaBaseUrl).toBe('https://files.example.com');
     const sent = server.requests[0]!;
     expect(sent.url).toBe('/servlet/rs/patientportal/login');
     expect(sent.headers['x-xsrf-token']).toBeUndefined();

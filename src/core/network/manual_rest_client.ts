@@ -1,3 +1,4 @@
+import { LoginResponseModel } from '../../features/login/data/models/login_response_model';
 import { PreSignResponseModel } from '../data/models/pre_sign_response_model';
 import type { HttpClient } from './http_client';
 import { multipartBody } from './multipart_body';
@@ -27,14 +28,14 @@ export class ManualRestClient {
   ) {}
 
   /** The base URL ends in "/", so the path follows it with no separator. */
-  async login(baseUrl: string, payload: JsonMap): Promise<JsonMap> {
+  async login(baseUrl: string, payload: JsonMap): Promise<LoginResponseModel> {
     const response = await this.client.request<string>({
       method: 'POST',
       path: `${baseUrl}rs/patientportal/login`,
       data: payload,
       responseKind: 'text',
     });
-    return decodeJsonMap('login', response.data);
+    return decodeModel('login', response.data, LoginResponseModel.fromJson);
   }
 
   async preSignUrl(fileServiceUrl: string, objectKey: string): Promise<PreSignResponseModel> {

@@ -55,6 +55,15 @@ type Row = [
 ];
 
 const p = '/servlet/rs';
+const freeBusy = {
+  name: 'Dr. A',
+  physicianId: 'P1',
+  numOfBookings: 0,
+  intervalInMins: 15,
+  startTime: '0900',
+  endTime: '1700',
+  freeBusy: {},
+};
 const rows: Row[] = [
   [
     'getPlatformInfo',
@@ -201,7 +210,15 @@ const rows: Row[] = [
     undefined,
     jsonAnswer([]),
   ],
-  ['fetchFreeBusy', (c) => c.fetchFreeBusy(model, T), 'POST', `${p}/patientportal/schedule/freebusy`, T, straightened],
+  [
+    'fetchFreeBusy',
+    (c) => c.fetchFreeBusy(model, T),
+    'POST',
+    `${p}/patientportal/schedule/freebusy`,
+    T,
+    straightened,
+    jsonAnswer(freeBusy),
+  ],
   [
     'scheduleAppointment',
     (c) => c.scheduleAppointment(model, T),
@@ -315,6 +332,7 @@ const rows: Row[] = [
     `${p}/patientportal/phi/generateDocument`,
     T,
     { sections: ['a'] },
+    jsonAnswer({ xml: '<x/>' }),
   ],
   [
     'downloadCcda',

@@ -1,3 +1,6 @@
+import { ForgotPasswordResponseModel } from '../../features/forgot_password/data/models/forgot_password_response_model';
+import { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
+import { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { AppointmentModel } from '../data/models/appointment_model';
 import { AppointmentTypeModel } from '../data/models/appointment_type_model';
@@ -55,21 +58,19 @@ export interface RestClient {
   fetchBarcodes(token: string): Promise<BarcodeModel[]>;
   createTicket(ticket: JsonBody, token: string): Promise<unknown>;
   changePassword(payload: JsonBody, token: string): Promise<unknown>;
-  /** ForgotPasswordResponseModel */
-  forgotPassword(payload: JsonBody): Promise<JsonMap>;
-  forgotPasswordByEmail(emailAddress: string): Promise<JsonMap>;
-  recoverLoginCodeByEmail(emailAddress: string): Promise<JsonMap>;
-  resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string): Promise<JsonMap>;
-  forgotPasswordvalidateToken(payload: JsonBody): Promise<JsonMap>;
-  resetPassword(payload: JsonBody): Promise<JsonMap>;
+  forgotPassword(payload: JsonBody): Promise<ForgotPasswordResponseModel>;
+  forgotPasswordByEmail(emailAddress: string): Promise<ForgotPasswordResponseModel>;
+  recoverLoginCodeByEmail(emailAddress: string): Promise<ForgotPasswordResponseModel>;
+  resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string): Promise<ForgotPasswordResponseModel>;
+  forgotPasswordvalidateToken(payload: JsonBody): Promise<ForgotPasswordResponseModel>;
+  resetPassword(payload: JsonBody): Promise<ForgotPasswordResponseModel>;
   sendDeviceToken(payload: JsonBody, token: string): Promise<void>;
   /** AuditLogResponseModel */
   getAuditLogs(params: JsonBody, token: string): Promise<JsonMap>;
   fetchPhysicians(token: string): Promise<PhysicianModel[]>;
   fetchApptTypes(token: string): Promise<AppointmentTypeModel[]>;
   getPatientsAppointments(token: string): Promise<AppointmentModel[]>;
-  /** FreeBusyModel */
-  fetchFreeBusy(params: JsonBody, token: string): Promise<JsonMap>;
+  fetchFreeBusy(params: JsonBody, token: string): Promise<FreeBusyModel>;
   scheduleAppointment(params: JsonBody, token: string): Promise<string>;
   checkIn(params: JsonBody, token: string): Promise<string>;
   getAppointmentPaperwork(ids: readonly string[], token: string): Promise<StartTemplateDocumentModel[]>;
@@ -83,8 +84,7 @@ export interface RestClient {
   getPatPortalPublishedDocumentsId(headerId: string, token: string): Promise<string>;
   signClinicalDoc(signature: string, publishedDocumentId: string, token: string): Promise<unknown>;
   getCCDASectionMap(token: string): Promise<unknown>;
-  /** CcdaXmlModel */
-  getGenerateDocument(params: JsonMap, token: string): Promise<JsonMap>;
+  getGenerateDocument(params: JsonMap, token: string): Promise<CcdaXmlModel>;
   downloadCcda(params: JsonMap, token: string): Promise<Uint8Array>;
 
   fetchConversation(token: string): Promise<MailboxConversationModel[]>;
@@ -211,37 +211,35 @@ export class RestClientImpl implements RestClient {
   }
 
   async forgotPassword(payload: JsonBody) {
-    return decodeJsonMap(
-      'forgotPassword',
-      await this.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload)),
-    );
+    const data = await this.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload));
+    return decodeModel('forgotPassword', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async forgotPasswordByEmail(emailAddress: string) {
     const data = await this.post(`/rs/patientportal/reset-password/byEmail?emailAddress=${e(emailAddress)}`);
-    return decodeJsonMap('forgotPasswordByEmail', data);
+    return decodeModel('forgotPasswordByEmail', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async recoverLoginCodeByEmail(emailAddress: string) {
     const data = await this.post(`/rs/patientportal/account/resendLoginCode?emailAddress=${e(emailAddress)}`);
-    return decodeJsonMap('recoverLoginCodeByEmail', data);
+    return decodeModel('recoverLoginCodeByEmail', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string) {
     const data = await this.post(
       `/rs/patientportal/account/resendLoginCodeByNameDob?firstName=${e(firstName)}&lastName=${e(lastName)}&dob=${e(dob)}`,
     );
-    return decodeJsonMap('resendLoginCodeByNameDob', data);
+    return decodeModel('resendLoginCodeByNameDob', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async forgotPasswordvalidateToken(payload: JsonBody) {
     const data = await this.post('/rs/patientportal/reset-password/validate', undefined, jsonOf(payload));
-    return decodeJsonMap('forgotPasswordvalidateToken', data);
+    return decodeModel('forgotPasswordvalidateToken', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async resetPassword(payload: JsonBody) {
     const data = await this.post('/rs/patientportal/reset-password/setNewPassword', undefined, jsonOf(payload));
-    return decodeJsonMap('resetPassword', data);
+    return decodeModel('resetPassword', data, ForgotPasswordResponseModel.fromJson);
   }
 
   async sendDeviceToken(payload: JsonBody, token: string) {
@@ -268,10 +266,8 @@ export class RestClientImpl implements RestClient {
   }
 
   async fetchFreeBusy(params: JsonBody, token: string) {
-    return decodeJsonMap(
-      'fetchFreeBusy',
-      await this.post('/rs/patientportal/schedule/freebusy', token, jsonOf(params)),
-    );
+    const data = await this.post('/rs/patientportal/schedule/freebusy', token, jsonOf(params));
+    return decodeModel('fetchFreeBusy', data, FreeBusyModel.fromJson);
   }
 
   async scheduleAppointment(params: JsonBody, token: string) {
@@ -342,10 +338,8 @@ export class RestClientImpl implements RestClient {
   }
 
   async getGenerateDocument(params: JsonMap, token: string) {
-    return decodeJsonMap(
-      'getGenerateDocument',
-      await this.post('/rs/patientportal/phi/generateDocument', token, { ...params }),
-    );
+    const data = await this.post('/rs/patientportal/phi/generateDocument', token, { ...params });
+    return decodeModel('getGenerateDocument', data, CcdaXmlModel.fromJson);
   }
 
   async downloadCcda(params: JsonMap, token: string) {

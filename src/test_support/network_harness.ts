@@ -13,36 +13,8 @@ import { NodeDocumentsFolder } from '../platform/files/files.node';
 import type { HttpTransportFactory } from '../platform/http_transport/http_transport';
 import { createHttpAdapter, type NodeHttpTransportOptions } from '../platform/http_transport/http_transport.node';
 import type { Preferences } from '../platform/preferences/preferences';
+import { MemoryPreferences } from '../platform/preferences/preferences.node';
 import { MemoryRemoteConfig } from '../platform/remote_config/remote_config.node';
-
-/** Preferences over a plain object; enough for the network layer's reads. */
-export function fakePreferences(values: Record<string, string> = {}): Preferences {
-  const store = new Map(Object.entries(values));
-  const set = async (key: string, value: unknown) => {
-    store.set(key, String(value));
-    return true;
-  };
-  return {
-    getString: (key) => store.get(key),
-    getBool: () => undefined,
-    getInt: () => undefined,
-    getDouble: () => undefined,
-    getStringList: () => undefined,
-    containsKey: (key) => store.has(key),
-    keys: () => [...store.keys()],
-    setString: set,
-    setBool: set,
-    setInt: set,
-    setDouble: set,
-    setStringList: set,
-    remove: async (key) => store.delete(key),
-    clear: async () => {
-      store.clear();
-      return true;
-    },
-    reload: async () => {},
-  };
-}
 
 export class RecordingSessionExpiry implements SessionExpiryHandler {
   route: string | undefined = 'HomeRoute';
@@ -86,7 +58,8 @@ export async function createNetworkHarness(
   const files = new NodeDocumentsFolder(documentsRoot);
   const jars = new CookieJarInstance(files, testJarKey);
   const crash = new MemoryCrashReporting();
-  const preferences = fakePreferences(options.preferences);
+  const preferences = new MemoryPreferences();
+  for (const [key, value] of Object.entries(options.preferences ?? {})) await preferences.setString(key, value);
   const session = new RecordingSessionExpiry();
   const cancelTokens = new SharedCancelToken();
   const online = { value: true };

@@ -1,19 +1,15 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeDocumentsFolder } from '../../platform/files/files.node';
+import { tempFoldersFor } from '../../test_support/temp_folders';
 import { CookieJarInstance } from './cookie_jar';
 
 const url = 'https://portal.example.com/servlet/';
-let root: string;
+const tempFolder = tempFoldersFor('jar');
 let files: NodeDocumentsFolder;
 
 beforeEach(async () => {
-  root = await mkdtemp(join(tmpdir(), 'jar-'));
-  files = new NodeDocumentsFolder(root);
+  files = new NodeDocumentsFolder(await tempFolder());
 });
-afterEach(() => rm(root, { recursive: true, force: true }));
 
 const values = async (jars: CookieJarInstance) =>
   (await (await jars.getCookieJar()).loadForRequest(url)).map((c) => `${c.key}=${c.value}`).sort();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryCrashReporting } from '../../platform/crash_reporting/crash_reporting';
-import { fakePreferences, RecordingSessionExpiry } from '../../test_support/network_harness';
+import { MemoryPreferences } from '../../platform/preferences/preferences.node';
+import { RecordingSessionExpiry } from '../../test_support/network_harness';
 import {
   BadRequestException,
   CancelException,
@@ -30,7 +31,7 @@ function interceptor(options: { online?: boolean | (() => Promise<boolean>); lin
   return new CustomInterceptor(
     { isConnected: typeof online === 'function' ? online : async () => online },
     new CapturingLogger(options.lines ?? []),
-    new FirebaseCrashlyticsWrapper(new MemoryCrashReporting(), fakePreferences()),
+    new FirebaseCrashlyticsWrapper(new MemoryCrashReporting(), new MemoryPreferences()),
     new RecordingSessionExpiry(),
     new SharedCancelToken(),
   );
@@ -117,7 +118,7 @@ describe('CustomInterceptor.onRequest', () => {
     const step = new CustomInterceptor(
       { isConnected: async () => true },
       new AppLogger(),
-      new FirebaseCrashlyticsWrapper(new MemoryCrashReporting(), fakePreferences()),
+      new FirebaseCrashlyticsWrapper(new MemoryCrashReporting(), new MemoryPreferences()),
       new RecordingSessionExpiry(),
       cancelTokens,
     );

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences/preferences.node';
 import { MemoryRemoteConfig } from '../../platform/remote_config/remote_config.node';
 import { HttpTestServer } from '../../test_support/http_test_server';
-import { createNetworkHarness, fakePreferences, type NetworkHarness } from '../../test_support/network_harness';
+import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
 import { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { RestClient, type RestClientImpl } from './rest_client';
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
   const remote = FirebaseRemoteConfigService.getInstance(
     new MemoryRemoteConfig({ api_base_url_default: `${server.origin}/servlet/` }),
   );
-  rest = await RestClient.getInstance(h.client, fakePreferences(), remote);
+  rest = await RestClient.getInstance(h.client, new MemoryPreferences(), remote);
 });
 
 afterAll(async () => {

@@ -1,3 +1,4 @@
+import type { TransportError } from '../errors/transport_error';
 import type { PersistentCookieJar } from './cookie_jar';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_client';
 import { joinUrl } from './http_client';
@@ -19,7 +20,11 @@ export class CookieManager implements HttpInterceptor {
     return response;
   }
 
-  async onError<E>(error: E, _request: HttpRequest, response: HttpResponse | undefined): Promise<E> {
+  async onError(
+    error: TransportError,
+    _request: HttpRequest,
+    response: HttpResponse | undefined,
+  ): Promise<TransportError> {
     if (response) await this.save(response);
     return error;
   }

@@ -1,4 +1,5 @@
 import type { HttpTransportFactory } from '../../platform/http_transport/http_transport';
+import type { TransportError } from '../errors/transport_error';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { AppLogger } from '../utils/app_logger';
 import type { FirebaseCrashlyticsWrapper } from '../utils/firebase_crashlytics_wrapper';
@@ -69,7 +70,7 @@ export class PerformanceMonitoring implements HttpInterceptor {
     return response;
   }
 
-  onError<E>(error: E, request: HttpRequest, response: HttpResponse | undefined): E {
+  onError(error: TransportError, request: HttpRequest, response: HttpResponse | undefined): TransportError {
     this.record(request, response?.status, response?.data);
     return error;
   }

@@ -6,7 +6,7 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { connectTimeoutCode, type HttpTransportOptions, receiveTimeoutCode } from './http_transport';
+import { type HttpTransportOptions, receiveTimeoutCode } from './http_transport';
 
 export interface BridgeTransportOptions extends HttpTransportOptions {
   /** The web host's bridge route; absolute only where there is no page origin (tests). */
@@ -85,21 +85,20 @@ export function createHttpAdapter(options: BridgeTransportOptions): AxiosAdapter
     outgoing['x-bridge-url'] = target;
 
     const controller = new AbortController();
-    let timedOut: string | undefined;
-    const timeOut = (code: string) => {
-      timedOut = code;
+    let timedOut = false;
+    const timeOut = () => {
+      timedOut = true;
       controller.abort();
     };
     const cancel = () => controller.abort();
     const signal = config.signal as AbortSignal | undefined;
     if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
     signal?.addEventListener('abort', cancel);
-    const headerTimer = headerWait > 0 ? setTimeout(() => timeOut(receiveTimeoutCode), headerWait) : undefined;
+    const headerTimer = headerWait > 0 ? setTimeout(timeOut, headerWait) : undefined;
 
     const fail = (error: unknown): never => {
       if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
-      if (timedOut)
-        throw new AxiosError(`${timedOut === connectTimeoutCode ? 'connect' : 'receive'} timeout`, timedOut, config);
+      if (timedOut) throw new AxiosError('receive timeout', receiveTimeoutCode, config);
       throw AxiosError.from(error as Error, AxiosError.ERR_NETWORK, config);
     };
 
@@ -121,7 +120,7 @@ export function createHttpAdapter(options: BridgeTransportOptions): AxiosAdapter
       }
       let data: ArrayBuffer;
       try {
-        data = await readBody(answer, receiveTimeout, () => timeOut(receiveTimeoutCode));
+        data = await readBody(answer, receiveTimeout, timeOut);
       } catch (error) {
         return fail(error);
       }

@@ -21,7 +21,7 @@ import {
 import { TransportError } from '../errors/transport_error';
 import { FirebaseCrashlyticsWrapper } from '../utils/firebase_crashlytics_wrapper';
 import { joinUrl } from './http_client';
-import { HttpClientInstance } from './http_client_instance';
+import { HttpClientInstance, HttpClientUtils } from './http_client_instance';
 
 async function failureOf(promise: Promise<unknown>): Promise<Failure | undefined> {
   try {
@@ -364,5 +364,18 @@ describe('switching profiles', () => {
     expect(server.requests[0]?.headers.cookie).toBe('JSESSIONID=profile-b');
     expect(h.client.interceptors.slice(2)).toEqual(rest);
     expect(HttpClientInstance.cookieManager(h.client)?.cookieJar).toBe(main);
+  });
+});
+
+describe('a base URL that is blank', () => {
+  it.each([
+    ['the shared client', () => h.client],
+    ['the plain client', () => HttpClientUtils.createPlainClient()],
+  ])('fails %s with a transport error, not a crash', async (_name, client) => {
+    const error = await client()
+      .request({ method: 'GET', baseUrl: '', path: '/rs/v2/webserver/info' })
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(ErrorConversion.toFailure(error).equals(new ServerFailure())).toBe(true);
   });
 });

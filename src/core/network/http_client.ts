@@ -142,7 +142,9 @@ export class HttpClient {
       for (const step of chain) if (step.onRequest) request = await step.onRequest(request);
     } catch (error) {
       // A refusal on the way out (offline) is not sent and skips the error path.
-      throw error instanceof TransportError ? error : new TransportError({ request: describeRequest(request), error });
+      if (error instanceof TransportError) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new TransportError({ request: describeRequest(request), error, message });
     }
 
     let response: HttpResponse;
@@ -158,7 +160,13 @@ export class HttpClient {
   }
 
   private async send(request: HttpRequest): Promise<HttpResponse> {
-    const url = joinUrl(request.baseUrl, request.path, request.query);
+    let url: string;
+    try {
+      url = joinUrl(request.baseUrl, request.path, request.query);
+    } catch (error) {
+      const message = `not a valid request URL: ${request.path.split('?')[0]}`;
+      throw { error: new TransportError({ request: describeRequest(request), error, message }) } satisfies SendFailure;
+    }
     let answer: AxiosResponse;
     try {
       answer = await this.axios.request({

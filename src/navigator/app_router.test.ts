@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../platform/navigation_history/navigation_history.node';
 import { AppRouter, type AppRouterOptions } from './app_router';
-import type { PageRouteInfo } from './page_route_info';
+import { PageRouteInfo } from './page_route_info';
 import { type AuthRouteArgs, RequestGeneralTimeAppointmentReviewRouteArgs } from './route_args';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
 import { RouterHistory } from './router_history';
 import { RouterObserver } from './router_observer';
+import { RouterPageManagerWrapper } from './router_page_manager_wrapper';
 import * as r from './routes';
 
 function signedIn(options: Partial<AppRouterOptions> = {}): AppRouter {
@@ -104,7 +105,6 @@ describe('AppRouter stack', () => {
 
   it('rejects a route name that no table holds', async () => {
     const router = signedIn();
-    const { PageRouteInfo } = await import('./page_route_info');
     await expect(router.push(new PageRouteInfo('NoSuchRoute'))).rejects.toBeInstanceOf(RouteNotFoundError);
     expect(names(router)).toEqual(['SplashScreenRoute']);
   });
@@ -460,5 +460,18 @@ describe('browser history', () => {
     history.back();
     await sync.settled();
     expect(names(router)).toEqual(['MyProfileRoute']);
+  });
+});
+
+describe('RouterPageManagerWrapper', () => {
+  it('names the current child route for a page inside the dashboard, and replaces the nearest stack', async () => {
+    const wrapper = new RouterPageManagerWrapper();
+    const router = signedIn();
+    await router.replaceAll(new r.HomeRoute({ children: [new r.DashboardAppointmentRoute()] }));
+    const nested = router.childRouter!;
+    expect(wrapper.getCurrentRouteName(nested)).toBe('DashboardAppointmentRoute');
+    await wrapper.replaceAll(nested, new r.DashboardAccountRoute());
+    expect(names(nested)).toEqual(['DashboardAccountRoute']);
+    expect(names(router)).toEqual(['HomeRoute']);
   });
 });

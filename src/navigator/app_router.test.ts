@@ -4,6 +4,7 @@ import { AppRouter, type AppRouterOptions } from './app_router';
 import { PageRouteInfo } from './page_route_info';
 import { type AuthRouteArgs, RequestGeneralTimeAppointmentReviewRouteArgs } from './route_args';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
+import { ProfileListGuard } from './route_guards';
 import { RouterHistory } from './router_history';
 import { RouterObserver } from './router_observer';
 import { RouterPageManagerWrapper } from './router_page_manager_wrapper';
@@ -473,5 +474,15 @@ describe('RouterPageManagerWrapper', () => {
     await wrapper.replaceAll(nested, new r.DashboardAccountRoute());
     expect(names(nested)).toEqual(['DashboardAccountRoute']);
     expect(names(router)).toEqual(['HomeRoute']);
+  });
+});
+
+describe('ProfileListGuard', () => {
+  it.each([
+    [false, 'continue'],
+    [true, 'stop'],
+  ])('with a profile active: %s, the navigation is told to %s', async (active, kind) => {
+    const guard = new ProfileListGuard(async () => active);
+    expect(await guard.onNavigation()).toEqual({ kind });
   });
 });

@@ -171,12 +171,14 @@ describe('route guards', () => {
 
   it('a route made by its class carries its arguments object and opens', async () => {
     const router = signedIn();
-    void router.push(new r.MailboxChatRoute({ contactEntity: {} }));
+    // Fields may be empty: only the presence of the arguments object counts.
+    const empty = {} as never;
+    void router.push(new r.MailboxChatRoute({ contactEntity: empty }));
     void router.push(
       new r.RequestGeneralTimeAppointmentReviewRoute({
-        patientEntity: {},
-        physicianEntity: {},
-        appointmentTypeEntity: {},
+        patientEntity: empty,
+        physicianEntity: empty,
+        appointmentTypeEntity: empty,
         daysPreferred: [],
         timesPreferred: [],
       }),

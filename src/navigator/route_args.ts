@@ -1,18 +1,18 @@
+import type { AppointmentDetailsEntity } from '../core/domain/entities/appointment_details_entity';
+import type { AppointmentTypeEntity } from '../core/domain/entities/appointment_type_entity';
+import type { ContactEntity } from '../core/domain/entities/contact_entity';
+import type { DriversLicenseInfoEntity } from '../core/domain/entities/drivers_license_info_entity';
+import type { MyProfileEntity } from '../core/domain/entities/my_profile_entity';
+import type { PatientEntity } from '../core/domain/entities/patient_entity';
+import type { PatientInsuranceInfoEntity } from '../core/domain/entities/patient_insurance_info_entity';
+import type { PhysicianEntity } from '../core/domain/entities/physician_entity';
+import type { ProfileEntity } from '../core/domain/entities/profile_entity';
 import { type PageKey, routeArgs } from './page_route_info';
 import type { RouteData } from './stack_router';
 
-// The entity and view-model types the arguments carry stay opaque here, so the route table depends on no feature.
-export type ProfileEntity = object;
+// Types of the feature subsystems stay opaque here, so the route table depends on no feature.
 export type BillingStatementAccountEntity = object;
 export type ActiveMedicationEntity = object;
-export type AppointmentDetailsEntity = object;
-export type AppointmentTypeEntity = object;
-export type ContactEntity = object;
-export type DriversLicenseInfoEntity = object;
-export type MyProfileEntity = object;
-export type PatientEntity = object;
-export type PatientInsuranceInfoEntity = object;
-export type PhysicianEntity = object;
 export type DriversLicenseInfoViewModel = object;
 export type PatientInsuranceInfoViewModel = object;
 

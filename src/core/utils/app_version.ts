@@ -1,14 +1,9 @@
 import { SemVer } from 'semver';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
+import type { MinimumAppVersionFields } from '../domain/entities/minimum_app_version_entity';
 
 /** Where the installed app's version name and build number come from. */
 export type PackageInfoSource = Pick<DeviceInfo, 'packageInfo'>;
-
-/** What the outdated-version test reads of the remote minimum version. */
-export interface MinimumAppVersion {
-  readonly prodVersion: string;
-  readonly restrictAppUsage: boolean;
-}
 
 export class VersionFormatError extends Error {
   constructor(readonly version: string) {
@@ -33,7 +28,10 @@ export async function getVersionString(environment: string, source: PackageInfoS
 }
 
 /** True when the installed version precedes the minimum production version (Semantic Versioning 2.0.0). */
-export async function isOutDatedAppVersion(minimum: MinimumAppVersion, source: PackageInfoSource): Promise<boolean> {
+export async function isOutDatedAppVersion(
+  minimum: MinimumAppVersionFields,
+  source: PackageInfoSource,
+): Promise<boolean> {
   const installed = parseVersion(await getVersionValue(source));
   return installed.compare(parseVersion(minimum.prodVersion)) < 0;
 }

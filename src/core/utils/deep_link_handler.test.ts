@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { AppRouter } from '../../navigator/app_router';
 import type { AuthRouteArgs, SetupNewPasswordRouteArgs } from '../../navigator/route_args';
 import * as r from '../../navigator/routes';
+import type { PendingLink } from '../services/app_services';
 import { DeepLinkFormatError, handleDeepLink, parseDeepLink, replaceOrPushRoute } from './deep_link_handler';
 
 class RecordingDeepLinkService {
   readonly calls: string[] = [];
-  setPendingLink(link: string) {
-    this.calls.push(`pending ${link}`);
+  setPendingLink(link: PendingLink) {
+    this.calls.push(`pending ${link.url}`);
   }
   clearPendingLink() {
     this.calls.push('cleared');

@@ -2,15 +2,14 @@ import { getAppRouter } from '../../navigator/app_router';
 import type { PageRouteInfo } from '../../navigator/page_route_info';
 import { AuthRoute, SetupNewPasswordRoute, SplashScreenRoute } from '../../navigator/routes';
 import type { StackRouter } from '../../navigator/stack_router';
+import type { DeepLinkService } from '../services/app_services';
 import { AppLogger } from './app_logger';
 
 /** What the handler uses of `DeepLinkService`. */
-export interface DeepLinkTarget {
-  setPendingLink(link: string): void;
-  clearPendingLink(): void;
-  setLoginCode(code: string | undefined): void;
-  setResetPasswordData(data: string | undefined): void;
-}
+export type DeepLinkTarget = Pick<
+  DeepLinkService,
+  'setPendingLink' | 'clearPendingLink' | 'setLoginCode' | 'setResetPasswordData'
+>;
 
 /** What the handler reads of the active profile. */
 export interface DeepLinkProfile {
@@ -82,11 +81,11 @@ export async function handleDeepLink(
 
   try {
     if (parsed.kind === 'login') {
-      deepLinkService.setPendingLink(link);
+      deepLinkService.setPendingLink({ url: link });
       if (currentRoute === AuthRoute.routeName) deepLinkService.setLoginCode(parsed.code);
       else await open(router, currentRoute, new AuthRoute({ loginCode: parsed.code, switchProfile: true }));
     } else if (parsed.kind === 'resetPassword') {
-      deepLinkService.setPendingLink(link);
+      deepLinkService.setPendingLink({ url: link });
       const target = parsed.target;
       if (!target) return;
       if (currentRoute === SetupNewPasswordRoute.routeName) {

@@ -1,0 +1,84 @@
+import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { HiveTypeId } from './hive_type_ids';
+
+export interface AppointmentEntityHiveObjectFields {
+  readonly physicianId: string;
+  readonly booking: number;
+  readonly isActive: number;
+  readonly counter: number;
+  readonly durationMin: number;
+  readonly startTime: string;
+  readonly provApptTypeId: number;
+  readonly checkedIn: number;
+  readonly patientId: number;
+  readonly providerScheduleId: number;
+  readonly patientCancelled: number;
+  readonly creatorId: string;
+  readonly requestId: string;
+  readonly createdFrom: string;
+  readonly serviceFacilityName: string | null;
+  readonly remark: string | null;
+  readonly dateCreated: string;
+  readonly cancellationReason: string | null;
+}
+
+/** The appointment inside a cached appointment request; pending actions and a requested start are not kept. */
+export class AppointmentEntityHiveObject extends BoxObject implements AppointmentEntityHiveObjectFields {
+  declare readonly physicianId: string;
+  declare readonly booking: number;
+  declare readonly isActive: number;
+  declare readonly counter: number;
+  declare readonly durationMin: number;
+  declare readonly startTime: string;
+  declare readonly provApptTypeId: number;
+  declare readonly checkedIn: number;
+  declare readonly patientId: number;
+  declare readonly providerScheduleId: number;
+  declare readonly patientCancelled: number;
+  declare readonly creatorId: string;
+  declare readonly requestId: string;
+  declare readonly createdFrom: string;
+  declare readonly serviceFacilityName: string | null;
+  declare readonly remark: string | null;
+  declare readonly dateCreated: string;
+  declare readonly cancellationReason: string | null;
+
+  constructor(fields: AppointmentEntityHiveObjectFields) {
+    super();
+    Object.assign(this, {
+      ...fields,
+      serviceFacilityName: fields.serviceFacilityName ?? null,
+      remark: fields.remark ?? null,
+      cancellationReason: fields.cancellationReason ?? null,
+    });
+  }
+}
+
+export class AppointmentEntityHiveObjectAdapter extends NumberedRecordAdapter<AppointmentEntityHiveObject> {
+  readonly typeId = HiveTypeId.appointmentEntity;
+  protected readonly type = AppointmentEntityHiveObject;
+  protected readonly fields = [
+    field<AppointmentEntityHiveObject>(0, 'physicianId', 'text'),
+    field<AppointmentEntityHiveObject>(1, 'booking', 'int'),
+    field<AppointmentEntityHiveObject>(2, 'isActive', 'int'),
+    field<AppointmentEntityHiveObject>(3, 'counter', 'int'),
+    field<AppointmentEntityHiveObject>(4, 'durationMin', 'int'),
+    field<AppointmentEntityHiveObject>(5, 'startTime', 'text'),
+    field<AppointmentEntityHiveObject>(6, 'provApptTypeId', 'int'),
+    field<AppointmentEntityHiveObject>(7, 'checkedIn', 'int'),
+    field<AppointmentEntityHiveObject>(8, 'patientId', 'int'),
+    field<AppointmentEntityHiveObject>(9, 'providerScheduleId', 'int'),
+    field<AppointmentEntityHiveObject>(10, 'patientCancelled', 'int'),
+    field<AppointmentEntityHiveObject>(11, 'creatorId', 'text'),
+    field<AppointmentEntityHiveObject>(12, 'requestId', 'text'),
+    field<AppointmentEntityHiveObject>(13, 'createdFrom', 'text'),
+    field<AppointmentEntityHiveObject>(14, 'serviceFacilityName', 'text?'),
+    field<AppointmentEntityHiveObject>(15, 'remark', 'text?'),
+    field<AppointmentEntityHiveObject>(16, 'dateCreated', 'text'),
+    field<AppointmentEntityHiveObject>(17, 'cancellationReason', 'text?'),
+  ];
+
+  protected create(values: Record<string, unknown>): AppointmentEntityHiveObject {
+    return new AppointmentEntityHiveObject(values as unknown as AppointmentEntityHiveObjectFields);
+  }
+}

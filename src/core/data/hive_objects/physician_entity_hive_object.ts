@@ -1,0 +1,44 @@
+import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { HiveTypeId } from './hive_type_ids';
+
+export interface PhysicianEntityHiveObjectFields {
+  readonly physicianId: string | null;
+  readonly name: string | null;
+  readonly specialtyCode: string | null;
+  readonly isCashPhysician: string | null;
+  readonly displayOnThePortal: boolean | null;
+}
+
+/** A practitioner inside a cached appointment request. */
+export class PhysicianEntityHiveObject extends BoxObject implements PhysicianEntityHiveObjectFields {
+  readonly physicianId: string | null;
+  readonly name: string | null;
+  readonly specialtyCode: string | null;
+  readonly isCashPhysician: string | null;
+  readonly displayOnThePortal: boolean | null;
+
+  constructor(fields: Partial<PhysicianEntityHiveObjectFields>) {
+    super();
+    this.physicianId = fields.physicianId ?? null;
+    this.name = fields.name ?? null;
+    this.specialtyCode = fields.specialtyCode ?? null;
+    this.isCashPhysician = fields.isCashPhysician ?? null;
+    this.displayOnThePortal = fields.displayOnThePortal ?? null;
+  }
+}
+
+export class PhysicianEntityHiveObjectAdapter extends NumberedRecordAdapter<PhysicianEntityHiveObject> {
+  readonly typeId = HiveTypeId.physicianEntity;
+  protected readonly type = PhysicianEntityHiveObject;
+  protected readonly fields = [
+    field<PhysicianEntityHiveObject>(0, 'physicianId', 'text?'),
+    field<PhysicianEntityHiveObject>(1, 'name', 'text?'),
+    field<PhysicianEntityHiveObject>(2, 'specialtyCode', 'text?'),
+    field<PhysicianEntityHiveObject>(3, 'isCashPhysician', 'text?'),
+    field<PhysicianEntityHiveObject>(4, 'displayOnThePortal', 'bool?'),
+  ];
+
+  protected create(values: Record<string, unknown>): PhysicianEntityHiveObject {
+    return new PhysicianEntityHiveObject(values);
+  }
+}

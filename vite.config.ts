@@ -1,13 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-
-const flavor = process.env.VANTREL_FLAVOR ?? 'mycorvane';
+import { buildDefines } from './build_config';
 
 export default defineConfig({
   plugins: [react()],
-  define: {
-    __FLAVOR__: JSON.stringify(flavor),
-  },
+  define: buildDefines(),
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,9 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { buildDefines } from './build_config';
 
-const shared = {
-  define: { __FLAVOR__: JSON.stringify('mycorvane') },
-};
+const shared = { define: buildDefines() };
 
 export default defineConfig({
   test: {
@@ -36,8 +35,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
           maxWorkers: 4,
+          // Browser tests run after the fast suites, in a group of their own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { F, Flavor } from './flavors';
+import { startApp } from './start_app';
 
-createRoot(document.getElementById('root')!).render(<h1>Patient Portal</h1>);
+F.flavor = Flavor.mytavrin;
+void startApp();

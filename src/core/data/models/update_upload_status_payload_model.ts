@@ -1,0 +1,14 @@
+import { UpdateUploadStatusPayloadEntity } from '../../domain/entities/update_upload_status_payload_entity';
+
+export class UpdateUploadStatusPayloadModel extends UpdateUploadStatusPayloadEntity {
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      status: this.status,
+      reason: this.reason,
+      s3Key: this.s3Key,
+      filename: this.filename,
+      clientUuid: this.clientUuid,
+    };
+  }
+}

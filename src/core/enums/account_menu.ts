@@ -1,0 +1,17 @@
+export enum AccountMenu {
+  accountSetting = 'accountSetting',
+  allergy = 'allergy',
+  careTeam = 'careTeam',
+  changePassword = 'changePassword',
+  changePin = 'changePin',
+  driversLicense = 'driversLicense',
+  editProfile = 'editProfile',
+  emergencyContact = 'emergencyContact',
+  familyMedicalHistory = 'familyMedicalHistory',
+  guarantorDetails = 'guarantorDetails',
+  insurance = 'insurance',
+  medication = 'medication',
+  pharmacy = 'pharmacy',
+  uploadImage = 'uploadImage',
+  viewProfile = 'viewProfile',
+}

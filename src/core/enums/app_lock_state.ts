@@ -1,0 +1,4 @@
+export enum AppLockState {
+  lock = 'lock',
+  unlock = 'unlock',
+}

@@ -1,0 +1,4 @@
+export enum AppointmentDataAction {
+  cancel = 'cancel',
+  update = 'update',
+}

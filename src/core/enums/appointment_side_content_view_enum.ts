@@ -1,0 +1,3 @@
+export enum AppointmentSideContentViewEnum {
+  emptyState = 'emptyState',
+}

@@ -1,0 +1,4 @@
+export enum ChangeSecurityType {
+  password = 'password',
+  pin = 'pin',
+}

@@ -1,0 +1,6 @@
+export enum DayViewModeEnum {
+  create = 'create',
+  edit = 'edit',
+  reschedule = 'reschedule',
+  viewing = 'viewing',
+}

@@ -1,0 +1,4 @@
+export enum DocumentActionType {
+  create = 'create',
+  edit = 'edit',
+}

@@ -1,0 +1,7 @@
+export enum EventTypeEnum {
+  appointment = 'appointment',
+  block = 'block',
+  draft = 'draft',
+  edit = 'edit',
+  emptySlot = 'emptySlot',
+}

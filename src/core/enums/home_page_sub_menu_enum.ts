@@ -1,0 +1,3 @@
+export enum HomePageSubMenuEnum {
+  createNewDocuments = 'createNewDocuments',
+}

@@ -1,0 +1,7 @@
+export enum PinAuthAttempt {
+  success = 'success',
+  incorrect = 'incorrect',
+  retry = 'retry',
+  lastAttempt = 'lastAttempt',
+  periodicAttempts = 'periodicAttempts',
+}

@@ -1,0 +1,6 @@
+export enum PinSetupState {
+  firstPinStarted = 'firstPinStarted',
+  firstPinComplete = 'firstPinComplete',
+  seconPinStarted = 'seconPinStarted',
+  complete = 'complete',
+}

@@ -1,0 +1,3 @@
+export enum ProfileMenuAction {
+  removeProfile = 'removeProfile',
+}

@@ -1,0 +1,4 @@
+export enum Settings {
+  calendarSetup = 'calendarSetup',
+  themeSetup = 'themeSetup',
+}

@@ -1,0 +1,5 @@
+export enum StatusType {
+  request = 'request',
+  approve = 'approve',
+  abort = 'abort',
+}

@@ -1,0 +1,5 @@
+import { F, Flavor } from './flavors';
+import { startApp } from './start_app';
+
+F.flavor = Flavor.mycorvane;
+void startApp();

@@ -1,0 +1,9 @@
+import { isDebugBuild } from '../../core/utils/build_mode';
+import { type AnalyticsRecord, RecordingAnalytics } from './analytics';
+
+export class BrowserAnalytics extends RecordingAnalytics {
+  protected override keep(record: AnalyticsRecord): void {
+    super.keep(record);
+    if (isDebugBuild()) console.debug('[analytics]', record);
+  }
+}

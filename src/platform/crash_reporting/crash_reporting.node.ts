@@ -1,0 +1,1 @@
+export { MemoryCrashReporting } from './crash_reporting';

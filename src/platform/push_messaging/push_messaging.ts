@@ -1,0 +1,11 @@
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+/** Cloud messaging as the app uses it; more of it arrives with the app shell. */
+export interface PushMessaging {
+  /** The device's registration token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+}

@@ -156,15 +156,18 @@ export class Box<T> {
     return new Map(this.keys().map((key) => [key, this.entries.get(key) as T]));
   }
 
-  put(key: BoxKey, value: T): Promise<void> {
+  async put(key: BoxKey, value: T): Promise<void> {
     return this.write([{ key, value, deletion: false }]);
   }
 
-  putAll(entries: Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>): Promise<void> {
+  async putAll(entries: Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>): Promise<void> {
     const pairs =
       Symbol.iterator in entries ? [...(entries as Iterable<readonly [BoxKey, T]>)] : Object.entries(entries);
     return this.write(pairs.map(([key, value]) => ({ key, value, deletion: false })));
   }
+
+  // Mutations are async functions: their checks and their in-memory change happen at the call, errors arrive
+  // as rejections.
 
   /** Stores the value under the whole-number key one above the highest seen, and gives that key. */
   async add(value: T): Promise<number> {
@@ -182,11 +185,11 @@ export class Box<T> {
   }
 
   /** Deleting a key that is not present writes nothing. */
-  delete(key: BoxKey): Promise<void> {
+  async delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
   }
 
-  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     const changes: DeletionChange[] = [];
     const seen = new Set<BoxKey>();
     for (const key of keys) {
@@ -198,7 +201,7 @@ export class Box<T> {
   }
 
   /** Empties the box and its file; gives the number of entries removed. */
-  clear(): Promise<number> {
+  async clear(): Promise<number> {
     this.checkOpen();
     const count = this.entries.size;
     const undo = [...this.entries.keys()].map((key) => this.remove(key));
@@ -219,7 +222,7 @@ export class Box<T> {
   }
 
   /** Rewrites the file with only the frames of live entries. */
-  compact(): Promise<void> {
+  async compact(): Promise<void> {
     this.checkOpen();
     return this.enqueue(() => this.compactNow());
   }

@@ -1,4 +1,6 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import type { AppointmentEntity } from '../../domain/entities/appointment_entity';
+import { AppointmentModel } from '../models/appointment_model';
 import { HiveTypeId } from './hive_type_ids';
 
 export interface AppointmentEntityHiveObjectFields {
@@ -50,6 +52,54 @@ export class AppointmentEntityHiveObject extends BoxObject implements Appointmen
       serviceFacilityName: fields.serviceFacilityName ?? null,
       remark: fields.remark ?? null,
       cancellationReason: fields.cancellationReason ?? null,
+    });
+  }
+
+  static fromEntity(entity: AppointmentEntity): AppointmentEntityHiveObject {
+    return new AppointmentEntityHiveObject({
+      physicianId: entity.physicianId,
+      booking: entity.booking,
+      isActive: entity.isActive,
+      counter: entity.counter,
+      durationMin: entity.durationMin,
+      startTime: entity.startTime,
+      provApptTypeId: entity.provApptTypeId,
+      checkedIn: entity.checkedIn,
+      patientId: entity.patientId,
+      providerScheduleId: entity.providerScheduleId,
+      patientCancelled: entity.patientCancelled,
+      creatorId: entity.creatorId,
+      requestId: entity.requestId,
+      createdFrom: entity.createdFrom,
+      serviceFacilityName: entity.serviceFacilityName ?? null,
+      remark: entity.remark ?? null,
+      dateCreated: entity.dateCreated,
+      cancellationReason: entity.cancellationReason,
+    });
+  }
+
+  /** Pending actions and a requested start are not stored: they come back empty and absent. */
+  toEntity(): AppointmentModel {
+    return new AppointmentModel({
+      physicianId: this.physicianId,
+      booking: this.booking,
+      isActive: this.isActive,
+      counter: this.counter,
+      durationMin: this.durationMin,
+      startTime: this.startTime,
+      provApptTypeId: this.provApptTypeId,
+      checkedIn: this.checkedIn,
+      patientId: this.patientId,
+      providerScheduleId: this.providerScheduleId,
+      patientCancelled: this.patientCancelled,
+      creatorId: this.creatorId,
+      requestId: this.requestId,
+      createdFrom: this.createdFrom,
+      serviceFacilityName: this.serviceFacilityName ?? undefined,
+      remark: this.remark ?? undefined,
+      dateCreated: this.dateCreated,
+      cancellationReason: this.cancellationReason ?? '',
+      pendingActions: [],
     });
   }
 }

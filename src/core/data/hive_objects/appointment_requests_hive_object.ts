@@ -1,4 +1,5 @@
 import { BoxObject, field, NumberedRecordAdapter, recordField } from '../../../platform/box_store';
+import { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import { AppointmentEntityHiveObject } from './appointment_entity_hive_object';
 import { AppointmentTypeEntityHiveObject } from './appointment_type_entity_hive_object';
 import { HiveTypeId } from './hive_type_ids';
@@ -32,6 +33,27 @@ export class AppointmentRequestsHiveObject extends BoxObject implements Appointm
     this.patient = fields.patient;
     this.physician = fields.physician;
     this.appointmentType = fields.appointmentType ?? null;
+  }
+
+  /** The type is converted even when the details have none: it is then a record with every field absent. */
+  static fromEntity(entity: AppointmentDetailsEntity): AppointmentRequestsHiveObject {
+    return new AppointmentRequestsHiveObject({
+      isRequest: entity.isRequest,
+      appointment: AppointmentEntityHiveObject.fromEntity(entity.appointment),
+      patient: PatientEntityHiveObject.fromEntity(entity.patient),
+      physician: PhysicianEntityHiveObject.fromEntity(entity.physician),
+      appointmentType: AppointmentTypeEntityHiveObject.fromEntity(entity.appointmentType),
+    });
+  }
+
+  toEntity(): AppointmentDetailsEntity {
+    return new AppointmentDetailsEntity({
+      isRequest: this.isRequest,
+      appointment: this.appointment.toEntity(),
+      patient: this.patient.toEntity(),
+      physician: this.physician.toEntity(),
+      appointmentType: this.appointmentType?.toEntity(),
+    });
   }
 }
 

@@ -1,4 +1,9 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import {
+  APPOINTMENT_TYPE_FIELD_ORDER,
+  AppointmentTypeEntity,
+  type AppointmentTypeFields,
+} from '../../domain/entities/appointment_type_entity';
 import { HiveTypeId } from './hive_type_ids';
 
 export interface AppointmentTypeEntityHiveObjectFields {
@@ -45,6 +50,17 @@ export class AppointmentTypeEntityHiveObject extends BoxObject implements Appoin
     this.openNoShowTask = fields.openNoShowTask ?? null;
     this.typeIsActive = fields.typeIsActive ?? null;
     this.allowReschedulePatPortal = fields.allowReschedulePatPortal ?? null;
+  }
+
+  /** No entity gives a record whose fields are all absent. */
+  static fromEntity(entity: AppointmentTypeEntity | undefined): AppointmentTypeEntityHiveObject {
+    return new AppointmentTypeEntityHiveObject(entity ? { ...entity } : {});
+  }
+
+  toEntity(): AppointmentTypeEntity {
+    const fields: Record<string, unknown> = {};
+    for (const name of APPOINTMENT_TYPE_FIELD_ORDER) fields[name] = this[name] ?? undefined;
+    return new AppointmentTypeEntity(fields as AppointmentTypeFields);
   }
 }
 

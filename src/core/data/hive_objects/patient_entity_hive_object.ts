@@ -1,37 +1,64 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { PatientEntity } from '../../domain/entities/patient_entity';
+import { absentAsUndefined } from './date_conversion';
 import { HiveTypeId } from './hive_type_ids';
 
 export interface PatientEntityHiveObjectFields {
   /** Fields 0, 2 and 4 hold properties the app never fills; they stay absent. */
-  readonly unusedNumber: number | null;
+  readonly id: number | null;
   readonly patientId: number | null;
-  readonly unusedText: string | null;
+  readonly middleName: string | null;
   /** The practice's provider id, where the screen that built the patient knew it. */
   readonly providerId: string | null;
-  readonly unusedOtherText: string | null;
+  readonly emailAddress: string | null;
   readonly lastName: string | null;
   readonly firstName: string | null;
 }
 
 /** The patient of a cached appointment request. */
 export class PatientEntityHiveObject extends BoxObject implements PatientEntityHiveObjectFields {
-  readonly unusedNumber: number | null;
+  readonly id: number | null;
   readonly patientId: number | null;
-  readonly unusedText: string | null;
+  readonly middleName: string | null;
   readonly providerId: string | null;
-  readonly unusedOtherText: string | null;
+  readonly emailAddress: string | null;
   readonly lastName: string | null;
   readonly firstName: string | null;
 
   constructor(fields: Partial<PatientEntityHiveObjectFields>) {
     super();
-    this.unusedNumber = fields.unusedNumber ?? null;
+    this.id = fields.id ?? null;
     this.patientId = fields.patientId ?? null;
-    this.unusedText = fields.unusedText ?? null;
+    this.middleName = fields.middleName ?? null;
     this.providerId = fields.providerId ?? null;
-    this.unusedOtherText = fields.unusedOtherText ?? null;
+    this.emailAddress = fields.emailAddress ?? null;
     this.lastName = fields.lastName ?? null;
     this.firstName = fields.firstName ?? null;
+  }
+
+  static fromEntity(entity: PatientEntity): PatientEntityHiveObject {
+    return new PatientEntityHiveObject({
+      id: entity.id,
+      patientId: entity.patientId,
+      middleName: entity.middleName,
+      providerId: entity.providerId,
+      emailAddress: entity.emailAddress,
+      lastName: entity.lastName,
+      firstName: entity.firstName,
+    });
+  }
+
+  /** Properties the record does not keep come back absent. */
+  toEntity(): PatientEntity {
+    return new PatientEntity({
+      id: absentAsUndefined(this.id),
+      patientId: absentAsUndefined(this.patientId),
+      middleName: absentAsUndefined(this.middleName),
+      providerId: absentAsUndefined(this.providerId),
+      emailAddress: absentAsUndefined(this.emailAddress),
+      lastName: absentAsUndefined(this.lastName),
+      firstName: absentAsUndefined(this.firstName),
+    });
   }
 }
 
@@ -39,11 +66,11 @@ export class PatientEntityHiveObjectAdapter extends NumberedRecordAdapter<Patien
   readonly typeId = HiveTypeId.patientEntity;
   protected readonly type = PatientEntityHiveObject;
   protected readonly fields = [
-    field<PatientEntityHiveObject>(0, 'unusedNumber', 'int?'),
+    field<PatientEntityHiveObject>(0, 'id', 'int?'),
     field<PatientEntityHiveObject>(1, 'patientId', 'int?'),
-    field<PatientEntityHiveObject>(2, 'unusedText', 'text?'),
+    field<PatientEntityHiveObject>(2, 'middleName', 'text?'),
     field<PatientEntityHiveObject>(3, 'providerId', 'text?'),
-    field<PatientEntityHiveObject>(4, 'unusedOtherText', 'text?'),
+    field<PatientEntityHiveObject>(4, 'emailAddress', 'text?'),
     field<PatientEntityHiveObject>(5, 'lastName', 'text?'),
     field<PatientEntityHiveObject>(6, 'firstName', 'text?'),
   ];

@@ -1,4 +1,5 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { PhysicianEntity } from '../../domain/entities/physician_entity';
 import { HiveTypeId } from './hive_type_ids';
 
 export interface PhysicianEntityHiveObjectFields {
@@ -24,6 +25,27 @@ export class PhysicianEntityHiveObject extends BoxObject implements PhysicianEnt
     this.specialtyCode = fields.specialtyCode ?? null;
     this.isCashPhysician = fields.isCashPhysician ?? null;
     this.displayOnThePortal = fields.displayOnThePortal ?? null;
+  }
+
+  static fromEntity(entity: PhysicianEntity): PhysicianEntityHiveObject {
+    return new PhysicianEntityHiveObject({
+      physicianId: entity.physicianId,
+      name: entity.name,
+      specialtyCode: entity.specialtyCode,
+      isCashPhysician: entity.isCashPhysician,
+      displayOnThePortal: entity.displayOnThePortal,
+    });
+  }
+
+  /** The entity's texts are never absent: a missing one reads as "", a missing flag as false. */
+  toEntity(): PhysicianEntity {
+    return new PhysicianEntity({
+      physicianId: this.physicianId ?? '',
+      name: this.name ?? '',
+      specialtyCode: this.specialtyCode ?? '',
+      isCashPhysician: this.isCashPhysician ?? '',
+      displayOnThePortal: this.displayOnThePortal ?? false,
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { ProfileModel } from '../models/profile_model';
 import { HiveTypeId } from './hive_type_ids';
 
 export interface ProfileHiveObjectFields {
@@ -113,6 +114,43 @@ export class ProfileHiveObject extends BoxObject implements ProfileHiveObjectFie
       'portalUser',
     ] as const;
     return `ProfileHiveObject(${shown.map((name) => `${name}: ${this[name] ?? 'null'}`).join(', ')})`;
+  }
+
+  /** No model gives no record; `lastLogin` stays absent. */
+  static fromModel(model: ProfileModel | null | undefined): ProfileHiveObject | null {
+    if (!model) return null;
+    return new ProfileHiveObject({
+      patientId: model.patientId,
+      patientLastName: model.patientLastName,
+      patientFirstName: model.patientFirstName,
+      patientNickname: model.patientNickname,
+      profileName: model.profileName,
+      sessionID: model.sessionID,
+      loginCode: model.loginCode,
+      cookies: model.cookies?.map(String),
+      password: model.password,
+      providerName: model.providerName,
+      portalUser: model.portalUser,
+      printedProviderName: model.printedProviderName,
+    });
+  }
+
+  /** Without `lastLogin`. */
+  toModel(): ProfileModel {
+    return new ProfileModel({
+      patientId: this.patientId ?? '',
+      patientLastName: this.patientLastName ?? undefined,
+      patientFirstName: this.patientFirstName ?? undefined,
+      patientNickname: this.patientNickname ?? undefined,
+      profileName: this.profileName ?? undefined,
+      sessionID: this.sessionID ?? undefined,
+      loginCode: this.loginCode ?? undefined,
+      cookies: this.cookies ?? undefined,
+      password: this.password ?? undefined,
+      providerName: this.providerName ?? undefined,
+      portalUser: this.portalUser ?? undefined,
+      printedProviderName: this.printedProviderName ?? undefined,
+    });
   }
 }
 

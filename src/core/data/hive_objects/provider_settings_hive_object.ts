@@ -1,4 +1,6 @@
 import { type BoxDateTime, BoxObject, BoxStoreError, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
+import { fromBoxDateTime, toBoxDateTime } from './date_conversion';
 import { HiveTypeId } from './hive_type_ids';
 
 export type SettingsMap = ReadonlyMap<string, string | null>;
@@ -30,6 +32,29 @@ export class ProviderSettingsHiveObject extends BoxObject implements ProviderSet
     this.fetchedAt = fields.fetchedAt;
     this.settingsMap = fields.settingsMap ?? null;
     this.reservedFlag = fields.reservedFlag ?? false;
+  }
+
+  static fromEntity(entity: ProviderSettingsEntity): ProviderSettingsHiveObject {
+    return new ProviderSettingsHiveObject({
+      providerId: entity.providerId,
+      imageBase64: entity.imageBase64 ?? null,
+      color: entity.color ?? null,
+      fetchedAt: toBoxDateTime(entity.fetchedAt)!,
+      settingsMap: new Map(Object.entries(entity.settingsMap)),
+      reservedFlag: false,
+    });
+  }
+
+  /** The entity's own flag is always false, whatever is stored. */
+  toEntity(): ProviderSettingsEntity {
+    return new ProviderSettingsEntity({
+      providerId: this.providerId,
+      imageBase64: this.imageBase64 ?? undefined,
+      color: this.color ?? undefined,
+      fetchedAt: fromBoxDateTime(this.fetchedAt)!,
+      settingsMap: Object.fromEntries(this.settingsMap ?? []),
+      reservedFlag: false,
+    });
   }
 }
 

@@ -14,10 +14,17 @@ export class BinaryReader {
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+  }
+
+  /** Moves the reader to another range of the same bytes. */
+  range(start: number, end: number): this {
+    this.position = start;
+    this.end = end;
+    return this;
   }
 
   get remaining(): number {
@@ -61,7 +68,7 @@ export class BinaryReader {
     const bytes = this.bytes;
     const start = this.position;
     this.position += count;
-    if (count <= 64) {
+    if (count <= 16) {
       let text = '';
       for (let i = start; i < start + count; i++) {
         const c = bytes[i]!;

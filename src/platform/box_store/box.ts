@@ -227,12 +227,15 @@ export class Box<T> {
     return this.enqueue(() => this.compactNow());
   }
 
-  /** Waits for the work asked for before, then releases the box; later calls are refused. */
+  /** Waits for the work asked for before, then releases the box and its records; later calls are refused. */
   close(): Promise<void> {
     if (this.closing) return this.queue.then(() => undefined);
     this.closing = true;
     return this.enqueue(async () => {
       try {
+        for (const value of this.entries.values()) {
+          if (value instanceof BoxObject && placeOf(value)?.boxName === this.name) setPlace(value, undefined);
+        }
         await this.context.lock.release();
         await this.context.folder.delete(this.context.files.lock);
       } finally {
@@ -398,14 +401,26 @@ export class Box<T> {
     const target = new Uint8Array(total);
     const moved = new Map<BoxKey, FrameLocation>();
     let position = 0;
+    // Frames that lie next to each other in the old file are copied as one run.
+    let runStart = 0;
+    let runEnd = 0;
+    const flush = () => {
+      target.set(source.subarray(runStart, runEnd), position - (runEnd - runStart));
+    };
     for (const [key, { offset, length }] of live) {
       if (offset + length > source.length) {
         throw new BoxStoreError('compaction', `box file "${files.box}" ends inside a frame it should hold`);
       }
-      target.set(source.subarray(offset, offset + length), position);
+      if (offset !== runEnd) {
+        flush();
+        runStart = offset;
+        runEnd = offset;
+      }
+      runEnd += length;
       moved.set(key, { offset: position, length });
       position += length;
     }
+    flush();
     await folder.write(files.compaction, target);
     await folder.rename(files.compaction, files.box);
     this.locations = moved;

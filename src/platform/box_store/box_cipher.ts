@@ -54,20 +54,59 @@ export class BoxCipher {
   }
 
   async decrypt(frameValue: Uint8Array): Promise<Uint8Array> {
-    const size = frameValue.length - IV_LENGTH;
-    if (size < BLOCK || size % BLOCK !== 0) {
-      throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
+    const [plain] = await this.decryptAll([frameValue]);
+    return plain!;
+  }
+
+  /**
+   * Decrypts many values with one cipher call. Each value is its vector and cipher text, so laid end to end they
+   * form one CBC stream whose vector is the first value's: every later vector is the chaining block of the cipher
+   * text after it, and decrypts to a block that is dropped. Each value's own padding is checked here; the last
+   * one's by the cipher.
+   */
+  async decryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
+    if (values.length === 0) return [];
+    let total = 0;
+    for (const value of values) {
+      const size = value.length - IV_LENGTH;
+      if (size < BLOCK || size % BLOCK !== 0) {
+        throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
+      }
+      total += value.length;
     }
+    const stream = new Uint8Array(total);
+    let at = 0;
+    for (const value of values) {
+      stream.set(value, at);
+      at += value.length;
+    }
+    let plain: Uint8Array;
     try {
-      return new Uint8Array(
+      plain = new Uint8Array(
         await globalThis.crypto.subtle.decrypt(
-          { name: 'AES-CBC', iv: frameValue.subarray(0, IV_LENGTH) as Uint8Array<ArrayBuffer> },
+          { name: 'AES-CBC', iv: stream.subarray(0, IV_LENGTH) },
           this.key,
-          frameValue.subarray(IV_LENGTH) as Uint8Array<ArrayBuffer>,
+          stream.subarray(IV_LENGTH),
         ),
       );
     } catch (error) {
       throw new BoxStoreError('decryption', 'a value does not decrypt under the box key', error);
     }
+    const out: Uint8Array[] = [];
+    let start = 0;
+    values.forEach((value, i) => {
+      const end = start + value.length - IV_LENGTH;
+      if (i === values.length - 1) {
+        out.push(plain.subarray(start));
+        return;
+      }
+      const pad = plain[end - 1]!;
+      if (pad < 1 || pad > BLOCK || plain.subarray(end - pad, end).some((b) => b !== pad)) {
+        throw new BoxStoreError('decryption', 'a value does not decrypt under the box key');
+      }
+      out.push(plain.subarray(start, end - pad));
+      start = end + IV_LENGTH;
+    });
+    return out;
   }
 }

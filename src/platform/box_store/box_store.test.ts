@@ -3,6 +3,7 @@ import { tempDocumentsFolder } from '../../test_support/temp_folder';
 import type { DocumentsFolder } from '../files/files';
 import type { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryWriter } from './binary_writer';
+import { BoxCipher } from './box_cipher';
 import { BoxDateTime } from './box_date_time';
 import { BoxStore, type BoxStoreOptions } from './box_store';
 import { BoxStoreError } from './box_store_error';
@@ -390,6 +391,17 @@ describe('damaged files', () => {
     expect(await folder.exists('broken.lock')).toBe(false);
   });
 
+  it.each([0, 1])('fails the opening when encrypted frame %i of two does not decrypt under the key', async (bad) => {
+    const cipher = await BoxCipher.create(KEY);
+    const writer = new BinaryWriter(new TypeRegistry());
+    for (const i of [0, 1]) {
+      const sealed = i === bad ? new Uint8Array(48).fill(7) : await cipher.encrypt(Uint8Array.of(3, 1));
+      writeFrame(writer, i, cipher.keyChecksum, (w) => w.writeBytes(sealed));
+    }
+    await folder.write('sealed.hive', writer.toBytes());
+    await expect(newStore().openBox('sealed', { encryptionKey: KEY })).rejects.toMatchObject({ kind: 'decryption' });
+  });
+
   it('reads a date-time without zone as local time', async () => {
     await folder.write(
       'legacy.hive',
@@ -478,6 +490,7 @@ describe('compaction', () => {
     expect(box.deletedCount).toBe(runs ? 0 : deleted);
     expect(frameEnds(await fileOf('compact')).length).toBe(runs ? live : live + deleted);
     const again = await reopen<number>('compact');
+    expect(again.toMap()).toEqual(box.toMap());
     expect(again.length).toBe(live);
     expect(again.deletedCount).toBe(runs ? 0 : deleted);
     expect((await fileOf('compact')).length).toBe(size);

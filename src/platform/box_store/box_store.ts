@@ -1,8 +1,9 @@
 import { checkRelativePath, type DocumentsFolder, type FileLock } from '../files/files';
+import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher, type RandomBytes } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import { decodeValue, scanFrames } from './frame';
+import { decodeValue, type ScannedFrame, scanFrames } from './frame';
 import type { BoxKey } from './tags';
 import { BoxObject, setPlace, type TypeAdapter, TypeRegistry } from './type_adapter';
 
@@ -29,6 +30,17 @@ export interface SetAsideBox {
 }
 
 const EMPTY = new Uint8Array(0);
+
+async function decryptFrames(
+  cipher: BoxCipher,
+  file: Uint8Array,
+  frames: readonly ScannedFrame[],
+): Promise<(Uint8Array | null)[]> {
+  const sealed = frames.flatMap((frame) => (frame.valueEnd ? [file.subarray(frame.valueStart, frame.valueEnd)] : []));
+  const opened = await cipher.decryptAll(sealed);
+  let next = 0;
+  return frames.map((frame) => (frame.valueEnd ? opened[next++]! : null));
+}
 
 function compactTimestamp(date: Date): string {
   return date
@@ -129,24 +141,27 @@ export class BoxStore {
       bytes = EMPTY;
     }
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);
-    const plain = cipher
-      ? await Promise.all(scan.frames.map((frame) => (frame.value ? cipher.decrypt(frame.value) : null)))
-      : scan.frames.map((frame) => frame.value);
+    const opened = cipher ? await decryptFrames(cipher, bytes, scan.frames) : null;
+    // Plain values are read where they lie in the file; decrypted ones each from their own buffer.
+    const fileReader = new BinaryReader(bytes, this.registry);
 
     const entries = new Map<BoxKey, T>();
     const locations = new Map<BoxKey, FrameLocation>();
     let deletedCount = 0;
     let highestIntKey = -1;
     scan.frames.forEach((frame, i) => {
-      const value = plain[i];
       if (locations.has(frame.key)) deletedCount++;
       if (typeof frame.key === 'number' && frame.key > highestIntKey) highestIntKey = frame.key;
-      if (value === null || value === undefined) {
+      if (frame.valueEnd === 0) {
         entries.delete(frame.key);
         locations.delete(frame.key);
         return;
       }
-      entries.set(frame.key, decodeValue(value, this.registry) as T);
+      const plain = opened?.[i];
+      const value = plain
+        ? decodeValue(new BinaryReader(plain, this.registry), 0, plain.length)
+        : decodeValue(fileReader, frame.valueStart, frame.valueEnd);
+      entries.set(frame.key, value as T);
       locations.set(frame.key, { offset: frame.offset, length: frame.length });
     });
 

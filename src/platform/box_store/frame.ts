@@ -8,13 +8,14 @@ import type { TypeRegistry } from './type_adapter';
 export const MIN_FRAME_LENGTH = 8;
 const MAX_FRAME_LENGTH = 0xffffffff;
 
-/** A frame whose length and checksum are good; `value` is null for a deletion. */
+/** A frame whose length and checksum are good. */
 export interface ScannedFrame {
   readonly offset: number;
   readonly length: number;
   readonly key: BoxKey;
-  /** The stored value bytes (for an encrypted box: vector and cipher text). */
-  readonly value: Uint8Array | null;
+  /** Where the stored value lies in the file (for an encrypted box: vector and cipher text); both 0 for a deletion. */
+  readonly valueStart: number;
+  readonly valueEnd: number;
 }
 
 /** Why scanning ended: at the end of the file, or at a frame that is cut short, mis-sized or fails its checksum. */
@@ -33,6 +34,7 @@ export interface ScanResult {
  */
 export function scanFrames(bytes: Uint8Array, registry: TypeRegistry, keyChecksum: number): ScanResult {
   const frames: ScannedFrame[] = [];
+  const reader = new BinaryReader(bytes, registry);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let offset = 0;
   let stop: ScanStop = 'end';
@@ -55,19 +57,23 @@ export function scanFrames(bytes: Uint8Array, registry: TypeRegistry, keyChecksu
       stop = 'checksum';
       break;
     }
-    const reader = new BinaryReader(bytes, registry, offset + 4, checksumAt);
-    const key = reader.readKey();
-    const value = reader.position === checksumAt ? null : bytes.subarray(reader.position, checksumAt);
-    frames.push({ offset, length, key, value });
+    const key = reader.range(offset + 4, checksumAt).readKey();
+    const deletion = reader.position === checksumAt;
+    frames.push({
+      offset,
+      length,
+      key,
+      valueStart: deletion ? 0 : reader.position,
+      valueEnd: deletion ? 0 : checksumAt,
+    });
     offset += length;
   }
   return { frames, goodEnd: offset, stop };
 }
 
-/** Decodes one stored value (already decrypted) that must fill its bytes exactly. */
-export function decodeValue(bytes: Uint8Array, registry: TypeRegistry): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.readValue();
+/** Decodes one stored value (already decrypted) that must fill its range exactly. */
+export function decodeValue(reader: BinaryReader, start: number, end: number): unknown {
+  const value = reader.range(start, end).readValue();
   if (reader.remaining !== 0) {
     throw new BoxStoreError('truncated', `${reader.remaining} bytes follow the value inside its frame`);
   }

@@ -88,6 +88,7 @@ export abstract class NumberedRecordAdapter<T extends object> implements TypeAda
   protected abstract create(values: Record<string, unknown>): T;
 
   private sorted: readonly FieldSpec<T>[] | undefined;
+  private highestNo: number | undefined;
 
   get fieldCount(): number {
     return this.fields.length;
@@ -114,15 +115,18 @@ export abstract class NumberedRecordAdapter<T extends object> implements TypeAda
   }
 
   read(reader: BinaryReader): T {
+    this.highestNo ??= Math.max(...this.fields.map((spec) => spec.no));
     const count = reader.readByte();
-    const raw = new Map<number, unknown>();
+    // Indexed by field number; a hole is a field not stored, and numbers this adapter does not know are skipped.
+    const raw: unknown[] = new Array(this.highestNo + 1);
     for (let i = 0; i < count; i++) {
       const no = reader.readByte();
-      raw.set(no, reader.readValue());
+      const value = reader.readValue();
+      if (no <= this.highestNo) raw[no] = value;
     }
     const values: Record<string, unknown> = {};
     for (const spec of this.fields) {
-      const value = raw.get(spec.no) ?? null;
+      const value = raw[spec.no] ?? null;
       if (value === null ? !spec.optional : !fits(spec as FieldSpec<unknown>, value)) {
         throw new BoxStoreError(
           'recordType',

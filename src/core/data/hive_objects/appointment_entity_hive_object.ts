@@ -26,33 +26,45 @@ export interface AppointmentEntityHiveObjectFields {
 
 /** The appointment inside a cached appointment request; pending actions and a requested start are not kept. */
 export class AppointmentEntityHiveObject extends BoxObject implements AppointmentEntityHiveObjectFields {
-  declare readonly physicianId: string;
-  declare readonly booking: number;
-  declare readonly isActive: number;
-  declare readonly counter: number;
-  declare readonly durationMin: number;
-  declare readonly startTime: string;
-  declare readonly provApptTypeId: number;
-  declare readonly checkedIn: number;
-  declare readonly patientId: number;
-  declare readonly providerScheduleId: number;
-  declare readonly patientCancelled: number;
-  declare readonly creatorId: string;
-  declare readonly requestId: string;
-  declare readonly createdFrom: string;
-  declare readonly serviceFacilityName: string | null;
-  declare readonly remark: string | null;
-  declare readonly dateCreated: string;
-  declare readonly cancellationReason: string | null;
+  readonly physicianId: string;
+  readonly booking: number;
+  readonly isActive: number;
+  readonly counter: number;
+  readonly durationMin: number;
+  readonly startTime: string;
+  readonly provApptTypeId: number;
+  readonly checkedIn: number;
+  readonly patientId: number;
+  readonly providerScheduleId: number;
+  readonly patientCancelled: number;
+  readonly creatorId: string;
+  readonly requestId: string;
+  readonly createdFrom: string;
+  readonly serviceFacilityName: string | null;
+  readonly remark: string | null;
+  readonly dateCreated: string;
+  readonly cancellationReason: string | null;
 
   constructor(fields: AppointmentEntityHiveObjectFields) {
     super();
-    Object.assign(this, {
-      ...fields,
-      serviceFacilityName: fields.serviceFacilityName ?? null,
-      remark: fields.remark ?? null,
-      cancellationReason: fields.cancellationReason ?? null,
-    });
+    this.physicianId = fields.physicianId;
+    this.booking = fields.booking;
+    this.isActive = fields.isActive;
+    this.counter = fields.counter;
+    this.durationMin = fields.durationMin;
+    this.startTime = fields.startTime;
+    this.provApptTypeId = fields.provApptTypeId;
+    this.checkedIn = fields.checkedIn;
+    this.patientId = fields.patientId;
+    this.providerScheduleId = fields.providerScheduleId;
+    this.patientCancelled = fields.patientCancelled;
+    this.creatorId = fields.creatorId;
+    this.requestId = fields.requestId;
+    this.createdFrom = fields.createdFrom;
+    this.serviceFacilityName = fields.serviceFacilityName ?? null;
+    this.remark = fields.remark ?? null;
+    this.dateCreated = fields.dateCreated;
+    this.cancellationReason = fields.cancellationReason ?? null;
   }
 
   static fromEntity(entity: AppointmentEntity): AppointmentEntityHiveObject {

@@ -50,23 +50,35 @@ function hashText(text: string, seed: number): number {
 
 /** One patient's login kept on the device, in the encrypted "profileBox" under its patient id. */
 export class ProfileHiveObject extends BoxObject implements ProfileHiveObjectFields {
-  declare readonly patientId: string | null;
-  declare readonly patientLastName: string | null;
-  declare readonly patientFirstName: string | null;
-  declare readonly patientNickname: string | null;
-  declare readonly profileName: string | null;
-  declare readonly sessionID: string | null;
-  declare readonly lastLogin: BoxDateTime | null;
-  declare readonly loginCode: string | null;
-  declare readonly cookies: readonly string[] | null;
-  declare readonly password: string | null;
-  declare readonly providerName: string | null;
-  declare readonly portalUser: string | null;
-  declare readonly printedProviderName: string | null;
+  readonly patientId: string | null;
+  readonly patientLastName: string | null;
+  readonly patientFirstName: string | null;
+  readonly patientNickname: string | null;
+  readonly profileName: string | null;
+  readonly sessionID: string | null;
+  readonly lastLogin: BoxDateTime | null;
+  readonly loginCode: string | null;
+  readonly cookies: readonly string[] | null;
+  readonly password: string | null;
+  readonly providerName: string | null;
+  readonly portalUser: string | null;
+  readonly printedProviderName: string | null;
 
   constructor(fields: Partial<ProfileHiveObjectFields>) {
     super();
-    for (const name of FIELD_NAMES) Object.assign(this, { [name]: fields[name] ?? null });
+    this.patientId = fields.patientId ?? null;
+    this.patientLastName = fields.patientLastName ?? null;
+    this.patientFirstName = fields.patientFirstName ?? null;
+    this.patientNickname = fields.patientNickname ?? null;
+    this.profileName = fields.profileName ?? null;
+    this.sessionID = fields.sessionID ?? null;
+    this.lastLogin = fields.lastLogin ?? null;
+    this.loginCode = fields.loginCode ?? null;
+    this.cookies = fields.cookies ?? null;
+    this.password = fields.password ?? null;
+    this.providerName = fields.providerName ?? null;
+    this.portalUser = fields.portalUser ?? null;
+    this.printedProviderName = fields.printedProviderName ?? null;
   }
 
   /** A copy with a new password and/or session id; a value not given keeps the stored one. */

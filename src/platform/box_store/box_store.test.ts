@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Note, NoteAdapter } from '../../test_support/box_store_fixtures';
 import { tempDocumentsFolder } from '../../test_support/temp_folder';
 import type { DocumentsFolder } from '../files/files';
 import type { NodeDocumentsFolder } from '../files/files.node';
@@ -9,29 +10,10 @@ import { BoxStore, type BoxStoreOptions } from './box_store';
 import { BoxStoreError } from './box_store_error';
 import { crc32 } from './crc32';
 import { writeFrame } from './frame';
-import { field, NumberedRecordAdapter } from './numbered_record_adapter';
-import { BoxObject, TypeRegistry } from './type_adapter';
+import { TypeRegistry } from './type_adapter';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
-
-class Note extends BoxObject {
-  constructor(
-    readonly title: string,
-    readonly body: string | null,
-  ) {
-    super();
-  }
-}
-
-class NoteAdapter extends NumberedRecordAdapter<Note> {
-  readonly typeId = 7;
-  protected readonly type = Note;
-  protected readonly fields = [field<Note>(0, 'title', 'text'), field<Note>(1, 'body', 'text?')];
-  protected create(values: Record<string, unknown>): Note {
-    return new Note(values.title as string, values.body as string | null);
-  }
-}
 
 let temp: ReturnType<typeof tempDocumentsFolder>;
 let folder: NodeDocumentsFolder;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Note, NoteAdapter } from '../../test_support/box_store_fixtures';
 import { MemoryDocumentsFolder } from '../../test_support/memory_documents_folder';
 import { BinaryWriter } from './binary_writer';
 import { BoxCipher } from './box_cipher';
@@ -7,30 +8,11 @@ import { BoxStore } from './box_store';
 import { BoxStoreError, type BoxStoreErrorKind } from './box_store_error';
 import { crc32 } from './crc32';
 import { writeFrame } from './frame';
-import { field, NumberedRecordAdapter } from './numbered_record_adapter';
 import type { BoxKey } from './tags';
-import { BoxObject, TypeRegistry } from './type_adapter';
+import { TypeRegistry } from './type_adapter';
 
 /** The errors opening may give for damage inside a frame whose checksum is good. */
 const OPENING_ERRORS: BoxStoreErrorKind[] = ['unknownTag', 'truncated', 'badKeyKind', 'decryption', 'recordType'];
-
-class Pair extends BoxObject {
-  constructor(
-    readonly left: string,
-    readonly right: number | null,
-  ) {
-    super();
-  }
-}
-
-class PairAdapter extends NumberedRecordAdapter<Pair> {
-  readonly typeId = 3;
-  protected readonly type = Pair;
-  protected readonly fields = [field<Pair>(0, 'left', 'text'), field<Pair>(1, 'right', 'int?')];
-  protected create(values: Record<string, unknown>): Pair {
-    return new Pair(values.left as string, values.right as number | null);
-  }
-}
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -75,7 +57,7 @@ class Random {
       case 6:
         return new BoxDateTime(this.int(2 ** 40), this.next() < 0.5);
       case 7:
-        return new Pair(this.pick(['l', 'left']), this.next() < 0.5 ? null : this.int(100));
+        return new Note(this.pick(['t', 'title']), this.next() < 0.5 ? null : 'body');
       case 8:
         return Array.from({ length: this.int(4) }, () => this.value(depth + 1));
       case 9:
@@ -193,7 +175,7 @@ describe('opening random and damaged files', () => {
   it('opens a prefix of the good frames or fails with an opening error, never anything else', async () => {
     const random = new Random(mulberry32(0x5eed1e));
     const registry = new TypeRegistry();
-    registry.register(new PairAdapter());
+    registry.register(new NoteAdapter());
     const cipher = await BoxCipher.create(Uint8Array.from({ length: 32 }, (_, i) => i * 7));
     const key = Uint8Array.from({ length: 32 }, (_, i) => i * 7);
     const outcomes = { prefix: 0, setAside: 0, failed: 0, forgedOpened: 0 };
@@ -205,7 +187,7 @@ describe('opening random and damaged files', () => {
       const folder = new MemoryDocumentsFolder();
       await folder.write('fuzz.hive', damaged.file);
       const store = new BoxStore(folder);
-      store.registerAdapter(new PairAdapter());
+      store.registerAdapter(new NoteAdapter());
       const context = `round ${round}`;
 
       let box: Awaited<ReturnType<typeof store.openBox<unknown>>>;

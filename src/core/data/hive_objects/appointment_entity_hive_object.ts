@@ -2,30 +2,11 @@ import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_s
 import type { AppointmentEntity } from '../../domain/entities/appointment_entity';
 import { AppointmentModel } from '../models/appointment_model';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface AppointmentEntityHiveObjectFields {
-  readonly physicianId: string;
-  readonly booking: number;
-  readonly isActive: number;
-  readonly counter: number;
-  readonly durationMin: number;
-  readonly startTime: string;
-  readonly provApptTypeId: number;
-  readonly checkedIn: number;
-  readonly patientId: number;
-  readonly providerScheduleId: number;
-  readonly patientCancelled: number;
-  readonly creatorId: string;
-  readonly requestId: string;
-  readonly createdFrom: string;
-  readonly serviceFacilityName: string | null;
-  readonly remark: string | null;
-  readonly dateCreated: string;
-  readonly cancellationReason: string | null;
-}
+import { nullAsAbsent } from './record_conversion';
+import type { RecordFields, RecordInput } from './record_fields';
 
 /** The appointment inside a cached appointment request; pending actions and a requested start are not kept. */
-export class AppointmentEntityHiveObject extends BoxObject implements AppointmentEntityHiveObjectFields {
+export class AppointmentEntityHiveObject extends BoxObject {
   readonly physicianId: string;
   readonly booking: number;
   readonly isActive: number;
@@ -45,7 +26,7 @@ export class AppointmentEntityHiveObject extends BoxObject implements Appointmen
   readonly dateCreated: string;
   readonly cancellationReason: string | null;
 
-  constructor(fields: AppointmentEntityHiveObjectFields) {
+  constructor(fields: RecordInput<AppointmentEntityHiveObjectFields>) {
     super();
     this.physicianId = fields.physicianId;
     this.booking = fields.booking;
@@ -68,53 +49,20 @@ export class AppointmentEntityHiveObject extends BoxObject implements Appointmen
   }
 
   static fromEntity(entity: AppointmentEntity): AppointmentEntityHiveObject {
-    return new AppointmentEntityHiveObject({
-      physicianId: entity.physicianId,
-      booking: entity.booking,
-      isActive: entity.isActive,
-      counter: entity.counter,
-      durationMin: entity.durationMin,
-      startTime: entity.startTime,
-      provApptTypeId: entity.provApptTypeId,
-      checkedIn: entity.checkedIn,
-      patientId: entity.patientId,
-      providerScheduleId: entity.providerScheduleId,
-      patientCancelled: entity.patientCancelled,
-      creatorId: entity.creatorId,
-      requestId: entity.requestId,
-      createdFrom: entity.createdFrom,
-      serviceFacilityName: entity.serviceFacilityName ?? null,
-      remark: entity.remark ?? null,
-      dateCreated: entity.dateCreated,
-      cancellationReason: entity.cancellationReason,
-    });
+    return new AppointmentEntityHiveObject(entity);
   }
 
   /** Pending actions and a requested start are not stored: they come back empty and absent. */
   toEntity(): AppointmentModel {
     return new AppointmentModel({
-      physicianId: this.physicianId,
-      booking: this.booking,
-      isActive: this.isActive,
-      counter: this.counter,
-      durationMin: this.durationMin,
-      startTime: this.startTime,
-      provApptTypeId: this.provApptTypeId,
-      checkedIn: this.checkedIn,
-      patientId: this.patientId,
-      providerScheduleId: this.providerScheduleId,
-      patientCancelled: this.patientCancelled,
-      creatorId: this.creatorId,
-      requestId: this.requestId,
-      createdFrom: this.createdFrom,
-      serviceFacilityName: this.serviceFacilityName ?? undefined,
-      remark: this.remark ?? undefined,
-      dateCreated: this.dateCreated,
+      ...nullAsAbsent<AppointmentEntityHiveObject>(this),
       cancellationReason: this.cancellationReason ?? '',
       pendingActions: [],
     });
   }
 }
+
+export type AppointmentEntityHiveObjectFields = RecordFields<AppointmentEntityHiveObject>;
 
 export class AppointmentEntityHiveObjectAdapter extends NumberedRecordAdapter<AppointmentEntityHiveObject> {
   readonly typeId = HiveTypeId.appointmentEntity;

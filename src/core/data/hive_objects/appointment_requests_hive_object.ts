@@ -5,19 +5,11 @@ import { AppointmentTypeEntityHiveObject } from './appointment_type_entity_hive_
 import { HiveTypeId } from './hive_type_ids';
 import { PatientEntityHiveObject } from './patient_entity_hive_object';
 import { PhysicianEntityHiveObject } from './physician_entity_hive_object';
-
-export interface AppointmentRequestsHiveObjectFields {
-  /** Never set. */
-  readonly eventId: string | null;
-  readonly isRequest: boolean;
-  readonly appointment: AppointmentEntityHiveObject;
-  readonly patient: PatientEntityHiveObject;
-  readonly physician: PhysicianEntityHiveObject;
-  readonly appointmentType: AppointmentTypeEntityHiveObject | null;
-}
+import type { RecordFields } from './record_fields';
 
 /** One appointment request cached on the device, as the elements of a list in "appointmentRequestsBox". */
-export class AppointmentRequestsHiveObject extends BoxObject implements AppointmentRequestsHiveObjectFields {
+export class AppointmentRequestsHiveObject extends BoxObject {
+  /** Never set. */
   readonly eventId: string | null;
   readonly isRequest: boolean;
   readonly appointment: AppointmentEntityHiveObject;
@@ -56,6 +48,8 @@ export class AppointmentRequestsHiveObject extends BoxObject implements Appointm
     });
   }
 }
+
+export type AppointmentRequestsHiveObjectFields = RecordFields<AppointmentRequestsHiveObject>;
 
 export class AppointmentRequestsHiveObjectAdapter extends NumberedRecordAdapter<AppointmentRequestsHiveObject> {
   readonly typeId = HiveTypeId.appointmentRequests;

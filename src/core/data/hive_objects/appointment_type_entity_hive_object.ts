@@ -1,28 +1,11 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
-import {
-  APPOINTMENT_TYPE_FIELD_ORDER,
-  AppointmentTypeEntity,
-  type AppointmentTypeFields,
-} from '../../domain/entities/appointment_type_entity';
+import { AppointmentTypeEntity } from '../../domain/entities/appointment_type_entity';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface AppointmentTypeEntityHiveObjectFields {
-  readonly defaultApptLength: number | null;
-  readonly officeId: number | null;
-  readonly provApptTypeId: number | null;
-  readonly symbol: string | null;
-  readonly color: string | null;
-  readonly providerId: string | null;
-  readonly apptType: string | null;
-  readonly dsc: string | null;
-  readonly isDefault: number | null;
-  readonly openNoShowTask: number | null;
-  readonly typeIsActive: number | null;
-  readonly allowReschedulePatPortal: boolean | null;
-}
+import { nullAsAbsent } from './record_conversion';
+import type { RecordFields } from './record_fields';
 
 /** An appointment type inside a cached appointment request; every field absent when the request had none. */
-export class AppointmentTypeEntityHiveObject extends BoxObject implements AppointmentTypeEntityHiveObjectFields {
+export class AppointmentTypeEntityHiveObject extends BoxObject {
   readonly defaultApptLength: number | null;
   readonly officeId: number | null;
   readonly provApptTypeId: number | null;
@@ -54,15 +37,15 @@ export class AppointmentTypeEntityHiveObject extends BoxObject implements Appoin
 
   /** No entity gives a record whose fields are all absent. */
   static fromEntity(entity: AppointmentTypeEntity | undefined): AppointmentTypeEntityHiveObject {
-    return new AppointmentTypeEntityHiveObject(entity ? { ...entity } : {});
+    return new AppointmentTypeEntityHiveObject(entity ?? {});
   }
 
   toEntity(): AppointmentTypeEntity {
-    const fields: Record<string, unknown> = {};
-    for (const name of APPOINTMENT_TYPE_FIELD_ORDER) fields[name] = this[name] ?? undefined;
-    return new AppointmentTypeEntity(fields as AppointmentTypeFields);
+    return new AppointmentTypeEntity(nullAsAbsent<AppointmentTypeEntityHiveObject>(this));
   }
 }
+
+export type AppointmentTypeEntityHiveObjectFields = RecordFields<AppointmentTypeEntityHiveObject>;
 
 export class AppointmentTypeEntityHiveObjectAdapter extends NumberedRecordAdapter<AppointmentTypeEntityHiveObject> {
   readonly typeId = HiveTypeId.appointmentTypeEntity;

@@ -1,14 +1,9 @@
 import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface DriversLicenseInfoHiveObjectFields {
-  readonly frontImage: Uint8Array | null;
-  readonly backImage: Uint8Array | null;
-  readonly updatedAt: BoxDateTime | null;
-}
+import type { RecordFields } from './record_fields';
 
 /** The patient's driver's licence as last saved, in "driversLicenseInformationBox". */
-export class DriversLicenseInfoHiveObject extends BoxObject implements DriversLicenseInfoHiveObjectFields {
+export class DriversLicenseInfoHiveObject extends BoxObject {
   readonly frontImage: Uint8Array | null;
   readonly backImage: Uint8Array | null;
   readonly updatedAt: BoxDateTime | null;
@@ -20,6 +15,8 @@ export class DriversLicenseInfoHiveObject extends BoxObject implements DriversLi
     this.updatedAt = fields.updatedAt ?? null;
   }
 }
+
+export type DriversLicenseInfoHiveObjectFields = RecordFields<DriversLicenseInfoHiveObject>;
 
 export class DriversLicenseInfoHiveObjectAdapter extends NumberedRecordAdapter<DriversLicenseInfoHiveObject> {
   readonly typeId = HiveTypeId.driversLicenseInfo;

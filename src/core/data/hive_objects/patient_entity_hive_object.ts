@@ -1,25 +1,16 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { PatientEntity } from '../../domain/entities/patient_entity';
-import { absentAsUndefined } from './date_conversion';
 import { HiveTypeId } from './hive_type_ids';
+import { nullAsAbsent } from './record_conversion';
+import type { RecordFields } from './record_fields';
 
-export interface PatientEntityHiveObjectFields {
+/** The patient of a cached appointment request. */
+export class PatientEntityHiveObject extends BoxObject {
   /** Fields 0, 2 and 4 hold properties the app never fills; they stay absent. */
   readonly id: number | null;
   readonly patientId: number | null;
   readonly middleName: string | null;
   /** The practice's provider id, where the screen that built the patient knew it. */
-  readonly providerId: string | null;
-  readonly emailAddress: string | null;
-  readonly lastName: string | null;
-  readonly firstName: string | null;
-}
-
-/** The patient of a cached appointment request. */
-export class PatientEntityHiveObject extends BoxObject implements PatientEntityHiveObjectFields {
-  readonly id: number | null;
-  readonly patientId: number | null;
-  readonly middleName: string | null;
   readonly providerId: string | null;
   readonly emailAddress: string | null;
   readonly lastName: string | null;
@@ -37,30 +28,16 @@ export class PatientEntityHiveObject extends BoxObject implements PatientEntityH
   }
 
   static fromEntity(entity: PatientEntity): PatientEntityHiveObject {
-    return new PatientEntityHiveObject({
-      id: entity.id,
-      patientId: entity.patientId,
-      middleName: entity.middleName,
-      providerId: entity.providerId,
-      emailAddress: entity.emailAddress,
-      lastName: entity.lastName,
-      firstName: entity.firstName,
-    });
+    return new PatientEntityHiveObject(entity);
   }
 
   /** Properties the record does not keep come back absent. */
   toEntity(): PatientEntity {
-    return new PatientEntity({
-      id: absentAsUndefined(this.id),
-      patientId: absentAsUndefined(this.patientId),
-      middleName: absentAsUndefined(this.middleName),
-      providerId: absentAsUndefined(this.providerId),
-      emailAddress: absentAsUndefined(this.emailAddress),
-      lastName: absentAsUndefined(this.lastName),
-      firstName: absentAsUndefined(this.firstName),
-    });
+    return new PatientEntity(nullAsAbsent<PatientEntityHiveObject>(this));
   }
 }
+
+export type PatientEntityHiveObjectFields = RecordFields<PatientEntityHiveObject>;
 
 export class PatientEntityHiveObjectAdapter extends NumberedRecordAdapter<PatientEntityHiveObject> {
   readonly typeId = HiveTypeId.patientEntity;

@@ -1,18 +1,9 @@
 import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface PatientInsuranceInfoHiveObjectFields {
-  readonly hasSecondaryInsurance: boolean | null;
-  readonly primaryFrontImage: Uint8Array | null;
-  readonly primaryBackImage: Uint8Array | null;
-  readonly updatedAt: BoxDateTime | null;
-  readonly secondaryFrontImage: Uint8Array | null;
-  readonly secondaryBackImage: Uint8Array | null;
-  readonly hasInsurance: boolean | null;
-}
+import type { RecordFields } from './record_fields';
 
 /** The patient's insurance cards as last saved, in "patientInsuranceInformationBox". */
-export class PatientInsuranceInfoHiveObject extends BoxObject implements PatientInsuranceInfoHiveObjectFields {
+export class PatientInsuranceInfoHiveObject extends BoxObject {
   readonly hasSecondaryInsurance: boolean | null;
   readonly primaryFrontImage: Uint8Array | null;
   readonly primaryBackImage: Uint8Array | null;
@@ -32,6 +23,8 @@ export class PatientInsuranceInfoHiveObject extends BoxObject implements Patient
     this.hasInsurance = fields.hasInsurance ?? null;
   }
 }
+
+export type PatientInsuranceInfoHiveObjectFields = RecordFields<PatientInsuranceInfoHiveObject>;
 
 export class PatientInsuranceInfoHiveObjectAdapter extends NumberedRecordAdapter<PatientInsuranceInfoHiveObject> {
   readonly typeId = HiveTypeId.patientInsuranceInfo;

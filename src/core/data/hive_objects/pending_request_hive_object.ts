@@ -1,10 +1,12 @@
 import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { HiveTypeId } from './hive_type_ids';
+import type { RecordFields } from './record_fields';
 
 /** What `requestKind` holds. */
 export const PendingRequestKind = { cancellation: 0, reschedule: 1 } as const;
 
-export interface PendingRequestHiveObjectFields {
+/** A cancellation or reschedule the patient asked for that the server does not show yet. */
+export class PendingRequestHiveObject extends BoxObject {
   /** The appointment's provider schedule id; also the key in "pendingRequestBox". */
   readonly providerScheduleId: number | null;
   /** The appointment's values when the request was made, so that a later change can be recognised. */
@@ -13,16 +15,6 @@ export interface PendingRequestHiveObjectFields {
   readonly startTime: string | null;
   readonly requestKind: number | null;
   /** The start asked for, where a reschedule names one. */
-  readonly requestedStartTime: BoxDateTime | null;
-}
-
-/** A cancellation or reschedule the patient asked for that the server does not show yet. */
-export class PendingRequestHiveObject extends BoxObject implements PendingRequestHiveObjectFields {
-  readonly providerScheduleId: number | null;
-  readonly patientCancelled: number | null;
-  readonly durationMin: number | null;
-  readonly startTime: string | null;
-  readonly requestKind: number | null;
   readonly requestedStartTime: BoxDateTime | null;
 
   constructor(fields: Partial<PendingRequestHiveObjectFields>) {
@@ -35,6 +27,8 @@ export class PendingRequestHiveObject extends BoxObject implements PendingReques
     this.requestedStartTime = fields.requestedStartTime ?? null;
   }
 }
+
+export type PendingRequestHiveObjectFields = RecordFields<PendingRequestHiveObject>;
 
 export class PendingRequestHiveObjectAdapter extends NumberedRecordAdapter<PendingRequestHiveObject> {
   readonly typeId = HiveTypeId.pendingRequest;

@@ -1,17 +1,10 @@
 import { BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { PhysicianEntity } from '../../domain/entities/physician_entity';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface PhysicianEntityHiveObjectFields {
-  readonly physicianId: string | null;
-  readonly name: string | null;
-  readonly specialtyCode: string | null;
-  readonly isCashPhysician: string | null;
-  readonly displayOnThePortal: boolean | null;
-}
+import type { RecordFields } from './record_fields';
 
 /** A practitioner inside a cached appointment request. */
-export class PhysicianEntityHiveObject extends BoxObject implements PhysicianEntityHiveObjectFields {
+export class PhysicianEntityHiveObject extends BoxObject {
   readonly physicianId: string | null;
   readonly name: string | null;
   readonly specialtyCode: string | null;
@@ -28,13 +21,7 @@ export class PhysicianEntityHiveObject extends BoxObject implements PhysicianEnt
   }
 
   static fromEntity(entity: PhysicianEntity): PhysicianEntityHiveObject {
-    return new PhysicianEntityHiveObject({
-      physicianId: entity.physicianId,
-      name: entity.name,
-      specialtyCode: entity.specialtyCode,
-      isCashPhysician: entity.isCashPhysician,
-      displayOnThePortal: entity.displayOnThePortal,
-    });
+    return new PhysicianEntityHiveObject(entity);
   }
 
   /** The entity's texts are never absent: a missing one reads as "", a missing flag as false. */
@@ -48,6 +35,8 @@ export class PhysicianEntityHiveObject extends BoxObject implements PhysicianEnt
     });
   }
 }
+
+export type PhysicianEntityHiveObjectFields = RecordFields<PhysicianEntityHiveObject>;
 
 export class PhysicianEntityHiveObjectAdapter extends NumberedRecordAdapter<PhysicianEntityHiveObject> {
   readonly typeId = HiveTypeId.physicianEntity;

@@ -1,24 +1,8 @@
 import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { ProfileModel } from '../models/profile_model';
 import { HiveTypeId } from './hive_type_ids';
-
-export interface ProfileHiveObjectFields {
-  readonly patientId: string | null;
-  readonly patientLastName: string | null;
-  readonly patientFirstName: string | null;
-  readonly patientNickname: string | null;
-  /** The practice's provider id of the login. */
-  readonly profileName: string | null;
-  /** The session's XSRF token as the login returned it. */
-  readonly sessionID: string | null;
-  readonly lastLogin: BoxDateTime | null;
-  readonly loginCode: string | null;
-  readonly cookies: readonly string[] | null;
-  readonly password: string | null;
-  readonly providerName: string | null;
-  readonly portalUser: string | null;
-  readonly printedProviderName: string | null;
-}
+import { nullAsAbsent } from './record_conversion';
+import type { RecordFields } from './record_fields';
 
 const FIELD_NAMES = [
   'patientId',
@@ -49,12 +33,14 @@ function hashText(text: string, seed: number): number {
 }
 
 /** One patient's login kept on the device, in the encrypted "profileBox" under its patient id. */
-export class ProfileHiveObject extends BoxObject implements ProfileHiveObjectFields {
+export class ProfileHiveObject extends BoxObject {
   readonly patientId: string | null;
   readonly patientLastName: string | null;
   readonly patientFirstName: string | null;
   readonly patientNickname: string | null;
+  /** The practice's provider id of the login. */
   readonly profileName: string | null;
+  /** The session's XSRF token as the login returned it. */
   readonly sessionID: string | null;
   readonly lastLogin: BoxDateTime | null;
   readonly loginCode: string | null;
@@ -131,40 +117,20 @@ export class ProfileHiveObject extends BoxObject implements ProfileHiveObjectFie
   /** No model gives no record; `lastLogin` stays absent. */
   static fromModel(model: ProfileModel | null | undefined): ProfileHiveObject | null {
     if (!model) return null;
-    return new ProfileHiveObject({
-      patientId: model.patientId,
-      patientLastName: model.patientLastName,
-      patientFirstName: model.patientFirstName,
-      patientNickname: model.patientNickname,
-      profileName: model.profileName,
-      sessionID: model.sessionID,
-      loginCode: model.loginCode,
-      cookies: model.cookies?.map(String),
-      password: model.password,
-      providerName: model.providerName,
-      portalUser: model.portalUser,
-      printedProviderName: model.printedProviderName,
-    });
+    return new ProfileHiveObject({ ...model, lastLogin: null, cookies: model.cookies?.map(String) });
   }
 
   /** Without `lastLogin`. */
   toModel(): ProfileModel {
     return new ProfileModel({
+      ...nullAsAbsent<ProfileHiveObject>(this),
       patientId: this.patientId ?? '',
-      patientLastName: this.patientLastName ?? undefined,
-      patientFirstName: this.patientFirstName ?? undefined,
-      patientNickname: this.patientNickname ?? undefined,
-      profileName: this.profileName ?? undefined,
-      sessionID: this.sessionID ?? undefined,
-      loginCode: this.loginCode ?? undefined,
-      cookies: this.cookies ?? undefined,
-      password: this.password ?? undefined,
-      providerName: this.providerName ?? undefined,
-      portalUser: this.portalUser ?? undefined,
-      printedProviderName: this.printedProviderName ?? undefined,
+      lastLogin: undefined,
     });
   }
 }
+
+export type ProfileHiveObjectFields = RecordFields<ProfileHiveObject>;
 
 export class ProfileHiveObjectAdapter extends NumberedRecordAdapter<ProfileHiveObject> {
   readonly typeId = HiveTypeId.profile;

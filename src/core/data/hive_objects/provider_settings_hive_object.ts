@@ -1,27 +1,19 @@
 import { type BoxDateTime, BoxObject, BoxStoreError, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
-import { fromBoxDateTime, toBoxDateTime } from './date_conversion';
 import { HiveTypeId } from './hive_type_ids';
+import { fromBoxDateTime, toBoxDateTime } from './record_conversion';
+import type { RecordFields } from './record_fields';
 
 export type SettingsMap = ReadonlyMap<string, string | null>;
 
-export interface ProviderSettingsHiveObjectFields {
+/** A practice's settings cached per practice, in "providerSettingsBox" under the provider id. */
+export class ProviderSettingsHiveObject extends BoxObject {
   readonly providerId: string;
   readonly imageBase64: string | null;
   readonly color: string | null;
   readonly fetchedAt: BoxDateTime;
   readonly settingsMap: SettingsMap | null;
   /** Always written false; what is stored is never read back. */
-  readonly reservedFlag: boolean;
-}
-
-/** A practice's settings cached per practice, in "providerSettingsBox" under the provider id. */
-export class ProviderSettingsHiveObject extends BoxObject implements ProviderSettingsHiveObjectFields {
-  readonly providerId: string;
-  readonly imageBase64: string | null;
-  readonly color: string | null;
-  readonly fetchedAt: BoxDateTime;
-  readonly settingsMap: SettingsMap | null;
   readonly reservedFlag: boolean;
 
   constructor(fields: Omit<ProviderSettingsHiveObjectFields, 'reservedFlag'> & { reservedFlag?: boolean }) {
@@ -57,6 +49,8 @@ export class ProviderSettingsHiveObject extends BoxObject implements ProviderSet
     });
   }
 }
+
+export type ProviderSettingsHiveObjectFields = RecordFields<ProviderSettingsHiveObject>;
 
 function settingsMapOf(stored: unknown): SettingsMap | null {
   if (stored === null) return null;

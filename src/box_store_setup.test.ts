@@ -55,15 +55,15 @@ describe('initHive', () => {
     expect(text).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     expect(decodeBoxKey(text)).toHaveLength(32);
     for (const { name } of BOXES) expect(store.isBoxOpen(name)).toBe(true);
-    expect((await store.box(BoxName.profileBox)).length).toBe(0);
+    expect(store.box(BoxName.profileBox).length).toBe(0);
     expect((await temp.folder.list('')).filter((f) => f.endsWith('.hive'))).toHaveLength(12);
   });
 
   it('reads the same key on the next start and finds what was stored', async () => {
     let store = await start();
-    await (await store.box<ProfileHiveObject>(BoxName.profileBox)).put('1001', profile);
-    await (await store.box<unknown>(BoxName.authBox)).put('xsrf_token_key', 'xsrf-secret');
-    await (await store.box<string>(BoxName.encryptedPinBox)).put('hashpin', 'hashed-pin');
+    await store.box<ProfileHiveObject>(BoxName.profileBox).put('1001', profile);
+    await store.box<unknown>(BoxName.authBox).put('xsrf_token_key', 'xsrf-secret');
+    await store.box<string>(BoxName.encryptedPinBox).put('hashpin', 'hashed-pin');
     const settings = new ProviderSettingsHiveObject({
       providerId: 'prov-7',
       imageBase64: null,
@@ -71,16 +71,16 @@ describe('initHive', () => {
       fetchedAt: new BoxDateTime(1_000, false),
       settingsMap: new Map([['a', 'T']]),
     });
-    await (await store.box<ProviderSettingsHiveObject>(BoxName.providerSettingsBox)).put('prov-7', settings);
+    await store.box<ProviderSettingsHiveObject>(BoxName.providerSettingsBox).put('prov-7', settings);
     const keyText = keys.values.get(BOX_KEY_ENTRY);
 
     store = await start();
     expect(keys.values.get(BOX_KEY_ENTRY)).toBe(keyText);
     expect(keys.writes).toBe(1);
-    expect((await store.box<ProfileHiveObject>(BoxName.profileBox)).get('1001')?.equals(profile)).toBe(true);
-    expect((await store.box(BoxName.authBox)).get('xsrf_token_key')).toBe('xsrf-secret');
-    expect((await store.box(BoxName.encryptedPinBox)).get('hashpin')).toBe('hashed-pin');
-    expect((await store.box(BoxName.providerSettingsBox)).get('prov-7')).toEqual(settings);
+    expect(store.box<ProfileHiveObject>(BoxName.profileBox).get('1001')?.equals(profile)).toBe(true);
+    expect(store.box(BoxName.authBox).get('xsrf_token_key')).toBe('xsrf-secret');
+    expect(store.box(BoxName.encryptedPinBox).get('hashpin')).toBe('hashed-pin');
+    expect(store.box(BoxName.providerSettingsBox).get('prov-7')).toEqual(settings);
     expect(store.setAside).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ describe('initHive', () => {
     'keeps the texts of %s out of its file',
     async (name) => {
       const store = await start();
-      await (await store.box<string>(name)).put('secret', 'session-token-text');
+      await store.box<string>(name).put('secret', 'session-token-text');
       const file = new TextDecoder('latin1').decode((await temp.folder.read(`${name.toLowerCase()}.hive`))!);
       expect(file).not.toContain('session-token-text');
     },
@@ -96,17 +96,17 @@ describe('initHive', () => {
 
   it('keeps the encrypted boxes aside and opens them empty when the key was lost', async () => {
     let store = await start();
-    await (await store.box<ProfileHiveObject>(BoxName.profileBox)).put('1001', profile);
-    await (await store.box<unknown>(BoxName.authBox)).put('active_profile_id', '1001');
-    await (await store.box<string>(BoxName.profilePathBox)).put('plain', 'kept');
+    await store.box<ProfileHiveObject>(BoxName.profileBox).put('1001', profile);
+    await store.box<unknown>(BoxName.authBox).put('active_profile_id', '1001');
+    await store.box<string>(BoxName.profilePathBox).put('plain', 'kept');
     keys.values.clear();
 
     store = await start();
     expect(store.setAside.map((s) => s.boxName)).toEqual(['profilebox', 'authbox']);
     for (const { file } of store.setAside) expect(await temp.folder.exists(file)).toBe(true);
-    expect((await store.box(BoxName.profileBox)).length).toBe(0);
-    expect((await store.box(BoxName.authBox)).length).toBe(0);
-    expect((await store.box(BoxName.profilePathBox)).get('plain')).toBe('kept');
+    expect(store.box(BoxName.profileBox).length).toBe(0);
+    expect(store.box(BoxName.authBox).length).toBe(0);
+    expect(store.box(BoxName.profilePathBox).get('plain')).toBe('kept');
   });
 
   it.each([

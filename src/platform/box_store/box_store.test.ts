@@ -529,7 +529,8 @@ describe('life of a box', () => {
     const store = newStore();
     const [a, b] = await Promise.all([store.openBox('ProfileBox'), store.openBox('profilebox')]);
     expect(a).toBe(b);
-    expect(await store.box('PROFILEBOX')).toBe(a);
+    expect(store.box('PROFILEBOX')).toBe(a);
+    expect(() => store.box('other')).toThrow(BoxStoreError);
     expect(await folder.list('')).toEqual(['profilebox.hive', 'profilebox.lock']);
   });
 

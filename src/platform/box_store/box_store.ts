@@ -56,6 +56,7 @@ function compactTimestamp(date: Date): string {
 export class BoxStore {
   private readonly registry = new TypeRegistry();
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
+  private readonly opened = new Map<string, Box<unknown>>();
   private readonly setAsideList: SetAsideBox[] = [];
 
   constructor(
@@ -81,7 +82,10 @@ export class BoxStore {
     const boxName = name.toLowerCase();
     const known = this.boxes.get(boxName);
     if (known) return known as Promise<Box<T>>;
-    const opening = this.open<T>(boxName, options);
+    const opening = this.open<T>(boxName, options).then((box) => {
+      this.opened.set(boxName, box as Box<unknown>);
+      return box;
+    });
     this.boxes.set(boxName, opening as Promise<Box<unknown>>);
     opening.catch(() => {
       if (this.boxes.get(boxName) === opening) this.boxes.delete(boxName);
@@ -90,14 +94,14 @@ export class BoxStore {
   }
 
   isBoxOpen(name: string): boolean {
-    return this.boxes.has(name.toLowerCase());
+    return this.opened.has(name.toLowerCase());
   }
 
-  /** An open box by name; data sources take their boxes so, after start-up has opened them. */
-  async box<T>(name: string): Promise<Box<T>> {
-    const box = this.boxes.get(name.toLowerCase());
+  /** A box whose opening has completed; data sources take their boxes so, after start-up has opened them. */
+  box<T>(name: string): Box<T> {
+    const box = this.opened.get(name.toLowerCase());
     if (!box) throw new BoxStoreError('boxState', `box "${name}" is not open`);
-    return box as Promise<Box<T>>;
+    return box as Box<T>;
   }
 
   async closeAll(): Promise<void> {
@@ -194,6 +198,7 @@ export class BoxStore {
         onError: (error) => this.options.onError?.(error, boxName),
         onClosed: () => {
           this.boxes.delete(boxName);
+          this.opened.delete(boxName);
         },
       },
       { entries, locations, deletedCount, highestIntKey, fileEnd, report },

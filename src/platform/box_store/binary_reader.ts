@@ -1,6 +1,6 @@
 import { BoxDateTime } from './box_date_time';
 import { BoxStoreError } from './box_store_error';
-import { type BoxKey, KeyKind, Tag } from './tags';
+import { type BoxKey, KeyKind, MAX_NESTING, Tag } from './tags';
 import { FIRST_RECORD_TAG, type TypeRegistry } from './type_adapter';
 
 const decoder = new TextDecoder();
@@ -98,7 +98,21 @@ export class BinaryReader {
     return count;
   }
 
+  private depth = 0;
+
   readValue(): unknown {
+    if (++this.depth > MAX_NESTING) {
+      this.depth = 0;
+      throw new BoxStoreError('tooDeep', `a stored value nests deeper than ${MAX_NESTING} levels`);
+    }
+    try {
+      return this.readTagged();
+    } finally {
+      if (this.depth > 0) this.depth--;
+    }
+  }
+
+  private readTagged(): unknown {
     const tag = this.readByte();
     switch (tag) {
       case Tag.null:

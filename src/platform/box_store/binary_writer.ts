@@ -1,6 +1,6 @@
 import { BoxDateTime } from './box_date_time';
 import { BoxStoreError } from './box_store_error';
-import { type BoxKey, KeyKind, Tag, type ValueKind } from './tags';
+import { type BoxKey, KeyKind, MAX_NESTING, Tag, type ValueKind } from './tags';
 import { FIRST_RECORD_TAG, type TypeRegistry } from './type_adapter';
 
 const encoder = new TextEncoder();
@@ -195,8 +195,26 @@ export class BinaryWriter {
     }
   }
 
+  private depth = 0;
+
   /** Writes a value whose tag follows from what it is. */
   writeValue(value: unknown): void {
+    if (typeof value !== 'object' || value === null) {
+      this.writeFlat(value);
+      return;
+    }
+    if (++this.depth > MAX_NESTING) {
+      this.depth = 0;
+      throw new BoxStoreError('tooDeep', `a value nests deeper than ${MAX_NESTING} levels, or holds itself`);
+    }
+    try {
+      this.writeObject(value);
+    } finally {
+      if (this.depth > 0) this.depth--;
+    }
+  }
+
+  private writeFlat(value: unknown): void {
     if (value === null || value === undefined) {
       this.writeNull();
       return;
@@ -214,11 +232,12 @@ export class BinaryWriter {
         this.writeByte(Tag.text);
         this.writeText(value);
         return;
-      case 'object':
-        break;
       default:
         throw new BoxStoreError('unsupportedValue', `a ${typeof value} cannot be stored in a box`);
     }
+  }
+
+  private writeObject(value: object): void {
     if (value instanceof Uint8Array) {
       this.writeAs('bytes', value);
       return;

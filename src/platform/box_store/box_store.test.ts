@@ -201,6 +201,19 @@ describe('refused writes change nothing', () => {
     ['a class without adapter', new (class Unknown {})()],
     ['a list holding one', [1, new (class Unknown {})()]],
   ])('refuses %s', async (_, value) => {
+    await expectRefused(value, 'unsupportedValue');
+  });
+
+  const selfHolding: unknown[] = [];
+  selfHolding.push(selfHolding);
+  it.each([
+    ['a list nested 300 deep', Array.from({ length: 300 }).reduce<unknown[]>((inner) => [inner], [])],
+    ['a list that holds itself', selfHolding],
+  ])('refuses %s', async (_, value) => {
+    await expectRefused(value, 'tooDeep');
+  });
+
+  async function expectRefused(value: unknown, kind: string): Promise<void> {
     const box = await newStore().openBox<unknown>('refused');
     await box.put('k', 'before');
     const before = await fileOf('refused');
@@ -209,10 +222,10 @@ describe('refused writes change nothing', () => {
         ['other', 1],
         ['k', value],
       ]),
-    ).rejects.toMatchObject({ kind: 'unsupportedValue' });
+    ).rejects.toMatchObject({ kind });
     expect(box.toMap()).toEqual(new Map([['k', 'before']]));
     expect(await fileOf('refused')).toEqual(before);
-  });
+  }
 
   it.each([
     ['a negative key', -1],
@@ -343,6 +356,13 @@ describe('damaged files', () => {
     return writer.toBytes();
   }
 
+  /** Tag 10 with a count of 1, again and again, around a null. */
+  function nestedLists(depth: number): Uint8Array {
+    const bytes = new Uint8Array(depth * 5 + 1);
+    for (let i = 0; i < depth; i++) bytes.set([10, 1, 0, 0, 0], i * 5);
+    return bytes;
+  }
+
   function rawFrame(body: number[]): Uint8Array {
     const frame = new Uint8Array(body.length + 8);
     const view = new DataView(frame.buffer);
@@ -359,6 +379,7 @@ describe('damaged files', () => {
     ['bytes after the value', frameWith((w) => w.writeBytes(Uint8Array.of(3, 1, 0))), 'truncated'],
     ['a key of kind 2', rawFrame([2, 0, 0, 0, 0, 0]), 'badKeyKind'],
     ['a text key past the checksum', rawFrame([1, 9, 65]), 'truncated'],
+    ['lists nested 300 deep', frameWith((w) => w.writeBytes(nestedLists(300))), 'tooDeep'],
     [
       'a record with a field of another type',
       frameWith((w) => w.writeBytes(Uint8Array.of(39, 1, 0, 3, 1))),

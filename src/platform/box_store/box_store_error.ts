@@ -15,6 +15,8 @@ export type BoxStoreErrorKind =
   | 'recordType'
   /** A value of a kind that has no tag and no adapter. */
   | 'unsupportedValue'
+  /** Lists, maps or records nested deeper than the store follows (or a value that holds itself). */
+  | 'tooDeep'
   /** A key outside the whole-number range or a text key longer than 255 bytes. */
   | 'invalidKey'
   /** A box key that is not 32 bytes. */

@@ -12,7 +12,14 @@ import type { BoxKey } from './tags';
 import { TypeRegistry } from './type_adapter';
 
 /** The errors opening may give for damage inside a frame whose checksum is good. */
-const OPENING_ERRORS: BoxStoreErrorKind[] = ['unknownTag', 'truncated', 'badKeyKind', 'decryption', 'recordType'];
+const OPENING_ERRORS: BoxStoreErrorKind[] = [
+  'unknownTag',
+  'truncated',
+  'badKeyKind',
+  'decryption',
+  'recordType',
+  'tooDeep',
+];
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;

@@ -38,3 +38,6 @@ export type ValueKind =
   | 'list'
   | 'map'
   | { readonly record: number };
+
+/** How deep lists, maps and records may nest inside one value. */
+export const MAX_NESTING = 256;

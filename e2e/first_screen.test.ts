@@ -1,22 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, PHONE, TABLET } from './support/chromium';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
 
-let server: PreviewServer;
-let browser: Browser;
-let origin: string;
+let e2e: E2eStack;
 
 beforeAll(async () => {
-  server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
-  origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
-  browser = await launchChromium();
+  e2e = await startE2eStack();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await e2e?.close();
 });
 
 describe('first screen', () => {
@@ -24,11 +18,8 @@ describe('first screen', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('opens with the flavor theme and product name at %s width', async (name, viewport) => {
-    const page = await browser.newPage({ viewport });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(origin);
+    const { page, errors } = await e2e.newPage(viewport);
+    await page.goto(e2e.origin);
     const heading = page.getByRole('heading', { name: 'Corvane Patient Portal' });
     await heading.waitFor();
     expect(await page.title()).toBe('Corvane Patient Portal');

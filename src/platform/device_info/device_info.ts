@@ -4,11 +4,14 @@ export interface DeviceDetails {
   model: string;
   manufacturer: string;
   osVersion: string;
+  /** Android's SDK level (API level); absent on other platforms. */
+  sdkLevel?: number;
   /** Stable per installation. */
   deviceId: string;
   isPhysicalDevice: boolean;
 }
 
+/** The installed app's identity, fixed by the build. */
 export interface PackageDetails {
   appName: string;
   packageName: string;

@@ -2,12 +2,20 @@ import { PlatformError } from '../platform_error';
 
 /** Held while a caller has exclusive use of a path; other holders wait until it is released. */
 export interface FileLock {
+  /** Idempotent; resolves once the next waiter can have the lock. */
   release(): Promise<void>;
+}
+
+export interface LockOptions {
+  /** Give up after this long with PlatformError('lock', '… held by another …'); waits without end when absent. */
+  timeoutMs?: number;
 }
 
 /**
  * The application documents folder. Paths are relative, '/'-separated, and never leave the folder.
  * Writes are durable once the returned promise resolves; a failed write leaves what was there before.
+ * Operations on one folder object take effect in the order they were called.
+ * Every failure is a PlatformError naming the operation.
  */
 export interface DocumentsFolder {
   /** Whole file, or null when it does not exist. */
@@ -16,9 +24,9 @@ export interface DocumentsFolder {
   write(path: string, data: Uint8Array): Promise<void>;
   /** Appends to the end of the file, creating it when absent. */
   append(path: string, data: Uint8Array): Promise<void>;
-  /** Cuts the file to `length` bytes. */
+  /** Sets the file's length: cuts it, or pads it with zero bytes. The file must exist. */
   truncate(path: string, length: number): Promise<void>;
-  /** Size in bytes, or null when the file does not exist. */
+  /** Size in bytes, or null when there is no file at the path. */
   size(path: string): Promise<number | null>;
   exists(path: string): Promise<boolean>;
   /** Moves a file, replacing the target. */
@@ -27,8 +35,8 @@ export interface DocumentsFolder {
   delete(path: string): Promise<void>;
   /** Names of the entries directly inside a folder (files and folders), sorted; [] when absent. */
   list(folder: string): Promise<string[]>;
-  /** Exclusive lock on a path, across tabs or processes where the platform allows it. */
-  lock(path: string): Promise<FileLock>;
+  /** Exclusive lock on a path (the file itself is not touched), across tabs where the platform allows it. */
+  lock(path: string, options?: LockOptions): Promise<FileLock>;
 }
 
 /** Rejects absolute paths, empty segments and '..' so a path can never reach outside the folder. */
@@ -42,4 +50,17 @@ export function checkRelativePath(operation: string, path: string): string[] {
     segments.some((s) => s === '' || s === '.' || s === '..');
   if (bad) throw new PlatformError(operation, `invalid path "${path}"`);
   return segments;
+}
+
+/** A length for truncate: a whole number of bytes, not negative. */
+export function checkLength(operation: string, length: number): number {
+  if (!Number.isSafeInteger(length) || length < 0) {
+    throw new PlatformError(operation, `invalid length ${length}: expected a whole number of bytes, 0 or more`);
+  }
+  return length;
+}
+
+/** Message of the error a timed-out lock request rejects with. */
+export function lockHeldMessage(path: string, holder: string, timeoutMs: number): string {
+  return `${path} is held by another ${holder}; gave up after ${timeoutMs} ms`;
 }

@@ -1,8 +1,10 @@
 export type PreferenceValue = string | number | boolean | string[];
 
 /**
- * Key-value store for small settings. Reads are synchronous from the copy loaded at start;
- * writes persist and resolve to false when the platform did not store the value.
+ * Key-value store for small settings. Reads are synchronous from the copy loaded at start; reading a key that
+ * holds another type throws a PlatformError. Writes show in the copy at once, persist in call order, and resolve
+ * to false (with the copy put back) when the platform did not store the value; a value that cannot be stored
+ * exactly (an int that is not a whole number within ±2^53, a non-finite double, a wrong type) rejects.
  */
 export interface Preferences {
   getString(key: string): string | undefined;

@@ -1,0 +1,36 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { type LocalStack, startLocalStack } from '../../scripts/local_stack';
+import { launchChromium } from './chromium';
+
+export interface E2eStack {
+  stack: LocalStack;
+  browser: Browser;
+  origin: string;
+  /** A fresh page (own storage) at the given viewport that records page errors. */
+  newPage(viewport: { width: number; height: number }): Promise<{ page: Page; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+/** The built app behind the web host, the simulator as its practice server, and Chromium. */
+export async function startE2eStack(): Promise<E2eStack> {
+  const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: resolve('dist') });
+  const browser = await launchChromium();
+  return {
+    stack,
+    browser,
+    origin: stack.host.origin,
+    async newPage(viewport) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      return { page, errors };
+    },
+    async close() {
+      await browser.close();
+      await stack.close();
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { createHost, type Host } from '../host/host';
+import { localRemoteConfig } from '../host/remote_config';
+import { createSimulator, type Simulator } from '../simulator/simulator';
+
+export interface LocalStackOptions {
+  simPort: number;
+  hostPort: number;
+  distFolder: string;
+  host?: string;
+}
+
+export interface LocalStack {
+  sim: Simulator;
+  host: Host;
+  close(): Promise<void>;
+}
+
+/** Tries the wanted port first and takes any free one when it is in use. */
+async function onPortOrFree<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
+  try {
+    return await start(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || port === 0) throw error;
+    return start(0);
+  }
+}
+
+/** The simulator and the web host side by side, the app configured to talk to the simulator. */
+export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
+  const address = options.host ?? '127.0.0.1';
+  const sim = await onPortOrFree(options.simPort, (port) => createSimulator({ port, host: address }));
+  try {
+    const host = await onPortOrFree(options.hostPort, (port) =>
+      createHost({
+        port,
+        host: address,
+        distFolder: options.distFolder,
+        serverOrigins: [sim.origin],
+        remoteConfig: localRemoteConfig(sim.baseUrl),
+      }),
+    );
+    sim.state.portalUrl = `${host.origin}/`;
+    return { sim, host, close: async () => void (await Promise.all([host.close(), sim.close()])) };
+  } catch (error) {
+    await sim.close();
+    throw error;
+  }
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { httpError } from './context';
+import { checkFault, type FaultSwitch } from './faults';
+import type { SimState } from './state';
+
+export const controlPath = '/__sim';
+
+/** Test controls over HTTP, for end-to-end runs that drive the simulator from outside. */
+export function registerControl(app: FastifyInstance, state: SimState, faults: FaultSwitch): void {
+  app.post(`${controlPath}/faults`, async (request) => {
+    const list = Array.isArray(request.body) ? request.body : [request.body];
+    const checked = list.map((raw) => {
+      try {
+        return checkFault(raw);
+      } catch (error) {
+        throw httpError(400, (error as Error).message);
+      }
+    });
+    for (const fault of checked) faults.next(fault);
+    return { pending: faults.pending.length };
+  });
+
+  app.delete(`${controlPath}/faults`, async () => {
+    faults.clear();
+    return { pending: 0 };
+  });
+
+  app.get(`${controlPath}/requests`, async () => state.requests);
+
+  app.delete(`${controlPath}/requests`, async () => {
+    state.clearRequests();
+    return { requests: 0 };
+  });
+
+  app.get(`${controlPath}/outbox`, async () => state.outbox);
+
+  app.post<{ Body: { patientId?: unknown } | undefined }>(`${controlPath}/sessions/expire`, async (request) => {
+    const patientId = request.body?.patientId;
+    if (patientId !== undefined && typeof patientId !== 'string') throw httpError(400, 'patientId must be a text');
+    return { expired: state.expireSessions(patientId) };
+  });
+}

@@ -1,0 +1,151 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { listenForOrigin } from '../host/listen';
+import { createContext, httpError, replyText, servletPath } from './context';
+import { controlPath, registerControl } from './control';
+import { type ActiveFault, FaultSwitch } from './faults';
+import { routeModules } from './routes';
+import { loadDemoSeed, type Seed } from './seed';
+import { type RecordedRequest, SimState } from './state';
+
+export interface SimulatorOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** A session ends after this long without a call; 30 minutes by default. */
+  sessionLifetimeMs?: number;
+  /** The demo practice by default. */
+  seed?: Seed;
+  /** Milliseconds since the epoch; tests pass their own clock. */
+  now?: () => number;
+}
+
+export interface Simulator {
+  /** e.g. http://127.0.0.1:4010 */
+  origin: string;
+  /** The REST base URL, ending in "/servlet/". */
+  baseUrl: string;
+  app: FastifyInstance;
+  faults: FaultSwitch;
+  state: SimState;
+  close(): Promise<void>;
+}
+
+const defaultSessionLifetimeMs = 30 * 60 * 1000;
+const recordLimit = 2000;
+
+function describeFault(fault: ActiveFault): string {
+  const parts = [
+    fault.delayMs === undefined ? '' : `delay ${fault.delayMs} ms`,
+    fault.drop ? 'drop' : '',
+    fault.status === undefined ? '' : `status ${fault.status}`,
+  ];
+  return parts.filter(Boolean).join(', ');
+}
+
+export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new SimState(options.seed ?? loadDemoSeed(), {
+    sessionLifetimeMs: options.sessionLifetimeMs ?? defaultSessionLifetimeMs,
+    now: options.now ?? Date.now,
+  });
+  const faults = new FaultSwitch();
+  const timers = new Set<NodeJS.Timeout>();
+  const records = new WeakMap<FastifyRequest, RecordedRequest>();
+  let origin = '';
+  const context = createContext(state, () => origin);
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 50 * 1024 * 1024 });
+
+  // The app sends "application/json" even on calls without a body, so an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(httpError(400, `Malformed JSON body: ${(error as Error).message}`), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(controlPath)) return;
+    const record: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      at: state.now(),
+    };
+    state.requests.push(record);
+    if (state.requests.length > recordLimit) state.requests.shift();
+    records.set(request, record);
+
+    const fault = faults.take(request.url);
+    if (!fault) return;
+    record.fault = describeFault(fault);
+    if (fault.delayMs !== undefined) await wait(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) {
+      const body = fault.body ?? `Simulated fault ${fault.status}`;
+      if (typeof body === 'string') return replyText(reply, fault.status, body);
+      return reply.code(fault.status).send(body);
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const record = records.get(request);
+    if (record && request.body !== undefined) record.body = request.body;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const record = records.get(request);
+    if (!record) return;
+    record.status = reply.statusCode;
+    record.patientId = context.admittedSession(request)?.patientId;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500) return replyText(reply, status, error.message);
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    replyText(reply, 404, `No such endpoint: ${request.method} ${request.url}`),
+  );
+
+  registerControl(app, state, faults);
+  for (const module of routeModules()) {
+    await app.register(async (scope) => module.register(scope, context), { prefix: module.prefix ?? servletPath });
+  }
+
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  origin = await listenForOrigin(app, options.port ?? 0, host);
+
+  return {
+    origin,
+    baseUrl: `${origin}${servletPath}/`,
+    app,
+    faults,
+    state,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,259 @@
+// Dedicated worker behind BrowserDocumentsFolder: synchronous access handles read, append and truncate
+// in place, which the page itself cannot use, and each request runs only after the one before it.
+
+import { SerialQueue } from '../serial_queue';
+
+export type FilesRequest =
+  | { id: number; op: 'read' | 'size' | 'exists' | 'delete' | 'list'; root: string[]; path: string[] }
+  | { id: number; op: 'write' | 'append'; root: string[]; path: string[]; data: Uint8Array }
+  | { id: number; op: 'truncate'; root: string[]; path: string[]; length: number }
+  | { id: number; op: 'rename'; root: string[]; path: string[]; to: string[] };
+
+export type FilesValue = Uint8Array | number | boolean | string[] | null | undefined;
+
+export type FilesResponse =
+  { id: number; ok: true; value: FilesValue } | { id: number; ok: false; name: string; message: string };
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface FileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface WorkerScope {
+  postMessage(message: FilesResponse, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<FilesRequest>) => void): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+class WorkerFailure extends Error {
+  constructor(
+    override readonly name: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const isNamed = (error: unknown, name: string) => (error as { name?: unknown } | null)?.name === name;
+
+// Handles name places, not file contents, so they stay right while other tabs change the files; a folder
+// removed elsewhere shows as NotFoundError, and the request then runs once more with fresh handles.
+const folders = new Map<string, FileSystemDirectoryHandle>();
+const files = new Map<string, FileHandle>();
+
+function forget(segments: string[]): void {
+  const key = segments.join('/');
+  for (const cache of [folders, files]) {
+    for (const cached of cache.keys()) if (cached === key || cached.startsWith(`${key}/`)) cache.delete(cached);
+  }
+}
+
+async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  let folder = folders.get('') ?? (await navigator.storage.getDirectory());
+  folders.set('', folder);
+  for (const [index, name] of segments.entries()) {
+    const key = segments.slice(0, index + 1).join('/');
+    const cached = folders.get(key);
+    if (cached !== undefined) {
+      folder = cached;
+      continue;
+    }
+    try {
+      folder = await folder.getDirectoryHandle(name, { create });
+    } catch (error) {
+      if (!create && isNamed(error, 'NotFoundError')) return null;
+      throw error;
+    }
+    folders.set(key, folder);
+  }
+  return folder;
+}
+
+interface Place {
+  parent: FileSystemDirectoryHandle;
+  name: string;
+  key: string;
+}
+
+async function placeOf(root: string[], path: string[], create: boolean): Promise<Place | null> {
+  const parent = await folderAt([...root, ...path.slice(0, -1)], create);
+  return parent === null ? null : { parent, name: path[path.length - 1]!, key: [...root, ...path].join('/') };
+}
+
+async function fileAt(place: Place | null, create: boolean): Promise<FileHandle | null> {
+  if (place === null) return null;
+  const cached = files.get(place.key);
+  if (cached !== undefined) return cached;
+  try {
+    const file = (await place.parent.getFileHandle(place.name, { create })) as FileHandle;
+    files.set(place.key, file);
+    return file;
+  } catch (error) {
+    if (!create && isNamed(error, 'NotFoundError')) return null;
+    throw error;
+  }
+}
+
+async function existingFile(place: Place | null): Promise<FileHandle> {
+  const file = await fileAt(place, false);
+  if (file === null) throw new WorkerFailure('NotFoundError', 'no such file');
+  return file;
+}
+
+/** Another tab may hold the file's handle for a moment; wait briefly rather than fail. */
+async function withAccess<T>(file: FileHandle, action: (handle: SyncAccessHandle) => T): Promise<T> {
+  let handle: SyncAccessHandle | undefined;
+  for (let attempt = 0; handle === undefined; attempt++) {
+    try {
+      handle = await file.createSyncAccessHandle();
+    } catch (error) {
+      if (!isNamed(error, 'NoModificationAllowedError') || attempt >= 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5 + attempt * 5));
+    }
+  }
+  try {
+    return action(handle);
+  } finally {
+    handle.close();
+  }
+}
+
+function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void {
+  let written = 0;
+  while (written < data.length) {
+    const count = handle.write(data.subarray(written), { at: at + written });
+    if (count <= 0) throw new WorkerFailure('QuotaExceededError', 'storage quota exceeded');
+    written += count;
+  }
+}
+
+async function handle(request: FilesRequest): Promise<FilesValue> {
+  const { root, path } = request;
+  switch (request.op) {
+    case 'read': {
+      const file = await fileAt(await placeOf(root, path, false), false);
+      if (file === null) return null;
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    }
+    case 'size': {
+      try {
+        const file = await fileAt(await placeOf(root, path, false), false);
+        return file === null ? null : (await file.getFile()).size;
+      } catch (error) {
+        if (isNamed(error, 'TypeMismatchError')) return null;
+        throw error;
+      }
+    }
+    case 'exists': {
+      const place = await placeOf(root, path, false).catch(() => null);
+      if (place === null) return false;
+      const found = (lookup: Promise<unknown>) =>
+        lookup.then(
+          () => true,
+          () => false,
+        );
+      return (
+        (await found(place.parent.getFileHandle(place.name))) || found(place.parent.getDirectoryHandle(place.name))
+      );
+    }
+    case 'write': {
+      const place = (await placeOf(root, path, true))!;
+      const sideName = `${place.name}.${crypto.randomUUID()}.tmp`;
+      const side = (await place.parent.getFileHandle(sideName, { create: true })) as FileHandle;
+      try {
+        await withAccess(side, (access) => {
+          writeAll(access, request.data, 0);
+          access.flush();
+        });
+        await side.move(place.parent, place.name);
+      } catch (error) {
+        await place.parent.removeEntry(sideName).catch(() => undefined);
+        throw error;
+      }
+      return undefined;
+    }
+    case 'append': {
+      const file = (await fileAt(await placeOf(root, path, true), true))!;
+      await withAccess(file, (access) => {
+        const end = access.getSize();
+        try {
+          writeAll(access, request.data, end);
+          access.flush();
+        } catch (error) {
+          // A torn append would leave half a record behind; cut back to where it started.
+          access.truncate(end);
+          access.flush();
+          throw error;
+        }
+      });
+      return undefined;
+    }
+    case 'truncate': {
+      const file = await existingFile(await placeOf(root, path, false));
+      await withAccess(file, (access) => {
+        access.truncate(request.length);
+        access.flush();
+      });
+      return undefined;
+    }
+    case 'rename': {
+      const file = await existingFile(await placeOf(root, path, false));
+      const target = (await placeOf(root, request.to, true))!;
+      // A moved handle follows its file, so it no longer names the source.
+      forget([...root, ...path]);
+      await file.move(target.parent, target.name);
+      return undefined;
+    }
+    case 'delete': {
+      const place = await placeOf(root, path, false);
+      forget([...root, ...path]);
+      try {
+        await place?.parent.removeEntry(place.name, { recursive: true });
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+      }
+      return undefined;
+    }
+    case 'list': {
+      const folder = await folderAt([...root, ...path], false);
+      if (folder === null) return [];
+      const names: string[] = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names.sort();
+    }
+  }
+}
+
+const queue = new SerialQueue();
+
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  queue.run(async () => {
+    try {
+      let value: FilesValue;
+      try {
+        value = await handle(request);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError') || folders.size <= 1) throw error;
+        folders.clear();
+        files.clear();
+        value = await handle(request);
+      }
+      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      scope.postMessage({ id: request.id, ok: true, value }, transfer);
+    } catch (error) {
+      const { name, message } = error as Error;
+      scope.postMessage({ id: request.id, ok: false, name: String(name), message: String(message) });
+    }
+  });
+});

@@ -5,43 +5,29 @@ import { ProviderSettingsHiveObject } from './core/data/hive_objects/provider_se
 import { ProfileModel } from './core/data/models/profile_model';
 import type { BoxStore } from './platform/box_store';
 import { BoxDateTime } from './platform/box_store';
-import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
-import { tempDocumentsFolder } from './test_support/temp_folder';
+import { NodeDocumentsFolder } from './platform/files/files.node';
+import { NodeSecureKeyStore } from './platform/secure_key_store/secure_key_store.node';
+import { tempFoldersFor } from './test_support/temp_folders';
 
-class MemoryKeyStore implements SecureKeyStore {
-  readonly values = new Map<string, string>();
-  writes = 0;
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.writes++;
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
-
-let temp: ReturnType<typeof tempDocumentsFolder>;
-let keys: MemoryKeyStore;
+const newRoot = tempFoldersFor('box-store-setup');
+let folder: NodeDocumentsFolder;
+let keys: NodeSecureKeyStore;
 const open: BoxStore[] = [];
 
 async function start(): Promise<BoxStore> {
   for (const store of open.splice(0)) await store.closeAll();
-  const store = await initHive(temp.folder, keys);
+  const store = await initHive(folder, keys);
   open.push(store);
   return store;
 }
 
-beforeEach(() => {
-  temp = tempDocumentsFolder();
-  keys = new MemoryKeyStore();
+beforeEach(async () => {
+  folder = new NodeDocumentsFolder(await newRoot());
+  keys = new NodeSecureKeyStore(await newRoot());
 });
 
 afterEach(async () => {
   for (const store of open.splice(0)) await store.closeAll();
-  temp.remove();
 });
 
 const profile = ProfileHiveObject.fromModel(
@@ -51,12 +37,12 @@ const profile = ProfileHiveObject.fromModel(
 describe('initHive', () => {
   it('creates the key on first start and opens every box, the encrypted ones empty', async () => {
     const store = await start();
-    const text = keys.values.get(BOX_KEY_ENTRY)!;
+    const text = (await keys.read(BOX_KEY_ENTRY))!;
     expect(text).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     expect(decodeBoxKey(text)).toHaveLength(32);
     for (const { name } of BOXES) expect(store.isBoxOpen(name)).toBe(true);
     expect(store.box(BoxName.profileBox).length).toBe(0);
-    expect((await temp.folder.list('')).filter((f) => f.endsWith('.hive'))).toHaveLength(12);
+    expect((await folder.list('')).filter((f) => f.endsWith('.hive'))).toHaveLength(12);
   });
 
   it('reads the same key on the next start and finds what was stored', async () => {
@@ -72,11 +58,10 @@ describe('initHive', () => {
       settingsMap: new Map([['a', 'T']]),
     });
     await store.box<ProviderSettingsHiveObject>(BoxName.providerSettingsBox).put('prov-7', settings);
-    const keyText = keys.values.get(BOX_KEY_ENTRY);
+    const keyText = await keys.read(BOX_KEY_ENTRY);
 
     store = await start();
-    expect(keys.values.get(BOX_KEY_ENTRY)).toBe(keyText);
-    expect(keys.writes).toBe(1);
+    expect(await keys.read(BOX_KEY_ENTRY)).toBe(keyText);
     expect(store.box<ProfileHiveObject>(BoxName.profileBox).get('1001')?.equals(profile)).toBe(true);
     expect(store.box(BoxName.authBox).get('xsrf_token_key')).toBe('xsrf-secret');
     expect(store.box(BoxName.encryptedPinBox).get('hashpin')).toBe('hashed-pin');
@@ -89,7 +74,7 @@ describe('initHive', () => {
     async (name) => {
       const store = await start();
       await store.box<string>(name).put('secret', 'session-token-text');
-      const file = new TextDecoder('latin1').decode((await temp.folder.read(`${name.toLowerCase()}.hive`))!);
+      const file = new TextDecoder('latin1').decode((await folder.read(`${name.toLowerCase()}.hive`))!);
       expect(file).not.toContain('session-token-text');
     },
   );
@@ -99,11 +84,11 @@ describe('initHive', () => {
     await store.box<ProfileHiveObject>(BoxName.profileBox).put('1001', profile);
     await store.box<unknown>(BoxName.authBox).put('active_profile_id', '1001');
     await store.box<string>(BoxName.profilePathBox).put('plain', 'kept');
-    keys.values.clear();
+    await keys.delete(BOX_KEY_ENTRY);
 
     store = await start();
     expect(store.setAside.map((s) => s.boxName)).toEqual(['profilebox', 'authbox']);
-    for (const { file } of store.setAside) expect(await temp.folder.exists(file)).toBe(true);
+    for (const { file } of store.setAside) expect(await folder.exists(file)).toBe(true);
     expect(store.box(BoxName.profileBox).length).toBe(0);
     expect(store.box(BoxName.authBox).length).toBe(0);
     expect(store.box(BoxName.profilePathBox).get('plain')).toBe('kept');
@@ -113,8 +98,8 @@ describe('initHive', () => {
     ['text that is not Base64', '!!!not base64!!!'],
     ['a key of 16 bytes', encodeBoxKey(new Uint8Array(16))],
   ])('stops on a key entry holding %s and opens nothing', async (_, text) => {
-    keys.values.set(BOX_KEY_ENTRY, text);
-    await expect(initHive(temp.folder, keys)).rejects.toThrow(BOX_KEY_ENTRY);
-    expect(await temp.folder.list('')).toEqual([]);
+    await keys.write(BOX_KEY_ENTRY, text);
+    await expect(initHive(folder, keys)).rejects.toThrow(BOX_KEY_ENTRY);
+    expect(await folder.list('')).toEqual([]);
   });
 });

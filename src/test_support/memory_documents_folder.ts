@@ -1,7 +1,10 @@
 import type { DocumentsFolder, FileLock } from '../platform/files/files';
 import { checkRelativePath } from '../platform/files/files';
 
-/** Files kept in a map, for tests that open many small boxes quickly. Locks are never contended. */
+/**
+ * Files kept in a map, for tests that open many small boxes quickly. Only flat file operations are modelled:
+ * no folders, and locks are never contended.
+ */
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>();
 
@@ -24,7 +27,11 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    this.files.set(path, (this.files.get(path) ?? new Uint8Array(0)).slice(0, length));
+    const old = this.files.get(path);
+    if (!old) throw new Error(`truncate: ${path} does not exist`);
+    const next = new Uint8Array(length);
+    next.set(old.subarray(0, length));
+    this.files.set(path, next);
   }
 
   async size(path: string): Promise<number | null> {

@@ -1,4 +1,5 @@
 import type { DocumentsFolder, FileLock } from '../files/files';
+import { SerialQueue } from '../serial_queue';
 import { BinaryWriter, checkKey } from './binary_writer';
 import type { BoxCipher } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
@@ -87,7 +88,7 @@ export class Box<T> {
   private fileEnd: number;
   /** A failed append may have left bytes past `fileEnd`; they are cut before the next one. */
   private tailDirty = false;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private closing = false;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
@@ -206,7 +207,7 @@ export class Box<T> {
     const count = this.entries.size;
     const undo = [...this.entries.keys()].map((key) => this.remove(key));
     this.highestIntKey = -1;
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       try {
         await this.context.folder.truncate(this.context.files.box, 0);
       } catch (error) {
@@ -224,14 +225,14 @@ export class Box<T> {
   /** Rewrites the file with only the frames of live entries. */
   async compact(): Promise<void> {
     this.checkOpen();
-    return this.enqueue(() => this.compactNow());
+    return this.queue.run(() => this.compactNow());
   }
 
   /** Waits for the work asked for before, then releases the box and its records; later calls are refused. */
   close(): Promise<void> {
-    if (this.closing) return this.queue.then(() => undefined);
+    if (this.closing) return this.queue.idle();
     this.closing = true;
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       try {
         for (const value of this.entries.values()) {
           if (value instanceof BoxObject && placeOf(value)?.boxName === this.name) setPlace(value, undefined);
@@ -246,12 +247,6 @@ export class Box<T> {
 
   private checkOpen(): void {
     if (this.closing) throw new BoxStoreError('boxState', `box "${this.name}" is closed`);
-  }
-
-  private enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 
   private touch(key: BoxKey): number {
@@ -314,12 +309,12 @@ export class Box<T> {
   private write(changes: readonly Change<T>[]): Promise<void> {
     this.checkOpen();
     this.checkPlaces(changes);
-    if (changes.length === 0) return this.queue.then(() => undefined);
+    if (changes.length === 0) return this.queue.idle();
     const frames = this.encode(changes);
     const undo = changes.map((change) =>
       change.deletion ? this.remove(change.key) : this.set(change.key, change.value),
     );
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       let bytes: Uint8Array;
       const at = this.fileEnd;
       try {

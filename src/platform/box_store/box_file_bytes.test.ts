@@ -1,7 +1,8 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDocumentsFolder } from '../../test_support/temp_folder';
+import { tempFoldersFor } from '../../test_support/temp_folders';
+import { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { BoxDateTime } from './box_date_time';
@@ -12,22 +13,22 @@ import { TypeRegistry } from './type_adapter';
 const hex = (text: string) => Uint8Array.from(text.match(/[0-9a-f]{2}/g) ?? [], (b) => Number.parseInt(b, 16));
 const le32 = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24);
 
-let temp: ReturnType<typeof tempDocumentsFolder>;
-beforeEach(() => {
-  temp = tempDocumentsFolder();
+const newRoot = tempFoldersFor('box-file-bytes');
+let folder: NodeDocumentsFolder;
+beforeEach(async () => {
+  folder = new NodeDocumentsFolder(await newRoot());
 });
-afterEach(() => temp.remove());
 
 describe('frames, byte for byte', () => {
   it('writes plain value frames with text and whole-number keys, and a deletion frame', async () => {
-    const store = new BoxStore(temp.folder);
+    const store = new BoxStore(folder);
     const box = await store.openBox<unknown>('fixture');
     await box.put('k', 'hi');
     await box.put(7, 5);
     await box.delete('k');
     await store.closeAll();
 
-    const file = await temp.folder.read('fixture.hive');
+    const file = await folder.read('fixture.hive');
     expect(file).toEqual(
       hex(
         // length 18 | text key "k" | text "hi" | CRC-32
@@ -43,7 +44,7 @@ describe('frames, byte for byte', () => {
   it('writes an encrypted frame as vector and AES-256-CBC cipher text, checksummed from the key checksum', async () => {
     const key = Uint8Array.from({ length: 32 }, (_, i) => i);
     const iv = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
-    const store = new BoxStore(temp.folder, { randomBytes: () => iv.slice() });
+    const store = new BoxStore(folder, { randomBytes: () => iv.slice() });
     const box = await store.openBox<string>('sealed', { encryptionKey: key });
     await box.put('k', 'hi');
     await store.closeAll();
@@ -56,18 +57,18 @@ describe('frames, byte for byte', () => {
     const body = new Uint8Array([...le32(4 + 3 + 16 + 16 + 4), ...hex('01016b'), ...iv, ...sealed]);
     const keyChecksum = zlibCrc32(createHash('sha256').update(key).digest());
     const expected = new Uint8Array([...body, ...le32(zlibCrc32(body, keyChecksum))]);
-    expect(await temp.folder.read('sealed.hive')).toEqual(expected);
+    expect(await folder.read('sealed.hive')).toEqual(expected);
   });
 
   it.each([1, 5, 15, 16, 17, 31, 32, 100])(
     'an encrypted value of %i plain bytes takes 16 + 16 × (m div 16 + 1) bytes',
     async (m) => {
-      const store = new BoxStore(temp.folder);
+      const store = new BoxStore(folder);
       const box = await store.openBox<string | null>('sizes', { encryptionKey: new Uint8Array(32) });
       // The null tag is 1 byte; a text of n ASCII characters is 5 + n.
       await box.put(0, m === 1 ? null : 'x'.repeat(m - 5));
       await store.closeAll();
-      const file = (await temp.folder.read('sizes.hive'))!;
+      const file = (await folder.read('sizes.hive'))!;
       expect(file.length).toBe(4 + 5 + 16 + 16 * (Math.floor(m / 16) + 1) + 4);
     },
   );

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Note, NoteAdapter } from '../../test_support/box_store_fixtures';
-import { tempDocumentsFolder } from '../../test_support/temp_folder';
+import { tempFoldersFor } from '../../test_support/temp_folders';
 import type { DocumentsFolder } from '../files/files';
-import type { NodeDocumentsFolder } from '../files/files.node';
+import { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryWriter } from './binary_writer';
 import { BoxCipher } from './box_cipher';
 import { BoxDateTime } from './box_date_time';
@@ -15,7 +15,7 @@ import { TypeRegistry } from './type_adapter';
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const OTHER_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
 
-let temp: ReturnType<typeof tempDocumentsFolder>;
+const newRoot = tempFoldersFor('box-store');
 let folder: NodeDocumentsFolder;
 const stores: BoxStore[] = [];
 
@@ -47,14 +47,12 @@ function frameEnds(bytes: Uint8Array): number[] {
   return ends;
 }
 
-beforeEach(() => {
-  temp = tempDocumentsFolder();
-  folder = temp.folder;
+beforeEach(async () => {
+  folder = new NodeDocumentsFolder(await newRoot());
 });
 
 afterEach(async () => {
   for (const store of stores.splice(0)) await store.closeAll();
-  temp.remove();
 });
 
 describe('writing and reopening', () => {

@@ -217,22 +217,10 @@ export class BoxStore {
   }
 
   private async acquire(lockFile: string): Promise<FileLock> {
-    const pending = this.folder.lock(lockFile);
-    const timeoutMs = this.options.lockTimeoutMs ?? 5000;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new BoxStoreError('locked', `"${lockFile}" is held: the box is open elsewhere`)),
-        timeoutMs,
-      );
-    });
     try {
-      return await Promise.race([pending, timeout]);
+      return await this.folder.lock(lockFile, { timeoutMs: this.options.lockTimeoutMs ?? 5000 });
     } catch (error) {
-      pending.then((lock) => lock.release()).catch(() => undefined);
-      throw error;
-    } finally {
-      clearTimeout(timer);
+      throw new BoxStoreError('locked', `"${lockFile}" is held: the box is open elsewhere`, error);
     }
   }
 }

@@ -1,16 +1,13 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { BATCH_SIZE, batch, CRASH_BOX, CRASH_KEY } from '../../test_support/box_store_crash_child';
-import { tempDocumentsFolder } from '../../test_support/temp_folder';
+import { tempFoldersFor } from '../../test_support/temp_folders';
+import { NodeDocumentsFolder } from '../files/files.node';
 import { BoxStore } from './box_store';
 
 const CHILD = join(import.meta.dirname, '../../test_support/box_store_crash_child.ts');
-const folders: ReturnType<typeof tempDocumentsFolder>[] = [];
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) folder.remove();
-});
+const newRoot = tempFoldersFor('box-crash');
 
 /** Runs the writer, kills it `delayMs` after it is ready, and gives the last batch it reported done. */
 function runAndKill(root: string, encrypted: boolean, delayMs: number): Promise<number> {
@@ -52,15 +49,14 @@ it('keeps every batch that was reported written when the writer is killed at ran
   const runs = [false, false, false, true, true, true].map((encrypted) => ({ encrypted, delayMs: nextDelay() }));
   const results = await Promise.all(
     runs.map(async (run) => {
-      const temp = tempDocumentsFolder('box-crash-');
-      folders.push(temp);
-      const lastDone = await runAndKill(temp.root, run.encrypted, run.delayMs);
-      return { ...run, temp, lastDone };
+      const root = await newRoot();
+      const lastDone = await runAndKill(root, run.encrypted, run.delayMs);
+      return { ...run, folder: new NodeDocumentsFolder(root), lastDone };
     }),
   );
 
-  for (const { encrypted, temp, lastDone } of results) {
-    const store = new BoxStore(temp.folder);
+  for (const { encrypted, folder, lastDone } of results) {
+    const store = new BoxStore(folder);
     const box = await store.openBox<string>(CRASH_BOX, encrypted ? { encryptionKey: CRASH_KEY } : {});
     const context = `${encrypted ? 'encrypted' : 'plain'}, last batch done ${lastDone}`;
     expect(box.report.setAsideAs, context).toBeNull();
@@ -81,7 +77,7 @@ it('keeps every batch that was reported written when the writer is killed at ran
     await store.closeAll();
 
     // The file now ends at its last good frame: a second opening cuts nothing.
-    const again = new BoxStore(temp.folder);
+    const again = new BoxStore(folder);
     const reopened = await again.openBox<string>(CRASH_BOX, encrypted ? { encryptionKey: CRASH_KEY } : {});
     expect(reopened.report, context).toEqual({ cutBytes: 0, setAsideAs: null });
     expect(reopened.toMap()).toEqual(box.toMap());

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BinaryWriter, BoxDateTime, BoxStore } from '../../../platform/box_store';
 import { writeFrame } from '../../../platform/box_store/frame';
 import { TypeRegistry } from '../../../platform/box_store/type_adapter';
-import { tempDocumentsFolder } from '../../../test_support/temp_folder';
+import { NodeDocumentsFolder } from '../../../platform/files/files.node';
+import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import { AppointmentTypeEntity } from '../../domain/entities/appointment_type_entity';
 import { PatientEntity } from '../../domain/entities/patient_entity';
@@ -99,15 +100,15 @@ const settings = new ProviderSettingsEntity({
   reservedFlag: false,
 });
 
-let temp: ReturnType<typeof tempDocumentsFolder>;
-beforeEach(() => {
-  temp = tempDocumentsFolder();
+const newRoot = tempFoldersFor('hive-objects');
+let folder: NodeDocumentsFolder;
+beforeEach(async () => {
+  folder = new NodeDocumentsFolder(await newRoot());
 });
-afterEach(() => temp.remove());
 
 async function storeAndReload<T>(value: T, encryptionKey?: Uint8Array): Promise<T> {
   const open = async () => {
-    const store = new BoxStore(temp.folder);
+    const store = new BoxStore(folder);
     for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
     return { store, box: await store.openBox<T>('records', encryptionKey ? { encryptionKey } : {}) };
   };
@@ -266,8 +267,8 @@ describe('stored forms that are refused', () => {
   async function openWith(value: Uint8Array) {
     const writer = new BinaryWriter(new TypeRegistry());
     writeFrame(writer, 'k', 0, (w) => w.writeBytes(value));
-    await temp.folder.write('bad.hive', writer.toBytes());
-    const store = new BoxStore(temp.folder);
+    await folder.write('bad.hive', writer.toBytes());
+    const store = new BoxStore(folder);
     for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
     return store.openBox('bad');
   }

@@ -1,6 +1,6 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tempFoldersFor } from '../../test_support/temp_folders';
 import { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryReader } from './binary_reader';

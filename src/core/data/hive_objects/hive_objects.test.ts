@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BinaryWriter, BoxDateTime, BoxStore } from '../../../platform/box_store';
 import { writeFrame } from '../../../platform/box_store/frame';
 import { TypeRegistry } from '../../../platform/box_store/type_adapter';

@@ -206,12 +206,15 @@ export class Box<T> {
     this.checkOpen();
     const count = this.entries.size;
     const undo = [...this.entries.keys()].map((key) => this.remove(key));
+    const highest = this.highestIntKey;
     this.highestIntKey = -1;
     return this.queue.run(async () => {
       try {
         await this.context.folder.truncate(this.context.files.box, 0);
       } catch (error) {
         this.undo(undo);
+        // Entries that come back keep their keys from automatic keys given later.
+        this.highestIntKey = Math.max(this.highestIntKey, highest);
         throw error;
       }
       this.locations = new Map();

@@ -562,6 +562,22 @@ describe('life of a box', () => {
     expect((await reopen<number>('clear')).length).toBe(0);
   });
 
+  it('brings the entries back when clearing the file fails, and gives new keys above them', async () => {
+    const failing: DocumentsFolder = Object.create(folder, {
+      truncate: { value: async () => Promise.reject(new Error('read-only')) },
+    });
+    const box = await newStore({}, failing).openBox<string>('keep');
+    await box.addAll(['a', 'b']);
+    await expect(box.clear()).rejects.toThrow('read-only');
+    expect(box.toMap()).toEqual(
+      new Map([
+        [0, 'a'],
+        [1, 'b'],
+      ]),
+    );
+    expect(await box.add('c')).toBe(2);
+  });
+
   it('keeps a second holder out while the box is open and lets it in after closing', async () => {
     const box = await newStore().openBox<string>('locked');
     const other = new BoxStore(folder, { lockTimeoutMs: 20 });

@@ -3,8 +3,8 @@ import { PlatformError } from '../platform_error';
 import {
   type AuthenticationOptions,
   type BiometricEnrolment,
-  type BiometricType,
   type Biometrics,
+  type BiometricType,
   STAND_IN_MODES,
   StandInBiometrics,
   type StandInMode,
@@ -185,7 +185,10 @@ export class BrowserBiometrics implements Biometrics {
       const kept = globalThis.sessionStorage?.getItem(BrowserBiometrics.modeKey);
       if (kept && (STAND_IN_MODES as readonly string[]).includes(kept)) this.select(kept as StandInMode);
       const hook = { use: (mode: StandInMode | 'webauthn') => this.select(mode) };
-      window.__vantrelBiometrics = Object.defineProperty(hook, 'mode', { get: () => this.mode, enumerable: true }) as BiometricsDebugHook;
+      window.__vantrelBiometrics = Object.defineProperty(hook, 'mode', {
+        get: () => this.mode,
+        enumerable: true,
+      }) as BiometricsDebugHook;
     }
   }
 

@@ -33,7 +33,8 @@ export class BrowserPermissions implements Permissions {
     if (ALWAYS_GRANTED.has(permission)) return 'granted';
     const name = QUERY_NAMES[permission];
     if (name === undefined) return 'restricted';
-    if (name === 'notifications' && typeof Notification === 'function') return fromNotification(Notification.permission);
+    if (name === 'notifications' && typeof Notification === 'function')
+      return fromNotification(Notification.permission);
     if (name === 'camera' || name === 'microphone') {
       if (typeof this.nav.mediaDevices?.getUserMedia !== 'function') return 'restricted';
     }
@@ -80,7 +81,8 @@ export class BrowserPermissions implements Permissions {
       return 'granted';
     } catch (error) {
       const kind = (error as DOMException)?.name;
-      if (kind === 'NotFoundError' || kind === 'OverconstrainedError' || kind === 'NotReadableError') return 'restricted';
+      if (kind === 'NotFoundError' || kind === 'OverconstrainedError' || kind === 'NotReadableError')
+        return 'restricted';
       const after = await this.query(name);
       return after === 'notDetermined' ? 'denied' : after;
     }

@@ -20,13 +20,7 @@ export type AppPermission =
  * again; only the app's settings page can grant it. `restricted`: not available on this device (policy or hardware).
  */
 export type PermissionStatus =
-  | 'notDetermined'
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'notDetermined' | 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface Permissions {
   /** The current status, without asking the user. */

@@ -81,7 +81,8 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
 
   protected override async askSystem(): Promise<PushAuthorizationStatus> {
     if (typeof Notification !== 'function') return 'denied';
-    const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+    const answer =
+      Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
     if (answer === 'granted') return 'authorized';
     return answer === 'denied' ? 'denied' : 'notDetermined';
   }
@@ -117,7 +118,10 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
     try {
       const request = data as PushChannelMessage;
       if (request?.type === 'deliver') {
-        await this.deliver(request.message, { opened: request.opened === true, background: request.background === true });
+        await this.deliver(request.message, {
+          opened: request.opened === true,
+          background: request.background === true,
+        });
       } else if (request?.type === 'launch') {
         this.keepLaunchMessage(request.message);
       } else if (request?.type === 'refreshToken') {

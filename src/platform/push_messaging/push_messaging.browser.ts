@@ -53,7 +53,7 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
   private readonly launchStorage: Storage | undefined;
   private readonly tokenKey: string;
 
-  constructor(private readonly options: BrowserPushMessagingOptions = {}) {
+  constructor(options: BrowserPushMessagingOptions = {}) {
     const storage = options.storage ?? safeStorage(() => localStorage);
     const tokenKey = options.tokenKey ?? 'vantrel.push.token';
     super(readOrCreateToken(storage, tokenKey));

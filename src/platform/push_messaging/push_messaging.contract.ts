@@ -21,7 +21,12 @@ function record(messaging: PushMessaging) {
     messaging.onMessage((m) => heard.foreground.push(m)),
     messaging.onMessageOpenedApp((m) => heard.opened.push(m)),
   ];
-  return { heard, stop: () => stops.forEach((stop) => stop()) };
+  return {
+    heard,
+    stop: () => {
+      for (const stop of stops) stop();
+    },
+  };
 }
 
 export const pushMessagingContract: ContractCase<PushMessagingHarness>[] = [

@@ -33,10 +33,10 @@ export interface BrowserPushMessagingOptions {
   storage?: Storage;
   launchStorage?: Storage;
   tokenKey?: string;
+  launchKey?: string;
 }
 
 export const PUSH_CHANNEL_NAME = 'vantrel-push';
-const LAUNCH_KEY = 'vantrel.push.launch_message';
 
 function newToken(): string {
   return `standin-${crypto.randomUUID()}`;
@@ -52,6 +52,7 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
   private readonly storage: Storage | undefined;
   private readonly launchStorage: Storage | undefined;
   private readonly tokenKey: string;
+  private readonly launchKey: string;
 
   constructor(options: BrowserPushMessagingOptions = {}) {
     const storage = options.storage ?? safeStorage(() => localStorage);
@@ -60,6 +61,7 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
     this.storage = storage;
     this.tokenKey = tokenKey;
     this.launchStorage = options.launchStorage ?? safeStorage(() => sessionStorage);
+    this.launchKey = options.launchKey ?? 'vantrel.push.launch_message';
     this.takeLaunchMessage();
     if (options.injection ?? isDebugBuild()) {
       window.__vantrelPush = {
@@ -87,15 +89,16 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
     return answer === 'denied' ? 'denied' : 'notDetermined';
   }
 
-  private keepLaunchMessage(message: PushMessage): void {
+  /** Keeps `message` as the one that launches the app at the next page load of this tab. */
+  keepLaunchMessage(message: PushMessage): void {
     const clean = readPushMessage(message, 'launch');
-    this.launchStorage?.setItem(LAUNCH_KEY, JSON.stringify(clean));
+    this.launchStorage?.setItem(this.launchKey, JSON.stringify(clean));
   }
 
   private takeLaunchMessage(): void {
-    const stored = this.launchStorage?.getItem(LAUNCH_KEY);
+    const stored = this.launchStorage?.getItem(this.launchKey);
     if (stored === null || stored === undefined) return;
-    this.launchStorage?.removeItem(LAUNCH_KEY);
+    this.launchStorage?.removeItem(this.launchKey);
     try {
       this.setInitialMessage(JSON.parse(stored));
     } catch (error) {
@@ -103,7 +106,8 @@ export class BrowserPushMessaging extends MemoryPushMessaging {
     }
   }
 
-  private async replaceToken(): Promise<string> {
+  /** Plays the service replacing the token. */
+  async replaceToken(): Promise<string> {
     const token = newToken();
     try {
       this.storage?.setItem(this.tokenKey, token);

@@ -1,29 +1,22 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CaseResult } from './shell_page/main';
 import { launchChromium, PHONE } from './support/chromium';
+import { startHarnessServer } from './support/harness_server';
 
 const pageRoot = fileURLToPath(new URL('./shell_page/', import.meta.url));
-const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
 let server: ViteDevServer;
 let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: pageRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (address === null || typeof address !== 'object') throw new Error('dev server has no address');
+  const harness = await startHarnessServer(pageRoot);
+  server = harness.server;
   // WebAuthn takes a domain, not an address, as the relying party: localhost is a secure origin.
-  origin = `http://localhost:${address.port}`;
+  origin = `http://localhost:${harness.port}`;
   browser = await launchChromium();
 });
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { LifeCycleLockViewModel, LifeCycleRouter } from '../core/utils/life_cycle_manager_controller';
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../platform/listeners';
 
 /** What the device holds: the lock view model reads it as the real one reads the stores. */
 export interface StoredLockState {

@@ -1,6 +1,6 @@
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock/clock';
-import { Emitter } from '../../platform/emitter';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/lifecycle';
+import { Emitter } from '../../platform/listeners';
 import type { LifeCycleManagerService } from '../services/app_services';
 import { ReactiveValue } from '../services/reactive_value';
 import { AppLogger } from './app_logger';

@@ -1,5 +1,4 @@
-import { Emitter } from '../emitter';
-import { ChangeListeners } from '../listeners';
+import { ChangeListeners, Emitter } from '../listeners';
 import { PlatformError } from '../platform_error';
 
 export interface PushMessage {

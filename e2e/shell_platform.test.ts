@@ -158,6 +158,25 @@ describe('app shell device services in Chromium', () => {
     await context.close();
   });
 
+  // Playwright's contexts refuse what was not granted, as a browser does after the user refused once.
+  it('read permissions from the browser, a refusal as permanent', async () => {
+    const context = await browser.newContext();
+    await context.grantPermissions(['camera'], { origin });
+    const page = await openPage(context);
+    expect(await page.evaluate(() => window.shell.permissions())).toEqual({
+      statuses: {
+        camera: 'granted',
+        microphone: 'permanentlyDenied',
+        notification: 'permanentlyDenied',
+        photos: 'granted',
+        calendar: 'granted',
+        contacts: 'restricted',
+      },
+      settings: false,
+    });
+    await context.close();
+  });
+
   it('authenticate through a WebAuthn platform authenticator', async () => {
     const context = await browser.newContext();
     const page = await openPage(context);

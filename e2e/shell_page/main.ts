@@ -13,6 +13,7 @@ import { BrowserLocalNotifications } from '../../src/platform/local_notification
 import { localNotificationsContract } from '../../src/platform/local_notifications/local_notifications.contract';
 import { BrowserOrientation } from '../../src/platform/orientation/orientation.browser';
 import { orientationContract } from '../../src/platform/orientation/orientation.contract';
+import { BrowserPermissions } from '../../src/platform/permissions/permissions.browser';
 import type { PushMessage } from '../../src/platform/push_messaging/push_messaging';
 import { BrowserPushMessaging } from '../../src/platform/push_messaging/push_messaging.browser';
 import { pushMessagingContract } from '../../src/platform/push_messaging/push_messaging.contract';
@@ -172,6 +173,13 @@ const shell = {
   enrolment: () => biometrics.enrolment(),
   runContracts,
   runWebAuthnContract,
+  async permissions() {
+    const permissions = new BrowserPermissions();
+    const names = ['camera', 'microphone', 'notification', 'photos', 'calendar', 'contacts'] as const;
+    const statuses: Record<string, string> = {};
+    for (const name of names) statuses[name] = await permissions.status(name);
+    return { statuses, settings: await permissions.openAppSettings() };
+  },
 };
 
 declare global {

@@ -8,6 +8,7 @@ import type { StarTemplateDocumentEntity } from '../domain/entities/star_templat
 import type { AppointmentSideContentViewEnum } from '../enums/appointment_side_content_view_enum';
 import type { DocumentActionType } from '../enums/document_action_type';
 import type { HomePageItem } from '../enums/home_page_item';
+import { getTodoCounterFromMyProfile } from '../utils/profile_todo_counter';
 import { ReactiveService, ReactiveValue } from './reactive_value';
 
 export class AppointmentsService extends ReactiveService {
@@ -194,10 +195,9 @@ export class ProfileInfoService extends ReactiveService {
   profileImageData: Uint8Array | undefined;
   profileBarcodes: readonly BarcodeEntity[] = [];
 
-  /** The to-do count comes from the profile, computed by the caller. */
-  setMyProfileEntity(entity: MyProfileEntity | undefined, todoCount?: number): void {
+  setMyProfileEntity(entity: MyProfileEntity | undefined): void {
     this.myProfileEntity = entity;
-    if (todoCount !== undefined) this.todoCounter.value = todoCount;
+    this.todoCounter.value = getTodoCounterFromMyProfile(entity);
     this.notifyListeners();
   }
 

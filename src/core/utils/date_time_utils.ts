@@ -73,6 +73,15 @@ export function getLocation(name: string): string {
   return name;
 }
 
+/** The device's zone exactly as the platform names it, for the calendar; fails for a name the data does not know. */
+export class GetLocation {
+  constructor(private readonly platformZone: () => string | Promise<string> = () => systemZoneName() ?? '') {}
+
+  async getLocation(): Promise<string> {
+    return getLocation(await this.platformZone());
+  }
+}
+
 /** Now, in the current local zone. */
 export function localNow(): DateTime {
   return DateTime.now().setZone(currentLocalZone);
@@ -171,7 +180,8 @@ const pad = (value: number, width: number): string => String(value).padStart(wid
 
 /**
  * Formats with a locale date pattern (y M d H h m s S a E; quoted text and other letters stand for
- * themselves; the zone letter Z writes nothing). Names follow `locale`, default "en_US".
+ * themselves; the zone letter Z writes nothing). Names follow `locale`, default "en_US". A luxon value
+ * is written with its own fields, a Date in the current local zone.
  */
 export function formatDateTime(input: DateInput, pattern: string, locale: string = DEFAULT_DATE_LOCALE): string {
   const value = input instanceof Date ? toLocal(input) : input;
@@ -182,15 +192,24 @@ export function formatDateTime(input: DateInput, pattern: string, locale: string
   while (i < pattern.length) {
     const char = pattern[i]!;
     if (char === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      if (end === i + 1) {
+      // quoted text; a doubled quote stands for one quote, inside or outside
+      i++;
+      if (pattern[i] === "'") {
         out += "'";
-        i += 2;
+        i++;
         continue;
       }
-      const stop = end === -1 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop);
-      i = stop + 1;
+      while (i < pattern.length) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] !== "'") break;
+          out += "'";
+          i += 2;
+        } else {
+          out += pattern[i];
+          i++;
+        }
+      }
+      i++;
       continue;
     }
     let run = 1;

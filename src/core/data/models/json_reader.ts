@@ -22,10 +22,6 @@ export class JsonReader {
     this.json = json;
   }
 
-  has(key: string): boolean {
-    return this.json[key] !== undefined && this.json[key] !== null;
-  }
-
   raw(key: string): unknown {
     return this.json[key];
   }
@@ -65,13 +61,6 @@ export class JsonReader {
   }
   intOr(key: string, fallback: number): number {
     return this.optionalInt(key) ?? fallback;
-  }
-
-  requireNumber(key: string): number {
-    return this.need(key, 'a number', isNumber);
-  }
-  optionalNumber(key: string): number | undefined {
-    return this.read(key, 'a number', isNumber);
   }
 
   requireBool(key: string): boolean {
@@ -123,7 +112,6 @@ export class JsonReader {
 
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 

@@ -1,0 +1,263 @@
+import { DateTime } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { describeJsonModels } from '../../../test_support/json_model_cases';
+import { MessageEntity } from '../../domain/entities/message_entity';
+import { UploadStatusEnum } from '../../enums/upload_status_enum';
+import { AttachFileModel } from './attach_file_model';
+import { readJsonList } from './json_reader';
+import { MailboxConversationModel } from './mailbox_conversation_model';
+import { MailboxModel } from './mailbox_model';
+import { MessageModel } from './message_model';
+import { PreSignResponseModel } from './pre_sign_response_model';
+import { SendMessagePayloadModel } from './send_message_payload_model';
+import { SendMessageResponseModel } from './send_message_response_model';
+import { TicketModel } from './ticket_model';
+import { UpdateUploadStatusPayloadModel } from './update_upload_status_payload_model';
+
+const attachment = {
+  filename: 'scan.pdf',
+  clientUuid: 'u-1',
+  id: 'f-1',
+  resourceType: 'DOC',
+  providerId: 'prov',
+  patientId: '42',
+  contentDispositionFilename: 'scan.pdf',
+  dateCreated: '2024-05-20T14:30:05.123',
+  entityRelativeS3Key: 'e/k',
+  relativeS3Key: 'r/k',
+  s3Bucket: 'bucket',
+  s3Key: 'k',
+  size: 1024,
+  status: 'UPLOAD_SUCCESS',
+};
+const mailbox = {
+  id: 'm1',
+  name: 'Front desk',
+  providerId: 'prov',
+  active: true,
+  subscriberIds: ['a'],
+  unreadMessageCount: 2,
+  dateCreated: '2024-01-01',
+};
+const conversation = {
+  id: 'c1',
+  mailboxId: 'm1',
+  active: true,
+  unreadMessageCount: 0,
+  dateCreated: '2024-01-01',
+  lastMessage: { message: 'hi' },
+  patient: { id: '42' },
+};
+const message = {
+  providerId: 'prov',
+  patientId: '42',
+  message: '<p>Hello</p>',
+  dateCreated: '2024-05-20T14:30:05.123',
+  sender: 'John Smith',
+  physicianId: 'p1',
+  read: true,
+  senderRole: 'PATIENT',
+  clientUuid: 'u-9',
+  files: { 'u-1': attachment },
+  attachments: { a: 1 },
+  id: 'msg-1',
+  staffPersonId: 's1',
+  staffSender: 'Nurse',
+  mailboxId: 'm1',
+};
+
+describeJsonModels([
+  {
+    model: 'MailboxModel',
+    read: MailboxModel.fromJson,
+    full: mailbox,
+    written: mailbox,
+    failures: [
+      ['unreadMessageCount absent', { ...mailbox, unreadMessageCount: undefined }, 'unreadMessageCount'],
+      ['active a text', { ...mailbox, active: 'true' }, 'active'],
+      ['subscriberIds an object', { ...mailbox, subscriberIds: {} }, 'subscriberIds'],
+    ],
+  },
+  {
+    model: 'MailboxConversationModel',
+    read: MailboxConversationModel.fromJson,
+    full: conversation,
+    written: conversation,
+    failures: [
+      ['patient absent', { ...conversation, patient: undefined }, 'patient'],
+      ['id a number', { ...conversation, id: 1 }, 'id'],
+      ['lastMessage a list', { ...conversation, lastMessage: [] }, 'lastMessage'],
+    ],
+  },
+  {
+    model: 'AttachFileEntity',
+    read: AttachFileModel.fromJson,
+    full: attachment,
+    written: attachment,
+    failures: [
+      ['id absent', { ...attachment, id: undefined }, 'id'],
+      ['clientUuid null', { ...attachment, clientUuid: null }, 'clientUuid'],
+      ['s3Key a number', { ...attachment, s3Key: 3 }, 's3Key'],
+    ],
+  },
+  {
+    model: 'PreSignResponseModel',
+    read: PreSignResponseModel.fromJson,
+    full: { url: 'https://bucket/', fields: { policy: 'p' }, key: 'k' },
+    written: { url: 'https://bucket/', fields: { policy: 'p' }, key: 'k' },
+    failures: [
+      ['fields absent', { url: 'u', key: 'k' }, 'fields'],
+      ['key a number', { url: 'u', fields: {}, key: 1 }, 'key'],
+    ],
+  },
+]);
+
+describe('AttachFileEntity', () => {
+  it.each([
+    ['UPLOAD_FAILURE', UploadStatusEnum.failure, 'UPLOAD_FAILURE'],
+    ['UPLOAD_SUCCESS', UploadStatusEnum.success, 'UPLOAD_SUCCESS'],
+    ['UPLOAD_PENDING', UploadStatusEnum.pending, 'UPLOAD_PENDING'],
+    ['', UploadStatusEnum.pending, 'UPLOAD_PENDING'],
+    [undefined, UploadStatusEnum.pending, 'UPLOAD_PENDING'],
+  ])('status %j reads as %s and writes %s', (status, read, written) => {
+    const file = AttachFileModel.fromJson({ ...attachment, status });
+    expect(file.status).toBe(read);
+    expect(file.toJson().status).toBe(written);
+  });
+
+  it.each([[12.5], ['100'], [null], [undefined]])('size %j gives 0', (size) => {
+    expect(AttachFileModel.fromJson({ ...attachment, size }).size).toBe(0);
+  });
+
+  it('writes absent texts as null, in the fixed key order', () => {
+    const minimal = AttachFileModel.fromJson({ id: '', clientUuid: 'u', filename: 'a.txt' });
+    expect(Object.keys(minimal.toJson())).toEqual(Object.keys(attachment));
+    expect(minimal.toJson()).toMatchObject({ s3Key: null, size: 0, status: 'UPLOAD_PENDING' });
+  });
+});
+
+describe('MessageModel', () => {
+  it('reads a full message, always from the server, and writes it with fileIds null', () => {
+    const model = MessageModel.fromJson(message);
+    expect(model.fromServer).toBe(true);
+    expect(model.files.get('u-1')?.filename).toBe('scan.pdf');
+    const { files: _files, ...rest } = message;
+    expect(model.toJson()).toEqual({ ...rest, fileIds: null, files: { 'u-1': attachment } });
+    expect(Object.keys(model.toJson())).toEqual([
+      'providerId',
+      'patientId',
+      'message',
+      'dateCreated',
+      'sender',
+      'physicianId',
+      'read',
+      'senderRole',
+      'fileIds',
+      'clientUuid',
+      'files',
+      'attachments',
+      'staffPersonId',
+      'staffSender',
+      'id',
+      'mailboxId',
+    ]);
+  });
+
+  it.each([[{}], [[]], [null], ['x'], [undefined]])('files %j means no files', (files) => {
+    const model = MessageModel.fromJson({ files });
+    expect(model.files.size).toBe(0);
+    expect(model.toJson()).toMatchObject({ files: {}, fileIds: null, message: null });
+  });
+
+  it.each([
+    ['files whose entries are not objects', { files: { a: 'x' } }, 'AttachFileEntity'],
+    ['an attachment without filename', { files: { a: { id: '1', clientUuid: 'u' } } }, 'filename'],
+    ['read as a text', { read: 'yes' }, 'read'],
+    ['attachments a list', { attachments: [] }, 'attachments'],
+  ])('fails with %s', (_name, json, text) => {
+    expect(() => MessageModel.fromJson(json)).toThrow(text);
+  });
+
+  it('compares without fromServer', () => {
+    const server = MessageModel.fromJson(message);
+    expect(server.equals(new MessageModel({ ...server, fromServer: false }))).toBe(true);
+    expect(server.equals(MessageModel.fromJson({ ...message, read: false }))).toBe(false);
+  });
+
+  it('formats a local composition time with milliseconds and no zone', () => {
+    const at = DateTime.fromObject({
+      year: 2024,
+      month: 5,
+      day: 20,
+      hour: 14,
+      minute: 30,
+      second: 5,
+      millisecond: 123,
+    });
+    expect(MessageEntity.createFormattedDateString(at)).toBe('2024-05-20T14:30:05.123');
+  });
+});
+
+describe('send, upload-status and ticket bodies', () => {
+  it('a send-message answer without messages has an empty list; with messages each is read', () => {
+    expect(SendMessageResponseModel.fromJson({}).messages).toEqual([]);
+    const answer = SendMessageResponseModel.fromJson({ messages: [message], fileAcknowledgements: { 'u-1': 'ok' } });
+    expect(answer.messages[0]?.id).toBe('msg-1');
+    expect(answer.toJson()).toMatchObject({ fileAcknowledgements: { 'u-1': 'ok' } });
+    expect(() => SendMessageResponseModel.fromJson({ messages: {} })).toThrow('"messages"');
+  });
+
+  it('the send payload has no physician, the patient role and its attachments', () => {
+    const body = new SendMessagePayloadModel({
+      clientUuid: 'u-9',
+      message: 'hi',
+      attachedFiles: [AttachFileModel.fromJson(attachment)],
+      mailboxId: 'm1',
+    }).toJson();
+    expect(body).toEqual({
+      clientUuid: 'u-9',
+      lastSeenMessageId: null,
+      message: 'hi',
+      physicianId: null,
+      senderRole: 'PATIENT',
+      attachedFiles: [attachment],
+      mailboxId: 'm1',
+    });
+    expect(Object.keys(body)[3]).toBe('physicianId');
+  });
+
+  it('the upload-status body always reports success with an empty reason', () => {
+    const body = new UpdateUploadStatusPayloadModel({ id: 'f', s3Key: 'k', filename: 'a', clientUuid: 'u' }).toJson();
+    expect(Object.entries(body)).toEqual([
+      ['_id', 'f'],
+      ['status', 'UPLOAD_SUCCESS'],
+      ['reason', ''],
+      ['s3Key', 'k'],
+      ['filename', 'a'],
+      ['clientUuid', 'u'],
+    ]);
+  });
+
+  it('every ticket is of normal priority without category', () => {
+    const body = new TicketModel({ title: 'Request', body: '<b>x</b>', patientId: '42', physicianId: 7 }).toJson();
+    expect(Object.entries(body)).toEqual([
+      ['title', 'Request'],
+      ['body', '<b>x</b>'],
+      ['patientId', '42'],
+      ['priorityId', 'Normal'],
+      ['physicianId', 7],
+      ['category', null],
+      ['providerId', null],
+    ]);
+  });
+});
+
+describe('list answers', () => {
+  it('reads each element and fails for anything but a list', () => {
+    expect(readJsonList('MailboxModel', [mailbox, mailbox], MailboxModel.fromJson)).toHaveLength(2);
+    expect(readJsonList('MailboxModel', [], MailboxModel.fromJson)).toEqual([]);
+    expect(() => readJsonList('MailboxModel', { mailbox }, MailboxModel.fromJson)).toThrow(
+      'MailboxModel: expected a list',
+    );
+  });
+});

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { appPages } from './app_pages';
+import { AppRouter } from './app_router';
+import { AppRouterView, type PageMap } from './app_router_view';
+import { useRouteData, useRouter } from './router_context';
+import * as r from './routes';
+
+function CounterPage() {
+  const route = useRouteData();
+  const router = useRouter();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>{route.name}</h1>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        Count {count}
+      </button>
+      <button type="button" onClick={() => void router.pop('done')}>
+        Close
+      </button>
+    </div>
+  );
+}
+
+const counterPages: PageMap = {
+  ...appPages,
+  SplashScreenRoute: () => <CounterPage />,
+  SchedulerRoute: () => <CounterPage />,
+};
+
+describe('AppRouterView', () => {
+  it('keeps the page below a pushed one alive and hidden, and shows it again on pop', async () => {
+    const user = userEvent.setup();
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    render(<AppRouterView router={router} pages={counterPages} />);
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    await user.click(screen.getByRole('button', { name: 'Count 1' }));
+
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = router.push(new r.SchedulerRoute());
+      await router.settled();
+    });
+    expect(screen.getByRole('heading', { name: 'SchedulerRoute' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'SplashScreenRoute' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Count 0' })).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(result).resolves.toBe('done');
+    expect(screen.getByRole('heading', { name: 'SplashScreenRoute' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Count 2' })).toBeTruthy();
+  });
+
+  it('shows the placeholder page, loaded on demand, with its route name and the way back', async () => {
+    const user = userEvent.setup();
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    render(<AppRouterView router={router} pages={appPages} />);
+    await act(async () => {
+      void router.push(new r.MyProfileRoute());
+      await router.settled();
+    });
+    expect(await screen.findByRole('heading', { name: 'MyProfileRoute' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.currentRouteName).toBe('SplashScreenRoute');
+    expect(await screen.findByRole('heading', { name: 'SplashScreenRoute' })).toBeTruthy();
+  });
+
+  it('shows the dashboard child routes inside the dashboard page', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    render(<AppRouterView router={router} pages={appPages} />);
+    await act(async () => {
+      await router.replaceAll(new r.HomeRoute());
+      void router.push(new r.DashboardAppointmentRoute());
+      await router.settled();
+    });
+    expect(await screen.findByRole('heading', { name: 'DashboardAppointmentRoute' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'HomeRoute' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'DashboardHomeRoute' })).toBeNull();
+  });
+});

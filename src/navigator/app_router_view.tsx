@@ -1,0 +1,85 @@
+import { keyframes } from '@emotion/react';
+import { Box } from '@mui/material';
+import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import type { AppRouter } from './app_router';
+import type { RouteTransition } from './route_table';
+import { RouteDataContext, RouterContext, useRouteData } from './router_context';
+import type { RouteData, StackRouter } from './stack_router';
+
+/** Builds a route's page from its route data. */
+export type PageFactory = (route: RouteData) => ReactNode;
+export type PageMap = Readonly<Record<string, PageFactory>>;
+
+const PagesContext = createContext<PageMap>({});
+
+const fadeUp = keyframes`from { opacity: 0; transform: translateY(4%); } to { opacity: 1; transform: none; }`;
+const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+
+const animations: Record<RouteTransition, string | undefined> = {
+  standard: `${fadeUp} 300ms ease-out`,
+  zoomIn: `${zoomIn} 300ms ease-out`,
+  none: undefined,
+};
+
+/**
+ * Shows every route of a router's stack, the top one visible and the ones below hidden but kept alive,
+ * so they keep their state as pages under a pushed page do on a phone.
+ */
+export function StackRouterView({ router }: { router: StackRouter }) {
+  const stack = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack,
+  );
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}>
+      {stack.map((route, index) => (
+        <RouteView key={route.key} route={route} visible={index === stack.length - 1} />
+      ))}
+    </Box>
+  );
+}
+
+const RouteView = memo(function RouteView({ route, visible }: { route: RouteData; visible: boolean }) {
+  const factory = useContext(PagesContext)[route.name];
+  return (
+    <Box
+      data-route={route.name}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        visibility: visible ? 'visible' : 'hidden',
+        animation: animations[route.entry.transition],
+        bgcolor: 'background.default',
+      }}
+    >
+      <RouterContext.Provider value={route.router}>
+        <RouteDataContext.Provider value={route}>
+          <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+        </RouteDataContext.Provider>
+      </RouterContext.Provider>
+    </Box>
+  );
+});
+
+/** Where a page with child routes (the dashboard) shows its nested router. */
+export function NestedRouterOutlet() {
+  const route = useRouteData();
+  const child = route.router.childRouterOf(route.key);
+  return child ? <StackRouterView router={child} /> : null;
+}
+
+/** The root of the app's screens: the global router's stack, once a location opened from outside has resolved. */
+export function AppRouterView({ router, pages }: { router: AppRouter; pages: PageMap }) {
+  const ready = useSyncExternalStore(
+    (listener) => router.subscribeTree(listener),
+    () => router.ready,
+  );
+  return (
+    <PagesContext.Provider value={pages}>
+      <Box sx={{ position: 'relative', height: '100vh' }}>{ready ? <StackRouterView router={router} /> : null}</Box>
+    </PagesContext.Provider>
+  );
+}

@@ -1,0 +1,133 @@
+import type { NavigationHistory } from '../platform/navigation_history/navigation_history';
+import type { AppRouter, HistoryLocation } from './app_router';
+import { pathSegments } from './route_path';
+
+interface EntryState {
+  readonly navigationSession: string;
+  readonly index: number;
+  readonly key: string;
+}
+
+/**
+ * Keeps the platform's history in step with the router: one history entry per back-button stop, the address
+ * bar showing the top route's path. The back button pops; a forward move is undone; a history entry the
+ * router did not write (another page load) is opened as a location.
+ */
+export class RouterHistory {
+  private synced: HistoryLocation[] = [];
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly ownMoves: Array<() => void> = [];
+  private work: Promise<void> = Promise.resolve();
+  private dirty = false;
+  private unsubscribers: Array<() => void> = [];
+
+  constructor(
+    private readonly router: AppRouter,
+    private readonly history: NavigationHistory,
+  ) {}
+
+  /** Opens the location the history stands at (a deep URL) and starts following the router. */
+  async start(): Promise<void> {
+    this.unsubscribers = [
+      this.history.onPopState((state, location) => this.onPopState(state, location)),
+      this.router.subscribeTree(() => this.schedule()),
+    ];
+    const location = this.history.location;
+    if (pathSegments(location).length > 0) await this.router.openLocation(location);
+    this.schedule();
+    await this.settled();
+  }
+
+  stop(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers = [];
+  }
+
+  /** Resolves when the history has caught up with the router. */
+  async settled(): Promise<void> {
+    await this.router.settled();
+    let seen: Promise<void>;
+    do {
+      seen = this.work;
+      await seen;
+    } while (seen !== this.work);
+  }
+
+  private schedule(): void {
+    if (this.dirty) return;
+    this.dirty = true;
+    this.work = this.work.then(async () => {
+      this.dirty = false;
+      await this.sync();
+    });
+  }
+
+  private async sync(): Promise<void> {
+    if (!this.router.ready) return;
+    const target = this.router.historyLocations();
+    if (target.length === 0) return;
+    const synced = this.synced;
+    let common = 0;
+    while (common < target.length && common < synced.length && target[common]!.key === synced[common]!.key) common++;
+
+    if (synced.length === 0) {
+      this.write('replace', 0, target[0]!);
+      for (let i = 1; i < target.length; i++) this.write('push', i, target[i]!);
+    } else if (common === synced.length) {
+      for (let i = common; i < target.length; i++) this.write('push', i, target[i]!);
+    } else if (common === target.length) {
+      await this.move(common - synced.length);
+      this.synced = synced.slice(0, common);
+    } else {
+      await this.move(common - (synced.length - 1));
+      this.synced = synced.slice(0, common);
+      this.write('replace', common, target[common]!);
+      for (let i = common + 1; i < target.length; i++) this.write('push', i, target[i]!);
+    }
+  }
+
+  private write(kind: 'push' | 'replace', index: number, entry: HistoryLocation): void {
+    const state: EntryState = { navigationSession: this.session, index, key: entry.key };
+    if (kind === 'push') this.history.push(state, entry.location);
+    else this.history.replace(state, entry.location);
+    this.synced = [...this.synced.slice(0, index), entry];
+  }
+
+  /** A move of our own; resolves when the history reports it. */
+  private move(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ownMoves.push(resolve);
+      this.history.go(delta);
+    });
+  }
+
+  private onPopState(state: unknown, location: string): void {
+    const own = this.ownMoves.shift();
+    if (own) {
+      own();
+      return;
+    }
+    const index = this.indexOf(state);
+    if (index === undefined) {
+      // Not an entry of this run: start the history afresh from it.
+      this.synced = [];
+      void this.router.openLocation(location);
+      return;
+    }
+    const current = this.synced.length - 1;
+    if (index < current) {
+      this.synced = this.synced.slice(0, index + 1);
+      for (let i = 0; i < current - index; i++) void this.router.pop();
+    } else if (index > current) {
+      this.work = this.work.then(() => this.move(current - index));
+    }
+  }
+
+  private indexOf(state: unknown): number | undefined {
+    if (!state || typeof state !== 'object') return undefined;
+    const entry = state as Partial<EntryState>;
+    if (entry.navigationSession !== this.session || typeof entry.index !== 'number') return undefined;
+    return entry.index;
+  }
+}

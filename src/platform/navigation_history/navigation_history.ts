@@ -1,0 +1,15 @@
+export type PopStateListener = (state: unknown, location: string) => void;
+
+/**
+ * The platform's session history: the back button and the address bar.
+ * A location is the path with its query and fragment, as the address bar shows it after the origin.
+ */
+export interface NavigationHistory {
+  readonly location: string;
+  readonly state: unknown;
+  push(state: unknown, location: string): void;
+  replace(state: unknown, location: string): void;
+  /** Moves through the history; the move is reported later through `onPopState`, as the back button's is. */
+  go(delta: number): void;
+  onPopState(listener: PopStateListener): () => void;
+}

@@ -147,7 +147,7 @@ const routing = new NotificationRouting({
       return () => {};
     },
   }),
-  open: (route) => opened.push(route),
+  open: (route) => opened.push(route.routeName),
   screenWidth: () => window.innerWidth,
 });
 const biometrics = new BrowserBiometrics({ appName: 'Corvane Patient Portal', debugHook: true });

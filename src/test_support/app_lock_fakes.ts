@@ -58,7 +58,7 @@ export class FakeRouter implements LifeCycleRouter {
     return this.stack.at(-1);
   }
 
-  pushLockRoute(): void {
+  async pushLockRoute(): Promise<void> {
     this.lockPushes++;
     this.push('BiometricLocker');
   }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../navigator/app_router';
+import { HomeRoute, MailboxMessagesRouteSmall } from '../../navigator/routes';
 import { ManualLifecycle } from '../../platform/lifecycle/lifecycle.node';
 import { FakeLockViewModel, FakeRouter, type StoredLockState } from '../../test_support/app_lock_fakes';
 import { LifeCycleManagerService } from '../services/app_services';
 import { DeferredNavigation } from './deferred_navigation';
-import { LifeCycleManagerController } from './life_cycle_manager_controller';
+import { LifeCycleManagerController, lifeCycleRouter } from './life_cycle_manager_controller';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -227,5 +229,28 @@ describe('DeferredNavigation over the lifecycle manager', () => {
     deferred.run(() => opened.push('DocPublishRouteSmall'));
     await settle();
     expect(opened).toEqual(['DocPublishRouteSmall']);
+  });
+});
+
+describe('over the app router', () => {
+  it('locks once the splash is replaced and lets a held page open after the lock page closed', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    const controller = new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: new LifeCycleManagerService(),
+      lockViewModel: new FakeLockViewModel(),
+      router: lifeCycleRouter(router),
+    });
+    controller.attach();
+    const deferred = new DeferredNavigation(controller);
+    deferred.run(() => void router.push(new MailboxMessagesRouteSmall()));
+    await router.replaceAll(new HomeRoute());
+    await vi.advanceTimersByTimeAsync(500);
+    await router.settled();
+    expect(router.stack.map((route) => route.name)).toEqual(['HomeRoute', 'BiometricLocker']);
+    await router.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    await router.settled();
+    expect(router.stack.map((route) => route.name)).toEqual(['HomeRoute', 'MailboxMessagesRouteSmall']);
   });
 });

@@ -1,3 +1,5 @@
+import { BiometricLocker, SplashScreenRoute } from '../../navigator/routes';
+import type { StackRouter } from '../../navigator/stack_router';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { Emitter } from '../../platform/listeners';
@@ -6,8 +8,8 @@ import { ReactiveValue } from '../services/reactive_value';
 import { AppLogger } from './app_logger';
 import type { NavigationHold } from './deferred_navigation';
 
-export const LOCK_ROUTE_NAME = 'BiometricLocker';
-export const SPLASH_ROUTE_NAME = 'SplashScreenRoute';
+export const LOCK_ROUTE_NAME = BiometricLocker.routeName;
+export const SPLASH_ROUTE_NAME = SplashScreenRoute.routeName;
 export const BACKGROUND_LOCK_MS = 90_000;
 export const SPLASH_CHECK_MS = 500;
 
@@ -28,9 +30,19 @@ export interface LifeCycleLockViewModel {
 /** The app's global router, as far as the manager uses it. */
 export interface LifeCycleRouter {
   currentRouteName(): string | undefined;
-  pushLockRoute(): void;
+  /** Resolves once the lock route is shown (or could not be opened). */
+  pushLockRoute(): Promise<unknown>;
   /** Tells when another route becomes current; lets held navigation go on once the lock route has closed. */
   onRouteChange?(listener: (name: string | undefined) => void): () => void;
+}
+
+/** The app's root router as the lifecycle manager sees it. */
+export function lifeCycleRouter(router: StackRouter): LifeCycleRouter {
+  return {
+    currentRouteName: () => router.currentRouteName,
+    pushLockRoute: () => router.push(new BiometricLocker()).catch(() => undefined),
+    onRouteChange: (listener) => router.subscribe(() => listener(router.currentRouteName)),
+  };
 }
 
 export interface LifeCycleManagerDependencies {
@@ -55,6 +67,7 @@ export class LifeCycleManagerController implements NavigationHold {
   private splashCheck: TimerHandle | undefined;
   private readyStarted = false;
   private readyDone = false;
+  private lockOpening = 0;
   private resumes = 0;
   private readonly settled = new Emitter<void>();
   private readonly stops: (() => void)[] = [];
@@ -99,7 +112,12 @@ export class LifeCycleManagerController implements NavigationHold {
 
   /** The lock route is shown, or a lock at launch is still to be decided or waits for the splash. */
   isHeld(): boolean {
-    return !this.readyDone || this.splashCheck !== undefined || this.currentRoute() === LOCK_ROUTE_NAME;
+    return (
+      !this.readyDone ||
+      this.splashCheck !== undefined ||
+      this.lockOpening > 0 ||
+      this.currentRoute() === LOCK_ROUTE_NAME
+    );
   }
 
   onSettled(listener: () => void): () => void {
@@ -119,12 +137,24 @@ export class LifeCycleManagerController implements NavigationHold {
   /** Opens the lock route now, or, while the splash is current, once it no longer is. */
   openLockScreen(): void {
     const current = this.currentRoute();
-    if (current === LOCK_ROUTE_NAME) return;
+    if (current === LOCK_ROUTE_NAME || this.lockOpening > 0) return;
     if (current === SPLASH_ROUTE_NAME) {
       this.splashCheck ??= this.clock.setInterval(() => this.checkSplash(), SPLASH_CHECK_MS);
       return;
     }
-    this.deps.router.pushLockRoute();
+    this.pushLockRoute();
+  }
+
+  private pushLockRoute(): void {
+    // Held navigation waits until the lock route is really shown, not just asked for.
+    this.lockOpening++;
+    void Promise.resolve()
+      .then(() => this.deps.router.pushLockRoute())
+      .catch((error) => this.logger.e('[pushLockRoute] error: ', error))
+      .finally(() => {
+        this.lockOpening--;
+        this.settled.emit();
+      });
   }
 
   private async ready(): Promise<void> {
@@ -195,8 +225,8 @@ export class LifeCycleManagerController implements NavigationHold {
     if (current === SPLASH_ROUTE_NAME) return;
     this.stopSplashCheck();
     // Whatever replaced the splash may already be the lock route: never two lock screens.
-    if (current !== LOCK_ROUTE_NAME) this.deps.router.pushLockRoute();
-    this.settled.emit();
+    if (current !== LOCK_ROUTE_NAME && this.lockOpening === 0) this.pushLockRoute();
+    else this.settled.emit();
   }
 
   private stopSplashCheck(): void {

@@ -4,7 +4,7 @@ import { MemoryPushMessaging } from '../../platform/push_messaging/push_messagin
 import { HomeService } from '../services/app_services';
 import { DeferredNavigation, type NavigationHold } from './deferred_navigation';
 import { LocalNotification, LocalNotificationService } from './local_notification';
-import { NotificationRouting, notificationRouteName } from './notification_routing';
+import { NotificationRouting, notificationRoute } from './notification_routing';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -18,7 +18,7 @@ describe('notificationRouteName', () => {
     ['Appointment reminder', 390, undefined],
     ['', 390, undefined],
   ])('"%s" at width %i opens %s', (text, width, route) => {
-    expect(notificationRouteName(text, width)).toBe(route);
+    expect(notificationRoute(text, width)?.routeName).toBe(route);
   });
 });
 
@@ -45,7 +45,7 @@ async function setUp(width = 390) {
     localNotificationService,
     homeService,
     deferred: new DeferredNavigation(hold),
-    open: (route) => opened.push(route),
+    open: (route) => opened.push(route.routeName),
     screenWidth: () => width,
   });
   routing.listenToPushMessages();

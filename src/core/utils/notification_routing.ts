@@ -1,3 +1,10 @@
+import type { PageRouteInfo } from '../../navigator/page_route_info';
+import {
+  DashboardDocPublishRoute,
+  DashboardMailboxMessagesRoute,
+  DocPublishRouteSmall,
+  MailboxMessagesRouteSmall,
+} from '../../navigator/routes';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging/push_messaging';
 import type { HomeService } from '../services/app_services';
 import { AppLogger } from './app_logger';
@@ -6,13 +13,15 @@ import type { LocalNotification, LocalNotificationService } from './local_notifi
 
 export const SMALL_SCREEN_WIDTH = 800;
 
+const MESSAGES = { small: MailboxMessagesRouteSmall, large: DashboardMailboxMessagesRoute };
+const DOCUMENTS = { small: DocPublishRouteSmall, large: DashboardDocPublishRoute };
+
 /** The page a notification's title (or a tapped notification's payload) opens, or undefined for neither word. */
-export function notificationRouteName(text: string, screenWidth: number): string | undefined {
+export function notificationRoute(text: string, screenWidth: number): PageRouteInfo | undefined {
   const lower = text.toLowerCase();
-  const small = screenWidth < SMALL_SCREEN_WIDTH;
-  if (lower.includes('message')) return small ? 'MailboxMessagesRouteSmall' : 'DashboardMailboxMessagesRoute';
-  if (lower.includes('document')) return small ? 'DocPublishRouteSmall' : 'DashboardDocPublishRoute';
-  return undefined;
+  const pages = lower.includes('message') ? MESSAGES : lower.includes('document') ? DOCUMENTS : undefined;
+  if (pages === undefined) return undefined;
+  return screenWidth < SMALL_SCREEN_WIDTH ? new pages.small() : new pages.large();
 }
 
 export interface NotificationRoutingDependencies {
@@ -22,8 +31,8 @@ export interface NotificationRoutingDependencies {
   homeService: HomeService;
   /** Holds the page while the lock screen is shown or pending. */
   deferred: DeferredNavigation;
-  /** Opens a page by route name (replace-or-push). */
-  open(routeName: string): void;
+  /** Opens the page: replace-or-push on the app's router. */
+  open(route: PageRouteInfo): void;
   /** The app's logical width; read once when listening starts. */
   screenWidth(): number;
 }
@@ -70,7 +79,7 @@ export class NotificationRouting {
   }
 
   private openFor(text: string, width: number): void {
-    const route = notificationRouteName(text, width);
+    const route = notificationRoute(text, width);
     if (route !== undefined) this.deps.deferred.run(() => this.deps.open(route));
   }
 }

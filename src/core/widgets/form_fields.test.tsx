@@ -25,6 +25,20 @@ function Harness({ children }: { children: (value: string, set: (v: string) => v
 
 const validate = () => act(() => void form.validate());
 
+function ObscurablePassword() {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <GenericTextFormField
+      label="password"
+      value="secret"
+      obscure={obscure}
+      onObscureToggle={() => setObscure(!obscure)}
+      errorText="Wrong password"
+      errorStyle={{ fontSize: 0 }}
+    />
+  );
+}
+
 describe('GenericTextFormField', () => {
   it('labels the field in title case and reports a blank required field', async () => {
     const user = userEvent.setup();
@@ -60,20 +74,7 @@ describe('GenericTextFormField', () => {
 
   it('lets the page flip obscuring through the eye icon and keeps the border but not the message for a zero-size error style', async () => {
     const user = userEvent.setup();
-    function Page() {
-      const [obscure, setObscure] = useState(true);
-      return (
-        <GenericTextFormField
-          label="password"
-          value="secret"
-          obscure={obscure}
-          onObscureToggle={() => setObscure(!obscure)}
-          errorText="Wrong password"
-          errorStyle={{ fontSize: 0 }}
-        />
-      );
-    }
-    renderWithTheme(<Page />);
+    renderWithTheme(<ObscurablePassword />);
     const input = screen.getByLabelText('Password') as HTMLInputElement;
     expect(input.type).toBe('password');
     await user.click(screen.getByRole('button', { name: 'Show password' }));

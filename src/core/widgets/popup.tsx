@@ -73,7 +73,10 @@ export function Popup({ children, popup, controller, popupAnchor, childAnchor, o
       if (!anchor || !box || !anchor.isConnected) setPosition(null);
       else
         setPosition(
-          popupPosition(anchor.getBoundingClientRect(), box.getBoundingClientRect(), childAnchor, popupAnchor, offset),
+          popupPosition(anchor.getBoundingClientRect(), box.getBoundingClientRect(), childAnchor, popupAnchor, {
+            x: dx,
+            y: dy,
+          }),
         );
       frame = requestAnimationFrame(place);
     };

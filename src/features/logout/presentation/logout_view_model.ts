@@ -49,3 +49,8 @@ export class LogoutViewModel extends BaseViewModel {
     loginService.didLogout.value = true;
   }
 }
+
+/** A new view model for each logout page. */
+export function createLogoutViewModel(deps: LogoutDependencies): LogoutViewModel {
+  return new LogoutViewModel(deps);
+}

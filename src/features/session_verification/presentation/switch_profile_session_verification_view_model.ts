@@ -188,3 +188,11 @@ export class SwitchProfileSessionVerificationViewModel extends BaseViewModel {
     this.setError(failure);
   }
 }
+
+/** A new view model for each check page, from its route arguments. */
+export function createSwitchProfileSessionVerificationViewModel(
+  deps: SwitchProfileSessionVerificationDependencies,
+  args: { readonly profileEntity: ProfileEntity; readonly fromLogin: boolean },
+): SwitchProfileSessionVerificationViewModel {
+  return new SwitchProfileSessionVerificationViewModel(deps, args.profileEntity, args.fromLogin);
+}

@@ -253,3 +253,8 @@ export class SplashScreenPageViewModel extends BaseViewModel {
     return (this.deps.now ?? (() => new Date()))();
   }
 }
+
+/** A new view model for each splash page. */
+export function createSplashViewModel(deps: SplashScreenPageDependencies): SplashScreenPageViewModel {
+  return new SplashScreenPageViewModel(deps);
+}

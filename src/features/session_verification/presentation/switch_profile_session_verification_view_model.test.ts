@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProfileModel } from '../../../core/data/models/profile_model';
 import { HomePageItem } from '../../../core/enums/home_page_item';
 import {
   type Failure,
@@ -8,53 +7,22 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../core/errors/failures';
-import { SharedCancelToken } from '../../../core/network/cancel_token';
-import { HomeService, ProfileInfoService } from '../../../core/services/app_services';
 import { left, right } from '../../../core/utils/either';
 import type { AuthRouteArgs } from '../../../navigator/route_args';
-import { ProfileListRoute, SwitchProfileSessionVerificationRoute } from '../../../navigator/routes';
-import { describeStack, FakeSessionCore, profile, routerFor } from '../../../test_support/session_fakes';
+import { describeStack, profile, type SwitchSetup, switchFixture } from '../../../test_support/session_fakes';
 import { MISSING_PRACTICE_MESSAGE } from '../../splash_screen/presentation/splash_screen_page_view_model';
-import { SwitchProfileSessionVerificationViewModel } from './switch_profile_session_verification_view_model';
 
-const chosen = profile('p2', { loginCode: 'CHOSEN1' });
-
-interface Setup {
-  previous?: ProfileModel | null;
-  /** Whether the chosen profile's stored cookies hold a session token. */
-  stored?: boolean;
-  fromLogin?: boolean;
-  target?: ProfileModel;
-}
-
-async function setup({ previous = profile('p1'), stored = true, fromLogin = true, target = chosen }: Setup = {}) {
-  const core = new FakeSessionCore(previous);
-  if (stored) core.withSession.add(target.patientId);
-  const router = routerFor(core);
-  await router.replaceAll(new ProfileListRoute());
-  void router.push(new SwitchProfileSessionVerificationRoute({ profileEntity: target, fromLogin }));
-  await router.settled();
-  const homeService = new HomeService();
-  const profileInfoService = new ProfileInfoService();
-  profileInfoService.setProfileImageData(new Uint8Array([1, 2]));
-  const cancelToken = new SharedCancelToken();
-  const showRestartDialog = vi.fn();
-  const viewModel = new SwitchProfileSessionVerificationViewModel(
-    { core: core.asCore(), profileInfoService, homeService, router, cancelToken, showRestartDialog },
-    target,
-    fromLogin,
-  );
-  const messages: string[] = [];
-  viewModel.addListener(() => {
-    if (messages.at(-1) !== viewModel.loadingMessage) messages.push(viewModel.loadingMessage);
-  });
+async function setup(given: SwitchSetup = {}) {
+  const fixture = await switchFixture(given);
   const run = async (ms = 30_000) => {
-    void viewModel.switchingProfile();
+    void fixture.viewModel.switchingProfile();
     await vi.advanceTimersByTimeAsync(ms);
-    await router.settled();
+    await fixture.router.settled();
   };
-  return { core, router, homeService, profileInfoService, cancelToken, showRestartDialog, viewModel, messages, run };
+  return { ...fixture, run };
 }
+
+type Setup = SwitchSetup;
 
 const loginArgs = (router: { current?: { args: unknown } }) => router.current!.args as AuthRouteArgs;
 

@@ -12,62 +12,17 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../core/errors/failures';
-import { DeepLinkService, ThemeDataService } from '../../../core/services/app_services';
 import { left, right } from '../../../core/utils/either';
 import { AuthRoute } from '../../../navigator/routes';
-import { MemoryPushMessaging, type PushMessage } from '../../../platform/push_messaging/push_messaging';
 import {
   describeStack,
   FakeSessionCore,
   practiceSettings,
   profile,
-  routerFor,
+  type SplashSetup as Setup,
+  splashFixture as setup,
 } from '../../../test_support/session_fakes';
-import { MISSING_PRACTICE_MESSAGE, SplashScreenPageViewModel } from './splash_screen_page_view_model';
-
-interface Setup {
-  core?: FakeSessionCore;
-  /** Stored profiles, or "fail" when the list cannot be read. */
-  profiles?: number | 'fail';
-  message?: PushMessage | null;
-  width?: number;
-}
-
-function setup({ core = new FakeSessionCore(), profiles = 0, message = null, width = 400 }: Setup = {}) {
-  const router = routerFor(core);
-  const deepLinkService = new DeepLinkService();
-  const messaging = new MemoryPushMessaging();
-  messaging.setInitialMessage(message);
-  const crashlytics = { recordSessionError: vi.fn(async () => {}) };
-  const analytics = { setCurrentScreen: vi.fn(async () => {}) };
-  const showRestartDialog = vi.fn();
-  const splashScreenRepository = { loadSession: vi.fn(async () => void core.log.push('loadSession')) };
-  const profileListRepository = {
-    getProfiles: async () =>
-      profiles === 'fail'
-        ? left(new CacheFailure())
-        : right(Array.from({ length: profiles }, (_, i) => profile(`s${i}`))),
-  };
-  const viewModel = new SplashScreenPageViewModel({
-    deepLinkService,
-    themeDataService: new ThemeDataService(),
-    core: core.asCore(),
-    profileListRepository,
-    splashScreenRepository,
-    messaging,
-    crashlytics,
-    analytics,
-    router,
-    showRestartDialog,
-    screenWidth: () => width,
-    now: () => new Date(2026, 11, 21, 9, 5, 7, 42),
-  });
-  const run = async () => {
-    await viewModel.checkSession();
-    await router.settled();
-  };
-  return { core, router, deepLinkService, crashlytics, analytics, showRestartDialog, viewModel, run };
-}
+import { MISSING_PRACTICE_MESSAGE } from './splash_screen_page_view_model';
 
 const alive = (over: Partial<FakeSessionCore> = {}) => Object.assign(new FakeSessionCore(), over);
 const expired = () => alive({ heartBeatResult: left(new SessionFailure()) });

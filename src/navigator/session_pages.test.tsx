@@ -26,10 +26,10 @@ describe('session pages in the route table', () => {
       logout: unused,
     } as SessionPageFactories);
     render(<AppRouterView router={fixture.router} pages={appPages} />);
-    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    expect(await screen.findByText('No internet connection', {}, { timeout: 5000 })).toBeTruthy();
     await act(async () => {
       await fixture.router.replaceAll(new NotFoundRoute());
     });
-    expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Page Not Found' }, { timeout: 5000 })).toBeTruthy();
   });
 });

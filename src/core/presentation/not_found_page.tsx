@@ -5,6 +5,7 @@ import { EmptyStateType } from '../enums/empty_state_type';
 import { EmptyState } from '../widgets/empty_state';
 import { GenericTextButton } from '../widgets/generic_buttons';
 import { textStyle } from '../widgets/text_styles';
+import { CenteredPage } from './centered_page';
 
 /** The practice-support mailbox that "Contact Support" writes to. */
 export const SUPPORT_MAILBOX = 'support@vantrel-portal.com';
@@ -18,18 +19,7 @@ export default function NotFoundPage({ supportMailbox = SUPPORT_MAILBOX }: { sup
     else void router.replaceAll(new SplashScreenRoute());
   };
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 2,
-      }}
-    >
+    <CenteredPage sx={{ textAlign: 'center', px: 2 }}>
       <EmptyState pictureHeight={448} type={EmptyStateType.notFound} messageFontSize={14} />
       <Typography component="h1" sx={textStyle(theme, 'displayMedium')}>
         Page Not Found
@@ -48,6 +38,6 @@ export default function NotFoundPage({ supportMailbox = SUPPORT_MAILBOX }: { sup
       >
         Contact Support
       </Link>
-    </Box>
+    </CenteredPage>
   );
 }

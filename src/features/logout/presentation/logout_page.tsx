@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { CenteredPage } from '../../../core/presentation/centered_page';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import type { LogoutViewModel } from './logout_view_model';
 
@@ -11,21 +12,10 @@ export interface LogoutPageProps {
 export default function LogoutPage({ createViewModel }: LogoutPageProps) {
   useViewModel(createViewModel);
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <CenteredPage>
       <CircularProgress aria-label={LOGGING_OUT_TEXT} />
       <Box sx={{ height: 16 }} />
       <Typography sx={{ fontSize: 20 }}>{LOGGING_OUT_TEXT}</Typography>
-    </Box>
+    </CenteredPage>
   );
 }

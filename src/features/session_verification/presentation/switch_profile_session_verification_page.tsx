@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { EmptyStateType } from '../../../core/enums/empty_state_type';
+import { CenteredPage } from '../../../core/presentation/centered_page';
 import { SessionErrorState } from '../../../core/presentation/session_error_state';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
@@ -40,24 +41,13 @@ export default function SwitchProfileSessionVerificationPage({
     );
   }
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <CenteredPage>
       {content}
       {viewModel.showsSettingsBanner ? (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <SettingsFailAlertWidget key={viewModel.retryCounter} attempt={viewModel.retryCounter} />
         </Box>
       ) : null}
-    </Box>
+    </CenteredPage>
   );
 }

@@ -7,8 +7,7 @@ import type { SharedCancelToken } from '../../../core/network/cancel_token';
 import { type AppNavigator, homeStack } from '../../../core/presentation/app_navigator';
 import type { HomeService, ProfileInfoService } from '../../../core/services/app_services';
 import { AppLogger } from '../../../core/utils/app_logger';
-import { PracticeSettingsRefresh } from '../../../core/utils/practice_settings_refresh';
-import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { PracticeSettingsViewModel } from '../../../core/view_models/practice_settings_view_model';
 import { AuthRoute } from '../../../navigator/routes';
 import { MISSING_PRACTICE_MESSAGE } from '../../splash_screen/presentation/splash_screen_page_view_model';
 
@@ -36,11 +35,10 @@ export interface SwitchProfileSessionVerificationDependencies {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Makes a stored profile the active one and checks its session before home opens. */
-export class SwitchProfileSessionVerificationViewModel extends BaseViewModel {
+export class SwitchProfileSessionVerificationViewModel extends PracticeSettingsViewModel {
   loadingMessage = '';
   /** Whether the error state offers the login page besides "Retry". */
   offersLogin = false;
-  private readonly settings: PracticeSettingsRefresh;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly logger: AppLogger;
   private readonly stopObserving: () => void;
@@ -52,32 +50,10 @@ export class SwitchProfileSessionVerificationViewModel extends BaseViewModel {
     readonly profile: ProfileEntity,
     readonly fromLogin: boolean,
   ) {
-    super();
+    super(deps);
     this.wait = deps.wait ?? sleep;
     this.logger = deps.logger ?? new AppLogger();
-    this.settings = new PracticeSettingsRefresh({
-      core: deps.core,
-      changed: () => this.notifyListeners(),
-      showRestartDialog: deps.showRestartDialog,
-      wait: this.wait,
-    });
     this.stopObserving = deps.homeService.addListener(() => this.notifyListeners());
-  }
-
-  get retryingSettings(): boolean {
-    return this.settings.retryingSettings;
-  }
-
-  get settingsFailed(): boolean {
-    return this.settings.settingsFailed;
-  }
-
-  get retryCounter(): number {
-    return this.settings.retryCounter;
-  }
-
-  get showsSettingsBanner(): boolean {
-    return this.settings.showsBanner;
   }
 
   override onReady(): Promise<void> {
@@ -92,14 +68,6 @@ export class SwitchProfileSessionVerificationViewModel extends BaseViewModel {
   setLoadingMessage(message: string): void {
     this.loadingMessage = message;
     this.notifyListeners();
-  }
-
-  updateSettingsIfNeeded(practiceId: string): Promise<boolean> {
-    return this.settings.updateSettingsIfNeeded(practiceId);
-  }
-
-  resetRetrySettingsCounter(): void {
-    this.settings.resetRetrySettingsCounter();
   }
 
   /** Runs when the page is ready and again from "Retry". */

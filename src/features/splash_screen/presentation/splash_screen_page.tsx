@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
+import { CenteredPage } from '../../../core/presentation/centered_page';
 import { SessionErrorState } from '../../../core/presentation/session_error_state';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { appLogoAsset } from '../../../core/widgets/app_logo_with_title';
@@ -34,18 +35,7 @@ function SplashLogo() {
 export default function SplashScreenPage({ createViewModel }: SplashScreenPageProps) {
   const viewModel = useViewModel(createViewModel);
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'relative',
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <CenteredPage>
       {viewModel.hasError ? (
         <SessionErrorState
           message={viewModel.errorMessage}
@@ -61,6 +51,6 @@ export default function SplashScreenPage({ createViewModel }: SplashScreenPagePr
           <SettingsFailAlertWidget key={viewModel.retryCounter} attempt={viewModel.retryCounter} />
         </Box>
       ) : null}
-    </Box>
+    </CenteredPage>
   );
 }

@@ -20,8 +20,7 @@ import type { Either } from '../../../core/utils/either';
 import type { FirebaseAnalyticsUtils } from '../../../core/utils/firebase_analytics_utils';
 import type { FirebaseCrashlyticsWrapper } from '../../../core/utils/firebase_crashlytics_wrapper';
 import { notificationRoute, SMALL_SCREEN_WIDTH } from '../../../core/utils/notification_routing';
-import { PracticeSettingsRefresh } from '../../../core/utils/practice_settings_refresh';
-import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { PracticeSettingsViewModel } from '../../../core/view_models/practice_settings_view_model';
 import { AuthRoute, ChangeTemporaryPasswordRoute, ProfileListRoute } from '../../../navigator/routes';
 import type { PushMessaging } from '../../../platform/push_messaging/push_messaging';
 import type { SplashScreenRepository } from '../domain/splash_screen_repository';
@@ -72,46 +71,23 @@ export function splashErrorOf(failure: Failure): { message: string; type?: Empty
 const windowWidth = () => (typeof window === 'undefined' ? SMALL_SCREEN_WIDTH : window.innerWidth);
 
 /** Decides where the app goes at launch: sign-in, the temporary-password change, home or a push message's page. */
-export class SplashScreenPageViewModel extends BaseViewModel {
+export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
   errorMessage = '';
   emptyStateType: EmptyStateType | undefined;
   /** Whether the error state offers the login page besides "Retry". */
   offersLogin = false;
-  private readonly settings: PracticeSettingsRefresh;
   private readonly logger: AppLogger;
   private readonly stops: (() => void)[];
   /** The check was skipped for a deep link, which may yet end without navigating. */
   private skippedForLink = false;
 
   constructor(private readonly deps: SplashScreenPageDependencies) {
-    super();
+    super(deps);
     this.logger = deps.logger ?? new AppLogger();
-    this.settings = new PracticeSettingsRefresh({
-      core: deps.core,
-      changed: () => this.notifyListeners(),
-      showRestartDialog: deps.showRestartDialog,
-      wait: deps.wait,
-    });
     this.stops = [
       deps.deepLinkService.addListener(() => this.deepLinkChanged()),
       deps.themeDataService.addListener(() => this.notifyListeners()),
     ];
-  }
-
-  get retryingSettings(): boolean {
-    return this.settings.retryingSettings;
-  }
-
-  get settingsFailed(): boolean {
-    return this.settings.settingsFailed;
-  }
-
-  get retryCounter(): number {
-    return this.settings.retryCounter;
-  }
-
-  get showsSettingsBanner(): boolean {
-    return this.settings.showsBanner;
   }
 
   override onReady(): Promise<void> {
@@ -137,14 +113,6 @@ export class SplashScreenPageViewModel extends BaseViewModel {
       this.logger.e('[checkSession] error: ', error);
       this.setErrorObject(new GenericFailure());
     }
-  }
-
-  updateSettingsIfNeeded(practiceId: string): Promise<boolean> {
-    return this.settings.updateSettingsIfNeeded(practiceId);
-  }
-
-  resetRetrySettingsCounter(): void {
-    this.settings.resetRetrySettingsCounter();
   }
 
   setErrorObject(failure: Failure): void {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { CenteredPage } from '../../../core/presentation/centered_page';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { AppLogoWithTitle } from '../../../core/widgets/app_logo_with_title';
 import { F } from '../../../flavors';
@@ -35,21 +36,12 @@ export default function UpgradePage({ loadListing, languageCode = deviceLanguage
     };
   }, [loadListing]);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CenteredPage>
       <AppLogoWithTitle showTitle />
       <Box sx={{ height: 20 }} />
       <Box sx={{ px: '10px', width: '100%', boxSizing: 'border-box', maxWidth: 600 }}>
         <UpgradeCard listing={listing} messages={new CustomUpgradeMessages(languageCode)} />
       </Box>
-    </Box>
+    </CenteredPage>
   );
 }

@@ -84,6 +84,7 @@ export interface CoreLocalDataSource {
   clearHiveAuthBox(): Promise<void>;
   /** True when absent. */
   getTemporaryPasswordFlag(): boolean;
+  setTemporaryPasswordFlag(flag: boolean): Promise<void>;
   /** Puts the profile's cookies into the main jar and makes it active; true when they held an "XSRF-TOKEN". */
   switchProfile(profile: ProfileModel): Promise<boolean>;
   /** The cookies the shared client sends to the base URL; rejects when its chain has no cookie manager. */
@@ -348,6 +349,10 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   getTemporaryPasswordFlag(): boolean {
     const flag = this.authBox.get(AuthBoxKey.temporaryPassword);
     return typeof flag === 'boolean' ? flag : true;
+  }
+
+  setTemporaryPasswordFlag(flag: boolean): Promise<void> {
+    return guardedAsync('set temporary password flag', () => this.authBox.put(AuthBoxKey.temporaryPassword, flag));
   }
 
   async switchProfile(profile: ProfileModel): Promise<boolean> {

@@ -17,7 +17,10 @@ beforeAll(async () => {
     root: pageRoot,
     configFile: false,
     logLevel: 'error',
-    define: { __FLAVOR__: JSON.stringify('mycorvane') },
+    // A cache of its own, so that dev servers of other test files running beside it cannot swap its
+    // pre-bundled dependencies mid-load.
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite/box-store-page', import.meta.url)),
+    optimizeDeps: { include: ['luxon'] },
     server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
   });
   await server.listen();

@@ -192,3 +192,10 @@ export function getColorByStatusType(status: StatusType | undefined, primaryColo
       return disabledColor;
   }
 }
+
+/** The type's name; else "No Appointment Type" for an appointment without a type id, else "Appointment". */
+export function getAppointmentTypeName(details: AppointmentDetailsEntity | undefined): string {
+  const name = details?.appointmentType?.apptType;
+  if (name) return name;
+  return details?.appointment.provApptTypeId === -1 ? 'No Appointment Type' : 'Appointment';
+}

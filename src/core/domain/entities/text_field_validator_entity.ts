@@ -1,0 +1,11 @@
+import { valueEntity } from './value_entity';
+
+export interface TextFieldValidatorFields {
+  /** True when the text passes. */
+  readonly test: (text: string) => boolean;
+  /** Shown when the test fails. */
+  readonly message: string;
+}
+
+/** One extra rule of a text field. */
+export class TextFieldValidatorEntity extends valueEntity<TextFieldValidatorFields>(['test', 'message']) {}

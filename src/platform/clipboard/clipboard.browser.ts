@@ -1,0 +1,12 @@
+import { PlatformError } from '../platform_error';
+import type { Clipboard } from './clipboard';
+
+export class BrowserClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch (error) {
+      throw new PlatformError('writeText', 'the clipboard refused the text', error);
+    }
+  }
+}

@@ -20,7 +20,6 @@ import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_ins
 import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
-import { fromBoxDateTime } from '../hive_objects/record_conversion';
 import type { Point } from '../hive_objects/signature_point';
 import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
@@ -665,7 +664,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
       insuranceCardImageBack: record.primaryBackImage ?? undefined,
       secondaryInsuranceCardImageFront: record.secondaryFrontImage ?? undefined,
       secondaryInsuranceCardImageBack: record.secondaryBackImage ?? undefined,
-      updatedDate: fromBoxDateTime(record.updatedAt),
+      updatedDate: record.updatedAt?.toDate(),
     });
   }
 
@@ -690,7 +689,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return new DriversLicenseInfoModel({
       driversLicenseImageFront: record.frontImage ?? undefined,
       driversLicenseImageBack: record.backImage ?? undefined,
-      updatedDate: fromBoxDateTime(record.updatedAt),
+      updatedDate: record.updatedAt?.toDate(),
     });
   }
 }

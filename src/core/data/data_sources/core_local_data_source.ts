@@ -637,25 +637,28 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     }
   }
 
-  // Insurance card and driver's licence
+  // Insurance card and driver's licence: one record per patient, a fixed key without one
 
-  async storeOrUpdatePatientInsuranceInformation(
-    record: PatientInsuranceInfoHiveObject,
-    patientId: string | null,
-  ): Promise<true> {
-    await guardedAsync('store insurance', () =>
-      this.box<PatientInsuranceInfoHiveObject>(BoxName.patientInsuranceInformationBox).put(
-        patientId ?? noProfileInsuranceKey,
-        record,
-      ),
+  private async storeCard<T>(card: CardBox, record: T, patientId: string | null): Promise<true> {
+    await guardedAsync(`store ${card.box}`, () =>
+      this.box<T>(card.box).put(patientId ?? card.keyWithoutProfile, record),
     );
     return true;
   }
 
+  private readCard<T>(card: CardBox, patientId: string | null): T | undefined {
+    return this.box<T>(card.box).get(patientId ?? card.keyWithoutProfile);
+  }
+
+  storeOrUpdatePatientInsuranceInformation(
+    record: PatientInsuranceInfoHiveObject,
+    patientId: string | null,
+  ): Promise<true> {
+    return this.storeCard(insuranceCard, record, patientId);
+  }
+
   getPatientInsuranceInformation(patientId: string | null): PatientInsuranceInfoModel | null {
-    const record = this.box<PatientInsuranceInfoHiveObject>(BoxName.patientInsuranceInformationBox).get(
-      patientId ?? noProfileInsuranceKey,
-    );
+    const record = this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId);
     if (!record) return null;
     return new PatientInsuranceInfoModel({
       hasInsurance: record.hasInsurance ?? undefined,
@@ -668,23 +671,15 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     });
   }
 
-  async storeOrUpdateDriversLicenseInformation(
+  storeOrUpdateDriversLicenseInformation(
     record: DriversLicenseInfoHiveObject,
     patientId: string | null,
   ): Promise<true> {
-    await guardedAsync('store licence', () =>
-      this.box<DriversLicenseInfoHiveObject>(BoxName.driversLicenseInformationBox).put(
-        patientId ?? noProfileLicenseKey,
-        record,
-      ),
-    );
-    return true;
+    return this.storeCard(licenseCard, record, patientId);
   }
 
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null {
-    const record = this.box<DriversLicenseInfoHiveObject>(BoxName.driversLicenseInformationBox).get(
-      patientId ?? noProfileLicenseKey,
-    );
+    const record = this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId);
     if (!record) return null;
     return new DriversLicenseInfoModel({
       driversLicenseImageFront: record.frontImage ?? undefined,
@@ -693,6 +688,17 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     });
   }
 }
+
+interface CardBox {
+  readonly box: string;
+  readonly keyWithoutProfile: number;
+}
+
+const insuranceCard: CardBox = {
+  box: BoxName.patientInsuranceInformationBox,
+  keyWithoutProfile: noProfileInsuranceKey,
+};
+const licenseCard: CardBox = { box: BoxName.driversLicenseInformationBox, keyWithoutProfile: noProfileLicenseKey };
 
 export function sessionStartKey(patientId: string): string {
   return `${patientId}_${PreferenceKey.sessionStartTimeSuffix}`;

@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 
@@ -8,6 +9,9 @@ export async function startHarnessServer(pageRoot: string): Promise<{ server: Vi
   const server = await createServer({
     root: pageRoot,
     configFile: false,
+    // One dependency cache per page: servers of test files running side by side would otherwise re-bundle
+    // into the same folder and answer each other's pages with "Outdated Optimize Dep".
+    cacheDir: fileURLToPath(new URL(`../../node_modules/.vite/harness-${basename(pageRoot)}`, import.meta.url)),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
   });

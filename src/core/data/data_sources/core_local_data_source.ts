@@ -20,7 +20,6 @@ import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_ins
 import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
-import { fromBoxDateTime } from '../hive_objects/record_conversion';
 import type { Point } from '../hive_objects/signature_point';
 import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
@@ -84,6 +83,7 @@ export interface CoreLocalDataSource {
   clearHiveAuthBox(): Promise<void>;
   /** True when absent. */
   getTemporaryPasswordFlag(): boolean;
+  setTemporaryPasswordFlag(flag: boolean): Promise<void>;
   /** Puts the profile's cookies into the main jar and makes it active; true when they held an "XSRF-TOKEN". */
   switchProfile(profile: ProfileModel): Promise<boolean>;
   /** The cookies the shared client sends to the base URL; rejects when its chain has no cookie manager. */
@@ -348,6 +348,10 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   getTemporaryPasswordFlag(): boolean {
     const flag = this.authBox.get(AuthBoxKey.temporaryPassword);
     return typeof flag === 'boolean' ? flag : true;
+  }
+
+  setTemporaryPasswordFlag(flag: boolean): Promise<void> {
+    return guardedAsync('set temporary password flag', () => this.authBox.put(AuthBoxKey.temporaryPassword, flag));
   }
 
   async switchProfile(profile: ProfileModel): Promise<boolean> {
@@ -633,25 +637,28 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     }
   }
 
-  // Insurance card and driver's licence
+  // Insurance card and driver's licence: one record per patient, a fixed key without one
 
-  async storeOrUpdatePatientInsuranceInformation(
-    record: PatientInsuranceInfoHiveObject,
-    patientId: string | null,
-  ): Promise<true> {
-    await guardedAsync('store insurance', () =>
-      this.box<PatientInsuranceInfoHiveObject>(BoxName.patientInsuranceInformationBox).put(
-        patientId ?? noProfileInsuranceKey,
-        record,
-      ),
+  private async storeCard<T>(card: CardBox, record: T, patientId: string | null): Promise<true> {
+    await guardedAsync(`store ${card.box}`, () =>
+      this.box<T>(card.box).put(patientId ?? card.keyWithoutProfile, record),
     );
     return true;
   }
 
+  private readCard<T>(card: CardBox, patientId: string | null): T | undefined {
+    return this.box<T>(card.box).get(patientId ?? card.keyWithoutProfile);
+  }
+
+  storeOrUpdatePatientInsuranceInformation(
+    record: PatientInsuranceInfoHiveObject,
+    patientId: string | null,
+  ): Promise<true> {
+    return this.storeCard(insuranceCard, record, patientId);
+  }
+
   getPatientInsuranceInformation(patientId: string | null): PatientInsuranceInfoModel | null {
-    const record = this.box<PatientInsuranceInfoHiveObject>(BoxName.patientInsuranceInformationBox).get(
-      patientId ?? noProfileInsuranceKey,
-    );
+    const record = this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId);
     if (!record) return null;
     return new PatientInsuranceInfoModel({
       hasInsurance: record.hasInsurance ?? undefined,
@@ -660,35 +667,38 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
       insuranceCardImageBack: record.primaryBackImage ?? undefined,
       secondaryInsuranceCardImageFront: record.secondaryFrontImage ?? undefined,
       secondaryInsuranceCardImageBack: record.secondaryBackImage ?? undefined,
-      updatedDate: fromBoxDateTime(record.updatedAt),
+      updatedDate: record.updatedAt?.toDate(),
     });
   }
 
-  async storeOrUpdateDriversLicenseInformation(
+  storeOrUpdateDriversLicenseInformation(
     record: DriversLicenseInfoHiveObject,
     patientId: string | null,
   ): Promise<true> {
-    await guardedAsync('store licence', () =>
-      this.box<DriversLicenseInfoHiveObject>(BoxName.driversLicenseInformationBox).put(
-        patientId ?? noProfileLicenseKey,
-        record,
-      ),
-    );
-    return true;
+    return this.storeCard(licenseCard, record, patientId);
   }
 
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null {
-    const record = this.box<DriversLicenseInfoHiveObject>(BoxName.driversLicenseInformationBox).get(
-      patientId ?? noProfileLicenseKey,
-    );
+    const record = this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId);
     if (!record) return null;
     return new DriversLicenseInfoModel({
       driversLicenseImageFront: record.frontImage ?? undefined,
       driversLicenseImageBack: record.backImage ?? undefined,
-      updatedDate: fromBoxDateTime(record.updatedAt),
+      updatedDate: record.updatedAt?.toDate(),
     });
   }
 }
+
+interface CardBox {
+  readonly box: string;
+  readonly keyWithoutProfile: number;
+}
+
+const insuranceCard: CardBox = {
+  box: BoxName.patientInsuranceInformationBox,
+  keyWithoutProfile: noProfileInsuranceKey,
+};
+const licenseCard: CardBox = { box: BoxName.driversLicenseInformationBox, keyWithoutProfile: noProfileLicenseKey };
 
 export function sessionStartKey(patientId: string): string {
   return `${patientId}_${PreferenceKey.sessionStartTimeSuffix}`;

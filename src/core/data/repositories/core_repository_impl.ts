@@ -452,11 +452,21 @@ export class CoreRepositoryImpl implements CoreRepository {
     );
   }
 
-  async storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
+  storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
+    return this.storeCard('storeDriversLicenseInformation', (patientId) =>
+      this.local.storeOrUpdateDriversLicenseInformation(record, patientId),
+    );
+  }
+
+  /** Stores a card record for the active profile; any error gives CacheFailure. */
+  private async storeCard(
+    operation: string,
+    store: (patientId: string | null) => Promise<boolean>,
+  ): Promise<Either<Failure, boolean>> {
     try {
-      return right(await this.local.storeOrUpdateDriversLicenseInformation(record, this.getActiveProfileId()));
+      return right(await store(this.getActiveProfileId()));
     } catch (error) {
-      this.logError('storeDriversLicenseInformation', error);
+      this.logError(operation, error);
       return left(new CacheFailure());
     }
   }
@@ -467,13 +477,10 @@ export class CoreRepositoryImpl implements CoreRepository {
     );
   }
 
-  async storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
-    try {
-      return right(await this.local.storeOrUpdatePatientInsuranceInformation(record, this.getActiveProfileId()));
-    } catch (error) {
-      this.logError('storePatientInsuranceInformation', error);
-      return left(new CacheFailure());
-    }
+  storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
+    return this.storeCard('storePatientInsuranceInformation', (patientId) =>
+      this.local.storeOrUpdatePatientInsuranceInformation(record, patientId),
+    );
   }
 
   getProfilePath(): string | null {

@@ -12,6 +12,23 @@ function keyUrl(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }
 
+/** The bytes of the named part of a multipart body, exactly as sent. */
+function rawPart(body: Buffer, contentType: string, name: string): Buffer | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const delimiter = Buffer.from(`\r\n--${boundary?.[1] ?? boundary?.[2] ?? ''}`);
+  const framed = Buffer.concat([Buffer.from('\r\n'), body]);
+  let at = framed.indexOf(delimiter);
+  while (at >= 0) {
+    const headersEnd = framed.indexOf('\r\n\r\n', at + delimiter.length);
+    const next = framed.indexOf(delimiter, at + delimiter.length);
+    if (headersEnd < 0 || next < 0) return undefined;
+    const headers = framed.subarray(at + delimiter.length, headersEnd).toString('latin1');
+    if (new RegExp(`name="${name}"`, 'i').test(headers)) return Buffer.from(framed.subarray(headersEnd + 4, next));
+    at = next;
+  }
+  return undefined;
+}
+
 /** The file-transfer service (pre-signed forms and links) and the object storage they point at. */
 export function fileTransferRoutes(secret = randomBytes(32)): SimRouteModule {
   const sign = (operation: Operation, key: string, issuedFor: string) =>
@@ -81,10 +98,14 @@ export function fileTransferRoutes(secret = randomBytes(32)): SimRouteModule {
         if (patientId === undefined || signature !== sign('post', key, patientId)) {
           return replyText(reply, 403, 'The signature does not match this key');
         }
-        if (file === null || typeof file === 'string') return replyText(reply, 400, 'The form has no "file" part');
+        if (file === null) return replyText(reply, 400, 'The form has no "file" part');
+        // Like object storage, a file part without a file name counts; its bytes are taken as sent.
+        const bytes =
+          typeof file === 'string' ? rawPart(request.body, type, 'file') : Buffer.from(await file.arrayBuffer());
+        if (!bytes) return replyText(reply, 400, 'The form has no "file" part');
         state.objects.set(key, {
           key,
-          bytes: Buffer.from(await file.arrayBuffer()),
+          bytes,
           patientId,
           uploadedAt: state.now(),
         });

@@ -1,7 +1,12 @@
 import type { SimRouteModule } from '../context';
+import { accountRoutes } from './account';
 import { accountRecoveryRoutes } from './account_recovery';
+import { documentsRoutes } from './documents';
 import { fileTransferRoutes } from './file_transfer';
+import { healthRoutes } from './health';
+import { messagingRoutes } from './messaging';
 import { practiceSettingsRoutes } from './practice_settings';
+import { schedulingRoutes } from './scheduling';
 import { serverInfoRoutes } from './server_info';
 import { sessionRoutes } from './session';
 
@@ -12,4 +17,9 @@ export const routeModules = (): readonly SimRouteModule[] => [
   serverInfoRoutes,
   practiceSettingsRoutes,
   fileTransferRoutes(),
+  schedulingRoutes,
+  documentsRoutes,
+  messagingRoutes,
+  healthRoutes,
+  accountRoutes,
 ];

@@ -1,0 +1,313 @@
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
+import type { SimPatient } from '../state';
+
+const profileKeys = [
+  'lastName',
+  'firstName',
+  'middleName',
+  'emailAddress',
+  'address1',
+  'address2',
+  'phone1',
+  'phone2',
+  'city',
+  'dob',
+  'state',
+  'zipcode',
+  'nickname',
+  'pronoun',
+  'sex',
+] as const;
+
+type ProfileInfo = Partial<Record<(typeof profileKeys)[number], string | null>>;
+
+interface SimProfile {
+  currentInfo: ProfileInfo;
+  pendingInfo: ProfileInfo | null;
+}
+
+interface SimImage {
+  hash: string;
+  bytes: Buffer;
+  type: string;
+}
+
+function profileOf(patient: SimPatient): SimProfile {
+  const [firstName = '', ...rest] = patient.patientName.split(' ');
+  return {
+    currentInfo: {
+      firstName,
+      middleName: rest.length > 1 ? (rest[0] ?? '') : '',
+      lastName: rest.at(-1) ?? '',
+      emailAddress: patient.email,
+      address1: '120 Harbor Street',
+      address2: '',
+      phone1: '(555) 013-4477',
+      phone2: '',
+      city: 'Springfield',
+      dob: patient.dateOfBirth,
+      state: 'MA',
+      zipcode: '01103',
+      nickname: patient.nickname,
+      pronoun: '',
+      sex: 'F',
+    },
+    pendingInfo: null,
+  };
+}
+
+function patientInfo(patient: SimPatient, providerId: string) {
+  const contact = {
+    firstName: 'Luis',
+    lastName: 'Lopez',
+    phone: '(555) 013-9001',
+    phone2: '',
+    zipCode: '01103',
+    city: 'Springfield',
+    state: 'MA',
+    address1: '120 Harbor Street',
+    address2: '',
+    middleInitial: 'A',
+    dob: '02/14/1984',
+    sex: 'M',
+  };
+  return {
+    patientDto: {
+      dateOfBirth: patient.dateOfBirth,
+      personId: `PER-${patient.patientId}`,
+      addresses: {
+        addresses: [
+          {
+            street: '120 Harbor Street',
+            street2: '',
+            city: 'Springfield',
+            state: 'MA',
+            zip: '01103',
+            country: 'US',
+            displayedAddress: '120 Harbor Street, Springfield, MA 01103',
+          },
+        ],
+      },
+      contacts: { contacts: [{ street: '120 Harbor Street', street2: '', city: 'Springfield' }] },
+      ctrlNumber: `CTRL-${patient.patientId}`,
+      dateOfDeath: null,
+      customPronoun: null,
+      pronoun: 'she/her',
+      email: patient.email,
+      sex: 'F',
+      isDeceased: false,
+      language: 'English',
+      ethnicity: 'Hispanic or Latino',
+      referredByConfigList: [
+        { id: 1, isActive: 1, providerId, name: 'Friend or family', createdBy: 'admin', dateUpdated: '2025-01-10' },
+      ],
+    },
+    emergencyInfoDto: { ...contact, relationship: 'Spouse' },
+    guarantorInfoDto: { ...contact, email: 'luis.lopez@example.com' },
+  };
+}
+
+function billing(patient: SimPatient, context: SimContext) {
+  const { practice } = context.state;
+  const line = (txDate: string, item: string, desc: string, billed: number, paid: number, copay: number) => ({
+    txDate,
+    item,
+    desc,
+    billed,
+    adjusted: 0,
+    paid,
+    copay,
+    procBal: 0,
+    balance: billed - paid,
+    clmStatus: 'PAID',
+    physName: 'Dr. Anna Reyes',
+    dxCode: 'Z00.00',
+  });
+  const lines = [
+    line('10/14/2026', '99213', 'Office visit, established patient', 180, 140, 25),
+    line('11/02/2026', '80053', 'Comprehensive metabolic panel', 60, 40, 20),
+  ];
+  const owed = lines.reduce((sum, l) => sum + l.balance, 0);
+  return {
+    balance: {
+      balance: owed,
+      lastPaymentStr: 'Payment received',
+      lastPaymentDate: '11/05/2026',
+      lastPaymentAmount: 25,
+      lastPaymentNote: 'Card ending 4242',
+    },
+    statement: {
+      patStmtTransList: lines,
+      patStmtInfo: {
+        patientId: patient.patientId,
+        patientAccountNum: `A-${patient.patientId}`,
+        patientName: patient.patientName,
+        respName: patient.patientName,
+        providerName: practice.printedName,
+        providerAddress1: '400 Sunrise Avenue',
+        providerCity: 'Springfield',
+        providerState: 'MA',
+        providerZipcode: '01103',
+        providerPhone: practice.phone,
+        stmtDate: '11/30/2026',
+        fromDate: '10/01/2026',
+        toDate: '11/30/2026',
+        stmtNote: 'Thank you for choosing Sunrise Family Medicine.',
+      },
+      physLegend: '<p>AR: Dr. Anna Reyes</p><p>SO: Dr. Samuel Ortiz</p>',
+      amountOwed: owed,
+    },
+  };
+}
+
+function auditLogs(patient: SimPatient, providerId: string, now: number) {
+  const entry = (n: number, daysAgo: number, section: string, accessMode: string, userName: string) => ({
+    logDate: new Date(now - daysAgo * 86_400_000).toISOString(),
+    providerId,
+    patientId: patient.patientId,
+    patientName: patient.patientName,
+    digest: `d${n}`,
+    runDigest: `r${n}`,
+    type: 'PHI_ACCESS',
+    accessMode,
+    section,
+    changesStr: '',
+    userId: `U-${n}`,
+    userName,
+    note: '',
+    version: '1',
+    id: `LOG-${patient.patientId}-${n}`,
+  });
+  return [
+    entry(1, 1, 'Medications', 'VIEW', 'Dr. Anna Reyes'),
+    entry(2, 3, 'Demographics', 'EDIT', 'Olivia Grant'),
+    entry(3, 12, 'Allergies', 'VIEW', 'Marcus Webb'),
+  ];
+}
+
+const uploadedDocument = (body: Record<string, unknown>) => {
+  if (typeof body.bytesString !== 'string' || typeof body.fileName !== 'string' || body.fileName === '') {
+    throw httpError(400, 'bytesString and fileName are required');
+  }
+  return { fileName: body.fileName, bytes: Buffer.from(body.bytesString, 'base64') };
+};
+
+/** Patient account and billing: profile and pending changes, picture, patient record, card uploads, billing, audit log. */
+export const accountRoutes: SimRouteModule = {
+  name: 'account',
+  register(app, context) {
+    const { state } = context;
+    const guarded = { preHandler: context.requireToken };
+    const patientOf = (request: FastifyRequest) => state.patient(context.sessionOf(request).patientId);
+    const profile = (patient: SimPatient) => state.area(patient.patientId, 'profile', () => profileOf(patient));
+    const pictureOf = (patient: SimPatient) =>
+      state.area<{ image?: SimImage }>(patient.patientId, 'profileImage', () => ({}));
+    const ownImage = (request: FastifyRequest<{ Params: { patientId: string; profileName: string } }>) => {
+      const patient = patientOf(request);
+      if (request.params.patientId !== patient.patientId || request.params.profileName !== state.practice.providerId) {
+        throw httpError(403, 'Not your profile picture');
+      }
+      return patient;
+    };
+
+    app.get('/rs/patientportal/account/fetch', guarded, async (request) => profile(patientOf(request)));
+
+    app.post('/rs/patientportal/account/update', guarded, async (request, reply) => {
+      const body = bodyObject(request.body);
+      const pending: ProfileInfo = {};
+      for (const key of profileKeys) {
+        const value = body[key];
+        if (value !== undefined && value !== null && typeof value !== 'string')
+          throw httpError(400, `${key} must be a text`);
+        pending[key] = value ?? null;
+      }
+      profile(patientOf(request)).pendingInfo = pending;
+      return replyText(reply, 200, 'Your changes were sent to the practice for review');
+    });
+
+    app.get<{ Params: { patientId: string; profileName: string } }>(
+      '/rs/phi/profileImage/patient-portal/fetchHash/:patientId/:profileName/',
+      guarded,
+      async (request, reply) => {
+        const image = pictureOf(ownImage(request)).image;
+        return image ? { imageHash: image.hash } : reply.code(200).send();
+      },
+    );
+
+    app.get<{ Params: { imageHash: string } }>(
+      '/rs/phi/profileImage/patient-portal/imageData/:imageHash',
+      guarded,
+      async (request, reply) => {
+        const image = pictureOf(patientOf(request)).image;
+        if (!image || image.hash !== request.params.imageHash) throw httpError(404, 'No such image');
+        return reply.type(image.type).send(image.bytes);
+      },
+    );
+
+    app.post('/rs/phi/profileImage/patient-portal/createOrUpdate/', guarded, async (request) => {
+      const body = bodyObject(request.body);
+      const patient = patientOf(request);
+      const match = typeof body.base64 === 'string' ? /^data:([\w/+.-]+);base64,(.*)$/s.exec(body.base64) : null;
+      if (!match) throw httpError(400, 'base64 must be a data URL');
+      if (body.patientId !== patient.patientId) throw httpError(403, 'Not your profile picture');
+      const bytes = Buffer.from(match[2] ?? '', 'base64');
+      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+      pictureOf(patient).image = { hash, bytes, type: match[1] ?? 'image/jpeg' };
+      return { imageHash: hash, patientId: patient.patientId };
+    });
+
+    app.get<{ Params: { patientId: string; profileName: string } }>(
+      '/rs/phi/profileImage/patient-portal/remove/:patientId/:profileName/',
+      guarded,
+      async (request, reply) => {
+        delete pictureOf(ownImage(request)).image;
+        return reply.code(200).send();
+      },
+    );
+
+    app.get('/rs/patient-portal/phi/patientInfo/fetchPatientInfo/', guarded, async (request) => {
+      const patient = patientOf(request);
+      return state.area(patient.patientId, 'patientInfo', () => patientInfo(patient, state.practice.providerId));
+    });
+
+    for (const [path, area, answer] of [
+      [
+        '/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/',
+        'driversLicense',
+        "Driver's licence received",
+      ],
+      ['/rs/patient-portal/phi/patientInsurance/addInsuranceCard/', 'insuranceCards', 'Insurance card received'],
+    ] as const) {
+      app.post(path, guarded, async (request, reply) => {
+        const upload = uploadedDocument(bodyObject(request.body));
+        state.area<unknown[]>(patientOf(request).patientId, area, () => []).push({ ...upload, at: state.now() });
+        return replyText(reply, 200, answer);
+      });
+    }
+
+    app.get(
+      '/rs/patientportal/billing/patientBalance',
+      guarded,
+      async (request) => billing(patientOf(request), context).balance,
+    );
+    app.get(
+      '/rs/patientportal/billing/patientStatement',
+      guarded,
+      async (request) => billing(patientOf(request), context).statement,
+    );
+
+    app.post('/rs/patientportal/auditlogs/fetch', guarded, async (request) => {
+      const body = bodyObject(request.body);
+      const patient = patientOf(request);
+      const from = typeof body.startDate === 'string' ? Date.parse(body.startDate) : Number.NaN;
+      const to = typeof body.endDate === 'string' ? Date.parse(body.endDate) : Number.NaN;
+      const logs = auditLogs(patient, state.practice.providerId, state.now()).filter((log) => {
+        const at = Date.parse(log.logDate);
+        return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at <= to);
+      });
+      return { logs };
+    });
+  },
+};

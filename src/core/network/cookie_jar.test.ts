@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeDocumentsFolder } from '../../platform/files/files.node';
+import { tempFoldersFor } from '../../test_support/temp_folders';
+import { CookieJarInstance } from './cookie_jar';
+
+const url = 'https://portal.example.com/servlet/';
+const tempFolder = tempFoldersFor('jar');
+let files: NodeDocumentsFolder;
+
+beforeEach(async () => {
+  files = new NodeDocumentsFolder(await tempFolder());
+});
+
+const values = async (jars: CookieJarInstance) =>
+  (await (await jars.getCookieJar()).loadForRequest(url)).map((c) => `${c.key}=${c.value}`).sort();
+
+describe('PersistentCookieJar', () => {
+  it('keeps session cookies and expired cookies across a reopen until they are replaced', async () => {
+    const jars = new CookieJarInstance(files, 'k1');
+    const jar = await jars.getCookieJar();
+    await jar.saveFromResponse(url, [
+      'SESSION=s1; Path=/',
+      'OLD=o1; Path=/; Expires=Thu, 01 Jan 2015 00:00:00 GMT',
+      'XSRF-TOKEN=t1; Path=/',
+    ]);
+    await jar.saveFromResponse(url, ['XSRF-TOKEN=t2; Path=/']);
+    expect(await values(jars)).toEqual(['OLD=o1', 'SESSION=s1', 'XSRF-TOKEN=t2']);
+  });
+
+  it('keeps a profile jar apart from the main jar', async () => {
+    const jars = new CookieJarInstance(files, 'k1');
+    await (await jars.getProfileCookieJar('100245')).saveFromResponse(url, ['SESSION=p; Path=/']);
+    expect(await values(jars)).toEqual([]);
+    const again = await jars.getProfileCookieJar('100245');
+    expect((await again.loadForRequest(url)).map((c) => c.value)).toEqual(['p']);
+  });
+
+  it.each([
+    ['another key', async () => {}, 'k2'],
+    ['a damaged file', async () => files.write('.cookies/cookies.jar', new TextEncoder().encode('garbage')), 'k1'],
+  ])('starts empty and moves the unreadable file aside with %s', async (_name, damage, key) => {
+    await (await new CookieJarInstance(files, 'k1').getCookieJar()).saveFromResponse(url, ['SESSION=s1; Path=/']);
+    await damage();
+    const jars = new CookieJarInstance(files, key);
+    expect(await values(jars)).toEqual([]);
+    const kept = (await files.list('.cookies')).filter((name) => name.startsWith('cookies.jar.unreadable-'));
+    expect(kept).toHaveLength(1);
+  });
+
+  it('refuses an empty key', async () => {
+    await expect(new CookieJarInstance(files, '').getCookieJar()).rejects.toThrow('empty key');
+  });
+});

@@ -1,0 +1,162 @@
+import { Cookie, CookieJar } from 'tough-cookie';
+import type { DocumentsFolder } from '../../platform/files/files';
+import { AppLogger } from '../utils/app_logger';
+
+export { Cookie };
+
+/** Key material for the jar files: the box key at run time. */
+export type CookieJarKey = string | Uint8Array;
+
+const magic = new TextEncoder().encode('VCJ1');
+const ivLength = 12;
+const jarFileName = 'cookies.jar';
+export const cookiesFolder = '.cookies/';
+
+/** A folder name from a server value that can never leave ".cookies/" nor clash with the main jar's file. */
+export function profileJarFolder(patientId: string): string {
+  const hex = Array.from(new TextEncoder().encode(patientId), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${cookiesFolder}p${hex}/`;
+}
+
+async function deriveKey(material: CookieJarKey): Promise<CryptoKey> {
+  const bytes = typeof material === 'string' ? new TextEncoder().encode(material) : material;
+  if (bytes.length === 0) throw new Error('cookie jar: empty key');
+  const base = await crypto.subtle.importKey('raw', bytes as BufferSource, 'HKDF', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode('cookie jar v1') },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+/**
+ * Cookies per host and path, kept in one AES-GCM encrypted file of its folder. Session cookies are kept
+ * across restarts and expiry dates are ignored: a cookie stays until it is replaced or the folder deleted.
+ */
+export class PersistentCookieJar {
+  private saving: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly files: DocumentsFolder,
+    readonly folder: string,
+    private readonly key: CryptoKey,
+    private jar: CookieJar,
+  ) {}
+
+  private get path(): string {
+    return this.folder + jarFileName;
+  }
+
+  static async open(files: DocumentsFolder, folder: string, keyMaterial: CookieJarKey): Promise<PersistentCookieJar> {
+    const key = await deriveKey(keyMaterial);
+    const jar = new PersistentCookieJar(files, folder, key, PersistentCookieJar.emptyJar());
+    await jar.reload();
+    return jar;
+  }
+
+  private static emptyJar(): CookieJar {
+    return new CookieJar(null, { looseMode: true, rejectPublicSuffixes: false });
+  }
+
+  /** Reads the jar's file again; a file that cannot be read is moved aside (nothing is lost) and the jar starts empty. */
+  async reload(): Promise<void> {
+    await this.saving;
+    const stored = await this.files.read(this.path);
+    if (!stored) {
+      this.jar = PersistentCookieJar.emptyJar();
+      return;
+    }
+    try {
+      this.jar = await CookieJar.deserialize(JSON.parse(await this.decrypt(stored)));
+    } catch (error) {
+      const aside = `${this.path}.unreadable-${Date.now()}`;
+      new AppLogger().e(`[cookieJar] error: unreadable jar file moved to ${aside}`, error);
+      await this.files.rename(this.path, aside);
+      this.jar = PersistentCookieJar.emptyJar();
+    }
+  }
+
+  /** The cookies that apply to `url`, in the order the Cookie header lists them. */
+  async loadForRequest(url: string): Promise<Cookie[]> {
+    return this.jar.getCookies(url, { expire: false });
+  }
+
+  async cookieHeader(url: string): Promise<string> {
+    return (await this.loadForRequest(url)).map((cookie) => cookie.cookieString()).join('; ');
+  }
+
+  /** Stores Set-Cookie values (or cookies) for `url`, replacing those of the same name, domain and path. */
+  async saveFromResponse(url: string, cookies: ReadonlyArray<string | Cookie>): Promise<void> {
+    let changed = false;
+    for (const cookie of cookies) {
+      const copy = typeof cookie === 'string' ? cookie : cookie.clone();
+      if (!copy) continue;
+      const stored = await this.jar.setCookie(copy, url, { ignoreError: true });
+      if (stored) changed = true;
+    }
+    if (changed) await this.persist();
+  }
+
+  async deleteAll(): Promise<void> {
+    this.jar = PersistentCookieJar.emptyJar();
+    await this.persist();
+  }
+
+  private persist(): Promise<void> {
+    const next = this.saving.then(async () => {
+      const text = JSON.stringify(await this.jar.serialize());
+      await this.files.write(this.path, await this.encrypt(text));
+    });
+    this.saving = next.catch(() => {});
+    return next;
+  }
+
+  private async encrypt(text: string): Promise<Uint8Array> {
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(this.path) },
+        this.key,
+        new TextEncoder().encode(text),
+      ),
+    );
+    const out = new Uint8Array(magic.length + ivLength + sealed.length);
+    out.set(magic, 0);
+    out.set(iv, magic.length);
+    out.set(sealed, magic.length + ivLength);
+    return out;
+  }
+
+  private async decrypt(stored: Uint8Array): Promise<string> {
+    if (stored.length < magic.length + ivLength || !magic.every((b, i) => stored[i] === b)) {
+      throw new Error('not a cookie jar file');
+    }
+    const iv = stored.slice(magic.length, magic.length + ivLength);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(this.path) },
+      this.key,
+      stored.slice(magic.length + ivLength),
+    );
+    return new TextDecoder().decode(plain);
+  }
+}
+
+/** Opens the app's jars under the documents folder. */
+export class CookieJarInstance {
+  constructor(
+    private readonly files: DocumentsFolder,
+    private readonly key: CookieJarKey,
+  ) {}
+
+  /** The main jar, used by the shared client. */
+  getCookieJar(): Promise<PersistentCookieJar> {
+    return PersistentCookieJar.open(this.files, cookiesFolder, this.key);
+  }
+
+  /** The jar that keeps one stored profile's last session. */
+  getProfileCookieJar(patientId: string): Promise<PersistentCookieJar> {
+    return PersistentCookieJar.open(this.files, profileJarFolder(patientId), this.key);
+  }
+}

@@ -23,8 +23,14 @@ export interface CoreViewModelFixtureOptions {
 export function coreViewModelFixture(options: CoreViewModelFixtureOptions = {}) {
   const calls: string[] = [];
   const repository: CoreViewModelRepository = {
-    getCookies: async () => (calls.push('getCookies'), right([])),
-    getXrfToken: async () => (calls.push('getXrfToken'), right('token')),
+    getCookies: async () => {
+      calls.push('getCookies');
+      return right([]);
+    },
+    getXrfToken: async () => {
+      calls.push('getXrfToken');
+      return right('token');
+    },
     getActiveProfile: () => (options.active ?? null) as ProfileModel | null,
     logout: async (logoutOptions) => {
       calls.push(`logout:${logoutOptions?.reason}`);

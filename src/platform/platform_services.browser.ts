@@ -47,5 +47,15 @@ export function createBrowserPlatform() {
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onUncaughtError: (handler) => {
+      const onError = (event: ErrorEvent) => handler(event.error ?? event.message, (event.error as Error)?.stack);
+      const onRejection = (event: PromiseRejectionEvent) => handler(event.reason, (event.reason as Error)?.stack);
+      window.addEventListener('error', onError);
+      window.addEventListener('unhandledrejection', onRejection);
+      return () => {
+        window.removeEventListener('error', onError);
+        window.removeEventListener('unhandledrejection', onRejection);
+      };
+    },
   } satisfies PlatformServices;
 }

@@ -32,7 +32,8 @@ export interface NodePlatformOptions {
 export function createNodePlatform(options: NodePlatformOptions) {
   const files = new NodeDocumentsFolder(join(options.root, 'documents'));
   const size = options.viewSize ?? { width: 390, height: 844 };
-  return {
+  const uncaughtErrorHandlers = new Set<(error: unknown, stack: string | undefined) => void>();
+  const platform = {
     files,
     openPreferences: () => NodePreferences.open(join(options.root, 'preferences')),
     secureKeyStore: new NodeSecureKeyStore(join(options.root, 'secure')),
@@ -59,5 +60,11 @@ export function createNodePlatform(options: NodePlatformOptions) {
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,
+    onUncaughtError: (handler: (error: unknown, stack: string | undefined) => void) => {
+      uncaughtErrorHandlers.add(handler);
+      return () => uncaughtErrorHandlers.delete(handler);
+    },
   } satisfies PlatformServices;
+  // Node runs leave uncaught errors to the process; tests raise them through these handlers.
+  return { ...platform, uncaughtErrorHandlers };
 }

@@ -42,6 +42,8 @@ export interface PlatformServices {
   readonly crashReporting: CrashReporting;
   readonly clipboard: Clipboard;
   readonly navigationHistory: NavigationHistory;
+  /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
+  onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;
   /** Logical width and height of the first view. */
   viewSize(): { width: number; height: number };
 }

@@ -15,7 +15,8 @@ function* walk(folder) {
   }
 }
 
-const importPattern = /(?:(import\s+type\s)|import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importPattern =
+  /(?:(import\s+type\s)|import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 for (const file of walk(join(root, 'src'))) {
   const source = readFileSync(file, 'utf8');

@@ -1,5 +1,6 @@
 import { F } from '../flavors';
 import { BrowserAnalytics } from './analytics/analytics.browser';
+import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
 import { BrowserClipboard } from './clipboard/clipboard.browser';
@@ -44,6 +45,7 @@ export function createBrowserPlatform() {
     biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
+    appLinks: new BrowserAppLinks(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { F } from '../flavors';
 import { RecordingAnalytics } from './analytics/analytics.node';
+import { MemoryAppLinks } from './app_links/app_links.node';
 import { RecordingAppRestart } from './app_restart/app_restart.node';
 import { StandInBiometrics } from './biometrics/biometrics.node';
 import { MemoryClipboard } from './clipboard/clipboard.node';
@@ -57,6 +58,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     biometrics: new StandInBiometrics(),
     analytics: new RecordingAnalytics(),
     crashReporting: new MemoryCrashReporting(),
+    appLinks: new MemoryAppLinks(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,

@@ -1,5 +1,6 @@
 import { F } from '../flavors';
 import { BrowserAnalytics } from './analytics/analytics.browser';
+import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
 import { BrowserClipboard } from './clipboard/clipboard.browser';
@@ -44,8 +45,19 @@ export function createBrowserPlatform() {
     biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
+    appLinks: new BrowserAppLinks(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onUncaughtError: (handler) => {
+      const onError = (event: ErrorEvent) => handler(event.error ?? event.message, (event.error as Error)?.stack);
+      const onRejection = (event: PromiseRejectionEvent) => handler(event.reason, (event.reason as Error)?.stack);
+      window.addEventListener('error', onError);
+      window.addEventListener('unhandledrejection', onRejection);
+      return () => {
+        window.removeEventListener('error', onError);
+        window.removeEventListener('unhandledrejection', onRejection);
+      };
+    },
   } satisfies PlatformServices;
 }

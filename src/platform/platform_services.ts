@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/analytics';
+import type { AppLinks } from './app_links/app_links';
 import type { AppRestart } from './app_restart/app_restart';
 import type { Biometrics } from './biometrics/biometrics';
 import type { Clipboard } from './clipboard/clipboard';
@@ -41,7 +42,10 @@ export interface PlatformServices {
   readonly analytics: Analytics;
   readonly crashReporting: CrashReporting;
   readonly clipboard: Clipboard;
+  readonly appLinks: AppLinks;
   readonly navigationHistory: NavigationHistory;
+  /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
+  onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;
   /** Logical width and height of the first view. */
   viewSize(): { width: number; height: number };
 }

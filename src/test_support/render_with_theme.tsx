@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHosts } from '../core/widgets/overlay_hosts';
+import { DialogHost } from '../core/widgets/dialog_controller';
+import { ToastHost } from '../core/widgets/toast';
 import { ThemeSetup } from '../theme_setup';
 
 export const testTheme = new ThemeSetup(0xff1f5aa6).defaultThemeData;
@@ -11,7 +12,8 @@ export function renderWithTheme(ui: ReactNode = null) {
   return render(
     <ThemeProvider theme={testTheme}>
       {ui}
-      <OverlayHosts />
+      <DialogHost />
+      <ToastHost />
     </ThemeProvider>,
   );
 }

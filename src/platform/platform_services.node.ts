@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { F } from '../flavors';
 import { RecordingAnalytics } from './analytics/analytics.node';
+import { MemoryAppLinks } from './app_links/app_links.node';
 import { RecordingAppRestart } from './app_restart/app_restart.node';
 import { StandInBiometrics } from './biometrics/biometrics.node';
 import { MemoryClipboard } from './clipboard/clipboard.node';
@@ -8,8 +9,10 @@ import { systemClock } from './clock/clock';
 import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
+import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { NodeDocumentsFolder } from './files/files.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
+import { HeaderImageCodec } from './image_codec/image_codec.node';
 import { ManualLifecycle } from './lifecycle/lifecycle.node';
 import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
 import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
@@ -32,7 +35,8 @@ export interface NodePlatformOptions {
 export function createNodePlatform(options: NodePlatformOptions) {
   const files = new NodeDocumentsFolder(join(options.root, 'documents'));
   const size = options.viewSize ?? { width: 390, height: 844 };
-  return {
+  const uncaughtErrorHandlers = new Set<(error: unknown, stack: string | undefined) => void>();
+  const platform = {
     files,
     openPreferences: () => NodePreferences.open(join(options.root, 'preferences')),
     secureKeyStore: new NodeSecureKeyStore(join(options.root, 'secure')),
@@ -56,8 +60,17 @@ export function createNodePlatform(options: NodePlatformOptions) {
     biometrics: new StandInBiometrics(),
     analytics: new RecordingAnalytics(),
     crashReporting: new MemoryCrashReporting(),
+    appLinks: new MemoryAppLinks(),
+    downloads: new NodeDownloadsFolder(join(options.root, 'downloads')),
+    imageCodec: new HeaderImageCodec(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,
+    onUncaughtError: (handler: (error: unknown, stack: string | undefined) => void) => {
+      uncaughtErrorHandlers.add(handler);
+      return () => uncaughtErrorHandlers.delete(handler);
+    },
   } satisfies PlatformServices;
+  // Node runs leave uncaught errors to the process; tests raise them through these handlers.
+  return { ...platform, uncaughtErrorHandlers };
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NoInternetConnectionFailure } from '../core/errors/failures';
 import { left } from '../core/utils/either';
 import { FakeSessionCore, splashFixture } from '../test_support/session_fakes';
@@ -7,8 +7,6 @@ import { appPages } from './app_pages';
 import { AppRouterView } from './app_router_view';
 import { NotFoundRoute } from './routes';
 import { configureSessionPages, type SessionPageFactories } from './session_pages';
-
-vi.hoisted(() => Object.assign(globalThis, { __FIREBASE_OPTIONS__: {} }));
 
 afterEach(() => configureSessionPages(undefined));
 

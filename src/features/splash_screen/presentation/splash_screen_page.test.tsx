@@ -1,15 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoInternetConnectionFailure, ServerFailure } from '../../../core/errors/failures';
 import { left, right } from '../../../core/utils/either';
 import { F } from '../../../flavors';
 import { renderWithTheme } from '../../../test_support/render_with_theme';
 import { describeStack, FakeSessionCore, profile, splashFixture } from '../../../test_support/session_fakes';
 import SplashScreenPage from './splash_screen_page';
-
-// The dom project does not apply the build's defines; the flavor module reads this one when it loads.
-vi.hoisted(() => Object.assign(globalThis, { __FIREBASE_OPTIONS__: {} }));
 
 function renderSplash(core: FakeSessionCore, wait?: (ms: number) => Promise<void>) {
   const fixture = splashFixture({ core, wait });

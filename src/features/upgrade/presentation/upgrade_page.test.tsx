@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderWithTheme } from '../../../test_support/render_with_theme';
 import { installedAppListing } from '../data/installed_app_listing';
 import type { StoreListing } from '../domain/store_listing';
 import UpgradePage from './upgrade_page';
-
-vi.hoisted(() => Object.assign(globalThis, { __FIREBASE_OPTIONS__: {} }));
 
 const packageInfo = async () => ({
   appName: 'Corvane Patient Portal',

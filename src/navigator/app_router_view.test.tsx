@@ -31,9 +31,6 @@ const counterPages: PageMap = {
   SchedulerRoute: () => <CounterPage />,
 };
 
-// The splash shows the placeholder here, so these tests need no session view models.
-const placeholderPages: PageMap = { ...appPages, SplashScreenRoute: appPages[r.MyProfileRoute.routeName]! };
-
 describe('AppRouterView', () => {
   it('keeps the page below a pushed one alive and hidden, and shows it again on pop', async () => {
     const user = userEvent.setup();
@@ -60,7 +57,7 @@ describe('AppRouterView', () => {
   it('shows the placeholder page, loaded on demand, with its route name and the way back', async () => {
     const user = userEvent.setup();
     const router = new AppRouter({ hasActiveProfile: async () => true });
-    render(<AppRouterView router={router} pages={placeholderPages} />);
+    render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
       void router.push(new r.MyProfileRoute());
       await router.settled();
@@ -73,7 +70,7 @@ describe('AppRouterView', () => {
 
   it('shows the dashboard child routes inside the dashboard page', async () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
-    render(<AppRouterView router={router} pages={placeholderPages} />);
+    render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
       await router.replaceAll(new r.HomeRoute());
       void router.push(new r.DashboardAppointmentRoute());

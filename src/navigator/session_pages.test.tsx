@@ -30,4 +30,10 @@ describe('session pages in the route table', () => {
     });
     expect(await screen.findByRole('heading', { name: 'Page Not Found' }, { timeout: 5000 })).toBeTruthy();
   });
+
+  it('shows the placeholder until the view models are configured', async () => {
+    const fixture = splashFixture();
+    render(<AppRouterView router={fixture.router} pages={appPages} />);
+    expect(await screen.findByRole('heading', { name: 'SplashScreenRoute' }, { timeout: 5000 })).toBeTruthy();
+  });
 });

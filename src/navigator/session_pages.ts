@@ -19,12 +19,7 @@ export function configureSessionPages(value: SessionPageFactories | undefined): 
   factories = value;
 }
 
-export function sessionPages(): SessionPageFactories {
-  if (!factories) throw new Error('The session pages are opened before configureSessionPages was called');
+/** The configured factories; undefined until the composition root has set them. */
+export function sessionPages(): SessionPageFactories | undefined {
   return factories;
-}
-
-/** The upgrade page's store source, when configured. */
-export function configuredStoreListing(): (() => Promise<StoreListing>) | undefined {
-  return factories?.storeListing;
 }

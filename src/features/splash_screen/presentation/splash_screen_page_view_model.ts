@@ -1,4 +1,3 @@
-import type { ProfileEntity } from '../../../core/domain/entities/profile_entity';
 import type { CoreRepository } from '../../../core/domain/repositories/core_repository';
 import { EmptyStateType } from '../../../core/enums/empty_state_type';
 import { BadRequestException } from '../../../core/errors/exceptions';
@@ -16,10 +15,10 @@ import { type AppNavigator, homeStack } from '../../../core/presentation/app_nav
 import type { DeepLinkService, ThemeDataService } from '../../../core/services/app_services';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { formatDateTime } from '../../../core/utils/date_time_utils';
-import type { Either } from '../../../core/utils/either';
 import type { FirebaseAnalyticsUtils } from '../../../core/utils/firebase_analytics_utils';
 import type { FirebaseCrashlyticsWrapper } from '../../../core/utils/firebase_crashlytics_wrapper';
 import { notificationRoute, SMALL_SCREEN_WIDTH } from '../../../core/utils/notification_routing';
+import type { ProfileListProfiles } from '../../../core/view_models/core_view_model';
 import { PracticeSettingsViewModel } from '../../../core/view_models/practice_settings_view_model';
 import { AuthRoute, ChangeTemporaryPasswordRoute, ProfileListRoute } from '../../../navigator/routes';
 import type { PushMessaging } from '../../../platform/push_messaging/push_messaging';
@@ -29,9 +28,7 @@ export const PROFILE_LIST_SCREEN = 'Profile List Page';
 export const MISSING_PRACTICE_MESSAGE = "This profile's practice is unknown. Please log in again.";
 
 /** The stored profiles (the profile list's repository answers it). */
-export interface StoredProfiles {
-  getProfiles(): Promise<Either<Failure, readonly ProfileEntity[]>>;
-}
+export type StoredProfiles = ProfileListProfiles;
 
 export interface SplashScreenPageDependencies {
   deepLinkService: DeepLinkService;

@@ -11,14 +11,16 @@ import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
-import { locate, T } from './locator';
+import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
+import { configureSessionPages } from './navigator/session_pages';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
+import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
@@ -68,6 +70,7 @@ export async function startApp(): Promise<void> {
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 
+  registerLocatorModule(registerSessionEntries);
   let setAside: readonly unknown[];
   try {
     ({ setAside } = await mainSetup(platform, { showErrorToast: (text) => Toast.show(text, ToastStatus.error) }));
@@ -79,6 +82,7 @@ export async function startApp(): Promise<void> {
   }
 
   const router = getAppRouter();
+  configureSessionPages(sessionPageFactories(serviceLocator, router));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BOX_KEY_ENTRY, BOXES, BoxName, decodeBoxKey, encodeBoxKey, initHive } from './box_store_setup';
+import { ProfileHiveObject } from './core/data/hive_objects/profile_hive_object';
+import { ProviderSettingsHiveObject } from './core/data/hive_objects/provider_settings_hive_object';
+import { ProfileModel } from './core/data/models/profile_model';
+import type { BoxStore } from './platform/box_store';
+import { BoxDateTime } from './platform/box_store';
+import { NodeDocumentsFolder } from './platform/files/files.node';
+import { NodeSecureKeyStore } from './platform/secure_key_store/secure_key_store.node';
+import { tempFoldersFor } from './test_support/temp_folders';
+
+const newRoot = tempFoldersFor('box-store-setup');
+let folder: NodeDocumentsFolder;
+let keys: NodeSecureKeyStore;
+const open: BoxStore[] = [];
+
+async function start(): Promise<BoxStore> {
+  for (const store of open.splice(0)) await store.closeAll();
+  const store = await initHive(folder, keys);
+  open.push(store);
+  return store;
+}
+
+beforeEach(async () => {
+  folder = new NodeDocumentsFolder(await newRoot());
+  keys = new NodeSecureKeyStore(await newRoot());
+});
+
+afterEach(async () => {
+  for (const store of open.splice(0)) await store.closeAll();
+});
+
+const profile = ProfileHiveObject.fromModel(
+  new ProfileModel({ patientId: '1001', loginCode: 'JD1001', password: 'pa55word', sessionID: 'xsrf-secret' }),
+)!;
+
+describe('initHive', () => {
+  it('creates the key on first start and opens every box, the encrypted ones empty', async () => {
+    const store = await start();
+    const text = (await keys.read(BOX_KEY_ENTRY))!;
+    expect(text).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(decodeBoxKey(text)).toHaveLength(32);
+    for (const { name } of BOXES) expect(store.isBoxOpen(name)).toBe(true);
+    expect(store.box(BoxName.profileBox).length).toBe(0);
+    expect((await folder.list('')).filter((f) => f.endsWith('.hive'))).toHaveLength(12);
+  });
+
+  it('reads the same key on the next start and finds what was stored', async () => {
+    let store = await start();
+    await store.box<ProfileHiveObject>(BoxName.profileBox).put('1001', profile);
+    await store.box<unknown>(BoxName.authBox).put('xsrf_token_key', 'xsrf-secret');
+    await store.box<string>(BoxName.encryptedPinBox).put('hashpin', 'hashed-pin');
+    const settings = new ProviderSettingsHiveObject({
+      providerId: 'prov-7',
+      imageBase64: null,
+      color: null,
+      fetchedAt: new BoxDateTime(1_000, false),
+      settingsMap: new Map([['a', 'T']]),
+    });
+    await store.box<ProviderSettingsHiveObject>(BoxName.providerSettingsBox).put('prov-7', settings);
+    const keyText = await keys.read(BOX_KEY_ENTRY);
+
+    store = await start();
+    expect(await keys.read(BOX_KEY_ENTRY)).toBe(keyText);
+    expect(store.box<ProfileHiveObject>(BoxName.profileBox).get('1001')?.equals(profile)).toBe(true);
+    expect(store.box(BoxName.authBox).get('xsrf_token_key')).toBe('xsrf-secret');
+    expect(store.box(BoxName.encryptedPinBox).get('hashpin')).toBe('hashed-pin');
+    expect(store.box(BoxName.providerSettingsBox).get('prov-7')).toEqual(settings);
+    expect(store.setAside).toEqual([]);
+  });
+
+  it.each([BoxName.encryptedPinBox, BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings])(
+    'keeps the texts of %s out of its file',
+    async (name) => {
+      const store = await start();
+      await store.box<string>(name).put('secret', 'session-token-text');
+      const file = new TextDecoder('latin1').decode((await folder.read(`${name.toLowerCase()}.hive`))!);
+      expect(file).not.toContain('session-token-text');
+    },
+  );
+
+  it('keeps the encrypted boxes aside and opens them empty when the key was lost', async () => {
+    let store = await start();
+    await store.box<ProfileHiveObject>(BoxName.profileBox).put('1001', profile);
+    await store.box<unknown>(BoxName.authBox).put('active_profile_id', '1001');
+    await store.box<string>(BoxName.profilePathBox).put('plain', 'kept');
+    await keys.delete(BOX_KEY_ENTRY);
+
+    store = await start();
+    expect(store.setAside.map((s) => s.boxName)).toEqual(['profilebox', 'authbox']);
+    for (const { file } of store.setAside) expect(await folder.exists(file)).toBe(true);
+    expect(store.box(BoxName.profileBox).length).toBe(0);
+    expect(store.box(BoxName.authBox).length).toBe(0);
+    expect(store.box(BoxName.profilePathBox).get('plain')).toBe('kept');
+  });
+
+  it.each([
+    ['text that is not Base64', '!!!not base64!!!'],
+    ['a key of 16 bytes', encodeBoxKey(new Uint8Array(16))],
+  ])('stops on a key entry holding %s and opens nothing', async (_, text) => {
+    await keys.write(BOX_KEY_ENTRY, text);
+    await expect(initHive(folder, keys)).rejects.toThrow(BOX_KEY_ENTRY);
+    expect(await folder.list('')).toEqual([]);
+  });
+});

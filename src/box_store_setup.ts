@@ -1,0 +1,93 @@
+import { hiveAdapters } from './core/data/hive_objects/hive_adapters';
+import { BOX_KEY_LENGTH, BoxStore, type BoxStoreOptions } from './platform/box_store';
+import type { DocumentsFolder } from './platform/files/files';
+import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
+
+export const BOX_KEY_ENTRY = 'EncryptedPinBoxKey';
+
+export const BoxName = {
+  encryptedPinBox: 'encryptedPinBox',
+  profileBox: 'profileBox',
+  providerSettingsBox: 'providerSettingsBox',
+  authBox: 'authBox',
+  calendarEventBox: 'calendarEventBox',
+  pendingRequestBox: 'pendingRequestBox',
+  patientSessionSettings: 'patientSessionSettings',
+  profilePathBox: 'profilePathBox',
+  patientInsuranceInformationBox: 'patientInsuranceInformationBox',
+  driversLicenseInformationBox: 'driversLicenseInformationBox',
+  signaturePointsHiveBox: 'signaturePointsHiveBox',
+  appointmentRequestsBox: 'appointmentRequestsBox',
+} as const;
+
+/** The boxes in the order they are opened, and whether each is encrypted with the box key. */
+export const BOXES: readonly { readonly name: string; readonly encrypted: boolean }[] = [
+  { name: BoxName.encryptedPinBox, encrypted: true },
+  { name: BoxName.profileBox, encrypted: true },
+  { name: BoxName.providerSettingsBox, encrypted: false },
+  // The session token and the session settings are secrets too, so they get the box key as well.
+  { name: BoxName.authBox, encrypted: true },
+  { name: BoxName.calendarEventBox, encrypted: false },
+  { name: BoxName.pendingRequestBox, encrypted: false },
+  { name: BoxName.patientSessionSettings, encrypted: true },
+  { name: BoxName.profilePathBox, encrypted: false },
+  { name: BoxName.patientInsuranceInformationBox, encrypted: false },
+  { name: BoxName.driversLicenseInformationBox, encrypted: false },
+  { name: BoxName.signaturePointsHiveBox, encrypted: false },
+  { name: BoxName.appointmentRequestsBox, encrypted: false },
+];
+
+/** URL-safe Base64 with padding: 44 characters for the 32 key bytes. */
+export function encodeBoxKey(key: Uint8Array): string {
+  let binary = '';
+  for (const byte of key) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+export function decodeBoxKey(text: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  } catch {
+    throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" is not Base64`);
+  }
+  if (binary.length !== BOX_KEY_LENGTH) {
+    throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" does not hold a ${BOX_KEY_LENGTH}-byte key`);
+  }
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** The box key, made from secure random bytes on the first start of an installation and read on every later one. */
+async function readOrCreateBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> {
+  if ((await keyStore.read(BOX_KEY_ENTRY)) === null) {
+    const fresh = globalThis.crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH));
+    await keyStore.write(BOX_KEY_ENTRY, encodeBoxKey(fresh));
+    fresh.fill(0);
+  }
+  const stored = await keyStore.read(BOX_KEY_ENTRY);
+  if (stored === null) throw new Error(`the secure key store did not keep "${BOX_KEY_ENTRY}"`);
+  return decodeBoxKey(stored);
+}
+
+/**
+ * Prepares the box store once per process: registers every record adapter, reads or creates the box key and
+ * opens every box, one after the other. Any failure ends it; `store.setAside` names box files that could not be
+ * read (for example under a lost key) and were replaced by empty boxes, so the patient has to sign in again.
+ */
+export async function initHive(
+  folder: DocumentsFolder,
+  keyStore: SecureKeyStore,
+  options: BoxStoreOptions = {},
+): Promise<BoxStore> {
+  const store = new BoxStore(folder, options);
+  for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
+  const key = await readOrCreateBoxKey(keyStore);
+  try {
+    for (const box of BOXES) {
+      await store.openBox(box.name, box.encrypted ? { encryptionKey: key } : {});
+    }
+  } finally {
+    key.fill(0);
+  }
+  return store;
+}

@@ -1,0 +1,176 @@
+import { BoxDateTime } from './box_date_time';
+import { BoxStoreError } from './box_store_error';
+import { type BoxKey, KeyKind, MAX_NESTING, Tag } from './tags';
+import { FIRST_RECORD_TAG, type TypeRegistry } from './type_adapter';
+
+const decoder = new TextDecoder();
+
+/** Reads keys and tagged values from a byte range; running past its end is a `truncated` error. */
+export class BinaryReader {
+  private readonly view: DataView;
+  position: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: TypeRegistry,
+    start = 0,
+    private end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.position = start;
+  }
+
+  /** Moves the reader to another range of the same bytes. */
+  range(start: number, end: number): this {
+    this.position = start;
+    this.end = end;
+    return this;
+  }
+
+  get remaining(): number {
+    return this.end - this.position;
+  }
+
+  private need(count: number): void {
+    if (this.position + count > this.end) {
+      throw new BoxStoreError('truncated', `a value needs ${count} more bytes than the frame holds`);
+    }
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.position++]!;
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  readBytes(count: number): Uint8Array {
+    this.need(count);
+    const bytes = this.bytes.slice(this.position, this.position + count);
+    this.position += count;
+    return bytes;
+  }
+
+  private readUtf8(count: number): string {
+    this.need(count);
+    const bytes = this.bytes;
+    const start = this.position;
+    this.position += count;
+    if (count <= 16) {
+      let text = '';
+      for (let i = start; i < start + count; i++) {
+        const c = bytes[i]!;
+        if (c >= 0x80) return decoder.decode(bytes.subarray(start, start + count));
+        text += String.fromCharCode(c);
+      }
+      return text;
+    }
+    return decoder.decode(bytes.subarray(start, start + count));
+  }
+
+  readText(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === KeyKind.int) return this.readUint32();
+    if (kind === KeyKind.text) return this.readUtf8(this.readByte());
+    throw new BoxStoreError('badKeyKind', `unknown key kind ${kind}`);
+  }
+
+  /** A count that cannot possibly fit is refused before anything is allocated for it. */
+  private readCount(bytesPerElement: number): number {
+    const count = this.readUint32();
+    this.need(count * bytesPerElement);
+    return count;
+  }
+
+  private depth = 0;
+
+  readValue(): unknown {
+    if (++this.depth > MAX_NESTING) {
+      this.depth = 0;
+      throw new BoxStoreError('tooDeep', `a stored value nests deeper than ${MAX_NESTING} levels`);
+    }
+    try {
+      return this.readTagged();
+    } finally {
+      if (this.depth > 0) this.depth--;
+    }
+  }
+
+  private readTagged(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+      case Tag.double:
+        return this.readDouble();
+      case Tag.bool:
+        return this.readByte() !== 0;
+      case Tag.text:
+        return this.readText();
+      case Tag.bytes:
+        return this.readBytes(this.readCount(1));
+      case Tag.intList:
+      case Tag.doubleList: {
+        const count = this.readCount(8);
+        const list = new Array<number>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readDouble();
+        return list;
+      }
+      case Tag.boolList: {
+        const count = this.readCount(1);
+        const list = new Array<boolean>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readByte() !== 0;
+        return list;
+      }
+      case Tag.textList: {
+        const count = this.readCount(4);
+        const list = new Array<string>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readText();
+        return list;
+      }
+      case Tag.list: {
+        const count = this.readCount(1);
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readValue();
+        return list;
+      }
+      case Tag.map: {
+        const count = this.readCount(2);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.readValue();
+          map.set(key, this.readValue());
+        }
+        return map;
+      }
+      case Tag.localDateTime:
+        return new BoxDateTime(this.readDouble(), false);
+      case Tag.dateTime: {
+        const milliseconds = this.readDouble();
+        return new BoxDateTime(milliseconds, this.readByte() !== 0);
+      }
+      default: {
+        const adapter = tag >= FIRST_RECORD_TAG ? this.registry.byTypeId(tag - FIRST_RECORD_TAG) : undefined;
+        if (!adapter) throw new BoxStoreError('unknownTag', `value tag ${tag} is neither built in nor registered`);
+        return adapter.read(this);
+      }
+    }
+  }
+}

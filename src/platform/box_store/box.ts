@@ -1,0 +1,429 @@
+import type { DocumentsFolder, FileLock } from '../files/files';
+import { SerialQueue } from '../serial_queue';
+import { BinaryWriter, checkKey } from './binary_writer';
+import type { BoxCipher } from './box_cipher';
+import { BoxStoreError } from './box_store_error';
+import { writeFrame } from './frame';
+import type { BoxKey } from './tags';
+import { BoxObject, placeOf, setPlace, type TypeRegistry } from './type_adapter';
+
+/** Where a frame of a live entry lies in the box file. */
+export interface FrameLocation {
+  readonly offset: number;
+  readonly length: number;
+}
+
+/** What opening found besides the entries. */
+export interface BoxOpenReport {
+  /** Bytes of a damaged or torn tail that were cut off (0 when the file was sound). */
+  readonly cutBytes: number;
+  /**
+   * The name under which an unreadable box file was kept, when its very first frame failed the checksum
+   * (as it does under another key); the box then opened empty.
+   */
+  readonly setAsideAs: string | null;
+}
+
+export interface BoxFiles {
+  readonly box: string;
+  readonly lock: string;
+  readonly compaction: string;
+}
+
+/** What the store hands a box it has opened. */
+export interface OpenedBoxState<T> {
+  readonly entries: Map<BoxKey, T>;
+  readonly locations: Map<BoxKey, FrameLocation>;
+  readonly deletedCount: number;
+  readonly highestIntKey: number;
+  readonly fileEnd: number;
+  readonly report: BoxOpenReport;
+}
+
+export interface BoxContext {
+  readonly folder: DocumentsFolder;
+  readonly registry: TypeRegistry;
+  readonly cipher: BoxCipher | null;
+  readonly files: BoxFiles;
+  readonly lock: FileLock;
+  /** Errors of background work (automatic compaction) that no caller awaits. */
+  readonly onError: (error: unknown) => void;
+  readonly onClosed: () => void;
+}
+
+const COMPACTION_MIN_DELETED = 60;
+const COMPACTION_RATIO = 0.15;
+
+type Change<T> = { readonly key: BoxKey; readonly value: T; readonly deletion: false } | DeletionChange;
+type DeletionChange = { readonly key: BoxKey; readonly deletion: true };
+
+interface Undo<T> {
+  readonly key: BoxKey;
+  readonly present: boolean;
+  readonly value: T | undefined;
+  readonly touch: number;
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * One open box: its entries live in memory and every change is appended to its file as frames. Reads answer at
+ * once and see a change as soon as it is asked for; file work runs strictly in the order it was asked for.
+ */
+export class Box<T> {
+  readonly report: BoxOpenReport;
+  private readonly entries: Map<BoxKey, T>;
+  /** Bumped on every visible change of a key, so a failed write undoes only what nothing later replaced. */
+  private readonly touches = new Map<BoxKey, number>();
+  private touchCounter = 0;
+  private sortedKeys: BoxKey[] | null = null;
+  private highestIntKey: number;
+  // What the file holds, as opening would rebuild it: changes only once their frames are written.
+  private locations: Map<BoxKey, FrameLocation>;
+  private deleted: number;
+  private fileEnd: number;
+  /** A failed append may have left bytes past `fileEnd`; they are cut before the next one. */
+  private tailDirty = false;
+  private readonly queue = new SerialQueue();
+  private closing = false;
+
+  /** @internal Boxes are made by `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly context: BoxContext,
+    state: OpenedBoxState<T>,
+  ) {
+    this.entries = state.entries;
+    this.locations = state.locations;
+    this.deleted = state.deletedCount;
+    this.highestIntKey = state.highestIntKey;
+    this.fileEnd = state.fileEnd;
+    this.report = state.report;
+  }
+
+  get isEncrypted(): boolean {
+    return this.context.cipher !== null;
+  }
+
+  get isOpen(): boolean {
+    return !this.closing;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.size === 0;
+  }
+
+  /** Count of stored entries replaced or removed since the last compaction. */
+  get deletedCount(): number {
+    return this.deleted;
+  }
+
+  /** The box file's name inside the documents folder. */
+  get path(): string {
+    return this.context.files.box;
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    return this.entries.has(key) ? this.entries.get(key) : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  /** Keys in box order: whole numbers ascending, then texts ascending. */
+  keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  /** Values in key order. */
+  values(): T[] {
+    return this.keys().map((key) => this.entries.get(key) as T);
+  }
+
+  /** Key and value pairs in key order. */
+  toMap(): Map<BoxKey, T> {
+    return new Map(this.keys().map((key) => [key, this.entries.get(key) as T]));
+  }
+
+  async put(key: BoxKey, value: T): Promise<void> {
+    return this.write([{ key, value, deletion: false }]);
+  }
+
+  async putAll(entries: Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>): Promise<void> {
+    const pairs =
+      Symbol.iterator in entries ? [...(entries as Iterable<readonly [BoxKey, T]>)] : Object.entries(entries);
+    return this.write(pairs.map(([key, value]) => ({ key, value, deletion: false })));
+  }
+
+  // Mutations are async functions: their checks and their in-memory change happen at the call, errors arrive
+  // as rejections.
+
+  /** Stores the value under the whole-number key one above the highest seen, and gives that key. */
+  async add(value: T): Promise<number> {
+    const [key] = await this.addAll([value]);
+    return key!;
+  }
+
+  async addAll(values: Iterable<T>): Promise<number[]> {
+    this.checkOpen();
+    const list = [...values];
+    const first = this.highestIntKey + 1;
+    const keys = list.map((_, i) => first + i);
+    await this.write(list.map((value, i) => ({ key: keys[i]!, value, deletion: false })));
+    return keys;
+  }
+
+  /** Deleting a key that is not present writes nothing. */
+  async delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const changes: DeletionChange[] = [];
+    const seen = new Set<BoxKey>();
+    for (const key of keys) {
+      checkKey(key);
+      if (this.entries.has(key) && !seen.has(key)) changes.push({ key, deletion: true });
+      seen.add(key);
+    }
+    return this.write(changes);
+  }
+
+  /** Empties the box and its file; gives the number of entries removed. */
+  async clear(): Promise<number> {
+    this.checkOpen();
+    const count = this.entries.size;
+    const undo = [...this.entries.keys()].map((key) => this.remove(key));
+    const highest = this.highestIntKey;
+    this.highestIntKey = -1;
+    return this.queue.run(async () => {
+      try {
+        await this.context.folder.truncate(this.context.files.box, 0);
+      } catch (error) {
+        this.undo(undo);
+        // Entries that come back keep their keys from automatic keys given later.
+        this.highestIntKey = Math.max(this.highestIntKey, highest);
+        throw error;
+      }
+      this.locations = new Map();
+      this.deleted = 0;
+      this.fileEnd = 0;
+      this.tailDirty = false;
+      return count;
+    });
+  }
+
+  /** Rewrites the file with only the frames of live entries. */
+  async compact(): Promise<void> {
+    this.checkOpen();
+    return this.queue.run(() => this.compactNow());
+  }
+
+  /** Waits for the work asked for before, then releases the box and its records; later calls are refused. */
+  close(): Promise<void> {
+    if (this.closing) return this.queue.idle();
+    this.closing = true;
+    return this.queue.run(async () => {
+      try {
+        for (const value of this.entries.values()) {
+          if (value instanceof BoxObject && placeOf(value)?.boxName === this.name) setPlace(value, undefined);
+        }
+        await this.context.lock.release();
+        await this.context.folder.delete(this.context.files.lock);
+      } finally {
+        this.context.onClosed();
+      }
+    });
+  }
+
+  private checkOpen(): void {
+    if (this.closing) throw new BoxStoreError('boxState', `box "${this.name}" is closed`);
+  }
+
+  private touch(key: BoxKey): number {
+    const touch = ++this.touchCounter;
+    this.touches.set(key, touch);
+    return touch;
+  }
+
+  private set(key: BoxKey, value: T): Undo<T> {
+    const present = this.entries.has(key);
+    const previous = this.entries.get(key);
+    if (previous instanceof BoxObject && previous !== value) setPlace(previous, undefined);
+    if (value instanceof BoxObject) setPlace(value, { boxName: this.name, key });
+    this.entries.set(key, value);
+    if (!present) this.sortedKeys = null;
+    if (typeof key === 'number' && key > this.highestIntKey) this.highestIntKey = key;
+    return { key, present, value: previous, touch: this.touch(key) };
+  }
+
+  private remove(key: BoxKey): Undo<T> {
+    const previous = this.entries.get(key);
+    if (previous instanceof BoxObject) setPlace(previous, undefined);
+    this.entries.delete(key);
+    this.sortedKeys = null;
+    return { key, present: true, value: previous, touch: this.touch(key) };
+  }
+
+  private undo(changes: readonly Undo<T>[]): void {
+    for (const change of [...changes].reverse()) {
+      if (this.touches.get(change.key) !== change.touch) continue;
+      const current = this.entries.get(change.key);
+      if (current instanceof BoxObject) setPlace(current, undefined);
+      if (change.present) {
+        this.entries.set(change.key, change.value as T);
+        if (change.value instanceof BoxObject) setPlace(change.value, { boxName: this.name, key: change.key });
+      } else {
+        this.entries.delete(change.key);
+      }
+      this.sortedKeys = null;
+      this.touch(change.key);
+    }
+  }
+
+  private checkPlaces(changes: readonly Change<T>[]): void {
+    const inBatch = new Map<BoxObject, BoxKey>();
+    for (const change of changes) {
+      checkKey(change.key);
+      if (change.deletion || !(change.value instanceof BoxObject)) continue;
+      const place = placeOf(change.value) ?? { boxName: this.name, key: inBatch.get(change.value) ?? change.key };
+      if (place.boxName !== this.name || place.key !== change.key) {
+        throw new BoxStoreError(
+          'alreadyStored',
+          `this record is already stored in box "${place.boxName}" under key ${JSON.stringify(place.key)}`,
+        );
+      }
+      inBatch.set(change.value, change.key);
+    }
+  }
+
+  private write(changes: readonly Change<T>[]): Promise<void> {
+    this.checkOpen();
+    this.checkPlaces(changes);
+    if (changes.length === 0) return this.queue.idle();
+    const frames = this.encode(changes);
+    const undo = changes.map((change) =>
+      change.deletion ? this.remove(change.key) : this.set(change.key, change.value),
+    );
+    return this.queue.run(async () => {
+      let bytes: Uint8Array;
+      const at = this.fileEnd;
+      try {
+        bytes = await frames.bytes;
+        if (this.tailDirty) {
+          await this.context.folder.truncate(this.context.files.box, at);
+          this.tailDirty = false;
+        }
+        await this.context.folder.append(this.context.files.box, bytes);
+      } catch (error) {
+        this.tailDirty = true;
+        this.undo(undo);
+        throw error;
+      }
+      let offset = at;
+      changes.forEach((change, i) => {
+        const length = frames.lengths[i]!;
+        if (this.locations.has(change.key)) this.deleted++;
+        if (change.deletion) this.locations.delete(change.key);
+        else this.locations.set(change.key, { offset, length });
+        offset += length;
+      });
+      this.fileEnd = offset;
+      if (this.needsCompaction()) {
+        try {
+          await this.compactNow();
+        } catch (error) {
+          // The entries are written; a compaction that failed leaves the file as it was.
+          this.context.onError(error);
+        }
+      }
+    });
+  }
+
+  /** Serialises the batch now, so later changes to the objects do not reach the file. */
+  private encode(changes: readonly Change<T>[]): { bytes: Promise<Uint8Array> | Uint8Array; lengths: number[] } {
+    const { registry, cipher } = this.context;
+    const writer = new BinaryWriter(registry);
+    if (!cipher) {
+      const lengths = changes.map((change) =>
+        writeFrame(writer, change.key, 0, change.deletion ? null : (w) => w.writeValue(change.value)),
+      );
+      return { bytes: writer.toBytes(), lengths };
+    }
+    const valueWriter = new BinaryWriter(registry);
+    const plain = changes.map((change) => {
+      if (change.deletion) return null;
+      valueWriter.reset();
+      valueWriter.writeValue(change.value);
+      return valueWriter.toBytes();
+    });
+    // Cipher text of m plain bytes: 16 + 16 × (floor(m / 16) + 1); the frame length follows from it.
+    const lengths = changes.map((change, i) => {
+      writer.reset();
+      writer.writeKey(change.key);
+      const value = plain[i];
+      return 8 + writer.length + (value ? 32 + 16 * Math.floor(value.length / 16) : 0);
+    });
+    const bytes = Promise.all(plain.map((value) => (value ? cipher.encrypt(value) : null))).then((sealed) => {
+      writer.reset();
+      changes.forEach((change, i) => {
+        const value = sealed[i];
+        writeFrame(writer, change.key, cipher.keyChecksum, value ? (w) => w.writeBytes(value) : null);
+      });
+      return writer.toBytes();
+    });
+    return { bytes, lengths };
+  }
+
+  private needsCompaction(): boolean {
+    return this.deleted > COMPACTION_MIN_DELETED && this.deleted / this.locations.size > COMPACTION_RATIO;
+  }
+
+  private async compactNow(): Promise<void> {
+    const { folder, files } = this.context;
+    const source = (await folder.read(files.box)) ?? new Uint8Array(0);
+    const live = [...this.locations.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const total = live.reduce((sum, [, location]) => sum + location.length, 0);
+    const target = new Uint8Array(total);
+    const moved = new Map<BoxKey, FrameLocation>();
+    let position = 0;
+    // Frames that lie next to each other in the old file are copied as one run.
+    let runStart = 0;
+    let runEnd = 0;
+    const flush = () => {
+      target.set(source.subarray(runStart, runEnd), position - (runEnd - runStart));
+    };
+    for (const [key, { offset, length }] of live) {
+      if (offset + length > source.length) {
+        throw new BoxStoreError('compaction', `box file "${files.box}" ends inside a frame it should hold`);
+      }
+      if (offset !== runEnd) {
+        flush();
+        runStart = offset;
+        runEnd = offset;
+      }
+      runEnd += length;
+      moved.set(key, { offset: position, length });
+      position += length;
+    }
+    flush();
+    await folder.write(files.compaction, target);
+    await folder.rename(files.compaction, files.box);
+    this.locations = moved;
+    this.deleted = 0;
+    this.fileEnd = total;
+    this.tailDirty = false;
+  }
+}

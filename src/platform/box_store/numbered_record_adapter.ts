@@ -1,0 +1,151 @@
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { BoxDateTime } from './box_date_time';
+import { BoxStoreError } from './box_store_error';
+import type { ValueKind } from './tags';
+import type { TypeAdapter } from './type_adapter';
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any signature
+type Constructor<T> = abstract new (...args: any[]) => T;
+
+/** One stored field: its fixed number, the property it holds, how it is written and whether it may be absent. */
+export interface FieldSpec<T> {
+  readonly no: number;
+  readonly name: keyof T & string;
+  readonly kind: ValueKind;
+  readonly optional: boolean;
+  /** For a record field: the record's class, checked when reading. */
+  readonly type?: Constructor<unknown>;
+}
+
+/** `field(0, 'patientId', 'text?')`: a question mark makes the field optional. */
+export function field<T>(
+  no: number,
+  name: keyof T & string,
+  kind: Exclude<ValueKind, object> | `${Exclude<ValueKind, object>}?`,
+): FieldSpec<T> {
+  const optional = kind.endsWith('?');
+  return { no, name, kind: (optional ? kind.slice(0, -1) : kind) as ValueKind, optional };
+}
+
+export function recordField<T>(
+  no: number,
+  name: keyof T & string,
+  typeId: number,
+  type: Constructor<unknown>,
+  optional: boolean,
+): FieldSpec<T> {
+  return { no, name, kind: { record: typeId }, optional, type };
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (typeof value !== 'object') return typeof value;
+  return value.constructor?.name ?? 'object';
+}
+
+function fits(spec: FieldSpec<unknown>, value: unknown): boolean {
+  const kind = spec.kind;
+  if (typeof kind === 'object') return spec.type ? value instanceof spec.type : true;
+  switch (kind) {
+    case 'any':
+      return true;
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'text':
+      return typeof value === 'string';
+    case 'bytes':
+      return value instanceof Uint8Array;
+    case 'dateTime':
+      return value instanceof BoxDateTime;
+    case 'map':
+      return value instanceof Map;
+    case 'list':
+      return Array.isArray(value);
+    case 'intList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'number' && Number.isInteger(v));
+    case 'doubleList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'number');
+    case 'boolList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'boolean');
+    case 'textList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string');
+  }
+}
+
+/**
+ * Adapter of a numbered record: a field count byte, then per field (ascending number) its number byte and a
+ * tagged value. Every field is always written; fields of unknown numbers are skipped when reading.
+ */
+export abstract class NumberedRecordAdapter<T extends object> implements TypeAdapter<T> {
+  abstract readonly typeId: number;
+  protected abstract readonly type: Constructor<T>;
+  protected abstract readonly fields: readonly FieldSpec<T>[];
+  protected abstract create(values: Record<string, unknown>): T;
+
+  private sorted: readonly FieldSpec<T>[] | undefined;
+  private highestNo: number | undefined;
+
+  get fieldCount(): number {
+    return this.fields.length;
+  }
+
+  handles(value: unknown): value is T {
+    return value instanceof this.type;
+  }
+
+  write(writer: BinaryWriter, record: T): void {
+    this.sorted ??= [...this.fields].sort((a, b) => a.no - b.no);
+    writer.writeByte(this.sorted.length);
+    for (const spec of this.sorted) {
+      const value = record[spec.name] as unknown;
+      if ((value === null || value === undefined) && !spec.optional) {
+        throw new BoxStoreError(
+          'unsupportedValue',
+          `field ${spec.no} (${spec.name}) of type ${this.typeId} is required`,
+        );
+      }
+      writer.writeByte(spec.no);
+      writer.writeAs(spec.kind, value);
+    }
+  }
+
+  read(reader: BinaryReader): T {
+    this.highestNo ??= Math.max(...this.fields.map((spec) => spec.no));
+    const count = reader.readByte();
+    // Indexed by field number; a hole is a field not stored, and numbers this adapter does not know are skipped.
+    const raw: unknown[] = new Array(this.highestNo + 1);
+    for (let i = 0; i < count; i++) {
+      const no = reader.readByte();
+      const value = reader.readValue();
+      if (no <= this.highestNo) raw[no] = value;
+    }
+    const values: Record<string, unknown> = {};
+    for (const spec of this.fields) {
+      const value = raw[spec.no] ?? null;
+      if (value === null ? !spec.optional : !fits(spec as FieldSpec<unknown>, value)) {
+        throw new BoxStoreError(
+          'recordType',
+          `field ${spec.no} (${spec.name}) of type ${this.typeId} expects ${JSON.stringify(spec.kind)}${
+            spec.optional ? ' or nothing' : ''
+          }, found ${describe(value)}`,
+        );
+      }
+      values[spec.name] = value;
+    }
+    return this.create(values);
+  }
+
+  /** Adapters are equal when they are of the same kind. */
+  equals(other: unknown): boolean {
+    return other instanceof NumberedRecordAdapter && other.constructor === this.constructor;
+  }
+
+  hashCode(): number {
+    return this.typeId;
+  }
+}

@@ -1,0 +1,43 @@
+/** Tag bytes of the tagged values in box files. */
+export const Tag = {
+  null: 0,
+  int: 1,
+  double: 2,
+  bool: 3,
+  text: 4,
+  bytes: 5,
+  intList: 6,
+  doubleList: 7,
+  boolList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  /** Date-time without zone: readable, never written. */
+  localDateTime: 16,
+  dateTime: 18,
+} as const;
+
+/** Kinds of keys in a frame. */
+export const KeyKind = { int: 0, text: 1 } as const;
+
+export type BoxKey = number | string;
+
+/** How a declared field or value is written; `any` picks the tag from the value itself. */
+export type ValueKind =
+  | 'any'
+  | 'int'
+  | 'double'
+  | 'bool'
+  | 'text'
+  | 'bytes'
+  | 'dateTime'
+  | 'intList'
+  | 'doubleList'
+  | 'boolList'
+  | 'textList'
+  | 'list'
+  | 'map'
+  | { readonly record: number };
+
+/** How deep lists, maps and records may nest inside one value. */
+export const MAX_NESTING = 256;

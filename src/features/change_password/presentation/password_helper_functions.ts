@@ -1,13 +1,13 @@
-import { failureColor } from '../../../../core/constants/colors';
-import type { TextFieldValidatorEntity } from '../../../../core/domain/entities/text_field_validator_entity';
-import { toHex } from '../../../../core/utils/color_utils';
+import { failureColor } from '../../../core/constants/colors';
+import type { TextFieldValidatorEntity } from '../../../core/domain/entities/text_field_validator_entity';
+import { toHex } from '../../../core/utils/color_utils';
 import {
   containsCharacterValidator,
   containsLowercaseValidator,
   containsNumericValidator,
   containsUppercaseValidator,
   minLengthValidator,
-} from '../../../../core/utils/validators';
+} from '../../../core/utils/validators';
 
 export const lengthRule = minLengthValidator(8);
 /** Lower case, upper case, digit and special character: the second line of the help card. */

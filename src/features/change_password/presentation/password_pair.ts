@@ -1,4 +1,9 @@
-import { getPasswordStrength, type PasswordStrength, submitButtonEnabled, validateForm } from './password_helper_functions';
+import {
+  getPasswordStrength,
+  type PasswordStrength,
+  submitButtonEnabled,
+  validateForm,
+} from './password_helper_functions';
 
 /**
  * The new-password and confirmation fields with their error marks, held the same way by every view model of a

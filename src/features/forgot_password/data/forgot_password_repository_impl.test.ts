@@ -34,17 +34,33 @@ beforeEach(() => {
 
 const lastRequest = () => sim.state.requests.at(-1)!;
 const answerOf = (result: Awaited<ReturnType<typeof repository.forgotPassword>>) =>
-  result.fold(
+  result.fold<unknown>(
     (failure) => failure,
     (answer) => ({ result: answer.result, message: answer.message }),
   );
 
 describe('ForgotPasswordRepositoryImpl against the simulator', () => {
   it.each([
-    ['forgotPassword', () => repository.forgotPassword('maria.lopez@example.com', 'DEMO1001'), '/rs/patientportal/reset-password/sendEmail'],
-    ['forgotPasswordByEmail', () => repository.forgotPasswordByEmail('maria.lopez@example.com'), '/rs/patientportal/reset-password/byEmail'],
-    ['recoverLoginCodeByEmail', () => repository.recoverLoginCodeByEmail('maria.lopez@example.com'), '/rs/patientportal/account/resendLoginCode'],
-    ['resendLoginCodeByNameDob', () => repository.resendLoginCodeByNameDob('Maria Elena', 'Lopez', '04/12/1986'), '/rs/patientportal/account/resendLoginCodeByNameDob'],
+    [
+      'forgotPassword',
+      () => repository.forgotPassword('maria.lopez@example.com', 'DEMO1001'),
+      '/rs/patientportal/reset-password/sendEmail',
+    ],
+    [
+      'forgotPasswordByEmail',
+      () => repository.forgotPasswordByEmail('maria.lopez@example.com'),
+      '/rs/patientportal/reset-password/byEmail',
+    ],
+    [
+      'recoverLoginCodeByEmail',
+      () => repository.recoverLoginCodeByEmail('maria.lopez@example.com'),
+      '/rs/patientportal/account/resendLoginCode',
+    ],
+    [
+      'resendLoginCodeByNameDob',
+      () => repository.resendLoginCodeByNameDob('Maria Elena', 'Lopez', '04/12/1986'),
+      '/rs/patientportal/account/resendLoginCodeByNameDob',
+    ],
   ])('%s mails the patient and sends no session token', async (_name, call, path) => {
     const answer = answerOf(await call());
     expect(answer).toMatchObject({ result: 'success' });

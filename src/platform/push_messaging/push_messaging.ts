@@ -8,4 +8,6 @@ export interface PushMessage {
 export interface PushMessaging {
   /** The device's registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /** New registration tokens as the service issues them; the result ends the subscription. */
+  onTokenRefresh?(listener: (token: string) => void): () => void;
 }

@@ -100,9 +100,11 @@ export class FakeLoginRepository implements LoginRepository {
 export class FakeForgotPasswordRepository implements ForgotPasswordRepository {
   readonly calls: string[] = [];
   answer: RecoveryResult = right(new ForgotPasswordResponseModel({ result: 'success', message: 'sent' }));
+  /** Answers given first, one per call, before `answer`. */
+  queue: RecoveryResult[] = [];
   private record(call: string): Promise<RecoveryResult> {
     this.calls.push(call);
-    return Promise.resolve(this.answer);
+    return Promise.resolve(this.queue.shift() ?? this.answer);
   }
   forgotPassword(emailAddress: string, urlCode: string) {
     return this.record(`forgotPassword(${emailAddress},${urlCode})`);

@@ -233,6 +233,7 @@ export function loginDependencies(over: Partial<LoginPageDependencies> = {}) {
     restarts: { count: 0 },
     pin: { value: right<string | null>('hash') as Either<Failure, string | null> },
     width: { value: 390 },
+    screens: [] as string[],
   };
   const deps: LoginPageDependencies = {
     loginRepository: fakes.loginRepository,
@@ -249,6 +250,7 @@ export function loginDependencies(over: Partial<LoginPageDependencies> = {}) {
     deviceInfo: fakeDeviceInfo,
     clipboard: fakes.clipboard,
     feedback: fakes.feedback,
+    screenViews: { setCurrentScreen: async (name) => void fakes.screens.push(name) },
     globalRouter: () => fakes.globalRouter,
     restartApp: () => {
       fakes.restarts.count++;

@@ -82,6 +82,8 @@ export interface LoginPageDependencies {
   deviceInfo: DeviceInfo;
   clipboard: Pick<Clipboard, 'readText'>;
   feedback: SignInFeedback;
+  /** `FirebaseAnalyticsUtils`: one screen view per page. */
+  screenViews: { setCurrentScreen(name: string): Promise<void> };
   /** The global router, for the dashboard's home on wide screens. */
   globalRouter: () => Navigator;
   restartApp: () => void;
@@ -96,6 +98,14 @@ export const SETTINGS_ERROR_TITLE = 'Error Fetching Settings';
 export const SETTINGS_ERROR_MESSAGE = 'An error occurred while fetching the settings. Please restart the application.';
 export const NO_PRACTICE_MESSAGE = 'The practice of this account is unknown, so its settings cannot be loaded';
 export const SETTINGS_RETRY_DELAY_MS = 5000;
+export const LOGIN_SCREEN_NAME = 'Login Page';
+
+/** What the login route opens the page with. */
+export interface LoginPageOpening {
+  loginCode?: string | undefined;
+  password?: string | undefined;
+  switchProfile?: boolean | undefined;
+}
 const MAX_SETTINGS_FETCHES = 3;
 
 /** Registers a push token with the server; errors of the platform are passed over. */
@@ -149,6 +159,26 @@ export class LoginPageViewModel extends BaseViewModel {
 
   get feedback(): SignInFeedback {
     return this.deps.feedback;
+  }
+
+  /** The page's opening sequence; each step starts without waiting for the one before. */
+  async openPage(opening: LoginPageOpening, navigator: Navigator): Promise<void> {
+    const started: Promise<unknown>[] = [this.getVersion()];
+    this.getDebugModeSetting();
+    this.showCurrentServerIfNeeded();
+    started.push(this.deps.screenViews.setCurrentScreen(LOGIN_SCREEN_NAME));
+    this.setLoginCode(opening.loginCode);
+    if (!opening.switchProfile) started.push(this.checkSession(navigator));
+    this.initDynamicListener();
+    if (opening.loginCode && opening.password) {
+      this.setPassword(opening.password);
+      started.push(this.login(navigator, opening.loginCode, opening.password));
+    }
+    if (this.isLoginCodeFieldEmpty()) started.push(this.checkClipboardForInviteLink());
+    const outcomes = await Promise.allSettled(started);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') this.logger.e('[openPage] error: ', outcome.reason);
+    }
   }
 
   setLoginCode(code: string | undefined): void {

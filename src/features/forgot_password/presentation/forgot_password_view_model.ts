@@ -25,6 +25,8 @@ export interface ForgotPasswordDependencies {
   repository: ForgotPasswordRepository;
   deepLinkService: DeepLinkService;
   feedback: SignInFeedback;
+  /** The pause before the token check; 1 second unless given. */
+  tokenCheckDelayMs?: number;
 }
 
 export const REQUIRED = 'This field is required';
@@ -207,7 +209,7 @@ export class ForgotPasswordViewModel extends BaseViewModel {
   /** True when the server confirmed the link; its answer's message is the reset identifier. */
   async validatedToken(token: string, urlCode: string, leavePage: () => void): Promise<boolean> {
     this.setBusy(true);
-    await new Promise((resolve) => setTimeout(resolve, TOKEN_CHECK_DELAY_MS));
+    await new Promise((resolve) => setTimeout(resolve, this.deps.tokenCheckDelayMs ?? TOKEN_CHECK_DELAY_MS));
     const closeProgress = this.deps.feedback.progressDialog(VALIDATING_TOKEN);
     let result: RecoveryResult;
     try {

@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CaseResult } from './contract_page/main';
 import { launchChromium } from './support/chromium';
+import { startHarnessServer } from './support/harness_server';
 
 const pageRoot = fileURLToPath(new URL('./contract_page/', import.meta.url));
-const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -14,16 +14,9 @@ let context: BrowserContext;
 let origin: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: pageRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (address === null || typeof address !== 'object') throw new Error('dev server has no address');
-  origin = `http://127.0.0.1:${address.port}`;
+  const harness = await startHarnessServer(pageRoot);
+  server = harness.server;
+  origin = `http://127.0.0.1:${harness.port}`;
   browser = await launchChromium();
   context = await browser.newContext();
 });

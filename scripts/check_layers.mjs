@@ -1,5 +1,6 @@
 // Keeps the dependency direction true: app code never reaches the simulator or the host,
 // domain code never reaches data or presentation, and data never reaches presentation.
+// Type-only imports are left out of the layer rule: repository interfaces name the stored records they pass.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -14,19 +15,22 @@ function* walk(folder) {
   }
 }
 
-const importPattern = /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importPattern =
+  /(?:(import\s+type\s)|import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 for (const file of walk(join(root, 'src'))) {
   const source = readFileSync(file, 'utf8');
   const rel = relative(root, file);
   const isTest = /\.test\.tsx?$/.test(file);
   for (const match of source.matchAll(importPattern)) {
-    const spec = match[1] ?? match[2];
+    const typeOnly = match[1] !== undefined;
+    const spec = match[2] ?? match[3];
     if (!spec.startsWith('.')) continue;
     const target = relative(root, resolve(dirname(file), spec));
     if (!isTest && (target.startsWith('simulator') || target.startsWith('host'))) {
       problems.push(`${rel} imports ${target}: app code never uses the simulator or the host`);
     }
+    if (typeOnly) continue;
     const layer = (path) => path.match(/\/(data|domain|presentation)\//)?.[1];
     const from = layer(rel);
     const to = layer(target);

@@ -69,6 +69,13 @@ async function readOrCreateBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array>
   return decodeBoxKey(stored);
 }
 
+/** The box key as `initHive` left it in the key store; the cookie jars are kept under it too. */
+export async function readBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> {
+  const stored = await keyStore.read(BOX_KEY_ENTRY);
+  if (stored === null) throw new Error(`the secure key store holds no "${BOX_KEY_ENTRY}"`);
+  return decodeBoxKey(stored);
+}
+
 /**
  * Prepares the box store once per process: registers every record adapter, reads or creates the box key and
  * opens every box, one after the other. Any failure ends it; `store.setAside` names box files that could not be

@@ -1,9 +1,121 @@
-import { createRoot } from 'react-dom/client';
+import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot, type Root } from 'react-dom/client';
+import { createAppLockViewModel } from './app_lock_wiring';
+import { BOX_KEY_ENTRY } from './box_store_setup';
+import { AppLogger } from './core/utils/app_logger';
+import { replaceOrPushRoute } from './core/utils/deep_link_handler';
+import { DeferredNavigation } from './core/utils/deferred_navigation';
+import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_cycle_manager_controller';
+import { NotificationRouting } from './core/utils/notification_routing';
+import { Alert } from './core/widgets/alert';
+import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
+import { locate, T } from './locator';
+import { mainSetup } from './main_setup';
+import { getAppRouter } from './navigator/app_router';
+import { RouterHistory } from './navigator/router_history';
+import { RouterObserver } from './navigator/router_observer';
+import type { PlatformServices } from './platform/platform_services';
+import { createBrowserPlatform } from './platform/platform_services.browser';
+import { StartupFailurePage } from './startup_failure_page';
+import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
+import { VantrelAppViewModel } from './vantrel_app_viewmodel';
 
-/** Starts the root component with the flavor's product name and seed colour. */
+const logger = new AppLogger();
+
+function LaunchScreen() {
+  return (
+    <ThemeProvider theme={new ThemeSetup(F.seedColor).defaultThemeData}>
+      <CssBaseline />
+      <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+/** Removes what the app keeps on this device, so the next start begins signed out. */
+async function clearLocalData(platform: PlatformServices): Promise<void> {
+  for (const name of await platform.files.list('')) await platform.files.delete(name);
+  await platform.secureKeyStore.delete(BOX_KEY_ENTRY);
+}
+
+function showStartupFailure(root: Root, platform: PlatformServices): void {
+  root.render(
+    <StartupFailurePage
+      title={F.productName}
+      seedColor={F.seedColor}
+      onRetry={() => void platform.appRestart.restart()}
+      onSignInAgain={() =>
+        void clearLocalData(platform)
+          .catch((error) => logger.e('[startApp] clearing local data failed: ', error))
+          .finally(() => platform.appRestart.restart())
+      }
+    />,
+  );
+}
+
+/** The browser build's composition root: device services, start-up, then the root component. */
 export async function startApp(): Promise<void> {
   document.title = F.productName;
-  createRoot(document.getElementById('root')!).render(<VantrelApp title={F.productName} seedColor={F.seedColor} />);
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<LaunchScreen />);
+
+  const platform = createBrowserPlatform();
+  Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
+
+  let setAside: readonly unknown[];
+  try {
+    ({ setAside } = await mainSetup(platform, { showErrorToast: (text) => Toast.show(text, ToastStatus.error) }));
+  } catch (error) {
+    logger.e('[startApp] start-up failed: ', error);
+    void platform.crashReporting.recordError(error, (error as Error)?.stack, { fatal: true });
+    showStartupFailure(root, platform);
+    return;
+  }
+
+  const router = getAppRouter();
+  const lifeCycle = new LifeCycleManagerController({
+    lifecycle: platform.lifecycle,
+    service: locate(T.LifeCycleManagerService),
+    lockViewModel: createAppLockViewModel(),
+    router: lifeCycleRouter(router),
+    clock: platform.clock,
+  });
+  const notificationRouting = new NotificationRouting({
+    messaging: platform.pushMessaging,
+    localNotification: locate(T.LocalNotification),
+    localNotificationService: locate(T.LocalNotificationService),
+    homeService: locate(T.HomeService),
+    deferred: new DeferredNavigation(lifeCycle),
+    open: (route) => void replaceOrPushRoute(route, router),
+    screenWidth: () => platform.viewSize().width,
+  });
+  const viewModel = new VantrelAppViewModel({
+    themeDataService: locate(T.ThemeDataService),
+    homeService: locate(T.HomeService),
+    deepLinkService: locate(T.DeepLinkService),
+    coreRepository: locate(T.CoreRepository),
+    appLinks: platform.appLinks,
+    notificationRouting,
+    router,
+    seedColor: F.seedColor,
+  });
+  router.setNavigatorObservers(() => [
+    new RouterObserver(
+      (name) => viewModel.didUncoverRoute(name),
+      (name) => viewModel.didPushRoute(name),
+    ),
+  ]);
+  await new RouterHistory(router, platform.navigationHistory).start();
+
+  root.render(<VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />);
+
+  if (setAside.length > 0) {
+    void Alert.informationDialog({
+      title: 'Please sign in again',
+      message: 'Your saved sign-in could not be read on this device. Sign in with your login code and password.',
+    });
+  }
 }

@@ -1,34 +1,37 @@
-import { Box, CircularProgress, CssBaseline, ThemeProvider, Typography } from '@mui/material';
-import { useMemo } from 'react';
-import type { Argb } from './core/constants/colors';
-import { ThemeSetup } from './theme_setup';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import type { LifeCycleManagerController } from './core/utils/life_cycle_manager_controller';
+import { useViewModel } from './core/view_models/use_view_model';
+import { DialogHost } from './core/widgets/dialog_controller';
+import { LifeCycleManager } from './core/widgets/life_cycle_manager';
+import { ToastHost } from './core/widgets/toast';
+import { appPages } from './navigator/app_pages';
+import type { AppRouter } from './navigator/app_router';
+import { AppRouterView } from './navigator/app_router_view';
+import type { VantrelAppViewModel } from './vantrel_app_viewmodel';
 
 export interface VantrelAppProps {
   title: string;
-  seedColor: Argb;
+  viewModel: VantrelAppViewModel;
+  appRouter: AppRouter;
+  lifeCycle: LifeCycleManagerController;
 }
 
-export function VantrelApp({ title, seedColor }: VantrelAppProps) {
-  const theme = useMemo(() => new ThemeSetup(seedColor).defaultThemeData, [seedColor]);
+// The patient's text size applies between 1.0 and 1.3 times the base size (16 px); MUI sizes text in rem.
+const textScale = <GlobalStyles styles={{ html: { fontSize: 'clamp(16px, 100%, 20.8px)' } }} />;
+
+/** The root of the interface: theme, lifecycle manager, router, and the dialog and toast layers. */
+export function VantrelApp({ title, viewModel, appRouter, lifeCycle }: VantrelAppProps) {
+  const vm = useViewModel(() => viewModel);
+  if (typeof document !== 'undefined' && document.title !== title) document.title = title;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={vm.theme!}>
       <CssBaseline />
-      <Box
-        component="main"
-        sx={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-        }}
-      >
-        <Typography variant="h1" color="primary" sx={{ px: 3, textAlign: 'center' }}>
-          {title}
-        </Typography>
-        <CircularProgress aria-label="Loading" />
-      </Box>
+      {textScale}
+      <LifeCycleManager controller={lifeCycle}>
+        <AppRouterView router={appRouter} pages={appPages} />
+        <DialogHost />
+        <ToastHost />
+      </LifeCycleManager>
     </ThemeProvider>
   );
 }

@@ -16,7 +16,11 @@ export interface PlatformRelease {
 /** The core repository's reads that the flags need. */
 export interface FeatureFlagSource {
   getPlatformInfoFromCache(): PlatformRelease | null | undefined | Promise<PlatformRelease | null | undefined>;
-  getActiveProfile(): Promise<{ readonly profileName?: string | null } | null | undefined>;
+  getActiveProfile():
+    | { readonly profileName?: string | null }
+    | null
+    | undefined
+    | Promise<{ readonly profileName?: string | null } | null | undefined>;
   getFeatureFlag(key: string): FeatureFlag | null | undefined | Promise<FeatureFlag | null | undefined>;
 }
 

@@ -9,6 +9,6 @@ export class FirebaseMessagingInstanceWrapper {
 
   /** New registration tokens as the service issues them; the result ends the subscription. */
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return this.messaging.onTokenRefresh?.(listener) ?? (() => {});
+    return this.messaging.onTokenRefresh(listener);
   }
 }

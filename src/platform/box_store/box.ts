@@ -384,6 +384,8 @@ export class Box<T> {
       });
       return writer.toBytes();
     });
+    // Awaited once the batch's turn comes; until then a failure must not count as unhandled.
+    bytes.catch(() => undefined);
     return { bytes, lengths };
   }
 

@@ -53,11 +53,6 @@ export class BoxCipher {
     return out;
   }
 
-  async decrypt(frameValue: Uint8Array): Promise<Uint8Array> {
-    const [plain] = await this.decryptAll([frameValue]);
-    return plain!;
-  }
-
   /**
    * Decrypts many values with one cipher call. Each value is its vector and cipher text, so laid end to end they
    * form one CBC stream whose vector is the first value's: every later vector is the chaining block of the cipher

@@ -1,7 +1,6 @@
-import { type BoxDateTime, BoxObject, BoxStoreError, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { BoxDateTime, BoxObject, BoxStoreError, field, NumberedRecordAdapter } from '../../../platform/box_store';
 import { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
 import { HiveTypeId } from './hive_type_ids';
-import { fromBoxDateTime, toBoxDateTime } from './record_conversion';
 import type { RecordFields } from './record_fields';
 
 export type SettingsMap = ReadonlyMap<string, string | null>;
@@ -31,7 +30,7 @@ export class ProviderSettingsHiveObject extends BoxObject {
       providerId: entity.providerId,
       imageBase64: entity.imageBase64 ?? null,
       color: entity.color ?? null,
-      fetchedAt: toBoxDateTime(entity.fetchedAt)!,
+      fetchedAt: BoxDateTime.fromDate(entity.fetchedAt),
       settingsMap: new Map(Object.entries(entity.settingsMap)),
       reservedFlag: false,
     });
@@ -43,7 +42,7 @@ export class ProviderSettingsHiveObject extends BoxObject {
       providerId: this.providerId,
       imageBase64: this.imageBase64 ?? undefined,
       color: this.color ?? undefined,
-      fetchedAt: fromBoxDateTime(this.fetchedAt)!,
+      fetchedAt: this.fetchedAt.toDate(),
       settingsMap: Object.fromEntries(this.settingsMap ?? []),
       reservedFlag: false,
     });

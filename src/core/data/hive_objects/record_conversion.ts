@@ -1,14 +1,4 @@
-import { BoxDateTime } from '../../../platform/box_store';
 import type { RecordFields } from './record_fields';
-
-/** Entities hold plain dates; the box store keeps local time unless told otherwise. */
-export function toBoxDateTime(date: Date | undefined): BoxDateTime | null {
-  return date ? BoxDateTime.fromDate(date) : null;
-}
-
-export function fromBoxDateTime(time: BoxDateTime | null): Date | undefined {
-  return time ? time.toDate() : undefined;
-}
 
 /** A record's fields in the form entities keep them: absent as undefined rather than null. */
 export function nullAsAbsent<T extends object>(record: T): EntityForm<RecordFields<T>> {

@@ -1,0 +1,311 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSimulator, type Simulator } from '../../../../simulator/simulator';
+import { BoxName } from '../../../box_store_setup';
+import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_support/core_harness';
+import { tempFoldersFor } from '../../../test_support/temp_folders';
+import { TicketEntity } from '../../domain/entities/ticket_entity';
+import { FirebaseEvent } from '../../enums/firebase_event';
+import { NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
+import { AuthBoxKey } from '../data_sources/core_local_data_source';
+import { ProfileModel } from '../models/profile_model';
+
+const tempFolder = tempFoldersFor('core-repository');
+let sim: Simulator;
+let h: CoreHarness;
+
+async function harness(remote: Record<string, unknown> = {}): Promise<CoreHarness> {
+  return createCoreHarness({ documentsRoot: await tempFolder(), baseUrl: sim.baseUrl, remote });
+}
+
+beforeEach(async () => {
+  sim = await createSimulator();
+  h = await harness({ cached_provider_settings_expiration_time: 4 });
+});
+
+afterEach(async () => {
+  await h.close();
+  await sim.close();
+});
+
+const requestsTo = (path: string) => sim.state.requests.filter((request) => request.url.includes(path));
+const storedPassword = (patientId: string) => h.local.getProfileByPatientId(patientId)?.password;
+const authBox = () => h.boxes.box<unknown>(BoxName.authBox);
+const events = () => h.analytics.events.flatMap((e) => (e.kind === 'event' ? [e] : []));
+const rightOf = <T>(result: { fold<R>(l: (f: unknown) => R, r: (v: T) => R): R }) =>
+  result.fold(
+    (failure) => {
+      throw new Error(`expected a value, got ${String(failure)}`);
+    },
+    (value) => value,
+  );
+
+describe('session', () => {
+  it('reads the token the login left in the cookie jar and confirms the session with a heartbeat', async () => {
+    const profile = await h.login(demoLogins.maria);
+    const token = rightOf(await h.repository.getXrfToken());
+    expect(token).toBe(profile.sessionID);
+    expect(h.repository.getActiveProfile()?.equals(profile)).toBe(true);
+    expect(h.repository.getTemporaryPasswordFlag()).toBe(false);
+    expect(rightOf(await h.repository.heartBeat())).toBe(true);
+    expect(requestsTo('/rs/session/heartbeat/patient').at(-1)?.headers['x-xsrf-token']).toBe(token);
+  });
+
+  it.each([
+    ['no token at all', undefined],
+    ['an empty token', ''],
+  ])('answers SessionFailure without a request for %s', async (_, token) => {
+    if (token !== undefined) await h.local.storeXsrfToken(token);
+    const result = await h.repository.heartBeat();
+    expect(result.isLeft && result.value.equals(new SessionFailure())).toBe(true);
+    expect(requestsTo('heartbeat')).toEqual([]);
+  });
+
+  it('turns a lapsed session into SessionFailure', async () => {
+    await h.login(demoLogins.maria);
+    sim.state.expireSessions();
+    const result = await h.repository.heartBeat();
+    expect(result.isLeft && result.value instanceof SessionFailure).toBe(true);
+  });
+});
+
+describe('switching between stored profiles', () => {
+  async function loginBoth(): Promise<{ maria: ProfileModel; james: ProfileModel }> {
+    const maria = await h.login(demoLogins.maria);
+    await h.repository.getXrfToken(); // copies the session's cookies into Maria's jar
+    const james = await h.login(demoLogins.james);
+    await h.repository.getXrfToken();
+    return { maria, james };
+  }
+
+  it('keeps each patient’s cookies in their own jar and resumes each session', async () => {
+    const { maria, james } = await loginBoth();
+    const baseUrl = sim.baseUrl;
+    const cookieValue = async (patientId: string) =>
+      (await (await h.jars.getProfileCookieJar(patientId)).loadForRequest(baseUrl)).find((c) => c.key === 'XSRF-TOKEN')
+        ?.value;
+    expect(await cookieValue(maria.patientId)).toBe(maria.sessionID);
+    expect(await cookieValue(james.patientId)).toBe(james.sessionID);
+
+    for (const profile of [maria, james, maria]) {
+      expect(await h.repository.switchProfile(profile)).toBe(true);
+      expect(h.repository.getActiveProfileId()).toBe(profile.patientId);
+      expect(rightOf(await h.repository.getXrfToken())).toBe(profile.sessionID);
+      expect(rightOf(await h.repository.heartBeat())).toBe(true);
+      expect(requestsTo('heartbeat').at(-1)?.patientId).toBe(profile.patientId);
+    }
+  });
+
+  it('refuses a profile without stored cookies and leaves the active profile as it was', async () => {
+    const maria = await h.login(demoLogins.maria);
+    const before = [...h.client.interceptors];
+    expect(await h.repository.switchProfile(new ProfileModel({ ...maria, patientId: '999999' }))).toBe(false);
+    expect(h.repository.getActiveProfileId()).toBe(maria.patientId);
+    expect(h.client.interceptors).toEqual(before);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    [false, ''],
+    [true, demoLogins.maria.password],
+  ])(
+    'with the server reachable (retain password %s) ends the session and empties the auth box',
+    async (retain, password) => {
+      await h.login(demoLogins.maria);
+      const result = await h.repository.logout({ reason: 'user_initiated', retainPassword: retain });
+      expect(result.isRight).toBe(true);
+      expect(authBox().keys()).toEqual([]);
+      expect(h.repository.getActiveProfile()).toBeNull();
+      expect(storedPassword(demoLogins.maria.patientId)).toBe(password);
+      expect(requestsTo('/rs/patientportal/logout').at(-1)?.url).toContain('reason=user_initiated');
+      expect(sim.state.sessions.size).toBe(0);
+      expect(events().map((e) => [e.name, e.parameters.reason])).toEqual([['user_logout', 'user_initiated']]);
+    },
+  );
+
+  it('with the server unreachable still signs out locally, keeps the token and reports the failure', async () => {
+    const profile = await h.login(demoLogins.maria);
+    sim.faults.next({ drop: true, pathContains: 'logout' });
+    const result = await h.repository.logout({ retainPassword: true });
+    expect(result.isLeft).toBe(true);
+    expect(storedPassword(profile.patientId)).toBe('');
+    expect(authBox().get(AuthBoxKey.pendingLogout)).toBe(true);
+    expect(authBox().get(AuthBoxKey.xsrfToken)).toBe(profile.sessionID);
+    expect(h.repository.getActiveProfileId()).toBeNull();
+    const logged = events().filter((e) => e.name === 'user_logout');
+    expect(logged).toHaveLength(2);
+    expect(logged[0]?.parameters.errorMessage).toBeUndefined();
+    expect(logged[1]?.parameters).toMatchObject({ reason: 'inactive' });
+    expect(typeof logged[1]?.parameters.errorMessage).toBe('string');
+  });
+
+  it('without the connection fails as NoInternetConnection and signs out locally', async () => {
+    const profile = await h.login(demoLogins.maria);
+    h.online.value = false;
+    const result = await h.repository.logout();
+    expect(result.isLeft && result.value instanceof NoInternetConnectionFailure).toBe(true);
+    expect(storedPassword(profile.patientId)).toBe('');
+    expect(h.repository.getActiveProfile()).toBeNull();
+  });
+
+  it('without a readable token makes no request, yet blanks the password and clears the active profile', async () => {
+    const profile = await h.login(demoLogins.maria);
+    await (await h.jars.getCookieJar()).deleteAll();
+    await authBox().delete(AuthBoxKey.xsrfToken);
+    const before = sim.state.requests.length;
+    const result = await h.repository.logout({ retainPassword: true });
+    expect(result.isLeft && result.value instanceof SessionFailure).toBe(true);
+    expect(sim.state.requests.length).toBe(before);
+    expect(storedPassword(profile.patientId)).toBe('');
+    expect(h.repository.getActiveProfileId()).toBeNull();
+  });
+});
+
+describe('practice settings', () => {
+  async function fetchAndStore() {
+    const fetched = rightOf(await h.repository.getPracticeSettings());
+    const missing = await h.repository.fetchMissingSettings(Object.keys(fetched.settingsMap));
+    const settings = fetched.extendSettings(missing);
+    expect(await h.repository.storeOrUpdateProviderSettings(settings, 'sunrise-fm')).toBe(true);
+    return settings;
+  }
+
+  it('fetches, completes, normalises and caches the settings with their age', async () => {
+    await h.login(demoLogins.maria);
+    const settings = await fetchAndStore();
+    expect(settings.getSettingValue('ui.schedule.week_view_hide_sunday')).toBe('T');
+    const cached = h.repository.getProviderSettingsFromCache('sunrise-fm');
+    expect(cached?.getSettingValue('ui.patient_portal.scheduler.patient_view')).toBe('specific_time_slot_request');
+    expect(cached?.fetchedAt.getTime()).toBe(settings.fetchedAt.getTime());
+  });
+
+  it('serves the cached copy while the server fails within the expiration, and asks for a fetch after it', async () => {
+    await h.login(demoLogins.maria);
+    const stored = await fetchAndStore();
+    h.clock.millis = stored.fetchedAt.getTime() + 3 * 3_600_000;
+    sim.faults.next({ status: 500, pathContains: 'fetch-settings' });
+    expect((await h.repository.getPracticeSettings()).isLeft).toBe(true);
+    expect(h.repository.needToForceUpdateProviderSettings()).toBe(false);
+    expect(h.repository.getProviderSettingsFromCache('sunrise-fm')?.providerId).toBe('sunrise-fm');
+    h.clock.advance(3_600_000);
+    expect(h.repository.needToForceUpdateProviderSettings()).toBe(true);
+  });
+
+  it('gives the default for a missing setting whose own fetch fails', async () => {
+    await h.login(demoLogins.maria);
+    sim.faults.next({ status: 500, pathContains: 'week_view_hide_sunday' });
+    expect(await h.repository.fetchMissingSettings([])).toEqual({
+      'ui.schedule.week_view_hide_saturday': 'T',
+      'ui.schedule.week_view_hide_sunday': 'F',
+    });
+    const before = sim.state.requests.length;
+    expect(
+      await h.repository.fetchMissingSettings([
+        'ui.schedule.week_view_hide_saturday',
+        'ui.schedule.week_view_hide_sunday',
+      ]),
+    ).toEqual({});
+    expect(sim.state.requests.length).toBe(before);
+  });
+});
+
+describe('server information', () => {
+  it.each([
+    ['23 h 59 min', 23 * 60 + 59, 0],
+    ['24 h', 24 * 60, 1],
+  ])('with a copy fetched %s ago makes %i request(s)', async (_, minutes, expected) => {
+    await h.repository.fetchAndCachePlatformInfoIfNeeded();
+    expect(h.repository.getPlatformInfoFromCache()?.releaseName).toBe('V24-3-1');
+    expect(requestsTo('/rs/v2/webserver/info')).toHaveLength(1);
+    h.clock.advance(minutes * 60_000);
+    await h.repository.fetchAndCachePlatformInfoIfNeeded();
+    expect(requestsTo('/rs/v2/webserver/info')).toHaveLength(1 + expected);
+  });
+});
+
+describe('tickets', () => {
+  it('files a ticket with the priority "Normal" and no category', async () => {
+    await h.login(demoLogins.maria);
+    const ticket = new TicketEntity({
+      title: 'Appointment request',
+      body: '<p>Any morning</p>',
+      patientId: demoLogins.maria.patientId,
+      physicianId: 7,
+      providerId: 'sunrise-fm',
+    });
+    expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
+    expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({
+      priorityId: 'Normal',
+      category: null,
+      physicianId: 7,
+    });
+  });
+});
+
+describe('analytics events', () => {
+  it('are not sent outside production', async () => {
+    await h.preferences.setString('cacheEnv', 'TEST');
+    await h.repository.recordFirebaseEvent(FirebaseEvent.homePageLoaded);
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['no profile, no login code', {}, { sessionDuration: '0' }, ['providerId', 'loginCode']],
+    ['no profile, an empty login code', { loginCode: '' }, { loginCode: '' }, ['providerId']],
+  ])('with %s', async (_, options, expected, absent) => {
+    await h.repository.recordFirebaseEvent(FirebaseEvent.homePageLoaded, options);
+    const sent = events()[0]?.parameters ?? {};
+    expect(sent).toMatchObject({
+      ...expected,
+      timeOutSettingsValue: '1800',
+      platform: 'Android 14 (SDK 34), Google Pixel 8',
+    });
+    for (const key of absent) expect(sent).not.toHaveProperty(key);
+  });
+
+  it('carry the practice, session length and the page that led to the logout page', async () => {
+    await h.login(demoLogins.maria);
+    await h.repository.storeSessionStartTimestamp(demoLogins.maria.patientId);
+    h.clock.advance(90_500);
+    const stack = (names: string[]) => ({ stack: names.map((name) => ({ name })) });
+    await h.repository.recordFirebaseEvent(FirebaseEvent.homePageLoaded, {
+      context: stack(['HomeRoute', 'LogoutRoute']),
+    });
+    await h.repository.recordFirebaseEvent(FirebaseEvent.homePageLoaded, {
+      context: stack(['HomeRoute', 'SchedulerRoute']),
+    });
+    expect(events().map((e) => e.parameters.currentRoute)).toEqual(['HomeRoute', 'SchedulerRoute']);
+    expect(events()[0]?.parameters).toMatchObject({
+      providerId: 'sunrise-fm',
+      sessionDuration: '90',
+      loginCode: demoLogins.maria.loginCode,
+    });
+  });
+});
+
+describe('what the app writes to the device', () => {
+  async function filesUnder(folder: string): Promise<string[]> {
+    const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+    return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  }
+
+  it('never holds the password, the XSRF token or the session cookie in plain bytes', async () => {
+    const profile = await h.login(demoLogins.maria);
+    await h.repository.heartBeat();
+    await h.repository.switchProfile(profile);
+    const session = [...sim.state.sessions.values()].find((s) => s.patientId === profile.patientId);
+    const secrets = [demoLogins.maria.password, profile.sessionID ?? '', session?.id ?? ''];
+    expect(secrets.every((secret) => secret.length >= 8)).toBe(true);
+    const files = await filesUnder(h.documentsRoot);
+    expect(files.length).toBeGreaterThan(3);
+    for (const file of files) {
+      const bytes = await readFile(file);
+      for (const secret of secrets) {
+        expect(bytes.includes(Buffer.from(secret, 'utf8')), `${file} holds a secret`).toBe(false);
+        expect(bytes.includes(Buffer.from(secret, 'utf16le')), `${file} holds a secret`).toBe(false);
+      }
+    }
+  });
+});

@@ -1,0 +1,576 @@
+import { type Clock, systemClock } from '../../../platform/clock/clock';
+import type { DeviceInfo } from '../../../platform/device_info/device_info';
+import { missingSettingsList } from '../../constants/missing_settings';
+import { settingsWithFallbackForPatientView } from '../../core_helper/provider_settings_helper';
+import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
+import type { BarcodeEntity } from '../../domain/entities/barcode_entity';
+import { DriversLicenseInfoEntity } from '../../domain/entities/drivers_license_info_entity';
+import type { FeatureFlagEntity } from '../../domain/entities/feature_flag_entity';
+import type { MinimumAppVersionEntity } from '../../domain/entities/minimum_app_version_entity';
+import { PatientInsuranceInfoEntity } from '../../domain/entities/patient_insurance_info_entity';
+import type { ProfileEntity } from '../../domain/entities/profile_entity';
+import type { ProviderNumberEntity } from '../../domain/entities/provider_number_entity';
+import type { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
+import type { ProviderSingleSettingEntity } from '../../domain/entities/provider_single_setting_entity';
+import type { TicketEntity } from '../../domain/entities/ticket_entity';
+import type {
+  CoreRepository,
+  FirebaseEventOptions,
+  LogoutOptions,
+  ScreenContext,
+} from '../../domain/repositories/core_repository';
+import { FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
+import { ErrorConversion } from '../../errors/error_conversion';
+import { CacheException } from '../../errors/exceptions';
+import { CacheFailure, type Failure, GenericFailure, ServerFailure, SessionFailure } from '../../errors/failures';
+import { TransportError } from '../../errors/transport_error';
+import type { Cookie } from '../../network/cookie_jar';
+import { AppLogger } from '../../utils/app_logger';
+import { type Either, left, right } from '../../utils/either';
+import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
+import { buildFirebaseEventParams } from '../../utils/firebase_event_params_builder';
+import type { CoreLocalDataSource } from '../data_sources/core_local_data_source';
+import { PreferenceKey } from '../data_sources/core_local_data_source';
+import type { CoreRemoteDataSource } from '../data_sources/core_remote_data_source';
+import type { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
+import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
+import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
+import type { Point } from '../hive_objects/signature_point';
+import { FeatureFlagModel } from '../models/feature_flag_model';
+import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
+import { PlatformInfoModel } from '../models/platform_info_model';
+import { ProfileModel } from '../models/profile_model';
+import { TicketModel } from '../models/ticket_model';
+
+const HOUR_MS = 3_600_000;
+/** The home page's refresh period when it cannot be read, in seconds. */
+export const defaultHomeScreenRefreshTime = 300;
+/** The scheduler's refresh period when none above 0 is configured, in minutes. */
+export const defaultSchedulerRefreshTime = 5;
+/** The message when logout finds no session token to end on the server. */
+export const noSessionTokenMessage = 'No session token';
+
+export interface CoreRepositoryDependencies {
+  local: CoreLocalDataSource;
+  remote: CoreRemoteDataSource;
+  analytics: FirebaseAnalyticsUtils;
+  deviceInfo: DeviceInfo;
+  clock?: Clock;
+  logger?: AppLogger;
+}
+
+/** Runs a server call; a transport error becomes its failure, anything else reaches the caller. */
+async function serverCall<T>(
+  call: () => Promise<T>,
+  onError?: (error: TransportError) => void,
+): Promise<Either<Failure, T>> {
+  try {
+    return right(await call());
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    onError?.(error);
+    return left(ErrorConversion.toFailure(error));
+  }
+}
+
+export class CoreRepositoryImpl implements CoreRepository {
+  private readonly local: CoreLocalDataSource;
+  private readonly remote: CoreRemoteDataSource;
+  private readonly analytics: FirebaseAnalyticsUtils;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly clock: Clock;
+  private readonly logger: AppLogger;
+
+  constructor(deps: CoreRepositoryDependencies) {
+    this.local = deps.local;
+    this.remote = deps.remote;
+    this.analytics = deps.analytics;
+    this.deviceInfo = deps.deviceInfo;
+    this.clock = deps.clock ?? systemClock;
+    this.logger = deps.logger ?? new AppLogger();
+  }
+
+  private logError(operation: string, error: unknown): void {
+    this.logger.e(
+      `[CoreRepository] ${operation}: ${error instanceof TransportError ? error.describe() : 'failed'}`,
+      error,
+    );
+  }
+
+  /** The session token, "" when none, for calls that send it whatever it is. */
+  private async token(): Promise<string> {
+    return (await this.local.getXsrfToken()) ?? '';
+  }
+
+  // Session token and active profile
+
+  async getXrfToken(): Promise<Either<Failure, string>> {
+    try {
+      return right((await this.local.getXsrfToken()) ?? '');
+    } catch (error) {
+      this.logError('getXrfToken', error);
+      return left(new CacheFailure());
+    }
+  }
+
+  getActiveProfile(): ProfileModel | null {
+    return this.local.getActiveProfile();
+  }
+
+  getActiveProfileId(): string | null {
+    return this.local.getActiveProfileId();
+  }
+
+  getProfileByPatientId(patientId: string): ProfileModel | null {
+    return this.local.getProfileByPatientId(patientId);
+  }
+
+  getProfileByLoginCode(loginCode: string): ProfileModel | null {
+    return this.local.getProfileByLoginCode(loginCode);
+  }
+
+  clearActiveProfile(): Promise<void> {
+    return this.local.clearActiveProfile();
+  }
+
+  // Session check, logout, switching
+
+  async heartBeat(): Promise<Either<Failure, true>> {
+    const token = await this.local.getXsrfToken();
+    if (!token) return left(new SessionFailure());
+    return serverCall(async () => {
+      await this.remote.heartBeat(token);
+      return true as const;
+    });
+  }
+
+  async logout(options: LogoutOptions = {}): Promise<Either<Failure, void>> {
+    const { context, reason = 'inactive', retainPassword = false } = options;
+    void this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason });
+    const token = await this.local.getXsrfToken();
+    if (!token) {
+      // Nothing can end the server session, but the device must not stay signed in.
+      await this.signOutAfterFailedLogout();
+      return left(new SessionFailure(noSessionTokenMessage));
+    }
+    try {
+      await this.remote.logout(token, reason);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      this.logError('logout', error);
+      await this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason, errorMessage: error.message });
+      await this.signOutAfterFailedLogout();
+      return left(ErrorConversion.toFailure(error));
+    }
+    await this.local.logout(retainPassword);
+    await this.local.setPendingLogout(false);
+    await this.local.clearActiveProfile();
+    await this.local.clearHiveAuthBox();
+    return right(undefined);
+  }
+
+  /** The password is blanked whatever was asked, and the token kept for a later server logout. */
+  private async signOutAfterFailedLogout(): Promise<void> {
+    await this.local.logout(false);
+    await this.local.setPendingLogout(true);
+    await this.local.clearActiveProfile();
+  }
+
+  switchProfile(profile: ProfileEntity): Promise<boolean> {
+    return this.local.switchProfile(ProfileModel.fromProfileEntity(profile));
+  }
+
+  // Sign-in state
+
+  getTemporaryPasswordFlag(): boolean {
+    try {
+      return this.local.getTemporaryPasswordFlag();
+    } catch (error) {
+      this.logError('getTemporaryPasswordFlag', error);
+      return true;
+    }
+  }
+
+  getSessionSettings(): string | null {
+    return this.local.getSessionSettings();
+  }
+
+  getInactivityTimeout(): Either<Failure, number> {
+    try {
+      return right(this.local.getInactivityTimeout());
+    } catch (error) {
+      this.logError('getInactivityTimeout', error);
+      return left(new CacheFailure());
+    }
+  }
+
+  storeSessionStartTimestamp(patientId: string): Promise<void> {
+    return this.local.storeSessionStartTimestamp(patientId);
+  }
+
+  getSessionStartTimestamp(patientId: string): Date | null {
+    try {
+      return this.local.getSessionStartTimestamp(patientId);
+    } catch (error) {
+      if (error instanceof CacheException) return null;
+      throw error;
+    }
+  }
+
+  // Cookies and file service
+
+  async getCookies(): Promise<Either<Failure, Cookie[]>> {
+    try {
+      return right(await this.local.getCookies());
+    } catch (error) {
+      this.logError('getCookies', error);
+      return left(new GenericFailure());
+    }
+  }
+
+  async getLambdaUrl(): Promise<Either<Failure, string>> {
+    try {
+      return right(await this.local.getLambdaUrl());
+    } catch (error) {
+      this.logError('getLambdaUrl', error);
+      return left(new CacheFailure());
+    }
+  }
+
+  // Environment and server URL
+
+  getEnvWithFallback(): string {
+    return this.local.getEnvWithFallback();
+  }
+
+  setEnvToCache(env: string): Promise<boolean> {
+    return this.local.storeEnv(env);
+  }
+
+  getBaseUrlFromCache(): string | null {
+    return this.local.getBaseUrlFromCache();
+  }
+
+  setBaseUrlToCache(url: string): Promise<boolean> {
+    return this.local.storeBaseUrl(url);
+  }
+
+  getBaseUrlWithFallback(defaultUrl: string): string {
+    return this.local.getBaseUrlWihFallback(defaultUrl);
+  }
+
+  // Practice settings
+
+  async getPracticeSettings(): Promise<Either<Failure, ProviderSettingsEntity>> {
+    const token = await this.token();
+    return serverCall(() => this.remote.fetchProviderSettings(token));
+  }
+
+  async getSettingsBySettingsName(name: string): Promise<Either<Failure, ProviderSingleSettingEntity>> {
+    const token = await this.token();
+    return serverCall(() => this.remote.getSettingsBySettingsName(name, token));
+  }
+
+  async fetchMissingSettings(presentNames: Iterable<string>): Promise<Record<string, string>> {
+    const present = new Set(presentNames);
+    const result: Record<string, string> = {};
+    await Promise.all(
+      missingSettingsList
+        .filter((setting) => !present.has(setting.name))
+        .map(async ({ name, defaultValue }) => {
+          const fetched = await this.getSettingsBySettingsName(name);
+          result[name] = fetched.fold(
+            () => defaultValue,
+            (setting) => setting.settingValue ?? defaultValue,
+          );
+        }),
+    );
+    return result;
+  }
+
+  async storeOrUpdateProviderSettings(settings: ProviderSettingsEntity, providerId: string): Promise<boolean> {
+    try {
+      await this.local.storeOrUpdateProviderSettings(settingsWithFallbackForPatientView(settings), providerId);
+      return true;
+    } catch (error) {
+      this.logError('storeOrUpdateProviderSettings', error);
+      return false;
+    }
+  }
+
+  getProviderSettingsFromCache(providerId: string | null | undefined): ProviderSettingsEntity | null {
+    if (providerId === null || providerId === undefined) return null;
+    return this.local.getProviderSettingsFromCache(providerId);
+  }
+
+  needToForceUpdateProviderSettings(providerId?: string | null): boolean {
+    const id = providerId ?? this.local.getActiveProfile()?.profileName ?? null;
+    const cached = this.getProviderSettingsFromCache(id);
+    if (!cached) return true;
+    const ageHours = Math.trunc((this.clock.now().getTime() - cached.fetchedAt.getTime()) / HOUR_MS);
+    return !(ageHours < this.getCachedSettingsExpirationTimeInHours());
+  }
+
+  getCachedSettingsExpirationTimeInHours(): number {
+    return this.remote.getCachedProviderSettingsExpirationTime();
+  }
+
+  // Server information
+
+  async fetchAndCachePlatformInfoIfNeeded(): Promise<void> {
+    const cached = this.getPlatformInfoFromCache();
+    const fetchedAt = cached?.lastFetchedTimeStamp;
+    if (fetchedAt !== undefined) {
+      const ageHours = Math.trunc((this.clock.now().getTime() - Number.parseInt(fetchedAt, 10)) / HOUR_MS);
+      if (!(ageHours > 23)) return;
+    }
+    const info = await this.remote.getPlatformInfo();
+    await this.local.setStringValue(PreferenceKey.platformInfo, JSON.stringify(info.toMap(this.clock.now())));
+  }
+
+  getPlatformInfoFromCache(): PlatformInfoModel | null {
+    const text = this.local.getStringValue(PreferenceKey.platformInfo);
+    return text === '' ? null : PlatformInfoModel.fromJson(JSON.parse(text));
+  }
+
+  // Remote configuration
+
+  getFeatureFlag(key: string): FeatureFlagEntity | null {
+    const text = this.remote.getFeatureFlag(key);
+    return text === '' ? null : FeatureFlagModel.fromJson(JSON.parse(text));
+  }
+
+  async getMinimumAppVersion(): Promise<Either<Failure, MinimumAppVersionEntity | null>> {
+    let text: string;
+    try {
+      text = this.remote.getMinimumAppVersion();
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return left(new ServerFailure());
+    }
+    // Remote configuration gives "" for an absent or unreadable value: no minimum then.
+    if (text.trim() === '') return right(null);
+    return right(MinimumAppVersionModel.fromJson(JSON.parse(text)));
+  }
+
+  async getHomeScreenRefreshTime(): Promise<Either<Failure, number>> {
+    try {
+      return right(this.remote.getHomeScreenRefreshTime());
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return right(defaultHomeScreenRefreshTime);
+    }
+  }
+
+  async getRefreshTime(): Promise<Either<Failure, number>> {
+    try {
+      const minutes = this.remote.getRefreshTime();
+      // An unset key reads 0; a timer must never run with a period of 0 or less.
+      return right(Number.isFinite(minutes) && minutes > 0 ? minutes : defaultSchedulerRefreshTime);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return left(new GenericFailure());
+    }
+  }
+
+  getRefreshTimeForMessage(): number {
+    return this.remote.getRefreshTimeForMessage();
+  }
+
+  getQuilletDocStandaloneValues(): Record<string, string[]> {
+    const decoded: unknown = JSON.parse(this.remote.getQuilletDocStandaloneValues());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new TypeError('quilletDocStandaloneValues is not a JSON object');
+    }
+    const values: Record<string, string[]> = {};
+    for (const [name, value] of Object.entries(decoded)) {
+      if (Array.isArray(value))
+        values[name] = value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+    }
+    return values;
+  }
+
+  // Tickets, barcodes and the practice's phone
+
+  async createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
+    const token = await this.token();
+    const model = new TicketModel({
+      title: ticket.title,
+      body: ticket.body,
+      patientId: ticket.patientId,
+      physicianId: ticket.physicianId,
+      providerId: ticket.providerId,
+    });
+    return serverCall(
+      () => this.remote.createTicket(token, model),
+      (error) => this.logError('createTicket', error),
+    );
+  }
+
+  async fetchBarcodes(): Promise<Either<Failure, BarcodeEntity[]>> {
+    const token = await this.token();
+    return serverCall(
+      () => this.remote.fetchBarcodes(token),
+      (error) => this.logError('fetchBarcodes', error),
+    );
+  }
+
+  async getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
+    const token = await this.token();
+    return serverCall(() => this.remote.getProviderPhoneNumber(token));
+  }
+
+  // Device caches
+
+  storeAppointmentRequests(requests: readonly AppointmentDetailsEntity[], key: string): Promise<boolean> {
+    return this.local.storeAppointmentRequests(requests, key);
+  }
+
+  getAppointmentRequestsFromCache(key: string): AppointmentDetailsEntity[] {
+    return this.local.getAppointmentRequestsFromCache(key);
+  }
+
+  getLocalCalendarEventsMap(): Map<number, CalendarHiveObject> {
+    return this.local.getLocalCalendarEventsMap();
+  }
+
+  getSignaturePoints(): Promise<Point[] | null> {
+    return this.local.getSignaturePoints();
+  }
+
+  storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
+    return this.local.storeOrUpdateSignaturePoints(points);
+  }
+
+  clearSignaturePoints(): Promise<void> {
+    return this.local.clearSignaturePoints();
+  }
+
+  getDriversLicenseInformation(): DriversLicenseInfoEntity | null {
+    return (
+      DriversLicenseInfoEntity.fromModel(this.local.getDriversLicenseInformation(this.getActiveProfileId())) ?? null
+    );
+  }
+
+  storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
+    return this.storeCard('storeDriversLicenseInformation', (patientId) =>
+      this.local.storeOrUpdateDriversLicenseInformation(record, patientId),
+    );
+  }
+
+  /** Stores a card record for the active profile; any error gives CacheFailure. */
+  private async storeCard(
+    operation: string,
+    store: (patientId: string | null) => Promise<boolean>,
+  ): Promise<Either<Failure, boolean>> {
+    try {
+      return right(await store(this.getActiveProfileId()));
+    } catch (error) {
+      this.logError(operation, error);
+      return left(new CacheFailure());
+    }
+  }
+
+  getPatientInsuranceInformation(): PatientInsuranceInfoEntity | null {
+    return (
+      PatientInsuranceInfoEntity.fromModel(this.local.getPatientInsuranceInformation(this.getActiveProfileId())) ?? null
+    );
+  }
+
+  storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
+    return this.storeCard('storePatientInsuranceInformation', (patientId) =>
+      this.local.storeOrUpdatePatientInsuranceInformation(record, patientId),
+    );
+  }
+
+  getProfilePath(): string | null {
+    return this.local.getProfilePath();
+  }
+
+  getAppSuggestionTimestamp(): Date | null {
+    return this.local.getAppSuggestionTimestamp();
+  }
+
+  saveTheme(argb: number): Promise<boolean> {
+    return this.local.saveTheme(argb);
+  }
+
+  getTheme(): number | null {
+    return this.local.getTheme();
+  }
+
+  // Generic preferences
+
+  getBooleanValue(key: string): boolean {
+    try {
+      return this.local.getBooleanValue(key);
+    } catch {
+      return false;
+    }
+  }
+
+  async setBooleanValue(key: string, value: boolean): Promise<boolean> {
+    try {
+      return await this.local.setBooleanValue(key, value);
+    } catch {
+      return false;
+    }
+  }
+
+  getIntValue(key: string): number | null {
+    return this.local.getIntValue(key);
+  }
+
+  async setIntValue(key: string, value: number): Promise<Either<Failure, boolean>> {
+    try {
+      return right(await this.local.setIntValue(key, value));
+    } catch (error) {
+      if (error instanceof CacheException) return left(new CacheFailure());
+      if (error instanceof TransportError) return left(ErrorConversion.toFailure(error));
+      throw error;
+    }
+  }
+
+  // Analytics
+
+  async recordFirebaseEvent(event: FirebaseEvent, options: FirebaseEventOptions = {}): Promise<void> {
+    try {
+      if (this.local.getEnvWithFallback() !== 'PROD') return;
+      const profile = this.local.getActiveProfile() ?? undefined;
+      const sessionStart = profile ? this.getSessionStartTimestamp(profile.patientId) : null;
+      const timeout = this.getInactivityTimeout();
+      const device = await this.deviceInfo.device();
+      const params = buildFirebaseEventParams({
+        activeProfile: profile,
+        sessionStart: sessionStart ?? undefined,
+        now: this.clock.now(),
+        inactivityTimeout: timeout.fold(
+          () => undefined,
+          (seconds) => seconds,
+        ),
+        routeStack: routeStackOf(options.context),
+        device: {
+          release: device.osVersion,
+          sdkLevel: device.sdkLevel ?? '',
+          manufacturer: device.manufacturer,
+          model: device.model,
+        },
+        currentRoute: options.currentRoute,
+        documentName: options.documentName,
+        errorMessage: options.errorMessage,
+        loginAttempts: options.loginAttempts,
+        loginCode: options.loginCode,
+        patientInitiatedDoc: options.patientInitiatedDoc,
+        reason: options.reason,
+      });
+      this.analytics.recordEvent(firebaseEventName(event), params.toMap());
+    } catch (error) {
+      // Callers do not await events; a failed one is dropped rather than left unhandled.
+      this.logError(`recordFirebaseEvent ${String(event)}`, error);
+    }
+  }
+}
+
+function routeStackOf(context: ScreenContext | undefined): readonly string[] | undefined {
+  return context?.stack.map((route) => route.name);
+}

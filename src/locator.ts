@@ -1,0 +1,234 @@
+import { type CoreLocalDataSource, CoreLocalDataSourceImpl } from './core/data/data_sources/core_local_data_source';
+import { type CoreRemoteDataSource, CoreRemoteDataSourceImpl } from './core/data/data_sources/core_remote_data_source';
+import { CoreRepositoryImpl } from './core/data/repositories/core_repository_impl';
+import type { CoreRepository } from './core/domain/repositories/core_repository';
+import { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
+import { CookieJarInstance } from './core/network/cookie_jar';
+import type { SessionExpiryHandler } from './core/network/custom_interceptor';
+import type { HttpClient } from './core/network/http_client';
+import { HttpClientInstance, HttpClientUtils } from './core/network/http_client_instance';
+import { ManualRestClient } from './core/network/manual_rest_client';
+import { type NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
+import { RestClient } from './core/network/rest_client';
+import {
+  AppointmentsService,
+  CalendarService,
+  DeepLinkService,
+  DocPublishService,
+  DocumentService,
+  DriversLicenseService,
+  HomeService,
+  LifeCycleManagerService,
+  LoginService,
+  MessagesService,
+  PatientInsuranceService,
+  ProfileInfoService,
+  ThemeDataService,
+  TutorialService,
+  WidgetEnableService,
+} from './core/services/app_services';
+import { BiometricAuthService } from './core/services/biometric_auth_service';
+import { FirebaseRemoteConfigService } from './core/services/firebase_remote_config_service';
+import { GetLocation } from './core/utils/date_time_utils';
+import { FirebaseAnalyticsUtils } from './core/utils/firebase_analytics_utils';
+import { FirebaseCrashlyticsWrapper } from './core/utils/firebase_crashlytics_wrapper';
+import { FirebaseMessagingInstanceWrapper } from './core/utils/firebase_messaging_instance_wrapper';
+import { LocalNotification, LocalNotificationService } from './core/utils/local_notification';
+import { ServiceLocator, type Token, token } from './core/utils/service_locator';
+import { RouterPageManagerWrapper } from './navigator/router_page_manager_wrapper';
+import type { BoxStore } from './platform/box_store';
+import type { PlatformServices } from './platform/platform_services';
+import type { Preferences } from './platform/preferences/preferences';
+
+/** The one global registry. */
+export const serviceLocator = new ServiceLocator('prod');
+
+const prod = { environments: ['prod'] } as const;
+
+/** Registered types, by the names the app looks them up with. */
+export const T = {
+  PlatformServices: token<PlatformServices>('PlatformServices'),
+  FirebaseRemoteConfigService: token<FirebaseRemoteConfigService>('FirebaseRemoteConfigService'),
+  HttpClient: token<HttpClient>('HttpClient'),
+  Preferences: token<Preferences>('Preferences'),
+  RestClient: token<RestClient>('RestClient'),
+  NetworkInfo: token<NetworkInfo>('NetworkInfo'),
+  FirebaseCrashlyticsWrapper: token<FirebaseCrashlyticsWrapper>('FirebaseCrashlyticsWrapper'),
+  FirebaseAnalyticsUtils: token<FirebaseAnalyticsUtils>('FirebaseAnalyticsUtils'),
+  CookieJarInstance: token<CookieJarInstance>('CookieJarInstance'),
+  BoxStore: token<BoxStore>('BoxStore'),
+  AppointmentsService: token<AppointmentsService>('AppointmentsService'),
+  DeepLinkService: token<DeepLinkService>('DeepLinkService'),
+  DocPublishService: token<DocPublishService>('DocPublishService'),
+  DocumentService: token<DocumentService>('DocumentService'),
+  DriversLicenseService: token<DriversLicenseService>('DriversLicenseService'),
+  HomeService: token<HomeService>('HomeService'),
+  LoginService: token<LoginService>('LoginService'),
+  MessagesService: token<MessagesService>('MessagesService'),
+  PatientInsuranceService: token<PatientInsuranceService>('PatientInsuranceService'),
+  ProfileInfoService: token<ProfileInfoService>('ProfileInfoService'),
+  ThemeDataService: token<ThemeDataService>('ThemeDataService'),
+  TutorialService: token<TutorialService>('TutorialService'),
+  WidgetEnableService: token<WidgetEnableService>('WidgetEnableService'),
+  CalendarService: token<CalendarService>('CalendarService'),
+  LifeCycleManagerService: token<LifeCycleManagerService>('LifeCycleManagerService'),
+  LocalNotificationService: token<LocalNotificationService>('LocalNotificationService'),
+  FirebaseMessagingInstanceWrapper: token<FirebaseMessagingInstanceWrapper>('FirebaseMessagingInstanceWrapper'),
+  GetLocation: token<GetLocation>('GetLocation'),
+  RouterPageManagerWrapper: token<RouterPageManagerWrapper>('RouterPageManagerWrapper'),
+  ManualRestClient: token<ManualRestClient>('ManualRestClient'),
+  CoreLocalDataSource: token<CoreLocalDataSource>('CoreLocalDataSource'),
+  CoreRemoteDataSource: token<CoreRemoteDataSource>('CoreRemoteDataSource'),
+  CoreRepository: token<CoreRepository>('CoreRepository'),
+  LocalNotification: token<LocalNotification>('LocalNotification'),
+  BiometricAuthService: token<BiometricAuthService>('BiometricAuthService'),
+  FeatureFlagService: token<FeatureFlagService>('FeatureFlagService'),
+} as const;
+
+/** Looks a registered type up in the global registry. */
+export function locate<V>(key: Token<V>): V {
+  return serviceLocator.get(key);
+}
+
+export interface LocatorInputs {
+  platform: PlatformServices;
+  boxStore: BoxStore;
+  /** The box key also keeps the cookie jars' files unreadable on the device. */
+  boxKey: Uint8Array;
+  sessionExpiry: SessionExpiryHandler;
+}
+
+/** Feature registrations add their entries through these. */
+export type LocatorModule = (locator: ServiceLocator) => void;
+const modules: LocatorModule[] = [];
+
+export function registerLocatorModule(module: LocatorModule): void {
+  modules.push(module);
+}
+
+/**
+ * Fills the registry: the four awaited entries are created in order (remote configuration, HTTP client,
+ * preferences, REST client); everything else is created at its first lookup.
+ */
+export async function setupLocator(inputs: LocatorInputs, locator = serviceLocator): Promise<ServiceLocator> {
+  const { platform, boxStore, boxKey, sessionExpiry } = inputs;
+  const l = locator;
+  l.registerLazySingleton(T.PlatformServices, () => platform, prod);
+
+  await l.registerSingletonAsync(
+    T.FirebaseRemoteConfigService,
+    () => FirebaseRemoteConfigService.getInstance(platform.remoteConfig),
+    prod,
+  );
+  // The preferences store opens first: crash reporting and the base-URL rule read it.
+  const preferences = await platform.openPreferences();
+  await l.registerSingletonAsync(
+    T.HttpClient,
+    async (r) => {
+      r.registerLazySingleton(T.NetworkInfo, () => new NetworkInfoImpl(platform.connectivity));
+      r.registerLazySingleton(
+        T.FirebaseCrashlyticsWrapper,
+        () => new FirebaseCrashlyticsWrapper(platform.crashReporting, preferences),
+      );
+      r.registerLazySingleton(T.CookieJarInstance, () => new CookieJarInstance(platform.files, boxKey), prod);
+      return HttpClientInstance.getClient({
+        remoteConfig: r.get(T.FirebaseRemoteConfigService),
+        transport: platform.transport,
+        cookieJars: r.get(T.CookieJarInstance),
+        networkInfo: r.get(T.NetworkInfo),
+        crashlytics: r.get(T.FirebaseCrashlyticsWrapper),
+        sessionExpiry,
+      });
+    },
+    prod,
+  );
+  await l.registerSingletonAsync(T.Preferences, async () => preferences, prod);
+  await l.registerSingletonAsync(
+    T.RestClient,
+    (r) => RestClient.getInstance(r.get(T.HttpClient), r.get(T.Preferences), r.get(T.FirebaseRemoteConfigService)),
+    prod,
+  );
+
+  l.registerLazySingleton(T.BoxStore, () => boxStore, prod);
+
+  l.registerLazySingleton(T.AppointmentsService, () => new AppointmentsService(), prod);
+  l.registerLazySingleton(T.DeepLinkService, () => new DeepLinkService(), prod);
+  l.registerLazySingleton(T.DocPublishService, () => new DocPublishService(), prod);
+  l.registerLazySingleton(T.DocumentService, () => new DocumentService(), prod);
+  l.registerLazySingleton(T.DriversLicenseService, () => new DriversLicenseService(), prod);
+  l.registerLazySingleton(T.HomeService, () => new HomeService(), prod);
+  l.registerLazySingleton(T.LoginService, () => new LoginService(), prod);
+  l.registerLazySingleton(T.MessagesService, () => new MessagesService(), prod);
+  l.registerLazySingleton(T.PatientInsuranceService, () => new PatientInsuranceService(), prod);
+  l.registerLazySingleton(T.ProfileInfoService, () => new ProfileInfoService(), prod);
+  l.registerLazySingleton(T.ThemeDataService, () => new ThemeDataService(), prod);
+  l.registerLazySingleton(T.TutorialService, () => new TutorialService(), prod);
+  l.registerLazySingleton(T.WidgetEnableService, () => new WidgetEnableService(), prod);
+  l.registerLazySingleton(T.CalendarService, () => new CalendarService(), prod);
+  l.registerLazySingleton(T.LifeCycleManagerService, () => new LifeCycleManagerService(), prod);
+
+  l.registerLazySingleton(T.LocalNotificationService, () => new LocalNotificationService(), prod);
+  l.registerLazySingleton(
+    T.FirebaseMessagingInstanceWrapper,
+    () => new FirebaseMessagingInstanceWrapper(platform.pushMessaging),
+    prod,
+  );
+  l.registerLazySingleton(T.GetLocation, () => new GetLocation(), prod);
+  l.registerLazySingleton(T.RouterPageManagerWrapper, () => new RouterPageManagerWrapper(), prod);
+  l.registerLazySingleton(
+    T.FirebaseAnalyticsUtils,
+    (r) => new FirebaseAnalyticsUtils(platform.analytics, r.get(T.Preferences)),
+    prod,
+  );
+
+  l.registerLazySingleton(
+    T.ManualRestClient,
+    (r) => new ManualRestClient(r.get(T.HttpClient), HttpClientUtils.createPlainClient(platform.plainTransport)),
+    prod,
+  );
+  l.registerLazySingleton(
+    T.CoreLocalDataSource,
+    (r) =>
+      new CoreLocalDataSourceImpl({
+        boxes: r.get(T.BoxStore),
+        preferences: r.get(T.Preferences),
+        remoteConfig: r.get(T.FirebaseRemoteConfigService),
+        cookieJars: r.get(T.CookieJarInstance),
+        httpClient: r.get(T.HttpClient),
+        interceptor: {
+          networkInfo: r.get(T.NetworkInfo),
+          crashlytics: r.get(T.FirebaseCrashlyticsWrapper),
+          sessionExpiry,
+        },
+        clock: platform.clock,
+      }),
+    prod,
+  );
+  l.registerLazySingleton(
+    T.CoreRemoteDataSource,
+    (r) => new CoreRemoteDataSourceImpl(r.get(T.RestClient), r.get(T.FirebaseRemoteConfigService)),
+    prod,
+  );
+  l.registerLazySingleton(
+    T.CoreRepository,
+    (r) =>
+      new CoreRepositoryImpl({
+        local: r.get(T.CoreLocalDataSource),
+        remote: r.get(T.CoreRemoteDataSource),
+        analytics: r.get(T.FirebaseAnalyticsUtils),
+        deviceInfo: platform.deviceInfo,
+        clock: platform.clock,
+      }),
+    prod,
+  );
+  l.registerLazySingleton(
+    T.LocalNotification,
+    (r) => new LocalNotification(platform.localNotifications, r.get(T.LocalNotificationService)),
+    prod,
+  );
+  l.registerFactory(T.BiometricAuthService, () => new BiometricAuthService(platform.biometrics), prod);
+  l.registerLazySingleton(T.FeatureFlagService, (r) => new FeatureFlagService(r.get(T.CoreRepository)), prod);
+
+  for (const module of modules) module(l);
+  return l;
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from './core/utils/service_locator';
+import { F, Flavor } from './flavors';
+import { T } from './locator';
+import { mainSetup, type StartupStep } from './main_setup';
+import { cloudApps } from './platform/cloud_app/cloud_app';
+import { createNodePlatform } from './platform/platform_services.node';
+import { tempFoldersFor } from './test_support/temp_folders';
+
+const tempFolder = tempFoldersFor('main-setup');
+
+async function start(viewSize = { width: 390, height: 844 }) {
+  const platform = createNodePlatform({ root: await tempFolder(), viewSize });
+  const steps: StartupStep[] = [];
+  const locator = new ServiceLocator('prod');
+  const result = await mainSetup(platform, { onStep: (s) => steps.push(s), locator });
+  return { platform, steps, locator, result };
+}
+
+describe('mainSetup', () => {
+  it('runs the start-up steps in their fixed order', async () => {
+    const { steps } = await start();
+    expect(steps).toEqual([
+      'bindUi',
+      'initCloudApp',
+      'orientation',
+      'pushPermission',
+      'crashReporting',
+      'initHive',
+      'setupLocator',
+      'setupTimezone',
+      'initLocalNotification',
+      'backgroundHandler',
+      'dateFormats',
+    ]);
+  });
+
+  it.each([
+    [799.9, 'portraitUp'],
+    [800, 'any'],
+  ])('restricts the orientation only below 800 (width %s)', async (width, expected) => {
+    const { platform } = await start({ width, height: 800 });
+    expect(platform.orientation.preferred).toBe(expected);
+  });
+
+  it('creates the four awaited entries while filling and the rest at first lookup', async () => {
+    const { locator } = await start();
+    for (const key of [T.FirebaseRemoteConfigService, T.HttpClient, T.Preferences, T.RestClient]) {
+      expect(locator.isCreated(key)).toBe(true);
+    }
+    expect(locator.isCreated(T.NetworkInfo)).toBe(true);
+    expect(locator.isCreated(T.FirebaseCrashlyticsWrapper)).toBe(true);
+    expect(locator.isCreated(T.CoreLocalDataSource)).toBe(false);
+    expect(locator.get(T.CoreRepository)).toBe(locator.get(T.CoreRepository));
+    expect(locator.isCreated(T.CoreLocalDataSource)).toBe(true);
+    expect(locator.get(T.BiometricAuthService)).not.toBe(locator.get(T.BiometricAuthService));
+  });
+
+  it('sends uncaught errors to crash reporting as fatal', async () => {
+    const { platform } = await start();
+    for (const handler of platform.uncaughtErrorHandlers) handler(new Error('render failed'), 'stack');
+    await Promise.resolve();
+    expect(platform.crashReporting.records).toEqual([
+      { error: 'Error: render failed', stack: 'stack', reason: undefined, fatal: true },
+    ]);
+  });
+
+  it('stops at a failing box-store step: later steps do not run', async () => {
+    const platform = createNodePlatform({ root: await tempFolder() });
+    platform.secureKeyStore.read = async () => {
+      throw new Error('key store unavailable');
+    };
+    const steps: StartupStep[] = [];
+    await expect(mainSetup(platform, { onStep: (s) => steps.push(s), locator: new ServiceLocator() })).rejects.toThrow(
+      'key store unavailable',
+    );
+    expect(steps.at(-1)).toBe('initHive');
+  });
+
+  it('initialises the cloud app in the background handler with the flavor as it stands', async () => {
+    const { platform } = await start();
+    F.resetForTests();
+    F.flavor = Flavor.mycorvane;
+    const before = cloudApps.initialised.length;
+    await platform.pushMessaging.deliver({ title: 'x', data: {} }, { background: true });
+    expect(cloudApps.initialised.slice(before)).toEqual([{ name: 'mycorvane', projectId: 'corvane-patient-portal' }]);
+    F.resetForTests();
+  });
+});

@@ -1,0 +1,106 @@
+import { initHive, readBoxKey } from './box_store_setup';
+import type { SessionExpiryHandler } from './core/network/custom_interceptor';
+import { setupTimezone } from './core/utils/date_time_utils';
+import { showPermission } from './core/utils/permission_handler';
+import type { ServiceLocator } from './core/utils/service_locator';
+import { F } from './flavors';
+import { setupLocator, T } from './locator';
+import { configureAppRouter, getAppRouter } from './navigator/app_router';
+import { ProfileListRoute } from './navigator/routes';
+import type { SetAsideBox } from './platform/box_store';
+import { cloudApps } from './platform/cloud_app/cloud_app';
+import type { PlatformServices } from './platform/platform_services';
+import type { PushMessage } from './platform/push_messaging/push_messaging';
+
+export type StartupStep =
+  | 'bindUi'
+  | 'initCloudApp'
+  | 'orientation'
+  | 'pushPermission'
+  | 'crashReporting'
+  | 'initHive'
+  | 'setupLocator'
+  | 'setupTimezone'
+  | 'initLocalNotification'
+  | 'backgroundHandler'
+  | 'dateFormats';
+
+export interface MainSetupOptions {
+  /** Called as each step starts; the start-up order is checked with it. */
+  onStep?: (step: StartupStep) => void;
+  /** Shows the toast of the session-expiry road; the root component supplies it. */
+  showErrorToast?: (text: string) => void;
+  locator?: ServiceLocator;
+}
+
+export interface MainSetupResult {
+  locator: ServiceLocator;
+  /** Box files that could not be read (for example under a lost key) and were replaced by empty boxes. */
+  setAside: readonly SetAsideBox[];
+}
+
+export const portraitWidthLimit = 800;
+
+/** Messages that arrive while the app is not in the foreground only need the cloud app. */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
+  await cloudApps.initializeApp(F.firebaseOptions, F.name);
+}
+
+function routerIfReady() {
+  try {
+    return getAppRouter();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The start-up sequence, in its fixed order; a failing awaited step ends it there. */
+export async function mainSetup(platform: PlatformServices, options: MainSetupOptions = {}): Promise<MainSetupResult> {
+  const step = (name: StartupStep) => options.onStep?.(name);
+
+  step('bindUi');
+
+  step('initCloudApp');
+  await cloudApps.initializeApp(F.firebaseOptions);
+
+  step('orientation');
+  if (platform.viewSize().width < portraitWidthLimit) await platform.orientation.restrictToPortraitUp();
+
+  step('pushPermission');
+  void showPermission(platform.pushMessaging);
+
+  step('crashReporting');
+  platform.onUncaughtError((error, stack) => {
+    void platform.crashReporting.recordError(error, stack, { fatal: true });
+  });
+
+  step('initHive');
+  const boxStore = await initHive(platform.files, platform.secureKeyStore);
+  const boxKey = await readBoxKey(platform.secureKeyStore);
+
+  step('setupLocator');
+  const sessionExpiry: SessionExpiryHandler = {
+    currentRouteName: () => routerIfReady()?.currentRouteName,
+    replaceAllWithProfileList: () => void routerIfReady()?.replaceAll(new ProfileListRoute({})),
+    showToast: (text) => options.showErrorToast?.(text),
+  };
+  const locator = await setupLocator({ platform, boxStore, boxKey, sessionExpiry }, options.locator);
+  configureAppRouter({ hasActiveProfile: () => locator.get(T.CoreRepository).getActiveProfile() !== null });
+
+  step('setupTimezone');
+  await setupTimezone();
+
+  step('initLocalNotification');
+  void locator
+    .get(T.LocalNotification)
+    .initLocalNotification()
+    .catch(() => {});
+
+  step('backgroundHandler');
+  platform.pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler);
+
+  // Date formats come with the platform's Intl data; nothing to load.
+  step('dateFormats');
+
+  return { locator, setAside: boxStore.setAside };
+}

@@ -1,0 +1,1 @@
+export { RecordingAppRestart } from './app_restart';

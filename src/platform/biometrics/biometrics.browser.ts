@@ -1,0 +1,236 @@
+import { isDebugBuild } from '../../core/utils/build_mode';
+import { PlatformError } from '../platform_error';
+import {
+  type AuthenticationOptions,
+  type BiometricEnrolment,
+  type Biometrics,
+  type BiometricType,
+  STAND_IN_MODES,
+  StandInBiometrics,
+  type StandInMode,
+} from './biometrics';
+
+export interface WebAuthnBiometricsOptions {
+  /** Relying-party name shown by some browsers while registering. */
+  appName: string;
+  storage?: Storage;
+  /** localStorage key prefix for the credential id and the last enrolment seen. */
+  keyPrefix?: string;
+  credentials?: CredentialsContainer;
+  timeoutMs?: number;
+}
+
+const USER_VERIFIED = 0x04;
+
+function toBase64Url(bytes: ArrayBuffer): string {
+  let text = '';
+  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+/** Authenticator data carry their flags at byte 32. */
+function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  if (authenticatorData === undefined) return true;
+  const data = new Uint8Array(authenticatorData);
+  return data.length > 32 && (data[32]! & USER_VERIFIED) !== 0;
+}
+
+/**
+ * The device's own user verification through a WebAuthn platform authenticator. One credential is registered at
+ * the first prompt and its id kept in localStorage; the id is the enrolment token, so a new credential reads as a
+ * changed enrolment. The page cannot tell a removed credential from a cancelled prompt: both answer false.
+ */
+export class WebAuthnBiometrics implements Biometrics {
+  private readonly storage: Storage | undefined;
+  private readonly credentialKey: string;
+  private readonly seenKey: string;
+
+  constructor(private readonly options: WebAuthnBiometricsOptions) {
+    this.storage = options.storage ?? globalThis.localStorage;
+    const prefix = options.keyPrefix ?? 'vantrel.biometrics';
+    this.credentialKey = `${prefix}.credential_id`;
+    this.seenKey = `${prefix}.seen_enrolment`;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    try {
+      if (typeof PublicKeyCredential !== 'function') return false;
+      return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async enrolledTypes(): Promise<BiometricType[]> {
+    // WebAuthn does not say which kind of check the authenticator makes.
+    return (await this.isAvailable()) ? ['strong'] : [];
+  }
+
+  async authenticate(_options: AuthenticationOptions): Promise<boolean> {
+    if (!(await this.isAvailable())) {
+      throw new PlatformError('authenticate', 'this browser has no platform authenticator with user verification');
+    }
+    const credentialId = this.storage?.getItem(this.credentialKey);
+    try {
+      return credentialId ? await this.verify(credentialId) : await this.register();
+    } catch (error) {
+      const name = (error as DOMException)?.name;
+      // Cancelled, timed out, or the credential is not on this device.
+      if (name === 'NotAllowedError' || name === 'AbortError') return false;
+      throw new PlatformError('authenticate', (error as Error)?.message ?? String(error), error);
+    }
+  }
+
+  async enrolment(): Promise<BiometricEnrolment> {
+    const token = this.storage?.getItem(this.credentialKey) ?? '';
+    const seen = this.storage?.getItem(this.seenKey) ?? '';
+    try {
+      this.storage?.setItem(this.seenKey, token);
+    } catch {
+      // Not kept: the next look compares with the same old value.
+    }
+    return { token, changed: seen !== '' && seen !== token };
+  }
+
+  /** Drops the credential so the next prompt registers a new one (which reads as a changed enrolment). */
+  forgetCredential(): void {
+    this.storage?.removeItem(this.credentialKey);
+  }
+
+  private get container(): CredentialsContainer {
+    return this.options.credentials ?? navigator.credentials;
+  }
+
+  private async register(): Promise<boolean> {
+    const credential = (await this.container.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: this.options.appName },
+        user: { id: randomBytes(16), name: 'app-lock', displayName: this.options.appName },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        attestation: 'none',
+        timeout: this.options.timeoutMs ?? 60_000,
+      },
+    })) as PublicKeyCredential | null;
+    if (credential === null) return false;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (!userVerified(response.getAuthenticatorData?.())) return false;
+    this.storage?.setItem(this.credentialKey, toBase64Url(credential.rawId));
+    return true;
+  }
+
+  private async verify(credentialId: string): Promise<boolean> {
+    const assertion = (await this.container.get({
+      publicKey: {
+        challenge: randomBytes(32),
+        allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: this.options.timeoutMs ?? 60_000,
+      },
+    })) as PublicKeyCredential | null;
+    if (assertion === null || toBase64Url(assertion.rawId) !== credentialId) return false;
+    return userVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
+  }
+}
+
+export interface BiometricsDebugHook {
+  /** 'webauthn' goes back to the browser's own authenticator. */
+  use(mode: StandInMode | 'webauthn'): void;
+  readonly mode: StandInMode | 'webauthn';
+}
+
+declare global {
+  interface Window {
+    __vantrelBiometrics?: BiometricsDebugHook;
+  }
+}
+
+export interface BrowserBiometricsOptions extends WebAuthnBiometricsOptions {
+  /** Offers the stand-in through `window.__vantrelBiometrics`; debug builds only by default. */
+  debugHook?: boolean;
+}
+
+/**
+ * WebAuthn, unless a debug build chose the stand-in through `window.__vantrelBiometrics.use(...)`; the choice is kept
+ * in sessionStorage so it holds across a reload (the lock screen at launch).
+ */
+export class BrowserBiometrics implements Biometrics {
+  private readonly webAuthn: WebAuthnBiometrics;
+  private readonly standIn = new StandInBiometrics();
+  private useStandIn = false;
+  private static readonly modeKey = 'vantrel.biometrics.stand_in_mode';
+
+  constructor(options: BrowserBiometricsOptions) {
+    this.webAuthn = new WebAuthnBiometrics(options);
+    if (options.debugHook ?? isDebugBuild()) {
+      const kept = globalThis.sessionStorage?.getItem(BrowserBiometrics.modeKey);
+      if (kept && (STAND_IN_MODES as readonly string[]).includes(kept)) this.select(kept as StandInMode);
+      const hook = { use: (mode: StandInMode | 'webauthn') => this.select(mode) };
+      window.__vantrelBiometrics = Object.defineProperty(hook, 'mode', {
+        get: () => this.mode,
+        enumerable: true,
+      }) as BiometricsDebugHook;
+    }
+  }
+
+  get mode(): StandInMode | 'webauthn' {
+    return this.useStandIn ? this.standIn.mode : 'webauthn';
+  }
+
+  private select(mode: StandInMode | 'webauthn'): void {
+    if (mode !== 'webauthn' && !(STAND_IN_MODES as readonly string[]).includes(mode)) {
+      throw new PlatformError('use', `unknown biometrics mode "${mode}"`);
+    }
+    this.useStandIn = mode !== 'webauthn';
+    if (mode !== 'webauthn') this.standIn.mode = mode;
+    try {
+      if (mode === 'webauthn') sessionStorage.removeItem(BrowserBiometrics.modeKey);
+      else sessionStorage.setItem(BrowserBiometrics.modeKey, mode);
+    } catch {
+      // Not kept across a reload.
+    }
+  }
+
+  private get active(): Biometrics {
+    return this.useStandIn ? this.standIn : this.webAuthn;
+  }
+
+  isAvailable(): Promise<boolean> {
+    return this.active.isAvailable();
+  }
+
+  enrolledTypes(): Promise<BiometricType[]> {
+    return this.active.enrolledTypes();
+  }
+
+  authenticate(options: AuthenticationOptions): Promise<boolean> {
+    return this.active.authenticate(options);
+  }
+
+  enrolment(): Promise<BiometricEnrolment> {
+    return this.active.enrolment();
+  }
+
+  dispose(): void {
+    if (window.__vantrelBiometrics !== undefined) delete window.__vantrelBiometrics;
+  }
+}

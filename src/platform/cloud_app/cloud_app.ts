@@ -1,0 +1,20 @@
+import type { FirebaseOptions } from '../../flavors';
+
+export interface CloudAppRecord {
+  name: string | undefined;
+  projectId: string;
+}
+
+/**
+ * The cloud project the app belongs to. No cloud service is reachable from this build, so initialising only
+ * records which project and app name were asked for.
+ */
+export class CloudApps {
+  readonly initialised: CloudAppRecord[] = [];
+
+  async initializeApp(options: FirebaseOptions, name?: string): Promise<void> {
+    this.initialised.push({ name, projectId: options.projectId });
+  }
+}
+
+export const cloudApps = new CloudApps();

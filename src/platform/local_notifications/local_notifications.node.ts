@@ -1,0 +1,1 @@
+export { MemoryLocalNotifications } from './local_notifications';

@@ -1,0 +1,1 @@
+export { RecordingOrientation } from './orientation';

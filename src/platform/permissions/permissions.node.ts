@@ -1,0 +1,1 @@
+export { ManualPermissions } from './permissions';

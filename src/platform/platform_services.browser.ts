@@ -1,0 +1,63 @@
+import { F } from '../flavors';
+import { BrowserAnalytics } from './analytics/analytics.browser';
+import { BrowserAppLinks } from './app_links/app_links.browser';
+import { BrowserAppRestart } from './app_restart/app_restart.browser';
+import { BrowserBiometrics } from './biometrics/biometrics.browser';
+import { BrowserClipboard } from './clipboard/clipboard.browser';
+import { systemClock } from './clock/clock';
+import { BrowserConnectivity } from './connectivity/connectivity.browser';
+import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
+import { BrowserDeviceInfo } from './device_info/device_info.browser';
+import { BrowserDocumentsFolder } from './files/files.browser';
+import { createHttpAdapter } from './http_transport/http_transport.browser';
+import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
+import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
+import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
+import { BrowserOrientation } from './orientation/orientation.browser';
+import { BrowserPermissions } from './permissions/permissions.browser';
+import type { PlatformServices } from './platform_services';
+import { BrowserPreferences } from './preferences/preferences.browser';
+import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
+import { HostRemoteConfig } from './remote_config/remote_config.browser';
+import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
+
+/**
+ * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
+ * bundle built for the end-to-end tests.
+ */
+export function createBrowserPlatform() {
+  const testHooks = __TEST_HOOKS__;
+  return {
+    files: new BrowserDocumentsFolder(),
+    openPreferences: () => BrowserPreferences.open(),
+    secureKeyStore: new BrowserSecureKeyStore(),
+    connectivity: new BrowserConnectivity(),
+    lifecycle: new BrowserLifecycle(window, document),
+    deviceInfo: new BrowserDeviceInfo({ appName: F.productName, ...__PACKAGE_INFO__ }),
+    clock: systemClock,
+    remoteConfig: new HostRemoteConfig(),
+    transport: createHttpAdapter,
+    pushMessaging: new BrowserPushMessaging(testHooks ? { injection: true } : {}),
+    localNotifications: new BrowserLocalNotifications(),
+    permissions: new BrowserPermissions(),
+    appRestart: new BrowserAppRestart(),
+    orientation: new BrowserOrientation(),
+    biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
+    analytics: new BrowserAnalytics(),
+    crashReporting: new BrowserCrashReporting(),
+    appLinks: new BrowserAppLinks(),
+    clipboard: new BrowserClipboard(),
+    navigationHistory: new BrowserNavigationHistory(),
+    viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onUncaughtError: (handler) => {
+      const onError = (event: ErrorEvent) => handler(event.error ?? event.message, (event.error as Error)?.stack);
+      const onRejection = (event: PromiseRejectionEvent) => handler(event.reason, (event.reason as Error)?.stack);
+      window.addEventListener('error', onError);
+      window.addEventListener('unhandledrejection', onRejection);
+      return () => {
+        window.removeEventListener('error', onError);
+        window.removeEventListener('unhandledrejection', onRejection);
+      };
+    },
+  } satisfies PlatformServices;
+}

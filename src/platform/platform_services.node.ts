@@ -1,0 +1,72 @@
+import { join } from 'node:path';
+import { F } from '../flavors';
+import { RecordingAnalytics } from './analytics/analytics.node';
+import { MemoryAppLinks } from './app_links/app_links.node';
+import { RecordingAppRestart } from './app_restart/app_restart.node';
+import { StandInBiometrics } from './biometrics/biometrics.node';
+import { MemoryClipboard } from './clipboard/clipboard.node';
+import { systemClock } from './clock/clock';
+import { StaticConnectivity } from './connectivity/connectivity.node';
+import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
+import { NodeDeviceInfo } from './device_info/device_info.node';
+import { NodeDocumentsFolder } from './files/files.node';
+import { createHttpAdapter } from './http_transport/http_transport.node';
+import { ManualLifecycle } from './lifecycle/lifecycle.node';
+import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
+import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
+import { RecordingOrientation } from './orientation/orientation.node';
+import { ManualPermissions } from './permissions/permissions.node';
+import type { PlatformServices } from './platform_services';
+import { NodePreferences } from './preferences/preferences.node';
+import { MemoryPushMessaging } from './push_messaging/push_messaging.node';
+import { MemoryRemoteConfig } from './remote_config/remote_config.node';
+import { NodeSecureKeyStore } from './secure_key_store/secure_key_store.node';
+
+export interface NodePlatformOptions {
+  /** Folder that holds the documents folder and the stores; each test gives its own. */
+  root: string;
+  remoteValues?: Record<string, unknown>;
+  viewSize?: { width: number; height: number };
+}
+
+/** Device services for Node runs and tests: real files under `root`, controllable stand-ins for the rest. */
+export function createNodePlatform(options: NodePlatformOptions) {
+  const files = new NodeDocumentsFolder(join(options.root, 'documents'));
+  const size = options.viewSize ?? { width: 390, height: 844 };
+  const uncaughtErrorHandlers = new Set<(error: unknown, stack: string | undefined) => void>();
+  const platform = {
+    files,
+    openPreferences: () => NodePreferences.open(join(options.root, 'preferences')),
+    secureKeyStore: new NodeSecureKeyStore(join(options.root, 'secure')),
+    connectivity: new StaticConnectivity(true),
+    lifecycle: new ManualLifecycle('resumed'),
+    deviceInfo: new NodeDeviceInfo({
+      appName: F.productName,
+      packageName: `com.vantrel.${F.name}`,
+      version: '1.0.0',
+      buildNumber: '1',
+    }),
+    clock: systemClock,
+    remoteConfig: new MemoryRemoteConfig(options.remoteValues ?? {}),
+    transport: createHttpAdapter,
+    plainTransport: createHttpAdapter,
+    pushMessaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    permissions: new ManualPermissions(),
+    appRestart: new RecordingAppRestart(),
+    orientation: new RecordingOrientation(),
+    biometrics: new StandInBiometrics(),
+    analytics: new RecordingAnalytics(),
+    crashReporting: new MemoryCrashReporting(),
+    appLinks: new MemoryAppLinks(),
+    clipboard: new MemoryClipboard(),
+    navigationHistory: new MemoryNavigationHistory('/'),
+    viewSize: () => size,
+    onUncaughtError: (handler: (error: unknown, stack: string | undefined) => void) => {
+      uncaughtErrorHandlers.add(handler);
+      return () => uncaughtErrorHandlers.delete(handler);
+    },
+  } satisfies PlatformServices;
+  // Node runs leave uncaught errors to the process; tests raise them through these handlers.
+  return { ...platform, uncaughtErrorHandlers };
+}

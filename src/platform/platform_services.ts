@@ -1,0 +1,51 @@
+import type { Analytics } from './analytics/analytics';
+import type { AppLinks } from './app_links/app_links';
+import type { AppRestart } from './app_restart/app_restart';
+import type { Biometrics } from './biometrics/biometrics';
+import type { Clipboard } from './clipboard/clipboard';
+import type { Clock } from './clock/clock';
+import type { Connectivity } from './connectivity/connectivity';
+import type { CrashReporting } from './crash_reporting/crash_reporting';
+import type { DeviceInfo } from './device_info/device_info';
+import type { DocumentsFolder } from './files/files';
+import type { HttpTransportFactory } from './http_transport/http_transport';
+import type { AppLifecycle } from './lifecycle/lifecycle';
+import type { LocalNotifications } from './local_notifications/local_notifications';
+import type { NavigationHistory } from './navigation_history/navigation_history';
+import type { Orientation } from './orientation/orientation';
+import type { Permissions } from './permissions/permissions';
+import type { Preferences } from './preferences/preferences';
+import type { PushMessaging } from './push_messaging/push_messaging';
+import type { RemoteConfig } from './remote_config/remote_config';
+import type { SecureKeyStore } from './secure_key_store/secure_key_store';
+
+/** Every device service the app reaches, chosen once by the composition root for the platform it runs on. */
+export interface PlatformServices {
+  readonly files: DocumentsFolder;
+  openPreferences(): Promise<Preferences>;
+  readonly secureKeyStore: SecureKeyStore;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
+  readonly deviceInfo: DeviceInfo;
+  readonly clock: Clock;
+  readonly remoteConfig: RemoteConfig;
+  /** The practice-server transport: direct in Node, through the web host's bridge in the browser. */
+  readonly transport: HttpTransportFactory;
+  /** Uploads to object storage: no cookies, no bridge. */
+  readonly plainTransport?: HttpTransportFactory;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly permissions: Permissions;
+  readonly appRestart: AppRestart;
+  readonly orientation: Orientation;
+  readonly biometrics: Biometrics;
+  readonly analytics: Analytics;
+  readonly crashReporting: CrashReporting;
+  readonly clipboard: Clipboard;
+  readonly appLinks: AppLinks;
+  readonly navigationHistory: NavigationHistory;
+  /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
+  onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;
+  /** Logical width and height of the first view. */
+  viewSize(): { width: number; height: number };
+}

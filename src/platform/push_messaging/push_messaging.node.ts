@@ -1,0 +1,1 @@
+export { MemoryPushMessaging } from './push_messaging';

@@ -68,7 +68,13 @@ describe('submit rules', () => {
 
   it('evaluates every rule and accepts with an empty list', () => {
     let asked = 0;
-    const counting = newPasswordRules.map((rule) => ({ ...rule, test: (t: string) => (asked++, rule.test(t)) }));
+    const counting = newPasswordRules.map((rule) => ({
+      ...rule,
+      test: (t: string) => {
+        asked++;
+        return rule.test(t);
+      },
+    }));
     expect(validatePassword(counting as never, '')).toBe(false);
     expect(asked).toBe(newPasswordRules.length);
     expect(validatePassword([], 'anything')).toBe(true);

@@ -24,13 +24,15 @@ afterEach(() => {
 function provide() {
   const repository = new FakeForgotPasswordRepository();
   const deepLinkService = new DeepLinkService();
+  const screens: string[] = [];
   forgotPasswordDependencies.provide(() => ({
     repository,
     deepLinkService,
     feedback: appFeedback,
     tokenCheckDelayMs: 0,
+    screenViews: { setCurrentScreen: async (name) => void screens.push(name) },
   }));
-  return { repository, deepLinkService };
+  return { repository, deepLinkService, screens };
 }
 
 const recoveryButton = () => screen.getByRole('button', { name: 'Email me a recovery' }) as HTMLButtonElement;
@@ -111,12 +113,9 @@ describe('SetupNewPasswordPage', () => {
   });
 
   it('Cancel leaves to the splash when the page is the only route', async () => {
-    provide();
+    const { screens } = provide();
     const navigator = new RecordingNavigator();
-    const screens: string[] = [];
-    renderSignInPage(<SetupNewPasswordPage urlCode="DEMO1001" token="tok" recordScreen={(n) => screens.push(n)} />, {
-      navigator,
-    });
+    renderSignInPage(<SetupNewPasswordPage urlCode="DEMO1001" token="tok" />, { navigator });
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigator.log).toEqual(['replaceAll:SplashScreenRoute']);
     expect(screens).toEqual(['Splash Screen']);

@@ -25,6 +25,8 @@ export interface ForgotPasswordDependencies {
   repository: ForgotPasswordRepository;
   deepLinkService: DeepLinkService;
   feedback: SignInFeedback;
+  /** `FirebaseAnalyticsUtils`, for the screen view recorded when the reset page falls back to the splash. */
+  screenViews?: { setCurrentScreen(name: string): Promise<void> };
   /** The pause before the token check; 1 second unless given. */
   tokenCheckDelayMs?: number;
 }
@@ -185,6 +187,10 @@ export class ForgotPasswordViewModel extends BaseViewModel {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  recordScreen(name: string): void {
+    void this.deps.screenViews?.setCurrentScreen(name).catch(() => {});
   }
 
   setTokenAndUrlCode(token: string, urlCode: string): void {

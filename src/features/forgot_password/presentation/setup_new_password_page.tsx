@@ -14,23 +14,20 @@ import { SuccessResetWidget } from './widgets/success_reset_widget';
 export interface SetupNewPasswordPageProps {
   urlCode: string;
   token: string;
-  /** The "Splash Screen" view is recorded when leaving falls back to the splash. */
-  recordScreen?: (name: string) => void;
 }
 
 /** Leaves the reset page: back when there is a page below, else to the splash. */
-function popPage(router: Navigator, recordScreen?: (name: string) => void): void {
+function popPage(router: Navigator, recordScreen: (name: string) => void): void {
   if (router.canPop()) {
     void router.pop();
     return;
   }
-  recordScreen?.('Splash Screen');
+  recordScreen('Splash Screen');
   void router.replaceAll(new SplashScreenRoute());
 }
 
-export function SetupNewPasswordPage({ urlCode, token, recordScreen }: SetupNewPasswordPageProps) {
+export function SetupNewPasswordPage({ urlCode, token }: SetupNewPasswordPageProps) {
   const router = useRouter();
-  const leave = () => popPage(router, recordScreen);
   return (
     <ViewModelBuilderWithLockerWidget
       viewModelBuilder={createForgotPasswordViewModel}
@@ -38,32 +35,35 @@ export function SetupNewPasswordPage({ urlCode, token, recordScreen }: SetupNewP
         viewModel.initDynamicListener();
         viewModel.setTokenAndUrlCode(token, urlCode);
       }}
-      builder={(viewModel) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <GenericAppBar title={viewModel.resetSucceeded ? '' : 'Reset Password'} backgroundColor="#FFFFFF" />
-          {viewModel.resetSucceeded ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>
-              <AppLogoWithTitle showTitle />
-              <Box sx={{ height: 16 }} />
-              <Box sx={{ px: '40px' }}>
-                <SuccessResetWidget
-                  onLogin={() =>
-                    void router.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode: viewModel.loginCode })))
-                  }
-                />
+      builder={(viewModel) => {
+        const leave = () => popPage(router, (name) => viewModel.recordScreen(name));
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+            <GenericAppBar title={viewModel.resetSucceeded ? '' : 'Reset Password'} backgroundColor="#FFFFFF" />
+            {viewModel.resetSucceeded ? (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>
+                <AppLogoWithTitle showTitle />
+                <Box sx={{ height: 16 }} />
+                <Box sx={{ px: '40px' }}>
+                  <SuccessResetWidget
+                    onLogin={() =>
+                      void router.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode: viewModel.loginCode })))
+                    }
+                  />
+                </Box>
               </Box>
-            </Box>
-          ) : (
-            <ChangeOrResetPwd
-              pair={viewModel.passwords}
-              temporary={false}
-              fieldPair={<ForgotPwdForm pair={viewModel.passwords} busy={viewModel.busy} />}
-              onSubmit={() => void viewModel.resetPassword(leave)}
-              onCancel={leave}
-            />
-          )}
-        </Box>
-      )}
+            ) : (
+              <ChangeOrResetPwd
+                pair={viewModel.passwords}
+                temporary={false}
+                fieldPair={<ForgotPwdForm pair={viewModel.passwords} busy={viewModel.busy} />}
+                onSubmit={() => void viewModel.resetPassword(leave)}
+                onCancel={leave}
+              />
+            )}
+          </Box>
+        );
+      }}
     />
   );
 }

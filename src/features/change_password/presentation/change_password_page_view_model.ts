@@ -57,13 +57,9 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
     return this.submit(async (result) => {
       const { feedback, coreRepository } = this.deps;
       if (result.isRight) {
-        void feedback.informationDialog({
-          title: PASSWORD_UPDATED_TITLE,
-          message: PASSWORD_UPDATED_MESSAGE,
-          onConfirm: () => {
-            if (ResponsiveWidget.isSmallScreen(this.deps.screenWidth())) void navigator.pop();
-            else this.clearForm();
-          },
+        this.showPasswordUpdated(() => {
+          if (ResponsiveWidget.isSmallScreen(this.deps.screenWidth())) void navigator.pop();
+          else this.clearForm();
         });
         void coreRepository.recordFirebaseEvent(FirebaseEvent.changePasswordSuccess);
         return;
@@ -79,18 +75,14 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
     return this.submit(async (result) => {
       const { feedback, coreRepository } = this.deps;
       if (result.isRight) {
-        void feedback.informationDialog({
-          title: PASSWORD_UPDATED_TITLE,
-          message: PASSWORD_UPDATED_MESSAGE,
-          onConfirm: () => {
-            // Signs in again at once with the new password, which the profile now holds.
-            const profile = coreRepository.getActiveProfile();
-            void navigator.replaceAll(
-              new AuthRoute(
-                new AuthRouteArgs({ loginCode: profile?.loginCode, password: profile?.password, switchProfile: true }),
-              ),
-            );
-          },
+        this.showPasswordUpdated(() => {
+          // Signs in again at once with the new password, which the profile now holds.
+          const profile = coreRepository.getActiveProfile();
+          void navigator.replaceAll(
+            new AuthRoute(
+              new AuthRouteArgs({ loginCode: profile?.loginCode, password: profile?.password, switchProfile: true }),
+            ),
+          );
         });
         return;
       }
@@ -108,6 +100,14 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
       } else {
         void feedback.informationDialog({ title: CHANGE_FAILED_TITLE, message: changeFailureText(failure) });
       }
+    });
+  }
+
+  private showPasswordUpdated(onConfirm: () => void): void {
+    void this.deps.feedback.informationDialog({
+      title: PASSWORD_UPDATED_TITLE,
+      message: PASSWORD_UPDATED_MESSAGE,
+      onConfirm,
     });
   }
 

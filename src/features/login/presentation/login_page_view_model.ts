@@ -383,15 +383,11 @@ export class LoginPageViewModel extends BaseViewModel {
   }
 
   navigateToForgotPassword(navigator: Navigator): Promise<unknown> {
-    return navigator.push(
-      new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword: true })),
-    );
+    return openRecoveryPage(navigator, true);
   }
 
   navigateToForgotLoginCode(navigator: Navigator): Promise<unknown> {
-    return navigator.push(
-      new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword: false })),
-    );
+    return openRecoveryPage(navigator, false);
   }
 
   sendEmailForgotPasswordOldApi(loginCode: string): Promise<void> {
@@ -403,6 +399,11 @@ export class LoginPageViewModel extends BaseViewModel {
     this.subscriptions = [];
     super.dispose();
   }
+}
+
+/** The recovery page for a forgotten password (true) or login code (false), always with an empty login code. */
+export function openRecoveryPage(navigator: Navigator, isForgotPassword: boolean): Promise<unknown> {
+  return navigator.push(new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword })));
 }
 
 /** The toast of a failed login and the analytics error message (undefined: no event). */

@@ -8,11 +8,11 @@ import {
   ForgotPasswordRouteArgs,
   SwitchProfileSessionVerificationRouteArgs,
 } from '../../../navigator/route_args';
-import { AuthRoute, ForgotPasswordRoute, SwitchProfileSessionVerificationRoute } from '../../../navigator/routes';
+import { AuthRoute, SwitchProfileSessionVerificationRoute } from '../../../navigator/routes';
 import type { ForgotPasswordRepository } from '../../forgot_password/domain/forgot_password_repository';
 import { sendResetPasswordEmail } from '../../forgot_password/presentation/reset_password_email';
 import { type DebugFooterCore, DebugFooterState } from '../../login/presentation/debug_footer_state';
-import type { Navigator } from '../../login/presentation/login_page_view_model';
+import { type Navigator, openRecoveryPage } from '../../login/presentation/login_page_view_model';
 import { type SignInFeedback, ToastStatus } from '../../login/presentation/sign_in_feedback';
 import type { ProfileListRepository } from '../domain/profile_list_repository';
 
@@ -112,15 +112,11 @@ export class ProfileListPageViewModel extends BaseViewModel {
   }
 
   navigateToForgotPassword(navigator: Navigator): Promise<unknown> {
-    return navigator.push(
-      new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword: true })),
-    );
+    return openRecoveryPage(navigator, true);
   }
 
   navigateToForgotLoginCode(navigator: Navigator): Promise<unknown> {
-    return navigator.push(
-      new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword: false })),
-    );
+    return openRecoveryPage(navigator, false);
   }
 
   /** With several profiles it asks which one first; with one it sends at once; with none it opens recovery. */

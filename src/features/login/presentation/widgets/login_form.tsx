@@ -1,14 +1,12 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { useRef } from 'react';
-import { DebugInfoBottonWidget } from '../../../../core/widgets/debug_info_botton_widget';
 import { Form, useFormState } from '../../../../core/widgets/form';
 import { GenericElevatedButton, GenericFlatButton } from '../../../../core/widgets/generic_buttons';
 import { GenericTextFormField } from '../../../../core/widgets/generic_text_form_field';
-import { DebugSettingsRouteArgs } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
-import { DebugSettingsRoute } from '../../../../navigator/routes';
 import type { LoginPageViewModel } from '../login_page_view_model';
 import { PasswordField } from './password_field';
+import { SignInDebugFooter } from './sign_in_debug_footer';
 
 export const UNSUPPORTED_DEVICE_NOTICE = 'Your Device browser is unsupported';
 export const LOGIN_CODE_NOTICE =
@@ -76,18 +74,10 @@ export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel
           />
         </Box>
         <Typography sx={{ color: '#DC2626', textAlign: 'center', fontSize: 13 }}>{LOGIN_CODE_NOTICE}</Typography>
-        <DebugInfoBottonWidget
-          isDebugMode={footer.debugFlag}
-          versionText={footer.versionText}
-          extraText={footer.serverLine ?? undefined}
+        <SignInDebugFooter
+          footer={footer}
           onVersionTap={() => void viewModel.enableDebugMode()}
-          onDebugSettings={() =>
-            void router.push(
-              new DebugSettingsRoute(
-                new DebugSettingsRouteArgs({ onDebugModeOff: () => viewModel.getDebugModeSetting() }),
-              ),
-            )
-          }
+          onDebugModeOff={() => viewModel.getDebugModeSetting()}
         />
       </Box>
     </Form>

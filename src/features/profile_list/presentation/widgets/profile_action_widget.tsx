@@ -1,9 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
-import { DebugInfoBottonWidget } from '../../../../core/widgets/debug_info_botton_widget';
 import { GenericFlatButton } from '../../../../core/widgets/generic_buttons';
-import { DebugSettingsRouteArgs } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
-import { DebugSettingsRoute } from '../../../../navigator/routes';
+import { SignInDebugFooter } from '../../../login/presentation/widgets/sign_in_debug_footer';
 import type { ProfileListPageViewModel } from '../profile_list_page_view_model';
 import { showProfilesDialog } from './show_profiles_dialog';
 
@@ -30,18 +28,10 @@ export function ProfileActionWidget({ viewModel }: { viewModel: ProfileListPageV
           onPressed={() => void viewModel.navigateToForgotLoginCode(router)}
         />
       </Box>
-      <DebugInfoBottonWidget
-        isDebugMode={footer.debugFlag}
-        versionText={footer.versionText}
-        extraText={footer.serverLine ?? undefined}
+      <SignInDebugFooter
+        footer={footer}
         onVersionTap={() => void viewModel.enableDebugMode()}
-        onDebugSettings={() =>
-          void router.push(
-            new DebugSettingsRoute(
-              new DebugSettingsRouteArgs({ onDebugModeOff: () => viewModel.setDebugModeCacheValue() }),
-            ),
-          )
-        }
+        onDebugModeOff={() => viewModel.setDebugModeCacheValue()}
       />
     </Box>
   );

@@ -3,11 +3,7 @@ import type { SharedCancelToken } from '../../../core/network/cancel_token';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { getVersionString, type PackageInfoSource } from '../../../core/utils/app_version';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
-import {
-  AuthRouteArgs,
-  ForgotPasswordRouteArgs,
-  SwitchProfileSessionVerificationRouteArgs,
-} from '../../../navigator/route_args';
+import { AuthRouteArgs, SwitchProfileSessionVerificationRouteArgs } from '../../../navigator/route_args';
 import { AuthRoute, SwitchProfileSessionVerificationRoute } from '../../../navigator/routes';
 import type { ForgotPasswordRepository } from '../../forgot_password/domain/forgot_password_repository';
 import { sendResetPasswordEmail } from '../../forgot_password/presentation/reset_password_email';

@@ -255,7 +255,7 @@ export class LoginPageViewModel extends BaseViewModel {
       }
       if (!(await this.updateSettingsIfNeeded(session.providerId))) return;
 
-      void this.openNextPage(navigator);
+      void this.openNextPage(navigator).catch((error: unknown) => this.logger.e('[login] navigation error: ', error));
       homeService.refreshRequested.value = true;
 
       const token = await this.deps.pushTokens.getToken();

@@ -21,6 +21,7 @@ import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
+import { SignInT, wireSignIn } from './sign_in_wiring';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
@@ -67,6 +68,7 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const platform = createBrowserPlatform();
+  wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 
@@ -82,7 +84,7 @@ export async function startApp(): Promise<void> {
   }
 
   const router = getAppRouter();
-  configureSessionPages(sessionPageFactories(serviceLocator, router));
+  configureSessionPages(sessionPageFactories(serviceLocator, router, locate(SignInT.ProfileListRepository)));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

@@ -1,12 +1,55 @@
 import { lazy, type ReactNode } from 'react';
 import type { PageFactory, PageMap } from './app_router_view';
-import type { SwitchProfileSessionVerificationRouteArgs } from './route_args';
+import type {
+  AuthRouteArgs,
+  ChangePasswordRouteArgs,
+  ForgotPasswordRouteArgs,
+  SetupNewPasswordRouteArgs,
+  SwitchProfileSessionVerificationRouteArgs,
+} from './route_args';
 import * as routes from './routes';
 import { type SessionPageFactories, sessionPages } from './session_pages';
 import type { RouteData } from './stack_router';
 
 // Each page is its own chunk, loaded when its route first opens.
 const RoutePlaceholderPage = lazy(() => import('./pages/route_placeholder_page'));
+const AuthPage = lazy(() => import('../features/login/presentation/auth_page'));
+const ProfileListPage = lazy(() => import('../features/profile_list/presentation/profile_list_page'));
+const ForgotPasswordPage = lazy(() => import('../features/forgot_password/presentation/forgot_password_page'));
+const SetupNewPasswordPage = lazy(() => import('../features/forgot_password/presentation/setup_new_password_page'));
+const ChangePasswordPage = lazy(() => import('../features/change_password/presentation/change_password_page'));
+const ChangeTemporaryPasswordPage = lazy(
+  () => import('../features/change_password/presentation/change_temporary_password_page'),
+);
+
+const signInPages: PageMap = {
+  [routes.AuthRoute.routeName]: (route) => {
+    const args = route.args as AuthRouteArgs | undefined;
+    return <AuthPage loginCode={args?.loginCode} password={args?.password} switchProfile={args?.switchProfile} />;
+  },
+  [routes.ProfileListRoute.routeName]: () => <ProfileListPage />,
+  [routes.ForgotPasswordRoute.routeName]: (route) => (
+    <ForgotPasswordPage
+      isForgotPassword={(route.args as ForgotPasswordRouteArgs | undefined)?.isForgotPassword ?? true}
+    />
+  ),
+  [routes.SetupNewPasswordRoute.routeName]: (route) => {
+    const args = route.args as SetupNewPasswordRouteArgs;
+    return <SetupNewPasswordPage urlCode={args.urlCode} token={args.token} />;
+  },
+  [routes.ChangePasswordRoute.routeName]: (route) => {
+    const args = route.args as ChangePasswordRouteArgs | undefined;
+    return (
+      <ChangePasswordPage
+        fromPatientRepresentative={args?.fromPatientRepresentative}
+        profileEntity={args?.profileEntity}
+        isChangePassword
+      />
+    );
+  },
+  [routes.ChangeTemporaryPasswordRoute.routeName]: () => <ChangeTemporaryPasswordPage />,
+};
+
 const SplashScreenPage = lazy(() => import('../features/splash_screen/presentation/splash_screen_page'));
 const SwitchProfileSessionVerificationPage = lazy(
   () => import('../features/session_verification/presentation/switch_profile_session_verification_page'),
@@ -28,6 +71,7 @@ function sessionPage(build: (factories: SessionPageFactories, route: RouteData) 
 /** Every route's page; a route whose page is not built yet shows the shared placeholder. */
 export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
+  ...signInPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -56,7 +56,10 @@ function routerIfReady() {
 
 /** The start-up sequence, in its fixed order; a failing awaited step ends it there. */
 export async function mainSetup(platform: PlatformServices, options: MainSetupOptions = {}): Promise<MainSetupResult> {
-  const step = (name: StartupStep) => options.onStep?.(name);
+  const step = (name: StartupStep) => {
+    globalThis.performance?.mark?.(`startup:${name}`);
+    options.onStep?.(name);
+  };
 
   step('bindUi');
 

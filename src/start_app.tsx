@@ -17,6 +17,7 @@ import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
+import { wireSignIn } from './sign_in_wiring';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
@@ -63,6 +64,7 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const platform = createBrowserPlatform();
+  wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
 
   let setAside: readonly unknown[];

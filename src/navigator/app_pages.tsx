@@ -1,17 +1,68 @@
 import { lazy } from 'react';
 import type { PageFactory, PageMap } from './app_router_view';
+import type {
+  AuthRouteArgs,
+  ChangePasswordRouteArgs,
+  ForgotPasswordRouteArgs,
+  PinCodeSetRouteArgs,
+  SetupNewPasswordRouteArgs,
+} from './route_args';
 import * as routes from './routes';
 
 // Each page is its own chunk, loaded when its route first opens.
 const RoutePlaceholderPage = lazy(() => import('./pages/route_placeholder_page'));
+const AuthPage = lazy(() => import('../features/login/presentation/auth_page'));
+const ProfileListPage = lazy(() => import('../features/profile_list/presentation/profile_list_page'));
+const ForgotPasswordPage = lazy(() => import('../features/forgot_password/presentation/forgot_password_page'));
+const SetupNewPasswordPage = lazy(() => import('../features/forgot_password/presentation/setup_new_password_page'));
+const ChangePasswordPage = lazy(() => import('../features/change_password/presentation/change_password_page'));
+const ChangeTemporaryPasswordPage = lazy(
+  () => import('../features/change_password/presentation/change_temporary_password_page'),
+);
 const BiometricLockerPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
 const PinCodeSetPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
 
 const placeholder: PageFactory = () => <RoutePlaceholderPage />;
 
+const signInPages: PageMap = {
+  [routes.AuthRoute.routeName]: (route) => {
+    const args = route.args as AuthRouteArgs | undefined;
+    return <AuthPage loginCode={args?.loginCode} password={args?.password} switchProfile={args?.switchProfile} />;
+  },
+  [routes.ProfileListRoute.routeName]: () => <ProfileListPage />,
+  [routes.ForgotPasswordRoute.routeName]: (route) => (
+    <ForgotPasswordPage
+      isForgotPassword={(route.args as ForgotPasswordRouteArgs | undefined)?.isForgotPassword ?? true}
+    />
+  ),
+  [routes.SetupNewPasswordRoute.routeName]: (route) => {
+    const args = route.args as SetupNewPasswordRouteArgs;
+    return <SetupNewPasswordPage urlCode={args.urlCode} token={args.token} />;
+  },
+  [routes.ChangePasswordRoute.routeName]: (route) => {
+    const args = route.args as ChangePasswordRouteArgs | undefined;
+    return (
+      <ChangePasswordPage
+        fromPatientRepresentative={args?.fromPatientRepresentative}
+        profileEntity={args?.profileEntity}
+        isChangePassword
+      />
+    );
+  },
+  [routes.ChangeTemporaryPasswordRoute.routeName]: () => <ChangeTemporaryPasswordPage />,
+};
+
+const appLockPages: PageMap = {
+  [routes.BiometricLocker.routeName]: () => <BiometricLockerPage />,
+  [routes.PinCodeSetRoute.routeName]: (route) => {
+    const args = route.args as PinCodeSetRouteArgs | undefined;
+    return <PinCodeSetPage isChangePinCode={args?.isChangePinCode ?? false} onRouteBack={args?.onRouteBack} />;
+  },
+};
+
 /** Every route's page; a route whose page is not built yet shows the shared placeholder. */
 export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
-  [routes.BiometricLocker.routeName]: () => <BiometricLockerPage />,
-  [routes.PinCodeSetRoute.routeName]: () => <PinCodeSetPage />,
+  ...signInPages,
+  ...appLockPages,
 };

@@ -6,4 +6,9 @@ export class FirebaseMessagingInstanceWrapper {
   getToken(): Promise<string | null> {
     return this.messaging.getToken().catch(() => null);
   }
+
+  /** New registration tokens as the service issues them; the result ends the subscription. */
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.messaging.onTokenRefresh(listener);
+  }
 }

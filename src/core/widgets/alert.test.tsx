@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appointmentDetails } from '../../test_support/appointment_fixtures';
 import { renderWithTheme } from '../../test_support/render_with_theme';
-import { AppointmentDetailsEntity } from '../domain/entities/appointment_details_entity';
-import { AppointmentEntity } from '../domain/entities/appointment_entity';
-import { AppointmentTypeEntity } from '../domain/entities/appointment_type_entity';
-import { PatientEntity } from '../domain/entities/patient_entity';
-import { PhysicianEntity } from '../domain/entities/physician_entity';
 import { Alert, checkInConfirmationDialog, sanitizeHtml } from './alert';
 import { dialogController } from './dialog_controller';
 
@@ -180,38 +176,7 @@ describe('HTML dialog', () => {
 });
 
 describe('check-in confirmation', () => {
-  const details = (typeName?: string) =>
-    new AppointmentDetailsEntity({
-      isRequest: false,
-      appointment: new AppointmentEntity({
-        dateCreated: '',
-        booking: 0,
-        isActive: 1,
-        counter: 0,
-        durationMin: 30,
-        startTime: '2026-12-21 09:30:00.0',
-        provApptTypeId: typeName ? 4 : -1,
-        checkedIn: 0,
-        patientId: 1,
-        providerScheduleId: 1,
-        patientCancelled: 0,
-        cancellationReason: '',
-        creatorId: '',
-        requestId: '',
-        physicianId: 'p1',
-        createdFrom: '',
-        pendingActions: [],
-      }),
-      patient: new PatientEntity({ patientId: 1, lastName: 'Doe', firstName: 'Jane' }),
-      physician: new PhysicianEntity({
-        physicianId: 'p1',
-        name: 'Dr. Rivera',
-        specialtyCode: '',
-        isCashPhysician: '',
-        displayOnThePortal: true,
-      }),
-      appointmentType: typeName ? new AppointmentTypeEntity({ apptType: typeName }) : undefined,
-    });
+  const details = (typeName?: string) => appointmentDetails({ typeName });
 
   it.each([
     [true, 0, 'All Documents Completed'],

@@ -19,6 +19,7 @@ import { buildTimeSlotString, getAppointmentTypeName } from '../utils/appointmen
 import { toHex } from '../utils/color_utils';
 import { type DialogHandle, dialogController } from './dialog_controller';
 import { MdiIcon } from './mdi_icon';
+import { showTimeDialog } from './time_slot_dialog';
 
 const grey600 = toHex(grey[600]);
 const grey800 = toHex(grey[800]);
@@ -345,6 +346,8 @@ export class Alert {
     );
     return handle.result.then(() => undefined);
   }
+
+  static showTimeDialog = showTimeDialog;
 
   /** Closes the topmost dialog, as the back key would. */
   static pop(): void {

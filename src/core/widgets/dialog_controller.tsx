@@ -7,6 +7,8 @@ export interface DialogOptions {
   dismissible: boolean;
   /** Whether the box is at most the screen's width when small and 0.6 of it otherwise. */
   widthLimited?: boolean;
+  /** Names a dialog that has no title of its own. */
+  label?: string;
 }
 
 export interface DialogHandle<T> {
@@ -92,7 +94,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
     <>
       {dialogs.map((dialog) => {
         const close = (value?: unknown) => controller.close(dialog.id, value);
-        const { dismissible, widthLimited } = dialog.options;
+        const { dismissible, widthLimited, label } = dialog.options;
         const dismiss = () => {
           if (dismissible) close();
         };
@@ -104,6 +106,7 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
             maxWidth={false}
             slotProps={{
               paper: {
+                'aria-label': label,
                 sx: widthLimited
                   ? { maxWidth: small ? '100vw' : '60vw', margin: small ? 1 : 4 }
                   : { maxWidth: 'calc(100vw - 16px)' },

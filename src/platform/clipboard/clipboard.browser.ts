@@ -9,4 +9,12 @@ export class BrowserClipboard implements Clipboard {
       throw new PlatformError('writeText', 'the clipboard refused the text', error);
     }
   }
+
+  async readText(): Promise<string | null> {
+    try {
+      return await navigator.clipboard.readText();
+    } catch (error) {
+      throw new PlatformError('readText', 'the clipboard could not be read', error);
+    }
+  }
 }

@@ -7,4 +7,8 @@ export class MemoryClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     this.text = text;
   }
+
+  async readText(): Promise<string | null> {
+    return this.text ?? null;
+  }
 }

@@ -17,8 +17,7 @@ import { ResponsiveWidget, useScreenWidth } from '../../../../core/widgets/respo
 import { textStyle } from '../../../../core/widgets/text_styles';
 import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_model_builder_with_locker_widget';
 import { locate, T } from '../../../../locator';
-import type { PinCodeSetRouteArgs } from '../../../../navigator/route_args';
-import { useRouteData, useRouter } from '../../../../navigator/router_context';
+import { useRouter } from '../../../../navigator/router_context';
 import type { PinCodeSetupPageViewModel } from '../view_models/pin_code_setup_page_view_model';
 import { PIN_LENGTH } from '../view_models/pin_code_setup_widget_view_model';
 import { PinCodeSetupWidget } from '../widgets/pin_code_setup_widget';
@@ -159,10 +158,4 @@ function InstructionsSheet({ open, onClose }: { open: boolean; onClose: () => vo
   );
 }
 
-/** The PIN route's page, built from its arguments. */
-export function PinCodeSetRoutePage() {
-  const args = useRouteData().args as PinCodeSetRouteArgs | undefined;
-  return <PinCodeSetPage isChangePinCode={args?.isChangePinCode ?? false} onRouteBack={args?.onRouteBack} />;
-}
-
-export default PinCodeSetRoutePage;
+export default PinCodeSetPage;

@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+async function openLogin(viewport: { width: number; height: number }, loginCode: string) {
+  const opened = await e2e.newPage(viewport);
+  await opened.page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  await opened.page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  return opened;
+}
+
+async function signIn(page: Page, password: string) {
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+const routeShown = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('sign-in in Chromium at %s width', (name, viewport) => {
+  it('a deep link fills the login code, and a login leads on to PIN set-up', async () => {
+    const { page, errors } = await openLogin(viewport, 'DEMO1001');
+    expect(await page.getByLabel('Login Code').inputValue()).toBe('DEMO1001');
+    const password = page.getByLabel('Password', { exact: true });
+    expect(await password.getAttribute('type')).toBe('password');
+    expect(await password.getAttribute('autocapitalize')).toBe('off');
+    expect(await password.getAttribute('autocorrect')).toBe('off');
+    expect(await password.getAttribute('spellcheck')).toBe('false');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: `test-results/sign_in_login_${name}.png` });
+    await signIn(page, 'Sunrise#2026');
+    await routeShown(page, 'PinCodeSetRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a wrong password shows its toast and stays', async () => {
+    const { page } = await openLogin(viewport, 'DEMO1002');
+    await signIn(page, 'not-it');
+    await page.getByText('Incorrect login code or password').waitFor();
+    await routeShown(page, 'AuthRoute');
+    await page.close();
+  });
+
+  it('an unsupported device sees only the notice', async () => {
+    const { page } = await openLogin(viewport, 'DEMO1004');
+    await signIn(page, 'Legacy#2026');
+    await page.getByText('Your Device browser is unsupported').waitFor();
+    expect(await page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('temporary password in Chromium', () => {
+  it('leads to the temporary-password page, and the new password signs in again by itself', async () => {
+    const { page, errors } = await openLogin(PHONE, 'DEMO1003');
+    await signIn(page, 'Welcome1!');
+    await page.getByRole('heading', { name: 'Setup New Password' }).waitFor();
+    await page.getByText('You have logged in using a temporary password.', { exact: false }).waitFor();
+    await page.getByLabel('Enter A New Password').fill('Brand#New2027');
+    await page.getByLabel('Confirm Password').fill('Brand#New2027');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your password has been successfully updated').waitFor();
+    await page.screenshot({ path: 'test-results/sign_in_temporary_phone.png' });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await routeShown(page, 'PinCodeSetRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

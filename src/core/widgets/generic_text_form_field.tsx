@@ -1,0 +1,119 @@
+import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { Box, IconButton, InputAdornment, TextField, useTheme } from '@mui/material';
+import { type CSSProperties, type Ref, useId } from 'react';
+import { titleCase } from '../utils/title_case';
+import { inputAttributesFor, type KeyboardType, validateTextFormField } from './field_rules';
+import { type AutovalidateMode, useFormField } from './form';
+import { MdiIcon } from './mdi_icon';
+import { textStyle } from './text_styles';
+
+export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export interface GenericTextFormFieldProps {
+  value: string;
+  label: string;
+  /** Set by the page, shown as the field's error. */
+  errorText?: string;
+  keyboardType?: KeyboardType;
+  required?: boolean;
+  obscure?: boolean;
+  disabled?: boolean;
+  onEditingComplete?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  onChanged?: (value: string) => void;
+  capitalization?: Capitalization;
+  /** When given, an eye icon at the end lets the page flip `obscure`. */
+  onObscureToggle?: () => void;
+  showRequiredDot?: boolean;
+  maxLength?: number;
+  /** `{ fontSize: 0 }` keeps the red border and hides the message. */
+  errorStyle?: CSSProperties;
+  autovalidateMode?: AutovalidateMode;
+}
+
+/** The older text field (login, password recovery and change): the title-cased label sits above it. */
+export function GenericTextFormField({
+  value,
+  label,
+  errorText,
+  keyboardType = 'text',
+  required = false,
+  obscure = false,
+  disabled = false,
+  onEditingComplete,
+  inputRef,
+  onChanged,
+  capitalization = 'none',
+  onObscureToggle,
+  showRequiredDot = false,
+  maxLength,
+  errorStyle,
+  autovalidateMode,
+}: GenericTextFormFieldProps) {
+  const theme = useTheme();
+  const id = useId();
+  const primary = theme.palette.primary.main;
+  const field = useFormField(() => validateTextFormField(value, { required, keyboardType }), autovalidateMode);
+  const error = field.error ?? errorText;
+  const attributes = inputAttributesFor(keyboardType);
+  const hideMessage = errorStyle?.fontSize === 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box component="span" sx={textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 })}>
+          {titleCase(label)}
+        </Box>
+        {showRequiredDot ? (
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ ml: '5px', width: 8, height: 8, borderRadius: '6px', backgroundColor: '#F44336' }}
+          />
+        ) : null}
+      </Box>
+      <TextField
+        id={id}
+        value={value}
+        type={obscure ? 'password' : attributes.type}
+        disabled={disabled}
+        required={required}
+        error={error !== undefined && error !== ''}
+        helperText={hideMessage ? undefined : error}
+        inputRef={inputRef}
+        onChange={(e) => {
+          field.changed();
+          onChanged?.(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onEditingComplete?.();
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: attributes.inputMode,
+            autoCapitalize: capitalization === 'characters' ? 'characters' : capitalization,
+            maxLength,
+            style: { padding: 8, ...textStyle(theme, 'bodyMedium') },
+            'aria-describedby': error && !hideMessage ? `${id}-helper-text` : undefined,
+          },
+          formHelperText: { id: `${id}-helper-text`, style: errorStyle },
+          input: onObscureToggle
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscure ? 'Show password' : 'Hide password'}
+                      onClick={onObscureToggle}
+                      edge="end"
+                      sx={{ color: primary }}
+                    >
+                      <MdiIcon path={obscure ? mdiEye : mdiEyeOff} />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              }
+            : undefined,
+        }}
+      />
+    </Box>
+  );
+}

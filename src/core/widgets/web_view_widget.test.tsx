@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryWebView } from '../../platform/web_view/web_view.node';
+import { renderWithTheme } from '../../test_support/render_with_theme';
+import { right } from '../utils/either';
+import { CoreViewModel } from '../view_models/core_view_model';
+import { WebViewScreen } from './web_view_screen';
+import { WebViewWidget } from './web_view_widget';
+
+const repository = { getCookies: vi.fn(async () => right([])), getXrfToken: vi.fn(async () => right('token')) };
+
+function mount(xml: string, url = 'https://docs.example/form/7') {
+  const webView = new MemoryWebView();
+  const onMessage = vi.fn();
+  const onCreated = vi.fn();
+  const viewModel = new CoreViewModel(repository);
+  renderWithTheme(
+    <WebViewWidget
+      url={url}
+      xml={xml}
+      onMessage={onMessage}
+      onCreated={onCreated}
+      viewModel={viewModel}
+      webView={webView.component}
+    />,
+  );
+  return { webView, onMessage, onCreated, viewModel };
+}
+
+describe('WebViewWidget', () => {
+  it('opens the URL, shows the spinner until the first load, and registers only quilletPostMessage without XML', async () => {
+    const { webView, onCreated } = mount('');
+    expect(webView.loads).toEqual(['https://docs.example/form/7']);
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
+    act(() => webView.finishLoad());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect([...webView.handlers.keys()]).toEqual(['quilletPostMessage']);
+    expect(webView.forwarding).toEqual(['quilletPostMessage']);
+    expect(onCreated).toHaveBeenCalledWith(webView.controller);
+    await expect(webView.call('sendXml', [], { fromLocalViewer: true })).rejects.toThrow('no handler');
+  });
+
+  it('loads the local viewer for an XML text and gives the text only to that page, as often as asked', async () => {
+    const { webView } = mount('<ClinicalDocument/>');
+    expect(webView.loads).toEqual(['assets/local_server/index.html']);
+    act(() => webView.finishLoad());
+    await expect(webView.call('sendXml', [], { fromLocalViewer: true })).resolves.toBe('<ClinicalDocument/>');
+    await expect(webView.call('sendXml', [], { fromLocalViewer: true })).resolves.toBe('<ClinicalDocument/>');
+    await expect(webView.call('sendXml', [], { fromLocalViewer: false })).rejects.toThrow('local viewer');
+  });
+
+  it('forwards the page messages and calls the created callback once per completed load', async () => {
+    const { webView, onMessage, onCreated } = mount('');
+    for (let i = 0; i < 3; i++) act(() => webView.finishLoad());
+    expect(onCreated).toHaveBeenCalledTimes(3);
+    await webView.call('quilletPostMessage', [
+      JSON.stringify({ message: 'quilletWindowLoaded', args: { headerId: '123' } }),
+    ]);
+    await webView.call('quilletPostMessage', [JSON.stringify('hideMarkAsCompleteButton')]);
+    await expect(webView.call('quilletPostMessage', ['42'])).rejects.toThrow('Message: 42');
+    expect(onMessage.mock.calls).toEqual([
+      ['quilletWindowLoaded', '123'],
+      ['hideMarkAsCompleteButton', undefined],
+    ]);
+  });
+});
+
+describe('WebViewScreen', () => {
+  it('reads the cookies and then the token when it opens', async () => {
+    const calls: string[] = [];
+    const reads = {
+      getCookies: async () => (calls.push('cookies'), right([])),
+      getXrfToken: async () => (calls.push('token'), right('t')),
+    };
+    const webView = new MemoryWebView();
+    renderWithTheme(
+      <WebViewScreen
+        url="https://docs.example/a"
+        xml=""
+        onMessage={() => {}}
+        createViewModel={() => new CoreViewModel(reads)}
+        webView={webView.component}
+      />,
+    );
+    await act(async () => {});
+    expect(calls).toEqual(['cookies', 'token']);
+    expect(screen.getByRole('document', { name: 'Document' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,23 @@
+import { ErrorConversion } from '../../../core/errors/error_conversion';
+import type { Failure } from '../../../core/errors/failures';
+import { TransportError } from '../../../core/errors/transport_error';
+import type { AppLogger } from '../../../core/utils/app_logger';
+import { type Either, left, right } from '../../../core/utils/either';
+
+/**
+ * Runs one server call: a transport error is logged under the operation's name and becomes its failure;
+ * any other error (an unreadable answer, a storage error) propagates.
+ */
+export async function serverCall<T>(
+  operation: string,
+  logger: AppLogger,
+  call: () => Promise<T>,
+): Promise<Either<Failure, T>> {
+  try {
+    return right(await call());
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    logger.e(`[${operation}] error: `, error);
+    return left(ErrorConversion.toFailure(error));
+  }
+}

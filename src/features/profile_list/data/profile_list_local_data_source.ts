@@ -1,0 +1,45 @@
+import { BoxName } from '../../../box_store_setup';
+import { AuthBoxKey, sessionSettingsKey } from '../../../core/data/data_sources/core_local_data_source';
+import type { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
+import type { ProfileModel } from '../../../core/data/models/profile_model';
+import type { BoxStore } from '../../../platform/box_store';
+
+export const PROFILE_NOT_FOUND = 'Profile to be deleted not found';
+
+export interface ProfileListLocalDataSource {
+  getAllProfiles(): ProfileModel[];
+  /** Raises "Profile to be deleted not found" when no record has the patient id. */
+  deleteProfile(patientId: string): Promise<void>;
+  /** Deletes the stored session token and the session copy of the signed-in profile. */
+  deleteActiveSession(): Promise<void>;
+}
+
+export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSource {
+  constructor(private readonly store: BoxStore) {}
+
+  private get profiles() {
+    return this.store.box<ProfileHiveObject>(BoxName.profileBox);
+  }
+
+  getAllProfiles(): ProfileModel[] {
+    return this.profiles
+      .keys()
+      .map(String)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .flatMap((key) => {
+        const record = this.profiles.get(key);
+        return record ? [record.toModel()] : [];
+      });
+  }
+
+  async deleteProfile(patientId: string): Promise<void> {
+    const key = this.profiles.keys().find((k) => this.profiles.get(k)?.patientId === patientId);
+    if (key === undefined) throw new Error(PROFILE_NOT_FOUND);
+    await this.profiles.delete(key);
+  }
+
+  async deleteActiveSession(): Promise<void> {
+    await this.store.box(BoxName.authBox).delete(AuthBoxKey.xsrfToken);
+    await this.store.box(BoxName.patientSessionSettings).delete(sessionSettingsKey);
+  }
+}

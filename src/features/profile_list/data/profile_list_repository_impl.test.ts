@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BoxName, initHive } from '../../../box_store_setup';
+import { AuthBoxKey, sessionSettingsKey } from '../../../core/data/data_sources/core_local_data_source';
+import { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
+import { ProfileModel } from '../../../core/data/models/profile_model';
+import { CookieJarInstance } from '../../../core/network/cookie_jar';
+import type { BoxStore } from '../../../platform/box_store';
+import { MemorySecureKeyStore } from '../../../platform/secure_key_store/secure_key_store.node';
+import { MemoryDocumentsFolder } from '../../../test_support/memory_documents_folder';
+import { ProfileListLocalDataSourceImpl } from './profile_list_local_data_source';
+import { ProfileListRepositoryImpl } from './profile_list_repository_impl';
+
+let store: BoxStore;
+let jars: CookieJarInstance;
+let repository: ProfileListRepositoryImpl;
+const site = 'https://portal.example.com/servlet/';
+
+beforeEach(async () => {
+  store = await initHive(new MemoryDocumentsFolder(), new MemorySecureKeyStore());
+  jars = new CookieJarInstance(new MemoryDocumentsFolder(), 'jar-key');
+  const auth = store.box(BoxName.authBox);
+  const coreLocal = {
+    getActiveProfileId: () => (auth.get(AuthBoxKey.activeProfileId) as string | undefined) ?? null,
+    clearActiveProfile: () => auth.delete(AuthBoxKey.activeProfileId),
+  };
+  repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
+  for (const id of ['9', '10', '100245']) {
+    await store
+      .box(BoxName.profileBox)
+      .put(id, ProfileHiveObject.fromModel(new ProfileModel({ patientId: id, loginCode: `L${id}` })));
+    await (await jars.getProfileCookieJar(id)).saveFromResponse(site, [`PORTALSESSIONID=s${id}; Path=/`]);
+  }
+  await auth.put(AuthBoxKey.activeProfileId, '10');
+  await auth.put(AuthBoxKey.xsrfToken, 'token-10');
+  await store.box(BoxName.patientSessionSettings).put(sessionSettingsKey, '{"patientId":"10"}');
+  await (await jars.getCookieJar()).saveFromResponse(site, ['XSRF-TOKEN=token-10; Path=/']);
+});
+
+const ids = async () =>
+  (await repository.getProfiles()).fold(
+    () => [],
+    (list) => list.map((p) => p.patientId),
+  );
+const cookies = async (id?: string) =>
+  (await (id ? jars.getProfileCookieJar(id) : jars.getCookieJar())).loadForRequest(site).then((list) => list.length);
+
+describe('ProfileListRepositoryImpl', () => {
+  it('lists the profiles in ascending patient-id text order', async () => {
+    expect(await ids()).toEqual(['10', '100245', '9']);
+  });
+
+  it('removing another profile deletes its record and its cookie jar and leaves the session', async () => {
+    expect(await repository.removeProfile('9')).toBe(true);
+    expect(await ids()).toEqual(['10', '100245']);
+    expect(await cookies('9')).toBe(0);
+    expect(await cookies('10')).toBe(1);
+    expect(store.box(BoxName.authBox).get(AuthBoxKey.activeProfileId)).toBe('10');
+    expect(store.box(BoxName.authBox).get(AuthBoxKey.xsrfToken)).toBe('token-10');
+    expect(await cookies()).toBe(1);
+  });
+
+  it('removing the active profile also ends its session on the device', async () => {
+    expect(await repository.removeProfile('10')).toBe(true);
+    expect(await ids()).toEqual(['100245', '9']);
+    expect(store.box(BoxName.authBox).containsKey(AuthBoxKey.activeProfileId)).toBe(false);
+    expect(store.box(BoxName.authBox).containsKey(AuthBoxKey.xsrfToken)).toBe(false);
+    expect(store.box(BoxName.patientSessionSettings).containsKey(sessionSettingsKey)).toBe(false);
+    expect(await cookies('10')).toBe(0);
+    expect(await cookies()).toBe(0);
+  });
+
+  it('answers false for a profile no longer stored', async () => {
+    expect(await repository.removeProfile('404')).toBe(false);
+    expect(await ids()).toEqual(['10', '100245', '9']);
+  });
+});

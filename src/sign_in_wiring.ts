@@ -1,0 +1,130 @@
+import { sharedCancelToken } from './core/network/cancel_token';
+import { EnvUtils } from './core/network/env_utils';
+import { right } from './core/utils/either';
+import { token } from './core/utils/service_locator';
+import { ChangePasswordRemoteDataSourceImpl } from './features/change_password/data/change_password_remote_data_source';
+import { ChangePasswordRepositoryImpl } from './features/change_password/data/change_password_repository_impl';
+import type { ChangePasswordRepository } from './features/change_password/domain/change_password_repository';
+import { changePasswordDependencies } from './features/change_password/presentation/change_password_page_dependencies';
+import { ForgotPasswordRemoteDataSourceImpl } from './features/forgot_password/data/forgot_password_remote_data_source';
+import { ForgotPasswordRepositoryImpl } from './features/forgot_password/data/forgot_password_repository_impl';
+import type { ForgotPasswordRepository } from './features/forgot_password/domain/forgot_password_repository';
+import { forgotPasswordDependencies } from './features/forgot_password/presentation/forgot_password_dependencies';
+import { LoginLocalDataSourceImpl } from './features/login/data/login_local_data_source';
+import { LoginRemoteDataSourceImpl } from './features/login/data/login_remote_data_source';
+import { LoginRepositoryImpl } from './features/login/data/login_repository_impl';
+import type { LoginRepository } from './features/login/domain/login_repository';
+import { loginPageDependencies } from './features/login/presentation/login_page_dependencies';
+import type { PinStore } from './features/login/presentation/login_page_view_model';
+import { pushTokenRefreshRegistration } from './features/login/presentation/push_token_refresh';
+import { appFeedback } from './features/login/presentation/sign_in_feedback';
+import { ProfileListLocalDataSourceImpl } from './features/profile_list/data/profile_list_local_data_source';
+import { ProfileListRepositoryImpl } from './features/profile_list/data/profile_list_repository_impl';
+import type { ProfileListRepository } from './features/profile_list/domain/profile_list_repository';
+import { profileListDependencies } from './features/profile_list/presentation/profile_list_dependencies';
+import { F } from './flavors';
+import { locate, registerLocatorModule, T } from './locator';
+import { getAppRouter } from './navigator/app_router';
+
+export const SignInT = {
+  LoginRepository: token<LoginRepository>('LoginRepository'),
+  ForgotPasswordRepository: token<ForgotPasswordRepository>('ForgotPasswordRepository'),
+  ChangePasswordRepository: token<ChangePasswordRepository>('ChangePasswordRepository'),
+  ProfileListRepository: token<ProfileListRepository>('ProfileListRepository'),
+  PinStore: token<PinStore>('BiometricAuthRepository'),
+} as const;
+
+const prod = { environments: ['prod'] } as const;
+const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.innerWidth;
+
+/** Until PIN set-up exists, no PIN is stored: a sign-in leads to PIN set-up. */
+const noPinStored: PinStore = { getHashPinFromCache: () => right(null) };
+
+/** Registers the sign-in repositories and tells the sign-in pages where their view models' collaborators are. */
+export function wireSignIn(): void {
+  registerLocatorModule((l) => {
+    l.registerLazySingleton(
+      SignInT.LoginRepository,
+      (r) =>
+        new LoginRepositoryImpl(
+          new LoginLocalDataSourceImpl(r.get(T.BoxStore)),
+          new LoginRemoteDataSourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient), () =>
+            EnvUtils.getBaseUrlFromInstance(r.get(T.Preferences), r.get(T.FirebaseRemoteConfigService)),
+          ),
+          r.get(T.CoreLocalDataSource),
+        ),
+      prod,
+    );
+    l.registerLazySingleton(
+      SignInT.ForgotPasswordRepository,
+      (r) => new ForgotPasswordRepositoryImpl(new ForgotPasswordRemoteDataSourceImpl(r.get(T.RestClient))),
+      prod,
+    );
+    l.registerLazySingleton(
+      SignInT.ChangePasswordRepository,
+      (r) =>
+        new ChangePasswordRepositoryImpl(
+          new ChangePasswordRemoteDataSourceImpl(r.get(T.RestClient)),
+          r.get(T.CoreLocalDataSource),
+        ),
+      prod,
+    );
+    l.registerFactory(
+      SignInT.ProfileListRepository,
+      (r) =>
+        new ProfileListRepositoryImpl(
+          r.get(T.CoreLocalDataSource),
+          new ProfileListLocalDataSourceImpl(r.get(T.BoxStore)),
+          r.get(T.CookieJarInstance),
+        ),
+      prod,
+    );
+    if (!l.isRegistered(SignInT.PinStore)) l.registerLazySingleton(SignInT.PinStore, () => noPinStored, prod);
+  });
+
+  loginPageDependencies.provide(() => {
+    const platform = locate(T.PlatformServices);
+    return {
+      loginRepository: locate(SignInT.LoginRepository),
+      coreRepository: locate(T.CoreRepository),
+      forgotPasswordRepository: locate(SignInT.ForgotPasswordRepository),
+      pinStore: locate(SignInT.PinStore),
+      pushTokens: locate(T.FirebaseMessagingInstanceWrapper),
+      tokenRefresh: pushTokenRefreshRegistration,
+      loginService: locate(T.LoginService),
+      deepLinkService: locate(T.DeepLinkService),
+      profileInfoService: locate(T.ProfileInfoService),
+      homeService: locate(T.HomeService),
+      cancelToken: sharedCancelToken,
+      deviceInfo: platform.deviceInfo,
+      clipboard: platform.clipboard,
+      feedback: appFeedback,
+      screenViews: locate(T.FirebaseAnalyticsUtils),
+      globalRouter: getAppRouter,
+      restartApp: () => void platform.appRestart.restart(),
+      screenWidth,
+      applicationWord: () => F.applicationWord,
+    };
+  });
+  forgotPasswordDependencies.provide(() => ({
+    repository: locate(SignInT.ForgotPasswordRepository),
+    deepLinkService: locate(T.DeepLinkService),
+    feedback: appFeedback,
+    screenViews: locate(T.FirebaseAnalyticsUtils),
+  }));
+  changePasswordDependencies.provide(() => ({
+    changePasswordRepository: locate(SignInT.ChangePasswordRepository),
+    coreRepository: locate(T.CoreRepository),
+    feedback: appFeedback,
+    screenWidth,
+  }));
+  profileListDependencies.provide(() => ({
+    profileListRepository: locate(SignInT.ProfileListRepository),
+    coreRepository: locate(T.CoreRepository),
+    forgotPasswordRepository: locate(SignInT.ForgotPasswordRepository),
+    cancelToken: sharedCancelToken,
+    globalRouter: getAppRouter,
+    feedback: appFeedback,
+    packageInfo: locate(T.PlatformServices).deviceInfo,
+  }));
+}

@@ -12,9 +12,9 @@ import type { BiometricAuthService } from '../../../../core/services/biometric_a
 import { AppLogger } from '../../../../core/utils/app_logger';
 import type { LifeCycleLockViewModel } from '../../../../core/utils/life_cycle_manager_controller';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import { AuthRouteArgs } from '../../../../navigator/route_args';
-import { AuthRoute } from '../../../../navigator/routes';
-import type { StackRouter } from '../../../../navigator/stack_router';
+import { AuthRoute, BiometricLocker } from '../../../../navigator/routes';
 import { type Clock, systemClock } from '../../../../platform/clock/clock';
 import { type BiometricAuthRepository, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
 
@@ -23,6 +23,12 @@ import { type BiometricAuthRepository, TimeStampParams } from '../../domain/repo
  * the login page) and no typed PIN ever matches it.
  */
 export const UNREADABLE_PIN = 'unreadable';
+
+/** The app's router as far as the lock opens and leaves routes; the lock route resolves true when unlocked. */
+export interface LockNavigator {
+  push(route: PageRouteInfo): Promise<unknown>;
+  replaceAll(route: PageRouteInfo): Promise<void>;
+}
 
 export interface BiometricLockViewModelDependencies {
   biometricAuthRepository: BiometricAuthRepository;
@@ -137,10 +143,27 @@ export class BiometricLockViewModel extends BaseViewModel implements LifeCycleLo
   }
 
   /** The stored PIN cannot be read: the session ends here and the patient signs in with the password. */
-  async leaveToLogin(navigator: Pick<StackRouter, 'replaceAll'>): Promise<void> {
+  async leaveToLogin(navigator: Pick<LockNavigator, 'replaceAll'>): Promise<void> {
     const loginCode = this.activeProfile?.loginCode ?? '';
     await this.deps.coreRepository.clearActiveProfile();
     this.activeProfile = undefined;
     await navigator.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode, switchProfile: false })));
+  }
+
+  /**
+   * Before a stored profile is opened from the profile list: with a PIN set, the lock screen must be passed
+   * first (a patient who forgot the PIN signs in with the password instead). The session is then marked as an
+   * ordinary one, so the lock arms for it. False when the profile is not to be opened.
+   */
+  async passLockForStoredProfile(profile: ProfileEntity, navigator: LockNavigator): Promise<boolean> {
+    await this.getHashPin();
+    if (this.pinUnreadable) {
+      const loginCode = profile.loginCode ?? '';
+      await navigator.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode, switchProfile: true })));
+      return false;
+    }
+    if (this.hashPin !== '' && (await navigator.push(new BiometricLocker())) !== true) return false;
+    await this.deps.biometricAuthRepository.setTemporaryPasswordFlag(false);
+    return true;
   }
 }

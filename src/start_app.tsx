@@ -5,18 +5,22 @@ import { BOX_KEY_ENTRY } from './box_store_setup';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
 import { DeferredNavigation } from './core/utils/deferred_navigation';
+import { FileDownload } from './core/utils/file_download';
 import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_cycle_manager_controller';
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
-import { locate, T } from './locator';
+import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
+import { configureSessionPages } from './navigator/session_pages';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
+import { WebViewContext } from './platform/web_view/web_view';
+import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { wireSignIn } from './sign_in_wiring';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
@@ -66,7 +70,9 @@ export async function startApp(): Promise<void> {
   const platform = createBrowserPlatform();
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
+  FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 
+  registerLocatorModule(registerSessionEntries);
   let setAside: readonly unknown[];
   try {
     ({ setAside } = await mainSetup(platform, { showErrorToast: (text) => Toast.show(text, ToastStatus.error) }));
@@ -78,6 +84,7 @@ export async function startApp(): Promise<void> {
   }
 
   const router = getAppRouter();
+  configureSessionPages(sessionPageFactories(serviceLocator, router));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),
@@ -112,7 +119,11 @@ export async function startApp(): Promise<void> {
   ]);
   await new RouterHistory(router, platform.navigationHistory).start();
 
-  root.render(<VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />);
+  root.render(
+    <WebViewContext.Provider value={platform.webView ?? null}>
+      <VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />
+    </WebViewContext.Provider>,
+  );
 
   if (setAside.length > 0) {
     void Alert.informationDialog({

@@ -1,7 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { right } from '../../src/core/utils/either';
-import { CoreViewModel } from '../../src/core/view_models/core_view_model';
+import { BaseViewModel } from '../../src/core/view_models/base_view_model';
 import { WebViewWidget } from '../../src/core/widgets/web_view_widget';
 import { WebViewContext } from '../../src/platform/web_view/web_view';
 import { IframeWebView } from '../../src/platform/web_view/web_view.browser';
@@ -22,7 +21,14 @@ window.addEventListener('message', (event) => {
   if (event.data?.strayDone) window.strayNotices++;
 });
 
-const viewModel = new CoreViewModel({ getCookies: async () => right([]), getXrfToken: async () => right('') });
+class LoadingState extends BaseViewModel {
+  isWebViewLoading = true;
+  setWebViewLoading() {
+    this.isWebViewLoading = false;
+    this.notifyListeners();
+  }
+}
+const viewModel = new LoadingState();
 const theme = new ThemeSetup(0xff1f5aa6).defaultThemeData;
 
 function Harness() {

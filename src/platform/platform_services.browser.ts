@@ -8,8 +8,10 @@ import { systemClock } from './clock/clock';
 import { BrowserConnectivity } from './connectivity/connectivity.browser';
 import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
+import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
+import { BrowserImageCodec } from './image_codec/image_codec.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -20,6 +22,7 @@ import { BrowserPreferences } from './preferences/preferences.browser';
 import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
 import { HostRemoteConfig } from './remote_config/remote_config.browser';
 import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
+import { IframeWebView } from './web_view/web_view.browser';
 
 /**
  * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
@@ -46,6 +49,9 @@ export function createBrowserPlatform() {
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
     appLinks: new BrowserAppLinks(),
+    downloads: new BrowserDownloadsFolder(),
+    imageCodec: new BrowserImageCodec(),
+    webView: IframeWebView,
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

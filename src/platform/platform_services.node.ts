@@ -9,8 +9,10 @@ import { systemClock } from './clock/clock';
 import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
+import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { NodeDocumentsFolder } from './files/files.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
+import { HeaderImageCodec } from './image_codec/image_codec.node';
 import { ManualLifecycle } from './lifecycle/lifecycle.node';
 import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
 import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
@@ -59,6 +61,8 @@ export function createNodePlatform(options: NodePlatformOptions) {
     analytics: new RecordingAnalytics(),
     crashReporting: new MemoryCrashReporting(),
     appLinks: new MemoryAppLinks(),
+    downloads: new NodeDownloadsFolder(join(options.root, 'downloads')),
+    imageCodec: new HeaderImageCodec(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,

@@ -7,8 +7,10 @@ import type { Clock } from './clock/clock';
 import type { Connectivity } from './connectivity/connectivity';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
+import type { DownloadsFolder } from './downloads/downloads';
 import type { DocumentsFolder } from './files/files';
 import type { HttpTransportFactory } from './http_transport/http_transport';
+import type { ImageCodec } from './image_codec/image_codec';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NavigationHistory } from './navigation_history/navigation_history';
@@ -18,6 +20,7 @@ import type { Preferences } from './preferences/preferences';
 import type { PushMessaging } from './push_messaging/push_messaging';
 import type { RemoteConfig } from './remote_config/remote_config';
 import type { SecureKeyStore } from './secure_key_store/secure_key_store';
+import type { PlatformWebView } from './web_view/web_view';
 
 /** Every device service the app reaches, chosen once by the composition root for the platform it runs on. */
 export interface PlatformServices {
@@ -43,6 +46,10 @@ export interface PlatformServices {
   readonly crashReporting: CrashReporting;
   readonly clipboard: Clipboard;
   readonly appLinks: AppLinks;
+  readonly downloads: DownloadsFolder;
+  readonly imageCodec: ImageCodec;
+  /** The in-app web view component; absent where pages cannot be shown (Node runs). */
+  readonly webView?: PlatformWebView;
   readonly navigationHistory: NavigationHistory;
   /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// The jsdom project does not get the build's compile-time constants replaced; give them as globals.
+// The jsdom project does not replace the build's fixed values in app code, so they are set as globals
+// from the same sources the build reads (see build_config.ts).
 const globals = globalThis as Record<string, unknown>;
 globals.__FLAVOR__ ??= process.env.VANTREL_FLAVOR ?? 'mycorvane';
 globals.__FIREBASE_OPTIONS__ ??= JSON.parse(
-  readFileSync(process.env.VANTREL_FIREBASE_OPTIONS ?? `${process.cwd()}/config/firebase_options.json`, 'utf8'),
+  readFileSync(process.env.VANTREL_FIREBASE_OPTIONS ?? resolve(process.cwd(), 'config/firebase_options.json'), 'utf8'),
 );
 
 afterEach(() => cleanup());

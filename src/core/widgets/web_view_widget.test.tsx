@@ -1,19 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryWebView } from '../../platform/web_view/web_view.node';
+import { coreViewModelFixture } from '../../test_support/core_view_model_fixture';
 import { renderWithTheme } from '../../test_support/render_with_theme';
-import { right } from '../utils/either';
-import { CoreViewModel } from '../view_models/core_view_model';
 import { WebViewScreen } from './web_view_screen';
 import { WebViewWidget } from './web_view_widget';
-
-const repository = { getCookies: vi.fn(async () => right([])), getXrfToken: vi.fn(async () => right('token')) };
 
 function mount(xml: string, url = 'https://docs.example/form/7') {
   const webView = new MemoryWebView();
   const onMessage = vi.fn();
   const onCreated = vi.fn();
-  const viewModel = new CoreViewModel(repository);
+  const { viewModel } = coreViewModelFixture();
   renderWithTheme(
     <WebViewWidget
       url={url}
@@ -67,23 +64,19 @@ describe('WebViewWidget', () => {
 
 describe('WebViewScreen', () => {
   it('reads the cookies and then the token when it opens', async () => {
-    const calls: string[] = [];
-    const reads = {
-      getCookies: async () => (calls.push('cookies'), right([])),
-      getXrfToken: async () => (calls.push('token'), right('t')),
-    };
+    const { viewModel, calls } = coreViewModelFixture();
     const webView = new MemoryWebView();
     renderWithTheme(
       <WebViewScreen
         url="https://docs.example/a"
         xml=""
         onMessage={() => {}}
-        createViewModel={() => new CoreViewModel(reads)}
+        createViewModel={() => viewModel}
         webView={webView.component}
       />,
     );
     await act(async () => {});
-    expect(calls).toEqual(['cookies', 'token']);
+    expect(calls).toEqual(['getCookies', 'getXrfToken']);
     expect(screen.getByRole('document', { name: 'Document' })).toBeTruthy();
   });
 });

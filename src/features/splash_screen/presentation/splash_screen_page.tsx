@@ -1,0 +1,56 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { CenteredPage } from '../../../core/presentation/centered_page';
+import { SessionErrorState } from '../../../core/presentation/session_error_state';
+import { useViewModel } from '../../../core/view_models/use_view_model';
+import { appLogoAsset } from '../../../core/widgets/app_logo_with_title';
+import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
+import { F } from '../../../flavors';
+import type { SplashScreenPageViewModel } from './splash_screen_page_view_model';
+
+export interface SplashScreenPageProps {
+  createViewModel: () => SplashScreenPageViewModel;
+}
+
+const LOGO_SCALE = 3;
+
+function SplashLogo() {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  return (
+    <img
+      src={`/${appLogoAsset()}`}
+      alt={F.productName}
+      style={size}
+      onLoad={(e) =>
+        setSize({
+          width: e.currentTarget.naturalWidth / LOGO_SCALE,
+          height: e.currentTarget.naturalHeight / LOGO_SCALE,
+        })
+      }
+    />
+  );
+}
+
+/** The first page: the logo while the launch decision runs, the error state when it cannot be made. */
+export default function SplashScreenPage({ createViewModel }: SplashScreenPageProps) {
+  const viewModel = useViewModel(createViewModel);
+  return (
+    <CenteredPage>
+      {viewModel.hasError ? (
+        <SessionErrorState
+          message={viewModel.errorMessage}
+          type={viewModel.emptyStateType}
+          onRetry={() => void viewModel.checkSession()}
+          onLogin={viewModel.offersLogin ? () => void viewModel.goToLogin() : undefined}
+        />
+      ) : (
+        <SplashLogo />
+      )}
+      {!viewModel.hasError && viewModel.showsSettingsBanner ? (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <SettingsFailAlertWidget key={viewModel.retryCounter} attempt={viewModel.retryCounter} />
+        </Box>
+      ) : null}
+    </CenteredPage>
+  );
+}

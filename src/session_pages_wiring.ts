@@ -1,0 +1,104 @@
+import type { CoreLocalDataSource } from './core/data/data_sources/core_local_data_source';
+import { GenericFailure } from './core/errors/failures';
+import { sharedCancelToken } from './core/network/cancel_token';
+import type { AppNavigator } from './core/presentation/app_navigator';
+import { left, right } from './core/utils/either';
+import { type ServiceLocator, token } from './core/utils/service_locator';
+import { showSettingsRestartDialog } from './core/widgets/settings_restart_dialog';
+import { createLogoutViewModel } from './features/logout/presentation/logout_view_model';
+import { createSwitchProfileSessionVerificationViewModel } from './features/session_verification/presentation/switch_profile_session_verification_view_model';
+import {
+  type SplashScreenLocalDataSource,
+  SplashScreenLocalDataSourceImpl,
+} from './features/splash_screen/data/splash_screen_local_data_source';
+import { SplashScreenRepositoryImpl } from './features/splash_screen/data/splash_screen_repository_impl';
+import type { SplashScreenRepository } from './features/splash_screen/domain/splash_screen_repository';
+import {
+  createSplashViewModel,
+  type StoredProfiles,
+} from './features/splash_screen/presentation/splash_screen_page_view_model';
+import { installedAppListing } from './features/upgrade/data/installed_app_listing';
+import { type LocatorModule, T } from './locator';
+import type { SessionPageFactories } from './navigator/session_pages';
+
+export const SessionT = {
+  SplashScreenLocalDataSource: token<SplashScreenLocalDataSource>('SplashScreenLocalDataSource'),
+  SplashScreenRepository: token<SplashScreenRepository>('SplashScreenRepository'),
+} as const;
+
+const prod = { environments: ['prod'] } as const;
+
+/** The splash's registry entries (lazy, "prod" only); add with `registerLocatorModule`. */
+export const registerSessionEntries: LocatorModule = (l) => {
+  l.registerLazySingleton(
+    SessionT.SplashScreenLocalDataSource,
+    (r) => new SplashScreenLocalDataSourceImpl(r.get(T.BoxStore)),
+    prod,
+  );
+  l.registerLazySingleton(
+    SessionT.SplashScreenRepository,
+    (r) => new SplashScreenRepositoryImpl(r.get(SessionT.SplashScreenLocalDataSource), r.get(T.CoreLocalDataSource)),
+    prod,
+  );
+};
+
+/** The stored profiles read from the core store, until the profile list's repository is registered. */
+export function storedProfilesOf(local: Pick<CoreLocalDataSource, 'getStoredProfiles'>): StoredProfiles {
+  return {
+    async getProfiles() {
+      try {
+        return right(local.getStoredProfiles());
+      } catch {
+        return left(new GenericFailure());
+      }
+    },
+  };
+}
+
+/** Builds each session page's view model from the registry; give the result to `configureSessionPages`. */
+export function sessionPageFactories(
+  locator: ServiceLocator,
+  router: AppNavigator,
+  profiles: StoredProfiles = storedProfilesOf(locator.get(T.CoreLocalDataSource)),
+): SessionPageFactories {
+  const platform = locator.get(T.PlatformServices);
+  const showRestartDialog = () => showSettingsRestartDialog(platform.appRestart);
+  return {
+    splash: () =>
+      createSplashViewModel({
+        deepLinkService: locator.get(T.DeepLinkService),
+        themeDataService: locator.get(T.ThemeDataService),
+        core: locator.get(T.CoreRepository),
+        profileListRepository: profiles,
+        splashScreenRepository: locator.get(SessionT.SplashScreenRepository),
+        messaging: platform.pushMessaging,
+        crashlytics: locator.get(T.FirebaseCrashlyticsWrapper),
+        analytics: locator.get(T.FirebaseAnalyticsUtils),
+        router,
+        showRestartDialog,
+        screenWidth: () => platform.viewSize().width,
+        now: () => platform.clock.now(),
+      }),
+    switchProfile: (args) =>
+      createSwitchProfileSessionVerificationViewModel(
+        {
+          core: locator.get(T.CoreRepository),
+          profileInfoService: locator.get(T.ProfileInfoService),
+          homeService: locator.get(T.HomeService),
+          router,
+          cancelToken: sharedCancelToken,
+          showRestartDialog,
+        },
+        args,
+      ),
+    logout: () =>
+      createLogoutViewModel({
+        core: locator.get(T.CoreRepository),
+        loginService: locator.get(T.LoginService),
+        analytics: locator.get(T.FirebaseAnalyticsUtils),
+        cancelToken: sharedCancelToken,
+        router,
+      }),
+    storeListing: () => installedAppListing(platform.deviceInfo),
+  };
+}

@@ -1,21 +1,15 @@
-import type { LifeCycleLockViewModel } from './core/utils/life_cycle_manager_controller';
+import type { BiometricLockViewModel } from './features/lock_screen_auth/presentation/view_models/biometric_lock_view_model';
 import { locate, T } from './locator';
 
-/**
- * What the lifecycle manager asks of the app lock. Until a PIN can be set up, no PIN is ever stored, so the lock
- * never arms; the lock screen's own view model takes this place once it exists.
- */
-export function createAppLockViewModel(): LifeCycleLockViewModel {
-  const core = locate(T.CoreRepository);
-  return {
-    activeProfile: undefined as unknown,
-    hashPin: '',
-    initialize() {},
-    async checkIsDeviceBiometric() {},
-    async getActiveProfile() {
-      (this as { activeProfile: unknown }).activeProfile = core.getActiveProfile() ?? undefined;
-    },
-    isTemporarySession: () => core.getTemporaryPasswordFlag(),
-    async getHashPin() {},
-  };
+let appLock: BiometricLockViewModel | undefined;
+
+/** The lifecycle manager's lock view model; it keeps this one instance for the app's life. */
+export function createAppLockViewModel(): BiometricLockViewModel {
+  appLock = locate(T.BiometricLockViewModel);
+  return appLock;
+}
+
+/** The instance the lifecycle manager holds: the lock screen and the profile list work on the same one. */
+export function appLockViewModel(): BiometricLockViewModel {
+  return appLock ?? createAppLockViewModel();
 }

@@ -35,6 +35,14 @@ import { FirebaseCrashlyticsWrapper } from './core/utils/firebase_crashlytics_wr
 import { FirebaseMessagingInstanceWrapper } from './core/utils/firebase_messaging_instance_wrapper';
 import { LocalNotification, LocalNotificationService } from './core/utils/local_notification';
 import { ServiceLocator, type Token, token } from './core/utils/service_locator';
+import {
+  type BiometricAuthLocalDataSource,
+  BiometricAuthLocalDataSourceImpl,
+} from './features/lock_screen_auth/data/data_sources/biometric_auth_local_data_source';
+import { BiometricAuthRepositoryImpl } from './features/lock_screen_auth/data/repositories/biometric_auth_repository_impl';
+import type { BiometricAuthRepository } from './features/lock_screen_auth/domain/repositories/biometric_auth_repository';
+import { BiometricLockViewModel } from './features/lock_screen_auth/presentation/view_models/biometric_lock_view_model';
+import { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
 import { RouterPageManagerWrapper } from './navigator/router_page_manager_wrapper';
 import type { BoxStore } from './platform/box_store';
 import type { PlatformServices } from './platform/platform_services';
@@ -83,6 +91,10 @@ export const T = {
   LocalNotification: token<LocalNotification>('LocalNotification'),
   BiometricAuthService: token<BiometricAuthService>('BiometricAuthService'),
   FeatureFlagService: token<FeatureFlagService>('FeatureFlagService'),
+  BiometricAuthLocalDataSource: token<BiometricAuthLocalDataSource>('BiometricAuthLocalDataSource'),
+  BiometricAuthRepository: token<BiometricAuthRepository>('BiometricAuthRepository'),
+  BiometricLockViewModel: token<BiometricLockViewModel>('BiometricLockViewModel'),
+  PinCodeSetupPageViewModel: token<PinCodeSetupPageViewModel>('PinCodeSetupPageViewModel'),
 } as const;
 
 /** Looks a registered type up in the global registry. */
@@ -228,6 +240,43 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
   );
   l.registerFactory(T.BiometricAuthService, () => new BiometricAuthService(platform.biometrics), prod);
   l.registerLazySingleton(T.FeatureFlagService, (r) => new FeatureFlagService(r.get(T.CoreRepository)), prod);
+
+  l.registerLazySingleton(
+    T.BiometricAuthLocalDataSource,
+    (r) => new BiometricAuthLocalDataSourceImpl(r.get(T.Preferences), r.get(T.BoxStore)),
+    prod,
+  );
+  l.registerLazySingleton(
+    T.BiometricAuthRepository,
+    (r) => new BiometricAuthRepositoryImpl(r.get(T.BiometricAuthLocalDataSource), r.get(T.CoreLocalDataSource)),
+    prod,
+  );
+  l.registerFactory(
+    T.BiometricLockViewModel,
+    (r) =>
+      new BiometricLockViewModel({
+        biometricAuthRepository: r.get(T.BiometricAuthRepository),
+        biometricAuthService: r.get(T.BiometricAuthService),
+        coreRepository: r.get(T.CoreRepository),
+        lifeCycleManagerService: r.get(T.LifeCycleManagerService),
+        loginService: r.get(T.LoginService),
+        docPublishService: r.get(T.DocPublishService),
+        deepLinkService: r.get(T.DeepLinkService),
+        clock: platform.clock,
+      }),
+    prod,
+  );
+  l.registerFactory(
+    T.PinCodeSetupPageViewModel,
+    (r) =>
+      new PinCodeSetupPageViewModel({
+        biometricAuthRepository: r.get(T.BiometricAuthRepository),
+        coreRepository: r.get(T.CoreRepository),
+        lifeCycleManagerService: r.get(T.LifeCycleManagerService),
+        clock: platform.clock,
+      }),
+    prod,
+  );
 
   for (const module of modules) module(l);
   return l;

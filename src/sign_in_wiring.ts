@@ -1,3 +1,4 @@
+import { appLockViewModel } from './app_lock_wiring';
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
 import { right } from './core/utils/either';
@@ -126,5 +127,6 @@ export function wireSignIn(): void {
     globalRouter: getAppRouter,
     feedback: appFeedback,
     packageInfo: locate(T.PlatformServices).deviceInfo,
+    appLock: appLockViewModel(),
   }));
 }

@@ -4,6 +4,7 @@ import type {
   AuthRouteArgs,
   ChangePasswordRouteArgs,
   ForgotPasswordRouteArgs,
+  PinCodeSetRouteArgs,
   SetupNewPasswordRouteArgs,
   SwitchProfileSessionVerificationRouteArgs,
 } from './route_args';
@@ -21,6 +22,10 @@ const ChangePasswordPage = lazy(() => import('../features/change_password/presen
 const ChangeTemporaryPasswordPage = lazy(
   () => import('../features/change_password/presentation/change_temporary_password_page'),
 );
+const BiometricLockerPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
+const PinCodeSetPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
+
+const placeholder: PageFactory = () => <RoutePlaceholderPage />;
 
 const signInPages: PageMap = {
   [routes.AuthRoute.routeName]: (route) => {
@@ -50,6 +55,14 @@ const signInPages: PageMap = {
   [routes.ChangeTemporaryPasswordRoute.routeName]: () => <ChangeTemporaryPasswordPage />,
 };
 
+const appLockPages: PageMap = {
+  [routes.BiometricLocker.routeName]: () => <BiometricLockerPage />,
+  [routes.PinCodeSetRoute.routeName]: (route) => {
+    const args = route.args as PinCodeSetRouteArgs | undefined;
+    return <PinCodeSetPage isChangePinCode={args?.isChangePinCode ?? false} onRouteBack={args?.onRouteBack} />;
+  },
+};
+
 const SplashScreenPage = lazy(() => import('../features/splash_screen/presentation/splash_screen_page'));
 const SwitchProfileSessionVerificationPage = lazy(
   () => import('../features/session_verification/presentation/switch_profile_session_verification_page'),
@@ -57,8 +70,6 @@ const SwitchProfileSessionVerificationPage = lazy(
 const LogoutPage = lazy(() => import('../features/logout/presentation/logout_page'));
 const UpgradePage = lazy(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazy(() => import('../core/presentation/not_found_page'));
-
-const placeholder: PageFactory = () => <RoutePlaceholderPage />;
 
 /** A session page once its view models are configured; the placeholder until then. */
 function sessionPage(build: (factories: SessionPageFactories, route: RouteData) => ReactNode): PageFactory {
@@ -72,6 +83,7 @@ function sessionPage(build: (factories: SessionPageFactories, route: RouteData) 
 export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
   ...signInPages,
+  ...appLockPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -2,6 +2,19 @@ import type { NavigationHistory } from '../platform/navigation_history/navigatio
 import type { AppRouter, HistoryLocation } from './app_router';
 import { pathSegments } from './route_path';
 
+const backRefusers = new Set<() => boolean>();
+
+/** While the predicate holds, the platform's back action is undone instead of popping (the lock screen). */
+export function refuseBackWhile(predicate: () => boolean): () => void {
+  backRefusers.add(predicate);
+  return () => backRefusers.delete(predicate);
+}
+
+function backRefused(): boolean {
+  for (const refuses of backRefusers) if (refuses()) return true;
+  return false;
+}
+
 interface EntryState {
   readonly navigationSession: string;
   readonly index: number;
@@ -116,7 +129,9 @@ export class RouterHistory {
       return;
     }
     const current = this.synced.length - 1;
-    if (index < current) {
+    if (index < current && backRefused()) {
+      this.work = this.work.then(() => this.move(current - index));
+    } else if (index < current) {
       this.synced = this.synced.slice(0, index + 1);
       for (let i = 0; i < current - index; i++) void this.router.pop();
     } else if (index > current) {

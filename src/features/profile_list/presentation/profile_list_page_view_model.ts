@@ -20,6 +20,12 @@ export interface ProfileListDependencies {
   globalRouter: () => Navigator;
   feedback: SignInFeedback;
   packageInfo: PackageInfoSource;
+  /** The app lock: a stored profile opens only past the lock screen while a PIN is set. */
+  appLock?: StoredProfileLock;
+}
+
+export interface StoredProfileLock {
+  passLockForStoredProfile(profile: ProfileEntity, navigator: Navigator): Promise<boolean>;
 }
 
 export const NO_PROFILE_TOAST = 'No profile added please go back to email login invite, to add profile';
@@ -85,16 +91,16 @@ export class ProfileListPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  loginProfile(profile: ProfileEntity): Promise<unknown> {
+  async loginProfile(profile: ProfileEntity): Promise<unknown> {
     this.logger.d(`[loginProfile] profileId: ${profile.patientId}`);
+    const router = this.deps.globalRouter();
+    if (this.deps.appLock && !(await this.deps.appLock.passLockForStoredProfile(profile, router))) return undefined;
     this.deps.cancelToken.renewIfCancelled();
-    return this.deps
-      .globalRouter()
-      .push(
-        new SwitchProfileSessionVerificationRoute(
-          new SwitchProfileSessionVerificationRouteArgs({ profileEntity: profile, fromLogin: true }),
-        ),
-      );
+    return router.push(
+      new SwitchProfileSessionVerificationRoute(
+        new SwitchProfileSessionVerificationRouteArgs({ profileEntity: profile, fromLogin: true }),
+      ),
+    );
   }
 
   async removeProfile(patientId: string): Promise<void> {

@@ -1,0 +1,79 @@
+import { BoxName } from '../../../../box_store_setup';
+import { CacheException } from '../../../../core/errors/exceptions';
+import { AppLogger } from '../../../../core/utils/app_logger';
+import type { BoxStore } from '../../../../platform/box_store';
+import type { Preferences } from '../../../../platform/preferences/preferences';
+import { hashPin, isPinHash } from '../../domain/pin_hash';
+import type { PinCodeParams, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
+import { LastActiveTimeStampModel } from '../models/last_active_time_stamp_model';
+
+export const HASH_PIN_KEY = 'hashpin';
+export const LAST_ACTIVITY_KEY = 'last_activity';
+export const BIOMETRIC_TOKEN_KEY = 'biometric_token';
+
+export interface BiometricAuthLocalDataSource {
+  /** The stored PIN hash, null when none; CacheException when the box cannot be read or holds no valid hash. */
+  getHashPin(): Promise<string | null>;
+  saveHashPinToCache(params: PinCodeParams): Promise<boolean>;
+  saveToPrefs(params: TimeStampParams): Promise<LastActiveTimeStampModel>;
+  setBiometricTokenToPrefs(token: string): Promise<boolean>;
+  getBiometricTokenFromPrefs(): string;
+}
+
+export class BiometricAuthLocalDataSourceImpl implements BiometricAuthLocalDataSource {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly boxes: BoxStore,
+    private readonly logger = new AppLogger(),
+  ) {}
+
+  async getHashPin(): Promise<string | null> {
+    const stored = this.guard('read PIN', () => this.pinBox().get(HASH_PIN_KEY));
+    if (stored === undefined || stored === null) return null;
+    // Anything but a hash in our own form is treated as unreadable, never as "no PIN".
+    if (!isPinHash(stored)) throw new CacheException({ message: 'read PIN: the stored PIN record is not readable' });
+    return stored;
+  }
+
+  async saveHashPinToCache(params: PinCodeParams): Promise<boolean> {
+    const hash = await hashPin(params.pin);
+    try {
+      await this.pinBox().put(HASH_PIN_KEY, hash);
+      return true;
+    } catch (error) {
+      this.logger.e('[saveHashPinToCache] error: ', error);
+      throw new CacheException({ message: 'save PIN: the PIN could not be stored', error });
+    }
+  }
+
+  async saveToPrefs(params: TimeStampParams): Promise<LastActiveTimeStampModel> {
+    const model = new LastActiveTimeStampModel(params.millisecondsSinceEpoch, false);
+    const written = await this.preferences.setString(LAST_ACTIVITY_KEY, JSON.stringify(model.toJson()));
+    if (!written) throw new CacheException({ message: 'save last activity: the store refused the write' });
+    return model;
+  }
+
+  setBiometricTokenToPrefs(token: string): Promise<boolean> {
+    return this.preferences.setString(BIOMETRIC_TOKEN_KEY, token);
+  }
+
+  getBiometricTokenFromPrefs(): string {
+    return this.guard('read biometric token', () => this.preferences.getString(BIOMETRIC_TOKEN_KEY) ?? '');
+  }
+
+  private pinBox() {
+    return this.boxes.box<string>(BoxName.encryptedPinBox);
+  }
+
+  private guard<T>(operation: string, run: () => T): T {
+    try {
+      return run();
+    } catch (error) {
+      this.logger.e(`[${operation}] error: `, error);
+      throw new CacheException({
+        message: `${operation}: ${error instanceof Error ? error.message : 'failed'}`,
+        error,
+      });
+    }
+  }
+}

@@ -144,9 +144,10 @@ describe('opening a stored profile', () => {
     expect(stored.temporary).toBe(false);
   });
 
-  it('with a PIN that cannot be read sends the patient to sign in with the password', async () => {
-    const { viewModel, navigator } = setup(left(new CacheFailure()));
+  it('with a PIN that cannot be read ends the session and sends the patient to sign in with the password', async () => {
+    const { viewModel, navigator, core } = setup(left(new CacheFailure()));
     expect(await viewModel.passLockForStoredProfile(profile, navigator)).toBe(false);
+    expect(core.clearActiveProfile).toHaveBeenCalledOnce();
     expect(navigator.replaced).toEqual(['AuthRoute']);
     expect(navigator.replaceAll.mock.calls[0]![0]).toMatchObject({
       args: { loginCode: 'DEMO1001', switchProfile: true },

@@ -9,7 +9,10 @@ import {
 } from '../../../../core/services/app_services';
 import { BiometricAuthService } from '../../../../core/services/biometric_auth_service';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { LifeCycleManagerController } from '../../../../core/utils/life_cycle_manager_controller';
 import { StandInBiometrics } from '../../../../platform/biometrics/biometrics';
+import { ManualLifecycle } from '../../../../platform/lifecycle/lifecycle.node';
+import { FakeRouter } from '../../../../test_support/app_lock_fakes';
 import type { BiometricAuthRepository, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
 import { BiometricLockViewModel, UNREADABLE_PIN } from './biometric_lock_view_model';
 
@@ -119,6 +122,27 @@ describe('BiometricLockViewModel', () => {
     expect(core.clearActiveProfile).toHaveBeenCalledOnce();
     expect(navigator.replaced).toEqual(['AuthRoute']);
     expect(navigator.replaceAll.mock.calls[0]![0]).toMatchObject({ args: { loginCode: 'DEMO1001' } });
+  });
+});
+
+describe('at launch, with the lifecycle manager', () => {
+  it.each([
+    ['a stored PIN', right('pbkdf2-sha256$1$AA$AA'), 1],
+    ['no PIN', right(null), 0],
+    ['a PIN that cannot be read', left(new CacheFailure()), 1],
+  ] as const)('%s opens the lock screen %i times', async (_, pin, pushes) => {
+    const { viewModel, core, services } = setup(pin);
+    core.getTemporaryPasswordFlag.mockReturnValue(false);
+    const router = new FakeRouter('HomeRoute');
+    new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: services.lifeCycle,
+      lockViewModel: viewModel,
+      router,
+    }).attach();
+    await vi.waitFor(() => expect(router.lockPushes).toBe(pushes));
+    await settle();
+    expect(router.lockPushes).toBe(pushes);
   });
 });
 

@@ -52,6 +52,7 @@ describe.each([
     await typeDigits(page, '1375');
     await page.getByRole('button', { name: 'Confirm PIN' }).click();
     await page.getByText('Your PINs do not match').waitFor();
+    await page.screenshot({ path: `test-results/app_lock_pin_mismatch_${name}.png` });
     await typeDigits(page, '1357');
     await page.getByRole('button', { name: 'Confirm PIN' }).click();
     await routeShown(page, 'HomeRoute');
@@ -85,18 +86,59 @@ describe.each([
   });
 });
 
+/** Logs in with the demo login and sets the PIN; the page then shows home. */
+async function signInWithPin(page: Page, loginCode: string, password: string, pin: string) {
+  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+  for (const step of ['Create PIN', 'Confirm PIN']) {
+    await typeDigits(page, pin);
+    await page.getByRole('button', { name: step }).click();
+  }
+  await routeShown(page, 'HomeRoute');
+}
+
+async function lockAgain(page: Page) {
+  await setHidden(page, true);
+  await page.clock.runFor(91_000);
+  await setHidden(page, false);
+  await routeShown(page, 'BiometricLocker');
+}
+
+describe('biometric unlock in Chromium', () => {
+  it('unlocks by biometrics, refuses a changed enrolment until the PIN, then works again', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await page.clock.install();
+    await signInWithPin(page, 'DEMO1001', 'Sunrise#2026', '5791');
+    await page.evaluate(() => window.__vantrelBiometrics?.use('succeed'));
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+    const fingerprint = page.getByRole('button', { name: 'Unlock with biometrics' });
+    await fingerprint.click();
+    await routeShown(page, 'HomeRoute');
+
+    await lockAgain(page);
+    await page.evaluate(() => window.__vantrelBiometrics?.use('changed'));
+    await fingerprint.click();
+    await page.getByText('The biometric data has been changed. Please authenticate via PIN.').waitFor();
+    await page.screenshot({ path: 'test-results/app_lock_biometrics_changed_phone.png' });
+    expect(await page.locator('[data-route="BiometricLocker"]:not([aria-hidden])').count()).toBe(1);
+    await typeDigits(page, '5791');
+    await routeShown(page, 'HomeRoute');
+
+    await lockAgain(page);
+    await fingerprint.click();
+    await routeShown(page, 'HomeRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('logout from the lock screen in Chromium', () => {
   it('ends on the profile list, and the stored profile opens only past the lock screen', async () => {
     const { page, errors } = await e2e.newPage(PHONE);
-    await page.goto(`${e2e.origin}/login-page/DEMO1002/`);
-    await page.getByLabel('Password', { exact: true }).fill('Harbor#2026');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await routeShown(page, 'PinCodeSetRoute');
-    for (let i = 0; i < 2; i++) {
-      await typeDigits(page, '8024');
-      await page.getByRole('button', { name: i === 0 ? 'Create PIN' : 'Confirm PIN' }).click();
-    }
-    await routeShown(page, 'HomeRoute');
+    await signInWithPin(page, 'DEMO1002', 'Harbor#2026', '8024');
     await page.reload();
     await routeShown(page, 'BiometricLocker');
 

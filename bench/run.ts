@@ -24,7 +24,8 @@ const folder = import.meta.dirname;
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
-for (const file of files) {
+const only = process.argv[2];
+for (const file of files.filter((name) => !only || name.includes(only))) {
   const module = (await import(pathToFileURL(join(folder, file)).href)) as { default?: () => Promise<Row[]> };
   if (typeof module.default !== 'function') throw new Error(`${file} exports no default bench function`);
   console.log(`\n${file}`);

@@ -8,7 +8,6 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startLocalStack } from '../scripts/local_stack';
 
 const RUNS = 5;
-const loginReady = 'input[name="loginCode"], [data-testid="login-code"] input';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,7 +34,7 @@ export default async function startupBench() {
       });
       const started = Date.now();
       await page.goto(stack.host.origin);
-      await page.locator(loginReady).first().waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByRole('textbox', { name: 'Login Code' }).waitFor({ state: 'visible', timeout: 30_000 });
       times.push(Date.now() - started);
       scripts = loaded;
       await context.close();

@@ -82,3 +82,67 @@ describe('temporary password in Chromium', () => {
     await page.close();
   });
 });
+
+describe('password recovery in Chromium', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('at %s width mails a reset link whose page sets the new password', async (_name, viewport) => {
+    const { page, errors } = await openLogin(viewport, 'DEMO1002');
+    await page.getByLabel('Login Code').fill('');
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await page.getByRole('heading', { name: 'Recover your password' }).waitFor();
+    await page.getByLabel('Your Email').fill(' james.carter@example.com ');
+    await page.getByRole('button', { name: 'Email me a recovery' }).click();
+    await page.getByText('The reset password email has been sent. Please check your inbox.').waitFor();
+
+    const mail = e2e.stack.sim.state.outbox.at(-1)!;
+    expect(mail.to).toBe('james.carter@example.com');
+    // The mailed link carries the page path in its fragment; opened as a path it reaches the same route.
+    const path = new URL(mail.link!).hash.slice(1);
+    expect(path).toMatch(/^\/reset-password-page\/[^/]+\/DEMO1002\/$/);
+    await page.goto(`${e2e.origin}${path}`);
+    await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+    await page.getByLabel('Enter A New Password').fill('Harbor#2027');
+    await page.getByLabel('Confirm Password').fill('Harbor#2027');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('You can now use your new password to log in to your account.').waitFor();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(await page.getByLabel('Login Code').inputValue()).toBe('DEMO1002');
+    await signIn(page, 'Harbor#2027');
+    await routeShown(page, 'PinCodeSetRoute');
+    await signInAgainFresh(viewport);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+/** The old password of the reset account no longer works on a fresh page. */
+async function signInAgainFresh(viewport: { width: number; height: number }) {
+  const { page } = await openLogin(viewport, 'DEMO1002');
+  await signIn(page, 'Harbor#2026');
+  await page.getByText('Incorrect login code or password').waitFor();
+  await page.close();
+}
+
+describe('device profiles in Chromium', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('at %s width lists a signed-in profile and removes it', async (name, viewport) => {
+    const { page, errors } = await openLogin(viewport, 'DEMO1001');
+    await signIn(page, 'Sunrise#2026');
+    await routeShown(page, 'PinCodeSetRoute');
+    await page.goto(`${e2e.origin}/profileList`);
+    const item = page.getByRole('listitem');
+    await item.first().waitFor();
+    expect(await item.allInnerTexts()).toEqual([expect.stringContaining('Mari Lopez (Maria Elena)')]);
+    await page.screenshot({ path: `test-results/sign_in_profiles_${name}.png` });
+    await page.getByRole('button', { name: 'Menu of Mari Lopez (Maria Elena)' }).click();
+    await page.getByRole('menuitem', { name: 'Remove Account' }).click();
+    await page.getByText('No profiles have been previously logged in').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

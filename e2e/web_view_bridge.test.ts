@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDefines } from '../build_config';
+import { createSimulator, type Simulator } from '../simulator/simulator';
 import { launchChromium } from './support/chromium';
 
 const pageRoot = fileURLToPath(new URL('./web_view_page/', import.meta.url));
@@ -13,23 +14,14 @@ const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
 let app: ViteDevServer;
 let appOrigin: string;
-let formServer: Server;
+let sim: Simulator;
 let formOrigin: string;
+
+/** The simulator's form page, loading the bridge script from the app. */
+const formUrl = () => `${formOrigin}/forms/demo?appOrigin=${encodeURIComponent(appOrigin)}`;
 let strayServer: Server;
 let strayOrigin: string;
 let browser: Browser;
-
-/** A stand-in for the practice server's form page: it talks to the app through the bridge script. */
-function formPage(): string {
-  return `<!doctype html><html><head><link rel="icon" href="data:,"><script src="${appOrigin}/bridge/vantrel_bridge.js"></script></head>
-<body><p>Form</p><script>
-  window.vantrelBridge.whenReady().then(async () => {
-    window.postMessage({ message: 'quilletWindowLoaded', args: { headerId: '123' } }, '*');
-    await window.vantrelBridge.callHandler('quilletPostMessage', JSON.stringify({ message: 'closeable' }));
-    document.body.dataset.sent = 'yes';
-  });
-</script></body></html>`;
-}
 
 /** A page of another origin posting the same messages straight to the app's window. */
 function strayPage(): string {
@@ -66,7 +58,8 @@ beforeAll(async () => {
   });
   await app.listen();
   appOrigin = `http://127.0.0.1:${(app.httpServer!.address() as AddressInfo).port}`;
-  ({ server: formServer, origin: formOrigin } = await serve(formPage));
+  sim = await createSimulator({ port: 0 });
+  formOrigin = sim.origin;
   ({ server: strayServer, origin: strayOrigin } = await serve(strayPage));
   browser = await launchChromium();
 });
@@ -74,7 +67,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.close();
-  formServer?.close();
+  await sim?.close();
   strayServer?.close();
 });
 
@@ -90,7 +83,7 @@ const received = (page: Page) => page.evaluate(() => window.received);
 
 describe('web view bridge in Chromium', () => {
   it('takes the form page messages and ignores the same messages from another frame and origin', async () => {
-    const { page, errors } = await open(new URLSearchParams({ url: `${formOrigin}/form` }));
+    const { page, errors } = await open(new URLSearchParams({ url: formUrl() }));
     const form = page.frameLocator('iframe[title="Form"]');
     await form.locator('body[data-sent="yes"]').waitFor();
     await page.waitForFunction(() => window.received.length >= 2);
@@ -111,7 +104,7 @@ describe('web view bridge in Chromium', () => {
     expect(await received(page)).toHaveLength(2);
 
     // The web view itself now shows a page of an origin the app did not open there.
-    await page.frame({ url: `${formOrigin}/form` })!.goto(`${strayOrigin}/navigated`);
+    await page.frame({ url: (u) => u.pathname === '/forms/demo' })!.goto(`${strayOrigin}/navigated`);
     await page.waitForFunction(() => window.strayNotices === 2);
     expect(await received(page)).toHaveLength(2);
     expect(errors).toEqual([]);
@@ -121,7 +114,7 @@ describe('web view bridge in Chromium', () => {
   it('hands the XML text to the local viewer page, which renders it', async () => {
     const xml =
       '<ClinicalDocument><title>Summary of Care</title><section><text>No known allergies</text></section></ClinicalDocument>';
-    const { page, errors } = await open(new URLSearchParams({ url: `${formOrigin}/form`, xml }));
+    const { page, errors } = await open(new URLSearchParams({ url: formUrl(), xml }));
     const viewer = page.frameLocator('iframe[title="Form"]');
     await viewer.getByRole('heading', { name: 'Summary of Care' }).waitFor();
     expect(await viewer.getByText('No known allergies').count()).toBe(1);

@@ -21,7 +21,7 @@ import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
-import { wireSignIn } from './sign_in_wiring';
+import { SignInT, wireSignIn } from './sign_in_wiring';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
@@ -84,7 +84,7 @@ export async function startApp(): Promise<void> {
   }
 
   const router = getAppRouter();
-  configureSessionPages(sessionPageFactories(serviceLocator, router));
+  configureSessionPages(sessionPageFactories(serviceLocator, router, locate(SignInT.ProfileListRepository)));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

@@ -25,8 +25,6 @@ const ChangeTemporaryPasswordPage = lazy(
 const BiometricLockerPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
 const PinCodeSetPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
 
-const placeholder: PageFactory = () => <RoutePlaceholderPage />;
-
 const signInPages: PageMap = {
   [routes.AuthRoute.routeName]: (route) => {
     const args = route.args as AuthRouteArgs | undefined;
@@ -70,6 +68,8 @@ const SwitchProfileSessionVerificationPage = lazy(
 const LogoutPage = lazy(() => import('../features/logout/presentation/logout_page'));
 const UpgradePage = lazy(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazy(() => import('../core/presentation/not_found_page'));
+
+const placeholder: PageFactory = () => <RoutePlaceholderPage />;
 
 /** A session page once its view models are configured; the placeholder until then. */
 function sessionPage(build: (factories: SessionPageFactories, route: RouteData) => ReactNode): PageFactory {

@@ -29,6 +29,9 @@ export interface GenericTextFormFieldProps {
   /** `{ fontSize: 0 }` keeps the red border and hides the message. */
   errorStyle?: CSSProperties;
   autovalidateMode?: AutovalidateMode;
+  /** A secret (a password): the keyboard neither capitalises nor corrects it and no suggestions are kept. */
+  secret?: boolean;
+  testId?: string;
 }
 
 /** The older text field (login, password recovery and change): the title-cased label sits above it. */
@@ -49,6 +52,8 @@ export function GenericTextFormField({
   maxLength,
   errorStyle,
   autovalidateMode,
+  secret = false,
+  testId,
 }: GenericTextFormFieldProps) {
   const theme = useTheme();
   const id = useId();
@@ -90,8 +95,11 @@ export function GenericTextFormField({
         slotProps={{
           htmlInput: {
             inputMode: attributes.inputMode,
-            autoCapitalize: capitalization === 'characters' ? 'characters' : capitalization,
+            ...(secret
+              ? { autoCapitalize: 'off', autoCorrect: 'off', autoComplete: 'off', spellCheck: false }
+              : { autoCapitalize: capitalization === 'characters' ? 'characters' : capitalization }),
             maxLength,
+            'data-testid': testId,
             style: { padding: 8, ...textStyle(theme, 'bodyMedium') },
             'aria-describedby': error && !hideMessage ? `${id}-helper-text` : undefined,
           },

@@ -10,10 +10,12 @@ import {
   UnSupportedDeviceFailure,
 } from '../../../core/errors/failures';
 import { left, right } from '../../../core/utils/either';
+import { SETTINGS_RETRY_DELAY_MS } from '../../../core/utils/practice_settings_refresh';
+import { SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
 import { loginDependencies, RecordingNavigator, sessionSettings } from '../../../test_support/sign_in_fakes';
 import { LoginResponseModel } from '../data/models/login_response_model';
 import { loginCodeFromInviteLink } from './invite_link';
-import { LoginPageViewModel, SETTINGS_ERROR_TITLE, SETTINGS_RETRY_DELAY_MS } from './login_page_view_model';
+import { LoginPageViewModel } from './login_page_view_model';
 import { ToastStatus } from './sign_in_feedback';
 
 afterEach(() => vi.useRealTimers());
@@ -240,7 +242,7 @@ describe('practice settings after login', () => {
     expect(attempts).toEqual([1, 2, 3]);
     expect(t.coreRepository.settingsFetches).toBe(3);
     expect(t.viewModel.restartShown).toBe(true);
-    expect(t.feedback.dialogs.map((d) => d.title)).toEqual([SETTINGS_ERROR_TITLE]);
+    expect(t.feedback.dialogs.map((d) => d.title)).toEqual([SETTINGS_RESTART_TITLE]);
     expect(t.navigator.log).toEqual([]);
     expect(t.viewModel.busy).toBe(false);
 

@@ -19,8 +19,10 @@ import type {
 import type { Unsubscribe } from '../../../core/services/reactive_value';
 import { AppLogger } from '../../../core/utils/app_logger';
 import type { Either } from '../../../core/utils/either';
+import { PracticeSettingsRefresh } from '../../../core/utils/practice_settings_refresh';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
+import { SETTINGS_RESTART_MESSAGE, SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
 import { ForgotPasswordRouteArgs, PinCodeSetRouteArgs } from '../../../navigator/route_args';
 import {
   ChangeTemporaryPasswordRoute,
@@ -94,10 +96,7 @@ export interface LoginPageDependencies {
 
 export const UNSUPPORTED_BROWSER_TOAST = 'Your browser is unsupported on this web portal';
 export const INCORRECT_LOGIN = 'Incorrect login code or password';
-export const SETTINGS_ERROR_TITLE = 'Error Fetching Settings';
-export const SETTINGS_ERROR_MESSAGE = 'An error occurred while fetching the settings. Please restart the application.';
 export const NO_PRACTICE_MESSAGE = 'The practice of this account is unknown, so its settings cannot be loaded';
-export const SETTINGS_RETRY_DELAY_MS = 5000;
 export const LOGIN_SCREEN_NAME = 'Login Page';
 
 /** What the login route opens the page with. */
@@ -106,7 +105,6 @@ export interface LoginPageOpening {
   password?: string | undefined;
   switchProfile?: boolean | undefined;
 }
-const MAX_SETTINGS_FETCHES = 3;
 
 /** Registers a push token with the server; errors of the platform are passed over. */
 export async function sendDeviceToken(deps: LoginPageDependencies, token: string): Promise<void> {
@@ -130,16 +128,20 @@ export class LoginPageViewModel extends BaseViewModel {
   passwordHidden = true;
   unsupportedDevice = false;
   loginAttempts = 0;
-  settingsFailing = false;
-  restartShown = false;
-  retryCount = 0;
   readonly footer: DebugFooterState;
+  private readonly settings: PracticeSettingsRefresh;
   private readonly logger = new AppLogger();
   private subscriptions: Unsubscribe[] = [];
   private readonly serviceListeners: Unsubscribe[];
 
   constructor(private readonly deps: LoginPageDependencies) {
     super();
+    this.settings = new PracticeSettingsRefresh({
+      core: deps.coreRepository,
+      changed: () => this.notifyListeners(),
+      showRestartDialog: () => this.showFailedSettingsRestartDialog(),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
     this.footer = new DebugFooterState(
       deps.coreRepository,
       deps.feedback,
@@ -217,10 +219,21 @@ export class LoginPageViewModel extends BaseViewModel {
     return this.footer.enableDebugMode();
   }
 
+  /** A settings fetch after login failed and is being retried. */
+  get settingsFailing(): boolean {
+    return this.settings.retryingSettings;
+  }
+
+  get restartShown(): boolean {
+    return this.settings.settingsFailed;
+  }
+
+  get retryCount(): number {
+    return this.settings.retryCounter;
+  }
+
   resetRetrySettingsCounter(): void {
-    this.settingsFailing = false;
-    this.retryCount = 0;
-    this.notifyListeners();
+    this.settings.resetRetrySettingsCounter();
   }
 
   async login(navigator: Navigator, loginCode?: string, password?: string): Promise<void> {
@@ -255,7 +268,7 @@ export class LoginPageViewModel extends BaseViewModel {
       }
       if (!(await this.updateSettingsIfNeeded(session.providerId))) return;
 
-      void this.openNextPage(navigator);
+      void this.openNextPage(navigator).catch((error: unknown) => this.logger.e('[login] navigation error: ', error));
       homeService.refreshRequested.value = true;
 
       const token = await this.deps.pushTokens.getToken();
@@ -309,39 +322,15 @@ export class LoginPageViewModel extends BaseViewModel {
   }
 
   /** True once the practice's settings are stored, or a fresh cached copy will do; false when the app must restart. */
-  async updateSettingsIfNeeded(providerId: string): Promise<boolean> {
-    const core = this.deps.coreRepository;
-    for (;;) {
-      if (this.retryCount === MAX_SETTINGS_FETCHES) {
-        void this.showFailedSettingsRestartDialog();
-        return false;
-      }
-      const result = await core.getPracticeSettings();
-      if (result.isRight) {
-        this.resetRetrySettingsCounter();
-        const settings = result.value;
-        const missing = await core.fetchMissingSettings(Object.keys(settings.settingsMap));
-        await core.storeOrUpdateProviderSettings(settings.extendSettings(missing), providerId);
-        return true;
-      }
-      if (!core.needToForceUpdateProviderSettings(providerId)) {
-        this.resetRetrySettingsCounter();
-        return true;
-      }
-      this.settingsFailing = true;
-      this.retryCount++;
-      this.notifyListeners();
-      await new Promise((resolve) => setTimeout(resolve, SETTINGS_RETRY_DELAY_MS));
-      if (this.disposed) return false;
-    }
+  updateSettingsIfNeeded(providerId: string): Promise<boolean> {
+    return this.settings.updateSettingsIfNeeded(providerId);
   }
 
+  /** Restarting also ends every request in flight and leaves no profile active. */
   private async showFailedSettingsRestartDialog(): Promise<void> {
-    this.restartShown = true;
-    this.notifyListeners();
     await this.deps.feedback.informationDialog({
-      title: SETTINGS_ERROR_TITLE,
-      message: SETTINGS_ERROR_MESSAGE,
+      title: SETTINGS_RESTART_TITLE,
+      message: SETTINGS_RESTART_MESSAGE,
       confirmLabel: 'RESTART',
       isDestructive: true,
       onConfirm: () => {

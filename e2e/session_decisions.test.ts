@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const routeShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 20_000 });
+
+async function signIn(page: Page, loginCode: string, password: string) {
+  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('session decisions at %s width', (_name, viewport) => {
+  it('a stored live session opens home at launch; an expired one opens the profile list', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026');
+
+    await page.goto(e2e.origin);
+    await routeShown(page, 'HomeRoute');
+    expect(new URL(page.url()).pathname).toMatch(/^\/portal/);
+
+    const expired = await fetch(`${e2e.stack.sim.origin}/__sim/sessions/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ patientId: '100245' }),
+    });
+    expect(expired.ok).toBe(true);
+    await page.goto(e2e.origin);
+    await routeShown(page, 'ProfileListRoute');
+    await page.getByText('Mari Lopez (Maria Elena)').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('logging out shows both stored profiles, and one whose session is alive reopens home', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026');
+    await signIn(page, 'DEMO1002', 'Harbor#2026');
+
+    await page.goto(`${e2e.origin}/logout`);
+    await routeShown(page, 'ProfileListRoute');
+    const items = page.getByRole('listitem');
+    await items.nth(1).waitFor();
+    expect(await items.count()).toBe(2);
+
+    await page.getByText('Mari Lopez (Maria Elena)').click();
+    await routeShown(page, 'HomeRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

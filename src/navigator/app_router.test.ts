@@ -406,10 +406,12 @@ describe('browser history', () => {
     void router.push(new r.SchedulerRoute());
     void router.push(new r.BiometricLocker());
     await sync.settled();
-    const stop = refuseBackWhile(() => true);
+    const answered = vi.fn();
+    const stop = refuseBackWhile(() => true, answered);
     history.back();
     await sync.settled();
     expect(names(router)).toEqual(['SplashScreenRoute', 'SchedulerRoute', 'BiometricLocker']);
+    expect(answered).toHaveBeenCalledOnce();
     expect(history.location).toBe('/lockScreen');
     stop();
     history.back();

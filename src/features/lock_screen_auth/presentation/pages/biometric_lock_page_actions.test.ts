@@ -14,7 +14,7 @@ function setup({ deviceBiometric = true, passes = true } = {}) {
       lock.isBiometricAuthenticated = passes;
     }),
   };
-  const router = { stack: [], pop: vi.fn(async () => true), replaceAll: vi.fn(async () => {}) };
+  const router = { stack: [], canPop: () => true, pop: vi.fn(async () => true), replaceAll: vi.fn(async () => {}) };
   const feedback = { biometricsChanged: vi.fn(), closed: 0, progress: () => () => feedback.closed++ };
   const actions = new BiometricLockPageActions(lock as unknown as BiometricLockViewModel, router, feedback);
   return { lock, router, feedback, actions };
@@ -33,6 +33,14 @@ describe('the lock page', () => {
     expect(lock.unlock).toHaveBeenCalledOnce();
     expect(lock.recordFirebaseEvent).toHaveBeenCalledWith(FirebaseEvent.pinAuth);
     expect(router.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('a correct PIN on a lock route opened by its address opens home in its place', () => {
+    const { router, actions } = setup();
+    router.canPop = () => false;
+    actions.pinUnlocked();
+    expect(router.pop).not.toHaveBeenCalled();
+    expect(router.replaceAll).toHaveBeenCalledWith(expect.objectContaining({ routeName: 'HomeRoute' }));
   });
 
   it.each<[string, { deviceBiometric?: boolean; passes?: boolean }, BiometricOutcome, FirebaseEvent[]]>([

@@ -1,12 +1,12 @@
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { ProfileListRouteArgs } from '../../../../navigator/route_args';
-import { ProfileListRoute } from '../../../../navigator/routes';
+import { HomeRoute, ProfileListRoute } from '../../../../navigator/routes';
 import type { StackRouter } from '../../../../navigator/stack_router';
 import type { BiometricLockViewModel } from '../view_models/biometric_lock_view_model';
 import type { BiometricOutcome, LockScreenWidgetViewModel } from '../view_models/lock_screen_widget_view_model';
 
-export type LockPageRouter = Pick<StackRouter, 'pop' | 'replaceAll' | 'stack'>;
+export type LockPageRouter = Pick<StackRouter, 'pop' | 'canPop' | 'replaceAll' | 'stack'>;
 
 export interface LockPageFeedback {
   biometricsChanged(): void;
@@ -62,6 +62,8 @@ export class BiometricLockPageActions {
   private unlocked(event: FirebaseEvent): void {
     this.viewModel.unlock();
     void this.viewModel.recordFirebaseEvent(event);
-    void this.router.pop(true);
+    // Opened by its address, the lock route has nothing below it: home takes its place.
+    if (this.router.canPop()) void this.router.pop(true);
+    else void this.router.replaceAll(new HomeRoute());
   }
 }

@@ -3,13 +3,13 @@ import { locate, T } from './locator';
 
 let appLock: BiometricLockViewModel | undefined;
 
-/** The lifecycle manager's lock view model; it keeps this one instance for the app's life. */
+/**
+ * The lifecycle manager's lock view model, made once: the lock screen and the profile-switch check work on the
+ * same instance the manager keeps for the app's life.
+ */
 export function createAppLockViewModel(): BiometricLockViewModel {
-  appLock = locate(T.BiometricLockViewModel);
+  appLock ??= locate(T.BiometricLockViewModel);
   return appLock;
 }
 
-/** The instance the lifecycle manager holds: the lock screen and the profile list work on the same one. */
-export function appLockViewModel(): BiometricLockViewModel {
-  return appLock ?? createAppLockViewModel();
-}
+export const appLockViewModel = createAppLockViewModel;

@@ -1,3 +1,4 @@
+import { appLockViewModel } from './app_lock_wiring';
 import type { CoreLocalDataSource } from './core/data/data_sources/core_local_data_source';
 import { GenericFailure } from './core/errors/failures';
 import { sharedCancelToken } from './core/network/cancel_token';
@@ -88,6 +89,7 @@ export function sessionPageFactories(
           router,
           cancelToken: sharedCancelToken,
           showRestartDialog,
+          appLock: appLockViewModel(),
         },
         args,
       ),

@@ -1,4 +1,3 @@
-import { appLockViewModel } from './app_lock_wiring';
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
 import { right } from './core/utils/either';
@@ -127,6 +126,5 @@ export function wireSignIn(): void {
     globalRouter: getAppRouter,
     feedback: appFeedback,
     packageInfo: locate(T.PlatformServices).deviceInfo,
-    appLock: appLockViewModel(),
   }));
 }

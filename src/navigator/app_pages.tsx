@@ -71,6 +71,8 @@ const LogoutPage = lazy(() => import('../features/logout/presentation/logout_pag
 const UpgradePage = lazy(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazy(() => import('../core/presentation/not_found_page'));
 
+const placeholder: PageFactory = () => <RoutePlaceholderPage />;
+
 /** A session page once its view models are configured; the placeholder until then. */
 function sessionPage(build: (factories: SessionPageFactories, route: RouteData) => ReactNode): PageFactory {
   return (route) => {

@@ -5,7 +5,7 @@ import { PageRouteInfo } from './page_route_info';
 import { type AuthRouteArgs, RequestGeneralTimeAppointmentReviewRouteArgs } from './route_args';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
 import { ProfileListGuard } from './route_guards';
-import { RouterHistory } from './router_history';
+import { RouterHistory, refuseBackWhile } from './router_history';
 import { RouterObserver } from './router_observer';
 import { RouterPageManagerWrapper } from './router_page_manager_wrapper';
 import * as r from './routes';
@@ -399,6 +399,24 @@ describe('browser history', () => {
     await sync.settled();
     expect(names(router)).toEqual(['SplashScreenRoute', 'SchedulerRoute']);
     expect(history.location).toBe('/scheduler');
+  });
+
+  it('while back is refused (the lock screen), the back button is undone and nothing pops', async () => {
+    const { history, router, sync } = await connected();
+    void router.push(new r.SchedulerRoute());
+    void router.push(new r.BiometricLocker());
+    await sync.settled();
+    const answered = vi.fn();
+    const stop = refuseBackWhile(() => true, answered);
+    history.back();
+    await sync.settled();
+    expect(names(router)).toEqual(['SplashScreenRoute', 'SchedulerRoute', 'BiometricLocker']);
+    expect(answered).toHaveBeenCalledOnce();
+    expect(history.location).toBe('/lockScreen');
+    stop();
+    history.back();
+    await sync.settled();
+    expect(names(router)).toEqual(['SplashScreenRoute', 'SchedulerRoute']);
   });
 
   it('a pop in the app moves the history back; the next push drops the forward entry', async () => {

@@ -2,16 +2,29 @@ import type { NavigationHistory } from '../platform/navigation_history/navigatio
 import type { AppRouter, HistoryLocation } from './app_router';
 import { pathSegments } from './route_path';
 
-const backRefusers = new Set<() => boolean>();
+interface BackRefuser {
+  readonly refuses: () => boolean;
+  readonly onRefused: (() => void) | undefined;
+}
 
-/** While the predicate holds, the platform's back action is undone instead of popping (the lock screen). */
-export function refuseBackWhile(predicate: () => boolean): () => void {
-  backRefusers.add(predicate);
-  return () => backRefusers.delete(predicate);
+const backRefusers = new Set<BackRefuser>();
+
+/**
+ * While the predicate holds, the platform's back action is undone instead of popping (the lock screen); the
+ * page may answer it itself (an exit dialog).
+ */
+export function refuseBackWhile(refuses: () => boolean, onRefused?: () => void): () => void {
+  const refuser = { refuses, onRefused };
+  backRefusers.add(refuser);
+  return () => backRefusers.delete(refuser);
 }
 
 function backRefused(): boolean {
-  for (const refuses of backRefusers) if (refuses()) return true;
+  for (const refuser of backRefusers) {
+    if (!refuser.refuses()) continue;
+    refuser.onRefused?.();
+    return true;
+  }
   return false;
 }
 

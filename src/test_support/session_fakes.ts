@@ -8,7 +8,10 @@ import { CacheFailure } from '../core/errors/failures';
 import { SharedCancelToken } from '../core/network/cancel_token';
 import { DeepLinkService, HomeService, ProfileInfoService, ThemeDataService } from '../core/services/app_services';
 import { type Either, left, right } from '../core/utils/either';
-import { SwitchProfileSessionVerificationViewModel } from '../features/session_verification/presentation/switch_profile_session_verification_view_model';
+import {
+  type StoredProfileLock,
+  SwitchProfileSessionVerificationViewModel,
+} from '../features/session_verification/presentation/switch_profile_session_verification_view_model';
 import { SplashScreenPageViewModel } from '../features/splash_screen/presentation/splash_screen_page_view_model';
 import { AppRouter } from '../navigator/app_router';
 import { ProfileListRoute, SwitchProfileSessionVerificationRoute } from '../navigator/routes';
@@ -192,6 +195,7 @@ export interface SwitchSetup {
   target?: ProfileModel;
   /** The pauses; real timers (fake in tests) when not given. */
   wait?: (ms: number) => Promise<void>;
+  appLock?: StoredProfileLock;
 }
 
 export async function switchFixture({
@@ -200,6 +204,7 @@ export async function switchFixture({
   fromLogin = true,
   target = chosenProfile,
   wait,
+  appLock,
 }: SwitchSetup = {}) {
   const core = new FakeSessionCore(previous);
   if (stored) core.withSession.add(target.patientId);
@@ -213,7 +218,16 @@ export async function switchFixture({
   const cancelToken = new SharedCancelToken();
   const showRestartDialog = vi.fn();
   const viewModel = new SwitchProfileSessionVerificationViewModel(
-    { core: core.asCore(), profileInfoService, homeService, router, cancelToken, showRestartDialog, wait },
+    {
+      core: core.asCore(),
+      profileInfoService,
+      homeService,
+      router,
+      cancelToken,
+      showRestartDialog,
+      wait,
+      ...(appLock ? { appLock } : {}),
+    },
     target,
     fromLogin,
   );

@@ -20,12 +20,6 @@ export interface ProfileListDependencies {
   globalRouter: () => Navigator;
   feedback: SignInFeedback;
   packageInfo: PackageInfoSource;
-  /** The app lock: a stored profile opens only past the lock screen while a PIN is set. */
-  appLock?: StoredProfileLock;
-}
-
-export interface StoredProfileLock {
-  passLockForStoredProfile(profile: ProfileEntity, navigator: Navigator): Promise<boolean>;
 }
 
 export const NO_PROFILE_TOAST = 'No profile added please go back to email login invite, to add profile';
@@ -91,16 +85,16 @@ export class ProfileListPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async loginProfile(profile: ProfileEntity): Promise<unknown> {
+  loginProfile(profile: ProfileEntity): Promise<unknown> {
     this.logger.d(`[loginProfile] profileId: ${profile.patientId}`);
-    const router = this.deps.globalRouter();
-    if (this.deps.appLock && !(await this.deps.appLock.passLockForStoredProfile(profile, router))) return undefined;
     this.deps.cancelToken.renewIfCancelled();
-    return router.push(
-      new SwitchProfileSessionVerificationRoute(
-        new SwitchProfileSessionVerificationRouteArgs({ profileEntity: profile, fromLogin: true }),
-      ),
-    );
+    return this.deps
+      .globalRouter()
+      .push(
+        new SwitchProfileSessionVerificationRoute(
+          new SwitchProfileSessionVerificationRouteArgs({ profileEntity: profile, fromLogin: true }),
+        ),
+      );
   }
 
   async removeProfile(patientId: string): Promise<void> {

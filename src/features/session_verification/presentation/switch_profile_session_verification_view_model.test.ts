@@ -53,6 +53,32 @@ describe('SwitchProfileSessionVerificationViewModel', () => {
     expect(given.messages.slice(0, 2)).toEqual(['', 'Checking session validity...']);
   });
 
+  it.each([
+    ['passed', true, 'HomeRoute[DashboardHomeRoute]'],
+    ['left by a logout', false, 'ProfileListRoute > SwitchProfileSessionVerificationRoute'],
+  ])('from the profile list, with the lock screen %s', async (_name, passed, stack) => {
+    const order: string[] = [];
+    const appLock = {
+      passLockForStoredProfile: vi.fn(async () => {
+        order.push(`lock after ${given.core.log.join(',')}`);
+        return passed;
+      }),
+    };
+    const given = await setup({ fromLogin: true, appLock });
+    await given.run();
+    expect(order).toEqual(['lock after switchProfile:p2']);
+    expect(given.core.log.includes('heartBeat')).toBe(passed);
+    expect(describeStack(given.router)).toBe(stack);
+  });
+
+  it('from the navigation drawer the lock is not asked again', async () => {
+    const appLock = { passLockForStoredProfile: vi.fn(async () => false) };
+    const given = await setup({ fromLogin: false, appLock });
+    await given.run();
+    expect(appLock.passLockForStoredProfile).not.toHaveBeenCalled();
+    expect(describeStack(given.router)).toBe('HomeRoute[DashboardHomeRoute]');
+  });
+
   it('from the navigation drawer it first says "Switching profile..."', async () => {
     const given = await setup({ fromLogin: false });
     await given.run();

@@ -28,8 +28,15 @@ export interface SwitchProfileSessionVerificationDependencies {
   cancelToken: SharedCancelToken;
   /** The "Error Fetching Settings" dialog with "RESTART". */
   showRestartDialog: () => void | Promise<void>;
+  /** The app lock: a profile opened from the profile list shows home only past the lock screen. */
+  appLock?: StoredProfileLock;
   wait?: (ms: number) => Promise<void>;
   logger?: AppLogger;
+}
+
+export interface StoredProfileLock {
+  /** False when the lock screen was left by a logout (or the lock could not be checked). */
+  passLockForStoredProfile(profile: ProfileEntity, navigator: AppNavigator): Promise<boolean>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -81,6 +88,13 @@ export class SwitchProfileSessionVerificationViewModel extends PracticeSettingsV
     const previous = core.getActiveProfile();
     this.previous = previous;
     if (await core.switchProfile(this.profile)) {
+      if (this.fromLogin && this.deps.appLock) {
+        // The lock route needs the active profile, so it is passed right after the switch.
+        if (!(await this.deps.appLock.passLockForStoredProfile(this.profile, this.deps.router))) {
+          this.setBusy(false);
+          return;
+        }
+      }
       void this.checkingSession(previous).catch((error: unknown) => {
         this.logger.e('[checkingSession] error: ', error);
         this.showFailure(NETWORK_MESSAGE, new GenericFailure());

@@ -1,21 +1,27 @@
 import { Box, useTheme } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
-import { FirebaseEvent } from '../../../../core/enums/firebase_event';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Alert } from '../../../../core/widgets/alert';
 import { useLockViewModel } from '../../../../core/widgets/life_cycle_manager';
 import { Toast, ToastStatus } from '../../../../core/widgets/toast';
-import { ProfileListRouteArgs } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
 import { refuseBackWhile } from '../../../../navigator/router_history';
-import { ProfileListRoute } from '../../../../navigator/routes';
 import type { BiometricLockViewModel } from '../view_models/biometric_lock_view_model';
 import { BIOMETRIC_CHANGED, type LockScreenWidgetViewModel } from '../view_models/lock_screen_widget_view_model';
 import { PIN_LENGTH } from '../view_models/pin_code_setup_widget_view_model';
 import { LOGGING_OUT, LockScreenWidget } from '../widgets/lock_screen_widget';
+import { BiometricLockPageActions } from './biometric_lock_page_actions';
 
 export interface BiometricLockPageProps {
   createWidgetViewModel: () => LockScreenWidgetViewModel;
 }
+
+const feedback = {
+  biometricsChanged: () => Toast.show(BIOMETRIC_CHANGED, ToastStatus.alert),
+  progress: () => {
+    const dialog = Alert.showProgressDialog(LOGGING_OUT);
+    return () => dialog.close();
+  },
+};
 
 /** The lock screen over the app; leaves only through a correct PIN, a biometric check or a logout. */
 export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPageProps) {
@@ -26,34 +32,12 @@ export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPagePr
   );
   const router = useRouter();
   const theme = useTheme();
+  const actions = useMemo(() => new BiometricLockPageActions(viewModel, router, feedback), [viewModel, router]);
   useEffect(() => refuseBackWhile(() => true), []);
   const unreadable = viewModel.pinUnreadable;
   useEffect(() => {
     if (unreadable) void viewModel.leaveToLogin(router);
   }, [unreadable, viewModel, router]);
-
-  const unlocked = (event: FirebaseEvent) => {
-    viewModel.unlock();
-    void viewModel.recordFirebaseEvent(event);
-    void router.pop(true);
-  };
-
-  const onBiometric = async (widget: LockScreenWidgetViewModel) => {
-    const outcome = await widget.biometricUnlock(() => biometrics(viewModel));
-    if (outcome === 'changed') Toast.show(BIOMETRIC_CHANGED, ToastStatus.alert);
-    else if (outcome === 'unlocked') unlocked(FirebaseEvent.biometricAuth);
-  };
-
-  const onLogout = async (widget: LockScreenWidgetViewModel) => {
-    const progress = Alert.showProgressDialog(LOGGING_OUT);
-    try {
-      await widget.logout({ stack: router.stack });
-    } finally {
-      progress.close();
-    }
-    // The profile list becomes the only route; nothing is popped and no unlock is recorded.
-    await router.replaceAll(new ProfileListRoute(new ProfileListRouteArgs({ isSwithProfile: false })));
-  };
 
   if (unreadable) return null;
   return (
@@ -63,17 +47,10 @@ export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPagePr
         digits={PIN_LENGTH}
         pin={viewModel.hashPin}
         showBiometric={viewModel.isDeviceBiometric}
-        onSuccess={() => unlocked(FirebaseEvent.pinAuth)}
-        onBiometric={(widget) => void onBiometric(widget)}
-        onLogout={onLogout}
+        onSuccess={() => actions.pinUnlocked()}
+        onBiometric={(widget) => void actions.biometric(widget)}
+        onLogout={(widget) => actions.logout(widget)}
       />
     </Box>
   );
-}
-
-/** False without device biometrics; otherwise the prompt's answer. */
-export async function biometrics(viewModel: BiometricLockViewModel): Promise<boolean> {
-  if (!viewModel.isDeviceBiometric) return false;
-  await viewModel.showBiometricAuth();
-  return viewModel.isBiometricAuthenticated;
 }

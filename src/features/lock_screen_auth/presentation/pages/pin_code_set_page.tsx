@@ -7,7 +7,7 @@ import {
   mdiShieldOutline,
 } from '@mdi/js';
 import { Box, Button, Drawer, IconButton, Typography, useTheme } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { defaultGray, grey } from '../../../../core/constants/colors';
 import { toCss } from '../../../../core/utils/color_utils';
 import { Alert } from '../../../../core/widgets/alert';
@@ -18,6 +18,7 @@ import { textStyle } from '../../../../core/widgets/text_styles';
 import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_model_builder_with_locker_widget';
 import { locate, T } from '../../../../locator';
 import { useRouter } from '../../../../navigator/router_context';
+import { refuseBackWhile } from '../../../../navigator/router_history';
 import type { PinCodeSetupPageViewModel } from '../view_models/pin_code_setup_page_view_model';
 import { PIN_LENGTH } from '../view_models/pin_code_setup_widget_view_model';
 import { PinCodeSetupWidget } from '../widgets/pin_code_setup_widget';
@@ -66,6 +67,20 @@ export function PinCodeSetPage({
     });
     if (confirmed) await router.pop();
   };
+
+  // While creating, the system back action is answered by the exit dialog too.
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useEffect(
+    () =>
+      isChangePinCode
+        ? undefined
+        : refuseBackWhile(
+            () => true,
+            () => void onBackRef.current(),
+          ),
+    [isChangePinCode],
+  );
 
   const leading =
     isChangePinCode && !small ? (

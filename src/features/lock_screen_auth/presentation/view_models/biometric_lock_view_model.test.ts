@@ -9,7 +9,10 @@ import {
 } from '../../../../core/services/app_services';
 import { BiometricAuthService } from '../../../../core/services/biometric_auth_service';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { LifeCycleManagerController } from '../../../../core/utils/life_cycle_manager_controller';
 import { StandInBiometrics } from '../../../../platform/biometrics/biometrics';
+import { ManualLifecycle } from '../../../../platform/lifecycle/lifecycle.node';
+import { FakeRouter } from '../../../../test_support/app_lock_fakes';
 import type { BiometricAuthRepository, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
 import { BiometricLockViewModel, UNREADABLE_PIN } from './biometric_lock_view_model';
 
@@ -122,6 +125,27 @@ describe('BiometricLockViewModel', () => {
   });
 });
 
+describe('at launch, with the lifecycle manager', () => {
+  it.each([
+    ['a stored PIN', right('pbkdf2-sha256$1$AA$AA'), 1],
+    ['no PIN', right(null), 0],
+    ['a PIN that cannot be read', left(new CacheFailure()), 1],
+  ] as const)('%s opens the lock screen %i times', async (_, pin, pushes) => {
+    const { viewModel, core, services } = setup(pin);
+    core.getTemporaryPasswordFlag.mockReturnValue(false);
+    const router = new FakeRouter('HomeRoute');
+    new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: services.lifeCycle,
+      lockViewModel: viewModel,
+      router,
+    }).attach();
+    await vi.waitFor(() => expect(router.lockPushes).toBe(pushes));
+    await settle();
+    expect(router.lockPushes).toBe(pushes);
+  });
+});
+
 describe('opening a stored profile', () => {
   it('with a PIN set passes the lock screen first, then marks the session as an ordinary one', async () => {
     const { viewModel, navigator, stored } = setup();
@@ -144,9 +168,10 @@ describe('opening a stored profile', () => {
     expect(stored.temporary).toBe(false);
   });
 
-  it('with a PIN that cannot be read sends the patient to sign in with the password', async () => {
-    const { viewModel, navigator } = setup(left(new CacheFailure()));
+  it('with a PIN that cannot be read ends the session and sends the patient to sign in with the password', async () => {
+    const { viewModel, navigator, core } = setup(left(new CacheFailure()));
     expect(await viewModel.passLockForStoredProfile(profile, navigator)).toBe(false);
+    expect(core.clearActiveProfile).toHaveBeenCalledOnce();
     expect(navigator.replaced).toEqual(['AuthRoute']);
     expect(navigator.replaceAll.mock.calls[0]![0]).toMatchObject({
       args: { loginCode: 'DEMO1001', switchProfile: true },

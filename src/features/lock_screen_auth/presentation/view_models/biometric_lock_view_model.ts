@@ -143,23 +143,24 @@ export class BiometricLockViewModel extends BaseViewModel implements LifeCycleLo
   }
 
   /** The stored PIN cannot be read: the session ends here and the patient signs in with the password. */
-  async leaveToLogin(navigator: Pick<LockNavigator, 'replaceAll'>): Promise<void> {
+  async leaveToLogin(navigator: Pick<LockNavigator, 'replaceAll'>, switchProfile = false): Promise<void> {
     const loginCode = this.activeProfile?.loginCode ?? '';
     await this.deps.coreRepository.clearActiveProfile();
     this.activeProfile = undefined;
-    await navigator.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode, switchProfile: false })));
+    await navigator.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode, switchProfile })));
   }
 
   /**
-   * Before a stored profile is opened from the profile list: with a PIN set, the lock screen must be passed
-   * first (a patient who forgot the PIN signs in with the password instead). The session is then marked as an
-   * ordinary one, so the lock arms for it. False when the profile is not to be opened.
+   * Once a stored profile opened from the profile list is active, and before its home opens: with a PIN set,
+   * the lock screen must be passed (a patient who forgot the PIN logs out there and signs in with the
+   * password). The session is then marked as an ordinary one, so the lock arms for it. False when the
+   * profile is not to be opened.
    */
   async passLockForStoredProfile(profile: ProfileEntity, navigator: LockNavigator): Promise<boolean> {
+    this.activeProfile = profile;
     await this.getHashPin();
     if (this.pinUnreadable) {
-      const loginCode = profile.loginCode ?? '';
-      await navigator.replaceAll(new AuthRoute(new AuthRouteArgs({ loginCode, switchProfile: true })));
+      await this.leaveToLogin(navigator, true);
       return false;
     }
     if (this.hashPin !== '' && (await navigator.push(new BiometricLocker())) !== true) return false;

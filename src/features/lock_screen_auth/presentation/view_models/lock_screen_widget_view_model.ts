@@ -35,6 +35,17 @@ export enum CodeState {
   error = 2,
 }
 
+/** How each unsuccessful outcome leaves the dots, the typed digits and the message (none: unchanged). */
+const ATTEMPT_OUTCOMES: Record<
+  Exclude<PinAuthAttempt, PinAuthAttempt.success>,
+  { state: CodeState; clears: boolean; message?: string }
+> = {
+  [PinAuthAttempt.retry]: { state: CodeState.neutral, clears: true, message: ENTER_PIN },
+  [PinAuthAttempt.incorrect]: { state: CodeState.error, clears: false, message: INCORRECT_PIN },
+  [PinAuthAttempt.lastAttempt]: { state: CodeState.neutral, clears: true, message: LAST_ATTEMPT },
+  [PinAuthAttempt.periodicAttempts]: { state: CodeState.error, clears: false },
+};
+
 export type BiometricOutcome = 'unlocked' | 'refused' | 'changed';
 
 export interface LockScreenWidgetDependencies {
@@ -131,34 +142,17 @@ export class LockScreenWidgetViewModel extends BaseViewModel {
   }
 
   attempt(outcome: PinAuthAttempt): void {
-    switch (outcome) {
-      case PinAuthAttempt.retry:
-        this.currentState = CodeState.neutral;
-        this.enteredDigits = [];
-        this.passCodeMessage = ENTER_PIN;
-        this.verifyReady = false;
-        break;
-      case PinAuthAttempt.incorrect:
-        this.currentState = CodeState.error;
-        this.passCodeMessage = INCORRECT_PIN;
-        this.lockAttempts++;
-        this.verifyReady = false;
-        break;
-      case PinAuthAttempt.lastAttempt:
-        this.currentState = CodeState.neutral;
-        this.enteredDigits = [];
-        this.passCodeMessage = LAST_ATTEMPT;
-        this.verifyReady = false;
-        break;
-      case PinAuthAttempt.periodicAttempts:
-        this.currentState = CodeState.error;
-        this.verifyReady = false;
-        break;
-      case PinAuthAttempt.success:
-        this.currentState = CodeState.success;
-        this.passCodeMessage = PIN_SUCCESS;
-        this.lockAttempts = 0;
-        break;
+    if (outcome === PinAuthAttempt.success) {
+      this.currentState = CodeState.success;
+      this.passCodeMessage = PIN_SUCCESS;
+      this.lockAttempts = 0;
+    } else {
+      const { state, clears, message } = ATTEMPT_OUTCOMES[outcome];
+      this.currentState = state;
+      if (clears) this.enteredDigits = [];
+      if (message !== undefined) this.passCodeMessage = message;
+      if (outcome === PinAuthAttempt.incorrect) this.lockAttempts++;
+      this.verifyReady = false;
     }
     void this.setLockAttempts(this.lockAttempts);
     this.notifyListeners();

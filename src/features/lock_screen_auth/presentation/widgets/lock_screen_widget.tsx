@@ -1,5 +1,6 @@
 import { mdiFingerprint } from '@mdi/js';
 import { Box, Button, IconButton, Typography, useTheme } from '@mui/material';
+import { useEffect } from 'react';
 import { Alert } from '../../../../core/widgets/alert';
 import { AppLogoWithTitle } from '../../../../core/widgets/app_logo_with_title';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
@@ -46,6 +47,8 @@ function LockScreenContent(props: LockScreenWidgetProps & { viewModel: LockScree
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const wide = useScreenWidth() > 375;
+  // The PIN may be read after the lock screen opened (or replaced by a new one): compare with the latest.
+  useEffect(() => viewModel.setPinValue(props.pin), [viewModel, props.pin]);
   const logout = async () => {
     const confirmed = await Alert.confirmationDialog({ title: LOGOUT_TITLE, message: LOGOUT_MESSAGE });
     if (confirmed) await props.onLogout(viewModel);

@@ -1,0 +1,168 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const routeShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
+
+async function typeDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** The page as a phone app going to the background and coming back. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('app lock in Chromium at %s width', (name, viewport) => {
+  it('a PIN set after login locks the next launch and a stay of over 90 seconds in the background', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await page.clock.install();
+    await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
+    await page.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await routeShown(page, 'PinCodeSetRoute');
+
+    await typeDigits(page, '1357');
+    await page.getByRole('button', { name: 'Create PIN' }).click();
+    await page.getByRole('heading', { name: 'Confirm your PIN' }).waitFor();
+    await typeDigits(page, '1375');
+    await page.getByRole('button', { name: 'Confirm PIN' }).click();
+    await page.getByText('Your PINs do not match').waitFor();
+    await page.screenshot({ path: `test-results/app_lock_pin_mismatch_${name}.png` });
+    await typeDigits(page, '1357');
+    await page.getByRole('button', { name: 'Confirm PIN' }).click();
+    await routeShown(page, 'HomeRoute');
+
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+    await page.getByRole('heading', { name: 'Auto Lock' }).waitFor();
+    await typeDigits(page, '2468');
+    await page.getByText('Incorrect. Try Again').waitFor();
+    await page.screenshot({ path: `test-results/app_lock_${name}.png` });
+    await page.clock.runFor(1000);
+    await page.getByText('Enter PIN', { exact: true }).waitFor();
+    await typeDigits(page, '1357');
+    await routeShown(page, 'HomeRoute');
+    expect(await page.locator('[data-route="BiometricLocker"]').count()).toBe(0);
+
+    await setHidden(page, true);
+    await page.clock.runFor(30_000);
+    await setHidden(page, false);
+    await page.clock.runFor(1000);
+    expect(await page.locator('[data-route="BiometricLocker"]').count()).toBe(0);
+
+    await setHidden(page, true);
+    await page.clock.runFor(91_000);
+    await setHidden(page, false);
+    await routeShown(page, 'BiometricLocker');
+    await typeDigits(page, '1357');
+    await routeShown(page, 'HomeRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+/** Logs in with the demo login and sets the PIN; the page then shows home. */
+async function signInWithPin(page: Page, loginCode: string, password: string, pin: string) {
+  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+  for (const step of ['Create PIN', 'Confirm PIN']) {
+    await typeDigits(page, pin);
+    await page.getByRole('button', { name: step }).click();
+  }
+  await routeShown(page, 'HomeRoute');
+}
+
+async function lockAgain(page: Page) {
+  await setHidden(page, true);
+  await page.clock.runFor(91_000);
+  await setHidden(page, false);
+  await routeShown(page, 'BiometricLocker');
+}
+
+describe('biometric unlock in Chromium', () => {
+  it('unlocks by biometrics, refuses a changed enrolment until the PIN, then works again', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await page.clock.install();
+    await signInWithPin(page, 'DEMO1001', 'Sunrise#2026', '5791');
+    await page.evaluate(() => window.__vantrelBiometrics?.use('succeed'));
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+    const fingerprint = page.getByRole('button', { name: 'Unlock with biometrics' });
+    await fingerprint.click();
+    await routeShown(page, 'HomeRoute');
+
+    await lockAgain(page);
+    await page.evaluate(() => window.__vantrelBiometrics?.use('changed'));
+    await fingerprint.click();
+    await page.getByText('The biometric data has been changed. Please authenticate via PIN.').waitFor();
+    await page.screenshot({ path: 'test-results/app_lock_biometrics_changed_phone.png' });
+    expect(await page.locator('[data-route="BiometricLocker"]:not([aria-hidden])').count()).toBe(1);
+    await typeDigits(page, '5791');
+    await routeShown(page, 'HomeRoute');
+
+    await lockAgain(page);
+    await fingerprint.click();
+    await routeShown(page, 'HomeRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('logout from the lock screen in Chromium', () => {
+  it('ends on the profile list, and the stored profile opens only past the lock screen', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await signInWithPin(page, 'DEMO1002', 'Harbor#2026', '8024');
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to log out?').waitFor();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await routeShown(page, 'ProfileListRoute');
+    // Nothing pops the profile list after the logout.
+    await page.waitForTimeout(500);
+    await routeShown(page, 'ProfileListRoute');
+    expect(await page.locator('[data-route]:not([aria-hidden])').count()).toBe(1);
+
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .click();
+    await routeShown(page, 'BiometricLocker');
+    await page.screenshot({ path: 'test-results/app_lock_stored_profile_phone.png' });
+    await typeDigits(page, '8024');
+    await routeShown(page, 'SwitchProfileSessionVerificationRoute');
+    // The logout ended the session on the server too: the check sends the patient to sign in again.
+    await routeShown(page, 'AuthRoute');
+    expect(await page.getByLabel('Login Code').inputValue()).toBe('DEMO1002');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

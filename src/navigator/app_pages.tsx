@@ -25,8 +25,6 @@ const ChangeTemporaryPasswordPage = lazy(
 const BiometricLockerPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
 const PinCodeSetPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
 
-const placeholder: PageFactory = () => <RoutePlaceholderPage />;
-
 const signInPages: PageMap = {
   [routes.AuthRoute.routeName]: (route) => {
     const args = route.args as AuthRouteArgs | undefined;

@@ -13,6 +13,7 @@ import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
+import { preloadLaunchPages } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -67,6 +68,7 @@ export async function startApp(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   root.render(<LaunchScreen />);
 
+  const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   const platform = createBrowserPlatform();
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
@@ -117,6 +119,7 @@ export async function startApp(): Promise<void> {
       (name) => viewModel.didPushRoute(name),
     ),
   ]);
+  await launchPages;
   await new RouterHistory(router, platform.navigationHistory).start();
 
   root.render(

@@ -1,5 +1,6 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageFactory, PageMap } from './app_router_view';
+import { lazyPage } from './lazy_page';
 import type {
   AuthRouteArgs,
   ChangePasswordRouteArgs,
@@ -13,17 +14,17 @@ import { type SessionPageFactories, sessionPages } from './session_pages';
 import type { RouteData } from './stack_router';
 
 // Each page is its own chunk, loaded when its route first opens.
-const RoutePlaceholderPage = lazy(() => import('./pages/route_placeholder_page'));
-const AuthPage = lazy(() => import('../features/login/presentation/auth_page'));
-const ProfileListPage = lazy(() => import('../features/profile_list/presentation/profile_list_page'));
-const ForgotPasswordPage = lazy(() => import('../features/forgot_password/presentation/forgot_password_page'));
-const SetupNewPasswordPage = lazy(() => import('../features/forgot_password/presentation/setup_new_password_page'));
-const ChangePasswordPage = lazy(() => import('../features/change_password/presentation/change_password_page'));
-const ChangeTemporaryPasswordPage = lazy(
+const RoutePlaceholderPage = lazyPage(() => import('./pages/route_placeholder_page'));
+const AuthPage = lazyPage(() => import('../features/login/presentation/auth_page'));
+const ProfileListPage = lazyPage(() => import('../features/profile_list/presentation/profile_list_page'));
+const ForgotPasswordPage = lazyPage(() => import('../features/forgot_password/presentation/forgot_password_page'));
+const SetupNewPasswordPage = lazyPage(() => import('../features/forgot_password/presentation/setup_new_password_page'));
+const ChangePasswordPage = lazyPage(() => import('../features/change_password/presentation/change_password_page'));
+const ChangeTemporaryPasswordPage = lazyPage(
   () => import('../features/change_password/presentation/change_temporary_password_page'),
 );
-const BiometricLockerPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
-const PinCodeSetPage = lazy(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
+const BiometricLockerPage = lazyPage(() => import('../features/lock_screen_auth/presentation/pages/biometric_locker'));
+const PinCodeSetPage = lazyPage(() => import('../features/lock_screen_auth/presentation/pages/pin_code_set_page'));
 
 const signInPages: PageMap = {
   [routes.AuthRoute.routeName]: (route) => {
@@ -61,13 +62,13 @@ const appLockPages: PageMap = {
   },
 };
 
-const SplashScreenPage = lazy(() => import('../features/splash_screen/presentation/splash_screen_page'));
-const SwitchProfileSessionVerificationPage = lazy(
+const SplashScreenPage = lazyPage(() => import('../features/splash_screen/presentation/splash_screen_page'));
+const SwitchProfileSessionVerificationPage = lazyPage(
   () => import('../features/session_verification/presentation/switch_profile_session_verification_page'),
 );
-const LogoutPage = lazy(() => import('../features/logout/presentation/logout_page'));
-const UpgradePage = lazy(() => import('../features/upgrade/presentation/upgrade_page'));
-const NotFoundPage = lazy(() => import('../core/presentation/not_found_page'));
+const LogoutPage = lazyPage(() => import('../features/logout/presentation/logout_page'));
+const UpgradePage = lazyPage(() => import('../features/upgrade/presentation/upgrade_page'));
+const NotFoundPage = lazyPage(() => import('../core/presentation/not_found_page'));
 
 const placeholder: PageFactory = () => <RoutePlaceholderPage />;
 
@@ -94,3 +95,8 @@ export const appPages: PageMap = {
   [routes.UpgradeRoute.routeName]: () => <UpgradePage loadListing={sessionPages()?.storeListing} />,
   [routes.NotFoundRoute.routeName]: () => <NotFoundPage />,
 };
+
+/** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */
+export function preloadLaunchPages(): Promise<void> {
+  return Promise.all([SplashScreenPage.preload(), AuthPage.preload(), ProfileListPage.preload()]).then(() => undefined);
+}

@@ -1,6 +1,5 @@
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
-import { right } from './core/utils/either';
 import { token } from './core/utils/service_locator';
 import { ChangePasswordRemoteDataSourceImpl } from './features/change_password/data/change_password_remote_data_source';
 import { ChangePasswordRepositoryImpl } from './features/change_password/data/change_password_repository_impl';
@@ -15,7 +14,6 @@ import { LoginRemoteDataSourceImpl } from './features/login/data/login_remote_da
 import { LoginRepositoryImpl } from './features/login/data/login_repository_impl';
 import type { LoginRepository } from './features/login/domain/login_repository';
 import { loginPageDependencies } from './features/login/presentation/login_page_dependencies';
-import type { PinStore } from './features/login/presentation/login_page_view_model';
 import { pushTokenRefreshRegistration } from './features/login/presentation/push_token_refresh';
 import { appFeedback } from './features/login/presentation/sign_in_feedback';
 import { ProfileListLocalDataSourceImpl } from './features/profile_list/data/profile_list_local_data_source';
@@ -31,14 +29,12 @@ export const SignInT = {
   ForgotPasswordRepository: token<ForgotPasswordRepository>('ForgotPasswordRepository'),
   ChangePasswordRepository: token<ChangePasswordRepository>('ChangePasswordRepository'),
   ProfileListRepository: token<ProfileListRepository>('ProfileListRepository'),
-  PinStore: token<PinStore>('BiometricAuthRepository'),
 } as const;
 
 const prod = { environments: ['prod'] } as const;
 const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.innerWidth;
 
 /** Until PIN set-up exists, no PIN is stored: a sign-in leads to PIN set-up. */
-const noPinStored: PinStore = { getHashPinFromCache: () => right(null) };
 
 /** Registers the sign-in repositories and tells the sign-in pages where their view models' collaborators are. */
 export function wireSignIn(): void {
@@ -79,7 +75,6 @@ export function wireSignIn(): void {
         ),
       prod,
     );
-    if (!l.isRegistered(SignInT.PinStore)) l.registerLazySingleton(SignInT.PinStore, () => noPinStored, prod);
   });
 
   loginPageDependencies.provide(() => {
@@ -88,7 +83,7 @@ export function wireSignIn(): void {
       loginRepository: locate(SignInT.LoginRepository),
       coreRepository: locate(T.CoreRepository),
       forgotPasswordRepository: locate(SignInT.ForgotPasswordRepository),
-      pinStore: locate(SignInT.PinStore),
+      pinStore: locate(T.BiometricAuthRepository),
       pushTokens: locate(T.FirebaseMessagingInstanceWrapper),
       tokenRefresh: pushTokenRefreshRegistration,
       loginService: locate(T.LoginService),

@@ -9,5 +9,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The colour library has no side effects but does not say so: only the scheme code the theme uses stays.
+      treeshake: { moduleSideEffects: (id) => !id.includes('@material/material-color-utilities') },
+    },
   },
 });

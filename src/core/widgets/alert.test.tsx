@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appointmentDetails } from '../../test_support/appointment_fixtures';
 import { renderWithTheme } from '../../test_support/render_with_theme';
-import { Alert, checkInConfirmationDialog, sanitizeHtml } from './alert';
+import { sanitizeHtml } from '../utils/sanitize_html';
+import { Alert, checkInConfirmationDialog } from './alert';
 import { dialogController } from './dialog_controller';
 
 afterEach(() => {
@@ -168,7 +169,7 @@ describe('HTML dialog', () => {
     act(() => {
       void Alert.htmlContentDialog(html);
     });
-    const dialog = screen.getByRole('dialog', { name: 'Physician Legend' });
+    const dialog = await screen.findByRole('dialog', { name: 'Physician Legend' });
     expect(within(dialog).getByText('A').tagName).toBe('B');
     expect(dialog.innerHTML).not.toMatch(/onerror|<script|javascript:/);
     expect(sanitizeHtml(html)).toBe('<p>Dr. <b>A</b></p><img src="x"><a>x</a>');

@@ -11,7 +11,6 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import DOMPurify from 'dompurify';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { defaultGray, grey, red, successColor, warningColor } from '../constants/colors';
 import type { AppointmentDetailsEntity } from '../domain/entities/appointment_details_entity';
@@ -309,8 +308,9 @@ export class Alert {
     return handle.result.then(() => undefined);
   }
 
-  /** Server HTML: sanitised before it is shown. */
-  static htmlContentDialog(html: string): Promise<void> {
+  /** Server HTML: sanitised before it is shown (the sanitiser loads with the first such dialog). */
+  static async htmlContentDialog(html: string): Promise<void> {
+    const { sanitizeHtml } = await import('../utils/sanitize_html');
     const safe = sanitizeHtml(html);
     const handle = dialogController.open<void>(
       (close) => (
@@ -353,11 +353,6 @@ export class Alert {
   static pop(): void {
     dialogController.pop();
   }
-}
-
-/** Removes scripts, handlers and other active content from server HTML. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
 }
 
 export interface CalendarAccessDeniedOptions {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from './core/utils/service_locator';
 import { F, Flavor } from './flavors';
 import { T } from './locator';
-import { mainSetup, type StartupStep } from './main_setup';
+import { mainSetup, refillServiceLocator, type StartupStep } from './main_setup';
 import { cloudApps } from './platform/cloud_app/cloud_app';
 import { createNodePlatform } from './platform/platform_services.node';
 import { tempFoldersFor } from './test_support/temp_folders';
@@ -54,6 +54,14 @@ describe('mainSetup', () => {
     expect(locator.get(T.CoreRepository)).toBe(locator.get(T.CoreRepository));
     expect(locator.isCreated(T.CoreLocalDataSource)).toBe(true);
     expect(locator.get(T.BiometricAuthService)).not.toBe(locator.get(T.BiometricAuthService));
+  });
+
+  it('refills the registry for the server switch: every lookup then gives new objects', async () => {
+    const { locator } = await start();
+    const before = [locator.get(T.CoreRepository), locator.get(T.RestClient), locator.get(T.HttpClient)];
+    await refillServiceLocator(locator);
+    const after = [locator.get(T.CoreRepository), locator.get(T.RestClient), locator.get(T.HttpClient)];
+    for (const [i, object] of after.entries()) expect(object).not.toBe(before[i]);
   });
 
   it('sends uncaught errors to crash reporting as fatal', async () => {

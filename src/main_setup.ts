@@ -4,7 +4,7 @@ import { setupTimezone } from './core/utils/date_time_utils';
 import { showPermission } from './core/utils/permission_handler';
 import type { ServiceLocator } from './core/utils/service_locator';
 import { F } from './flavors';
-import { setupLocator, T } from './locator';
+import { type LocatorInputs, serviceLocator, setupLocator, T } from './locator';
 import { configureAppRouter, getAppRouter } from './navigator/app_router';
 import { ProfileListRoute } from './navigator/routes';
 import type { SetAsideBox } from './platform/box_store';
@@ -40,6 +40,18 @@ export interface MainSetupResult {
 }
 
 export const portraitWidthLimit = 800;
+
+let lastLocatorInputs: LocatorInputs | undefined;
+
+/**
+ * The debug server switch: empties the registry and fills it again (a new remote-configuration fetch, HTTP
+ * client and REST client with the base URL stored now); the caller then restarts the app.
+ */
+export async function refillServiceLocator(locator: ServiceLocator = serviceLocator): Promise<ServiceLocator> {
+  if (!lastLocatorInputs) throw new Error('The registry was never filled');
+  await locator.reset();
+  return setupLocator(lastLocatorInputs, locator);
+}
 
 /** Messages that arrive while the app is not in the foreground only need the cloud app. */
 export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
@@ -87,7 +99,8 @@ export async function mainSetup(platform: PlatformServices, options: MainSetupOp
     replaceAllWithProfileList: () => void routerIfReady()?.replaceAll(new ProfileListRoute({})),
     showToast: (text) => options.showErrorToast?.(text),
   };
-  const locator = await setupLocator({ platform, boxStore, boxKey, sessionExpiry }, options.locator);
+  lastLocatorInputs = { platform, boxStore, boxKey, sessionExpiry };
+  const locator = await setupLocator(lastLocatorInputs, options.locator);
   configureAppRouter({ hasActiveProfile: () => locator.get(T.CoreRepository).getActiveProfile() !== null });
 
   step('setupTimezone');

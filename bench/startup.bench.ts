@@ -1,5 +1,5 @@
 // Start-up cost of the login page: the gzipped JavaScript it needs, and the time from navigation until the
-// login form takes input, in Chromium with 4x CPU throttling (median of several runs).
+// login form takes input, measured in the page, in Chromium with 4x CPU throttling (median of several runs).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -32,10 +32,20 @@ export default async function startupBench() {
         const url = new URL(request.url());
         if (url.origin === stack.host.origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
       });
-      const started = Date.now();
-      await page.goto(stack.host.origin);
-      await page.getByRole('textbox', { name: 'Login Code' }).waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(Date.now() - started);
+      await page.goto(stack.host.origin, { waitUntil: 'commit' });
+      // Timed in the page, from the start of navigation to the frame in which the login form takes input.
+      const usable = await page.waitForFunction(
+        () => {
+          const label = [...document.querySelectorAll('label')].find((l) => l.textContent?.trim() === 'Login Code');
+          const input = label ? document.getElementById(label.htmlFor) : null;
+          return input instanceof HTMLInputElement && !input.disabled && input.offsetParent !== null
+            ? performance.now()
+            : false;
+        },
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      times.push(Number(await usable.jsonValue()));
       scripts = loaded;
       await context.close();
     }

@@ -65,3 +65,30 @@ describe.each([
     await page.close();
   });
 });
+
+describe('a lost box key', () => {
+  it('keeps the unreadable boxes aside and asks the patient to sign in again', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('secure_key_store');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await page.goto(e2e.origin);
+    await page.getByRole('dialog', { name: 'Please sign in again' }).waitFor();
+    const kept = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const names: string[] = [];
+      for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.filter((name) => name.includes('.unreadable-'));
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

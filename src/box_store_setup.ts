@@ -1,4 +1,5 @@
 import { hiveAdapters } from './core/data/hive_objects/hive_adapters';
+import { base64UrlToBytes, bytesToBase64Url } from './platform/base64_url';
 import { BOX_KEY_LENGTH, BoxStore, type BoxStoreOptions } from './platform/box_store';
 import type { DocumentsFolder } from './platform/files/files';
 import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
@@ -39,22 +40,20 @@ export const BOXES: readonly { readonly name: string; readonly encrypted: boolea
 
 /** URL-safe Base64 with padding: 44 characters for the 32 key bytes. */
 export function encodeBoxKey(key: Uint8Array): string {
-  let binary = '';
-  for (const byte of key) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  return bytesToBase64Url(key, { padded: true });
 }
 
 export function decodeBoxKey(text: string): Uint8Array {
-  let binary: string;
+  let key: Uint8Array;
   try {
-    binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+    key = base64UrlToBytes(text);
   } catch {
     throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" is not Base64`);
   }
-  if (binary.length !== BOX_KEY_LENGTH) {
+  if (key.length !== BOX_KEY_LENGTH) {
     throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" does not hold a ${BOX_KEY_LENGTH}-byte key`);
   }
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return key;
 }
 
 /** The box key, made from secure random bytes on the first start of an installation and read on every later one. */

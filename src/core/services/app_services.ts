@@ -9,6 +9,7 @@ import type { AppointmentSideContentViewEnum } from '../enums/appointment_side_c
 import type { DocumentActionType } from '../enums/document_action_type';
 import type { HomePageItem } from '../enums/home_page_item';
 import { getTodoCounterFromMyProfile } from '../utils/profile_todo_counter';
+import { valuesEqual } from '../utils/value_equality';
 import { ReactiveService, ReactiveValue } from './reactive_value';
 
 export class AppointmentsService extends ReactiveService {
@@ -182,12 +183,6 @@ export class PatientInsuranceService extends ReactiveService {
   }
 }
 
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((byte, i) => byte === b[i]);
-}
-
 export class ProfileInfoService extends ReactiveService {
   readonly profileUpdated = new ReactiveValue(false);
   readonly todoCounter = new ReactiveValue(0);
@@ -202,7 +197,7 @@ export class ProfileInfoService extends ReactiveService {
   }
 
   setProfileImageData(bytes: Uint8Array | undefined): void {
-    if (sameBytes(this.profileImageData, bytes)) return;
+    if (valuesEqual(this.profileImageData, bytes)) return;
     this.profileImageData = bytes;
     this.notifyListeners();
   }

@@ -13,9 +13,9 @@ import type { Failure } from '../errors/failures';
 import type { FeatureFlagService } from '../feature_flag_utils/feature_flag_service';
 import type { AppointmentsService, HomeService, ProfileInfoService, TutorialService } from '../services/app_services';
 import { AppLogger } from '../utils/app_logger';
+import { getVersionString } from '../utils/app_version';
 import type { Either } from '../utils/either';
 import type { FirebaseAnalyticsUtils } from '../utils/firebase_analytics_utils';
-import { getVersionString } from '../utils/version_string';
 import { Alert } from '../widgets/alert';
 import { BaseViewModel } from './base_view_model';
 

@@ -1,4 +1,5 @@
 import { isDebugBuild } from '../../core/utils/build_mode';
+import { base64UrlToBytes, bytesToBase64Url } from '../base64_url';
 import { PlatformError } from '../platform_error';
 import {
   type AuthenticationOptions,
@@ -21,19 +22,6 @@ export interface WebAuthnBiometricsOptions {
 }
 
 const USER_VERIFIED = 0x04;
-
-function toBase64Url(bytes: ArrayBuffer): string {
-  let text = '';
-  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
@@ -134,7 +122,7 @@ export class WebAuthnBiometrics implements Biometrics {
     if (credential === null) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!userVerified(response.getAuthenticatorData?.())) return false;
-    this.storage?.setItem(this.credentialKey, toBase64Url(credential.rawId));
+    this.storage?.setItem(this.credentialKey, bytesToBase64Url(credential.rawId));
     return true;
   }
 
@@ -142,12 +130,12 @@ export class WebAuthnBiometrics implements Biometrics {
     const assertion = (await this.container.get({
       publicKey: {
         challenge: randomBytes(32),
-        allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+        allowCredentials: [{ type: 'public-key', id: base64UrlToBytes(credentialId), transports: ['internal'] }],
         userVerification: 'required',
         timeout: this.options.timeoutMs ?? 60_000,
       },
     })) as PublicKeyCredential | null;
-    if (assertion === null || toBase64Url(assertion.rawId) !== credentialId) return false;
+    if (assertion === null || bytesToBase64Url(assertion.rawId) !== credentialId) return false;
     return userVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
   }
 }

@@ -1,3 +1,5 @@
+import { base64UrlToBytes, bytesToBase64Url } from '../../../platform/base64_url';
+
 /**
  * The app-lock PIN is kept only as a salted PBKDF2-SHA-256 hash: "pbkdf2-sha256$<iterations>$<salt>$<hash>",
  * salt and hash in unpadded base64url. Every check of a typed PIN goes through `verifyPin`.
@@ -22,7 +24,7 @@ export async function hashPin(pin: string, options: PinHashOptions = {}): Promis
   const iterations = options.iterations ?? PIN_HASH_ITERATIONS;
   const salt = options.salt ?? crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(pin, salt, iterations);
-  return [SCHEME, String(iterations), toBase64Url(salt), toBase64Url(hash)].join('$');
+  return [SCHEME, String(iterations), bytesToBase64Url(salt), bytesToBase64Url(hash)].join('$');
 }
 
 /** Whether the typed digits are the PIN the stored hash was made from; false for anything unreadable. */
@@ -66,17 +68,10 @@ function constantTimeEquals(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 function fromBase64Url(text: string): Uint8Array | undefined {
   if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
   try {
-    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return base64UrlToBytes(text);
   } catch {
     return undefined;
   }

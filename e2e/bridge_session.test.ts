@@ -37,7 +37,7 @@ beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'dist-'));
   host = await createHost({
     distFolder: dist,
-    serverOrigins: [sim.origin],
+    serverApis: sim.apiUrls,
     remoteConfig: localRemoteConfig(sim.baseUrl),
   });
   [probe, browser] = await Promise.all([bundleProbe(), launchChromium()]);

@@ -4,9 +4,20 @@ import { checkFault, type FaultSwitch } from './faults';
 import type { SimState } from './state';
 
 export const controlPath = '/__sim';
+/**
+ * Every control call carries this header. A page of another site cannot send it without the browser asking
+ * first, and the simulator never allows that, so only tests and scripts reach the controls.
+ */
+export const controlHeaders: Readonly<Record<string, string>> = { 'x-sim-control': '1' };
 
 /** Test controls over HTTP, for end-to-end runs that drive the simulator from outside. */
 export function registerControl(app: FastifyInstance, state: SimState, faults: FaultSwitch): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(controlPath)) return;
+    if (request.headers['x-sim-control'] === controlHeaders['x-sim-control']) return;
+    return reply.code(403).type('text/plain; charset=utf-8').send('Control calls need the header x-sim-control: 1');
+  });
+
   app.post(`${controlPath}/faults`, async (request) => {
     const list = Array.isArray(request.body) ? request.body : [request.body];
     const checked = list.map((raw) => {

@@ -20,7 +20,7 @@ async function harness(remote: Record<string, unknown> = {}): Promise<CoreHarnes
 }
 
 beforeEach(async () => {
-  sim = await createSimulator();
+  sim = await createSimulator({ recordBodies: true });
   h = await harness({ cached_provider_settings_expiration_time: 4 });
 });
 

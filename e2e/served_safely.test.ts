@@ -48,6 +48,8 @@ describe.each([
     for (const digit of '2468') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'Confirm PIN' }).click();
     await routeShown(page, 'HomeRoute');
+    // The page fades in; the picture is of the page, not of the fade.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/served_safely_home_${name}.png` });
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
@@ -59,6 +61,8 @@ describe.each([
     const answer = await page.goto(`${e2e.origin}/login-page/%E0%A4%A/`);
     expect(answer?.status()).toBe(200);
     await routeShown(page, 'NotFoundRoute');
+    await page.getByText('Page Not Found').waitFor();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/served_safely_not_found_${name}.png` });
     expect(errors).toEqual([]);
     await page.close();

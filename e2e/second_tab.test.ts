@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -15,28 +15,13 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
-
-async function typeDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('a second tab at %s width', (name, viewport) => {
   it('says the app is open in another tab, offers no clearing, and takes it over with everything kept', async () => {
     const { page: first } = await e2e.newPage(viewport);
-    await first.goto(`${e2e.origin}/login-page/DEMO1001/`);
-    await first.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
-    await first.getByRole('button', { name: 'Login', exact: true }).click();
-    await routeShown(first, 'PinCodeSetRoute');
-    await typeDigits(first, '1357');
-    await first.getByRole('button', { name: 'Create PIN' }).click();
-    await typeDigits(first, '1357');
-    await first.getByRole('button', { name: 'Confirm PIN' }).click();
-    await routeShown(first, 'HomeRoute');
+    await signInWithPin(first, e2e.origin, { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '1357' });
 
     // The same browser profile: the second tab shares the first one's storage.
     const second = await first.context().newPage();

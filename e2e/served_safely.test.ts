@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -14,9 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await e2e?.close();
 });
-
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
 
 /** Every report of the page's Content-Security-Policy, as "directive: blocked source". */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -40,14 +38,7 @@ describe.each([
     const first = await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
     expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(first?.headers()['x-content-type-options']).toBe('nosniff');
-    await page.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await routeShown(page, 'PinCodeSetRoute');
-    for (const digit of '2468') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByRole('button', { name: 'Create PIN' }).click();
-    for (const digit of '2468') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.getByRole('button', { name: 'Confirm PIN' }).click();
-    await routeShown(page, 'HomeRoute');
+    await signInWithPin(page, e2e.origin, { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '2468' });
     // The page fades in; the picture is of the page, not of the fade.
     await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/served_safely_home_${name}.png` });

@@ -18,6 +18,7 @@ function builtApp(): string {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>portal</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-C2CymvIC.js'), 'console.log(2)');
   writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["secret.ts"]}');
   mkdirSync(join(dist, 'assets', 'local_server'));
   writeFileSync(join(dist, 'assets', 'local_server', 'index.html'), '<!doctype html><title>viewer</title>');
@@ -87,6 +88,16 @@ describe('safety of what it serves', () => {
           .sort(),
       ).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4300']);
     }
+  });
+
+  it.each([
+    ['/assets/index-C2CymvIC.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/portal/home', 'no-cache'],
+  ])('serves %s with cache-control %s', async (path, cacheControl) => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    expect((await fetch(`${host.origin}${path}`)).headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('never serves source maps', async () => {

@@ -33,6 +33,9 @@ export interface Host {
   close(): Promise<void>;
 }
 
+/** Files the build names after their content (name-hash.js); public files keep their own names. */
+const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+
 /** Pages of the app that its own web view shows, so only they may be framed, and only by the app. */
 const framedByTheApp = ['/assets/local_server/'];
 
@@ -97,7 +100,21 @@ export async function createHost(options: HostOptions): Promise<Host> {
     reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
   );
 
-  await app.register(fastifyStatic, { root: distFolder, prefix: '/', wildcard: true });
+  await app.register(fastifyStatic, {
+    root: distFolder,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    // A bundle file's name changes with its content, so browsers may keep it for good; the rest is checked each time.
+    setHeaders: (response, path) => {
+      if (!response.getHeader('cache-control')) {
+        response.setHeader(
+          'cache-control',
+          hashedBundleFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+    },
+  });
 
   // Client-side routes have no file of their own: they all get the app's page.
   app.setNotFoundHandler((request, reply) => {

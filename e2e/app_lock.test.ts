@@ -151,10 +151,7 @@ describe('logout from the lock screen in Chromium', () => {
     await routeShown(page, 'ProfileListRoute');
     expect(await page.locator('[data-route]:not([aria-hidden])').count()).toBe(1);
 
-    await page
-      .getByRole('button', { name: /^Open / })
-      .first()
-      .click();
+    await page.getByRole('button', { name: /^(?!Menu of).*Carter/ }).click();
     await routeShown(page, 'SwitchProfileSessionVerificationRoute');
     // The logout ended the session on the server and its cookies left the device: the patient signs in again.
     await routeShown(page, 'AuthRoute');

@@ -290,18 +290,23 @@ describe('seed', () => {
 
 describe('guards on a machine that also browses the web', () => {
   it.each([
-    ['GET', '/__sim/requests'],
-    ['GET', '/__sim/outbox'],
-    ['POST', '/__sim/sessions/expire'],
-    ['POST', '/__sim/faults'],
-    ['DELETE', '/__sim/faults'],
-  ] as const)('refuses %s %s without the control header, as a cross-site form post sends it', async (method, url) => {
+    ['GET', '/__sim/requests', 'cross-site'],
+    ['GET', '/__sim/outbox', 'same-site'],
+    ['POST', '/__sim/sessions/expire', 'cross-site'],
+    ['POST', '/__sim/sessions/expire', undefined],
+    ['POST', '/__sim/faults', 'cross-site'],
+    ['DELETE', '/__sim/faults', 'cross-site'],
+  ] as const)('refuses %s %s from a %s page without the control header', async (method, url, site) => {
     const sim = await start();
     await signIn(sim);
     const answer = await sim.app.inject({
       method,
       url,
-      headers: { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      headers: {
+        'content-type': 'text/plain',
+        origin: 'https://evil.example',
+        ...(site === undefined ? {} : { 'sec-fetch-site': site }),
+      },
       payload: method === 'GET' ? undefined : '{"status":503}',
     });
     expect(answer.statusCode).toBe(403);
@@ -314,6 +319,16 @@ describe('guards on a machine that also browses the web', () => {
       payload: method === 'GET' ? undefined : {},
     });
     expect(allowed.statusCode).not.toBe(403);
+  });
+
+  it.each([
+    ['typed in the address bar', 'none'],
+    ['asked by a script', undefined],
+  ])('lets the mails be read when %s', async (_case, site) => {
+    const sim = await start();
+    const answer = await sim.app.inject({ url: '/__sim/outbox', headers: site ? { 'sec-fetch-site': site } : {} });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual([]);
   });
 
   it.each([

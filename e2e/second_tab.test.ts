@@ -20,7 +20,7 @@ describe.each([
   ['tablet', TABLET],
 ])('a second tab at %s width', (name, viewport) => {
   it('says the app is open in another tab, offers no clearing, and takes it over with everything kept', async () => {
-    const { page: first } = await e2e.newPage(viewport);
+    const { page: first, errors } = await e2e.newPage(viewport);
     await signInWithPin(first, e2e.origin, { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '1357' });
 
     // The same browser profile: the second tab shares the first one's storage.
@@ -32,11 +32,13 @@ describe.each([
 
     await second.getByRole('button', { name: 'Use it here' }).click();
     await first.getByRole('heading', { name: 'The app is open in another tab' }).waitFor();
+    await first.screenshot({ path: `test-results/second_tab_let_go_${name}.png` });
     // The stored profile and PIN survived: the taken-over tab opens at the lock screen.
     await routeShown(second, 'BiometricLocker');
     await typeDigits(second, '1357');
     await routeShown(second, 'HomeRoute');
     await second.screenshot({ path: `test-results/second_tab_taken_over_${name}.png` });
+    expect(errors).toEqual([]);
     await first.context().close();
   });
 });

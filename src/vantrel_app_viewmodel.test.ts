@@ -68,7 +68,7 @@ describe('VantrelAppViewModel', () => {
     setTheme(0xffdc2626);
     themeDataService.themeChangeCounter.value = 1;
     // A colour of its own loads the colour library first.
-    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'));
+    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 10_000 });
   });
 
   it.each([

@@ -7,8 +7,6 @@ import type { StackRouter } from './navigator/stack_router';
 import { MemoryAppLinks } from './platform/app_links/app_links.node';
 import { appLocale, clampTextScale, VantrelAppViewModel } from './vantrel_app_viewmodel';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setup(storedTheme: number | null = null) {
   let theme = storedTheme;
   const homeService = new HomeService();

@@ -18,6 +18,7 @@ export interface BoxStoreBenchRow {
   readonly operation: string;
   readonly unit: string;
   readonly boxStore: number;
+  /** The raw-file baseline, or (opening beside JSON) the time to read and parse the same records as JSON. */
   readonly rawFile: number;
   /** Box store time over raw-file time for the same bytes: 1 is as fast as raw, 2 is twice as slow. */
   readonly timeRatio: number;
@@ -214,7 +215,7 @@ export default async function boxStoreBench(): Promise<BoxStoreBenchRow[]> {
           operation: `open ${RECORDS} records against JSON.parse of them`,
           unit: 'ms',
           boxStore: parsing.ours,
-          jsonParse: parsing.raw,
+          rawFile: parsing.raw,
           timeRatio: parsing.ours / parsing.raw,
         });
 

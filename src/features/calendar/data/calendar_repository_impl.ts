@@ -97,11 +97,14 @@ export class CalendarRepositoryImpl implements CalendarRepository {
     // Without a list nothing is known to be stale: nothing is deleted or replaced this time.
     const events = answer.isSuccess ? (answer.data ?? []) : [];
     const marker = createdUsingTavrin();
+    // The first entry of an id wins, as a search of the list from its start would find it.
+    const byId = new Map<number, AppointmentDetailsEntity>();
+    for (const details of [...appointments].reverse()) byId.set(details.appointment.providerScheduleId, details);
     for (const event of events) {
       if (!event.eventId) continue;
       const link = links.get(event.eventId);
       if (!link?.isSynced || !event.description?.includes(marker)) continue;
-      const appointment = appointments.find((a) => a.appointment.providerScheduleId === link.appointmentId);
+      const appointment = byId.get(link.appointmentId);
       if (!appointment || appointment.appointment.isActive === -1) {
         await this.datasource.deleteEvent(calendarId, event.eventId);
       } else if (shouldBeUpdated(appointment, event, await this.deviceZone())) {

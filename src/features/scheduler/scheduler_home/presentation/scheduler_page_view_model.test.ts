@@ -413,6 +413,23 @@ describe('the refresh flags', () => {
   });
 });
 
+describe('redrawing', () => {
+  it('follows the appointments, lifecycle and calendar services until disposed', async () => {
+    const h = await harness();
+    let redraws = 0;
+    h.vm.addListener(() => redraws++);
+    h.deps.calendarService.isCalendarSyncing.value = true;
+    h.deps.lifeCycleManagerService.isAppPaused.value = true;
+    h.deps.appointmentsService.showAppointmentComments.value = true;
+    await settle();
+    expect(redraws).toBe(3);
+    h.vm.dispose();
+    h.deps.calendarService.isCalendarSyncing.value = false;
+    await settle();
+    expect(redraws).toBe(3);
+  });
+});
+
 describe('settings and questions', () => {
   const settings = (map: Record<string, string>) =>
     new ProviderSettingsEntity({ providerId: 'sunrise-fm', settingsMap: map } as never);

@@ -18,7 +18,7 @@ import type {
   DocPublishService,
   LifeCycleManagerService,
 } from '../../../../core/services/app_services';
-import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { ReactiveValue, type Unsubscribe } from '../../../../core/services/reactive_value';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
 import { localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { isSameDay, parseServerPattern } from '../../../../core/utils/date_utils';
@@ -118,6 +118,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
 
   constructor(private readonly deps: SchedulerPageViewModelDependencies) {
     super();
+    // Any change of these services' values redraws the screen.
+    for (const service of [deps.appointmentsService, deps.lifeCycleManagerService, deps.calendarService]) {
+      const redraw = () => this.notifyListeners();
+      this.subscriptions.push(service.addListener(redraw));
+      for (const value of Object.values(service)) {
+        if (value instanceof ReactiveValue) this.subscriptions.push(value.onChange(redraw));
+      }
+    }
   }
 
   /** Events of one calendar day. */

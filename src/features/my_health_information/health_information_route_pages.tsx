@@ -9,6 +9,7 @@ import {
   MyPrescriptionDetailPage,
   MyPrescriptionInstructionsPage,
 } from './my_prescriptions/presentation/my_prescriptions_pages';
+import { isDrugInformationUrl } from './my_prescriptions/presentation/drug_information';
 import { healthInformationDependencies } from './shared/presentation/health_information_dependencies';
 
 export { FamilyMedicalHistoryPage } from './family_medical_history/presentation/family_medical_history_page';
@@ -31,18 +32,10 @@ export function MyPrescriptionDetailRoutePage({ inDashboard = false }: { inDashb
   );
 }
 
-const sameOrigin = (url: string, origin: string) => {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
-};
-
 /** Only the drug-information service is shown here, whatever address the route was given. */
 export function MyPrescriptionInstructionsRoutePage() {
   const args = useRouteData().args as MyPrescriptionInstructionsRouteArgs;
-  const origin = healthInformationDependencies.get().drugInformationOrigin();
-  const url = sameOrigin(args.url, origin) ? args.url : 'about:blank';
+  const base = healthInformationDependencies.get().drugInformationBase();
+  const url = isDrugInformationUrl(args.url, base) ? args.url : 'about:blank';
   return <MyPrescriptionInstructionsPage url={url} title={args.title} />;
 }

@@ -16,7 +16,7 @@ import {
 } from './my_prescriptions/data/my_prescription_datasource';
 import { MyPrescriptionsRepositoryRepositoryImpl } from './my_prescriptions/data/my_prescriptions_repository_impl';
 import type { MyPrescriptionsRepository } from './my_prescriptions/domain/my_prescriptions_repository';
-import { DRUG_INFORMATION_HOST_KEY, drugInformationOrigin } from './my_prescriptions/presentation/drug_information';
+import { DRUG_INFORMATION_HOST_KEY, drugInformationBase } from './my_prescriptions/presentation/drug_information';
 import { healthInformationDependencies } from './shared/presentation/health_information_dependencies';
 
 export const HealthT = {
@@ -90,7 +90,7 @@ export function wireMyHealthInformation(openUrl: (url: string) => Promise<boolea
       familyHistory: locate(HealthT.FamilyMedicalHistoryRepository),
       prescriptions: locate(HealthT.MyPrescriptionsRepository),
       screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
-      drugInformationOrigin: () => drugInformationOrigin(platform.remoteConfig.getString(DRUG_INFORMATION_HOST_KEY)),
+      drugInformationBase: () => drugInformationBase(platform.remoteConfig.getString(DRUG_INFORMATION_HOST_KEY)),
       openUrl,
       copyText: async (text) => {
         await platform.clipboard.writeText(text);

@@ -58,7 +58,7 @@ const newViewModel = () => {
   return new MyPrescriptionsViewModel({
     repository: deps.prescriptions,
     screenView: deps.screenView,
-    drugInformationOrigin: deps.drugInformationOrigin,
+    drugInformationBase: deps.drugInformationBase,
   });
 };
 

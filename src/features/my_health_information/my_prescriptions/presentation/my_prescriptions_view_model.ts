@@ -8,8 +8,8 @@ import { sortMedications } from './medication_texts';
 export interface MyPrescriptionsDependencies {
   repository: MyPrescriptionsRepository;
   screenView: (name: string) => void;
-  /** Origin of the drug-information service. */
-  drugInformationOrigin: () => string;
+  /** Address of the drug-information service. */
+  drugInformationBase: () => string;
 }
 
 export class MyPrescriptionsViewModel extends HealthRecordsViewModel {
@@ -52,6 +52,6 @@ export class MyPrescriptionsViewModel extends HealthRecordsViewModel {
   }
 
   moreInfoUrl(rxcui: string): string {
-    return getMoreInfoUrl(rxcui, this.deps.drugInformationOrigin?.() ?? DEFAULT_DRUG_INFORMATION_HOST);
+    return getMoreInfoUrl(rxcui, this.deps.drugInformationBase() ?? DEFAULT_DRUG_INFORMATION_HOST);
   }
 }

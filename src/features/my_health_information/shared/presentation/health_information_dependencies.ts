@@ -14,8 +14,8 @@ export interface HealthInformationDependencies {
   familyHistory: FamilyMedicalHistoryRepository;
   prescriptions: MyPrescriptionsRepository;
   screenView: (name: string) => void;
-  /** Origin of the public drug-information service. */
-  drugInformationOrigin: () => string;
+  /** Address of the public drug-information service. */
+  drugInformationBase: () => string;
   /** Dial links and maps searches open outside the app. */
   openUrl: (url: string) => Promise<boolean>;
   /** Puts the text on the clipboard and says so where the device does not. */

@@ -5,11 +5,11 @@ import type {
 } from '../../navigator/route_args';
 import { useRouteData } from '../../navigator/router_context';
 import type { ActiveMedicationEntity } from './my_prescriptions/domain/entities/active_medication_entity';
+import { isDrugInformationUrl } from './my_prescriptions/presentation/drug_information';
 import {
   MyPrescriptionDetailPage,
   MyPrescriptionInstructionsPage,
 } from './my_prescriptions/presentation/my_prescriptions_pages';
-import { isDrugInformationUrl } from './my_prescriptions/presentation/drug_information';
 import { healthInformationDependencies } from './shared/presentation/health_information_dependencies';
 
 export { FamilyMedicalHistoryPage } from './family_medical_history/presentation/family_medical_history_page';

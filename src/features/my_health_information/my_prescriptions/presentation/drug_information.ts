@@ -6,7 +6,8 @@ export const DRUG_INFORMATION_HOST_KEY = 'drug_information_host';
 export function drugInformationBase(configured: string | undefined): string {
   try {
     const url = new URL(configured ?? '');
-    if (url.protocol === 'https:' || url.protocol === 'http:') return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+    if (url.protocol === 'https:' || url.protocol === 'http:')
+      return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
   } catch {
     // Not an address: the public host answers.
   }

@@ -27,7 +27,15 @@ export function CareTeamContactItem({ member }: { member: CareTeamContactEntity 
   const phone = member.phone;
   return (
     <Box data-testid="care-team-member" sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', px: 2, py: 1.5 }}>
-      <InitialsAvatar name={member.name} width={50} height={50} initialsFontSize={18} whiteRingWidth={2} />
+      <InitialsAvatar
+        name={member.name}
+        width={50}
+        height={50}
+        initialsFontSize={18}
+        whiteRingWidth={2}
+        // Darker than the default grey so the white initials stay readable.
+        backgroundColor="#616161"
+      />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
           <Typography

@@ -12,7 +12,17 @@ import {
   mdiRefresh,
   mdiStore,
 } from '@mdi/js';
-import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CircularProgress,
+  IconButton,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useContext, useState } from 'react';
 import { infoColor } from '../../../../core/constants/colors';
 import { toCss } from '../../../../core/utils/color_utils';
@@ -76,45 +86,42 @@ function useOpenDrugInformation(viewModel: MyPrescriptionsViewModel) {
     );
 }
 
-function HeadingRow({
+function HeadingText({ medication, lines }: { medication: ActiveMedicationEntity; lines: number }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        fontWeight: 700,
+        fontSize: 17,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <ServerText text={medicationHeading(medication)} />
+    </Typography>
+  );
+}
+
+/** "More Info" where the drug has a code, and the status badge. */
+function HeadingControls({
   medication,
   onMoreInfo,
-  lines,
 }: {
   medication: ActiveMedicationEntity;
   onMoreInfo: (rxcui: string) => void;
-  lines: number;
 }) {
   const rxcui = medication.newcropAttributes?.rxcui;
   const active = medication.active === true;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography
-        component="h2"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: 17,
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        <ServerText text={medicationHeading(medication)} />
-      </Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
       {rxcui ? (
         <Tooltip title="More Info">
-          <IconButton
-            aria-label="More Info"
-            onClick={(event) => {
-              event.stopPropagation();
-              onMoreInfo(rxcui);
-            }}
-            sx={{ color: toCss(infoColor) }}
-          >
+          <IconButton aria-label="More Info" onClick={() => onMoreInfo(rxcui)} sx={{ color: toCss(infoColor) }}>
             <MdiIcon path={mdiInformation} />
           </IconButton>
         </Tooltip>
@@ -150,32 +157,34 @@ export function MyPrescriptionItemWidget({
   const primary = theme.palette.primary.main;
   const details = medication.newcropAttributes;
   return (
-    <Card
-      elevation={3}
-      data-testid="medication-card"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-      role="button"
-      tabIndex={0}
-      aria-label={`${medicationHeading(medication).trim()} details`}
-      sx={{ borderRadius: '8px', p: 2, mx: 2, my: 1, cursor: 'pointer' }}
-    >
-      <HeadingRow medication={medication} onMoreInfo={onMoreInfo} lines={1} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-        <MdiIcon path={mdiPill} size={20} sx={{ color: primary }} aria-hidden />
-        <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          <ServerText text={medicationStrength(medication)} />
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}>
-        <MdiIcon path={mdiClockOutline} size={20} sx={{ color: primary }} aria-hidden />
-        <Typography sx={{ fontSize: 14, flex: 1, minWidth: 0 }}>
-          <ServerText text={titleCase(details?.dosageFrequencyDescription ?? '')} />
-        </Typography>
-        <MdiIcon path={mdiCalendar} size={20} sx={{ color: primary }} aria-hidden />
-        <Typography sx={{ fontSize: 14 }}>{medicationDate(details?.prescriptionDate)}</Typography>
+    <Card elevation={3} data-testid="medication-card" sx={{ borderRadius: '8px', mx: 2, my: 1, position: 'relative' }}>
+      {/* The card opens the detail; "More Info" sits beside it, not inside it. */}
+      <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}>
+        <Box sx={{ display: 'flex', pr: '128px', minHeight: 40, alignItems: 'center' }}>
+          <HeadingText medication={medication} lines={1} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <MdiIcon path={mdiPill} size={20} sx={{ color: primary }} aria-hidden />
+          <Typography
+            component="span"
+            sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            <ServerText text={medicationStrength(medication)} />
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+          <MdiIcon path={mdiClockOutline} size={20} sx={{ color: primary }} aria-hidden />
+          <Typography component="span" sx={{ fontSize: 14, flex: 1, minWidth: 0 }}>
+            <ServerText text={titleCase(details?.dosageFrequencyDescription ?? '')} />
+          </Typography>
+          <MdiIcon path={mdiCalendar} size={20} sx={{ color: primary }} aria-hidden />
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {medicationDate(details?.prescriptionDate)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+        <HeadingControls medication={medication} onMoreInfo={onMoreInfo} />
       </Box>
     </Card>
   );
@@ -315,7 +324,10 @@ export function MyPrescriptionsDetailsWidget({
       data-testid="medication-detail"
       sx={{ borderRadius: '8px', p: 2, mx: 2, my: 2, display: 'grid', gap: 0.5 }}
     >
-      <HeadingRow medication={medication} onMoreInfo={onMoreInfo} lines={3} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <HeadingText medication={medication} lines={3} />
+        <HeadingControls medication={medication} onMoreInfo={onMoreInfo} />
+      </Box>
       <MyPrescriptionDetailsItems icon={mdiPill} value={medicationStrength(medication)} />
       <MyPrescriptionDetailsItems
         icon={mdiClockOutline}

@@ -7,7 +7,6 @@ import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
 import { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import { ProfileModel } from '../models/profile_model';
-import { AuthBoxKey } from './core_local_data_source';
 
 const baseUrl = 'http://127.0.0.1:9/servlet/';
 const tempFolder = tempFoldersFor('core-local');
@@ -139,7 +138,7 @@ describe('session token and cookie jars', () => {
     await (await h.jars.getProfileCookieJar(james.patientId)).saveFromResponse(baseUrl, ['XSRF-TOKEN=tj; Path=/']);
     expect(await h.local.switchProfile(james)).toBe(true);
     expect(h.local.getActiveProfileId()).toBe(james.patientId);
-    expect(h.boxes.box(BoxName.authBox).get(AuthBoxKey.xsrfToken)).toBe('tj');
+    expect(h.boxes.box(BoxName.authBox).get('xsrf_token_key')).toBe('tj');
     expect(await h.local.getXsrfToken()).toBe('tj');
   });
 });

@@ -11,7 +11,6 @@ import {
 } from '../../../core/errors/failures';
 import { left, right } from '../../../core/utils/either';
 import { SETTINGS_RETRY_DELAY_MS } from '../../../core/utils/practice_settings_refresh';
-import { SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
 import { loginDependencies, RecordingNavigator, sessionSettings } from '../../../test_support/sign_in_fakes';
 import { LoginResponseModel } from '../data/models/login_response_model';
 import { loginCodeFromInviteLink } from './invite_link';
@@ -242,7 +241,7 @@ describe('practice settings after login', () => {
     expect(attempts).toEqual([1, 2, 3]);
     expect(t.coreRepository.settingsFetches).toBe(3);
     expect(t.viewModel.restartShown).toBe(true);
-    expect(t.feedback.dialogs.map((d) => d.title)).toEqual([SETTINGS_RESTART_TITLE]);
+    expect(t.feedback.dialogs.map((d) => d.title)).toEqual(['Error Fetching Settings']);
     expect(t.navigator.log).toEqual([]);
     expect(t.viewModel.busy).toBe(false);
 

@@ -1,4 +1,3 @@
-import { F } from '../flavors';
 import { BrowserAnalytics } from './analytics/analytics.browser';
 import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
@@ -28,7 +27,7 @@ import { IframeWebView } from './web_view/web_view.browser';
  * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
  * bundle built for the end-to-end tests.
  */
-export function createBrowserPlatform() {
+export function createBrowserPlatform(app: { productName: string }) {
   const testHooks = __TEST_HOOKS__;
   return {
     files: new BrowserDocumentsFolder(),
@@ -36,7 +35,7 @@ export function createBrowserPlatform() {
     secureKeyStore: new BrowserSecureKeyStore(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(window, document),
-    deviceInfo: new BrowserDeviceInfo({ appName: F.productName, ...__PACKAGE_INFO__ }),
+    deviceInfo: new BrowserDeviceInfo({ appName: app.productName, ...__PACKAGE_INFO__ }),
     clock: systemClock,
     remoteConfig: new HostRemoteConfig(),
     transport: createHttpAdapter,
@@ -45,7 +44,7 @@ export function createBrowserPlatform() {
     permissions: new BrowserPermissions(),
     appRestart: new BrowserAppRestart(),
     orientation: new BrowserOrientation(),
-    biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
+    biometrics: new BrowserBiometrics({ appName: app.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
     appLinks: new BrowserAppLinks(),

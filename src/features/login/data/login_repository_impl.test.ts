@@ -119,10 +119,10 @@ describe('LoginRepositoryImpl.login', () => {
       },
     ]);
     expect(auth()).toEqual({
-      ['xsrf_token_key']: 'token-1',
-      ['pending_logout']: true,
-      ['active_profile_id']: '100245',
-      ['temporaryPasswordKey']: false,
+      xsrf_token_key: 'token-1',
+      pending_logout: true,
+      active_profile_id: '100245',
+      temporaryPasswordKey: false,
     });
     expect(core.prefs.get('InactivityKey')).toBe(900);
     expect(remote.printedNameAsked).toEqual(['token-1']);
@@ -162,7 +162,7 @@ describe('LoginRepositoryImpl.login', () => {
     await login();
     expect(remote.printedNameAsked).toEqual([]);
     expect(profile()?.printedProviderName ?? null).toBeNull();
-    expect(auth()['temporaryPasswordKey']).toBe(true);
+    expect(auth().temporaryPasswordKey).toBe(true);
     expect(core.prefs.get('InactivityKey')).toBe(1800);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxName } from '../../../box_store_setup';
 import { type CoreHarness, createCoreHarness } from '../../../test_support/core_harness';
+import { HttpTestServer } from '../../../test_support/http_test_server';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { CacheException } from '../../errors/exceptions';
 import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
@@ -140,6 +141,40 @@ describe('session token and cookie jars', () => {
     expect(h.local.getActiveProfileId()).toBe(james.patientId);
     expect(h.boxes.box(BoxName.authBox).get('xsrf_token_key')).toBe('tj');
     expect(await h.local.getXsrfToken()).toBe('tj');
+  });
+});
+
+describe('cookies after a profile switch', () => {
+  let server: HttpTestServer;
+  beforeEach(async () => {
+    server = new HttpTestServer();
+    await server.start();
+  });
+  afterEach(() => server.stop());
+
+  it('keeps a cookie the server sets after the switch in the main jar, which the token reader and the next start use', async () => {
+    const serverUrl = `${server.origin}/servlet/`;
+    const switched = await createCoreHarness({ documentsRoot: await tempFolder(), baseUrl: serverUrl });
+    try {
+      await switched.local.storeOrUpdateProfile(maria);
+      await switched.local.setActiveProfileId(maria.patientId);
+      await (await switched.jars.getProfileCookieJar(james.patientId)).saveFromResponse(serverUrl, [
+        'XSRF-TOKEN=tj; Path=/',
+      ]);
+      expect(await switched.local.switchProfile(james)).toBe(true);
+      server.on('GET /servlet/rs/session/heartbeat/patient', (_req, res) =>
+        res.writeHead(200, { 'set-cookie': 'XSRF-TOKEN=renewed; Path=/' }).end(),
+      );
+      await switched.client.request({ method: 'GET', baseUrl: serverUrl, path: '/rs/session/heartbeat/patient' });
+
+      expect(await switched.local.getXsrfToken()).toBe('renewed');
+      const nextStart = await switched.jars.getCookieJar();
+      expect((await nextStart.loadForRequest(serverUrl)).map((c) => `${c.key}=${c.value}`)).toEqual([
+        'XSRF-TOKEN=renewed',
+      ]);
+    } finally {
+      await switched.close();
+    }
   });
 });
 

@@ -165,6 +165,8 @@ describe('statuses', () => {
       new ServerFailure('Server Exception, please try again'),
     ],
     ['500 with a text body', 500, 'text/plain', 'oops', new ServerFailure('oops')],
+    ['500 with an empty body', 500, 'text/plain', '', new ServerFailure('Unknown error')],
+    ['500 with an empty JSON answer', 500, 'application/json', '', new ServerFailure('Unknown error')],
     ['501', 501, 'application/json', {}, new NotImplementedFailure()],
     ['502 passes on unchanged', 502, 'text/plain', 'gateway', new ServerFailure()],
     ['503 passes on unchanged', 503, 'text/plain', '', new ServerFailure()],

@@ -268,7 +268,8 @@ export class HttpClient {
         response: response ? { status: response.status, data: response.data } : undefined,
         kind,
         error: error.cause,
-        message: error.message,
+        // An answer speaks for itself through its status and body; the library's wording is no message.
+        message: response ? undefined : error.message,
       }),
       response,
     };

@@ -91,7 +91,7 @@ describe('recovery page', () => {
     ['password: server failure', true, true, left(new ServerFailure('down')), 'Message', 'down'],
     ['password: offline', true, true, left(new NoInternetConnectionFailure()), 'Failed', 'No internet connection'],
     ['password: bad request', true, true, left(new BadRequestFailure('No such user')), 'Failed', 'No such user'],
-    ['password: time-out', true, true, left(new ConnectTimeoutFailure()), 'Failed', 'Connect Timeout failure'],
+    ['password: time-out', true, true, left(new ConnectTimeoutFailure()), 'Failed', 'Connection timeout'],
     ['login code by e-mail: sent without words', false, true, ok('success'), 'Email sent success', 'Unknown Failure'],
     ['login code by details: sent', false, false, ok('success', 'Mailed'), 'Email sent success', 'Mailed'],
   ])('%s', async (_name, purpose, byEmail, result, title, message) => {

@@ -3,6 +3,7 @@ import { FirebaseEvent } from '../../../core/enums/firebase_event';
 import { HomePageItem } from '../../../core/enums/home_page_item';
 import {
   BadRequestFailure,
+  CancelFailure,
   ConnectTimeoutFailure,
   NoInternetConnectionFailure,
   ServerFailure,
@@ -100,10 +101,37 @@ describe('the sign-in flow', () => {
       settingsFetches: 0,
     },
     {
+      name: 'server error with an empty message',
+      result: left(new ServerFailure('')),
+      pages: [],
+      toast: 'Unknown Failure',
+      events: [FirebaseEvent.loginFailed],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
+      name: 'bad request with an empty message',
+      result: left(new BadRequestFailure('')),
+      pages: [],
+      toast: 'Unknown Failure',
+      events: [FirebaseEvent.loginFailed],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
+      name: 'cancelled (shown in general words, no event)',
+      result: left(new CancelFailure()),
+      pages: [],
+      toast: 'Unknown Exception',
+      events: [],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
       name: 'time-out (shown, no event)',
       result: left(new ConnectTimeoutFailure()),
       pages: [],
-      toast: 'Connect Timeout failure',
+      toast: 'Connection timeout',
       events: [],
       pushTokens: 0,
       settingsFetches: 0,
@@ -331,7 +359,7 @@ describe('the older reset-password e-mail', () => {
     ],
     ['a refusal without words', right({ result: 'failure' }), 'Reset Password Failure', 'Unknown Failure'],
     ['offline', left(new NoInternetConnectionFailure()), 'Reset Password Failure', 'No internet connection'],
-    ['a time-out', left(new ConnectTimeoutFailure()), 'Reset Password Failure', 'Connect Timeout failure'],
+    ['a time-out', left(new ConnectTimeoutFailure()), 'Reset Password Failure', 'Connection timeout'],
   ])('%s', async (_name, result, title, message) => {
     const t = setUp((f) => {
       f.forgotPasswordRepository.answer = result as never;

@@ -243,6 +243,24 @@ describe('biometric unlock', () => {
     expect(await phone.open().biometricUnlock(phone.prompt)).toBe('unlocked');
   });
 
+  it.each([
+    ['no token is stored and the detector reports a change', false, { token: 'stand-in-enrolment-1', changed: true }],
+    [
+      'the stored token is the current one but the detector reports a change',
+      true,
+      { token: 'stand-in-enrolment-1', changed: true },
+    ],
+    ['the stored token differs from the current one', true, { token: 'stand-in-enrolment-2', changed: false }],
+  ])('refuses without a prompt when %s', async (_, baseline, enrolment) => {
+    const phone = device();
+    const viewModel = phone.open();
+    if (baseline) expect(await viewModel.biometricUnlock(phone.prompt)).toBe('unlocked');
+    const prompts = phone.biometrics.prompts.length;
+    phone.biometrics.enrolment = async () => enrolment;
+    expect(await viewModel.biometricUnlock(phone.prompt)).toBe('changed');
+    expect(phone.biometrics.prompts).toHaveLength(prompts);
+  });
+
   it('leaves the count and a running lock-out as they are', async () => {
     const phone = device();
     const viewModel = phone.open();

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const routeShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 20_000 });
+
+const shownRoutes = (page: Page) =>
+  page
+    .locator('[data-route]:not([aria-hidden])')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
+
+async function typeDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Logs in; sets the PIN when the app asks for one. The page then shows home. */
+async function signIn(page: Page, loginCode: string, password: string, pin: string) {
+  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  // With a PIN set and a profile active, the app opens behind the lock screen.
+  const opened = await Promise.race([
+    routeShown(page, 'BiometricLocker').then(() => 'locked'),
+    page
+      .getByLabel('Password', { exact: true })
+      .waitFor()
+      .then(() => 'login'),
+  ]);
+  if (opened === 'locked') {
+    await typeDigits(page, pin);
+    await routeShown(page, 'AuthRoute');
+  }
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const first = await Promise.race([
+    routeShown(page, 'PinCodeSetRoute').then(() => 'pin'),
+    routeShown(page, 'HomeRoute').then(() => 'home'),
+  ]);
+  if (first === 'pin') {
+    for (const step of ['Create PIN', 'Confirm PIN']) {
+      await typeDigits(page, pin);
+      await page.getByRole('button', { name: step }).click();
+    }
+  }
+  await routeShown(page, 'HomeRoute');
+}
+
+async function expireSessions(patientId: string) {
+  const expired = await fetch(`${e2e.stack.sim.origin}/__sim/sessions/expire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ patientId }),
+  });
+  expect(expired.ok).toBe(true);
+}
+
+async function heartbeats(): Promise<number> {
+  const requests = (await (await fetch(`${e2e.stack.sim.origin}/__sim/requests`)).json()) as { url: string }[];
+  return requests.filter((request) => request.url.includes('/rs/session/heartbeat/patient')).length;
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('sessions with a PIN set, in Chromium at %s width', (name, viewport) => {
+  it('an expired session at launch keeps the profile list; the stored profile asks the PIN when opened', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026', '4826');
+    await expireSessions('100245');
+
+    await page.goto(e2e.origin);
+    await routeShown(page, 'ProfileListRoute');
+    // Past the launch lock's checks: nothing replaces the list.
+    await page.waitForTimeout(1500);
+    expect(await shownRoutes(page)).toEqual(['ProfileListRoute']);
+    await page.screenshot({ path: `test-results/pin_sessions_expired_list_${name}.png` });
+
+    await page.getByText('Mari Lopez (Maria Elena)').click();
+    await routeShown(page, 'BiometricLocker');
+    await typeDigits(page, '4826');
+    await routeShown(page, 'AuthRoute');
+    expect(await page.getByLabel('Login Code').inputValue()).toBe('DEMO1001');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a reload at a signed-in route checks the session as a start at "/" does', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026', '4826');
+    const path = new URL(page.url()).pathname;
+    expect(path).not.toBe('/');
+    await expireSessions('100245');
+    const before = await heartbeats();
+
+    await page.reload();
+    await routeShown(page, 'ProfileListRoute');
+    await page.waitForTimeout(1500);
+    expect(await shownRoutes(page)).toEqual(['ProfileListRoute']);
+    expect(await heartbeats()).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('logout from the lock screen with a second stored profile', () => {
+  it('reopens the profile whose session is alive past the PIN, on its home page', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await signIn(page, 'DEMO1001', 'Sunrise#2026', '3591');
+    await signIn(page, 'DEMO1002', 'Harbor#2026', '3591');
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await routeShown(page, 'ProfileListRoute');
+
+    await page.getByText('Mari Lopez (Maria Elena)').click();
+    await routeShown(page, 'BiometricLocker');
+    await typeDigits(page, '3591');
+    await routeShown(page, 'HomeRoute');
+    await page.screenshot({ path: 'test-results/pin_sessions_second_profile_phone.png' });
+    expect(await shownRoutes(page)).not.toContain('AuthRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -23,6 +23,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Rendering and typing through the DOM stand-in is slow on a busy machine; no test times anything.
+          testTimeout: 15_000,
           setupFiles: ['src/test_support/dom_setup.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

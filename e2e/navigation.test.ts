@@ -72,7 +72,7 @@ describe('navigation in the browser', () => {
   it('a deep URL to a signed-in page starts at the splash, whose session check decides where to go', async () => {
     const { page, errors } = await openPage('/portal/dashboardAppointment');
     await page.getByRole('heading', { name: 'SplashScreenRoute' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'DashboardAppointmentRoute' }).count()).toBe(0);
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
     expect(pathOf(page)).toBe('/');
     expect(errors).toEqual([]);
     await page.close();

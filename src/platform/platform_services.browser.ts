@@ -1,4 +1,5 @@
 import { BrowserAnalytics } from './analytics/analytics.browser';
+import { createBrowserAppInstances } from './app_instances/app_instances.browser';
 import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
@@ -43,6 +44,7 @@ export function createBrowserPlatform(app: { productName: string }) {
     localNotifications: new BrowserLocalNotifications(),
     permissions: new BrowserPermissions(),
     appRestart: new BrowserAppRestart(),
+    appInstances: createBrowserAppInstances(),
     orientation: new BrowserOrientation(),
     biometrics: new BrowserBiometrics({ appName: app.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),

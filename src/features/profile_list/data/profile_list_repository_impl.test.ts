@@ -21,6 +21,7 @@ beforeEach(async () => {
   const coreLocal = {
     getActiveProfileId: () => (auth.get('active_profile_id') as string | undefined) ?? null,
     clearActiveProfile: () => auth.delete('active_profile_id'),
+    compactSecretBoxes: async () => {},
   };
   repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
   for (const id of ['9', '10', '100245']) {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -14,9 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await e2e?.close();
 });
-
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 20_000 });
 
 /** The portal's login link, as the practice sends it: the page path in the fragment. */
 const loginLink = (loginCode: string) => `${e2e.origin}/#/login-page/${loginCode}/`;

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { simControl } from './support/sim_control';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -15,17 +17,10 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 20_000 });
-
 const shownRoutes = (page: Page) =>
   page
     .locator('[data-route]:not([aria-hidden])')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
-
-async function typeDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 /** Logs in; sets the PIN when the app asks for one. The page then shows home. */
 async function signIn(page: Page, loginCode: string, password: string, pin: string) {
@@ -58,17 +53,12 @@ async function signIn(page: Page, loginCode: string, password: string, pin: stri
 }
 
 async function expireSessions(patientId: string) {
-  const expired = await fetch(`${e2e.stack.sim.origin}/__sim/sessions/expire`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ patientId }),
-  });
+  const expired = await simControl(e2e.stack.sim, 'sessions/expire', { body: { patientId } });
   expect(expired.ok).toBe(true);
 }
 
-async function heartbeats(): Promise<number> {
-  const requests = (await (await fetch(`${e2e.stack.sim.origin}/__sim/requests`)).json()) as { url: string }[];
-  return requests.filter((request) => request.url.includes('/rs/session/heartbeat/patient')).length;
+function heartbeats(): number {
+  return e2e.stack.sim.state.requests.filter((request) => request.url.includes('/rs/session/heartbeat/patient')).length;
 }
 
 describe.each([
@@ -102,13 +92,13 @@ describe.each([
     const path = new URL(page.url()).pathname;
     expect(path).not.toBe('/');
     await expireSessions('100245');
-    const before = await heartbeats();
+    e2e.stack.sim.state.clearRequests();
 
     await page.reload();
     await routeShown(page, 'ProfileListRoute');
     await page.waitForTimeout(1500);
     expect(await shownRoutes(page)).toEqual(['ProfileListRoute']);
-    expect(await heartbeats()).toBeGreaterThan(before);
+    expect(heartbeats()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeShown, typeDigits } from './support/app_steps';
+import { routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { simControl } from './support/sim_control';
 import { type E2eStack, startE2eStack } from './support/stack';
@@ -22,35 +22,18 @@ const shownRoutes = (page: Page) =>
     .locator('[data-route]:not([aria-hidden])')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route')));
 
-/** Logs in; sets the PIN when the app asks for one. The page then shows home. */
-async function signIn(page: Page, loginCode: string, password: string, pin: string) {
+/** A second patient signs in on a device whose PIN is set: the app opens behind the lock screen first. */
+async function signInPastLock(page: Page, loginCode: string, password: string, pin: string) {
   await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
-  // With a PIN set and a profile active, the app opens behind the lock screen.
-  const opened = await Promise.race([
-    routeShown(page, 'BiometricLocker').then(() => 'locked'),
-    page
-      .getByLabel('Password', { exact: true })
-      .waitFor()
-      .then(() => 'login'),
-  ]);
-  if (opened === 'locked') {
-    await typeDigits(page, pin);
-    await routeShown(page, 'AuthRoute');
-  }
+  await routeShown(page, 'BiometricLocker');
+  await typeDigits(page, pin);
+  await routeShown(page, 'AuthRoute');
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const first = await Promise.race([
-    routeShown(page, 'PinCodeSetRoute').then(() => 'pin'),
-    routeShown(page, 'HomeRoute').then(() => 'home'),
-  ]);
-  if (first === 'pin') {
-    for (const step of ['Create PIN', 'Confirm PIN']) {
-      await typeDigits(page, pin);
-      await page.getByRole('button', { name: step }).click();
-    }
-  }
   await routeShown(page, 'HomeRoute');
 }
+
+const maria = { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '4826' };
 
 async function expireSessions(patientId: string) {
   const expired = await simControl(e2e.stack.sim, 'sessions/expire', { body: { patientId } });
@@ -67,7 +50,7 @@ describe.each([
 ])('sessions with a PIN set, in Chromium at %s width', (name, viewport) => {
   it('an expired session at launch keeps the profile list; the stored profile asks the PIN when opened', async () => {
     const { page, errors } = await e2e.newPage(viewport);
-    await signIn(page, 'DEMO1001', 'Sunrise#2026', '4826');
+    await signInWithPin(page, e2e.origin, maria);
     await expireSessions('100245');
 
     await page.goto(e2e.origin);
@@ -88,7 +71,7 @@ describe.each([
 
   it('a reload at a signed-in route checks the session as a start at "/" does', async () => {
     const { page, errors } = await e2e.newPage(viewport);
-    await signIn(page, 'DEMO1001', 'Sunrise#2026', '4826');
+    await signInWithPin(page, e2e.origin, maria);
     const path = new URL(page.url()).pathname;
     expect(path).not.toBe('/');
     await expireSessions('100245');
@@ -107,8 +90,8 @@ describe.each([
 describe('logout from the lock screen with a second stored profile', () => {
   it('reopens the profile whose session is alive past the PIN, on its home page', async () => {
     const { page, errors } = await e2e.newPage(PHONE);
-    await signIn(page, 'DEMO1001', 'Sunrise#2026', '3591');
-    await signIn(page, 'DEMO1002', 'Harbor#2026', '3591');
+    await signInWithPin(page, e2e.origin, { ...maria, pin: '3591' });
+    await signInPastLock(page, 'DEMO1002', 'Harbor#2026', '3591');
     await page.reload();
     await routeShown(page, 'BiometricLocker');
     await page.getByRole('button', { name: 'Logout' }).click();

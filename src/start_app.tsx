@@ -10,6 +10,8 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
+import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
+import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -92,6 +94,8 @@ export async function startApp(): Promise<void> {
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
+  wireScheduler();
+  wireDocPublish();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

@@ -59,7 +59,7 @@ export function createBrowserPlatform(app: { productName: string }) {
     navigationHistory: new BrowserNavigationHistory(),
     deviceCalendar: createBrowserDeviceCalendar({
       folder: files,
-      calendarName: F.productName,
+      calendarName: app.productName,
       productId: '-//Vantrel//Patient Portal//EN',
     }),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

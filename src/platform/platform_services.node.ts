@@ -74,7 +74,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     navigationHistory: new MemoryNavigationHistory('/'),
     deviceCalendar: createNodeDeviceCalendar({
       folder: files,
-      calendarName: F.productName,
+      calendarName: app.name,
       productId: calendarProductId,
     }),
     viewSize: () => size,

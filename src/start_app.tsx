@@ -18,6 +18,7 @@ import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
+import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
@@ -88,7 +89,8 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
-  const platform = createBrowserPlatform();
+  setPlatformErrorLog((message, error) => logger.e(message, error));
+  const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });

@@ -4,6 +4,7 @@ import type {
   MyPrescriptionInstructionsRouteArgs,
 } from '../../navigator/route_args';
 import { useRouteData } from '../../navigator/router_context';
+import './my_health_information_wiring';
 import type { ActiveMedicationEntity } from './my_prescriptions/domain/entities/active_medication_entity';
 import { isDrugInformationUrl } from './my_prescriptions/presentation/drug_information';
 import {

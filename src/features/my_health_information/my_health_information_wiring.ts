@@ -37,7 +37,7 @@ function openOutside(url: string): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-/** Registers the health-information repositories and tells its pages where their collaborators are. */
+/** Registers the health-information repositories and tells its pages where their collaborators are; loads with the first page. */
 export function wireMyHealthInformation(openUrl: (url: string) => Promise<boolean> = openOutside): void {
   registerLocatorModule((l) => {
     l.registerLazySingleton(
@@ -100,3 +100,5 @@ export function wireMyHealthInformation(openUrl: (url: string) => Promise<boolea
     };
   });
 }
+
+wireMyHealthInformation();

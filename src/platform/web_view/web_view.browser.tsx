@@ -22,7 +22,7 @@ const localViewerPath = `/${LOCAL_VIEWER_ASSET}`;
 // Credentialless frames load without the cookies or storage of the app's site; the sandbox keeps the page
 // from navigating the app, and links it opens leave in a tab of their own.
 const thirdPartyFrame = {
-  credentialless: 'true',
+  credentialless: true,
   sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
   referrerPolicy: 'no-referrer',
 } as const;

@@ -4,7 +4,7 @@ import { titleCase } from '../../../../core/utils/title_case';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { ServerText } from '../../../../core/widgets/server_text';
 import { healthInformationDependencies } from '../../shared/presentation/health_information_dependencies';
-import { CentredMessage, HealthRecordsPage } from '../../shared/presentation/health_records_page';
+import { CentredMessage, clampLines, HealthRecordsPage } from '../../shared/presentation/health_records_page';
 import type { AllergyEntity } from '../domain/entities/known_allergies_entity';
 import { MyAllergiesViewModel, type SeverityBadge, severityBadge } from './my_allergies_view_model';
 
@@ -30,9 +30,7 @@ export function MyAllergyItemWidget({ allergy }: { allergy: AllergyEntity }) {
             minWidth: 0,
             fontWeight: 700,
             fontSize: 18,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...clampLines(1),
           }}
         >
           <ServerText text={titleCase(allergy.productNameText ?? '')} />

@@ -9,7 +9,7 @@ import {
   healthInformationDependencies,
   mapsSearchUrl,
 } from '../../shared/presentation/health_information_dependencies';
-import { CentredMessage, HealthRecordsPage } from '../../shared/presentation/health_records_page';
+import { CentredMessage, clampLines, HealthRecordsPage } from '../../shared/presentation/health_records_page';
 import { MyPharmacyViewModel } from './my_pharmacy_view_model';
 
 export function MyPharmacyItemWidget({ pharmacy }: { pharmacy: NewCropsPharmacyEntity }) {
@@ -34,11 +34,7 @@ export function MyPharmacyItemWidget({ pharmacy }: { pharmacy: NewCropsPharmacyE
           sx={{
             flex: 1,
             fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            ...clampLines(3),
           }}
         >
           <ServerText text={name ?? 'N/A'} />

@@ -54,6 +54,7 @@ import {
 } from '../../shared/presentation/health_information_dependencies';
 import {
   CentredMessage,
+  clampLines,
   HEALTH_NOTICE,
   HealthRecordsPage,
   useBack,
@@ -95,11 +96,7 @@ function HeadingText({ medication, lines }: { medication: ActiveMedicationEntity
         minWidth: 0,
         fontWeight: 700,
         fontSize: 17,
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
+        ...clampLines(lines),
       }}
     >
       <ServerText text={medicationHeading(medication)} />

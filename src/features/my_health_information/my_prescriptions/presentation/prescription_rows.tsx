@@ -3,6 +3,7 @@ import { Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui
 import type { ReactNode } from 'react';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ServerText } from '../../../../core/widgets/server_text';
+import { clampLines } from '../../shared/presentation/health_records_page';
 
 export interface DetailRowProps {
   value: string;
@@ -14,14 +15,6 @@ export interface DetailRowProps {
   trailing?: ReactNode;
   testId?: string;
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
 
 /** An icon (or a bold label) and the value, at most two lines. */
 export function MyPrescriptionDetailsItems({ value, icon, label, onTap, tapLabel, trailing, testId }: DetailRowProps) {
@@ -35,7 +28,7 @@ export function MyPrescriptionDetailsItems({ value, icon, label, onTap, tapLabel
     <MdiIcon path={icon} size={20} sx={{ color: primary, flexShrink: 0 }} aria-hidden />
   ) : null;
   const text = (
-    <Typography component="span" sx={{ fontSize: 14, textAlign: 'start', ...twoLines }}>
+    <Typography component="span" sx={{ fontSize: 14, textAlign: 'start', ...clampLines(2) }}>
       <ServerText text={value} />
     </Typography>
   );

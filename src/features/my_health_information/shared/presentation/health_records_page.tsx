@@ -86,3 +86,15 @@ export function HealthRecordsPage({
     </Box>
   );
 }
+
+/** Text cut after so many lines, with an ellipsis. */
+export const clampLines = (lines: number) =>
+  lines === 1
+    ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const)
+    : ({
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      } as const);

@@ -1,4 +1,5 @@
 import { valueEntity } from '../../../../../core/domain/entities/value_entity';
+import { RECORD_HEADER_KEYS, type RecordHeaderFields } from '../../../shared/domain/record_header';
 
 export interface ProblemTypeFields {
   readonly value?: string | undefined;
@@ -11,14 +12,7 @@ export const PROBLEM_TYPE_KEYS = ['value', 'description', 'codingSystem'] as con
 /** A coded value: a relation or a condition. */
 export class ProblemTypeEntity extends valueEntity<ProblemTypeFields>(PROBLEM_TYPE_KEYS) {}
 
-export interface FamilyMedicalHistoryFields {
-  readonly id?: string | undefined;
-  readonly timestamp?: number | undefined;
-  readonly active?: boolean | undefined;
-  readonly user?: string | undefined;
-  readonly updatedByUser?: string | undefined;
-  readonly patientId?: string | undefined;
-  readonly providerId?: string | undefined;
+export interface FamilyMedicalHistoryFields extends RecordHeaderFields {
   /** Its description names the relation. */
   readonly relationCode?: ProblemTypeEntity | undefined;
   readonly startDate?: string | undefined;
@@ -39,13 +33,7 @@ export interface FamilyMedicalHistoryFields {
 }
 
 export const FAMILY_MEDICAL_HISTORY_KEYS = [
-  'id',
-  'timestamp',
-  'active',
-  'user',
-  'updatedByUser',
-  'patientId',
-  'providerId',
+  ...RECORD_HEADER_KEYS,
   'relationCode',
   'startDate',
   'endDate',

@@ -1,4 +1,5 @@
 import { valueEntity } from '../../../../../core/domain/entities/value_entity';
+import { RECORD_HEADER_KEYS, type RecordHeaderFields } from '../../../shared/domain/record_header';
 
 export interface RxCodeFields {
   readonly value?: string | undefined;
@@ -13,14 +14,7 @@ export const RX_CODE_KEYS = ['value', 'description', 'codingSystem', 'sdtcValueS
 /** A coded value of an allergen. */
 export class RxCodeEntity extends valueEntity<RxCodeFields>(RX_CODE_KEYS) {}
 
-export interface AllergyFields {
-  readonly id?: string | undefined;
-  readonly timestamp?: number | undefined;
-  readonly active?: boolean | undefined;
-  readonly user?: string | undefined;
-  readonly updatedByUser?: string | undefined;
-  readonly patientId?: string | undefined;
-  readonly providerId?: string | undefined;
+export interface AllergyFields extends RecordHeaderFields {
   readonly startDate?: string | undefined;
   readonly descriptionCode?: string | undefined;
   /** The allergen's name. */
@@ -37,13 +31,7 @@ export interface AllergyFields {
 }
 
 export const ALLERGY_KEYS = [
-  'id',
-  'timestamp',
-  'active',
-  'user',
-  'updatedByUser',
-  'patientId',
-  'providerId',
+  ...RECORD_HEADER_KEYS,
   'startDate',
   'descriptionCode',
   'productNameText',

@@ -3,28 +3,6 @@ import { valueEntity } from '../../../../../core/domain/entities/value_entity';
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 export const PHARMACY_NUMBER_KEYS = ['pharmacyId', 'pharmacyTypeID', 'pharmacyDetailTypeID'] as const;
-export const PHARMACY_TEXT_KEYS = [
-  'pharmacyStatus',
-  'pharmacyNcpdp',
-  'pharmacyStore',
-  'pharmacyStoreName',
-  'pharmacyAddress1',
-  'pharmacyAddress2',
-  'pharmacyTelephone1',
-  'pharmacyTelephone2',
-  'pharmacyFax',
-  'pharmacyPhoneAlt1',
-  'pharmacyPhoneAlt2',
-  'pharmacyPhoneAlt3',
-  'pharmacyPhoneAlt4',
-  'pharmacyPhoneAlt5',
-  'pharmacyCity',
-  'pharmacyStateId',
-  'pharmacyZip',
-  'pharmacyTouchDate',
-  'pharmacyStateAbbr',
-] as const;
-
 /** The record's own order, which equality follows. */
 export const PHARMACY_KEYS = [
   'pharmacyId',
@@ -51,9 +29,16 @@ export const PHARMACY_KEYS = [
   'pharmacyDetailTypeID',
 ] as const;
 
-export type NewCropsPharmacyFields = {
-  readonly [K in (typeof PHARMACY_TEXT_KEYS)[number]]?: string | undefined;
-} & { readonly [K in (typeof PHARMACY_NUMBER_KEYS)[number]]?: number | undefined };
+type PharmacyNumberKey = (typeof PHARMACY_NUMBER_KEYS)[number];
+type PharmacyTextKey = Exclude<(typeof PHARMACY_KEYS)[number], PharmacyNumberKey>;
+
+export const PHARMACY_TEXT_KEYS = PHARMACY_KEYS.filter(
+  (key): key is PharmacyTextKey => !(PHARMACY_NUMBER_KEYS as readonly string[]).includes(key),
+);
+
+export type NewCropsPharmacyFields = { readonly [K in PharmacyTextKey]?: string | undefined } & {
+  readonly [K in PharmacyNumberKey]?: number | undefined;
+};
 
 const ALTERNATIVE_PHONE_KEYS = [
   'pharmacyPhoneAlt1',

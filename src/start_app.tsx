@@ -12,6 +12,7 @@ import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
+import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -75,6 +76,7 @@ export async function startApp(): Promise<void> {
   wireSignIn();
   wireDocPublish();
   wireMailboxMessaging();
+  wirePatientAccount();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

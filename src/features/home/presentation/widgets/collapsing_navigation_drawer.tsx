@@ -9,6 +9,7 @@ import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ShimmerWidget } from '../../../../core/widgets/shimmer_widget';
 import { textStyle } from '../../../../core/widgets/text_styles';
+import { TintedAsset } from '../../../../core/widgets/tinted_asset';
 import { PopupTutorial } from './popup_tutorial';
 import {
   hasDivider,
@@ -85,16 +86,7 @@ export function CollapsingListTile({ row, animation, selected, disabled, counter
   const picture = row.useIcon ? (
     <MdiIcon path={row.icon} sx={{ color: disabled ? disabledHex : '#ffffff' }} />
   ) : (
-    <Box
-      aria-hidden
-      sx={{
-        width: 25,
-        height: 25,
-        backgroundColor: '#ffffff',
-        mask: `url(${row.imageAsset}) center / contain no-repeat`,
-        WebkitMask: `url(${row.imageAsset}) center / contain no-repeat`,
-      }}
-    />
+    <TintedAsset path={row.imageAsset ?? ''} width={25} height={25} color="#ffffff" />
   );
   return (
     <Box sx={{ p: 1 }}>

@@ -11,6 +11,7 @@ import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
+import { wireHome } from './features/home/home_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
 import { F } from './flavors';
@@ -21,6 +22,8 @@ import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
+import { BrowserExternalApps } from './platform/external_apps/external_apps.browser';
+import { BrowserHaptics } from './platform/haptics/haptics.browser';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
@@ -77,6 +80,7 @@ export async function startApp(): Promise<void> {
   wireDocPublish();
   wireMailboxMessaging();
   wirePatientAccount();
+  wireHome({ externalApps: new BrowserExternalApps(), haptics: new BrowserHaptics() });
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

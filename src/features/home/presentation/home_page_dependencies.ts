@@ -177,7 +177,7 @@ export interface HomePageDependencies {
   globalRouter: () => HomeNavigator;
   feedback: HomeFeedback;
   screenViews: { setCurrentScreen(name: string): Promise<void> };
-  flavor: () => Flavor;
+  flavor: () => Flavor | null;
   productName: () => string;
   /** Opens a link outside the app; false when the device cannot open it. */
   openExternalUrl: (url: string) => Promise<boolean>;

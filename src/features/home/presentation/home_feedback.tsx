@@ -38,6 +38,7 @@ export function homeFeedback({ openAppSettings, createMigrationViewModel }: Home
         { dismissible: true, sheet: true, label: 'Move to the new app' },
       );
       void handle.result.then(onClose);
+      return () => handle.close();
     },
   };
 }

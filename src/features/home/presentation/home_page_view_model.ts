@@ -1230,9 +1230,15 @@ export class HomePageViewModel extends BaseViewModel {
     this.isMigrationSheetOpen = true;
     this.wasMigrationSheetShown = true;
     this.notifyListeners();
-    this.deps.feedback.formerPortalSheet(() => {
+    let stopWatching: (() => void) | undefined;
+    const close = this.deps.feedback.formerPortalSheet(() => {
+      stopWatching?.();
       this.isMigrationSheetOpen = false;
       this.notifyListeners();
+    });
+    // The sheet lies on the dialog layer: a page that covers home (the lock screen) closes it.
+    stopWatching = this.deps.globalRouter().subscribeTree?.(() => {
+      if (!this.isHomeCurrent()) close();
     });
   }
 

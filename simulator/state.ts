@@ -75,6 +75,8 @@ export class SimState {
   readonly objects = new Map<string, StoredObject>();
   /** Where the portal's pages live, for links in e-mails. */
   portalUrl = '';
+  /** How long after a patient's message a member of staff answers it; below 0, never. */
+  staffReplyDelayMs = 3000;
   sessionLifetimeMs: number;
   readonly now: () => number;
   private readonly areas = new Map<string, Map<string, unknown>>();

@@ -10,6 +10,9 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
+import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
+import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
+import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -71,6 +74,9 @@ export async function startApp(): Promise<void> {
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   const platform = createBrowserPlatform();
   wireSignIn();
+  wireDocPublish();
+  wireMailboxMessaging();
+  wirePatientAccount();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

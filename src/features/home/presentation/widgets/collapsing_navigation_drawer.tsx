@@ -83,10 +83,10 @@ export function CollapsingListTile({ row, animation, selected, disabled, counter
   const wide = width >= 190;
   const disabledHex = toHex(disabledColor);
   const titleColor = selected ? 'rgba(255,255,255,0.7)' : disabled ? disabledHex : '#ffffff';
-  const picture = row.useIcon ? (
-    <MdiIcon path={row.icon} sx={{ color: disabled ? disabledHex : '#ffffff' }} />
+  const picture = row.isIcon ? (
+    <MdiIcon path={row.icon ?? ''} sx={{ color: disabled ? disabledHex : '#ffffff' }} />
   ) : (
-    <TintedAsset path={row.imageAsset ?? ''} width={25} height={25} color="#ffffff" />
+    <TintedAsset path={row.imagePath ?? ''} width={25} height={25} color="#ffffff" />
   );
   return (
     <Box sx={{ p: 1 }}>
@@ -228,7 +228,7 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
           return (
             <Fragment key={row.homePageItem}>
               <PopupTutorial
-                controller={row.tutorialEntity.controller}
+                controller={row.tutorialEntity.overlayController}
                 sideways
                 bottomPointer={step.bottomPointer}
                 offset={step.offset}

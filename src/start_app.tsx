@@ -11,6 +11,7 @@ import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
+import { wireHomePages } from './features/home/home_pages_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
 import { F } from './flavors';
@@ -77,6 +78,7 @@ export async function startApp(): Promise<void> {
   wireDocPublish();
   wireMailboxMessaging();
   wirePatientAccount();
+  wireHomePages();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

@@ -180,8 +180,13 @@ export class FakeHomeFeedback implements HomeFeedback {
     this.closedTop++;
     this.dialogOpen = false;
   }
-  formerPortalSheet(onClose: () => void): void {
+  sheetsClosed = 0;
+  formerPortalSheet(onClose: () => void): () => void {
     this.sheets.push(onClose);
+    return () => {
+      this.sheetsClosed++;
+      onClose();
+    };
   }
 }
 

@@ -103,6 +103,8 @@ export type HomeNavigator = Pick<
 > & {
   readonly current?: { readonly name: string } | undefined;
   readonly childRouter?: HomeNavigator | undefined;
+  /** Called after every change of any router of the tree. */
+  subscribeTree?(listener: () => void): () => void;
 };
 
 /** What a tour dialog shows; the view model decides what its buttons do. */
@@ -136,8 +138,8 @@ export interface HomeFeedback {
   /** Whether a dialog or sheet lies above the current route. */
   isDialogOpen(): boolean;
   closeTopDialog(): void;
-  /** Opens the former-portal sheet; `onClose` runs however it closes. */
-  formerPortalSheet(onClose: () => void): void;
+  /** Opens the former-portal sheet; `onClose` runs however it closes; the result closes it. */
+  formerPortalSheet(onClose: () => void): () => void;
 }
 
 /** The pieces of the page the view model moves: its drawer and the side menu's scrolling. */
@@ -177,7 +179,7 @@ export interface HomePageDependencies {
   globalRouter: () => HomeNavigator;
   feedback: HomeFeedback;
   screenViews: { setCurrentScreen(name: string): Promise<void> };
-  flavor: () => Flavor;
+  flavor: () => Flavor | null;
   productName: () => string;
   /** Opens a link outside the app; false when the device cannot open it. */
   openExternalUrl: (url: string) => Promise<boolean>;

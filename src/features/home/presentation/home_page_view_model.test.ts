@@ -816,6 +816,11 @@ describe('former-portal prompt', () => {
     expect(home.feedback.sheets).toHaveLength(1);
     home.viewModel.openFormerPortalMigrationBottomSheet();
     expect(home.feedback.sheets).toHaveLength(2);
+    // A page over home (the lock screen) closes the sheet.
+    void home.router.push(new MailboxMessagesRouteSmall());
+    await home.router.settled();
+    expect(home.feedback.sheetsClosed).toBe(1);
+    expect(home.viewModel.isMigrationSheetOpen).toBe(false);
     home.viewModel.dispose();
   });
 

@@ -1,8 +1,9 @@
 /*
  * HomePageViewModel: the one view model behind the phone home page and the tablet dashboard.
  *
- * Pages create it with `createHomePageViewModel()` and call, once: `attachPage(controls)` (optional) and
- * `startUp(context)`; they dispose it when they close.
+ * Pages create it with `createHomePageViewModel().setContext(context)` and bind it with `useViewModel`, whose
+ * `onReady` runs the start-up sequence; `attachPage(controls)` hands over the drawer and the side menu's scrolling.
+ * Note: `navigateToScheduler(isSmallScreen, date)` takes the small-screen flag first.
  *
  * State the pages bind to:
  *   activeProfile, patientProfile, profileImage (via profileInfoService), barcodeEntityList, shouldShowBarcodes,
@@ -15,7 +16,7 @@
  *   appointmentPaperwork(appointment), isPaperworkLoading, openDocuments, isOpenDocumentsBusy, starTemplates,
  *   unreadMessagesCount, unreadDocumentsCount, inProgressDocumentsCount, inProgressToFillOutCount,
  *   profileTodoCount, shimmerWidths, isTutorialRunning, currentTutorialEntity, phoneTutorialBullets(item),
- *   isMigrationSheetOpen, showsFormerPortalMigration.
+ *   isMigrationSheetOpen, showsFormerPortalMigration, errorMessage, isCheckInEnabled.
  * Actions:
  *   setMenus, setSelectedMenu, setHomepageItem, navigateToScheduler, navigateToMessaging, navigateToMyDocuments,
  *   navigateToMyHealthInformation, navigateToAccount, navigateToBilling, fillOutPaperworkMenuAction,
@@ -90,6 +91,7 @@ import type { TutorialEntity } from '../domain/entities/tutorial_entity';
 import {
   buildSidebarMenuItems,
   dashboardRouteItems,
+  HomeSettings,
   type HomeSwitches,
   homeSwitchesFrom,
   isBookingAllowed,
@@ -258,6 +260,28 @@ export class HomePageViewModel extends BaseViewModel {
   private get dashboardRouter(): HomeNavigator | undefined {
     const root = this.deps.globalRouter();
     return root.current?.name === HomeRoute.routeName ? root.childRouter : undefined;
+  }
+
+  /** Where the page runs the view model; `onReady` then runs the start-up sequence. */
+  setContext(context: HomeContext): this {
+    this.context = context;
+    return this;
+  }
+
+  override onReady(): Promise<void> | undefined {
+    return this.context ? this.startUp(this.context) : undefined;
+  }
+
+  /** The message of the view model's error; undefined while there is none. */
+  get errorMessage(): string | undefined {
+    const error = this.error;
+    if (error === undefined) return undefined;
+    return error instanceof ErrorEntity ? (error.message ?? '') : String(error);
+  }
+
+  /** The practice setting "ui.patient_portal.check_in.enable", true when absent. */
+  get isCheckInEnabled(): boolean {
+    return this.getSettingFromCache(HomeSettings.checkInEnable, true);
   }
 
   /** The page's drawer and side menu, for the tour. */
@@ -1206,9 +1230,15 @@ export class HomePageViewModel extends BaseViewModel {
     this.isMigrationSheetOpen = true;
     this.wasMigrationSheetShown = true;
     this.notifyListeners();
-    this.deps.feedback.formerPortalSheet(() => {
+    let stopWatching: (() => void) | undefined;
+    const close = this.deps.feedback.formerPortalSheet(() => {
+      stopWatching?.();
       this.isMigrationSheetOpen = false;
       this.notifyListeners();
+    });
+    // The sheet lies on the dialog layer: a page that covers home (the lock screen) closes it.
+    stopWatching = this.deps.globalRouter().subscribeTree?.(() => {
+      if (!this.isHomeCurrent()) close();
     });
   }
 

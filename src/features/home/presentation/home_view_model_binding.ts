@@ -1,15 +1,10 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import { ErrorEntity } from '../../../core/domain/entities/error_entity';
-import { AppLogger } from '../../../core/utils/app_logger';
+import { createContext, useContext, useRef } from 'react';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { useRouter } from '../../../navigator/router_context';
-import { HomeSettings } from './home_menu';
 import type { HomePageControls } from './home_page_dependencies';
 import { createHomePageViewModel, type HomePageViewModel } from './home_page_view_model';
 import type { NextAppointmentCardModel } from './widgets/next_appointment_widget';
-
-const logger = new AppLogger();
 
 /** The dashboard's view model, for the pages its nested router shows. */
 export const HomeViewModelContext = createContext<HomePageViewModel | undefined>(undefined);
@@ -23,28 +18,24 @@ export function useDashboardViewModel(): HomePageViewModel {
 /** A new home view model for the page, started once with the page's router and disposed with the page. */
 export function useHomePageViewModel(controls: HomePageControls): HomePageViewModel {
   const router = useRouter();
-  const viewModel = useViewModel(() => createHomePageViewModel());
-  const started = useRef(false);
   const held = useRef(controls);
   held.current = controls;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  return useViewModel(() => {
+    const viewModel = createHomePageViewModel().setContext({
+      router,
+      isSmallScreen: () => ResponsiveWidget.isSmallScreen(),
+    });
     viewModel.attachPage({
       isDrawerOpen: () => held.current.isDrawerOpen(),
       closeDrawer: () => held.current.closeDrawer(),
       scrollMenu: (toEnd) => held.current.scrollMenu(toEnd),
     });
-    void viewModel
-      .startUp({ router, isSmallScreen: () => ResponsiveWidget.isSmallScreen() })
-      .catch((error: unknown) => logger.e('[startUp] error: ', error));
-  }, [viewModel, router]);
-  return viewModel;
+    return viewModel;
+  });
 }
 
 /** The next-appointment card's view of the home view model. */
 export function cardModelOf(viewModel: HomePageViewModel): NextAppointmentCardModel {
-  const error = viewModel.error;
   return {
     upcomingAppointments: viewModel.upcomingAppointments,
     isUpcomingAppointmentsBusy: viewModel.isUpcomingAppointmentsBusy,
@@ -66,7 +57,7 @@ export function cardModelOf(viewModel: HomePageViewModel): NextAppointmentCardMo
     hideSaturday: viewModel.hideSaturday,
     hideSunday: viewModel.hideSunday,
     shimmerWidths: viewModel.shimmerWidths,
-    isCheckInEnabled: viewModel.getSettingFromCache(HomeSettings.checkInEnable, true),
+    isCheckInEnabled: viewModel.isCheckInEnabled,
     isBookNowVisible: viewModel.isBookNowVisible(),
     getCurrentShownAppointmentIndex: (list) => viewModel.getCurrentShownAppointmentIndex(list),
     getAppointmentDetailsList: () => viewModel.getAppointmentDetailsList(true),

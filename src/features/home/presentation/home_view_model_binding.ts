@@ -40,8 +40,7 @@ export function cardModelOf(viewModel: HomePageViewModel): NextAppointmentCardMo
     upcomingAppointments: viewModel.upcomingAppointments,
     isUpcomingAppointmentsBusy: viewModel.isUpcomingAppointmentsBusy,
     appointmentRequests: viewModel.appointmentRequests,
-    errorMessage:
-      error === undefined ? undefined : error instanceof ErrorEntity ? (error.message ?? '') : String(error),
+    errorMessage: viewModel.errorMessage,
     get shownAppointment() {
       return viewModel.shownAppointment;
     },

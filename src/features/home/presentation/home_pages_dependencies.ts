@@ -9,6 +9,8 @@ export interface HomePagesDependencies {
   /** The drawer's and the options menu's view model, for the router of the page that shows it. */
   coreViewModel(router: StackRouter): CoreViewModel;
   tutorialService: TutorialService;
+  /** Resolves once the remote feature flags are evaluated; true when the barcodes flag is on. */
+  barcodesEnabled(): Promise<boolean>;
   /** Opens a pending document for editing: in the dashboard, or as a full page. */
   openDocument(document: DocPublishEntity, inDashboard: boolean): void;
 }

@@ -1,17 +1,22 @@
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { useRouter } from '../../../navigator/router_context';
 import type { HomePageControls } from './home_page_dependencies';
 import { createHomePageViewModel, type HomePageViewModel } from './home_page_view_model';
+import { homePagesDependencies } from './home_pages_dependencies';
 import type { NextAppointmentCardModel } from './widgets/next_appointment_widget';
 
 /** The dashboard's view model, for the pages its nested router shows. */
 export const HomeViewModelContext = createContext<HomePageViewModel | undefined>(undefined);
 
+/** The dashboard's view model; the page that asks redraws at each of its notifications. */
 export function useDashboardViewModel(): HomePageViewModel {
   const viewModel = useContext(HomeViewModelContext);
   if (!viewModel) throw new Error('The dashboard home content is shown outside the dashboard');
+  const subscribe = useCallback((onChange: () => void) => viewModel.addListener(onChange), [viewModel]);
+  const version = useCallback(() => viewModel.version, [viewModel]);
+  useSyncExternalStore(subscribe, version, version);
   return viewModel;
 }
 
@@ -20,7 +25,7 @@ export function useHomePageViewModel(controls: HomePageControls): HomePageViewMo
   const router = useRouter();
   const held = useRef(controls);
   held.current = controls;
-  return useViewModel(() => {
+  const viewModel = useViewModel(() => {
     const viewModel = createHomePageViewModel().setContext({
       router,
       isSmallScreen: () => ResponsiveWidget.isSmallScreen(),
@@ -32,6 +37,17 @@ export function useHomePageViewModel(controls: HomePageControls): HomePageViewMo
     });
     return viewModel;
   });
+  // The start-up asks for the barcodes before the feature flags have been read; once they are, ask again.
+  useEffect(() => {
+    void homePagesDependencies
+      .get()
+      .barcodesEnabled()
+      .then((enabled) => {
+        if (enabled && !viewModel.disposed && !viewModel.shouldShowBarcodes) return viewModel.getBarcodes();
+      })
+      .catch(() => undefined);
+  }, [viewModel]);
+  return viewModel;
 }
 
 /** The next-appointment card's view of the home view model. */

@@ -11,6 +11,7 @@ import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
+import { wireHomePages } from './features/home/home_pages_wiring';
 import { wireHome } from './features/home/home_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
@@ -83,6 +84,7 @@ export async function startApp(): Promise<void> {
   wireMailboxMessaging();
   wirePatientAccount();
   wireHome({ externalApps: new BrowserExternalApps(), haptics: new BrowserHaptics() });
+  wireHomePages();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

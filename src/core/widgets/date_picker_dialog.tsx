@@ -32,8 +32,7 @@ function DatePickerContent({
   const outer = useTheme();
   const [text, setText] = useState(isoDay(initialDate));
   const chosen = fromIsoDay(text);
-  const inRange =
-    chosen !== undefined && chosen >= firstDate && chosen <= lastDate && (selectable?.(chosen) ?? true);
+  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate && (selectable?.(chosen) ?? true);
   return (
     <ThemeProvider theme={{ ...outer, typography: { ...outer.typography, fontFamily: nunitoSans } }}>
       <DialogTitle>Select date</DialogTitle>

@@ -69,9 +69,15 @@ export function DocPublishWidget({ documents, loading, onRefresh, onOpen }: DocP
     ));
   }
   return (
-    <Card aria-label="Pending Documents" sx={{ height: 220, display: 'flex', flexDirection: 'column', borderRadius: 2 }}>
+    <Card
+      aria-label="Pending Documents"
+      sx={{ height: 220, display: 'flex', flexDirection: 'column', borderRadius: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ ...textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 }), flex: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ ...textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 }), flex: 1 }}
+        >
           Pending Documents
         </Typography>
         <IconButton aria-label="Refresh" title="Refresh" onClick={onRefresh} sx={{ color: primary }}>

@@ -2,17 +2,18 @@ import { mdiHome } from '@mdi/js';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HomePageItem } from '../../../../core/enums/home_page_item';
-import { OverlayController } from '../../../../core/services/app_services';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
+import { TutorialEntity } from '../../domain/entities/tutorial_entity';
 import { CollapsingNavigationDrawer, type CollapsingNavigationDrawerProps } from './collapsing_navigation_drawer';
 import type { SideMenuRow, SideMenuSwitches } from './side_menu_rules';
 
 const row = (title: string, homePageItem: HomePageItem): SideMenuRow => ({
   title,
   icon: mdiHome,
-  useIcon: true,
+  isIcon: true,
+  imagePath: undefined,
   homePageItem,
-  tutorialEntity: { title: `Tour ${title}`, subtitle: '', bullets: [], controller: new OverlayController() },
+  tutorialEntity: new TutorialEntity({ title: `Tour ${title}` }),
 });
 
 const dashboardRows = () => [
@@ -179,7 +180,7 @@ describe('collapsing side menu', () => {
     const { props } = renderMenu({ switches: { ...allOn, showBilling: false, showMessages: false } });
     const rows = props.rows.filter((r) => !['Billing', 'Messages'].includes(r.title));
     const wait = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    act(() => rows[0]!.tutorialEntity.controller.show());
+    act(() => rows[0]!.tutorialEntity.overlayController.show());
     await wait();
     expect(screen.getByRole('dialog', { name: 'Tour Home' }).textContent).toContain('1 of 6');
     for (let i = 0; i < 5; i++) {
@@ -194,13 +195,13 @@ describe('collapsing side menu', () => {
     fireEvent.click(screen.getByTestId('keyTutorialNextBtn'));
     await wait();
     expect(props.onTourFinish).toHaveBeenCalledTimes(1);
-    act(() => rows[3]!.tutorialEntity.controller.show());
+    act(() => rows[3]!.tutorialEntity.overlayController.show());
     await wait();
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     expect(props.onTourScroll).toHaveBeenLastCalledWith(false);
     await wait();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(props.onTourClose).toHaveBeenCalledTimes(1);
-    expect(rows.every((r) => !r.tutorialEntity.controller.isShowing)).toBe(true);
+    expect(rows.every((r) => !r.tutorialEntity.overlayController.isShowing)).toBe(true);
   });
 });

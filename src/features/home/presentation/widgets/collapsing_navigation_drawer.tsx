@@ -78,15 +78,17 @@ interface TileProps {
 /** One row: its picture, and while wide enough its title and badge; a red dot stands for the badge when narrow. */
 export function CollapsingListTile({ row, animation, selected, disabled, counter, onTap }: TileProps) {
   const theme = useTheme();
-  const width = lerp(200, 100, animation);
+  // Titles and badges go a tenth of the way into collapsing (the row passing 190 of its 200 to 100).
+  const wide = lerp(200, 100, animation) >= 190;
+  // The row fills the menu less its insets, so the longest title fits beside its badge.
+  const width = lerp(EXPANDED_WIDTH, COLLAPSED_WIDTH, animation) - 48;
   const gap = lerp(10, 0, animation);
-  const wide = width >= 190;
   const disabledHex = toHex(disabledColor);
   const titleColor = selected ? 'rgba(255,255,255,0.7)' : disabled ? disabledHex : '#ffffff';
-  const picture = row.useIcon ? (
-    <MdiIcon path={row.icon} sx={{ color: disabled ? disabledHex : '#ffffff' }} />
+  const picture = row.isIcon ? (
+    <MdiIcon path={row.icon ?? ''} sx={{ color: disabled ? disabledHex : '#ffffff' }} />
   ) : (
-    <TintedAsset path={row.imageAsset ?? ''} width={25} height={25} color="#ffffff" />
+    <TintedAsset path={row.imagePath ?? ''} width={25} height={25} color="#ffffff" />
   );
   return (
     <Box sx={{ p: 1 }}>
@@ -228,7 +230,7 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
           return (
             <Fragment key={row.homePageItem}>
               <PopupTutorial
-                controller={row.tutorialEntity.controller}
+                controller={row.tutorialEntity.overlayController}
                 sideways
                 bottomPointer={step.bottomPointer}
                 offset={step.offset}

@@ -1,21 +1,7 @@
 import { HomePageItem } from '../../../../core/enums/home_page_item';
-import type { OverlayController } from '../../../../core/services/app_services';
+import type { SidebarMenuItemEntity } from '../../domain/entities/sidebar_menu_item_entity';
 
-/** What a side-menu row needs of its entry. */
-export interface SideMenuRow {
-  readonly title: string;
-  /** An icon path of @mdi/js. */
-  readonly icon: string;
-  readonly useIcon: boolean;
-  readonly imageAsset?: string | undefined;
-  readonly homePageItem: HomePageItem;
-  readonly tutorialEntity: {
-    readonly title: string;
-    readonly subtitle: string;
-    readonly bullets: readonly string[];
-    readonly controller: OverlayController;
-  };
-}
+export type SideMenuRow = SidebarMenuItemEntity;
 
 export interface SideMenuSwitches {
   showFillOutPaperwork: boolean;
@@ -116,10 +102,10 @@ export function tourStep(rows: readonly SideMenuRow[], i: number, callbacks: Tou
     bottomPointer: low,
     offset: low ? { x: 0, y: -64 } : { x: 0, y: 0 },
     next: () => {
-      row.tutorialEntity.controller.hide();
+      row.tutorialEntity.overlayController.hide();
       const following = rows[i + 1];
       if (following) {
-        following.tutorialEntity.controller.show();
+        following.tutorialEntity.overlayController.show();
         callbacks.onTourStep(following.homePageItem);
       } else {
         callbacks.onTourFinish();
@@ -129,13 +115,13 @@ export function tourStep(rows: readonly SideMenuRow[], i: number, callbacks: Tou
     previous: () => {
       const before = rows[i - 1];
       if (!before) return;
-      row.tutorialEntity.controller.hide();
-      before.tutorialEntity.controller.show();
+      row.tutorialEntity.overlayController.hide();
+      before.tutorialEntity.overlayController.show();
       callbacks.onTourStep(before.homePageItem);
       if (i === 3) callbacks.onTourScroll(false);
     },
     close: () => {
-      row.tutorialEntity.controller.hide();
+      row.tutorialEntity.overlayController.hide();
       callbacks.onTourClose();
     },
   };

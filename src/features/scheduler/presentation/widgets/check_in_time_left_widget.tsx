@@ -7,8 +7,8 @@ import {
   timeLeftUntilCheckInLabel,
   withinAllowedCheckInTimeRange,
 } from '../../../../core/utils/appointment_rules';
-import { getAppointmentDateTimeFromString } from '../../../../core/utils/date_utils';
 import { toHex } from '../../../../core/utils/color_utils';
+import { getAppointmentDateTimeFromString } from '../../../../core/utils/date_utils';
 
 export interface CheckInTimeLeftWidgetProps {
   appointment: AppointmentDetailsEntity;
@@ -23,12 +23,12 @@ export interface CheckInTimeLeftWidgetProps {
  * widget goes away and while the page is hidden (the app in the background), and starts again on return.
  */
 export function CheckInTimeLeftWidget({ appointment, leadMinutes, lateMinutes, onTimeUp }: CheckInTimeLeftWidgetProps) {
-  const start = getAppointmentDateTimeFromString(appointment.appointment);
   const [text, setText] = useState('');
   const timeUp = useRef(onTimeUp);
   timeUp.current = onTimeUp;
 
   useEffect(() => {
+    const start = getAppointmentDateTimeFromString(appointment.appointment);
     let timer: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
       if (timer !== undefined) clearInterval(timer);
@@ -51,8 +51,6 @@ export function CheckInTimeLeftWidget({ appointment, leadMinutes, lateMinutes, o
       stop();
       document.removeEventListener('visibilitychange', onVisibility);
     };
-    // The appointment's start is its identity here; a new start restarts the countdown.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: start is derived from the appointment
   }, [appointment, leadMinutes, lateMinutes]);
 
   return (

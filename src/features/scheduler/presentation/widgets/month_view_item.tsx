@@ -35,8 +35,8 @@ import {
 import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { textStyle } from '../../../../core/widgets/text_styles';
-import { NextAppointmentItemShimmer } from '../../../home/presentation/widgets/next_appointment_shimmer';
 import { DocStatusBadgeWidget } from '../../../doc_publish/presentation/widgets/doc_status_badge_widget';
+import { NextAppointmentItemShimmer } from '../../../home/presentation/widgets/next_appointment_shimmer';
 
 export interface StatusChip {
   text: string;
@@ -149,7 +149,15 @@ function Line({ icon, color, text, italic }: { icon: string; color: Argb; text: 
 }
 
 /** The one-line paperwork summary of an appointment row. */
-export function AppointmentPaperworkItem({ name, status, count }: { name: string; status: DocPublishStatus; count: number }) {
+export function AppointmentPaperworkItem({
+  name,
+  status,
+  count,
+}: {
+  name: string;
+  status: DocPublishStatus;
+  count: number;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: 0.5, minWidth: 0 }}>
       <MdiIcon path={mdiClipboardEditOutline} size={20} sx={{ color: toHex(infoColor) }} />
@@ -208,10 +216,19 @@ export function MonthViewItem({ appointment, paperwork, compact, showStatus, pap
       ) : summary ? (
         <AppointmentPaperworkItem {...summary} />
       ) : null}
-      {!compact && facility !== undefined ? <Line icon={mdiHospitalBuilding} color={infoColor} text={facility} /> : null}
-      {showStatus ? compactStatusChips(appointment).map((chip) => <StatusItemWidget key={chip.text} chip={chip} compact={compact} />) : null}
+      {!compact && facility !== undefined ? (
+        <Line icon={mdiHospitalBuilding} color={infoColor} text={facility} />
+      ) : null}
+      {showStatus
+        ? compactStatusChips(appointment).map((chip) => (
+            <StatusItemWidget key={chip.text} chip={chip} compact={compact} />
+          ))
+        : null}
       {!compact && request ? (
-        <StatusItemWidget chip={{ text: 'Awaiting Approval', icon: mdiCalendarSyncOutline, type: undefined }} compact={false} />
+        <StatusItemWidget
+          chip={{ text: 'Awaiting Approval', icon: mdiCalendarSyncOutline, type: undefined }}
+          compact={false}
+        />
       ) : null}
     </Box>
   );

@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TABLET } from './support/chromium';
+import { routeShown, signInToHome } from './support/home_session';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const entries = [
+  'Appointments',
+  'Fill Out Paperwork',
+  'Messages',
+  'My Health Information',
+  'My Care Documents',
+  'My Profile',
+  'Billing',
+];
+
+/** The menu entries on show: the phone's menu rows or the tablet's side menu. */
+async function shownEntries(page: Page, phone: boolean): Promise<string[]> {
+  const scope = phone ? page.locator('main') : page.getByRole('navigation', { name: 'Side menu' });
+  const shown: string[] = [];
+  for (const entry of entries) {
+    if ((await scope.getByRole('button', { name: entry, exact: true }).count()) > 0) shown.push(entry);
+  }
+  return shown;
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('home session in Chromium at %s width', (name, viewport) => {
+  it('shows the patient, the menu the practice switches on, and the former-portal sheet', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await page.clock.install();
+    await signInToHome(page, e2e.origin, 'DEMO1001', 'Sunrise#2026');
+    const phone = name === 'phone';
+    await page.getByText('Mari', { exact: true }).first().waitFor();
+    await expect.poll(() => shownEntries(page, phone)).toEqual(entries);
+
+    await page.clock.runFor(3_500);
+    const sheet = page.getByTestId('former-portal-sheet');
+    await sheet.getByRole('heading', { name: 'Corvane is now Tavrin' }).waitFor();
+    await sheet.getByText('Switch to our new app').waitFor();
+    await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
+    await page.screenshot({ path: `test-results/home_session_former_portal_sheet_${name}.png` });
+    const copy = sheet.getByRole('button', { name: 'Copy Your Login Code' });
+    await copy.click();
+    await expect.poll(() => copy.getAttribute('data-copied')).toBe('true');
+    await page.clock.runFor(500);
+    await page.clock.runFor(3_000);
+    await expect.poll(() => copy.getAttribute('data-copied')).toBe('false');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await sheet.waitFor({ state: 'detached' });
+
+    const teaser = page.getByTestId('former-portal-teaser');
+    await teaser.waitFor();
+    await page.screenshot({ path: `test-results/home_session_teaser_${name}.png` });
+    await teaser.click();
+    await sheet.getByRole('button', { name: 'Get New App' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await sheet.waitFor({ state: 'detached' });
+
+    // The practice switches billing and messages off; the next refresh follows.
+    await control('practice-settings', {
+      settings: { 'patient_portal.billing.enable': 'F', 'patient_portal.messages.enable': 'F' },
+    });
+    try {
+      await page.clock.runFor(300_000);
+      await expect
+        .poll(() => shownEntries(page, phone))
+        .toEqual(entries.filter((entry) => entry !== 'Messages' && entry !== 'Billing'));
+      await page.screenshot({ path: `test-results/home_session_settings_changed_${name}.png` });
+    } finally {
+      await control('practice-settings', {
+        settings: { 'patient_portal.billing.enable': 'T', 'patient_portal.messages.enable': 'T' },
+      });
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('logs out with a countdown when the practice settings cannot be fetched and the cached copy is stale', async () => {
+    const { page } = await e2e.newPage(viewport);
+    await page.clock.install();
+    await signInToHome(page, e2e.origin, 'DEMO1001', 'Sunrise#2026');
+    await page.clock.runFor(3_500);
+    await page.getByTestId('former-portal-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await page.getByTestId('former-portal-sheet').waitFor({ state: 'detached' });
+
+    await control('faults', { pathContains: 'fetch-settings', status: 500, times: 10 });
+    try {
+      // A day later the cached settings are stale; the refresh due by then runs once.
+      await page.clock.fastForward('25:00:00');
+      await page.clock.runFor(16_000);
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Error Fetching Settings' });
+      await dialog.waitFor();
+      await dialog.getByText(/Logging out in \d\.\.\./).waitFor();
+      await page.screenshot({ path: `test-results/home_session_forced_logout_${name}.png` });
+      await page.clock.runFor(5_000);
+      await routeShown(page, 'ProfileListRoute');
+      expect(await page.getByText('Error Fetching Settings').count()).toBe(0);
+    } finally {
+      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE' });
+    }
+    await page.context().close();
+  });
+});

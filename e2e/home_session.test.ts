@@ -54,7 +54,10 @@ describe.each([
     await page.clock.install();
     await signInToHome(page, e2e.origin, 'DEMO1001', 'Sunrise#2026');
     const phone = name === 'phone';
-    await page.getByText('Mari', { exact: true }).first().waitFor();
+    await page
+      .getByText(/^mari$/i)
+      .first()
+      .waitFor();
     await expect.poll(() => shownEntries(page, phone)).toEqual(entries);
 
     await page.clock.runFor(3_500);
@@ -62,8 +65,11 @@ describe.each([
     await sheet.getByRole('heading', { name: 'Corvane is now Tavrin' }).waitFor();
     await sheet.getByText('Switch to our new app').waitFor();
     await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
+    // Let the sheet's fades end before the picture.
+    await page.clock.runFor(500);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/home_session_former_portal_sheet_${name}.png` });
-    const copy = sheet.getByRole('button', { name: 'Copy Your Login Code' });
+    const copy = sheet.getByRole('button', { name: /Copy Your Login Code/ });
     await copy.click();
     await expect.poll(() => copy.getAttribute('data-copied')).toBe('true');
     await page.clock.runFor(500);

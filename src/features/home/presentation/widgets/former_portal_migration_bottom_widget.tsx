@@ -29,7 +29,6 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
     <Box
       role="button"
       tabIndex={0}
-      aria-label="Corvane is now Tavrin. Switch to our new app"
       data-testid="former-portal-teaser"
       onClick={() => {
         if (!dragged.current) onTap();

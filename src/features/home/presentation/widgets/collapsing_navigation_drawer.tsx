@@ -96,6 +96,7 @@ export function CollapsingListTile({ row, animation, selected, disabled, counter
         onClick={onTap}
         aria-label={row.title}
         aria-current={selected ? 'page' : undefined}
+        aria-disabled={disabled ? true : undefined}
         data-testid={`side-menu-${row.homePageItem}`}
         style={{ width }}
         sx={{

@@ -15,6 +15,7 @@ import { wireHomePages } from './features/home/home_pages_wiring';
 import { wireHome } from './features/home/home_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
+import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -78,6 +79,7 @@ export async function startApp(): Promise<void> {
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   const platform = createBrowserPlatform();
   wireSignIn();
+  wireScheduler();
   wireDocPublish();
   wireMailboxMessaging();
   wirePatientAccount();

@@ -1,41 +1,40 @@
 import { sharedCancelToken } from '../../core/network/cancel_token';
-import { right } from '../../core/utils/either';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
+import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import type { ExternalApps } from '../../platform/external_apps/external_apps';
 import type { Haptics } from '../../platform/haptics/haptics';
+import type { CalendarRepository } from '../calendar/domain/calendar_repository';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { MailboxT } from '../mailbox_messaging/mailbox_messaging_wiring';
 import { PatientAccountT } from '../patient_account/patient_account_wiring';
+import { SchedulerT } from '../scheduler/scheduler_wiring';
 import { bugReportAddress, newPortalSettings } from './home_build_settings';
 import { FormerPortalMigrationViewmodel } from './presentation/former_portal_migration_viewmodel';
 import { homeFeedback } from './presentation/home_feedback';
-import {
-  type HomeAppointmentsSource,
-  type HomeCalendarSource,
-  type HomeCheckInSource,
-  homePageDependencies,
-} from './presentation/home_page_dependencies';
+import { type HomeCalendarSource, homePageDependencies } from './presentation/home_page_dependencies';
 
 export interface HomeDevice {
   externalApps: ExternalApps;
   haptics: Haptics;
 }
 
-// Until the appointments data layer is registered, the home shows no appointments and syncs no calendar.
-const noAppointments: HomeAppointmentsSource = {
-  getAppointments: async () => right([]),
-  getAppointmentPaperwork: async () => right([]),
-};
-const noCheckIn: HomeCheckInSource = { checkIn: async () => right(undefined) };
-const noCalendar: HomeCalendarSource = {
-  getCalendarId: async () => '',
-  clearCalendar: async () => {},
-  isSyncing: false,
-  syncCalendarEvents: async () => {},
-  hasPermissions: async () => false,
-};
+/** The chosen device calendar as the home asks for it. */
+function homeCalendar(repository: CalendarRepository, deviceCalendar: DeviceCalendar): HomeCalendarSource {
+  return {
+    getCalendarId: async () => repository.getCalendarInfo().calendar?.id ?? '',
+    clearCalendar: () => repository.storeCalendarInfo(),
+    get isSyncing() {
+      return repository.isSyncing;
+    },
+    syncCalendarEvents: (appointments) => repository.syncCalendarEvents(appointments),
+    hasPermissions: async () => {
+      const answer = await deviceCalendar.hasPermissions();
+      return answer.isSuccess && answer.data === true;
+    },
+  };
+}
 
 /** Tells the home pages where their view models' collaborators are; call after the data layers are wired. */
 export function wireHome({ externalApps, haptics }: HomeDevice): void {
@@ -52,13 +51,13 @@ export function wireHome({ externalApps, haptics }: HomeDevice): void {
       });
     return {
       coreRepository: locate(T.CoreRepository),
-      schedulerHomeRepository: noAppointments,
-      appointmentDetailsRepository: noCheckIn,
+      schedulerHomeRepository: locate(SchedulerT.SchedulerHomeRepository),
+      appointmentDetailsRepository: locate(SchedulerT.AppointmentDetailsRepository),
       myProfileRepository: locate(PatientAccountT.MyProfileRepository),
       docPublishRepository: locate(DocPublishT.DocPublishRepository),
       mailboxMessagingRepository: locate(MailboxT.MailboxMessagingRepository),
       biometricAuthRepository: locate(T.BiometricAuthRepository),
-      calendarRepository: noCalendar,
+      calendarRepository: homeCalendar(locate(SchedulerT.CalendarRepository), locate(SchedulerT.DeviceCalendar)),
       calendarService: locate(T.CalendarService),
       biometricAuthService: locate(T.BiometricAuthService),
       documentService: locate(T.DocumentService),

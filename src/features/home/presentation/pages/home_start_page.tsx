@@ -1,4 +1,5 @@
 import { Box, Button, List, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
+import { useSyncExternalStore } from 'react';
 import { getPatientDisplayName } from '../../../../core/domain/entities/my_profile_entity';
 import { HomePageItem } from '../../../../core/enums/home_page_item';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
@@ -6,6 +7,9 @@ import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { ResponsiveWidget, useScreenWidth } from '../../../../core/widgets/responsive_widget';
 import { getAppRouter } from '../../../../navigator/app_router';
+import { NestedRouterOutlet } from '../../../../navigator/app_router_view';
+import { useRouteData } from '../../../../navigator/router_context';
+import { DashboardHomeRoute } from '../../../../navigator/routes';
 import { createHomePageViewModel, type HomePageViewModel } from '../home_page_view_model';
 import { FormerPortalMigrationBottomWidget } from '../widgets/former_portal_migration_bottom_widget';
 
@@ -58,6 +62,13 @@ export default function HomeStartPage() {
       isSmallScreen: () => ResponsiveWidget.isSmallScreen(window.innerWidth),
     }),
   );
+  const route = useRouteData();
+  // A dashboard destination opened by its address shows below the menu.
+  const childName = useSyncExternalStore(
+    (listener) => route.router.subscribeTree(listener),
+    () => route.router.childRouterOf(route.key)?.current?.name,
+  );
+  const showsChild = childName !== undefined && childName !== DashboardHomeRoute.routeName;
   const profile = vm.activeProfile;
   const practice = profile?.printedProviderName || profile?.providerName || profile?.profileName || '';
   const name = getPatientDisplayName(vm.patientProfile);
@@ -82,6 +93,7 @@ export default function HomeStartPage() {
           {rows.map((row) => (
             <ListItemButton
               key={row.homePageItem}
+              data-menu-title={row.title}
               disabled={vm.isHomePageItemDisabled(row.homePageItem)}
               onClick={() => openEntry(vm, row.homePageItem, small)}
             >
@@ -95,6 +107,11 @@ export default function HomeStartPage() {
             </ListItemButton>
           ))}
         </List>
+        {showsChild ? (
+          <Box sx={{ position: 'relative', minHeight: 320, mt: 2 }}>
+            <NestedRouterOutlet />
+          </Box>
+        ) : null}
       </Box>
       {vm.showsFormerPortalMigration ? (
         <Box sx={{ position: 'sticky', bottom: 0 }}>

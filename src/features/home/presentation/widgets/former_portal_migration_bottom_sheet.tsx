@@ -35,6 +35,7 @@ export function CopyButtonWidget({ text, isCopied, onTap }: CopyButtonWidgetProp
   return (
     <ButtonBase
       onClick={onTap}
+      data-copied={isCopied}
       aria-label="Copy Your Login Code"
       sx={{
         width: '100%',

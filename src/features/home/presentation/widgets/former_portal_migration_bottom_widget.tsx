@@ -68,7 +68,12 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
             Switch to our new app
           </Typography>
         </Box>
-        <Box component="img" src={MIGRATION_TEASER_IMAGE} alt="" sx={{ height: 48, flexShrink: 0 }} />
+        <Box
+          component="img"
+          src={MIGRATION_TEASER_IMAGE}
+          alt=""
+          sx={{ height: 48, maxWidth: '30%', objectFit: 'contain', flexShrink: 1 }}
+        />
       </Box>
     </Box>
   );

@@ -1,0 +1,84 @@
+import { token } from '../../core/utils/service_locator';
+import { registerLocatorModule, T } from '../../locator';
+import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
+import { type CalendarDatasource, CalendarDatasourceImpl } from '../calendar/data/calendar_datasource';
+import { CalendarRepositoryImpl } from '../calendar/data/calendar_repository_impl';
+import type { CalendarRepository } from '../calendar/domain/calendar_repository';
+import {
+  type AppointmentDetailsRemoteDataSource,
+  AppointmentDetailsRemoteDataSourceImpl,
+} from './appointment_details/data/appointment_details_remote_data_source';
+import { AppointmentDetailsRepositoryImpl } from './appointment_details/data/appointment_details_repository_impl';
+import type { AppointmentDetailsRepository } from './appointment_details/domain/appointment_details_repository';
+import {
+  type SchedulerHomeRemoteDataSource,
+  SchedulerHomeRemoteDataSourceImpl,
+} from './scheduler_home/data/scheduler_home_remote_data_source';
+import { SchedulerHomeRepositoryImpl } from './scheduler_home/data/scheduler_home_repository_impl';
+import type { SchedulerHomeRepository } from './scheduler_home/domain/scheduler_home_repository';
+
+export const SchedulerT = {
+  SchedulerHomeRemoteDataSource: token<SchedulerHomeRemoteDataSource>('SchedulerHomeRemoteDataSource'),
+  SchedulerHomeRepository: token<SchedulerHomeRepository>('SchedulerHomeRepository'),
+  AppointmentDetailsRemoteDataSource: token<AppointmentDetailsRemoteDataSource>('AppointmentDetailsRemoteDataSource'),
+  AppointmentDetailsRepository: token<AppointmentDetailsRepository>('AppointmentDetailsRepository'),
+  DeviceCalendar: token<DeviceCalendar>('DeviceCalendar'),
+  CalendarDatasource: token<CalendarDatasource>('CalendarDatasource'),
+  CalendarRepository: token<CalendarRepository>('CalendarRepository'),
+} as const;
+
+const prod = { environments: ['prod'] } as const;
+
+/** The scheduler's and the device calendar's data layer, one instance each for the app. */
+export function wireScheduler(): void {
+  registerLocatorModule((l) => {
+    l.registerLazySingleton(
+      SchedulerT.SchedulerHomeRemoteDataSource,
+      (r) => new SchedulerHomeRemoteDataSourceImpl(r.get(T.RestClient)),
+      prod,
+    );
+    l.registerLazySingleton(
+      SchedulerT.SchedulerHomeRepository,
+      (r) =>
+        new SchedulerHomeRepositoryImpl(r.get(SchedulerT.SchedulerHomeRemoteDataSource), r.get(T.CoreLocalDataSource)),
+      prod,
+    );
+    l.registerLazySingleton(
+      SchedulerT.AppointmentDetailsRemoteDataSource,
+      (r) => new AppointmentDetailsRemoteDataSourceImpl(r.get(T.RestClient)),
+      prod,
+    );
+    l.registerLazySingleton(
+      SchedulerT.AppointmentDetailsRepository,
+      (r) =>
+        new AppointmentDetailsRepositoryImpl(
+          r.get(SchedulerT.AppointmentDetailsRemoteDataSource),
+          r.get(T.CoreLocalDataSource),
+        ),
+      prod,
+    );
+    l.registerLazySingleton(SchedulerT.DeviceCalendar, (r) => r.get(T.PlatformServices).deviceCalendar, prod);
+    l.registerLazySingleton(
+      SchedulerT.CalendarDatasource,
+      (r) =>
+        new CalendarDatasourceImpl(
+          r.get(SchedulerT.DeviceCalendar),
+          r.get(T.Preferences),
+          r.get(T.CoreLocalDataSource),
+        ),
+      prod,
+    );
+    l.registerLazySingleton(
+      SchedulerT.CalendarRepository,
+      (r) => {
+        const location = r.get(T.GetLocation);
+        return new CalendarRepositoryImpl({
+          datasource: r.get(SchedulerT.CalendarDatasource),
+          deviceZone: () => location.getLocation(),
+          now: () => r.get(T.PlatformServices).clock.now(),
+        });
+      },
+      prod,
+    );
+  });
+}

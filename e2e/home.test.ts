@@ -2,13 +2,6 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, TABLET } from './support/chromium';
-import {
-  decodeQrScreenshot,
-  dismissMigrationSheet,
-  requestTour,
-  routeShown,
-  signInToHome,
-} from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -22,131 +15,157 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026', barcode: 'P100245' };
+const routeShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
 
-async function openHome(viewport: { width: number; height: number }) {
-  const opened = await e2e.newPage(viewport);
-  await signInToHome(opened.page, e2e.origin, PATIENT.loginCode, PATIENT.password);
-  await dismissMigrationSheet(opened.page);
-  return opened;
+async function typeDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** The speech bubble of a tour step, by its title. */
-const bubble = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Signs Maria Lopez in on a fresh device, sets a PIN and lands on home. */
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
+  await page.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+  await typeDigits(page, '1357');
+  await page.getByRole('button', { name: 'Create PIN' }).click();
+  await page.getByRole('heading', { name: 'Confirm your PIN' }).waitFor();
+  await typeDigits(page, '1357');
+  await page.getByRole('button', { name: 'Confirm PIN' }).click();
+  await routeShown(page, 'HomeRoute');
+}
+
+const menuRows = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Home menu' })
+    .locator('[data-menu-title]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-menu-title')));
+
+/** The dashboard's side menu also leads home; the phone page is home itself. */
+const withHomeRow = (name: string, rows: string[]) => (name === 'tablet' ? ['Home', ...rows] : rows);
+
+/** The header names the patient once the profile has loaded. */
+const patientShown = (page: Page, name: string) =>
+  page
+    .getByText(name === 'tablet' ? 'MARI' : 'Mari', { exact: true })
+    .first()
+    .waitFor();
 
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('home in Chromium at %s width', (name, viewport) => {
-  it("after sign-in shows the card, the menu and the barcode, which scans back to the patient's code", async () => {
-    const { page, errors } = await openHome(viewport);
-    await page.getByTestId('next-appointment-card').getByText('No upcoming appointments').waitFor();
-    await page.getByRole('button', { name: 'My Care Documents' }).waitFor();
-    const qr = page.getByRole('img', { name: `QR code ${PATIENT.barcode}` });
-    await qr.waitFor();
-    await page.screenshot({ path: `test-results/home_${name}.png` });
-    expect(await decodeQrScreenshot(page, await qr.screenshot())).toBe(PATIENT.barcode);
-
-    await qr.click();
-    const sheet = page.getByRole('dialog', { name: 'Scan Code at Kiosk' });
-    await sheet.getByText(PATIENT.barcode, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/home_barcode_sheet_${name}.png` });
-    const large = sheet.getByRole('img', { name: `QR code ${PATIENT.barcode}` });
-    expect(await decodeQrScreenshot(page, await page.screenshot())).toBe(PATIENT.barcode);
-    expect(await large.getAttribute('data-code-style')).toBe('QR');
-    await sheet.getByText('Close', { exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it('the tour runs through its steps', async () => {
-    const { page, errors } = await openHome(viewport);
-    await requestTour(page);
-    const phone = name === 'phone';
-    await page.getByRole('button', { name: phone ? 'Continue' : 'Take a Tour' }).click();
-    const steps = phone
-      ? [
+  it('shows the patient, the menu the practice switches on, and the former-portal sheet', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    await page.clock.install();
+    await signInToHome(page);
+    await patientShown(page, name);
+    await expect
+      .poll(() => menuRows(page))
+      .toEqual(
+        withHomeRow(name, [
           'Appointments',
-          'Fill Out Paper Work',
-          'Stay Connected with your Provider',
-          'Access your health-related information',
-          'Manage Your Care Documents',
-          'Check your account information',
-          'Check your Billing Details',
-        ]
-      : [
-          'Home',
-          'Appointments',
-          'Fill Out Paper Work',
-          'Stay Connected with your Provider',
-          'Access your health-related information',
-          'Manage Your Care Documents',
-          'Check your account information',
-          'Check your Billing Details',
-        ];
-    for (const [i, title] of steps.entries()) {
-      const step = bubble(page, title);
-      await step.waitFor();
-      expect(await step.textContent()).toContain(`${i + 1} of ${steps.length}`);
-      if (i === 1 || i === steps.length - 1) {
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `test-results/home_tour_${name}_${i + 1}.png` });
-      }
-      await step.getByTestId('keyTutorialNextBtn').click();
-    }
-    if (phone) {
-      const reminder = bubble(page, 'Friendly Reminder');
-      await reminder.waitFor();
-      await page.screenshot({ path: `test-results/home_tour_${name}_reminder.png` });
-      await reminder.getByRole('button', { name: 'got it' }).click();
-    } else {
-      const reminder = page.getByRole('dialog', { name: 'Friendly Reminder' });
-      await reminder.waitFor();
-      await page.screenshot({ path: `test-results/home_tour_${name}_reminder.png` });
-      await reminder.getByRole('button', { name: 'Got it' }).click();
-    }
-    await page.getByRole('dialog', { name: 'Friendly Reminder' }).waitFor({ state: 'detached' });
-    // The drawer stays open for the patient to close, a tap beside it.
-    if (phone) await page.mouse.click(viewport.width - 10, viewport.height / 2);
-    // Once the tour is over the page takes taps again.
-    await page.getByRole('button', { name: 'My Care Documents' }).click();
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-});
+          'Fill Out Paperwork',
+          'Messages',
+          'My Health Information',
+          'My Care Documents',
+          'My Profile',
+          'Billing',
+        ]),
+      );
 
-describe('dashboard in Chromium at tablet width', () => {
-  it('each side-menu row opens its page inside the dashboard and the menu stays', async () => {
-    const { page, errors } = await openHome(TABLET);
-    const rows: [string, string, string | RegExp][] = [
-      ['Appointments', 'DashboardAppointmentRoute', 'Appointments'],
-      ['Messages', 'DashboardMailboxMessagesRoute', 'Messages'],
-      ['My Health Information', 'DashboardMyHealthInformationRoute', 'My Health Information'],
-      ['My Care Documents', 'DashboardDocPublishRoute', 'My Care Documents'],
-      ['My Profile', 'DashboardAccountRoute', 'My Profile'],
-      ['Billing', 'DashBoardBillingRoute', 'Billing'],
-      // The patient has forms in progress: the row opens them.
-      ['Fill Out Paperwork', 'DashboardInProgressDocumentRoute', /^Documents In Progress \(\d+\)$/],
-      ['Home', 'DashboardHomeRoute', 'Home'],
-    ];
-    const menu = page.getByRole('navigation', { name: 'Side menu' });
-    for (const [row, route, title] of rows) {
-      await menu.getByRole('button', { name: row, exact: true }).click();
-      await routeShown(page, route);
-      await page
-        .getByRole('heading', { level: 1, name: title, ...(typeof title === 'string' ? { exact: true } : {}) })
-        .waitFor();
-      expect(await menu.isVisible()).toBe(true);
-      expect(await menu.getByRole('button', { name: row, exact: true }).getAttribute('aria-current')).toBe('page');
-      await page.screenshot({ path: `test-results/dashboard_${route}.png` });
-    }
-    await menu.getByRole('button', { name: 'Collapse Menu' }).click();
+    await page.clock.runFor(3_500);
+    const sheet = page.getByTestId('former-portal-sheet');
+    await sheet.getByRole('heading', { name: 'Corvane is now Tavrin' }).waitFor();
+    await sheet.getByText('Switch to our new app').waitFor();
+    await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
+    // Let the sheet's fades end before the picture.
+    await page.clock.runFor(500);
     await page.waitForTimeout(500);
-    expect((await menu.boundingBox())?.width).toBe(80);
-    await page.screenshot({ path: 'test-results/dashboard_collapsed.png' });
+    await page.screenshot({ path: `test-results/home_former_portal_sheet_${name}.png` });
+    const copy = sheet.getByRole('button', { name: /Copy Your Login Code/ });
+    await copy.click();
+    await expect.poll(() => copy.getAttribute('data-copied')).toBe('true');
+    await page.clock.runFor(500);
+    await page.clock.runFor(3_000);
+    await expect.poll(() => copy.getAttribute('data-copied')).toBe('false');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await sheet.waitFor({ state: 'detached' });
+
+    const teaser = page.getByTestId('former-portal-teaser');
+    await teaser.waitFor();
+    await page.screenshot({ path: `test-results/home_${name}.png` });
+    await teaser.click();
+    await sheet.getByRole('button', { name: 'Get New App' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await sheet.waitFor({ state: 'detached' });
+
+    // The practice switches billing and messages off; the next refresh follows.
+    await control('practice-settings', {
+      settings: { 'patient_portal.billing.enable': 'F', 'patient_portal.messages.enable': 'F' },
+    });
+    try {
+      await page.clock.runFor(300_000);
+      await expect
+        .poll(() => menuRows(page))
+        .toEqual(
+          withHomeRow(name, [
+            'Appointments',
+            'Fill Out Paperwork',
+            'My Health Information',
+            'My Care Documents',
+            'My Profile',
+          ]),
+        );
+      await page.screenshot({ path: `test-results/home_settings_changed_${name}.png` });
+    } finally {
+      await control('practice-settings', {
+        settings: { 'patient_portal.billing.enable': 'T', 'patient_portal.messages.enable': 'T' },
+      });
+    }
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
+  });
+
+  it('logs out with a countdown when the practice settings cannot be fetched and the cached copy is stale', async () => {
+    const { page } = await e2e.newPage(viewport);
+    await page.clock.install();
+    await signInToHome(page);
+    await patientShown(page, name);
+    await page.clock.runFor(3_500);
+    await page.getByTestId('former-portal-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1_000);
+    await page.getByTestId('former-portal-sheet').waitFor({ state: 'detached' });
+
+    await control('faults', { pathContains: 'fetch-settings', status: 500, times: 10 });
+    try {
+      // A day later the cached settings are stale; the refresh due by then runs once.
+      await page.clock.fastForward('25:00:00');
+      await page.clock.runFor(16_000);
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Error Fetching Settings' });
+      await dialog.waitFor();
+      await dialog.getByText(/Logging out in \d\.\.\./).waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/home_forced_logout_${name}.png` });
+      await page.clock.runFor(5_000);
+      await routeShown(page, 'ProfileListRoute');
+      expect(await page.getByText('Error Fetching Settings').count()).toBe(0);
+    } finally {
+      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE' });
+    }
+    await page.context().close();
   });
 });

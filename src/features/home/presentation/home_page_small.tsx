@@ -161,7 +161,6 @@ export function HomePageSmall() {
 
   return (
     <Box
-      component="main"
       data-testid="home-page-small"
       sx={{
         position: 'relative',

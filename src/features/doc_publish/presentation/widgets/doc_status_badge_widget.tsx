@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
-import { toHex } from '../../../../core/utils/color_utils';
+import { readableOn, toHex } from '../../../../core/utils/color_utils';
 import { getDocumentColorByStatusType } from '../../../../core/utils/documents_helper_functions';
 
 const labels: Record<DocPublishStatus, string> = {
@@ -11,7 +11,9 @@ const labels: Record<DocPublishStatus, string> = {
 
 /** A document's status as a small coloured pill. */
 export function DocStatusBadgeWidget({ status, label }: { status: DocPublishStatus | undefined; label?: string }) {
-  const color = toHex(getDocumentColorByStatusType(status));
+  const statusColor = getDocumentColorByStatusType(status);
+  const color = toHex(statusColor);
+  const text = toHex(readableOn(statusColor));
   return (
     <Box
       component="span"
@@ -22,7 +24,7 @@ export function DocStatusBadgeWidget({ status, label }: { status: DocPublishStat
         borderRadius: '12px',
         fontSize: 12,
         fontWeight: 600,
-        color,
+        color: text,
         border: `1px solid ${color}`,
         whiteSpace: 'nowrap',
       }}

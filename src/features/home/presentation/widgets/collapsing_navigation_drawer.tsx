@@ -1,6 +1,6 @@
 import { mdiLogout, mdiMenu } from '@mdi/js';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography, useTheme } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { disabledColor } from '../../../../core/constants/colors';
 import type { HomePageItem } from '../../../../core/enums/home_page_item';
 import type { HomePageSubMenuEnum } from '../../../../core/enums/home_page_sub_menu_enum';
@@ -96,6 +96,7 @@ export function CollapsingListTile({ row, animation, selected, disabled, counter
         onClick={onTap}
         aria-label={row.title}
         aria-current={selected ? 'page' : undefined}
+        aria-disabled={disabled ? true : undefined}
         data-testid={`side-menu-${row.homePageItem}`}
         style={{ width }}
         sx={{
@@ -222,13 +223,15 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
       <Box sx={{ height: 16, flex: '0 0 auto' }} />
       <Box
         ref={props.scrollRef}
+        role="list"
+        aria-label="Home menu"
         data-testid="side-menu-rows"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >
         {rows.map((row, i) => {
           const step = tourStep(rows, i, props);
           return (
-            <Fragment key={row.homePageItem}>
+            <Box role="listitem" key={row.homePageItem} data-menu-title={row.title}>
               <PopupTutorial
                 controller={row.tutorialEntity.overlayController}
                 sideways
@@ -261,7 +264,7 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
                   }}
                 />
               ) : null}
-            </Fragment>
+            </Box>
           );
         })}
       </Box>

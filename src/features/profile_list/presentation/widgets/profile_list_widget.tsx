@@ -4,7 +4,6 @@ import { useState } from 'react';
 import type { ProfileEntity } from '../../../../core/domain/entities/profile_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { ProfileMenuAction } from '../../../../core/enums/profile_menu_action';
-import { toHex } from '../../../../core/utils/color_utils';
 import { EmptyState } from '../../../../core/widgets/empty_state';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ResponsiveWidget, useScreenWidth } from '../../../../core/widgets/responsive_widget';

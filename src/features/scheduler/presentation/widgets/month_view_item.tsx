@@ -22,7 +22,7 @@ import {
   getAppointmentTypeName,
   getColorByStatusType,
 } from '../../../../core/utils/appointment_rules';
-import { toHex } from '../../../../core/utils/color_utils';
+import { readableOn, toHex } from '../../../../core/utils/color_utils';
 import { formatDateTime } from '../../../../core/utils/date_time_utils';
 import {
   allPaperworkCompleted,
@@ -106,15 +106,22 @@ function useStatusColor(type: StatusType | undefined): string {
   return type === StatusType.request ? theme.palette.primary.main : toHex(getColorByStatusType(type, 0));
 }
 
+/** The chip's text: its status colour, darkened where it would be hard to read on white. */
+function useStatusTextColor(type: StatusType | undefined): string {
+  const theme = useTheme();
+  return type === StatusType.request ? theme.palette.primary.main : toHex(readableOn(getColorByStatusType(type, 0)));
+}
+
 export function StatusItemWidget({ chip, compact }: { chip: StatusChip; compact: boolean }) {
   const color = useStatusColor(chip.type);
+  const textColor = useStatusTextColor(chip.type);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
       <MdiIcon path={chip.icon} size={20} sx={{ color }} />
       <Box sx={{ width: 6 }} />
       <Typography
         sx={{
-          color,
+          color: textColor,
           flex: 1,
           minWidth: 0,
           overflow: 'hidden',
@@ -141,7 +148,7 @@ function Line({ icon, color, text, italic }: { icon: string; color: Argb; text: 
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5, minWidth: 0 }}>
       <MdiIcon path={icon} size={20} sx={{ color: toHex(color === disabledColor ? disabledColor : infoColor) }} />
       <Box sx={{ width: 6 }} />
-      <Typography noWrap sx={{ color: toHex(color), fontStyle: italic ? 'italic' : 'normal' }}>
+      <Typography noWrap sx={{ color: toHex(readableOn(color)), fontStyle: italic ? 'italic' : 'normal' }}>
         {text}
       </Typography>
     </Box>
@@ -195,7 +202,10 @@ export function MonthViewItem({ appointment, paperwork, compact, showStatus, pap
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
           sx={{
-            ...textStyle(theme, 'titleLarge', { fontSize: 16, color: request ? toHex(defaultGray) : '#000000' }),
+            ...textStyle(theme, 'titleLarge', {
+              fontSize: 16,
+              color: request ? toHex(readableOn(defaultGray)) : '#000000',
+            }),
             fontStyle: noType ? 'italic' : 'normal',
             flex: 1,
             minWidth: 0,

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -25,7 +26,7 @@ async function typeDigits(page: Page, digits: string) {
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: JSON.stringify(body),
   });
   expect(answer.status).toBe(200);
@@ -164,7 +165,7 @@ describe.each([
       await routeShown(page, 'ProfileListRoute');
       expect(await page.getByText('Error Fetching Settings').count()).toBe(0);
     } finally {
-      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE' });
+      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE', headers: controlHeaders });
     }
     await page.context().close();
   });

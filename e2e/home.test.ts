@@ -89,6 +89,8 @@ describe.each([
     await sheet.getByRole('heading', { name: 'Corvane is now Tavrin' }).waitFor();
     await sheet.getByText('Switch to our new app').waitFor();
     await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
+    // The pointer still rests where the PIN was confirmed, over the sheet's button: move it off.
+    await page.mouse.move(0, 0);
     await page.screenshot({ path: `test-results/home_former_portal_sheet_${name}.png` });
     const copy = sheet.getByRole('button', { name: 'Copy Your Login Code' });
     await copy.click();

@@ -36,7 +36,6 @@ export function CopyButtonWidget({ text, isCopied, onTap }: CopyButtonWidgetProp
     <ButtonBase
       onClick={onTap}
       data-copied={isCopied}
-      aria-label="Copy Your Login Code"
       sx={{
         width: '100%',
         height: 64,

@@ -29,7 +29,6 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
     <Box
       role="button"
       tabIndex={0}
-      aria-label="Corvane is now Tavrin. Switch to our new app"
       data-testid="former-portal-teaser"
       onClick={() => {
         if (!dragged.current) onTap();
@@ -70,7 +69,7 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
         </Box>
         <Box
           component="img"
-          src={MIGRATION_TEASER_IMAGE}
+          src={`/${MIGRATION_TEASER_IMAGE}`}
           alt=""
           sx={{ height: 48, maxWidth: '30%', objectFit: 'contain', flexShrink: 1 }}
         />

@@ -90,6 +90,8 @@ describe.each([
     await sheet.getByRole('heading', { name: 'Corvane is now Tavrin' }).waitFor();
     await sheet.getByText('Switch to our new app').waitFor();
     await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
+    // The pointer still rests where the PIN was confirmed, over the sheet's button: move it off.
+    await page.mouse.move(0, 0);
     // Let the sheet's fades end before the picture.
     await page.clock.runFor(500);
     await page.waitForTimeout(500);

@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, TABLET } from './support/chromium';
 import {
   decodeQrScreenshot,
   dismissMigrationSheet,
   requestTour,
-  routeShown,
   signInToHome,
 } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
@@ -31,6 +30,16 @@ async function openHome(viewport: { width: number; height: number }) {
   return opened;
 }
 
+const anyRouteShown = (page: Page, names: string[]) =>
+  page
+    .locator(names.map((name) => `[data-route="${name}"]:not([aria-hidden])`).join(', '))
+    .first()
+    .waitFor({ timeout: 15_000 });
+
+/** A menu row's button; its name is the title followed by its counter when it has one. */
+const rowButton = (scope: Page | Locator, title: string) =>
+  scope.locator(`[data-menu-title="${title}"]`).getByRole('button').first();
+
 /** The speech bubble of a tour step, by its title. */
 const bubble = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 
@@ -40,8 +49,14 @@ describe.each([
 ])('home in Chromium at %s width', (name, viewport) => {
   it("after sign-in shows the card, the menu and the barcode, which scans back to the patient's code", async () => {
     const { page, errors } = await openHome(viewport);
-    await page.getByTestId('next-appointment-card').getByText('No upcoming appointments').waitFor();
-    await page.getByRole('button', { name: 'My Care Documents' }).waitFor();
+    const card = page.getByTestId('next-appointment-card');
+    await card.locator('[aria-current="true"]').waitFor();
+    // Past the placeholder: the next appointment, or the empty card with its booking.
+    await card
+      .getByRole('button', { name: /^(Book Now|Check In|Fill Out Paperwork|Continue Paperwork)/ })
+      .first()
+      .waitFor();
+    await rowButton(page, 'My Care Documents').waitFor();
     const qr = page.getByRole('img', { name: `QR code ${PATIENT.barcode}` });
     await qr.waitFor();
     await page.screenshot({ path: `test-results/home_pages_${name}.png` });
@@ -111,7 +126,7 @@ describe.each([
     // The drawer stays open for the patient to close, a tap beside it.
     if (phone) await page.mouse.click(viewport.width - 10, viewport.height / 2);
     // Once the tour is over the page takes taps again.
-    await page.getByRole('button', { name: 'My Care Documents' }).click();
+    await rowButton(page, 'My Care Documents').click();
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -127,20 +142,27 @@ describe('dashboard in Chromium at tablet width', () => {
       ['My Care Documents', 'DashboardDocPublishRoute', 'My Care Documents'],
       ['My Profile', 'DashboardAccountRoute', 'My Profile'],
       ['Billing', 'DashBoardBillingRoute', 'Billing'],
-      // The patient has forms in progress: the row opens them.
-      ['Fill Out Paperwork', 'DashboardInProgressDocumentRoute', /^Documents In Progress \(\d+\)$/],
+      // The shown appointment's unfinished form first, else the forms in progress, else the blank forms.
+      [
+        'Fill Out Paperwork',
+        'DashboardDocPublishWebViewToFillOutRoute|DashboardInProgressDocumentRoute|DashboardTemplateListToFillOutRoute',
+        /^(My Care Documents|Documents In Progress \(\d+\)|Fill Out Paperwork)$/,
+      ],
       ['Home', 'DashboardHomeRoute', 'Home'],
     ];
     const menu = page.getByRole('navigation', { name: 'Side menu' });
     for (const [row, route, title] of rows) {
-      await menu.getByRole('button', { name: row, exact: true }).click();
-      await routeShown(page, route);
+      await rowButton(menu, row).click();
+      await anyRouteShown(page, route.split('|'));
+      // Past the page's zoom-in.
+      await page.waitForTimeout(350);
       await page
+        .locator('header')
         .getByRole('heading', { level: 1, name: title, ...(typeof title === 'string' ? { exact: true } : {}) })
         .waitFor();
       expect(await menu.isVisible()).toBe(true);
-      expect(await menu.getByRole('button', { name: row, exact: true }).getAttribute('aria-current')).toBe('page');
-      await page.screenshot({ path: `test-results/dashboard_${route}.png` });
+      expect(await rowButton(menu, row).getAttribute('aria-current')).toBe('page');
+      await page.screenshot({ path: `test-results/dashboard_${row.replaceAll(' ', '_')}.png` });
     }
     await menu.getByRole('button', { name: 'Collapse Menu' }).click();
     await page.waitForTimeout(500);

@@ -92,7 +92,7 @@ function PhoneMenu({
   }
   const running = viewModel.isTutorialRunning;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box role="list" aria-label="Home menu" sx={{ display: 'flex', flexDirection: 'column' }}>
       {rows.map((row, i) => {
         const entry = entries[i]!;
         const next = async () => {
@@ -113,29 +113,30 @@ function PhoneMenu({
           if (i === n - 1) closeDrawer();
         };
         return (
-          <PopupTutorial
-            key={row.item}
-            controller={entry.overlayController}
-            entry={entry}
-            nextLabel="next"
-            stepText={`${i + 1} of ${n}`}
-            isFirst={i === 0}
-            onNext={next}
-            onPrevious={previous}
-            onClose={() => {
-              entry.overlayController.hide();
-              viewModel.endTutorial();
-            }}
-          >
-            <MenuItem
-              title={row.title}
-              icon={row.icon}
-              badge={row.badge}
-              highlighted={phoneRowHighlighted(row, running, viewModel.currentTutorialEntity)}
-              color={row.disabled ? '#D1D5DB' : undefined}
-              onTap={row.disabled ? undefined : row.tap}
-            />
-          </PopupTutorial>
+          <Box role="listitem" key={row.item} data-menu-title={row.title}>
+            <PopupTutorial
+              controller={entry.overlayController}
+              entry={entry}
+              nextLabel="next"
+              stepText={`${i + 1} of ${n}`}
+              isFirst={i === 0}
+              onNext={next}
+              onPrevious={previous}
+              onClose={() => {
+                entry.overlayController.hide();
+                viewModel.endTutorial();
+              }}
+            >
+              <MenuItem
+                title={row.title}
+                icon={row.icon}
+                badge={row.badge}
+                highlighted={phoneRowHighlighted(row, running, viewModel.currentTutorialEntity)}
+                color={row.disabled ? '#D1D5DB' : undefined}
+                onTap={row.disabled ? undefined : row.tap}
+              />
+            </PopupTutorial>
+          </Box>
         );
       })}
     </Box>
@@ -276,7 +277,7 @@ export function HomePageSmall() {
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         keepMounted
-        slotProps={{ paper: { sx: { width: 'min(85vw, 320px)' } } }}
+        slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
       >
         <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setDrawerOpen(false)} />
       </Drawer>

@@ -62,9 +62,14 @@ function renderMenu(changes: Partial<CollapsingNavigationDrawerProps> = {}) {
 }
 
 const titles = () =>
-  within(screen.getByTestId('side-menu-rows'))
-    .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'));
+  within(screen.getByRole('list', { name: 'Home menu' }))
+    .getAllByRole('listitem')
+    .map((item) => item.getAttribute('data-menu-title'));
+
+const rowOf = (title: string) =>
+  within(screen.getByRole('list', { name: 'Home menu' }))
+    .getAllByRole('listitem')
+    .find((item) => item.getAttribute('data-menu-title') === title)!;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
@@ -122,8 +127,7 @@ describe('collapsing side menu', () => {
 
   it('counts documents, messages and the profile to-do; Home never shows a counter', () => {
     renderMenu({ counts: { unreadDocuments: 3, inProgressDocuments: 2, profileTodo: 9, unreadMessages: 4 } });
-    const badge = (title: string) =>
-      within(screen.getByRole('button', { name: title })).queryByRole('status')?.textContent;
+    const badge = (title: string) => within(rowOf(title)).queryByRole('status')?.textContent;
     expect(badge('My Care Documents')).toBe('5');
     expect(badge('My Profile')).toBe('9');
     expect(badge('Messages')).toBe('4');
@@ -161,13 +165,13 @@ describe('collapsing side menu', () => {
     const selected = within(screen.getByTestId('side-menu-rows'))
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-current') === 'page')
-      .map((b) => b.getAttribute('aria-label'));
+      .map((b) => b.closest('[data-menu-title]')?.getAttribute('data-menu-title'));
     expect(selected).toEqual([title]);
   });
 
   it('a row tap reports its item and the collapsed state; the logout controls differ by state', async () => {
     const { props } = renderMenu();
-    fireEvent.click(screen.getByRole('button', { name: 'Billing' }));
+    fireEvent.click(within(rowOf('Billing')).getByRole('button'));
     expect(props.onRowTap).toHaveBeenCalledWith(HomePageItem.billing, false);
     fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(props.onLogout).toHaveBeenCalledTimes(1);

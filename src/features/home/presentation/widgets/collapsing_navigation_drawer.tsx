@@ -94,7 +94,8 @@ export function CollapsingListTile({ row, animation, selected, disabled, counter
     <Box sx={{ p: 1 }}>
       <ButtonBase
         onClick={onTap}
-        aria-label={row.title}
+        // Narrow rows show no title: their name is given.
+        aria-label={wide ? undefined : row.title}
         aria-current={selected ? 'page' : undefined}
         aria-disabled={disabled ? true : undefined}
         data-testid={`side-menu-${row.homePageItem}`}

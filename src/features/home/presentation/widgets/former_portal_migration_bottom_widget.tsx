@@ -69,7 +69,7 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
         </Box>
         <Box
           component="img"
-          src={MIGRATION_TEASER_IMAGE}
+          src={`/${MIGRATION_TEASER_IMAGE}`}
           alt=""
           sx={{ height: 48, maxWidth: '30%', objectFit: 'contain', flexShrink: 1 }}
         />

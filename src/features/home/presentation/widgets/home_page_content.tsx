@@ -72,7 +72,6 @@ export function HomePageContent() {
             <Divider />
             <ButtonBase
               onClick={openMessages}
-              aria-label="Open messages"
               sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'center' }}
             >
               <TintedAsset path="assets/images/messaging.png" width={50} height={50} color={primary} />

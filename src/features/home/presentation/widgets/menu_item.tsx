@@ -42,7 +42,6 @@ export function MenuItem({ title, icon, onTap, highlighted, badge, color }: Menu
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       aria-disabled={onTap ? undefined : true}
       sx={{
         width: '100%',

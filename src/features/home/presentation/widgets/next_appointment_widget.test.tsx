@@ -99,13 +99,13 @@ describe('next-appointment card', () => {
     renderWithTheme(<NextAppointmentWidget model={m} isDashboard={false} />);
     expect(slides()).toHaveLength(2);
     expect(screen.getAllByText('Awaiting Approval')).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: 'Open in the scheduler' })).toBeNull();
+    expect(screen.queryByTestId('open-in-scheduler')).toBeNull();
   });
 
   it('tapping an appointment opens the scheduler on its day, in the dashboard when the card is there', () => {
     const m = model({ upcomingAppointments: [visit(1, 600)] });
     renderWithTheme(<NextAppointmentWidget model={m} isDashboard />);
-    fireEvent.click(screen.getByRole('button', { name: 'Open in the scheduler' }));
+    fireEvent.click(screen.getByTestId('open-in-scheduler'));
     expect(m.navigateToScheduler).toHaveBeenCalledWith(true, expect.any(Date));
   });
 

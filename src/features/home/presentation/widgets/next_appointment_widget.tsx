@@ -208,7 +208,7 @@ export function AppointmentCard({
       <Box
         role={openScheduler ? 'button' : undefined}
         tabIndex={openScheduler ? 0 : undefined}
-        aria-label={openScheduler ? 'Open in the scheduler' : undefined}
+        data-testid={openScheduler ? 'open-in-scheduler' : undefined}
         onClick={openScheduler}
         onKeyDown={(event) => {
           if (openScheduler && (event.key === 'Enter' || event.key === ' ')) openScheduler();

@@ -10,12 +10,10 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
-import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
 import { wireHomePages } from './features/home/home_pages_wiring';
 import { wireHome } from './features/home/home_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
-import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -26,6 +24,7 @@ import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
 import { BrowserExternalApps } from './platform/external_apps/external_apps.browser';
 import { BrowserHaptics } from './platform/haptics/haptics.browser';
+import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
@@ -96,10 +95,9 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
-  const platform = createBrowserPlatform();
+  setPlatformErrorLog((message, error) => logger.e(message, error));
+  const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
-  wireScheduler();
-  wireDocPublish();
   wireMailboxMessaging();
   wirePatientAccount();
   wireHome({ externalApps: new BrowserExternalApps(), haptics: new BrowserHaptics() });

@@ -2,12 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, TABLET } from './support/chromium';
-import {
-  decodeQrScreenshot,
-  dismissMigrationSheet,
-  requestTour,
-  signInToHome,
-} from './support/home_session';
+import { decodeQrScreenshot, dismissMigrationSheet, requestTour, signInToHome } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;

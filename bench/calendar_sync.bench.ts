@@ -4,10 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { DateTime } from 'luxon';
 import { initHive } from '../src/box_store_setup';
 import { CoreLocalDataSourceImpl } from '../src/core/data/data_sources/core_local_data_source';
 import type { AppointmentDetailsEntity } from '../src/core/domain/entities/appointment_details_entity';
 import { AppointmentEntity } from '../src/core/domain/entities/appointment_entity';
+import { formatDateTime, SERVER_DATE_TIME_PATTERN } from '../src/core/utils/date_time_utils';
 import { CalendarDatasourceImpl, CalendarPreferenceKey } from '../src/features/calendar/data/calendar_datasource';
 import { convertAppointmentToLocalEvent } from '../src/features/calendar/data/calendar_helpers';
 import { CalendarRepositoryImpl } from '../src/features/calendar/data/calendar_repository_impl';
@@ -37,20 +39,11 @@ const now = new Date('2026-12-21T14:00:00Z');
 /** One appointment a day from tomorrow on, spread over the day's office hours. */
 function appointments(): AppointmentDetailsEntity[] {
   return Array.from({ length: APPOINTMENTS }, (_, i) => {
-    const start = new Date(now.getTime() + (i % 330) * 86_400_000 + 86_400_000 + (i % 8) * 3_600_000);
-    const wall = new Intl.DateTimeFormat('sv-SE', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    }).format(start);
+    const start = DateTime.fromMillis(now.getTime(), { zone }).plus({ days: (i % 330) + 1, hours: i % 8 });
+    const wall = formatDateTime(start, SERVER_DATE_TIME_PATTERN);
     const details = appointmentDetails({
       providerScheduleId: 1000 + i,
-      startTime: `${wall}.0`,
+      startTime: wall,
       typeName: 'Office Visit',
     });
     return details.copyWith({ appointment: new AppointmentEntity({ ...details.appointment, remark: `Visit ${i}` }) });

@@ -1,37 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import ICAL from 'ical.js';
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { CaseResult } from './device_calendar_page/main';
-import { launchChromium, PHONE } from './support/chromium';
-import { startHarnessServer } from './support/harness_server';
+import { PHONE } from './support/chromium';
+import { openHarnessPage } from './support/harness_page';
 
-const pageRoot = fileURLToPath(new URL('./device_calendar_page/', import.meta.url));
-
-let server: ViteDevServer;
-let browser: Browser;
-let origin: string;
-
-beforeAll(async () => {
-  const harness = await startHarnessServer(pageRoot);
-  server = harness.server;
-  origin = `http://127.0.0.1:${harness.port}`;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const harness = openHarnessPage(new URL('./device_calendar_page/', import.meta.url));
 
 async function openPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, acceptDownloads: true });
+  const context = await harness.browser.newContext({ viewport: PHONE, acceptDownloads: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin}/`);
+  await page.goto(`${harness.origin}/`);
   await page.waitForFunction(() => window.calendarProbe !== undefined);
   expect(errors).toEqual([]);
   return page;

@@ -1,9 +1,11 @@
 import { token } from '../../core/utils/service_locator';
-import { registerLocatorModule, T } from '../../locator';
+import { locate, registerLocatorModule, T } from '../../locator';
+import { getAppRouter } from '../../navigator/app_router';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import { type CalendarDatasource, CalendarDatasourceImpl } from '../calendar/data/calendar_datasource';
 import { CalendarRepositoryImpl } from '../calendar/data/calendar_repository_impl';
 import type { CalendarRepository } from '../calendar/domain/calendar_repository';
+import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import {
   type AppointmentDetailsRemoteDataSource,
   AppointmentDetailsRemoteDataSourceImpl,
@@ -16,6 +18,8 @@ import {
 } from './scheduler_home/data/scheduler_home_remote_data_source';
 import { SchedulerHomeRepositoryImpl } from './scheduler_home/data/scheduler_home_repository_impl';
 import type { SchedulerHomeRepository } from './scheduler_home/domain/scheduler_home_repository';
+import { schedulerPageUi } from './scheduler_home/presentation/scheduler_page_ui';
+import { SchedulerPageViewModel } from './scheduler_home/presentation/scheduler_page_view_model';
 
 export const SchedulerT = {
   SchedulerHomeRemoteDataSource: token<SchedulerHomeRemoteDataSource>('SchedulerHomeRemoteDataSource'),
@@ -80,5 +84,28 @@ export function wireScheduler(): void {
       },
       prod,
     );
+  });
+}
+
+/** A scheduler page's own view model (pages make one each), with its collaborators from the registry. */
+export function createSchedulerPageViewModel(): SchedulerPageViewModel {
+  const platform = locate(T.PlatformServices);
+  return new SchedulerPageViewModel({
+    schedulerHomeRepository: locate(SchedulerT.SchedulerHomeRepository),
+    deviceCalendar: locate(SchedulerT.DeviceCalendar),
+    calendarRepository: locate(SchedulerT.CalendarRepository),
+    coreRepository: locate(T.CoreRepository),
+    docPublishRepository: locate(DocPublishT.DocPublishRepository),
+    featureFlagService: locate(T.FeatureFlagService),
+    appointmentsService: locate(T.AppointmentsService),
+    docPublishService: locate(T.DocPublishService),
+    lifeCycleManagerService: locate(T.LifeCycleManagerService),
+    calendarService: locate(T.CalendarService),
+    clock: platform.clock,
+    ui: schedulerPageUi({
+      router: getAppRouter(),
+      analytics: locate(T.FirebaseAnalyticsUtils),
+      openAppSettings: () => platform.permissions.openAppSettings(),
+    }),
   });
 }

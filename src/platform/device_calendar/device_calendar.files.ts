@@ -1,6 +1,7 @@
 import type { DocumentsFolder } from '../files/files';
 import { SerialQueue } from '../serial_queue';
 import {
+  byStart,
   type CalendarAnswer,
   calendarFailure,
   calendarSuccess,
@@ -8,6 +9,7 @@ import {
   type DeviceCalendarEntry,
   type DeviceEvent,
   type EventAvailability,
+  overlaps,
 } from './device_calendar';
 import { type IcsEvent, toICalendar } from './ics';
 
@@ -113,11 +115,8 @@ export class FileDeviceCalendar implements DeviceCalendar {
     return this.guard('retrieveEvents', async () => {
       const state = await this.state(calendarId);
       if (!state) return unknownCalendar(calendarId);
-      const [low, high] = [from.getTime(), to.getTime()];
-      const found = [...state.events.values()]
-        .filter((event) => event.start !== undefined && event.start < high && (event.end ?? event.start) >= low)
-        .sort((a, b) => (a.start ?? 0) - (b.start ?? 0));
-      return calendarSuccess(found.map(toDeviceEvent));
+      const found = [...state.events.values()].map(toDeviceEvent).filter((event) => overlaps(event, from, to));
+      return calendarSuccess(found.sort(byStart));
     });
   }
 
@@ -229,6 +228,19 @@ export class FileDeviceCalendar implements DeviceCalendar {
     await this.options.folder.append(path, bytes);
     state.size += bytes.length;
   }
+}
+
+/** The one calendar the app keeps in a documents folder, named for the patient's calendar list. */
+export function createAppDeviceCalendar(options: {
+  folder: DocumentsFolder;
+  calendarName: string;
+  productId: string;
+}): FileDeviceCalendar {
+  return new FileDeviceCalendar({
+    folder: options.folder,
+    calendars: [{ id: appCalendarId, name: options.calendarName, color: appCalendarColor }],
+    productId: options.productId,
+  });
 }
 
 function apply(state: Loaded, line: LogLine): void {

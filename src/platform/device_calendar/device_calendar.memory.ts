@@ -1,10 +1,12 @@
 import {
+  byStart,
   type CalendarAnswer,
   calendarFailure,
   calendarSuccess,
   type DeviceCalendar,
   type DeviceCalendarEntry,
   type DeviceEvent,
+  overlaps,
 } from './device_calendar';
 import { toICalendar } from './ics';
 
@@ -66,16 +68,10 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   retrieveEvents(calendarId: string, from: Date, to: Date): Promise<CalendarAnswer<DeviceEvent[]>> {
     return this.answerOf('retrieveEvents', () => {
       if (!this.calendars.some((c) => c.id === calendarId)) return calendarFailure(`no calendar "${calendarId}"`);
-      const found = [...this.events.values()].filter((event) => {
-        const start = event.start?.getTime();
-        return (
-          event.calendarId === calendarId &&
-          start !== undefined &&
-          start < to.getTime() &&
-          (event.end?.getTime() ?? start) >= from.getTime()
-        );
-      });
-      return calendarSuccess(found.sort((a, b) => (a.start?.getTime() ?? 0) - (b.start?.getTime() ?? 0)));
+      const found = [...this.events.values()].filter(
+        (event) => event.calendarId === calendarId && overlaps(event, from, to),
+      );
+      return calendarSuccess(found.sort(byStart));
     });
   }
 

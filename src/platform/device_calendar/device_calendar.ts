@@ -50,3 +50,14 @@ export interface DeviceCalendar {
   /** The calendar as an iCalendar (RFC 5545) text, for the patient to save and import elsewhere. */
   exportCalendar(calendarId: string): Promise<CalendarAnswer<string>>;
 }
+
+/** Whether the event overlaps [from, to); an event without an end counts as an instant. */
+export function overlaps(event: DeviceEvent, from: Date, to: Date): boolean {
+  const start = event.start?.getTime();
+  if (start === undefined) return false;
+  return start < to.getTime() && (event.end?.getTime() ?? start) >= from.getTime();
+}
+
+/** Earliest start first. */
+export const byStart = (a: DeviceEvent, b: DeviceEvent): number =>
+  (a.start?.getTime() ?? 0) - (b.start?.getTime() ?? 0);

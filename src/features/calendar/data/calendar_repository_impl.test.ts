@@ -230,6 +230,28 @@ describe('sync and single additions without a usable calendar', () => {
     expect(broken.isSyncing).toBe(false);
   });
 
+  it.each([
+    ['91 days back', -91 * 86_400_000, false],
+    ['89 days back', -89 * 86_400_000, true],
+    ['364 days ahead', 364 * 86_400_000, true],
+    ['366 days ahead', 366 * 86_400_000, false],
+  ])('an event of a vanished appointment %s is deleted: %s', async (_name, offset, deleted) => {
+    const device = new MemoryDeviceCalendar();
+    const s = await setUp(async () => ({ device, calendarId: 'personal' }));
+    const start = new Date(now.getTime() + offset);
+    const made = await device.createOrUpdateEvent({
+      calendarId: 'personal',
+      title: 'Office Visit ',
+      description: `Office Visit with Dr. Rivera\n${createdUsingTavrin()}`,
+      start,
+      end: new Date(start.getTime() + 1_800_000),
+    });
+    await s.links.storeEventAppointment(77, made.data!);
+    await s.repository.syncCalendarEvents([]);
+    expect(device.events.has(made.data!)).toBe(!deleted);
+    expect(s.links.snapshot()[77] === undefined).toBe(deleted);
+  });
+
   it('adds a single appointment even when it lies in the past, and stores its link', async () => {
     const device = new MemoryDeviceCalendar();
     const s = await setUp(async () => ({ device, calendarId: 'personal' }));

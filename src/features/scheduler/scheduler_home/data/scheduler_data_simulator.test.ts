@@ -25,7 +25,7 @@ const deviceZone = 'Asia/Kolkata';
 
 beforeEach(async () => {
   savedZone = getCurrentLocalZone();
-  sim = await createSimulator();
+  sim = await createSimulator({ recordBodies: true });
   h = await createCoreHarness({ documentsRoot: await tempFolder(), baseUrl: sim.baseUrl });
   const remote = await FirebaseRemoteConfigService.getInstance(
     new MemoryRemoteConfig({ api_base_url_default: sim.baseUrl }),

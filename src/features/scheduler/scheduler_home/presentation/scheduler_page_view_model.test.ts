@@ -272,6 +272,18 @@ describe('the full reload', () => {
     expect(h.deps.calendarService.isCalendarSyncing.value).toBe(false);
   });
 
+  it('adds one appointment on request, also while a full sync runs, and leaves the syncing flag alone', async () => {
+    const h = await harness();
+    await h.preferences.setString(CalendarPreferenceKey.calendarId, 'personal');
+    h.device.granted = true;
+    h.vm.setCachedCalendarId();
+    h.deps.calendarService.isCalendarSyncing.value = true;
+    h.calendar.isSyncing = true;
+    await h.vm.syncCalendarEvents(entry(9, today().minus({ days: 3 })), true);
+    expect([...h.device.events.values()].map((e) => e.title)).toEqual(['type 12 ']);
+    expect(h.deps.calendarService.isCalendarSyncing.value).toBe(true);
+  });
+
   it('starts no second sync while one runs, and does not leave "Sync Now" disabled', async () => {
     const h = await harness();
     await h.preferences.setString(CalendarPreferenceKey.calendarId, 'personal');
@@ -410,6 +422,23 @@ describe('the refresh flags', () => {
     await settle();
     expect(h.deps.docPublishService.refreshDocuments.value).toBe(false);
     h.vm.dispose();
+  });
+});
+
+describe('redrawing', () => {
+  it('follows the appointments, lifecycle and calendar services until disposed', async () => {
+    const h = await harness();
+    let redraws = 0;
+    h.vm.addListener(() => redraws++);
+    h.deps.calendarService.isCalendarSyncing.value = true;
+    h.deps.lifeCycleManagerService.isAppPaused.value = true;
+    h.deps.appointmentsService.showAppointmentComments.value = true;
+    await settle();
+    expect(redraws).toBe(3);
+    h.vm.dispose();
+    h.deps.calendarService.isCalendarSyncing.value = false;
+    await settle();
+    expect(redraws).toBe(3);
   });
 });
 

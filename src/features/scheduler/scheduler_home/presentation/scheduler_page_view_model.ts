@@ -18,7 +18,7 @@ import type {
   DocPublishService,
   LifeCycleManagerService,
 } from '../../../../core/services/app_services';
-import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { ReactiveValue, type Unsubscribe } from '../../../../core/services/reactive_value';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
 import { localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { isSameDay, parseServerPattern } from '../../../../core/utils/date_utils';
@@ -27,6 +27,7 @@ import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { DeviceCalendar } from '../../../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../../../calendar/domain/calendar_repository';
+import { hasCalendarAccess, syncCalendarWithPermission } from '../../../calendar/presentation/calendar_sync_trigger';
 import type { DocPublishRepository } from '../../../doc_publish/domain/doc_publish_repository';
 import type { SchedulerHomeRepository } from '../domain/scheduler_home_repository';
 
@@ -118,6 +119,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
 
   constructor(private readonly deps: SchedulerPageViewModelDependencies) {
     super();
+    // Any change of these services' values redraws the screen.
+    for (const service of [deps.appointmentsService, deps.lifeCycleManagerService, deps.calendarService]) {
+      const redraw = () => this.notifyListeners();
+      this.subscriptions.push(service.addListener(redraw));
+      for (const value of Object.values(service)) {
+        if (value instanceof ReactiveValue) this.subscriptions.push(value.onChange(redraw));
+      }
+    }
   }
 
   /** Events of one calendar day. */
@@ -426,31 +435,26 @@ export class SchedulerPageViewModel extends BaseViewModel {
 
   /** Copies the appointments, or one of them, into the chosen calendar once access is granted. */
   async syncCalendarEvents(appointmentDetails?: AppointmentDetailsEntity, isAddingSingleEvent = false): Promise<void> {
-    const { calendarRepository, calendarService, ui } = this.deps;
+    const { calendarService, ui } = this.deps;
     try {
-      if (!(await this.checkAndRequestCalendarPermission())) {
-        if (this.calendarId !== '') {
-          ui.showCalendarAccessDenied({ disabledByUser: true });
-          await calendarRepository.storeCalendarInfo();
-          this.setCachedCalendarId();
-        }
-        return;
-      }
-      if (isAddingSingleEvent && appointmentDetails) {
-        await calendarRepository.addCalendarEvent(appointmentDetails);
-      } else {
-        await calendarRepository.syncCalendarEvents(this.appointmentDetailsList);
-      }
+      await syncCalendarWithPermission(
+        {
+          deviceCalendar: this.deps.deviceCalendar,
+          calendarRepository: this.deps.calendarRepository,
+          showAccessDenied: () => ui.showCalendarAccessDenied({ disabledByUser: true }),
+        },
+        this.appointmentDetailsList,
+        isAddingSingleEvent ? appointmentDetails : undefined,
+      );
+      this.setCachedCalendarId();
     } finally {
       if (!isAddingSingleEvent) calendarService.isCalendarSyncing.value = false;
       this.notifyListeners();
     }
   }
 
-  /** Whether calendar access is granted; no answer counts as refused. */
-  async checkAndRequestCalendarPermission(): Promise<boolean> {
-    const answer = await this.deps.deviceCalendar.hasPermissions();
-    return answer.isSuccess && answer.data === true;
+  checkAndRequestCalendarPermission(): Promise<boolean> {
+    return hasCalendarAccess(this.deps.deviceCalendar);
   }
 
   // Services and failures

@@ -26,6 +26,7 @@ import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
 import { BrowserExternalApps } from './platform/external_apps/external_apps.browser';
 import { BrowserHaptics } from './platform/haptics/haptics.browser';
+import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
@@ -96,7 +97,8 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
-  const platform = createBrowserPlatform();
+  setPlatformErrorLog((message, error) => logger.e(message, error));
+  const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
   wireScheduler();
   wireDocPublish();

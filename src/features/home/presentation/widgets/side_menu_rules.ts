@@ -1,4 +1,5 @@
 import { HomePageItem } from '../../../../core/enums/home_page_item';
+import { accountPageSubMenus } from '../../../patient_account/account/domain/entities/account_content_entity';
 import type { SidebarMenuItemEntity } from '../../domain/entities/sidebar_menu_item_entity';
 
 export type SideMenuRow = SidebarMenuItemEntity;
@@ -24,20 +25,6 @@ export const myHealthInformationSubMenus: readonly HomePageItem[] = [
   HomePageItem.myPharmacist,
   HomePageItem.familyMedicalHistory,
   HomePageItem.myCareTeam,
-];
-
-export const accountPageSubMenus: readonly HomePageItem[] = [
-  HomePageItem.myProfile,
-  HomePageItem.editProfile,
-  HomePageItem.insurance,
-  HomePageItem.userSetting,
-  HomePageItem.medicalRecord,
-  HomePageItem.patientDetails,
-  HomePageItem.emergencyContact,
-  HomePageItem.guarantorDetails,
-  HomePageItem.driversLicense,
-  HomePageItem.medicationHome,
-  HomePageItem.uploadProfile,
 ];
 
 /** The rows the practice's settings leave in, matched on their titles. */

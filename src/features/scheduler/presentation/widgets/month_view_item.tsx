@@ -193,7 +193,7 @@ export interface MonthViewItemProps {
 export function MonthViewItem({ appointment, paperwork, compact, showStatus, paperworkLoading }: MonthViewItemProps) {
   const theme = useTheme();
   const request = appointment.isRequest;
-  const noType = appointment.appointmentType === undefined;
+  const noType = !appointment.appointmentType?.apptType;
   const lineColor = request ? disabledColor : grey[800];
   const summary = paperworkSummary(paperwork);
   const facility = appointment.appointment.serviceFacilityName;

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithPin } from './support/app_steps';
+import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { openInApp } from './support/health_steps';
+import { dismissMigrationSheet } from './support/home_session';
 import { simControl } from './support/sim_control';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -32,11 +32,19 @@ const pageIds: Record<Entry, string> = {
   'Care Team': 'care-team-page',
 };
 
+/** Signs in and opens the hub from the home's menu: a page of its own on phones, a dashboard pane on tablets. */
 async function openHub(viewport: { width: number; height: number }, who: typeof maria) {
   const opened = await e2e.newPage(viewport);
-  await signInWithPin(opened.page, e2e.origin, who);
-  await openInApp(opened.page, '/myHealthInformation');
-  await opened.page.getByTestId('health-hub').waitFor();
+  const { page } = opened;
+  await signInWithPin(page, e2e.origin, who);
+  await dismissMigrationSheet(page);
+  const menu =
+    viewport.width < 800
+      ? page.getByRole('list', { name: 'Home menu' })
+      : page.getByRole('navigation', { name: 'Side menu' });
+  await menu.locator('[data-menu-title="My Health Information"]').getByRole('button').first().click();
+  await routeShown(page, viewport.width < 800 ? 'MyHealthInformationRouteSmall' : 'DashboardMyHealthInformationRoute');
+  await page.getByTestId('health-hub').waitFor();
   return opened;
 }
 

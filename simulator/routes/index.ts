@@ -3,7 +3,7 @@ import { accountRoutes } from './account';
 import { accountRecoveryRoutes } from './account_recovery';
 import { documentsRoutes } from './documents';
 import { fileTransferRoutes } from './file_transfer';
-import { formPageRoutes } from './form_pages';
+import { editorPageRoutes, formPageRoutes } from './form_pages';
 import { drugInformationRoutes, healthRoutes } from './health';
 import { messagingRoutes } from './messaging';
 import { practiceSettingsRoutes } from './practice_settings';
@@ -25,4 +25,5 @@ export const routeModules = (): readonly SimRouteModule[] => [
   drugInformationRoutes,
   accountRoutes,
   formPageRoutes,
+  editorPageRoutes,
 ];

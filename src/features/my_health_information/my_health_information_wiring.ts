@@ -1,6 +1,8 @@
 import { token } from '../../core/utils/service_locator';
 import { Toast } from '../../core/widgets/toast';
 import { locate, registerLocatorModule, T } from '../../locator';
+import type { ExternalApps } from '../../platform/external_apps/external_apps';
+import { BrowserExternalApps } from '../../platform/external_apps/external_apps.browser';
 import { FamilyMedicalHistoryRemoteDatasourceImpl } from './family_medical_history/data/family_medical_history_remote_datasource';
 import { FamilyMedicalHistoryRepositoryImpl } from './family_medical_history/data/family_medical_history_repository_impl';
 import type { FamilyMedicalHistoryRepository } from './family_medical_history/domain/family_medical_history_repository';
@@ -29,16 +31,8 @@ export const HealthT = {
 
 const prod = { environments: ['prod'] } as const;
 
-/** Links for other apps only: web pages, dial links. */
-function openOutside(url: string): Promise<boolean> {
-  const scheme = url.slice(0, url.indexOf(':') + 1);
-  if (!['https:', 'http:', 'tel:'].includes(scheme)) return Promise.resolve(false);
-  window.open(url, '_blank', 'noopener');
-  return Promise.resolve(true);
-}
-
 /** Registers the health-information repositories and tells its pages where their collaborators are; loads with the first page. */
-export function wireMyHealthInformation(openUrl: (url: string) => Promise<boolean> = openOutside): void {
+export function wireMyHealthInformation(externalApps: ExternalApps = new BrowserExternalApps()): void {
   registerLocatorModule((l) => {
     l.registerLazySingleton(
       HealthT.MyAllergiesRepository,
@@ -91,7 +85,7 @@ export function wireMyHealthInformation(openUrl: (url: string) => Promise<boolea
       prescriptions: locate(HealthT.MyPrescriptionsRepository),
       screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
       drugInformationBase: () => drugInformationBase(platform.remoteConfig.getString(DRUG_INFORMATION_HOST_KEY)),
-      openUrl,
+      openUrl: (url) => externalApps.openUrl(url),
       copyText: async (text) => {
         await platform.clipboard.writeText(text);
         await Toast.clipboardCopy();

@@ -59,10 +59,10 @@ describe('AppRouterView', () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
-      void router.push(new r.MyProfileRoute());
+      void router.push(new r.EmergencyContactEditRoute());
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'MyProfileRoute' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'EmergencyContactEditRoute' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.currentRouteName).toBe('SplashScreenRoute');
     expect(await screen.findByRole('heading', { name: 'SplashScreenRoute' })).toBeTruthy();

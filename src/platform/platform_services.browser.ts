@@ -12,6 +12,7 @@ import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
 import { BrowserImageCodec } from './image_codec/image_codec.browser';
+import { BrowserImagePicker } from './image_picker/image_picker.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -51,6 +52,7 @@ export function createBrowserPlatform() {
     appLinks: new BrowserAppLinks(),
     downloads: new BrowserDownloadsFolder(),
     imageCodec: new BrowserImageCodec(),
+    imagePicker: new BrowserImagePicker(),
     webView: IframeWebView,
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),

@@ -13,6 +13,7 @@ import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { NodeDocumentsFolder } from './files/files.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
 import { HeaderImageCodec } from './image_codec/image_codec.node';
+import { ManualImagePicker } from './image_picker/image_picker.node';
 import { ManualLifecycle } from './lifecycle/lifecycle.node';
 import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
 import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
@@ -63,6 +64,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     appLinks: new MemoryAppLinks(),
     downloads: new NodeDownloadsFolder(join(options.root, 'downloads')),
     imageCodec: new HeaderImageCodec(),
+    imagePicker: new ManualImagePicker(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,

@@ -11,6 +11,7 @@ import type { DownloadsFolder } from './downloads/downloads';
 import type { DocumentsFolder } from './files/files';
 import type { HttpTransportFactory } from './http_transport/http_transport';
 import type { ImageCodec } from './image_codec/image_codec';
+import type { ImagePicker } from './image_picker/image_picker';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NavigationHistory } from './navigation_history/navigation_history';
@@ -48,6 +49,8 @@ export interface PlatformServices {
   readonly appLinks: AppLinks;
   readonly downloads: DownloadsFolder;
   readonly imageCodec: ImageCodec;
+  /** Camera photos and gallery pictures. */
+  readonly imagePicker: ImagePicker;
   /** The in-app web view component; absent where pages cannot be shown (Node runs). */
   readonly webView?: PlatformWebView;
   readonly navigationHistory: NavigationHistory;

@@ -64,6 +64,8 @@ export interface EditProfileDependencies {
 /** The edit state of the basic-information form; changes go to the practice as pending values. */
 export class EditProfilePageViewModel extends BaseViewModel {
   values: EditValues = emptyValues();
+  /** Changes when values are put into the form from outside the fields, so the date field shows them. */
+  formGeneration = 0;
 
   constructor(private readonly deps: EditProfileDependencies) {
     super();
@@ -91,6 +93,7 @@ export class EditProfilePageViewModel extends BaseViewModel {
     this.values = Object.fromEntries(
       PROFILE_INFO_KEYS.map((key) => [key, currentEditValue(current, key)]),
     ) as EditValues;
+    this.formGeneration++;
     this.notifyListeners();
   }
 
@@ -106,6 +109,7 @@ export class EditProfilePageViewModel extends BaseViewModel {
   /** Leaving a field empty puts its value on record back, so an empty value is never sent. */
   restoreIfEmpty(key: ProfileInfoKey): boolean {
     if (this.values[key] !== '') return false;
+    this.formGeneration++;
     this.setValue(key, this.currentValue(key));
     return true;
   }
@@ -115,8 +119,10 @@ export class EditProfilePageViewModel extends BaseViewModel {
     return COMPARISON_ORDER.some((key) => this.values[key] !== this.currentValue(key));
   }
 
-  getProfileImage(): Promise<void> {
-    return fetchActiveProfilePicture(this.deps);
+  /** The page shows the picture from the shared service, so it is redrawn once the fetch is done. */
+  async getProfileImage(): Promise<void> {
+    await fetchActiveProfilePicture(this.deps);
+    this.notifyListeners();
   }
 
   async updateMyProfile(edited: MyProfileEntity): Promise<void> {

@@ -21,10 +21,10 @@ const PIN = '2580';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/patient_account_${name}.png` });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Security Check' });
 
-async function newSession(viewport: { width: number; height: number }) {
+async function newSession(viewport: { width: number; height: number }, loginCode: string, password: string) {
   const { page, errors } = await e2e.newPage(viewport);
   await page.clock.install();
-  await signInWithPin(page, e2e.origin, 'DEMO1001', 'Sunrise#2026', PIN);
+  await signInWithPin(page, e2e.origin, loginCode, password, PIN);
   // A device without biometrics: every change goes through the PIN sheet.
   await page.evaluate(() => window.__vantrelBiometrics?.use('absent'));
   return { page, errors };
@@ -55,6 +55,9 @@ async function pickPicture(page: Page) {
   await expect.poll(() => crop.isEnabled()).toBe(true);
   await crop.click();
   await page.getByTestId('cropped-picture').locator('img').waitFor();
+  await expect.poll(() => page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
+  // The button's colour fades in, in real time.
+  await page.waitForTimeout(400);
 }
 
 /** Opens a link as the patient gets it: the app starts again, so the lock screen comes first. */
@@ -72,7 +75,7 @@ const headerPicture = (page: Page) => page.getByTestId('patient-avatar-header').
 
 describe('patient account in Chromium at phone width', () => {
   it('opens the account, shows and edits the profile, checks the PIN, changes the password and sets the picture', async () => {
-    const { page, errors } = await newSession(PHONE);
+    const { page, errors } = await newSession(PHONE, 'DEMO1001', 'Sunrise#2026');
     await openLink(page, '/myAccount', 'AccountRouteSmall');
     const header = page.getByTestId('patient-avatar-header');
     await header.getByRole('heading', { name: 'Mari' }).waitFor();
@@ -152,6 +155,75 @@ describe('patient account in Chromium at phone width', () => {
     await routeShown(page, 'AccountRouteSmall');
     await expect.poll(() => headerPicture(page).count()).toBe(0);
     await header.getByText('M', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('patient account in Chromium at tablet width', () => {
+  it('works the same road in the dashboard panes', async () => {
+    const { page, errors } = await newSession(TABLET, 'DEMO1002', 'Harbor#2026');
+    await openLink(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
+    const header = page.getByTestId('patient-avatar-header');
+    // Typed in capitals at the front desk; the mixed-case surname stays as written.
+    await header.getByRole('heading', { name: 'James McCarter' }).waitFor();
+    await headerPicture(page).waitFor();
+    const pane = page.getByTestId('account-content-pane');
+    await pane.getByText('No Page Selected').waitFor();
+    await shot(page, 'account_tablet');
+
+    await page.getByRole('button', { name: 'Basic Information' }).click();
+    const form = pane.getByTestId('edit-profile-form');
+    await form.getByLabel('City').fill('Holyoke');
+    await form.getByLabel('Zipcode').fill('01040');
+    await shot(page, 'edit_tablet');
+    await form.getByRole('button', { name: 'Update Profile' }).click();
+    await page.getByText('Your profile is successfully updated.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await pane.getByTestId('my-profile-large').waitFor();
+    await pane.getByRole('group', { name: 'City' }).getByText('Holyoke').waitFor();
+    await pane.getByRole('group', { name: 'Zipcode' }).getByText('Pending').waitFor();
+    await page.getByTestId('pending-changes-dot').waitFor();
+    await shot(page, 'profile_pending_tablet');
+
+    await page.getByRole('button', { name: 'User Settings' }).click();
+    await pane.getByText('DEMO1002').waitFor();
+    await pane.getByRole('button', { name: 'Change pincode' }).click();
+    await failUntilLocked(page);
+    await shot(page, 'security_locked_tablet');
+    await page.clock.runFor(11_000);
+    await sheet(page).getByText('Enter PIN', { exact: true }).waitFor();
+    await typeDigits(page, PIN);
+    await pane.getByRole('button', { name: 'Create PIN' }).waitFor();
+    await pane.getByRole('button', { name: 'Back' }).first().click();
+    await pane.getByRole('button', { name: 'Change password' }).click();
+    await sheet(page).getByText('Enter PIN', { exact: true }).waitFor();
+    await typeDigits(page, PIN);
+    await pane.getByLabel('Enter a new password').fill('Quarry#2027x');
+    await pane.getByLabel('Confirm password').fill('Quarry#2027x');
+    await shot(page, 'password_tablet');
+    await pane.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your password has been successfully updated').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await pane.getByRole('button', { name: 'Back' }).first().click();
+    await pane.getByRole('button', { name: 'Change password' }).waitFor();
+
+    await header.getByRole('button', { name: 'Change profile picture' }).click();
+    await pane.getByRole('button', { name: 'Crop again' }).waitFor();
+    await pane.getByRole('button', { name: 'Remove' }).click();
+    await pickPicture(page);
+    await shot(page, 'picture_cropped_tablet');
+    await pane.getByRole('button', { name: 'Save' }).click();
+    await pane.getByText('No Page Selected').waitFor();
+    await headerPicture(page).waitFor();
+
+    await header.getByRole('button', { name: 'Change profile picture' }).click();
+    await pane.getByRole('button', { name: 'Delete profile picture' }).click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await pane.getByText('No Page Selected').waitFor();
+    await expect.poll(() => headerPicture(page).count()).toBe(0);
+    await header.getByText('JM', { exact: true }).waitFor();
+    await shot(page, 'account_initials_tablet');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -9,7 +9,7 @@ interface ListProps {
   viewModel: MyProfilePageViewModel;
 }
 
-function useRows(viewModel: MyProfilePageViewModel, tap: (index: number) => void) {
+function useRows(viewModel: MyProfilePageViewModel, tap: (index: number) => void, showSelection: boolean) {
   return viewModel.contentList.map((item, index) => {
     const isBasic = item.title === BASIC_INFORMATION;
     // "Basic Information" waits for the profile: its page edits what was fetched.
@@ -22,7 +22,7 @@ function useRows(viewModel: MyProfilePageViewModel, tap: (index: number) => void
         titleColor="#000000"
         counter={viewModel.todoCounter}
         hasPendingChanges={isBasic && viewModel.hasPendingChanges}
-        selected={viewModel.selectedMenu === item.accountMenu}
+        selected={showSelection && viewModel.selectedMenu === item.accountMenu}
       />
     );
   });
@@ -31,7 +31,7 @@ function useRows(viewModel: MyProfilePageViewModel, tap: (index: number) => void
 /** The phone's menu: each row pushes its page. */
 export function AccountContentListSmall({ viewModel }: ListProps) {
   const router = useRouter();
-  const rows = useRows(viewModel, (index) => viewModel.navigateContent(index, router));
+  const rows = useRows(viewModel, (index) => viewModel.navigateContent(index, router), false);
   return (
     <Box component="nav" aria-label="Account menu">
       {rows.map((row, i) => (
@@ -46,7 +46,7 @@ export function AccountContentListSmall({ viewModel }: ListProps) {
 
 /** The dashboard's menu: each row selects the pane at the right. */
 export function AccountContentListLarge({ viewModel }: ListProps) {
-  const rows = useRows(viewModel, (index) => void viewModel.setSelected(index));
+  const rows = useRows(viewModel, (index) => void viewModel.setSelected(index), true);
   return (
     <Box component="nav" aria-label="Account menu">
       {rows.map((row, i) => (

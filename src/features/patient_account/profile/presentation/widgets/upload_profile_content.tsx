@@ -27,7 +27,7 @@ export interface UploadProfileContentProps {
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!bytes || bytes.length === 0) {
+    if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') {
       setUrl(undefined);
       return;
     }

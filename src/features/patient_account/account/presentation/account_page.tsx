@@ -189,6 +189,9 @@ export function AccountPageContentLarge({ viewModel }: { viewModel: MyProfilePag
       <Box sx={{ width: 16, flexShrink: 0 }} />
       <Box
         data-testid="account-content-pane"
+        role="region"
+        aria-label="Selected account page"
+        tabIndex={0}
         sx={{ flex: 4, minWidth: 0, overflowY: 'auto', maxHeight: 'calc(100vh - 32px)' }}
       >
         <ContentPane viewModel={viewModel} />

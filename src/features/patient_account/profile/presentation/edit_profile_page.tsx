@@ -31,7 +31,13 @@ export function EditProfilePageSmall() {
               <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
                 <Box
                   component="span"
-                  sx={{ px: 1.5, py: 0.25, borderRadius: 4, backgroundColor: PENDING_REVIEW_COLOR, color: '#FFFFFF' }}
+                  sx={{
+                    px: 1.5,
+                    py: 0.25,
+                    borderRadius: 4,
+                    backgroundColor: PENDING_REVIEW_COLOR,
+                    color: 'rgba(0, 0, 0, 0.87)',
+                  }}
                 >
                   Pending
                 </Box>

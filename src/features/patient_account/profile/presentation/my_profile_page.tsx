@@ -80,7 +80,13 @@ export function MyProfilePageLarge({ viewModel }: { viewModel: MyProfilePageView
     );
   }
   return (
-    <Box sx={{ overflowY: 'scroll', maxHeight: '100%', px: 2 }} data-testid="my-profile-large">
+    <Box
+      sx={{ overflowY: 'scroll', maxHeight: '100%', px: 2 }}
+      data-testid="my-profile-large"
+      role="region"
+      aria-label="Profile"
+      tabIndex={0}
+    >
       <Box sx={{ maxWidth: 700 }}>
         <MyProfileForm profile={viewModel.myProfileEntity} />
       </Box>

@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { defaultGray } from '../../../../../core/constants/colors';
+import { defaultGray, secondaryTextColor } from '../../../../../core/constants/colors';
 import { AccountMenu } from '../../../../../core/enums/account_menu';
 import { toCss } from '../../../../../core/utils/color_utils';
 import { CounterBadge } from '../../../../../core/widgets/counter_badge';
@@ -68,7 +68,12 @@ export function AccountContentItem({
         </Box>
         <Typography
           component="span"
-          sx={{ ...textStyle(theme, 'titleSmall'), color: subtitleColor ?? grey, display: 'block', ...oneLine }}
+          sx={{
+            ...textStyle(theme, 'titleSmall'),
+            color: subtitleColor ?? toCss(secondaryTextColor),
+            display: 'block',
+            ...oneLine,
+          }}
         >
           {item.subtitle}
         </Typography>
@@ -80,11 +85,10 @@ export function AccountContentItem({
       />
     </Box>
   );
-  if (!onTap) return <Box aria-label={item.title}>{content}</Box>;
+  if (!onTap) return <Box>{content}</Box>;
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={item.title}
       aria-current={selected ? 'page' : undefined}
       sx={{ width: '100%', display: 'flex', backgroundColor: selected ? `${theme.palette.primary.main}14` : undefined }}
     >

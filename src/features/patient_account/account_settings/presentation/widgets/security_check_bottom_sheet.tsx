@@ -30,7 +30,12 @@ export function SecurityCheckBottomSheet({ open, onResult }: SecurityCheckBottom
       anchor="bottom"
       open={open}
       onClose={() => onResult(false)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Security Check',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+        },
+      }}
     >
       {open ? <SecurityCheckSheetContent onResult={onResult} /> : null}
     </Drawer>
@@ -61,11 +66,7 @@ function SecurityCheckSheetContent({ onResult }: { onResult: (passed: boolean) =
     </Box>
   );
   return (
-    <Box
-      role="dialog"
-      aria-label="Security Check"
-      sx={{ width: '100%', maxWidth: 420, mx: 'auto', px: 2, pt: 3, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ width: '100%', maxWidth: 420, mx: 'auto', px: 2, pt: 3, display: 'flex', flexDirection: 'column' }}>
       {!loaded ? null : lock.hashPin === '' ? (
         <Typography sx={{ textAlign: 'center', my: 2 }}>{NO_PIN_SET}</Typography>
       ) : (

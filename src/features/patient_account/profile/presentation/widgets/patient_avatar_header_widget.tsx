@@ -33,6 +33,8 @@ export function PatientAvatarHeaderWidget({
         height={130}
         initialsFontSize={30}
         whiteRingWidth={3}
+        // Dark enough for the white initials to keep a 4.5:1 contrast.
+        backgroundColor="#757575"
         showPhoto
         photoBytes={imageData}
         showCameraButton={showCamera}

@@ -112,7 +112,7 @@ export default async function startupBench() {
       port: 0,
       host: '127.0.0.1',
       distFolder: bareDist,
-      serverOrigins: [stack.sim.origin],
+      serverApis: stack.sim.apiUrls,
       remoteConfig: localRemoteConfig(stack.sim.baseUrl),
     });
     for (let round = 0; round < ROUNDS; round++) {

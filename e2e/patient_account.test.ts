@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedPicture } from '../simulator/seed/account_profiles';
+import { routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { routeShown, signInWithPin, typeDigits } from './support/patient_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -24,7 +24,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Security Check' 
 async function newSession(viewport: { width: number; height: number }, loginCode: string, password: string) {
   const { page, errors } = await e2e.newPage(viewport);
   await page.clock.install();
-  await signInWithPin(page, e2e.origin, loginCode, password, PIN);
+  await signInWithPin(page, e2e.origin, { loginCode, password, pin: PIN });
   // A device without biometrics: every change goes through the PIN sheet.
   await page.evaluate(() => window.__vantrelBiometrics?.use('absent'));
   return { page, errors };

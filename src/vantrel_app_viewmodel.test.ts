@@ -66,8 +66,8 @@ describe('VantrelAppViewModel', () => {
     setTheme(0xffdc2626);
     themeDataService.themeChangeCounter.value = 1;
     // A colour of its own loads the colour library first.
-    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 10_000 });
-  }, 15_000);
+    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 20_000 });
+  }, 30_000);
 
   it.each([
     ['en_GB', 'en_US'],

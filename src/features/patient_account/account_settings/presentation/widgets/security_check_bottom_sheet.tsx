@@ -16,6 +16,7 @@ export const SECURITY_CHECK_KEYS = [
   'keySecurityCheckFour',
 ] as const;
 export const NO_PIN_SET = 'No app-lock PIN is set on this device.';
+export const PIN_UNREADABLE = 'The app-lock PIN could not be read. Please log in again to set a new one.';
 
 export interface SecurityCheckBottomSheetProps {
   open: boolean;
@@ -67,8 +68,9 @@ function SecurityCheckSheetContent({ onResult }: { onResult: (passed: boolean) =
   );
   return (
     <Box sx={{ width: '100%', maxWidth: 420, mx: 'auto', px: 2, pt: 3, display: 'flex', flexDirection: 'column' }}>
-      {!loaded ? null : lock.hashPin === '' ? (
-        <Typography sx={{ textAlign: 'center', my: 2 }}>{NO_PIN_SET}</Typography>
+      {!loaded ? null : lock.hashPin === '' || lock.pinUnreadable ? (
+        // An unreadable PIN would never match: no keypad to climb the lock-out ladder with.
+        <Typography sx={{ textAlign: 'center', my: 2 }}>{lock.pinUnreadable ? PIN_UNREADABLE : NO_PIN_SET}</Typography>
       ) : (
         <ViewModelBuilderWithLockerWidget
           viewModelBuilder={() => new SecurityCheckViewModel(deps.lockScreen())}

@@ -82,7 +82,12 @@ function usePaneRouter(router: StackRouter, back: () => void): StackRouter {
   return useMemo(
     () =>
       Object.create(router, {
-        pop: { value: async () => (back(), true) },
+        pop: {
+          value: async () => {
+            back();
+            return true;
+          },
+        },
         canPop: { value: () => true },
       }) as StackRouter,
     [router, back],
@@ -142,7 +147,7 @@ function ContentPane({ viewModel }: { viewModel: MyProfilePageViewModel }) {
     default: {
       const pane = accountPane(menu);
       return pane ? (
-        <>{pane(viewModel)}</>
+        pane(viewModel)
       ) : (
         <Typography sx={{ p: 3, color: 'text.secondary' }}>This page is not available yet.</Typography>
       );

@@ -34,7 +34,10 @@ function provide(stored: string) {
         lockScreen: () => ({
           coreRepository: {
             getIntValue: (key: string) => ints.get(key) ?? null,
-            setIntValue: async (key: string, value: number) => (ints.set(key, value), right(true)),
+            setIntValue: async (key: string, value: number) => {
+              ints.set(key, value);
+              return right(true);
+            },
             recordFirebaseEvent: async () => {},
             logout: async () => right(undefined),
           },
@@ -58,7 +61,7 @@ describe('SecurityCheckBottomSheet', () => {
     provide(stored);
     renderWithTheme(<SecurityCheckBottomSheet open onResult={() => {}} />);
     await screen.findByText(message);
-    expect(screen.queryByRole('button', { name: '1', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
   });
 
   it('shows four places for the hashed PIN and passes on the right digits only', async () => {
@@ -66,11 +69,11 @@ describe('SecurityCheckBottomSheet', () => {
     const onResult = vi.fn();
     renderWithTheme(<SecurityCheckBottomSheet open onResult={onResult} />);
     expect(await screen.findByRole('img', { name: '0 of 4 digits entered' })).toBeTruthy();
-    for (const digit of '2581') await userEvent.click(screen.getByRole('button', { name: digit, exact: true }));
+    for (const digit of '2581') await userEvent.click(screen.getByRole('button', { name: digit }));
     await screen.findByText('Incorrect. Try Again');
     expect(onResult).not.toHaveBeenCalled();
     await screen.findByText('Enter PIN', {}, { timeout: 2000 });
-    for (const digit of '2580') await userEvent.click(screen.getByRole('button', { name: digit, exact: true }));
+    for (const digit of '2580') await userEvent.click(screen.getByRole('button', { name: digit }));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
   }, 10_000);
 

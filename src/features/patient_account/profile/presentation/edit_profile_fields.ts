@@ -6,7 +6,7 @@ import type { EditProfilePageViewModel } from './edit_profile_page_view_model';
 
 export type EditFieldKind = 'text' | 'date' | 'sex';
 
-export interface EditFieldSpec {
+export interface EditField {
   key: ProfileInfoKey;
   label: string;
   kind: EditFieldKind;
@@ -23,8 +23,8 @@ export interface EditFieldSpec {
 const field = (
   key: ProfileInfoKey,
   label: string,
-  options: Partial<Omit<EditFieldSpec, 'key' | 'label'>> = {},
-): EditFieldSpec => ({
+  options: Partial<Omit<EditField, 'key' | 'label'>> = {},
+): EditField => ({
   key,
   label,
   kind: 'text',
@@ -39,7 +39,7 @@ const field = (
 const phoneRules = [phoneValidator, maxLengthValidator];
 
 /** The basic-information form, top to bottom. */
-export const EDIT_PROFILE_FIELDS: readonly EditFieldSpec[] = [
+export const EDIT_PROFILE_FIELDS: readonly EditField[] = [
   field('nickname', 'Preferred (Chosen) Name'),
   field('firstName', 'First Name', { requiredUnlessPending: true, liveValidation: true }),
   field('lastName', 'Last Name', { requiredUnlessPending: true, liveValidation: true }),
@@ -80,10 +80,10 @@ export function sexSelection(text: string): (typeof SEX_OPTIONS)[number] | undef
 }
 
 /** Whether a field is required now, and whether its label carries the missing-value dot. */
-export function fieldRequirement(viewModel: EditProfilePageViewModel, spec: EditFieldSpec) {
-  if (!spec.requiredUnlessPending) return { required: false, marker: false };
-  let required = viewModel.pendingValue(spec.key) === undefined;
+export function fieldRequirement(viewModel: EditProfilePageViewModel, entry: EditField) {
+  if (!entry.requiredUnlessPending) return { required: false, marker: false };
+  let required = viewModel.pendingValue(entry.key) === undefined;
   // A second phone on record is enough.
-  if (spec.key === 'phone1') required &&= viewModel.currentValue('phone2') === '';
-  return { required, marker: required && viewModel.values[spec.key] === '' };
+  if (entry.key === 'phone1') required &&= viewModel.currentValue('phone2') === '';
+  return { required, marker: required && viewModel.values[entry.key] === '' };
 }

@@ -187,7 +187,7 @@ describe('EditProfilePageViewModel submission', () => {
 });
 
 describe('edit form rules', () => {
-  const spec = (key: string) => EDIT_PROFILE_FIELDS.find((field) => field.key === key)!;
+  const entry = (key: string) => EDIT_PROFILE_FIELDS.find((field) => field.key === key)!;
 
   it.each<[string, object, object | undefined, string, { required: boolean; marker: boolean }]>([
     ['first name without pending, emptied', current, undefined, 'firstName', { required: true, marker: true }],
@@ -217,7 +217,7 @@ describe('edit form rules', () => {
   ])('%s', (_case, currentInfo, pending, key, expected) => {
     const { viewModel } = setUp(myProfile(currentInfo, pending));
     if (key === 'firstName') viewModel.setValue('firstName', '');
-    expect(fieldRequirement(viewModel, spec(key))).toEqual(expected);
+    expect(fieldRequirement(viewModel, entry(key))).toEqual(expected);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { GenericDropDownButtonFormField } from '../../../../../core/widgets/gene
 import { GenericTextFormFieldNew } from '../../../../../core/widgets/generic_text_form_field_new';
 import {
   EDIT_PROFILE_FIELDS,
-  type EditFieldSpec,
+  type EditField,
   fieldRequirement,
   SEX_OPTIONS,
   sexSelection,
@@ -31,8 +31,8 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
     setValid(changed && form.validate());
   }, [viewModel.version, changed, form]);
 
-  const leftEmpty = (spec: EditFieldSpec) => {
-    if (viewModel.restoreIfEmpty(spec.key) && spec.revalidateOnRestore) queueMicrotask(() => form.validate());
+  const leftEmpty = (entry: EditField) => {
+    if (viewModel.restoreIfEmpty(entry.key) && entry.revalidateOnRestore) queueMicrotask(() => form.validate());
   };
 
   const submit = async () => {
@@ -42,16 +42,16 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
     if (focused instanceof HTMLElement && formRef.current?.contains(focused)) focused.blur();
   };
 
-  const field = (spec: EditFieldSpec) => {
-    const { required, marker } = fieldRequirement(viewModel, spec);
-    const pendingValue = viewModel.pendingValue(spec.key);
-    const mode = spec.liveValidation ? 'onUserInteraction' : 'disabled';
-    if (spec.kind === 'date') {
+  const field = (entry: EditField) => {
+    const { required, marker } = fieldRequirement(viewModel, entry);
+    const pendingValue = viewModel.pendingValue(entry.key);
+    const mode = entry.liveValidation ? 'onUserInteraction' : 'disabled';
+    if (entry.kind === 'date') {
       const shown = viewModel.values.dob === '' ? undefined : monthDayYear.parse(viewModel.values.dob);
       return (
         <GenericDatePicker
           key={viewModel.formGeneration}
-          label={spec.label}
+          label={entry.label}
           required={required}
           showRequiredDot={marker}
           {...(shown ? { initialDate: shown } : {})}
@@ -61,14 +61,14 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
           onChanged={(date) => {
             if (date) viewModel.setDob(DateTime.fromJSDate(date).toFormat('MM/dd/yyyy'));
           }}
-          onSubmitted={() => leftEmpty(spec)}
+          onSubmitted={() => leftEmpty(entry)}
         />
       );
     }
-    if (spec.kind === 'sex') {
+    if (entry.kind === 'sex') {
       return (
         <GenericDropDownButtonFormField
-          label={spec.label}
+          label={entry.label}
           hintText="Select"
           items={SEX_ITEMS}
           value={sexSelection(viewModel.values.sex)}
@@ -82,18 +82,18 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
     }
     return (
       <GenericTextFormFieldNew
-        label={spec.label}
-        value={viewModel.values[spec.key]}
-        keyboardType={spec.keyboard}
-        rules={spec.rules}
+        label={entry.label}
+        value={viewModel.values[entry.key]}
+        keyboardType={entry.keyboard}
+        rules={entry.rules}
         required={required}
         showRequiredDot={marker}
         autovalidateMode={mode}
         pendingValue={pendingValue}
-        onChanged={(text) => viewModel.setValue(spec.key, text)}
-        onSubmitted={() => leftEmpty(spec)}
+        onChanged={(text) => viewModel.setValue(entry.key, text)}
+        onSubmitted={() => leftEmpty(entry)}
         onFocusChange={(focused) => {
-          if (!focused) leftEmpty(spec);
+          if (!focused) leftEmpty(entry);
         }}
       />
     );
@@ -103,8 +103,8 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
     <Box ref={formRef} data-testid="edit-profile-form">
       <Form state={form}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, py: 1 }}>
-          {EDIT_PROFILE_FIELDS.map((spec) => (
-            <Box key={spec.key}>{field(spec)}</Box>
+          {EDIT_PROFILE_FIELDS.map((entry) => (
+            <Box key={entry.key}>{field(entry)}</Box>
           ))}
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <Box sx={{ width: '100%', maxWidth: 240 }}>

@@ -1,3 +1,5 @@
+// The account's registrations load with its first page.
+import '../../patient_account_wiring';
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { defaultBorderColor } from '../../../../core/constants/colors';

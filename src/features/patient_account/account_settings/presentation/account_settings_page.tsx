@@ -1,3 +1,5 @@
+// The account's registrations load with its first page.
+import '../../patient_account_wiring';
 import { Box, CircularProgress } from '@mui/material';
 import type { ErrorEntity } from '../../../../core/domain/entities/error_entity';
 import { ChangeSecurityType } from '../../../../core/enums/change_security_type';

@@ -1,3 +1,5 @@
+// The account's registrations load with its first page.
+import '../../patient_account_wiring';
 import { Box } from '@mui/material';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { PENDING_REVIEW_COLOR } from '../../../../core/widgets/pending_review_line';

@@ -1,3 +1,5 @@
+// The account's registrations load with its first page.
+import '../../patient_account_wiring';
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { ErrorEntity } from '../../../../core/domain/entities/error_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';

@@ -1,3 +1,5 @@
+// The account's registrations load with its first page.
+import '../../patient_account_wiring';
 import { Box } from '@mui/material';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_model_builder_with_locker_widget';

@@ -60,11 +60,15 @@ async function pickPicture(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** Opens a link as the patient gets it: the app starts again, so the lock screen comes first. */
-async function openLink(page: Page, path: string, route: string) {
-  await page.goto(`${e2e.origin}${path}`);
-  await routeShown(page, 'BiometricLocker');
-  await typeDigits(page, PIN);
+/**
+ * Goes to an account page inside the running app, as the home menu's links do: a start at a signed-in page
+ * would go through the splash to home, so the address changes without a reload.
+ */
+async function openInApp(page: Page, path: string, route: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
   await routeShown(page, route);
 }
 
@@ -76,14 +80,14 @@ const headerPicture = (page: Page) => page.getByTestId('patient-avatar-header').
 describe('patient account in Chromium at phone width', () => {
   it('opens the account, shows and edits the profile, checks the PIN, changes the password and sets the picture', async () => {
     const { page, errors } = await newSession(PHONE, 'DEMO1001', 'Sunrise#2026');
-    await openLink(page, '/myAccount', 'AccountRouteSmall');
+    await openInApp(page, '/myAccount', 'AccountRouteSmall');
     const header = page.getByTestId('patient-avatar-header');
     await header.getByRole('heading', { name: 'Mari' }).waitFor();
     await header.getByText('maria.lopez@example.com').waitFor();
     await page.getByTestId('pending-changes-dot').waitFor();
     await shot(page, 'account_phone');
 
-    await openLink(page, '/myProfile', 'MyProfileRoute');
+    await openInApp(page, '/myProfile', 'MyProfileRoute');
     const address2 = page.getByRole('group', { name: 'Address 2' });
     await address2.getByText('Apt 4B').waitFor();
     expect(await address2.getByText('Pending', { exact: true }).count()).toBe(1);
@@ -108,7 +112,7 @@ describe('patient account in Chromium at phone width', () => {
     await page.getByRole('group', { name: 'Phone Numbers', exact: true }).getByText('(555) 013-9999').waitFor();
     await shot(page, 'profile_pending_phone');
 
-    await openLink(page, '/myAccount', 'AccountRouteSmall');
+    await openInApp(page, '/myAccount', 'AccountRouteSmall');
     await page.getByRole('button', { name: 'User Settings' }).click();
     await routeShown(page, 'AccountSettingsRoute');
     await page.getByText('DEMO1001').waitFor();
@@ -163,7 +167,7 @@ describe('patient account in Chromium at phone width', () => {
 describe('patient account in Chromium at tablet width', () => {
   it('works the same road in the dashboard panes', async () => {
     const { page, errors } = await newSession(TABLET, 'DEMO1002', 'Harbor#2026');
-    await openLink(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
+    await openInApp(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
     const header = page.getByTestId('patient-avatar-header');
     // Typed in capitals at the front desk; the mixed-case surname stays as written.
     await header.getByRole('heading', { name: 'James McCarter' }).waitFor();

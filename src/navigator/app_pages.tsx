@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+
 import { homePages } from '../features/home/home_pages';
+
+import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -87,6 +91,7 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...patientAccountPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
+
 import { homePages } from '../features/home/home_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
+
+import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -89,6 +93,7 @@ export const appPages: PageMap = {
   ...appLockPages,
   ...homePages,
   ...myHealthInformationPages,
+  ...patientAccountPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

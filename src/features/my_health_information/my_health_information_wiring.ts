@@ -1,8 +1,6 @@
 import { token } from '../../core/utils/service_locator';
 import { Toast } from '../../core/widgets/toast';
 import { locate, registerLocatorModule, T } from '../../locator';
-import type { ExternalApps } from '../../platform/external_apps/external_apps';
-import { BrowserExternalApps } from '../../platform/external_apps/external_apps.browser';
 import { FamilyMedicalHistoryRemoteDatasourceImpl } from './family_medical_history/data/family_medical_history_remote_datasource';
 import { FamilyMedicalHistoryRepositoryImpl } from './family_medical_history/data/family_medical_history_repository_impl';
 import type { FamilyMedicalHistoryRepository } from './family_medical_history/domain/family_medical_history_repository';
@@ -32,7 +30,7 @@ export const HealthT = {
 const prod = { environments: ['prod'] } as const;
 
 /** Registers the health-information repositories and tells its pages where their collaborators are; loads with the first page. */
-export function wireMyHealthInformation(externalApps: ExternalApps = new BrowserExternalApps()): void {
+export function wireMyHealthInformation(): void {
   registerLocatorModule((l) => {
     l.registerLazySingleton(
       HealthT.MyAllergiesRepository,
@@ -85,7 +83,7 @@ export function wireMyHealthInformation(externalApps: ExternalApps = new Browser
       prescriptions: locate(HealthT.MyPrescriptionsRepository),
       screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
       drugInformationBase: () => drugInformationBase(platform.remoteConfig.getString(DRUG_INFORMATION_HOST_KEY)),
-      openUrl: (url) => externalApps.openUrl(url),
+      openUrl: (url) => platform.externalApps.openUrl(url),
       copyText: async (text) => {
         await platform.clipboard.writeText(text);
         await Toast.clipboardCopy();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { registerBridge } from './bridge';
 import { listenForOrigin } from './listen';
+import { createWebViewPages, registerTicketRoute, type WebViewPages } from './web_view_pages';
 
 export interface HostOptions {
   /** 0 (the default) picks a free port. */
@@ -17,10 +18,14 @@ export interface HostOptions {
   remoteConfig: Record<string, unknown>;
   /** 30 seconds by default, longer than the app's own receive time-out. */
   upstreamTimeoutMs?: number;
+  /** The port of the document origin (0, the default, picks a free one). */
+  documentPort?: number;
 }
 
 export interface Host {
   origin: string;
+  /** Where practice-server document pages are shown: never the app's origin. */
+  documentOrigin: string;
   close(): Promise<void>;
 }
 
@@ -32,7 +37,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  registerBridge(app, { serverOrigins: options.serverOrigins, upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000 });
+  const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
+  registerBridge(app, { serverOrigins: options.serverOrigins, upstreamTimeoutMs });
+  let pages: WebViewPages | undefined;
+  registerTicketRoute(app, {
+    issue: (request) => pages?.issue(request) ?? Object.assign(new Error('starting'), { status: 503 }),
+  });
 
   const remoteConfig = JSON.stringify(options.remoteConfig);
   app.get('/config/remote.json', async (_request, reply) =>
@@ -57,5 +67,23 @@ export async function createHost(options: HostOptions): Promise<Host> {
 
   const host = options.host ?? '127.0.0.1';
   const origin = await listenForOrigin(app, options.port ?? 0, host);
-  return { origin, close: () => app.close() };
+  try {
+    pages = await createWebViewPages({
+      appOrigin: origin,
+      serverOrigins: options.serverOrigins,
+      distFolder,
+      port: options.documentPort ?? 0,
+      host,
+      upstreamTimeoutMs,
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const documents = pages;
+  return {
+    origin,
+    documentOrigin: documents.documentOrigin,
+    close: async () => void (await Promise.all([app.close(), documents.close()])),
+  };
 }

@@ -23,6 +23,7 @@ import { NodePreferences } from './preferences/preferences.node';
 import { MemoryPushMessaging } from './push_messaging/push_messaging.node';
 import { MemoryRemoteConfig } from './remote_config/remote_config.node';
 import { NodeSecureKeyStore } from './secure_key_store/secure_key_store.node';
+import { MemoryWebViewCookieStore } from './web_view/web_view_cookies.node';
 
 export interface NodePlatformOptions {
   /** Folder that holds the documents folder and the stores; each test gives its own. */
@@ -63,6 +64,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     appLinks: new MemoryAppLinks(),
     downloads: new NodeDownloadsFolder(join(options.root, 'downloads')),
     imageCodec: new HeaderImageCodec(),
+    webViewCookies: new MemoryWebViewCookieStore(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     viewSize: () => size,

@@ -21,6 +21,7 @@ import type { PushMessaging } from './push_messaging/push_messaging';
 import type { RemoteConfig } from './remote_config/remote_config';
 import type { SecureKeyStore } from './secure_key_store/secure_key_store';
 import type { PlatformWebView } from './web_view/web_view';
+import type { WebViewCookieStore } from './web_view/web_view_cookies';
 
 /** Every device service the app reaches, chosen once by the composition root for the platform it runs on. */
 export interface PlatformServices {
@@ -50,6 +51,8 @@ export interface PlatformServices {
   readonly imageCodec: ImageCodec;
   /** The in-app web view component; absent where pages cannot be shown (Node runs). */
   readonly webView?: PlatformWebView;
+  /** The cookies document pages of the practice server get. */
+  readonly webViewCookies: WebViewCookieStore;
   readonly navigationHistory: NavigationHistory;
   /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;

@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSimulator, type Simulator } from '../simulator/simulator';
+import { createHost, type Host } from './host';
+import { ticketPath } from './web_view_pages';
+
+let sim: Simulator;
+let host: Host;
+let session: { name: string; value: string; httpOnly: boolean }[];
+let token: string;
+
+beforeAll(async () => {
+  sim = await createSimulator({ port: 0 });
+  const dist = mkdtempSync(join(tmpdir(), 'host-dist-'));
+  mkdirSync(join(dist, 'bridge'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>portal</title>');
+  writeFileSync(join(dist, 'bridge', 'vantrel_bridge.js'), 'window.vantrelBridge = {};');
+  host = await createHost({ distFolder: dist, serverOrigins: [sim.origin], remoteConfig: {} });
+  const login = await sim.app.inject({
+    method: 'POST',
+    url: '/servlet/rs/patientportal/login',
+    payload: { urlCode: 'DEMO1001', password: 'Sunrise#2026', expirationDate: '12/31/9999', isMobile: true },
+  });
+  session = login.cookies.map((c) => ({ name: c.name, value: c.value, httpOnly: c.httpOnly === true }));
+  token = session.find((c) => c.name === 'XSRF-TOKEN')!.value;
+});
+
+afterAll(async () => {
+  await host?.close();
+  await sim?.close();
+});
+
+const editor = '/servlet/index.html?m=quillet&entry=quilletedit&pp=1&id=QH-100245-1';
+const redirectUrl = () =>
+  `${sim.baseUrl}rs/patientportal/redirect?target=${encodeURIComponent(editor)}&xsrf=${encodeURIComponent(token)}`;
+
+async function ticket(body: unknown, origin = host.origin) {
+  return fetch(`${host.origin}${ticketPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Opens a ticket's address as the iframe would and follows the document origin's redirects with its cookie. */
+async function open(address: string) {
+  const first = await fetch(address, { redirect: 'manual' });
+  const viewCookie = (first.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  let url = new URL(first.headers.get('location') ?? '', host.documentOrigin).href;
+  for (let hops = 0; hops < 5; hops++) {
+    const answer = await fetch(url, { redirect: 'manual', headers: { cookie: viewCookie } });
+    if (answer.status !== 302) return { first, answer, viewCookie };
+    url = new URL(answer.headers.get('location') ?? '', url).href;
+  }
+  throw new Error('too many redirects');
+}
+
+describe('document pages on their own origin', () => {
+  it('is another origin than the app, framed only by it', () => {
+    expect(host.documentOrigin).not.toBe(host.origin);
+  });
+
+  it('opens the practice page with the session it was handed, once, and gives the browser none of its cookies', async () => {
+    const issued = await ticket({ url: redirectUrl(), cookies: session });
+    expect(issued.status).toBe(200);
+    const { address } = (await issued.json()) as { address: string };
+    expect(address.startsWith(`${host.documentOrigin}/`)).toBe(true);
+
+    const { first, answer } = await open(address);
+    expect(first.status).toBe(302);
+    expect(first.headers.get('set-cookie')).toMatch(/^vantrel_view=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${host.origin}`);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    const page = await answer.text();
+    expect(page).toContain('<script src="/__vantrel/bridge.js"></script>');
+    expect(page).toContain('quilletWindowLoaded');
+
+    expect((await fetch(address, { redirect: 'manual' })).status).toBe(403);
+  });
+
+  it('refuses pages without a view session and tickets for other servers or from other origins', async () => {
+    expect((await fetch(`${host.documentOrigin}${editor}`)).status).toBe(403);
+    expect((await ticket({ url: 'https://elsewhere.example/servlet/x', cookies: session })).status).toBe(403);
+    expect((await ticket({ url: redirectUrl(), cookies: session }, 'https://elsewhere.example')).status).toBe(403);
+    expect((await ticket({ url: redirectUrl(), cookies: [{ name: 'a;b', value: 'x' }] })).status).toBe(400);
+    expect((await fetch(`${host.origin}${ticketPath}`, { method: 'POST', body: 'not json' })).status).toBe(400);
+  });
+
+  it('without the session cookies the practice server refuses the page', async () => {
+    const issued = await ticket({ url: redirectUrl(), cookies: [] });
+    const { answer } = await open(((await issued.json()) as { address: string }).address);
+    expect(answer.status).toBe(401);
+  });
+});

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -44,15 +45,37 @@ async function ticket(body: unknown, origin = host.origin) {
   });
 }
 
-/** Opens a ticket's address as the iframe would and follows the document origin's redirects with its cookie. */
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A GET as a browser makes it: "*.localhost" is this machine. */
+function get(url: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const options = { host: '127.0.0.1', port: target.port, path: `${target.pathname}${target.search}` };
+    const request = http.request({ ...options, headers: { host: target.host } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** Opens a ticket's address as the iframe would and follows the redirects on its own origin. */
 async function open(address: string) {
-  const first = await fetch(address, { redirect: 'manual' });
-  const viewCookie = (first.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  let url = new URL(first.headers.get('location') ?? '', host.documentOrigin).href;
+  const first = await get(address);
+  let url = new URL(first.headers.location ?? '', address).href;
   for (let hops = 0; hops < 5; hops++) {
-    const answer = await fetch(url, { redirect: 'manual', headers: { cookie: viewCookie } });
-    if (answer.status !== 302) return { first, answer, viewCookie };
-    url = new URL(answer.headers.get('location') ?? '', url).href;
+    const answer = await get(url);
+    if (answer.status !== 302) return { first, answer, url };
+    url = new URL(answer.headers.location ?? '', url).href;
   }
   throw new Error('too many redirects');
 }
@@ -66,23 +89,27 @@ describe('document pages on their own origin', () => {
     const issued = await ticket({ url: redirectUrl(), cookies: session });
     expect(issued.status).toBe(200);
     const { address } = (await issued.json()) as { address: string };
-    expect(address.startsWith(`${host.documentOrigin}/`)).toBe(true);
+    const pageOrigin = new URL(address);
+    expect(pageOrigin.hostname).toMatch(/^v[0-9a-f]{32}\.localhost$/);
+    expect(pageOrigin.port).toBe(new URL(host.documentOrigin).port);
 
-    const { first, answer } = await open(address);
+    const { first, answer, url } = await open(address);
     expect(first.status).toBe(302);
-    expect(first.headers.get('set-cookie')).toMatch(/^vantrel_view=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    expect(new URL(url).origin).toBe(pageOrigin.origin);
+    expect(new URL(url).searchParams.has('xsrf')).toBe(false);
     expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-security-policy')).toBe(`frame-ancestors ${host.origin}`);
-    expect(answer.headers.get('set-cookie')).toBeNull();
-    const page = await answer.text();
-    expect(page).toContain('<script src="/__vantrel/bridge.js"></script>');
-    expect(page).toContain('quilletWindowLoaded');
+    expect(answer.headers['content-security-policy']).toBe(`frame-ancestors ${host.origin}`);
+    expect([first.headers['set-cookie'], answer.headers['set-cookie']]).toEqual([undefined, undefined]);
+    expect(answer.body).toContain('<script src="/__vantrel/bridge.js"></script>');
+    expect(answer.body).toContain('quilletWindowLoaded');
 
-    expect((await fetch(address, { redirect: 'manual' })).status).toBe(403);
+    expect((await get(address)).status).toBe(403);
+    // Another view-session host, guessed or stale, reaches nothing.
+    expect((await get(`http://v${'0'.repeat(32)}.localhost:${pageOrigin.port}${editor}`)).status).toBe(403);
   });
 
   it('refuses pages without a view session and tickets for other servers or from other origins', async () => {
-    expect((await fetch(`${host.documentOrigin}${editor}`)).status).toBe(403);
+    expect((await get(`${host.documentOrigin}${editor}`)).status).toBe(403);
     expect((await ticket({ url: 'https://elsewhere.example/servlet/x', cookies: session })).status).toBe(403);
     expect((await ticket({ url: redirectUrl(), cookies: session }, 'https://elsewhere.example')).status).toBe(403);
     expect((await ticket({ url: redirectUrl(), cookies: [{ name: 'a;b', value: 'x' }] })).status).toBe(400);

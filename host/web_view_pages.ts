@@ -11,16 +11,17 @@ import { listenForOrigin } from './listen';
 /**
  * Document pages of the practice server in the browser build. An iframe cannot be handed the app's cookies (they
  * live in the app's encrypted jar, not in the browser), and a page of the app's own origin could read the app's
- * storage. So the host serves those pages from a document origin of their own: the app posts the page's address
- * and the session cookies for that page's host to `ticketPath` and gets a single-use address on the document
- * origin, valid for `ticketLifetimeMs`. Opening it starts a view session that forwards to that one practice
- * server with those cookies and keeps what the server sets in the session's own jar; the browser never sees any
- * of them. The document origin answers nothing but view-session pages and the bridge script it puts into them.
+ * storage. So the host serves each document page from an origin of its own, `http://v<id>.<documentHostName>:<port>`
+ * (`*.localhost` is the machine itself in browsers): the app posts the page's address and the session cookies for
+ * that page's host to `ticketPath` and gets a single-use address on such an origin, valid for `ticketLifetimeMs`.
+ * Opening it starts a view session that forwards to that one practice server with those cookies and keeps what the
+ * server sets in the session's own jar. The browser holds no cookie at all for it, so no page of another origin
+ * (not even another port of the same machine) can be sent one. The document origins answer nothing but
+ * view-session pages and the bridge script put into them.
  */
 export const ticketPath = '/web-view/ticket';
 const openPrefix = '/__open/';
 const bridgeScriptPath = '/__vantrel/bridge.js';
-const sessionCookie = 'vantrel_view';
 
 export interface WebViewPagesOptions {
   /** The app's origin: the only one that may frame document pages or ask for tickets. */
@@ -31,6 +32,8 @@ export interface WebViewPagesOptions {
   port: number;
   host: string;
   upstreamTimeoutMs: number;
+  /** The name below which each view session gets its own host: "localhost" (the default) or a wildcard domain. */
+  documentHostName?: string;
   ticketLifetimeMs?: number;
   /** A view session ends after this long without a request. */
   sessionIdleMs?: number;
@@ -47,6 +50,7 @@ interface HandedCookie {
 }
 
 interface Ticket {
+  sessionId: string;
   target: URL;
   jar: CookieJar;
   expiresAt: number;
@@ -59,6 +63,7 @@ interface ViewSession {
 }
 
 export interface WebViewPages {
+  /** The origin below which view sessions get their own hosts. */
   documentOrigin: string;
   /** A single-use address for the page and cookies a request of the app names, or the refusal as an Error. */
   issue(request: FastifyRequest): unknown;
@@ -66,6 +71,8 @@ export interface WebViewPages {
 }
 
 const newId = () => randomBytes(32).toString('base64url');
+// A DNS label: 128 random bits in lower-case hex.
+const newSessionId = () => `v${randomBytes(16).toString('hex')}`;
 
 function absoluteHttpUrl(text: unknown): URL | undefined {
   if (typeof text !== 'string') return undefined;
@@ -127,6 +134,8 @@ const refusal = (status: number, message: string) => Object.assign(new Error(mes
 
 export async function createWebViewPages(options: WebViewPagesOptions): Promise<WebViewPages> {
   const now = options.now ?? Date.now;
+  const hostName = (options.documentHostName ?? 'localhost').toLowerCase();
+  const port = () => new URL(documentOrigin).port;
   const ticketLifetimeMs = options.ticketLifetimeMs ?? 30_000;
   const sessionIdleMs = options.sessionIdleMs ?? 30 * 60_000;
   const allowed = new Set(options.serverOrigins.map((origin) => new URL(origin).origin));
@@ -161,24 +170,31 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(script);
   });
 
+  const sessionIdOf = (request: FastifyRequest) => {
+    const host = (request.headers.host ?? '').toLowerCase();
+    const suffix = `.${hostName}:${port()}`;
+    if (!host.endsWith(suffix)) return undefined;
+    const label = host.slice(0, -suffix.length);
+    return /^v[0-9a-f]{32}$/.test(label) ? label : undefined;
+  };
+
   app.get<{ Params: { ticket: string } }>(`${openPrefix}:ticket`, async (request, reply) => {
     forget();
     const ticket = tickets.get(request.params.ticket);
     tickets.delete(request.params.ticket);
-    if (!ticket) return reply.code(403).type('text/plain').send('This page address has expired or was used already.');
-    const id = newId();
-    sessions.set(id, { origin: ticket.target.origin, jar: ticket.jar, lastSeenAt: now() });
+    const refused = () => reply.code(403).type('text/plain').send('This page address has expired or was used already.');
+    if (!ticket || ticket.sessionId !== sessionIdOf(request)) return refused();
+    sessions.set(ticket.sessionId, { origin: ticket.target.origin, jar: ticket.jar, lastSeenAt: now() });
     return reply
       .code(302)
       .header('cache-control', 'no-store')
-      .header('set-cookie', `${sessionCookie}=${id}; Path=/; HttpOnly; SameSite=Strict`)
       .header('location', `${ticket.target.pathname}${ticket.target.search}`)
       .send();
   });
 
   const forward = async (request: FastifyRequest, reply: FastifyReply) => {
     forget();
-    const id = /(?:^|;\s*)vantrel_view=([\w-]+)/.exec(request.headers.cookie ?? '')?.[1];
+    const id = sessionIdOf(request);
     const session = id === undefined ? undefined : sessions.get(id);
     if (!session) return reply.code(403).type('text/plain').send('No document is open here.');
     session.lastSeenAt = now();
@@ -224,7 +240,8 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
   app.all('/*', forward);
   app.all('/', forward);
 
-  const documentOrigin = await listenForOrigin(app, options.port, options.host);
+  const listening = await listenForOrigin(app, options.port, options.host);
+  const documentOrigin = `http://${hostName}:${new URL(listening).port}`;
 
   return {
     documentOrigin,
@@ -261,8 +278,10 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
       );
       forget();
       const ticket = newId();
-      tickets.set(ticket, { target, jar, expiresAt: now() + ticketLifetimeMs });
-      return Promise.all(pending).then(() => ({ address: `${documentOrigin}${openPrefix}${ticket}` }));
+      const sessionId = newSessionId();
+      tickets.set(ticket, { sessionId, target, jar, expiresAt: now() + ticketLifetimeMs });
+      const address = `http://${sessionId}.${hostName}:${port()}${openPrefix}${ticket}`;
+      return Promise.all(pending).then(() => ({ address }));
     },
   };
 }

@@ -374,7 +374,13 @@ export function DocPublishWebViewLargeScreen() {
 
 /** The full-screen document route: the phone layout below 800, the tablet one from 800. */
 export default function DocPublishWebViewPage() {
-  return <ResponsiveWidget small={<DocPublishWebViewSmallScreen />} large={<DocPublishWebViewLargeScreen />} />;
+  return (
+    <ResponsiveWidget
+      style={{ height: '100%' }}
+      small={<DocPublishWebViewSmallScreen />}
+      large={<DocPublishWebViewLargeScreen />}
+    />
+  );
 }
 
 /** The dashboard's document routes. */

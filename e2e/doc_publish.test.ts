@@ -129,6 +129,8 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await routeShown(page, link.route);
     await page.getByRole('tab', { name: /Done/ }).click();
     await page.getByRole('button', { name: /Patient Forms - New Patient Intake/ }).waitFor();
+    expect(await page.getByRole('tab', { name: /Done/ }).getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/doc_publish_done_${name}.png` });
     const signed = (
       await e2e.stack.sim.state.area<{ name: string; isSigned: boolean; answers?: object }[]>(
@@ -143,6 +145,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await page.getByRole('button', { name: /Lab Results - Lipid Panel/ }).click();
     await page.getByRole('img', { name: /Page 1 of 1/ }).waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `test-results/doc_publish_pdf_${name}.png` });
+    expect(await page.getByRole('button', { name: 'Mark as Complete' }).isEnabled()).toBe(true);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Download Document' }).click(),

@@ -20,7 +20,7 @@ import type { MobileTabItem } from '../view_models/doc_publish_view_model';
 export function MobileTabItemView({ item }: { item: MobileTabItem }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', gap: '4px', minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 14, textTransform: 'none' }}>
+      <Typography noWrap sx={{ fontSize: 14, textTransform: 'none', color: 'inherit' }}>
         {item.label}
       </Typography>
       <CounterBadge count={item.count} badgeSize={17} fontSize={10} padding={0} color={toCss(red[600])} />

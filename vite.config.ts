@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { buildDefines } from './build_config';
+import { buildDefines } from './build_config.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: buildDefines(),
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Release bundles carry no source maps: served, they would hand out the whole source.
+    sourcemap: process.env.VANTREL_TEST_HOOKS === '1',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The colour library has no side effects but does not say so: only the scheme code the theme uses stays.

@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { openLink, routeShown, signInWithPin } from './support/patient_session';
+import { openLink, signInWithPin } from './support/patient_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -48,6 +49,13 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** A screenshot (checked for accessibility) with the pointer resting in a corner, off any button it would hover. */
+async function shot(page: Page, path: string): Promise<void> {
+  const size = page.viewportSize();
+  await page.mouse.move((size?.width ?? 2) - 2, (size?.height ?? 2) - 2);
+  await page.screenshot({ path });
+}
+
 const documentsLink = (width: number) =>
   width < 800
     ? { path: '/docPublish', route: 'DocPublishRouteSmall' }
@@ -69,7 +77,7 @@ async function walk(page: Page, name: string, errors: string[], width: number, p
   try {
     await walkDocuments(page, name, errors, width, patient);
   } catch (error) {
-    await page.screenshot({ path: `test-results/doc_publish_failure_${name}.png` });
+    await page.screenshot({ path: `test-results/doc_publish_failure_${name}.png` }).catch(() => undefined);
     throw error;
   }
 }
@@ -80,7 +88,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     const link = documentsLink(width);
     await openLink(page, `${e2e.origin}${link.path}`, link.route);
     await page.getByRole('button', { name: /Patient Forms - New Patient Intake/ }).waitFor();
-    await page.screenshot({ path: `test-results/doc_publish_list_${name}.png` });
+    await shot(page, `test-results/doc_publish_list_${name}.png`);
 
     await page.getByRole('button', { name: /Patient Forms - New Patient Intake/ }).click();
     const form = await formFrame(page);
@@ -89,7 +97,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await form.getByLabel('Reason for visit').fill('Knee pain after running');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.getByText('Saved', { exact: true }).waitFor();
-    await page.screenshot({ path: `test-results/doc_publish_form_${name}.png` });
+    await shot(page, `test-results/doc_publish_form_${name}.png`);
 
     // The practice page sees the session and nothing of the app.
     const formOrigin = new URL(form.url());
@@ -123,7 +131,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await page.waitForTimeout(500);
     await drawSignature(page);
     await page.getByLabel('Save signature for later').check();
-    await page.screenshot({ path: `test-results/doc_publish_signature_${name}.png` });
+    await shot(page, `test-results/doc_publish_signature_${name}.png`);
     await page.getByRole('button', { name: 'Sign', exact: true }).click();
     await page.getByText('Document has been successfully signed').waitFor({ timeout: 15_000 });
     await routeShown(page, link.route);
@@ -131,7 +139,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await page.getByRole('button', { name: /Patient Forms - New Patient Intake/ }).waitFor();
     expect(await page.getByRole('tab', { name: /Done/ }).getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `test-results/doc_publish_done_${name}.png` });
+    await shot(page, `test-results/doc_publish_done_${name}.png`);
     const signed = (
       await e2e.stack.sim.state.area<{ name: string; isSigned: boolean; answers?: object }[]>(
         '100245',
@@ -144,7 +152,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await page.getByRole('tab', { name: /For Review/ }).click();
     await page.getByRole('button', { name: /Lab Results - Lipid Panel/ }).click();
     await page.getByRole('img', { name: /Page 1 of 1/ }).waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: `test-results/doc_publish_pdf_${name}.png` });
+    await shot(page, `test-results/doc_publish_pdf_${name}.png`);
     expect(await page.getByRole('button', { name: 'Mark as Complete' }).isEnabled()).toBe(true);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -181,7 +189,7 @@ describe('document pages and the session', () => {
     await page.getByText('Draw your signature here').waitFor();
     expect(await page.getByLabel('Save signature for later').isChecked()).toBe(false);
     expect(await page.getByRole('button', { name: 'Sign', exact: true }).isDisabled()).toBe(true);
-    await page.screenshot({ path: 'test-results/doc_publish_second_profile_phone.png' });
+    await shot(page, 'test-results/doc_publish_second_profile_phone.png');
   });
 
   it('gives a page of another origin neither the cookies nor the token, and opens no ticket for it', async () => {

@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { registerBridge } from './bridge';
 import { listenForOrigin } from './listen';
-import { createWebViewPages, registerTicketRoute, type WebViewPages } from './web_view_pages';
+import { securityHeaders } from './security_headers';
+import { refuseOtherHosts, serverTimeouts } from './server_guards';
+import { createWebViewPages, registerTicketRoute } from './web_view_pages';
 
 export interface HostOptions {
   /** 0 (the default) picks a free port. */
@@ -12,78 +14,151 @@ export interface HostOptions {
   host?: string;
   /** The built app (vite's output). */
   distFolder: string;
-  /** Origins of the practice servers the bridge may reach. */
-  serverOrigins: string[];
+  /**
+   * URL prefixes of the practice servers' APIs the bridge may reach (the REST base URL, the file service, the
+   * object store); no other path of those origins is forwarded.
+   */
+  serverApis: string[];
+  /** Further origins the app may frame and call besides its own and the servers' (document pages, for example). */
+  contentOrigins?: string[];
   /** Served as /config/remote.json. */
   remoteConfig: Record<string, unknown>;
   /** 30 seconds by default, longer than the app's own receive time-out. */
   upstreamTimeoutMs?: number;
-  /** The port of the document origin (0, the default, picks a free one). */
+  /** How long a client may take to send its whole request; a minute by default. */
+  requestTimeoutMs?: number;
+  /** The port of the document pages' origins (0, the default, picks a free one). */
   documentPort?: number;
 }
 
 export interface Host {
   origin: string;
-  /** Where practice-server document pages are shown: never the app's origin. */
+  /** Below which each practice-server document page gets an origin of its own: never the app's origin. */
   documentOrigin: string;
   close(): Promise<void>;
 }
 
+/** Files the build names after their content (name-hash.js); public files keep their own names. */
+// A precompressed copy (".br", ".gz") is the same bundle file.
+const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)(?:\.br|\.gz)?$/;
+
+/** Pages of the app that its own web view shows, so only they may be framed, and only by the app. */
+const framedByTheApp = ['/assets/local_server/'];
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
 export async function createHost(options: HostOptions): Promise<Host> {
   const distFolder = resolve(options.distFolder);
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 50 * 1024 * 1024 });
-
-  // Bodies pass through the bridge untouched, whatever their type.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-
+  const address = options.host ?? '127.0.0.1';
+  const serverOrigins = options.serverApis.map((url) => new URL(url).origin);
+  const contentOrigins = options.contentOrigins ?? [];
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
-  registerBridge(app, { serverOrigins: options.serverOrigins, upstreamTimeoutMs });
-  let pages: WebViewPages | undefined;
-  registerTicketRoute(app, {
-    issue: (request) => pages?.issue(request) ?? Object.assign(new Error('starting'), { status: 503 }),
+  let origin = '';
+  const pages = await createWebViewPages({
+    appOrigin: () => origin,
+    serverOrigins,
+    distFolder,
+    port: options.documentPort ?? 0,
+    host: address,
+    upstreamTimeoutMs,
   });
-
-  const remoteConfig = JSON.stringify(options.remoteConfig);
-  app.get('/config/remote.json', async (_request, reply) =>
-    reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
-  );
-
-  await app.register(fastifyStatic, { root: distFolder, prefix: '/', wildcard: true });
-
-  // Client-side routes have no file of their own: they all get the app's page.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
-    }
+  // Each document page is framed on a host of its own below the document origin.
+  const documentPages = `http://*.${new URL(pages.documentOrigin).host}`;
+  const origins = {
+    frame: [...serverOrigins, ...contentOrigins, documentPages],
+    connect: [...serverOrigins, ...contentOrigins],
+  };
+  const headers = securityHeaders(origins);
+  const framedHeaders = securityHeaders(origins, true);
+  const withHeaders = (reply: FastifyReply, path: string) =>
+    reply.headers(framedByTheApp.some((prefix) => path.startsWith(prefix)) ? framedHeaders : headers);
+  const sendAppPage = (reply: FastifyReply) => {
     if (!existsSync(join(distFolder, 'index.html'))) {
       return reply
         .code(503)
         .type('text/plain')
         .send(`The app is not built: ${distFolder}/index.html is missing (run vite build)`);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    reply.header('cache-control', 'no-cache');
+    // Before routing (a path that does not decode) the static plugin's sendFile is not there yet.
+    if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(readFileSync(join(distFolder, 'index.html')));
+  };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 50 * 1024 * 1024,
+    ...serverTimeouts(options.requestTimeoutMs),
+    // A path that does not decode (a bad percent escape) is the app's to answer: its not-found page.
+    frameworkErrors: (error, request, framework) => {
+      const reply = framework as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_BAD_URL' && (request.method === 'GET' || request.method === 'HEAD')) {
+        return sendAppPage(withHeaders(reply, '/'));
+      }
+      return withHeaders(reply, '/').code(400).type('application/json').send({ error: 'bad request' });
+    },
+  });
+  refuseOtherHosts(app, address);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    withHeaders(reply, path);
+    // Source maps would hand out the app's whole source.
+    if (path.endsWith('.map')) return reply.code(404).type('text/plain').send('not found');
   });
 
-  const host = options.host ?? '127.0.0.1';
-  const origin = await listenForOrigin(app, options.port ?? 0, host);
+  // Bodies pass through the bridge untouched, whatever their type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  registerBridge(app, { serverApis: options.serverApis, upstreamTimeoutMs });
+  registerTicketRoute(app, pages);
+
+  const remoteConfig = JSON.stringify(options.remoteConfig);
+  app.get('/config/remote.json', async (_request, reply) =>
+    reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
+  );
+
+  await app.register(fastifyStatic, {
+    root: distFolder,
+    prefix: '/',
+    wildcard: true,
+    // The build leaves Brotli and gzip copies beside its text files; a browser that takes them gets them.
+    preCompressed: true,
+    cacheControl: false,
+    // A bundle file's name changes with its content, so browsers may keep it for good; the rest is checked each time.
+    setHeaders: (response, path) => {
+      // Copies differ by the encodings a browser takes: a shared cache must key on them.
+      response.setHeader('vary', 'accept-encoding');
+      if (!response.getHeader('cache-control')) {
+        response.setHeader(
+          'cache-control',
+          hashedBundleFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+    },
+  });
+
+  // Client-side routes have no file of their own: they all get the app's page.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
+    }
+    return sendAppPage(reply);
+  });
+
   try {
-    pages = await createWebViewPages({
-      appOrigin: origin,
-      serverOrigins: options.serverOrigins,
-      distFolder,
-      port: options.documentPort ?? 0,
-      host,
-      upstreamTimeoutMs,
-    });
+    origin = await listenForOrigin(app, options.port ?? 0, address);
   } catch (error) {
-    await app.close();
+    await pages.close();
     throw error;
   }
-  const documents = pages;
   return {
     origin,
-    documentOrigin: documents.documentOrigin,
-    close: async () => void (await Promise.all([app.close(), documents.close()])),
+    documentOrigin: pages.documentOrigin,
+    close: async () => void (await Promise.all([app.close(), pages.close()])),
   };
 }

@@ -18,7 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'bridge'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>portal</title>');
   writeFileSync(join(dist, 'bridge', 'vantrel_bridge.js'), 'window.vantrelBridge = {};');
-  host = await createHost({ distFolder: dist, serverOrigins: [sim.origin], remoteConfig: {} });
+  host = await createHost({ distFolder: dist, serverApis: sim.apiUrls, remoteConfig: {} });
   const login = await sim.app.inject({
     method: 'POST',
     url: '/servlet/rs/patientportal/login',

@@ -24,8 +24,8 @@ const openPrefix = '/__open/';
 const bridgeScriptPath = '/__vantrel/bridge.js';
 
 export interface WebViewPagesOptions {
-  /** The app's origin: the only one that may frame document pages or ask for tickets. */
-  appOrigin: string;
+  /** The app's origin (known once it listens): the only one that may frame document pages or ask for tickets. */
+  appOrigin: () => string;
   /** Practice servers whose pages may be opened. */
   serverOrigins: readonly string[];
   distFolder: string;
@@ -158,7 +158,7 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
 
   // Every answer of the document origin: framed only by the app, and no address leaks on to other sites.
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', `frame-ancestors ${options.appOrigin}`);
+    reply.header('content-security-policy', `frame-ancestors ${options.appOrigin()}`);
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-content-type-options', 'nosniff');
     return payload;
@@ -248,7 +248,7 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
     close: () => app.close(),
     issue(request: FastifyRequest) {
       const origin = request.headers.origin;
-      if (origin !== undefined && origin !== options.appOrigin) return refusal(403, 'only the app may open pages');
+      if (origin !== undefined && origin !== options.appOrigin()) return refusal(403, 'only the app may open pages');
       let body: unknown;
       try {
         body = JSON.parse(Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '');

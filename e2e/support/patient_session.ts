@@ -1,10 +1,31 @@
 import type { Page } from 'playwright-core';
+import { routeShown, typeDigits } from './app_steps';
 
-export const routeShown = (page: Page, name: string, timeout = 15_000) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout });
-
-export async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+/**
+ * Waits until the route has shown for a while with no lock screen over it; the app opens its launch lock a
+ * moment after the first route, so a lock that comes is unlocked with the PIN.
+ */
+async function settleOn(page: Page, routeName: string, pin: string): Promise<void> {
+  const lock = page.locator('[data-route="BiometricLocker"]:not([aria-hidden])');
+  const route = page.locator(`[data-route="${routeName}"]:not([aria-hidden])`);
+  const deadline = Date.now() + 20_000;
+  let shownSince: number | undefined;
+  while (Date.now() < deadline) {
+    if (await lock.isVisible()) {
+      await page.getByText('Enter PIN', { exact: true }).waitFor();
+      await typeDigits(page, pin);
+      // Once: a second entry while the first unlocks would count as a wrong PIN.
+      await lock.waitFor({ state: 'hidden', timeout: 10_000 });
+      shownSince = undefined;
+    } else if (await route.isVisible()) {
+      shownSince ??= Date.now();
+      if (Date.now() - shownSince > 1500) return;
+    } else {
+      shownSince = undefined;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${routeName} did not show`);
 }
 
 /** Signs a patient in from the login link, setting the device's PIN when the app asks for one. */
@@ -15,17 +36,8 @@ export async function signInWithPin(
   pin = '1357',
 ): Promise<void> {
   await page.goto(`${origin}/login-page/${login.code}/`);
-  const password = page.getByLabel('Password', { exact: true });
-  const shown = await Promise.race([
-    password.waitFor({ timeout: 15_000 }).then(() => 'login' as const),
-    routeShown(page, 'BiometricLocker').then(() => 'lock' as const),
-  ]);
-  // A device that already has a PIN opens locked; the login page lies below the lock screen.
-  if (shown === 'lock') {
-    await page.getByText('Enter PIN', { exact: true }).waitFor();
-    await typeDigits(page, pin);
-  }
-  await password.fill(login.password);
+  await settleOn(page, 'AuthRoute', pin);
+  await page.getByLabel('Password', { exact: true }).fill(login.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const first = await Promise.race([
     routeShown(page, 'PinCodeSetRoute').then(() => 'pin' as const),
@@ -44,13 +56,5 @@ export async function signInWithPin(
 /** Opens an address of the app as a link would, unlocking with the PIN when the lock screen shows. */
 export async function openLink(page: Page, url: string, routeName: string, pin = '1357'): Promise<void> {
   await page.goto(url);
-  const first = await Promise.race([
-    routeShown(page, 'BiometricLocker').then(() => 'lock' as const),
-    routeShown(page, routeName).then(() => 'open' as const),
-  ]);
-  if (first === 'lock') {
-    await page.getByText('Enter PIN', { exact: true }).waitFor();
-    await typeDigits(page, pin);
-    await routeShown(page, routeName);
-  }
+  await settleOn(page, routeName, pin);
 }

@@ -14,7 +14,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { disabledColor, grey } from '../constants/colors';
+import { grey } from '../constants/colors';
 import { getPatientDisplayName } from '../domain/entities/my_profile_entity';
 import type { ProfileEntity } from '../domain/entities/profile_entity';
 import { EmptyStateType } from '../enums/empty_state_type';
@@ -27,6 +27,7 @@ import { Alert } from './alert';
 import { EmptyState } from './empty_state';
 import { MdiIcon } from './mdi_icon';
 import { Popup } from './popup';
+import { ServerText } from './server_text';
 import { textStyle } from './text_styles';
 
 export const FRIENDLY_REMINDER_TEXT =
@@ -51,10 +52,10 @@ function NavProfileItem({ profile, onTap }: { profile: ProfileEntity; onTap: () 
   return (
     <ListItemButton onClick={onTap} sx={{ px: '10px', py: '8px', display: 'block' }}>
       <Typography sx={textStyle(theme, 'titleLarge', { color: theme.palette.primary.main, fontSize: 12 })}>
-        {rowPracticeName(profile)}
+        <ServerText text={rowPracticeName(profile)} />
       </Typography>
       <Typography sx={{ color: toHex(grey[800]) }}>
-        {`${profile.patientFirstName ?? ''} ${profile.patientLastName ?? ''}`}
+        <ServerText text={[{ server: profile.patientFirstName }, ' ', { server: profile.patientLastName }]} />
       </Typography>
     </ListItemButton>
   );
@@ -194,12 +195,14 @@ export function NavDrawer({ createViewModel, onClose }: NavDrawerProps) {
         }}
       >
         <Box sx={{ flex: 1 }}>
-          <Typography sx={textStyle(theme, 'titleMedium', { color: toHex(disabledColor) })}>Active Profile:</Typography>
+          <Typography sx={textStyle(theme, 'titleMedium', { color: theme.palette.text.secondary })}>
+            Active Profile:
+          </Typography>
           <Typography component="h2" sx={{ ...textStyle(theme, 'titleLarge'), my: '3px' }}>
-            {headerPracticeName(viewModel.activeProfile)}
+            <ServerText text={headerPracticeName(viewModel.activeProfile)} />
           </Typography>
           <Typography sx={textStyle(theme, 'bodyLarge', { color: '#ffffff' })}>
-            {getPatientDisplayName(viewModel.patientProfile)}
+            <ServerText text={getPatientDisplayName(viewModel.patientProfile)} />
           </Typography>
         </Box>
         <Typography sx={{ color: '#ffffff', fontSize: 12, textAlign: 'center', whiteSpace: 'pre' }}>

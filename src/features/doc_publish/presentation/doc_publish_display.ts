@@ -1,11 +1,8 @@
 import { mdiClipboardListOutline, mdiDraw, mdiFileSign, mdiGlasses } from '@mdi/js';
-import { failureColor, successColor } from '../../../core/constants/colors';
 import type { DocPublishEntity } from '../../../core/domain/entities/doc_publish_entity';
 import { DocPublishState } from '../../../core/enums/doc_publish_state';
-import { DocPublishStatus } from '../../../core/enums/doc_publish_status';
 import { parseDateTime } from '../../../core/utils/date_time_utils';
 import { formatDocumentDateTime } from '../../../core/utils/date_utils';
-import { IN_PROGRESS_DOCUMENT_COLOR } from '../../../core/utils/documents_helper_functions';
 
 export const NOT_AVAILABLE = 'N/A';
 
@@ -42,12 +39,6 @@ export function documentDateTime(text: string | undefined): string {
 export function phoneRowDate(document: DocPublishEntity): string {
   const first = [document.svcDate, document.updatedDate, document.createdDate].find((t) => t !== undefined);
   return getDate(first);
-}
-
-export function statusBadge(status: DocPublishStatus | undefined): { text: string; color: number } {
-  if (status === DocPublishStatus.unRead) return { text: 'Not Started', color: failureColor };
-  if (status === DocPublishStatus.inProgress) return { text: 'In Progress', color: IN_PROGRESS_DOCUMENT_COLOR };
-  return { text: 'Completed', color: successColor };
 }
 
 export const hasNoDates = (document: DocPublishEntity) => document.quilletDocHeaderId === '-1';

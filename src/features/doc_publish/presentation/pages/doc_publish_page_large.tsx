@@ -106,7 +106,7 @@ export default function DocPublishPageLarge() {
   const lists = [viewModel.toDo, viewModel.forReview, viewModel.done];
 
   return (
-    <Box component="main" sx={{ px: { xs: 2, md: '100px' }, py: 3, height: '100%', boxSizing: 'border-box' }}>
+    <Box component="section" sx={{ px: { xs: 2, md: '100px' }, py: 3, height: '100%', boxSizing: 'border-box' }}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
         <Tooltip title="Home">
           <IconButton aria-label="Home" onClick={goHome} sx={{ color: grey600 }}>

@@ -63,7 +63,7 @@ export default function DocPublishPageSmall() {
 
   return (
     <Box
-      component="main"
+      component="section"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}
     >
       <GenericAppBar

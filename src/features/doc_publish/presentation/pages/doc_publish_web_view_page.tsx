@@ -12,7 +12,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { disabledColor, successColor } from '../../../../core/constants/colors';
+import { disabledColor, green } from '../../../../core/constants/colors';
 import { DocPublishState } from '../../../../core/enums/doc_publish_state';
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { WidgetEnableService } from '../../../../core/services/app_services';
@@ -154,8 +154,9 @@ function SignButton({ viewModel }: { viewModel: DocPublishWebViewViewModel }) {
       startIcon={<MdiIcon path={mdiDraw} />}
       onClick={() => viewModel.showSignaturePad(viewModel.document?.patPortalPublishedDocumentsId ?? '')}
       sx={{
-        bgcolor: toCss(highlighted ? successColor : disabledColor),
-        '&:hover': { bgcolor: toCss(successColor) },
+        // The success green, a shade darker so that its white label keeps 4.5:1.
+        bgcolor: toCss(highlighted ? green[700] : disabledColor),
+        '&:hover': { bgcolor: toCss(green[800]) },
       }}
     >
       Sign the document
@@ -281,6 +282,7 @@ function SignatureSheet({ viewModel, context }: { viewModel: DocPublishWebViewVi
       onClose={() => viewModel.closeSignaturePad()}
       slotProps={{
         paper: {
+          'aria-label': 'Sign Here',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 500, width: '100%', mx: 'auto' },
         },
       }}
@@ -311,7 +313,7 @@ export function DocPublishWebViewSmallScreen() {
   useEffect(() => refuseBackWhile(() => router.currentRouteName === routeName, leave));
   return (
     <Box
-      component="main"
+      component="section"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}
     >
       <GenericAppBar title={viewModel.documentName} onBack={leave} />
@@ -341,7 +343,7 @@ export function DocPublishWebViewLargeScreen() {
   const grey = theme.palette.text.secondary;
   return (
     <Box
-      component="main"
+      component="section"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 3, pt: 2, boxSizing: 'border-box' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexShrink: 0 }}>

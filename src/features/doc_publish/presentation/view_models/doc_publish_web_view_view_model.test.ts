@@ -1,3 +1,4 @@
+import { Cookie } from 'tough-cookie';
 import { describe, expect, it } from 'vitest';
 import { Offset, Point, PointType } from '../../../../core/data/hive_objects/signature_point';
 import { DocPublishModel } from '../../../../core/data/models/doc_publish_model';
@@ -9,7 +10,6 @@ import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
 import { DocumentActionType } from '../../../../core/enums/document_action_type';
 import { HomePageItem } from '../../../../core/enums/home_page_item';
 import { type Failure, GenericFailure, ServerFailure } from '../../../../core/errors/failures';
-import { Cookie } from '../../../../core/network/cookie_jar';
 import { DocPublishService, HomeService, WidgetEnableService } from '../../../../core/services/app_services';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { MemoryWebView } from '../../../../platform/web_view/web_view.node';

@@ -1,19 +1,12 @@
-import { mdiCheckCircleOutline, mdiFileDocumentOutline, mdiInformationOutline } from '@mdi/js';
+import { mdiCheckCircleOutline, mdiFileDocumentOutline } from '@mdi/js';
 import { Box, ButtonBase, Stack, Typography, useTheme } from '@mui/material';
-import { amber, grey, red, successColor } from '../../../../core/constants/colors';
+import { grey, red, successColor } from '../../../../core/constants/colors';
 import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publish_entity';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
 import { toCss } from '../../../../core/utils/color_utils';
 import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
-import {
-  documentDateTime,
-  documentStateIcon,
-  getDate,
-  hasNoDates,
-  phoneRowDate,
-  statusBadge,
-} from '../doc_publish_display';
+import { documentDateTime, documentStateIcon, getDate, hasNoDates, phoneRowDate } from '../doc_publish_display';
 import type { MobileTabItem } from '../view_models/doc_publish_view_model';
 
 /** A tab's label on one line and, for a count above 0, a red badge beside it. */
@@ -24,50 +17,6 @@ export function MobileTabItemView({ item }: { item: MobileTabItem }) {
         {item.label}
       </Typography>
       <CounterBadge count={item.count} badgeSize={17} fontSize={10} padding={0} color={toCss(red[600])} />
-    </Stack>
-  );
-}
-
-/** A rounded badge in the status's colour. */
-export function DocStatusBadgeWidget({ label, status }: { label?: string; status: DocPublishStatus | undefined }) {
-  const badge = statusBadge(status);
-  return (
-    <Box
-      component="span"
-      sx={{
-        borderRadius: '12px',
-        backgroundColor: toCss(badge.color),
-        color: '#fff',
-        px: 1.25,
-        py: 0.25,
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label ?? badge.text}
-    </Box>
-  );
-}
-
-/** The hint of the documents in progress. */
-export function InformationAlertWidget() {
-  return (
-    <Stack
-      direction="row"
-      role="note"
-      sx={{
-        gap: 1,
-        alignItems: 'center',
-        p: 1.5,
-        borderRadius: 1,
-        border: `1px solid ${toCss(amber[400])}`,
-        backgroundColor: toCss(amber[50]),
-      }}
-    >
-      <MdiIcon path={mdiInformationOutline} sx={{ color: toCss(amber[700]) }} />
-      <Typography sx={{ fontSize: 14 }}>
-        Click on a document to continue from where you left off or start a new one by clicking “+”
-      </Typography>
     </Stack>
   );
 }

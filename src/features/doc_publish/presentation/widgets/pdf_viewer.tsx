@@ -59,7 +59,13 @@ export function PdfViewer({ bytes, title }: { bytes: Uint8Array; title: string }
   }, [bytes]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflowY: 'auto', bgcolor: 'grey.100' }}>
+    <Box
+      role="region"
+      aria-label={`${title} (PDF)`}
+      // The pages scroll: the region takes the keyboard's focus so that arrow keys scroll it too.
+      tabIndex={0}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflowY: 'auto', bgcolor: 'grey.100' }}
+    >
       {state === 'loading' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
           <CircularProgress aria-label="Loading document" />
@@ -70,7 +76,7 @@ export function PdfViewer({ bytes, title }: { bytes: Uint8Array; title: string }
           This document cannot be shown here. Download it to read it.
         </Typography>
       ) : null}
-      <Box ref={pages} aria-label={title} data-testid="pdf-pages" sx={{ maxWidth: 1000, mx: 'auto', p: 1 }} />
+      <Box ref={pages} data-testid="pdf-pages" sx={{ maxWidth: 1000, mx: 'auto', p: 1 }} />
     </Box>
   );
 }

@@ -122,3 +122,37 @@ describe('document pages on their own origin', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+describe('what a practice server sets for a document page', () => {
+  it('is kept for the view session, for its exact host only, and never reaches the browser', async () => {
+    const seen: (string | undefined)[] = [];
+    const server = http.createServer((request, response) => {
+      seen.push(request.headers.cookie);
+      if (request.url === '/servlet/set') {
+        response.setHeader('set-cookie', ['wide=1; Domain=127.0.0.1; Path=/', 'parent=2; Domain=.0.0.1; Path=/']);
+      }
+      response.setHeader('content-type', 'text/plain');
+      response.end('ok');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const practice = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const dist = mkdtempSync(join(tmpdir(), 'host-dist-'));
+    const own = await createHost({ distFolder: dist, serverApis: [`${practice}/servlet/`], remoteConfig: {} });
+    try {
+      const answer = await fetch(`${own.origin}${ticketPath}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: own.origin },
+        body: JSON.stringify({ url: `${practice}/servlet/set`, cookies: [{ name: 'SESSION', value: 's1' }] }),
+      });
+      const { address } = (await answer.json()) as { address: string };
+      const { answer: page, url } = await open(address);
+      expect(page.headers['set-cookie']).toBeUndefined();
+      expect(await get(new URL('/servlet/next', url).href).then((a) => a.status)).toBe(200);
+      // The parent-domain cookie was taken for the exact host, as the other one.
+      expect(seen).toEqual(['SESSION=s1', 'SESSION=s1; wide=1; parent=2']);
+    } finally {
+      await own.close();
+      server.close();
+    }
+  });
+});

@@ -87,6 +87,8 @@ export class SimState {
   /** Where the portal's pages live, for links in e-mails. */
   portalUrl = '';
   sessionLifetimeMs: number;
+  /** How long the front desk takes to act on a cancellation ticket (two minutes unless a test says otherwise). */
+  frontDeskDelayMs = 120_000;
   readonly now: () => number;
   private readonly areas = new Map<string, Map<string, unknown>>();
 

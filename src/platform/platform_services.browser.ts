@@ -8,6 +8,7 @@ import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { systemClock } from './clock/clock';
 import { BrowserConnectivity } from './connectivity/connectivity.browser';
 import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
+import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
@@ -32,8 +33,9 @@ import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
  */
 export function createBrowserPlatform() {
   const testHooks = __TEST_HOOKS__;
+  const files = new BrowserDocumentsFolder();
   return {
-    files: new BrowserDocumentsFolder(),
+    files,
     openPreferences: () => BrowserPreferences.open(),
     secureKeyStore: new BrowserSecureKeyStore(),
     connectivity: new BrowserConnectivity(),
@@ -58,6 +60,11 @@ export function createBrowserPlatform() {
     webViewCookies: new TicketWebViewCookieStore(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
+    deviceCalendar: createBrowserDeviceCalendar({
+      folder: files,
+      calendarName: F.productName,
+      productId: '-//Vantrel//Patient Portal//EN',
+    }),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     onUncaughtError: (handler) => {
       const onError = (event: ErrorEvent) => handler(event.error ?? event.message, (event.error as Error)?.stack);

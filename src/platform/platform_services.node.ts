@@ -9,6 +9,7 @@ import { MemoryClipboard } from './clipboard/clipboard.node';
 import { systemClock } from './clock/clock';
 import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
+import { createNodeDeviceCalendar } from './device_calendar/device_calendar.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
 import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { NodeDocumentsFolder } from './files/files.node';
@@ -25,6 +26,8 @@ import { MemoryPushMessaging } from './push_messaging/push_messaging.node';
 import { MemoryRemoteConfig } from './remote_config/remote_config.node';
 import { NodeSecureKeyStore } from './secure_key_store/secure_key_store.node';
 import { MemoryWebViewCookieStore } from './web_view/web_view_cookies.node';
+
+const calendarProductId = '-//Vantrel//Patient Portal//EN';
 
 export interface NodePlatformOptions {
   /** Folder that holds the documents folder and the stores; each test gives its own. */
@@ -69,6 +72,11 @@ export function createNodePlatform(options: NodePlatformOptions) {
     webViewCookies: new MemoryWebViewCookieStore(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
+    deviceCalendar: createNodeDeviceCalendar({
+      folder: files,
+      calendarName: F.productName,
+      productId: calendarProductId,
+    }),
     viewSize: () => size,
     onUncaughtError: (handler: (error: unknown, stack: string | undefined) => void) => {
       uncaughtErrorHandlers.add(handler);

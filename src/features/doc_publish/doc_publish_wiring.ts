@@ -2,7 +2,7 @@ import { download } from '../../core/utils/file_download';
 import { token } from '../../core/utils/service_locator';
 import { Alert } from '../../core/widgets/alert';
 import { Toast, ToastStatus } from '../../core/widgets/toast';
-import { locate, registerLocatorModule, T } from '../../locator';
+import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import { DocPublishLocalDataSourceImpl } from './data/doc_publish_local_data_source';
 import { DocPublishRemoteDataSourceImpl } from './data/doc_publish_remote_data_source';
@@ -16,6 +16,20 @@ export const DocPublishT = {
 } as const;
 
 const prod = { environments: ['prod'] } as const;
+
+/** The documents repository: a new one, with new data sources, at each lookup. */
+const docPublishModule: LocatorModule = (l) => {
+  l.registerFactory(
+    DocPublishT.DocPublishRepository,
+    (r) =>
+      new DocPublishRepositoryImpl(
+        new DocPublishRemoteDataSourceImpl(r.get(T.RestClient), r.get(T.FirebaseRemoteConfigService)),
+        r.get(T.CoreLocalDataSource),
+        new DocPublishLocalDataSourceImpl(r.get(T.Preferences)),
+      ),
+    prod,
+  );
+};
 
 const toastKinds = {
   success: ToastStatus.success,
@@ -34,20 +48,12 @@ const feedback: DocPageFeedback = {
   download,
 };
 
-/** The documents repository (a new one, with new data sources, at each lookup) and what the pages are made with. */
+/**
+ * Registers the entries and tells the documents pages what they are made with; the wiring loads with the first
+ * page that needs it, not with the start.
+ */
 export function wireDocPublish(): void {
-  registerLocatorModule((l) => {
-    l.registerFactory(
-      DocPublishT.DocPublishRepository,
-      (r) =>
-        new DocPublishRepositoryImpl(
-          new DocPublishRemoteDataSourceImpl(r.get(T.RestClient), r.get(T.FirebaseRemoteConfigService)),
-          r.get(T.CoreLocalDataSource),
-          new DocPublishLocalDataSourceImpl(r.get(T.Preferences)),
-        ),
-      prod,
-    );
-  });
+  registerLocatorModule(docPublishModule);
   docPublishDependencies.provide(() => ({
     repository: () => locate(DocPublishT.DocPublishRepository),
     coreRepository: locate(T.CoreRepository),
@@ -61,3 +67,5 @@ export function wireDocPublish(): void {
     screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
   }));
 }
+
+wireDocPublish();

@@ -78,6 +78,7 @@ async function walk(page: Page, name: string, errors: string[], width: number, p
     await walkDocuments(page, name, errors, width, patient);
   } catch (error) {
     await page.screenshot({ path: `test-results/doc_publish_failure_${name}.png` }).catch(() => undefined);
+    console.log('page errors:', errors);
     throw error;
   }
 }

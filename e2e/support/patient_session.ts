@@ -53,8 +53,15 @@ export async function signInWithPin(
   }
 }
 
-/** Opens an address of the app as a link would, unlocking with the PIN when the lock screen shows. */
+/**
+ * Follows a link of the app from the page that is open, as the address bar's history does (a start at a
+ * signed-in page goes through the splash to home instead).
+ */
 export async function openLink(page: Page, url: string, routeName: string, pin = '1357'): Promise<void> {
-  await page.goto(url);
+  const path = new URL(url).pathname;
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
   await settleOn(page, routeName, pin);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
+import { homePages } from '../features/home/home_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -86,6 +87,7 @@ export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
   ...signInPages,
   ...appLockPages,
+  ...homePages,
   ...docPublishPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

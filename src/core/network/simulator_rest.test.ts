@@ -119,7 +119,12 @@ describe('the REST client against the simulator', () => {
 
   it('exchanges messages', async () => {
     const mailboxes = await rest.fetchMailboxes(patientId, token);
-    expect(mailboxes.map((m) => m.name)).toEqual(['Front Desk', 'Nurse Line', 'Billing Office']);
+    expect(mailboxes.map((m) => [m.name, m.active])).toEqual([
+      ['Front Desk', true],
+      ['Nurse Line', true],
+      ['Billing Office', true],
+      ['Records Office', false],
+    ]);
     const conversations = await rest.fetchConversation(token);
     expect(conversations.map((c) => c.mailboxId)).toEqual(['MB-FRONT', 'MB-NURSE']);
     expect(await rest.unreadCount(token)).toBe(1);

@@ -9,6 +9,8 @@ import { BrowserConnectivity } from './connectivity/connectivity.browser';
 import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
+import { BrowserFilePicker } from './file_picker/file_picker.browser';
+import { BrowserFileViewer } from './file_viewer/file_viewer.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
 import { BrowserImageCodec } from './image_codec/image_codec.browser';
@@ -40,6 +42,10 @@ export function createBrowserPlatform() {
     clock: systemClock,
     remoteConfig: new HostRemoteConfig(),
     transport: createHttpAdapter,
+    // Object storage through the bridge too; the plain client has no cookie jar, so none goes along.
+    plainTransport: createHttpAdapter,
+    filePicker: new BrowserFilePicker(),
+    fileViewer: new BrowserFileViewer(),
     pushMessaging: new BrowserPushMessaging(testHooks ? { injection: true } : {}),
     localNotifications: new BrowserLocalNotifications(),
     permissions: new BrowserPermissions(),

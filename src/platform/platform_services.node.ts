@@ -10,6 +10,8 @@ import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
 import { NodeDownloadsFolder } from './downloads/downloads.node';
+import { ScriptedFilePicker } from './file_picker/file_picker.node';
+import { RecordingFileViewer } from './file_viewer/file_viewer.node';
 import { NodeDocumentsFolder } from './files/files.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
 import { HeaderImageCodec } from './image_codec/image_codec.node';
@@ -52,6 +54,8 @@ export function createNodePlatform(options: NodePlatformOptions) {
     remoteConfig: new MemoryRemoteConfig(options.remoteValues ?? {}),
     transport: createHttpAdapter,
     plainTransport: createHttpAdapter,
+    filePicker: new ScriptedFilePicker(),
+    fileViewer: new RecordingFileViewer(),
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     permissions: new ManualPermissions(),

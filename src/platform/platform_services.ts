@@ -8,6 +8,8 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
 import type { DownloadsFolder } from './downloads/downloads';
+import type { FilePicker } from './file_picker/file_picker';
+import type { FileViewer } from './file_viewer/file_viewer';
 import type { DocumentsFolder } from './files/files';
 import type { HttpTransportFactory } from './http_transport/http_transport';
 import type { ImageCodec } from './image_codec/image_codec';
@@ -34,8 +36,12 @@ export interface PlatformServices {
   readonly remoteConfig: RemoteConfig;
   /** The practice-server transport: direct in Node, through the web host's bridge in the browser. */
   readonly transport: HttpTransportFactory;
-  /** Uploads to object storage: no cookies, no bridge. */
+  /** Uploads to and downloads from object storage: never with cookies (in the browser through the bridge). */
   readonly plainTransport?: HttpTransportFactory;
+  /** Camera, gallery and document pickers. */
+  readonly filePicker: FilePicker;
+  /** Opens a saved file with the device's viewer. */
+  readonly fileViewer: FileViewer;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly permissions: Permissions;

@@ -644,6 +644,12 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The bytes of an attachment's saved copy, for its preview. */
+  async readCopy(id: string): Promise<Uint8Array | null> {
+    const copy = this.downloadedFiles.get(id);
+    return copy ? this.deps.files.read(copy).catch(() => null) : null;
+  }
+
   cancelAllDownloadsOnDispose(): void {
     for (const token of this.cancelTokens.values()) token.abort();
     this.cancelTokens.clear();

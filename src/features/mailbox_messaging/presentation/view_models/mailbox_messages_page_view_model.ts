@@ -70,6 +70,11 @@ export class MailboxMessagesPageViewModel extends BaseViewModel {
     super();
   }
 
+  /** The app-wide values the pages set when a mailbox is chosen. */
+  get services(): Pick<MailboxMessagesDependencies, 'appointments' | 'home'> {
+    return { appointments: this.deps.appointments, home: this.deps.home };
+  }
+
   /** The phone messages page and both dashboard layouts. */
   startListed(): void {
     this.initializeListeners();

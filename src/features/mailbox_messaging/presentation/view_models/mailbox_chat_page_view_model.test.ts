@@ -85,6 +85,22 @@ describe('loading and sync', () => {
     t.vm.dispose();
   });
 
+  it('a practice message that arrives by sync gets the dot and is reported read', async () => {
+    const t = setUp();
+    t.repository.messages = right([message({ id: 'm1', dateCreated: '2026-12-21T10:00:00Z', read: true })]);
+    await t.vm.start(contact);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.newMessagesCount).toBe(0);
+    t.repository.messages = right([
+      message({ id: 'm1', dateCreated: '2026-12-21T10:00:00Z', read: true }),
+      message({ id: 'm2', dateCreated: '2026-12-21T10:05:00Z', read: false, senderRole: 'STAFF' }),
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.newMessagesCount).toBe(1);
+    expect(t.repository.readMarks).toEqual([['m2']]);
+    t.vm.dispose();
+  });
+
   it.each([
     [0, 5],
     [-3, 5],

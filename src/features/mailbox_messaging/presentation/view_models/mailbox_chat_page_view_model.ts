@@ -154,8 +154,22 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       const result = await this.deps.repository.getMessages(this.activeProfile?.patientId ?? '', mailboxId ?? '');
       if (this.disposed) return;
       if (result.isRight) {
+        const listed = new Set(this.messages.map((m) => m.id).filter(Boolean));
         mergeMessages(this.messages, result.value, this.contact?.id ?? '');
+        // A practice message that arrives while the chat is open gets the dot and is reported read.
+        const arrived = result.value.some(
+          (m) =>
+            m.id &&
+            !listed.has(m.id) &&
+            m.read === false &&
+            m.senderRole !== 'PATIENT' &&
+            m.mailboxId === this.contact?.id,
+        );
         if (options.setUnreadCount) void this.setNewMessagesCount();
+        else if (arrived && listed.size > 0) {
+          void this.setNewMessagesCount();
+          void this.markMessagesRead();
+        }
         sortMessages(this.messages);
       } else {
         this.showLoadFailure(result.value);

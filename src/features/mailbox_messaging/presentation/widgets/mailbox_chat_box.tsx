@@ -107,7 +107,7 @@ export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPa
             autoCorrect: 'on',
             spellCheck: true,
           }}
-          sx={{ flex: 1, bgcolor: '#F2F2F2', borderRadius: '20px', px: 2, py: 1, fontSize: 16 }}
+          sx={{ flex: 1, minWidth: 0, bgcolor: '#F2F2F2', borderRadius: '20px', px: 2, py: 1, fontSize: 16 }}
         />
         <Box
           sx={{

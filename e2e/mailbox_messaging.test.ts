@@ -1,0 +1,124 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPng, staffReplyText } from '../simulator/seed/messaging';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+  e2e.stack.sim.state.staffReplyDelayMs = 2500;
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+// A picture of its own, so it cannot be taken for a seeded one (trailing bytes after IEND are ignored by viewers).
+const photo = Buffer.concat([demoPng, Buffer.from('patient photo')]);
+
+const routeShown = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
+
+/** Signs in as a patient would, then opens the messages page at its address, as a push message does. */
+async function openMessages(viewport: { width: number; height: number }, loginCode: string, password: string) {
+  const opened = await e2e.newPage(viewport);
+  const { page } = opened;
+  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+  await page.goto(`${e2e.origin}/mailboxMessages`);
+  await page.getByTestId('conversation').first().waitFor();
+  return opened;
+}
+
+/** Waits until the simulator's object store holds a file of the patient with these bytes. */
+async function storedUpload(patientId: string, bytes: Buffer): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    for (const [key, object] of e2e.stack.sim.state.objects) {
+      if (key.startsWith(`patient/${patientId}/`) && object.bytes.equals(bytes)) return key;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the upload never reached the object store');
+}
+
+const storedBytes = (patientId: string, filename: string) =>
+  [...e2e.stack.sim.state.objects.values()].find(
+    (o) => o.key.startsWith(`patient/${patientId}/`) && o.key.endsWith(`/${filename}`),
+  )!.bytes;
+
+describe.each([
+  ['phone', PHONE, 'DEMO1001', 'Sunrise#2026', '100245', 'Front Desk', 'visit-summary.pdf', 'nurse', 'Nurse Line'],
+  ['tablet', TABLET, 'DEMO1002', 'Harbor#2026', '100318', 'Billing Office', 'receipt.png', 'REC', 'Records Office'],
+])(
+  'secure messaging in Chromium at %s width',
+  (name, viewport, loginCode, password, patientId, mailbox, received, search, found) => {
+    it('searches, opens a conversation, downloads a file, sends a picture and receives the reply', async () => {
+      const { page, errors } = await openMessages(viewport, loginCode, password);
+      await page.screenshot({ path: `test-results/messages_list_${name}.png` });
+
+      const conversations = page.getByTestId('conversation');
+      await page.getByLabel('Search Contact').fill(search);
+      expect(await conversations.allTextContents()).toEqual([expect.stringContaining(found)]);
+      await page.getByLabel('Search Contact').fill('');
+      expect(await conversations.count()).toBe(2);
+
+      await conversations.filter({ hasText: mailbox }).click();
+      await page.getByTestId('chat-page').waitFor();
+      const attachment = page.getByTestId('attachment').filter({ hasText: received });
+      const control = attachment.getByRole('button', { name: `${received}: downloadable` });
+      await control.waitFor();
+      await page.screenshot({ path: `test-results/messages_chat_${name}.png` });
+
+      const downloading = page.waitForEvent('download');
+      await control.click();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(received);
+      expect(readFileSync((await download.path())!).equals(storedBytes(patientId, received))).toBe(true);
+      await attachment.getByRole('button', { name: `${received}: exists` }).waitFor();
+
+      await page.getByRole('button', { name: 'Attach files' }).click();
+      const choosing = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+      const chooser = await choosing;
+      expect(chooser.isMultiple()).toBe(true);
+      await chooser.setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });
+      await page.getByTestId('selected-file').waitFor();
+      await page.locator('[data-key="attachFileSectionKey"].MuiCollapse-entered').waitFor();
+      const field = page.getByLabel('Message', { exact: true });
+      await field.fill('Here is the photo you asked for');
+      await page.screenshot({ path: `test-results/messages_compose_${name}.png` });
+      await field.press('Enter');
+
+      const key = await storedUpload(patientId, photo);
+      expect(key).toMatch(/_attachment\.PNG$/);
+      const sent = page.getByTestId('message').filter({ hasText: 'Here is the photo you asked for' });
+      await sent.getByTestId('attachment').waitFor();
+      expect(await field.inputValue()).toBe('');
+
+      const reply = page.getByTestId('message').filter({ hasText: staffReplyText });
+      await reply.waitFor({ timeout: 15_000 });
+      await reply.getByTestId('new-message-dot').waitFor();
+      await page.screenshot({ path: `test-results/messages_reply_${name}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  },
+);
+
+describe('an inactive mailbox in Chromium', () => {
+  it('shows its history with the deactivation notice and no compose bar', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1002', 'Harbor#2026');
+    await page.getByTestId('conversation').filter({ hasText: 'Records Office' }).click();
+    await page.getByText('This mailbox has been deactivated. Please choose another mailbox').waitFor();
+    await page.getByText('Offline').waitFor();
+    expect(await page.getByTestId('compose-bar').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/messages_inactive_phone.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

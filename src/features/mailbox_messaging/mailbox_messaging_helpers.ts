@@ -2,17 +2,26 @@ import { DateTime } from 'luxon';
 import type { MessageEntity } from '../../core/domain/entities/message_entity';
 
 /** Milliseconds of a message's creation time; undefined when it has none or it cannot be read. */
+const plainIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+
 export function messageTime(dateCreated: string | undefined): number | undefined {
   if (!dateCreated) return undefined;
+  // The common shapes are read by the engine itself (a time without zone as local time, as luxon reads it).
+  if (plainIso.test(dateCreated)) {
+    const time = Date.parse(dateCreated);
+    if (!Number.isNaN(time)) return time;
+  }
   const parsed = DateTime.fromISO(dateCreated);
   return parsed.isValid ? parsed.toMillis() : undefined;
 }
 
-/** Ascending by creation time, in place; a message without a readable time goes last. */
+/** Ascending by creation time, in place; a message without a readable time goes last. Each time is read once. */
 export function sortMessages(messages: MessageEntity[]): MessageEntity[] {
+  const times = new Map<MessageEntity, number | undefined>();
+  for (const message of messages) times.set(message, messageTime(message.dateCreated));
   return messages.sort((a, b) => {
-    const x = messageTime(a.dateCreated);
-    const y = messageTime(b.dateCreated);
+    const x = times.get(a);
+    const y = times.get(b);
     if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
     return x - y;
   });
@@ -28,15 +37,40 @@ export function isSameMessage(listed: MessageEntity, fetched: MessageEntity): bo
   return Boolean(listed.id && fetched.id && listed.id === fetched.id);
 }
 
+const clientKey = (m: MessageEntity) => (m.clientUuid ? `${m.mailboxId ?? ''}\u0000${m.clientUuid}` : undefined);
+const serverKey = (m: MessageEntity) => (m.id ? `${m.mailboxId ?? ''}\u0000${m.id}` : undefined);
+
 /**
  * Folds fetched messages into the list in place: a copy already listed is replaced where it stands, a new one of
  * the open mailbox is appended, and one of another mailbox is left out. Nothing listed is removed.
  */
 export function mergeMessages(messages: MessageEntity[], fetched: readonly MessageEntity[], mailboxId: string): void {
+  // Positions by client id and by server id, so a long conversation merges in one pass.
+  const byClient = new Map<string, number>();
+  const byServer = new Map<string, number>();
+  const index = (m: MessageEntity, at: number) => {
+    const c = clientKey(m);
+    if (c !== undefined && !byClient.has(c)) byClient.set(c, at);
+    const s = serverKey(m);
+    if (s !== undefined && !byServer.has(s)) byServer.set(s, at);
+  };
+  messages.forEach(index);
   for (const message of fetched) {
-    const at = messages.findIndex((listed) => isSameMessage(listed, message));
-    if (at >= 0) messages[at] = message;
-    else if ((message.mailboxId ?? '') === mailboxId) messages.push(message);
+    const c = clientKey(message);
+    const s = serverKey(message);
+    let at = c !== undefined ? byClient.get(c) : undefined;
+    // Without a client id on both sides, only the server id can tell two copies apart.
+    if (at === undefined && s !== undefined) {
+      const candidate = byServer.get(s);
+      if (candidate !== undefined && isSameMessage(messages[candidate]!, message)) at = candidate;
+    }
+    if (at !== undefined && isSameMessage(messages[at]!, message)) {
+      messages[at] = message;
+      index(message, at);
+    } else if ((message.mailboxId ?? '') === mailboxId) {
+      messages.push(message);
+      index(message, messages.length - 1);
+    }
   }
 }
 

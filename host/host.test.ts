@@ -42,6 +42,26 @@ describe('the app', () => {
   });
 });
 
+describe('the bridge', () => {
+  it('reaches the file-service and storage origins a deployment names, and nothing else', async () => {
+    const upstream = await createHost({ distFolder: builtApp(), serverOrigins: [], remoteConfig: {} });
+    try {
+      host = await createHost({
+        distFolder: builtApp(),
+        serverOrigins: [],
+        fileOrigins: [upstream.origin],
+        remoteConfig: {},
+      });
+      const through = (target: string) => fetch(`${host!.origin}/bridge`, { headers: { 'x-bridge-url': target } });
+      const allowed = await through(`${upstream.origin}/config/remote.json`);
+      expect([allowed.status, allowed.headers.get('x-bridge-status')]).toEqual([200, '200']);
+      expect((await through('http://127.0.0.1:9/elsewhere')).status).toBe(403);
+    } finally {
+      await upstream.close();
+    }
+  });
+});
+
 describe('remote configuration', () => {
   it('serves the local values with every base URL at the given server', async () => {
     const config = localRemoteConfig('http://127.0.0.1:4010/servlet/');

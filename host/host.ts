@@ -13,6 +13,8 @@ export interface HostOptions {
   distFolder: string;
   /** Origins of the practice servers the bridge may reach. */
   serverOrigins: string[];
+  /** Origins of the file-transfer service and of the object storage it signs for, when they are not the server's. */
+  fileOrigins?: string[];
   /** Served as /config/remote.json. */
   remoteConfig: Record<string, unknown>;
   /** 30 seconds by default, longer than the app's own receive time-out. */
@@ -32,7 +34,10 @@ export async function createHost(options: HostOptions): Promise<Host> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  registerBridge(app, { serverOrigins: options.serverOrigins, upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000 });
+  registerBridge(app, {
+    serverOrigins: [...options.serverOrigins, ...(options.fileOrigins ?? [])],
+    upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000,
+  });
 
   const remoteConfig = JSON.stringify(options.remoteConfig);
   app.get('/config/remote.json', async (_request, reply) =>

@@ -7,6 +7,8 @@ export interface LocalStackOptions {
   hostPort: number;
   distFolder: string;
   host?: string;
+  /** Further origins of a file service and object storage the bridge may reach. */
+  fileOrigins?: string[];
 }
 
 export interface LocalStack {
@@ -36,6 +38,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         host: address,
         distFolder: options.distFolder,
         serverOrigins: [sim.origin],
+        fileOrigins: options.fileOrigins ?? [],
         remoteConfig: localRemoteConfig(sim.baseUrl),
       }),
     );

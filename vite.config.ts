@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { buildDefines } from './build_config';
+import { buildDefines } from './build_config.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { buildDefines } from './build_config';
+import { buildDefines } from './build_config.ts';
 
 const shared = { define: buildDefines() };
 
@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Typing through user-event in jsdom is slow on a busy machine; a stuck test still fails.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/dom_setup.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -151,10 +151,7 @@ describe('logout from the lock screen in Chromium', () => {
     await routeShown(page, 'ProfileListRoute');
     expect(await page.locator('[data-route]:not([aria-hidden])').count()).toBe(1);
 
-    await page
-      .getByRole('button', { name: /^Open / })
-      .first()
-      .click();
+    await page.getByRole('button', { name: /^(?!Menu of).*Carter/ }).click();
     await routeShown(page, 'BiometricLocker');
     await page.screenshot({ path: 'test-results/app_lock_stored_profile_phone.png' });
     await typeDigits(page, '8024');

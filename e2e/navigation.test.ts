@@ -71,8 +71,8 @@ describe('navigation in the browser', () => {
 
   it('a deep URL opened directly shows its route inside the dashboard', async () => {
     const { page, errors } = await openPage('/portal/dashboardAppointment');
-    await page.getByRole('heading', { name: 'DashboardAppointmentRoute' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'HomeRoute' }).isVisible()).toBe(true);
+    await page.getByRole('heading', { name: 'Appointment' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(true);
     expect(pathOf(page)).toBe('/portal/dashboardAppointment');
     expect(errors).toEqual([]);
     await page.close();

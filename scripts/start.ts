@@ -29,11 +29,12 @@ const stack = await startLocalStack({
 if (!existsSync(join(distFolder, 'index.html'))) {
   console.warn(`No built app in ${distFolder}: run "npx vite build" (npm start does) and reload.`);
 }
-console.log(`\nPatient portal:            ${stack.host.origin}/`);
-console.log(`Practice-server simulator: ${stack.sim.baseUrl}`);
-console.log('\nDemo logins (login code, password, patient):');
+// The address and the logins come last, where a reader of the terminal looks first.
+console.log(`\nPractice-server simulator: ${stack.sim.baseUrl} (recovery e-mails: ${stack.sim.origin}/__sim/outbox)`);
+console.log('Press Ctrl-C to stop. PORT and SIM_PORT choose the ports.');
+console.log('\nDemo logins (login code, password, patient, e-mail address):');
 for (const line of demoLoginLines(stack.sim.state)) console.log(`  ${line}`);
-console.log('\nPress Ctrl-C to stop.');
+console.log(`\nPatient portal: ${stack.host.origin}/\n`);
 
 let stopping = false;
 const stop = () => {

@@ -1,6 +1,6 @@
 import type { SimState } from './state';
 
-/** One line per demo patient: login code, password, name and what is special about the login. */
+/** One line per demo patient: login code, password, name, e-mail address (recovery asks for it) and what is special. */
 export function demoLoginLines(state: SimState): string[] {
   return [...state.patients.values()].map((patient) => {
     const marks = [
@@ -8,6 +8,6 @@ export function demoLoginLines(state: SimState): string[] {
       patient.unsupportedDevice ? 'answered as unsupported device' : '',
     ].filter(Boolean);
     const note = marks.length > 0 ? `  (${marks.join(', ')})` : '';
-    return `${patient.loginCode.padEnd(10)} ${patient.password.padEnd(14)} ${patient.patientName}${note}`;
+    return `${patient.loginCode.padEnd(10)} ${patient.password.padEnd(14)} ${patient.patientName.padEnd(20)} ${patient.email}${note}`;
   });
 }

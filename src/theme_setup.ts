@@ -4,7 +4,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/700.css';
 import { Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { type Argb, disabledColor, grey, infoColor, white } from './core/constants/colors';
+import { type Argb, disabledColor, grey, infoColor, secondaryTextColor, white } from './core/constants/colors';
 import { ThemeUtils, toCss, toHex, withAlpha, withOpacity } from './core/utils/color_utils';
 
 export const nunitoSans = '"Nunito Sans", "Helvetica Neue", Arial, sans-serif';
@@ -62,7 +62,7 @@ export class ThemeSetup {
         background: { default: '#ffffff', paper: '#ffffff' },
         divider: toHex(grey[300]),
         action: { disabled: toHex(disabledColor) },
-        text: { primary: black, secondary: toHex(grey[500]) },
+        text: { primary: black, secondary: toHex(secondaryTextColor) },
       },
       typography: {
         fontFamily: nunitoSans,
@@ -79,7 +79,13 @@ export class ThemeSetup {
         button: { fontFamily: inter, textTransform: 'none', fontWeight: bold },
       },
       components: {
-        MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#ffffff' } } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: '#ffffff' },
+            // A keyboard user always sees where focus is, whatever a component draws for its own focus.
+            'body *:focus-visible': { outline: `2px solid ${seed}`, outlineOffset: 2 },
+          },
+        },
         MuiCard: { styleOverrides: { root: { backgroundColor: '#ffffff', borderRadius: 16 } } },
         MuiDivider: { styleOverrides: { root: { borderColor: toHex(grey[300]) } } },
         MuiOutlinedInput: {

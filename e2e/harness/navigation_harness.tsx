@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { appPages } from '../../src/navigator/app_pages';
 import { AppRouter } from '../../src/navigator/app_router';
 import { AppRouterView, type PageMap } from '../../src/navigator/app_router_view';
+import RoutePlaceholderPage from '../../src/navigator/pages/route_placeholder_page';
 import { useRouteData, useRouter } from '../../src/navigator/router_context';
 import { RouterHistory } from '../../src/navigator/router_history';
 import { MyProfileRoute, SchedulerRoute } from '../../src/navigator/routes';
@@ -34,6 +35,9 @@ const pages: PageMap = {
   SplashScreenRoute: () => <NotePage />,
   SchedulerRoute: () => <NotePage />,
   MyProfileRoute: () => <NotePage />,
+  // The dashboard and one of its children as plain hosts, whatever the real pages need to run.
+  HomeRoute: () => <RoutePlaceholderPage />,
+  DashboardAppointmentRoute: () => <RoutePlaceholderPage />,
 };
 
 const router = new AppRouter({ hasActiveProfile: async () => true });

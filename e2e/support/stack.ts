@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type LocalStack, startLocalStack } from '../../scripts/local_stack';
+import { checkAccessibilityOnScreenshot } from './accessibility';
 import { launchChromium } from './chromium';
 
 export interface E2eStack {
@@ -23,6 +24,7 @@ export async function startE2eStack(): Promise<E2eStack> {
     async newPage(viewport) {
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
+      checkAccessibilityOnScreenshot(page);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));

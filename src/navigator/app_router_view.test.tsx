@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { appPages } from './app_pages';
 import { AppRouter } from './app_router';
 import { AppRouterView, type PageMap } from './app_router_view';
+import RoutePlaceholderPage from './pages/route_placeholder_page';
 import { useRouteData, useRouter } from './router_context';
 import * as r from './routes';
 
@@ -29,6 +30,14 @@ const counterPages: PageMap = {
   ...appPages,
   SplashScreenRoute: () => <CounterPage />,
   SchedulerRoute: () => <CounterPage />,
+};
+
+// The dashboard and two children as plain hosts, whatever the real pages need to run.
+const placeholders: PageMap = {
+  ...appPages,
+  HomeRoute: () => <RoutePlaceholderPage />,
+  DashboardHomeRoute: () => <RoutePlaceholderPage />,
+  DashboardAppointmentRoute: () => <RoutePlaceholderPage />,
 };
 
 describe('AppRouterView', () => {
@@ -62,22 +71,24 @@ describe('AppRouterView', () => {
       void router.push(new r.MyProfileRoute());
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'MyProfileRoute' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.currentRouteName).toBe('SplashScreenRoute');
-    expect(await screen.findByRole('heading', { name: 'SplashScreenRoute' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Splash Screen' })).toBeTruthy();
   });
 
   it('shows the dashboard child routes inside the dashboard page', async () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
-    render(<AppRouterView router={router} pages={appPages} />);
+    render(<AppRouterView router={router} pages={placeholders} />);
     await act(async () => {
       await router.replaceAll(new r.HomeRoute());
       void router.push(new r.DashboardAppointmentRoute());
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'DashboardAppointmentRoute' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'HomeRoute' })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: 'DashboardHomeRoute' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Appointment' })).toBeTruthy();
+    // The dashboard's own heading; its home child lies hidden below the appointment.
+    expect(screen.getAllByRole('heading', { name: 'Home' })).toHaveLength(1);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 });

@@ -25,7 +25,7 @@ const animations: Record<RouteTransition, string | undefined> = {
  * Shows every route of a router's stack, the top one visible and the ones below hidden but kept alive,
  * so they keep their state as pages under a pushed page do on a phone.
  */
-export function StackRouterView({ router }: { router: StackRouter }) {
+export function StackRouterView({ router, topLevel = false }: { router: StackRouter; topLevel?: boolean }) {
   const stack = useSyncExternalStore(
     (listener) => router.subscribe(listener),
     () => router.stack,
@@ -33,16 +33,26 @@ export function StackRouterView({ router }: { router: StackRouter }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 'inherit' }}>
       {stack.map((route, index) => (
-        <RouteView key={route.key} route={route} visible={index === stack.length - 1} />
+        <RouteView key={route.key} route={route} visible={index === stack.length - 1} topLevel={topLevel} />
       ))}
     </Box>
   );
 }
 
-const RouteView = memo(function RouteView({ route, visible }: { route: RouteData; visible: boolean }) {
+const RouteView = memo(function RouteView({
+  route,
+  visible,
+  topLevel,
+}: {
+  route: RouteData;
+  visible: boolean;
+  topLevel: boolean;
+}) {
   const factory = useContext(PagesContext)[route.name];
   return (
     <Box
+      // Each screen is the page's one main landmark; pages nested in the dashboard sit inside its main.
+      component={topLevel ? 'main' : 'div'}
       data-route={route.name}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
@@ -79,7 +89,9 @@ export function AppRouterView({ router, pages }: { router: AppRouter; pages: Pag
   );
   return (
     <PagesContext.Provider value={pages}>
-      <Box sx={{ position: 'relative', height: '100vh' }}>{ready ? <StackRouterView router={router} /> : null}</Box>
+      <Box sx={{ position: 'relative', height: '100vh' }}>
+        {ready ? <StackRouterView router={router} topLevel /> : null}
+      </Box>
     </PagesContext.Provider>
   );
 }

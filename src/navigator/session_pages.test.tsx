@@ -34,6 +34,6 @@ describe('session pages in the route table', () => {
   it('shows the placeholder until the view models are configured', async () => {
     const fixture = splashFixture();
     render(<AppRouterView router={fixture.router} pages={appPages} />);
-    expect(await screen.findByRole('heading', { name: 'SplashScreenRoute' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Splash Screen' }, { timeout: 5000 })).toBeTruthy();
   });
 });

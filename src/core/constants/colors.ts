@@ -62,6 +62,8 @@ export const successColor: Argb = green[600];
 export const infoColor: Argb = grey[500];
 export const defaultGray: Argb = grey[400];
 export const disabledColor: Argb = grey[300];
+/** Secondary text on white: the lightest grey that keeps 4.5:1. */
+export const secondaryTextColor: Argb = grey[500];
 export const dividerColor: Argb = disabledColor;
 export const defaultBorderColor: Argb = disabledColor;
 

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 export function CenteredPage({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <Box
-      component="main"
       sx={[
         {
           position: 'relative',

@@ -51,6 +51,12 @@ export function relativeLuminance(color: Argb): number {
   );
 }
 
+/** WCAG 2.0 contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [x, y] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 export function foregroundFromLuminance(color: Argb): Argb {
   return relativeLuminance(color) < 0.5 ? white : black;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appointmentDetails } from '../../test_support/appointment_fixtures';
@@ -217,5 +217,23 @@ describe('check-in confirmation', () => {
     await user.click(screen.getByRole('button', { name: 'CHECK IN' }));
     expect(onCheckIn).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('keyboard focus', () => {
+  it('moves into a dialog when it opens and back to where it was when it closes', async () => {
+    const user = userEvent.setup();
+    renderWithTheme(<button type="button">Opener</button>);
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    let result!: Promise<void>;
+    act(() => {
+      result = Alert.informationDialog({ title: 'Request Submitted', message: 'Done', onConfirm: () => {} });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Request Submitted' });
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await result;
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

@@ -26,7 +26,13 @@ export function EmptyState({
   return (
     <Box sx={{ overflowY: 'auto', overscrollBehaviorY: 'contain', width: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minHeight: '100%' }}>
-        <img src={`/${emptyStatePicture(type)}`} alt="" style={{ height: pictureHeight }} data-type={type} />
+        <img
+          src={`/${emptyStatePicture(type)}`}
+          alt=""
+          // Never wider than the screen: a phone scales a tall picture down inside its box.
+          style={{ height: pictureHeight, maxWidth: '100%', objectFit: 'contain' }}
+          data-type={type}
+        />
         {message ? (
           <>
             <Box sx={{ height: 16 }} />

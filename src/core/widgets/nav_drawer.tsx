@@ -14,7 +14,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { disabledColor, grey } from '../constants/colors';
+import { grey } from '../constants/colors';
 import { getPatientDisplayName } from '../domain/entities/my_profile_entity';
 import type { ProfileEntity } from '../domain/entities/profile_entity';
 import { EmptyStateType } from '../enums/empty_state_type';
@@ -194,7 +194,9 @@ export function NavDrawer({ createViewModel, onClose }: NavDrawerProps) {
         }}
       >
         <Box sx={{ flex: 1 }}>
-          <Typography sx={textStyle(theme, 'titleMedium', { color: toHex(disabledColor) })}>Active Profile:</Typography>
+          <Typography sx={textStyle(theme, 'titleMedium', { color: theme.palette.text.secondary })}>
+            Active Profile:
+          </Typography>
           <Typography component="h2" sx={{ ...textStyle(theme, 'titleLarge'), my: '3px' }}>
             {headerPracticeName(viewModel.activeProfile)}
           </Typography>

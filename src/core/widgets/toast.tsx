@@ -28,12 +28,16 @@ export enum ToastStatus {
 export const TOAST_DURATION_MS = 3000;
 export const COPIED_TO_CLIPBOARD = 'Copied to Clipboard';
 
-const kinds: Record<ToastStatus, { icon: string; strong: Argb; pale: Argb }> = {
-  [ToastStatus.success]: { icon: mdiCheckCircleOutline, strong: successColor, pale: green[50] },
-  [ToastStatus.info]: { icon: mdiInformationOutline, strong: infoColor, pale: grey[100] },
-  [ToastStatus.alert]: { icon: mdiAlertCircleOutline, strong: warningColor, pale: amber[50] },
-  [ToastStatus.error]: { icon: mdiCloseCircleOutline, strong: failureColor, pale: red[50] },
+// `fill` is the toast's own background: dark enough for its white text (4.5:1), where `strong` is not.
+const kinds: Record<ToastStatus, { icon: string; strong: Argb; pale: Argb; fill: Argb }> = {
+  [ToastStatus.success]: { icon: mdiCheckCircleOutline, strong: successColor, pale: green[50], fill: green[700] },
+  [ToastStatus.info]: { icon: mdiInformationOutline, strong: infoColor, pale: grey[100], fill: infoColor },
+  [ToastStatus.alert]: { icon: mdiAlertCircleOutline, strong: warningColor, pale: amber[50], fill: amber[700] },
+  [ToastStatus.error]: { icon: mdiCloseCircleOutline, strong: failureColor, pale: red[50], fill: failureColor },
 };
+
+/** The background a toast of this kind is drawn on, under white text. */
+export const toastFill = (kind: ToastStatus): Argb => kinds[kind].fill;
 
 interface ShownToast {
   readonly id: number;
@@ -167,7 +171,7 @@ export function ToastHost({ controller = toastController }: { controller?: Toast
 
   if (!toast) return null;
   const urgent = toast.kind === ToastStatus.error || toast.kind === ToastStatus.alert;
-  const background = toast.kind ? toCss(kinds[toast.kind].strong) : 'rgba(50, 50, 50, 0.92)';
+  const background = toast.kind ? toCss(kinds[toast.kind].fill) : 'rgba(50, 50, 50, 0.92)';
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', textAlign: 'start' }}>
       {toast.kind ? (

@@ -25,10 +25,7 @@ export function WebViewScreen({ createViewModel, ...widget }: WebViewScreenProps
     void viewModel.readWebViewSession();
   }, [viewModel]);
   return (
-    <Box
-      component="main"
-      sx={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-    >
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <Box sx={{ width: '100%', height: '100%', maxWidth: 2000, maxHeight: 1000 }}>
         <WebViewWidget {...widget} viewModel={viewModel} />
       </Box>

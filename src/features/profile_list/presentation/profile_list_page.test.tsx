@@ -90,7 +90,7 @@ describe.each([390, 1280])('ProfileListPage at %i wide', (width) => {
 describe('ProfileListPage', () => {
   it('a tap opens the profile-switch check', async () => {
     const t = open([maria]);
-    await userEvent.click(await screen.findByRole('button', { name: 'Open Mari Lopez (Maria)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Sunrise Clinic.*Mari Lopez \(Maria\)/ }));
     expect(t.globalRouter.log).toEqual(['push:SwitchProfileSessionVerificationRoute']);
   });
 

@@ -1,6 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { useEffect } from 'react';
-import { defaultGray, failureColor } from '../../../../core/constants/colors';
+import { failureColor } from '../../../../core/constants/colors';
 import { PinSetupState } from '../../../../core/enums/pin_setup_state';
 import { toCss } from '../../../../core/utils/color_utils';
 import { GenericElevatedButton } from '../../../../core/widgets/generic_buttons';
@@ -67,7 +67,7 @@ function SetupContent({
         alignItems: 'stretch',
       }}
     >
-      <Typography sx={{ color: toCss(defaultGray), fontSize: 18, textAlign: 'center' }}>
+      <Typography sx={{ color: theme.palette.text.secondary, fontSize: 18, textAlign: 'center' }}>
         Set up a PIN to ensure security of your account
       </Typography>
       <Typography component="h2" sx={{ ...textStyle(theme, 'headlineSmall', { color }), textAlign: 'center' }}>

@@ -1,7 +1,6 @@
 import { mdiDotsVertical } from '@mdi/js';
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { disabledColor } from '../../../../core/constants/colors';
 import type { ProfileEntity } from '../../../../core/domain/entities/profile_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { ProfileMenuAction } from '../../../../core/enums/profile_menu_action';
@@ -30,12 +29,11 @@ export function ProfileListItemWidget({
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Open ${name}`}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', py: 1, px: 1 }}
       >
         <Typography sx={{ fontSize: 12, color: theme.palette.primary.main }}>{profileProviderLine(profile)}</Typography>
         <Typography sx={{ fontSize: 14 }}>{name}</Typography>
-        <Typography sx={{ fontSize: 12, color: toHex(disabledColor) }}>N/A</Typography>
+        <Typography sx={{ fontSize: 12, color: theme.palette.text.secondary }}>N/A</Typography>
       </ButtonBase>
       <IconButton aria-label={`Menu of ${name}`} onClick={(e) => setAnchor(e.currentTarget)}>
         <MdiIcon path={mdiDotsVertical} />

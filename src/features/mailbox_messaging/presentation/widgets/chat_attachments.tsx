@@ -160,7 +160,7 @@ export function UploadedFileItem({
           </Typography>
         </ButtonBase>
         <Box sx={{ height: 4 }} />
-        <Typography sx={{ fontSize: 11, color: isOwnMessage ? 'rgba(255,255,255,0.8)' : defaultGrey }}>
+        <Typography sx={{ fontSize: 11, color: isOwnMessage ? 'white' : '#4B5563' }}>
           <b>{extension}</b>
           {sizeText ? ` • ${sizeText}` : ''}
           {failed ? ' • Upload failed' : ''}

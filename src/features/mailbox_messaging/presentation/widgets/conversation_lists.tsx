@@ -13,7 +13,8 @@ import { texts } from '../../messaging_constants';
 import { messagePlainText } from '../message_text';
 import { lastMessageText, type MailboxMessagesPageViewModel } from '../view_models/mailbox_messages_page_view_model';
 
-const defaultGrey = '#9CA3AF';
+// Secondary text keeps 4.5:1 on white.
+const defaultGrey = '#6B7280';
 const shimmerRows = [0, 1, 2, 3];
 
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -87,7 +88,7 @@ export function MailboxConversationItem({
           height: 50,
           fontSize: 18,
           color: 'white',
-          bgcolor: contact.active ? theme.palette.primary.main : 'rgba(0,0,0,0.15)',
+          bgcolor: contact.active ? theme.palette.primary.main : defaultGrey,
         }}
       >
         {conversationInitials(contact.name).toUpperCase()}
@@ -96,7 +97,7 @@ export function MailboxConversationItem({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography
             noWrap
-            sx={{ fontSize: 17, fontWeight: 500, color: inactive ? 'rgba(0,0,0,0.3)' : 'text.primary', minWidth: 0 }}
+            sx={{ fontSize: 17, fontWeight: 500, color: inactive ? defaultGrey : 'text.primary', minWidth: 0 }}
           >
             {contact.name}
           </Typography>
@@ -129,7 +130,7 @@ export function MailboxConversationItem({
                 flex: 1,
                 minWidth: 0,
                 fontWeight: unread ? 700 : 400,
-                color: unread ? 'black' : inactive ? 'text.disabled' : defaultGrey,
+                color: unread ? 'black' : defaultGrey,
               }}
             >
               {text}

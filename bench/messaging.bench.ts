@@ -3,13 +3,13 @@
 import { performance } from 'node:perf_hooks';
 import { createHost } from '../host/host';
 import { createSimulator } from '../simulator/simulator';
+import { PreSignResponseModel } from '../src/core/data/models/pre_sign_response_model';
 import { MessageEntity } from '../src/core/domain/entities/message_entity';
 import { HttpClientUtils } from '../src/core/network/http_client_instance';
 import { ManualRestClient } from '../src/core/network/manual_rest_client';
 import { mergeMessages, sortMessages } from '../src/features/mailbox_messaging/mailbox_messaging_helpers';
 import { createHttpAdapter as bridgeAdapter } from '../src/platform/http_transport/http_transport.browser.js';
 import { createHttpAdapter } from '../src/platform/http_transport/http_transport.node.js';
-import { PreSignResponseModel } from '../src/core/data/models/pre_sign_response_model';
 
 const MESSAGES = 5000;
 const UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -58,7 +58,10 @@ async function uploads() {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ urlCode: 'DEMO1001', password: 'Sunrise#2026' }),
     });
-    const cookie = login.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+    const cookie = login.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
     const fileService = `${sim.origin}/file-service`;
     const presign = async (key: string) => {
       const answer = await fetch(`${fileService}/v1/files/patient/presignUrl/post/${key}`, {

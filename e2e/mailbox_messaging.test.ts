@@ -35,6 +35,11 @@ async function openMessages(viewport: { width: number; height: number }, loginCo
   return opened;
 }
 
+const shownRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+
+/** The chat of the route on screen (pages below stay mounted, hidden). */
+const shownChat = (page: Page) => page.locator('[data-route]:not([aria-hidden]) [data-testid="chat-page"]');
+
 /** Waits until the simulator's object store holds a file of the patient with these bytes. */
 async function storedUpload(patientId: string, bytes: Buffer): Promise<string> {
   for (let i = 0; i < 100; i++) {
@@ -79,7 +84,14 @@ describe.each([
       const download = await downloading;
       expect(download.suggestedFilename()).toBe(received);
       expect(readFileSync((await download.path())!).equals(storedBytes(patientId, received))).toBe(true);
-      await attachment.getByRole('button', { name: `${received}: exists` }).waitFor();
+      const saved = attachment.getByRole('button', { name: `${received}: exists` });
+      await saved.waitFor();
+      // The saved copy, an inert type, opens in a tab of its own.
+      const opening = page.context().waitForEvent('page');
+      await saved.click();
+      const tab = await opening;
+      expect(tab.url()).toMatch(/^blob:/);
+      await tab.close();
 
       await page.getByRole('button', { name: 'Attach files' }).click();
       const choosing = page.waitForEvent('filechooser');
@@ -118,6 +130,50 @@ describe('an inactive mailbox in Chromium', () => {
     await page.getByText('Offline').waitFor();
     expect(await page.getByTestId('compose-bar').count()).toBe(0);
     await page.screenshot({ path: 'test-results/messages_inactive_phone.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('contacts in Chromium', () => {
+  it('on a phone, finds an inactive mailbox greyed out and starts a conversation with an active one', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByTestId('contacts-page').waitFor();
+    const mailboxes = shownRoute(page).getByTestId('mailbox');
+    await mailboxes.first().waitFor();
+    expect(await mailboxes.allTextContents()).toEqual([
+      'Front Desk',
+      expect.stringMatching(/^Nurse Line/),
+      'Billing Office',
+    ]);
+    await shownRoute(page).getByLabel('Search Contact').fill('rec');
+    expect(await mailboxes.allTextContents()).toEqual(['Records Office']);
+    expect(await mailboxes.first().isDisabled()).toBe(true);
+    await page.screenshot({ path: 'test-results/messages_contacts_phone.png' });
+    await shownRoute(page).getByLabel('Search Contact').fill('');
+    await mailboxes.filter({ hasText: 'Billing Office' }).click();
+    await shownChat(page).getByText('Billing Office').first().waitFor();
+    await shownChat(page).getByText('No Messages').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a wide screen, opens a new mailbox beside the list and goes back to a conversation it already has', async () => {
+    const { page, errors } = await openMessages(TABLET, 'DEMO1002', 'Harbor#2026');
+    await page.getByRole('button', { name: 'Add Mailbox' }).click();
+    await shownRoute(page).getByTestId('mailbox').filter({ hasText: 'Front Desk' }).click();
+    await shownChat(page).getByText('Front Desk').first().waitFor();
+    await page.screenshot({ path: 'test-results/messages_contacts_tablet.png' });
+    await shownRoute(page).getByTestId('mailbox').filter({ hasText: 'Billing Office' }).click();
+    const selected = page.locator(
+      '[data-route="MailboxMessagesRouteSmall"] [data-testid="conversation"][data-mailbox="MB-BILL"]',
+    );
+    await page
+      .locator('[data-route="MailboxMessagesRouteSmall"]:not([aria-hidden]) [data-testid="chat-page"]')
+      .getByText('Billing Office')
+      .waitFor();
+    expect(await selected.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(231, 238, 248)');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -14,6 +14,7 @@ import { MailboxChatRouteArgs, MailboxContactsRouteArgs } from '../../../../navi
 import { useRouter } from '../../../../navigator/router_context';
 import {
   DashboardMailboxContactsRoute,
+  DashboardMailboxMessagesRoute,
   HomeRoute,
   MailboxChatRoute,
   MailboxContactsRoute,
@@ -114,9 +115,13 @@ export function MailboxMessagesPageLarge() {
         aria-label={texts.addMailbox}
         onClick={() => {
           viewModel.openContactsFromDashboard();
-          void router
-            .push(new DashboardMailboxContactsRoute())
-            .catch(() => router.push(new MailboxContactsRoute(new MailboxContactsRouteArgs({ isDashboard: true }))));
+          // Inside the dashboard the contacts open as its child; elsewhere as a page with the same split layout.
+          const inDashboard = router.current?.name === DashboardMailboxMessagesRoute.routeName;
+          void router.push(
+            inDashboard
+              ? new DashboardMailboxContactsRoute()
+              : new MailboxContactsRoute(new MailboxContactsRouteArgs({ isDashboard: true })),
+          );
         }}
       >
         <MdiIcon path={mdiPlus} sx={{ color: '#B2B2B2' }} />

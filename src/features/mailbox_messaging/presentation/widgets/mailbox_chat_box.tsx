@@ -10,7 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES, type UploadSource } from '../../../../core/enums/upload_source';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { texts } from '../../messaging_constants';
@@ -73,13 +73,24 @@ export function AttachmentSourceSheet({
 export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPageViewModel; active: boolean }) {
   const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const dragStart = useRef<number | undefined>(undefined);
   const names = viewModel.selectedFileNames;
   const send = () => void viewModel.sendMessage();
   return (
     <Box
       data-testid="compose-bar"
       sx={{ bgcolor: 'white', borderTop: '1px solid #E5E7EB', pb: 'env(safe-area-inset-bottom, 0px)' }}
-      onTouchEnd={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onTouchStart={(event) => {
+        dragStart.current = event.touches[0]?.clientY;
+      }}
+      onTouchEnd={(event) => {
+        // A vertical drag over the bar closes the keyboard; a tap does not.
+        const endY = event.changedTouches[0]?.clientY;
+        if (dragStart.current !== undefined && endY !== undefined && Math.abs(endY - dragStart.current) > 24) {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }
+        dragStart.current = undefined;
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 1, py: 1 }}>
         <IconButton aria-label="Attach files" onClick={() => setSheetOpen(true)} disabled={!active}>

@@ -7,7 +7,8 @@ export default defineConfig({
   define: buildDefines(),
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Release bundles carry no source maps: served, they would hand out the whole source.
+    sourcemap: process.env.VANTREL_TEST_HOOKS === '1',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The colour library has no side effects but does not say so: only the scheme code the theme uses stays.

@@ -18,6 +18,7 @@ export interface BoxStoreBenchRow {
   readonly operation: string;
   readonly unit: string;
   readonly boxStore: number;
+  /** The raw-file baseline, or (opening beside JSON) the time to read and parse the same records as JSON. */
   readonly rawFile: number;
   /** Box store time over raw-file time for the same bytes: 1 is as fast as raw, 2 is twice as slow. */
   readonly timeRatio: number;
@@ -196,6 +197,27 @@ export default async function boxStoreBench(): Promise<BoxStoreBenchRow[]> {
           () => time(() => folder.read(file)),
         );
         add(`open ${RECORDS} records (${(size / 1e6).toFixed(1)} MB)`, 'ms', opening.ours, opening.raw, opening);
+        // The same records as one JSON file, read and parsed: what decoding them costs at the least.
+        const jsonFile = `${name(0)}.json`;
+        await folder.write(jsonFile, new TextEncoder().encode(JSON.stringify(values)));
+        const parsing = await compare(
+          async () => {
+            const store = newStore(folder);
+            const ms = await time(() => store.openBox(name(0), options));
+            await store.closeAll();
+            return ms;
+          },
+          () => time(async () => JSON.parse(new TextDecoder().decode((await folder.read(jsonFile))!))),
+        );
+        rows.push({
+          records,
+          box,
+          operation: `open ${RECORDS} records against JSON.parse of them`,
+          unit: 'ms',
+          boxStore: parsing.ours,
+          rawFile: parsing.raw,
+          timeRatio: parsing.ours / parsing.raw,
+        });
 
         // Single entries, each awaited, against the same frames appended one by one.
         const singles = await compare(

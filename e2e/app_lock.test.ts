@@ -136,7 +136,7 @@ describe('biometric unlock in Chromium', () => {
 });
 
 describe('logout from the lock screen in Chromium', () => {
-  it('ends on the profile list, and the stored profile opens only past the lock screen', async () => {
+  it('ends on the profile list, and the stored profile, its session ended, opens only with the password', async () => {
     const { page, errors } = await e2e.newPage(PHONE);
     await signInWithPin(page, 'DEMO1002', 'Harbor#2026', '8024');
     await page.reload();
@@ -152,12 +152,12 @@ describe('logout from the lock screen in Chromium', () => {
     expect(await page.locator('[data-route]:not([aria-hidden])').count()).toBe(1);
 
     await page.getByRole('button', { name: /^(?!Menu of).*Carter/ }).click();
-    await routeShown(page, 'BiometricLocker');
-    await page.screenshot({ path: 'test-results/app_lock_stored_profile_phone.png' });
-    await typeDigits(page, '8024');
     await routeShown(page, 'SwitchProfileSessionVerificationRoute');
-    // The logout ended the session on the server too: the check sends the patient to sign in again.
+    // The logout ended the session on the server and its cookies left the device: the patient signs in again.
     await routeShown(page, 'AuthRoute');
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/app_lock_stored_profile_phone.png' });
     expect(await page.getByLabel('Login Code').inputValue()).toBe('DEMO1002');
     expect(errors).toEqual([]);
     await page.close();

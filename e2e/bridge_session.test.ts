@@ -37,7 +37,7 @@ beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'dist-'));
   host = await createHost({
     distFolder: dist,
-    serverOrigins: [sim.origin],
+    serverApis: sim.apiUrls,
     remoteConfig: localRemoteConfig(sim.baseUrl),
   });
   [probe, browser] = await Promise.all([bundleProbe(), launchChromium()]);
@@ -52,7 +52,8 @@ afterAll(async () => {
 
 describe('the network layer in Chromium', () => {
   it('logs in through the bridge, keeps cookies in its own jar and reads the heartbeat until the session ends', async () => {
-    const page = await browser.newPage();
+    // The probe goes in as an inline script, which the host's policy refuses to the app's pages.
+    const page = await browser.newPage({ bypassCSP: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${host.origin}/config/remote.json`);

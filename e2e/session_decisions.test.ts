@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, TABLET } from './support/chromium';
+import { simControl } from './support/sim_control';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -35,11 +36,7 @@ describe.each([
     await routeShown(page, 'HomeRoute');
     expect(new URL(page.url()).pathname).toMatch(/^\/portal/);
 
-    const expired = await fetch(`${e2e.stack.sim.origin}/__sim/sessions/expire`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ patientId: '100245' }),
-    });
+    const expired = await simControl(e2e.stack.sim, 'sessions/expire', { body: { patientId: '100245' } });
     expect(expired.ok).toBe(true);
     await page.goto(e2e.origin);
     await routeShown(page, 'ProfileListRoute');

@@ -52,7 +52,7 @@ beforeAll(async () => {
   sim = await createSimulator();
   host = await createHost({
     distFolder: mkdtempSync(join(tmpdir(), 'host-dist-')),
-    serverOrigins: [upstreamOrigin, sim.origin],
+    serverApis: [`${upstreamOrigin}/`, ...sim.apiUrls],
     remoteConfig: {},
     upstreamTimeoutMs: 100,
   });
@@ -176,6 +176,36 @@ describe('refusals', () => {
   });
 
   it.each([
+    ['the control routes', (sim: Simulator) => `${sim.origin}/__sim/requests`],
+    ['the outbox of mails', (sim: Simulator) => `${sim.origin}/__sim/outbox`],
+    ['a path beside the API', (sim: Simulator) => `${sim.origin}/forms/demo?appOrigin=http://x`],
+    ['a prefix that only starts alike', (sim: Simulator) => `${sim.origin}/servlet-admin/x`],
+    ['a climb out of the API', (sim: Simulator) => `${sim.baseUrl}rs/..%2F..%2F__sim/requests`],
+    ['user information', (sim: Simulator) => `${sim.baseUrl.replace('http://', 'http://evil@')}rs/v2/webserver/info`],
+    ['user and password', (sim: Simulator) => `${sim.baseUrl.replace('http://', 'http://a:b@')}rs/v2/webserver/info`],
+  ])('refuses %s of a configured server and sends nothing', async (_case, target) => {
+    const before = sim.state.requests.length;
+    const answer = await bridge(target(sim));
+    expect(answer.status).toBe(403);
+    expect((await answer.json()).error).toMatch(/not allowed|user information/);
+    expect(answer.headers.get('x-bridge-status')).toBeNull();
+    expect(sim.state.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['the REST API', (sim: Simulator) => `${sim.baseUrl}rs/v2/webserver/info`],
+    ['the file service', (sim: Simulator) => `${sim.origin}/file-service/v1/files/patient/presignUrl/get/x`],
+    ['the object store', (sim: Simulator) => `${sim.origin}/object-store/patient-portal-files/x`],
+  ])('forwards calls to %s', async (_case, target) => {
+    const before = sim.state.requests.length;
+    const answer = await bridge(target(sim));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-bridge-status')).not.toBeNull();
+    expect(sim.state.requests.length).toBe(before + 1);
+    expect(sim.state.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
     ['missing', undefined],
     ['relative', '/servlet/rs/v2/webserver/info'],
     ['not http', 'ftp://127.0.0.1/file'],
@@ -189,7 +219,7 @@ describe('refusals', () => {
     const gone = await unusedOrigin();
     const lonely = await createHost({
       distFolder: mkdtempSync(join(tmpdir(), 'host-dist-')),
-      serverOrigins: [gone],
+      serverApis: [`${gone}/servlet/`],
       remoteConfig: {},
     });
     try {

@@ -3,8 +3,8 @@ import https from 'node:https';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export interface BridgeOptions {
-  /** Origins the bridge may forward to; anything else is refused. */
-  serverOrigins: readonly string[];
+  /** URL prefixes (origin and path) the bridge may forward to; anything else is refused. */
+  serverApis: readonly string[];
   /** How long the target may take to answer completely. */
   upstreamTimeoutMs: number;
 }
@@ -51,6 +51,34 @@ function targetOf(header: string | string[] | undefined): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** An API prefix as origin and path, the path ending in "/" so "/servlet" never admits "/servlet-admin". */
+function apiPrefix(text: string): { origin: string; path: string } {
+  const url = new URL(text);
+  return { origin: url.origin, path: url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/` };
+}
+
+/** A path with dot segments once decoded could climb out of its prefix on a server that decodes before routing. */
+function climbs(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[\\/]/).some((segment) => segment === '.' || segment === '..');
+}
+
+function refusal(target: URL, prefixes: readonly { origin: string; path: string }[]): string | undefined {
+  if (target.username !== '' || target.password !== '') return 'a target may not hold user information';
+  const sameOrigin = prefixes.filter((prefix) => prefix.origin === target.origin);
+  if (sameOrigin.length === 0) return `target not allowed: ${target.origin}`;
+  const path = target.pathname;
+  if (climbs(path) || !sameOrigin.some((prefix) => `${path}/`.startsWith(prefix.path))) {
+    return `path not allowed: ${path}`;
+  }
+  return undefined;
 }
 
 function forwardedHeaders(incoming: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
@@ -122,7 +150,7 @@ function exchange(
  * status and cookies in headers, so the browser never follows redirects or keeps cookies itself.
  */
 export function registerBridge(app: FastifyInstance, options: BridgeOptions): void {
-  const allowed = new Set(options.serverOrigins.map((origin) => new URL(origin).origin));
+  const prefixes = options.serverApis.map(apiPrefix);
   const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
   app.addHook('onClose', async () => {
     agents.http.destroy();
@@ -132,7 +160,8 @@ export function registerBridge(app: FastifyInstance, options: BridgeOptions): vo
   app.all('/bridge', async (request, reply) => {
     const target = targetOf(request.headers['x-bridge-url']);
     if (!target) return fail(reply, 400, 'x-bridge-url must be an absolute http or https URL');
-    if (!allowed.has(target.origin)) return fail(reply, 403, `target not allowed: ${target.origin}`);
+    const refused = refusal(target, prefixes);
+    if (refused) return fail(reply, 403, refused);
 
     const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
     let answer: UpstreamAnswer;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHost, type Host } from './host';
+import { rawExchange } from './raw_exchange';
 import { localRemoteConfig } from './remote_config';
 
 let host: Host | undefined;
@@ -17,6 +18,10 @@ function builtApp(): string {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>portal</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-C2CymvIC.js'), 'console.log(2)');
+  writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["secret.ts"]}');
+  mkdirSync(join(dist, 'assets', 'local_server'));
+  writeFileSync(join(dist, 'assets', 'local_server', 'index.html'), '<!doctype html><title>viewer</title>');
   return dist;
 }
 
@@ -27,7 +32,7 @@ describe('the app', () => {
     ['/login-page/DEMO1001/', 'text/html', '<!doctype html><title>portal</title>'],
     ['/portal/appointments?x=1', 'text/html', '<!doctype html><title>portal</title>'],
   ])('serves %s', async (path, type, text) => {
-    host = await createHost({ distFolder: builtApp(), serverOrigins: [], remoteConfig: {} });
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
     const answer = await fetch(`${host.origin}${path}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain(type);
@@ -35,37 +40,111 @@ describe('the app', () => {
   });
 
   it('says so when the app has not been built', async () => {
-    host = await createHost({ distFolder: mkdtempSync(join(tmpdir(), 'empty-')), serverOrigins: [], remoteConfig: {} });
+    host = await createHost({ distFolder: mkdtempSync(join(tmpdir(), 'empty-')), serverApis: [], remoteConfig: {} });
     const answer = await fetch(`${host.origin}/portal`);
     expect(answer.status).toBe(503);
     expect(await answer.text()).toMatch(/not built/);
   });
 });
 
-describe('the bridge', () => {
-  it('reaches the file-service and storage origins a deployment names, and nothing else', async () => {
-    const upstream = await createHost({ distFolder: builtApp(), serverOrigins: [], remoteConfig: {} });
-    try {
-      host = await createHost({
-        distFolder: builtApp(),
-        serverOrigins: [],
-        fileOrigins: [upstream.origin],
-        remoteConfig: {},
-      });
-      const through = (target: string) => fetch(`${host!.origin}/bridge`, { headers: { 'x-bridge-url': target } });
-      const allowed = await through(`${upstream.origin}/config/remote.json`);
-      expect([allowed.status, allowed.headers.get('x-bridge-status')]).toEqual([200, '200']);
-      expect((await through('http://127.0.0.1:9/elsewhere')).status).toBe(403);
-    } finally {
-      await upstream.close();
+describe('safety of what it serves', () => {
+  const servers = ['http://127.0.0.1:4010/servlet/', 'http://127.0.0.1:4010/file-service/'];
+  const policyOf = (answer: Response) =>
+    new Map(
+      (answer.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values] as const),
+    );
+
+  it.each([
+    ['/', "'none'"],
+    ['/portal/appointments', "'none'"],
+    ['/assets/app.js', "'none'"],
+    ['/assets/local_server/index.html', "'self'"],
+  ])('serves %s under the policy, framed by %s', async (path, ancestors) => {
+    host = await createHost({
+      distFolder: builtApp(),
+      serverApis: servers,
+      contentOrigins: ['http://127.0.0.1:4300'],
+      remoteConfig: {},
+    });
+    const answer = await fetch(`${host.origin}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = policyOf(answer);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('frame-ancestors')).toEqual([ancestors]);
+    for (const directive of ['frame-src', 'connect-src']) {
+      expect(policy.get(directive)).toEqual(
+        expect.arrayContaining(["'self'", 'http://127.0.0.1:4010', 'http://127.0.0.1:4300']),
+      );
+      expect(
+        policy
+          .get(directive)
+          ?.filter((source) => source.startsWith('http'))
+          .sort(),
+      ).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4300']);
     }
+  });
+
+  it.each([
+    ['/assets/index-C2CymvIC.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/portal/home', 'no-cache'],
+  ])('serves %s with cache-control %s', async (path, cacheControl) => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    expect((await fetch(`${host.origin}${path}`)).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('never serves source maps', async () => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    const answer = await fetch(`${host.origin}/assets/app.js.map`);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('secret.ts');
+  });
+
+  it.each(['/login-page/%E0%A4%A/', '/portal/%zz', '/%'])(
+    'answers a path that does not decode (%s) with the app, which shows its not-found page',
+    async (path) => {
+      host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+      const answer = await fetch(`${host.origin}${path}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toContain('text/html');
+      expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(await answer.text()).toBe('<!doctype html><title>portal</title>');
+    },
+  );
+});
+
+describe('requests it refuses', () => {
+  it.each([
+    ['a name that resolves here by another site', 'evil.example:4173', 421],
+    ['a name with the right address inside', '127.0.0.1.evil.example', 421],
+    ['its own address', '127.0.0.1', 200],
+    ['localhost', 'localhost:4173', 200],
+  ])('answers a Host header of %s with %s', async (_case, name, status) => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    const answer = await rawExchange(host.origin, `GET / HTTP/1.1\r\nHost: ${name}\r\nConnection: close\r\n\r\n`);
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+
+  it('ends a request whose body trickles in too slowly', async () => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {}, requestTimeoutMs: 300 });
+    const { host: name } = new URL(host.origin);
+    const head = `POST /bridge HTTP/1.1\r\nHost: ${name}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`;
+    const answer = await rawExchange(host.origin, head, { everyMs: 50 });
+    expect(answer).toMatch(/^HTTP\/1.1 408 /);
   });
 });
 
 describe('remote configuration', () => {
   it('serves the local values with every base URL at the given server', async () => {
     const config = localRemoteConfig('http://127.0.0.1:4010/servlet/');
-    host = await createHost({ distFolder: builtApp(), serverOrigins: [], remoteConfig: config });
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: config });
     const answer = await fetch(`${host.origin}/config/remote.json`);
     expect(answer.headers.get('cache-control')).toBe('no-store');
     const served = await answer.json();

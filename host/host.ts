@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { registerBridge } from './bridge';
 import { listenForOrigin } from './listen';
+import { securityHeaders } from './security_headers';
+import { refuseOtherHosts, serverTimeouts } from './server_guards';
 
 export interface HostOptions {
   /** 0 (the default) picks a free port. */
@@ -11,14 +13,19 @@ export interface HostOptions {
   host?: string;
   /** The built app (vite's output). */
   distFolder: string;
-  /** Origins of the practice servers the bridge may reach. */
-  serverOrigins: string[];
-  /** Origins of the file-transfer service and of the object storage it signs for, when they are not the server's. */
-  fileOrigins?: string[];
+  /**
+   * URL prefixes of the practice servers' APIs the bridge may reach (the REST base URL, the file service, the
+   * object store); no other path of those origins is forwarded.
+   */
+  serverApis: string[];
+  /** Further origins the app may frame and call besides its own and the servers' (document pages, for example). */
+  contentOrigins?: string[];
   /** Served as /config/remote.json. */
   remoteConfig: Record<string, unknown>;
   /** 30 seconds by default, longer than the app's own receive time-out. */
   upstreamTimeoutMs?: number;
+  /** How long a client may take to send its whole request; a minute by default. */
+  requestTimeoutMs?: number;
 }
 
 export interface Host {
@@ -26,41 +33,97 @@ export interface Host {
   close(): Promise<void>;
 }
 
+/** Files the build names after their content (name-hash.js); public files keep their own names. */
+const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+
+/** Pages of the app that its own web view shows, so only they may be framed, and only by the app. */
+const framedByTheApp = ['/assets/local_server/'];
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
 export async function createHost(options: HostOptions): Promise<Host> {
   const distFolder = resolve(options.distFolder);
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 50 * 1024 * 1024 });
-
-  // Bodies pass through the bridge untouched, whatever their type.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-
-  registerBridge(app, {
-    serverOrigins: [...options.serverOrigins, ...(options.fileOrigins ?? [])],
-    upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000,
-  });
-
-  const remoteConfig = JSON.stringify(options.remoteConfig);
-  app.get('/config/remote.json', async (_request, reply) =>
-    reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
-  );
-
-  await app.register(fastifyStatic, { root: distFolder, prefix: '/', wildcard: true });
-
-  // Client-side routes have no file of their own: they all get the app's page.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
-    }
+  const address = options.host ?? '127.0.0.1';
+  const serverOrigins = options.serverApis.map((url) => new URL(url).origin);
+  const contentOrigins = options.contentOrigins ?? [];
+  const origins = { frame: [...serverOrigins, ...contentOrigins], connect: [...serverOrigins, ...contentOrigins] };
+  const headers = securityHeaders(origins);
+  const framedHeaders = securityHeaders(origins, true);
+  const withHeaders = (reply: FastifyReply, path: string) =>
+    reply.headers(framedByTheApp.some((prefix) => path.startsWith(prefix)) ? framedHeaders : headers);
+  const sendAppPage = (reply: FastifyReply) => {
     if (!existsSync(join(distFolder, 'index.html'))) {
       return reply
         .code(503)
         .type('text/plain')
         .send(`The app is not built: ${distFolder}/index.html is missing (run vite build)`);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    reply.header('cache-control', 'no-cache');
+    // Before routing (a path that does not decode) the static plugin's sendFile is not there yet.
+    if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(readFileSync(join(distFolder, 'index.html')));
+  };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 50 * 1024 * 1024,
+    ...serverTimeouts(options.requestTimeoutMs),
+    // A path that does not decode (a bad percent escape) is the app's to answer: its not-found page.
+    frameworkErrors: (error, request, framework) => {
+      const reply = framework as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_BAD_URL' && (request.method === 'GET' || request.method === 'HEAD')) {
+        return sendAppPage(withHeaders(reply, '/'));
+      }
+      return withHeaders(reply, '/').code(400).type('application/json').send({ error: 'bad request' });
+    },
+  });
+  refuseOtherHosts(app, address);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    withHeaders(reply, path);
+    // Source maps would hand out the app's whole source.
+    if (path.endsWith('.map')) return reply.code(404).type('text/plain').send('not found');
   });
 
-  const host = options.host ?? '127.0.0.1';
-  const origin = await listenForOrigin(app, options.port ?? 0, host);
+  // Bodies pass through the bridge untouched, whatever their type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  registerBridge(app, { serverApis: options.serverApis, upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000 });
+
+  const remoteConfig = JSON.stringify(options.remoteConfig);
+  app.get('/config/remote.json', async (_request, reply) =>
+    reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
+  );
+
+  await app.register(fastifyStatic, {
+    root: distFolder,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    // A bundle file's name changes with its content, so browsers may keep it for good; the rest is checked each time.
+    setHeaders: (response, path) => {
+      if (!response.getHeader('cache-control')) {
+        response.setHeader(
+          'cache-control',
+          hashedBundleFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+    },
+  });
+
+  // Client-side routes have no file of their own: they all get the app's page.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
+    }
+    return sendAppPage(reply);
+  });
+
+  const origin = await listenForOrigin(app, options.port ?? 0, address);
   return { origin, close: () => app.close() };
 }

@@ -7,8 +7,8 @@ export interface LocalStackOptions {
   hostPort: number;
   distFolder: string;
   host?: string;
-  /** Further origins of a file service and object storage the bridge may reach. */
-  fileOrigins?: string[];
+  /** Keep request bodies in the simulator's request log (tests that read them); off for a local run. */
+  recordBodies?: boolean;
 }
 
 export interface LocalStack {
@@ -30,15 +30,16 @@ async function onPortOrFree<T>(port: number, start: (port: number) => Promise<T>
 /** The simulator and the web host side by side, the app configured to talk to the simulator. */
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
   const address = options.host ?? '127.0.0.1';
-  const sim = await onPortOrFree(options.simPort, (port) => createSimulator({ port, host: address }));
+  const sim = await onPortOrFree(options.simPort, (port) =>
+    createSimulator({ port, host: address, recordBodies: options.recordBodies }),
+  );
   try {
     const host = await onPortOrFree(options.hostPort, (port) =>
       createHost({
         port,
         host: address,
         distFolder: options.distFolder,
-        serverOrigins: [sim.origin],
-        fileOrigins: options.fileOrigins ?? [],
+        serverApis: sim.apiUrls,
         remoteConfig: localRemoteConfig(sim.baseUrl),
       }),
     );

@@ -19,11 +19,6 @@ const stack = await startLocalStack({
   simPort: portFromEnv('SIM_PORT', 4010),
   hostPort: portFromEnv('PORT', 4173),
   distFolder,
-  // A file service and object storage of their own, e.g. "https://files.example.com,https://bucket.s3.amazonaws.com".
-  fileOrigins: (process.env.FILE_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean),
 });
 
 if (!existsSync(join(distFolder, 'index.html'))) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { controlHeaders } from './control';
 import { checkFault, FaultSwitch } from './faults';
 import { createSimulator, type Simulator } from './simulator';
 
@@ -50,10 +51,20 @@ describe('faults on the simulator', () => {
 
   it('takes faults over HTTP and refuses a bad one with 400', async () => {
     sim = await createSimulator();
-    const bad = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: { status: 'x' } });
+    const bad = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: controlHeaders,
+      payload: { status: 'x' },
+    });
     expect(bad.statusCode).toBe(400);
     expect(bad.body).toBe('status must be an integer from 100 to 599');
-    const good = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: { status: 503, times: 2 } });
+    const good = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: controlHeaders,
+      payload: { status: 503, times: 2 },
+    });
     expect(good.json()).toEqual({ pending: 1 });
     expect((await sim.app.inject({ url: info })).statusCode).toBe(503);
     expect((await sim.app.inject({ url: info })).statusCode).toBe(503);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { rawExchange } from '../host/raw_exchange';
+import { controlHeaders } from './control';
 import { loadDemoSeed } from './seed';
 import { createSimulator, type Simulator, type SimulatorOptions } from './simulator';
 
@@ -218,6 +220,7 @@ describe('session lifetime', () => {
     const answer = await sim.app.inject({
       method: 'POST',
       url: '/__sim/sessions/expire',
+      headers: controlHeaders,
       payload: { patientId: '100318' },
     });
     expect(answer.json()).toEqual({ expired: 1 });
@@ -282,5 +285,90 @@ describe('seed', () => {
     const sim = await start({ seed });
     sim.state.patient('100245').password = 'changed';
     expect(seed.patients[0]!.password).toBe('Sunrise#2026');
+  });
+});
+
+describe('guards on a machine that also browses the web', () => {
+  it.each([
+    ['GET', '/__sim/requests', 'cross-site'],
+    ['GET', '/__sim/outbox', 'same-site'],
+    ['POST', '/__sim/sessions/expire', 'cross-site'],
+    ['POST', '/__sim/sessions/expire', undefined],
+    ['POST', '/__sim/faults', 'cross-site'],
+    ['DELETE', '/__sim/faults', 'cross-site'],
+  ] as const)('refuses %s %s from a %s page without the control header', async (method, url, site) => {
+    const sim = await start();
+    await signIn(sim);
+    const answer = await sim.app.inject({
+      method,
+      url,
+      headers: {
+        'content-type': 'text/plain',
+        origin: 'https://evil.example',
+        ...(site === undefined ? {} : { 'sec-fetch-site': site }),
+      },
+      payload: method === 'GET' ? undefined : '{"status":503}',
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(sim.state.sessions.size).toBe(1);
+    expect(sim.faults.pending).toEqual([]);
+    const allowed = await sim.app.inject({
+      method,
+      url,
+      headers: controlHeaders,
+      payload: method === 'GET' ? undefined : {},
+    });
+    expect(allowed.statusCode).not.toBe(403);
+  });
+
+  it.each([
+    ['typed in the address bar', 'none'],
+    ['asked by a script', undefined],
+  ])('lets the mails be read when %s', async (_case, site) => {
+    const sim = await start();
+    const answer = await sim.app.inject({ url: '/__sim/outbox', headers: site ? { 'sec-fetch-site': site } : {} });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual([]);
+  });
+
+  it.each([
+    ['another site’s name', 'evil.example', 421],
+    ['its own address', '127.0.0.1', 200],
+  ])('answers a Host header of %s with %s', async (_case, name, status) => {
+    const sim = await start();
+    const answer = await rawExchange(
+      sim.origin,
+      `GET ${servlet}/v2/webserver/info HTTP/1.1\r\nHost: ${name}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+
+  it('ends a request whose body trickles in too slowly', async () => {
+    const sim = await start({ requestTimeoutMs: 300 });
+    const { host } = new URL(sim.origin);
+    const head = `POST ${servlet}/patientportal/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`;
+    expect(await rawExchange(sim.origin, head, { everyMs: 50 })).toMatch(/^HTTP\/1.1 408 /);
+  });
+
+  it('keeps request bodies only when asked, and never a large one', async () => {
+    const quiet = await start();
+    await signIn(quiet);
+    expect(quiet.state.requests.at(-1)).toMatchObject({ url: `${servlet}/patientportal/login`, status: 200 });
+    expect(quiet.state.requests.at(-1)?.body).toBeUndefined();
+
+    const recording = await start({ recordBodies: true });
+    await signIn(recording);
+    expect(recording.state.requests.at(-1)?.body).toMatchObject({ urlCode: 'DEMO1001', password: 'Sunrise#2026' });
+    const large = 'x'.repeat(64 * 1024);
+    await recording.app.inject({ method: 'POST', url: `${servlet}/patientportal/login`, payload: { urlCode: large } });
+    expect(recording.state.requests.at(-1)?.body).toBeUndefined();
+    expect(recording.state.requests.at(-1)?.bodyBytes).toBeGreaterThan(64 * 1024);
+  });
+
+  it('keeps a bounded log of requests', async () => {
+    const sim = await start();
+    for (let i = 0; i < 2_010; i++) await sim.app.inject({ url: `${servlet}/v2/webserver/info?n=${i}` });
+    expect(sim.state.requests).toHaveLength(2_000);
+    expect(sim.state.requests.at(-1)?.url).toBe(`${servlet}/v2/webserver/info?n=2009`);
   });
 });

@@ -1,11 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { listenForOrigin } from '../host/listen';
+import { refuseOtherHosts, serverTimeouts } from '../host/server_guards';
 import { createContext, httpError, replyText, servletPath } from './context';
 import { controlPath, registerControl } from './control';
 import { type ActiveFault, FaultSwitch } from './faults';
 import { routeModules } from './routes';
+import { fileServicePath, objectStorePath } from './routes/file_transfer';
 import { loadDemoSeed, type Seed } from './seed';
-import { type RecordedRequest, SimState } from './state';
+import { type RecordedRequest, recordedBodyLimit, SimState } from './state';
 
 export interface SimulatorOptions {
   /** 0 (the default) picks a free port. */
@@ -17,6 +19,10 @@ export interface SimulatorOptions {
   seed?: Seed;
   /** Milliseconds since the epoch; tests pass their own clock. */
   now?: () => number;
+  /** Keep request bodies in `state.requests` (off by default: they hold passwords); `state.recordBodies` too. */
+  recordBodies?: boolean;
+  /** How long a client may take to send its whole request; a minute by default. */
+  requestTimeoutMs?: number;
 }
 
 export interface Simulator {
@@ -24,6 +30,8 @@ export interface Simulator {
   origin: string;
   /** The REST base URL, ending in "/servlet/". */
   baseUrl: string;
+  /** URL prefixes of every API the app calls here: the REST base URL, the file service and the object store. */
+  apiUrls: string[];
   app: FastifyInstance;
   faults: FaultSwitch;
   state: SimState;
@@ -31,7 +39,12 @@ export interface Simulator {
 }
 
 const defaultSessionLifetimeMs = 30 * 60 * 1000;
-const recordLimit = 2000;
+
+function bodySize(request: FastifyRequest): number {
+  if (Buffer.isBuffer(request.body)) return request.body.length;
+  const declared = Number(request.headers['content-length']);
+  return Number.isFinite(declared) ? declared : (JSON.stringify(request.body)?.length ?? 0);
+}
 
 function describeFault(fault: ActiveFault): string {
   const parts = [
@@ -47,6 +60,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const state = new SimState(options.seed ?? loadDemoSeed(), {
     sessionLifetimeMs: options.sessionLifetimeMs ?? defaultSessionLifetimeMs,
     now: options.now ?? Date.now,
+    recordBodies: options.recordBodies,
   });
   const faults = new FaultSwitch();
   const timers = new Set<NodeJS.Timeout>();
@@ -54,7 +68,13 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   let origin = '';
   const context = createContext(state, () => origin);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 50 * 1024 * 1024,
+    ...serverTimeouts(options.requestTimeoutMs),
+  });
+  refuseOtherHosts(app, host);
 
   // The app sends "application/json" even on calls without a body, so an empty body is no body.
   app.removeContentTypeParser('application/json');
@@ -86,8 +106,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
       headers: { ...request.headers },
       at: state.now(),
     };
-    state.requests.push(record);
-    if (state.requests.length > recordLimit) state.requests.shift();
+    state.record(record);
     records.set(request, record);
 
     const fault = faults.take(request.url);
@@ -108,7 +127,10 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
   app.addHook('preHandler', async (request) => {
     const record = records.get(request);
-    if (record && request.body !== undefined) record.body = request.body;
+    if (!record || request.body === undefined || !state.recordBodies) return;
+    const size = bodySize(request);
+    if (size <= recordedBodyLimit) record.body = request.body;
+    else record.bodyBytes = size;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -143,6 +165,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   return {
     origin,
     baseUrl: `${origin}${servletPath}/`,
+    apiUrls: [`${origin}${servletPath}/`, `${origin}${fileServicePath}/`, `${origin}${objectStorePath}/`],
     app,
     faults,
     state,

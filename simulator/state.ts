@@ -21,7 +21,10 @@ export interface RecordedRequest {
   /** Path below the server origin, query included. */
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** Only while `SimState.recordBodies` is on, and only up to `recordedBodyLimit` bytes. */
   body?: unknown;
+  /** The size of a body that was too large to keep. */
+  bodyBytes?: number;
   status?: number;
   patientId?: string;
   /** Set when a fault answered the call. */
@@ -61,7 +64,13 @@ export interface StoredObject {
 export interface SimStateOptions {
   sessionLifetimeMs: number;
   now: () => number;
+  recordBodies?: boolean;
 }
+
+/** How many calls the request log keeps; older ones leave it. */
+export const recordLimit = 2000;
+/** Bodies larger than this are never kept in the request log. */
+export const recordedBodyLimit = 16 * 1024;
 
 /** Everything the simulated server knows: practice, patients, sessions, per-patient data and the calls it saw. */
 export class SimState {
@@ -73,6 +82,8 @@ export class SimState {
   readonly outbox: SimMail[] = [];
   readonly passwordResets = new Map<string, PasswordReset>();
   readonly objects = new Map<string, StoredObject>();
+  /** Whether the request log keeps request bodies (passwords among them); tests that read them turn it on. */
+  recordBodies: boolean;
   /** Where the portal's pages live, for links in e-mails. */
   portalUrl = '';
   /** How long after a patient's message a member of staff answers it; below 0, never. */
@@ -94,6 +105,13 @@ export class SimState {
     }
     this.sessionLifetimeMs = options.sessionLifetimeMs;
     this.now = options.now;
+    this.recordBodies = options.recordBodies === true;
+  }
+
+  /** Adds a call to the bounded request log. */
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > recordLimit) this.requests.splice(0, this.requests.length - recordLimit);
   }
 
   patientByLoginCode(loginCode: string): SimPatient | undefined {

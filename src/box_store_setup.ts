@@ -38,6 +38,11 @@ export const BOXES: readonly { readonly name: string; readonly encrypted: boolea
   { name: BoxName.appointmentRequestsBox, encrypted: false },
 ];
 
+/** The key store holds something that is not a box key: the boxes cannot be read with it. */
+export class BoxKeyError extends Error {
+  override name = 'BoxKeyError';
+}
+
 /** URL-safe Base64 with padding: 44 characters for the 32 key bytes. */
 export function encodeBoxKey(key: Uint8Array): string {
   return bytesToBase64Url(key, { padded: true });
@@ -48,10 +53,10 @@ export function decodeBoxKey(text: string): Uint8Array {
   try {
     key = base64UrlToBytes(text);
   } catch {
-    throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" is not Base64`);
+    throw new BoxKeyError(`the secure key store entry "${BOX_KEY_ENTRY}" is not Base64`);
   }
   if (key.length !== BOX_KEY_LENGTH) {
-    throw new Error(`the secure key store entry "${BOX_KEY_ENTRY}" does not hold a ${BOX_KEY_LENGTH}-byte key`);
+    throw new BoxKeyError(`the secure key store entry "${BOX_KEY_ENTRY}" does not hold a ${BOX_KEY_LENGTH}-byte key`);
   }
   return key;
 }

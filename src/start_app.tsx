@@ -24,6 +24,7 @@ import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { SignInT, wireSignIn } from './sign_in_wiring';
+import { type StartupFailureKind, startupFailureKind } from './startup_failure';
 import { StartupFailurePage } from './startup_failure_page';
 import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
@@ -48,19 +49,37 @@ async function clearLocalData(platform: PlatformServices): Promise<void> {
   await platform.secureKeyStore.delete(BOX_KEY_ENTRY);
 }
 
-function showStartupFailure(root: Root, platform: PlatformServices): void {
+/** How long a tab asked to let go of the stored data has to answer. */
+const takeOverWaitMs = 3_000;
+
+function showStartupFailure(root: Root, platform: PlatformServices, kind: StartupFailureKind): void {
+  const restart = () => void platform.appRestart.restart();
   root.render(
     <StartupFailurePage
       title={F.productName}
       seedColor={F.seedColor}
-      onRetry={() => void platform.appRestart.restart()}
-      onSignInAgain={() =>
+      kind={kind}
+      onRetry={restart}
+      onTakeOver={async () => {
+        const answered = await platform.appInstances.askOthersToLetGo(takeOverWaitMs);
+        if (answered) restart();
+        return answered;
+      }}
+      onClearData={() =>
         void clearLocalData(platform)
           .catch((error) => logger.e('[startApp] clearing local data failed: ', error))
-          .finally(() => platform.appRestart.restart())
+          .finally(restart)
       }
     />,
   );
+}
+
+/** Another tab takes the app over: this one closes its boxes, so their locks pass to it, and says so. */
+function letGoWhenAsked(root: Root, platform: PlatformServices): void {
+  platform.appInstances.onAskedToLetGo(async () => {
+    await locate(T.BoxStore).closeAll();
+    showStartupFailure(root, platform, 'openElsewhere');
+  });
 }
 
 /** The browser build's composition root: device services, start-up, then the root component. */
@@ -83,9 +102,10 @@ export async function startApp(): Promise<void> {
   } catch (error) {
     logger.e('[startApp] start-up failed: ', error);
     void platform.crashReporting.recordError(error, (error as Error)?.stack, { fatal: true });
-    showStartupFailure(root, platform);
+    showStartupFailure(root, platform, startupFailureKind(error));
     return;
   }
+  letGoWhenAsked(root, platform);
 
   const router = getAppRouter();
   configureSessionPages(sessionPageFactories(serviceLocator, router, locate(SignInT.ProfileListRepository)));

@@ -2,9 +2,9 @@ import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/700.css';
-import { Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type Argb, disabledColor, grey, infoColor, secondaryTextColor, white } from './core/constants/colors';
+import { schemeRoles } from './core/utils/color_scheme';
 import { ThemeUtils, toCss, toHex, withAlpha, withOpacity } from './core/utils/color_utils';
 
 export const nunitoSans = '"Nunito Sans", "Helvetica Neue", Arial, sans-serif';
@@ -50,7 +50,7 @@ export class ThemeSetup {
     const disabled = toCss(withAlpha(infoColor, 50));
     const swatch = ThemeUtils.createMaterialColorFromShade500(s);
     // The tonal scheme fills the roles the theme leaves open (secondary, error, containers).
-    const scheme = Scheme.light(s);
+    const scheme = schemeRoles(s);
 
     return createTheme({
       vantrel: { seedColor: s, textTheme: defaultTextTheme, primaryFontFamily: inter },

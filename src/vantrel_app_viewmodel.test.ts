@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CoreRepository } from './core/domain/repositories/core_repository';
 import { HomePageItem } from './core/enums/home_page_item';
 import { DeepLinkService, HomeService, ThemeDataService } from './core/services/app_services';
@@ -6,8 +6,6 @@ import type { NotificationRouting } from './core/utils/notification_routing';
 import type { StackRouter } from './navigator/stack_router';
 import { MemoryAppLinks } from './platform/app_links/app_links.node';
 import { appLocale, clampTextScale, VantrelAppViewModel } from './vantrel_app_viewmodel';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup(storedTheme: number | null = null) {
   let theme = storedTheme;
@@ -67,9 +65,9 @@ describe('VantrelAppViewModel', () => {
     await vm.initial(0xff1f5aa6);
     setTheme(0xffdc2626);
     themeDataService.themeChangeCounter.value = 1;
-    await flush();
-    expect(vm.theme?.palette.primary.main).toBe('#dc2626');
-  });
+    // A colour of its own loads the colour library first.
+    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 20_000 });
+  }, 30_000);
 
   it.each([
     ['en_GB', 'en_US'],

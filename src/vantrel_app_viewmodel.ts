@@ -5,6 +5,7 @@ import { HomePageItem } from './core/enums/home_page_item';
 import type { DeepLinkService, HomeService, ThemeDataService } from './core/services/app_services';
 import type { Unsubscribe } from './core/services/reactive_value';
 import { AppLogger } from './core/utils/app_logger';
+import { prepareScheme } from './core/utils/color_scheme';
 import { handleDeepLink } from './core/utils/deep_link_handler';
 import type { NotificationRouting } from './core/utils/notification_routing';
 import { BaseViewModel } from './core/view_models/base_view_model';
@@ -108,17 +109,24 @@ export class VantrelAppViewModel extends BaseViewModel {
     if (item !== undefined) this.setHomepageItem(item);
   }
 
+  private get seed(): Argb {
+    return this.deps.coreRepository.getTheme() ?? this.deps.seedColor;
+  }
+
+  /** A colour without a precomputed scheme is drawn at once and again when its scheme has loaded. */
   private buildTheme(): Theme {
-    const stored = this.deps.coreRepository.getTheme();
-    return new ThemeSetup(stored ?? this.deps.seedColor).defaultThemeData;
+    return new ThemeSetup(this.seed).defaultThemeData;
   }
 
   async initial(_seedColor: Argb): Promise<void> {
+    await prepareScheme(this.seed);
     this.theme = this.buildTheme();
     this.stops.push(
       this.deps.themeDataService.themeChangeCounter.listen(() => {
-        this.theme = this.buildTheme();
-        this.notifyListeners();
+        void prepareScheme(this.seed).then(() => {
+          this.theme = this.buildTheme();
+          this.notifyListeners();
+        });
       }),
     );
     try {

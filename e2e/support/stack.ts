@@ -15,7 +15,7 @@ export interface E2eStack {
 
 /** The built app behind the web host, the simulator as its practice server, and Chromium. */
 export async function startE2eStack(): Promise<E2eStack> {
-  const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: resolve('dist-e2e') });
+  const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: resolve('dist-e2e'), recordBodies: true });
   const browser = await launchChromium();
   return {
     stack,

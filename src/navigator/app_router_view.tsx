@@ -12,7 +12,8 @@ export type PageMap = Readonly<Record<string, PageFactory>>;
 
 const PagesContext = createContext<PageMap>({});
 
-const fadeUp = keyframes`from { opacity: 0; transform: translateY(4%); } to { opacity: 1; transform: none; }`;
+// No fade from transparent: a page is painted at once, so the browser records its largest paint.
+const fadeUp = keyframes`from { transform: translateY(4%); } to { transform: none; }`;
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 const animations: Record<RouteTransition, string | undefined> = {

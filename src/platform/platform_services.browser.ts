@@ -1,5 +1,6 @@
 import { F } from '../flavors';
 import { BrowserAnalytics } from './analytics/analytics.browser';
+import { createBrowserAppInstances } from './app_instances/app_instances.browser';
 import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
@@ -50,6 +51,7 @@ export function createBrowserPlatform() {
     localNotifications: new BrowserLocalNotifications(),
     permissions: new BrowserPermissions(),
     appRestart: new BrowserAppRestart(),
+    appInstances: createBrowserAppInstances(),
     orientation: new BrowserOrientation(),
     biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { F } from '../flavors';
 import { RecordingAnalytics } from './analytics/analytics.node';
+import { MemoryInstancesHub } from './app_instances/app_instances.node';
 import { MemoryAppLinks } from './app_links/app_links.node';
 import { RecordingAppRestart } from './app_restart/app_restart.node';
 import { StandInBiometrics } from './biometrics/biometrics.node';
@@ -60,6 +61,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     localNotifications: new MemoryLocalNotifications(),
     permissions: new ManualPermissions(),
     appRestart: new RecordingAppRestart(),
+    appInstances: new MemoryInstancesHub().join(),
     orientation: new RecordingOrientation(),
     biometrics: new StandInBiometrics(),
     analytics: new RecordingAnalytics(),

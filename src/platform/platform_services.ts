@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/analytics';
+import type { AppInstances } from './app_instances/app_instances';
 import type { AppLinks } from './app_links/app_links';
 import type { AppRestart } from './app_restart/app_restart';
 import type { Biometrics } from './biometrics/biometrics';
@@ -46,6 +47,8 @@ export interface PlatformServices {
   readonly localNotifications: LocalNotifications;
   readonly permissions: Permissions;
   readonly appRestart: AppRestart;
+  /** The app's other copies on this device, which may hold its stored data. */
+  readonly appInstances: AppInstances;
   readonly orientation: Orientation;
   readonly biometrics: Biometrics;
   readonly analytics: Analytics;

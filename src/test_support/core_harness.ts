@@ -47,6 +47,7 @@ export class TestClock implements Clock {
 
 export interface CoreHarness {
   documentsRoot: string;
+  keyStore: MemorySecureKeyStore;
   boxes: BoxStore;
   preferences: NodePreferences;
   client: HttpClient;
@@ -72,7 +73,8 @@ export async function createCoreHarness(options: {
   remote?: Record<string, unknown>;
 }): Promise<CoreHarness> {
   const files = new NodeDocumentsFolder(options.documentsRoot);
-  const boxes = await initHive(files, new MemorySecureKeyStore());
+  const keyStore = new MemorySecureKeyStore();
+  const boxes = await initHive(files, keyStore);
   const preferences = await NodePreferences.open(files);
   const remoteConfig = await FirebaseRemoteConfigService.getInstance(
     new MemoryRemoteConfig({ api_base_url_default: options.baseUrl, ...options.remote }),
@@ -152,6 +154,7 @@ export async function createCoreHarness(options: {
 
   return {
     documentsRoot: options.documentsRoot,
+    keyStore,
     boxes,
     preferences,
     client,

@@ -1,4 +1,4 @@
-import semver from 'semver';
+import gte from 'semver/functions/gte.js';
 import { RemoteConfigKeys } from '../services/firebase_remote_config_service';
 
 /** What the service reads of a feature flag and of the server's information. */
@@ -77,7 +77,7 @@ export class FeatureFlagService {
     const minimum = readReleaseVersion(flag.minPlatformVersion);
     const server = readReleaseVersion(platformInfo.releaseName);
     if (!minimum || !server) return false;
-    return semver.gte(server, minimum);
+    return gte(server, minimum);
   }
 
   isPracticeDependencySatisfied(flag: FeatureFlag, practiceId: string | null | undefined): boolean {

@@ -29,7 +29,7 @@ beforeEach(async () => {
   dist = await mkdtemp(join(tmpdir(), 'dist-'));
   host = await createHost({
     distFolder: dist,
-    serverOrigins: [sim.origin],
+    serverApis: sim.apiUrls,
     remoteConfig: localRemoteConfig(sim.baseUrl),
   });
   h = await createNetworkHarness({

@@ -47,6 +47,16 @@ describe('PersistentCookieJar', () => {
     expect(kept).toHaveLength(1);
   });
 
+  it('keeps both first cookies that arrive together, and an emptied jar leaves no file behind', async () => {
+    const jars = new CookieJarInstance(files, 'k1');
+    const jar = await jars.getCookieJar();
+    await Promise.all([jar.saveFromResponse(url, ['A=1; Path=/']), jar.saveFromResponse(url, ['B=2; Path=/'])]);
+    expect(await values(jars)).toEqual(['A=1', 'B=2']);
+    await jar.deleteAll();
+    expect(await files.exists('.cookies/cookies.jar')).toBe(false);
+    expect(await values(jars)).toEqual([]);
+  });
+
   it('refuses an empty key', async () => {
     await expect(new CookieJarInstance(files, '').getCookieJar()).rejects.toThrow('empty key');
   });

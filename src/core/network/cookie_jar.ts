@@ -1,8 +1,15 @@
-import { Cookie, CookieJar } from 'tough-cookie';
+import type { Cookie, CookieJar } from 'tough-cookie';
 import type { DocumentsFolder } from '../../platform/files/files';
 import { AppLogger } from '../utils/app_logger';
 
-export { Cookie };
+export type { Cookie };
+
+let cookieLibrary: Promise<typeof import('tough-cookie')> | undefined;
+// The cookie library and its public-suffix list are large: loaded with the first cookie, never for an empty jar.
+const loadCookieLibrary = () => {
+  cookieLibrary ??= import('tough-cookie');
+  return cookieLibrary;
+};
 
 /** Key material for the jar files: the box key at run time. */
 export type CookieJarKey = string | Uint8Array;
@@ -42,7 +49,8 @@ export class PersistentCookieJar {
     private readonly files: DocumentsFolder,
     readonly folder: string,
     private readonly key: CryptoKey,
-    private jar: CookieJar,
+    /** Absent while the jar holds nothing. */
+    private jar: CookieJar | null,
   ) {}
 
   private get path(): string {
@@ -51,12 +59,13 @@ export class PersistentCookieJar {
 
   static async open(files: DocumentsFolder, folder: string, keyMaterial: CookieJarKey): Promise<PersistentCookieJar> {
     const key = await deriveKey(keyMaterial);
-    const jar = new PersistentCookieJar(files, folder, key, PersistentCookieJar.emptyJar());
+    const jar = new PersistentCookieJar(files, folder, key, null);
     await jar.reload();
     return jar;
   }
 
-  private static emptyJar(): CookieJar {
+  private static async emptyJar(): Promise<CookieJar> {
+    const { CookieJar } = await loadCookieLibrary();
     return new CookieJar(null, { looseMode: true, rejectPublicSuffixes: false });
   }
 
@@ -65,22 +74,23 @@ export class PersistentCookieJar {
     await this.saving;
     const stored = await this.files.read(this.path);
     if (!stored) {
-      this.jar = PersistentCookieJar.emptyJar();
+      this.jar = null;
       return;
     }
     try {
+      const { CookieJar } = await loadCookieLibrary();
       this.jar = await CookieJar.deserialize(JSON.parse(await this.decrypt(stored)));
     } catch (error) {
       const aside = `${this.path}.unreadable-${Date.now()}`;
       new AppLogger().e(`[cookieJar] error: unreadable jar file moved to ${aside}`, error);
       await this.files.rename(this.path, aside);
-      this.jar = PersistentCookieJar.emptyJar();
+      this.jar = null;
     }
   }
 
   /** The cookies that apply to `url`, in the order the Cookie header lists them. */
   async loadForRequest(url: string): Promise<Cookie[]> {
-    return this.jar.getCookies(url, { expire: false });
+    return this.jar ? this.jar.getCookies(url, { expire: false }) : [];
   }
 
   async cookieHeader(url: string): Promise<string> {
@@ -89,23 +99,38 @@ export class PersistentCookieJar {
 
   /** Stores Set-Cookie values (or cookies) for `url`, replacing those of the same name, domain and path. */
   async saveFromResponse(url: string, cookies: ReadonlyArray<string | Cookie>): Promise<void> {
+    if (cookies.length === 0) return;
+    const jar = await this.filledJar();
     let changed = false;
     for (const cookie of cookies) {
       const copy = typeof cookie === 'string' ? cookie : cookie.clone();
       if (!copy) continue;
-      const stored = await this.jar.setCookie(copy, url, { ignoreError: true });
+      const stored = await jar.setCookie(copy, url, { ignoreError: true });
       if (stored) changed = true;
     }
     if (changed) await this.persist();
   }
 
+  private async filledJar(): Promise<CookieJar> {
+    if (this.jar) return this.jar;
+    const fresh = await PersistentCookieJar.emptyJar();
+    // Two first cookies arriving together share one jar.
+    this.jar ??= fresh;
+    return this.jar;
+  }
+
   async deleteAll(): Promise<void> {
-    this.jar = PersistentCookieJar.emptyJar();
+    this.jar = null;
     await this.persist();
   }
 
   private persist(): Promise<void> {
     const next = this.saving.then(async () => {
+      if (!this.jar) {
+        // An empty jar is no file at all, so the next start needs no cookie library to read it.
+        if (await this.files.exists(this.path)) await this.files.delete(this.path);
+        return;
+      }
       const text = JSON.stringify(await this.jar.serialize());
       await this.files.write(this.path, await this.encrypt(text));
     });

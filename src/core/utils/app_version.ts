@@ -1,4 +1,4 @@
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver.js';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 import type { MinimumAppVersionFields } from '../domain/entities/minimum_app_version_entity';
 

@@ -1,3 +1,4 @@
+import type { HTMLAttributes } from 'react';
 import type { TextFieldValidatorEntity } from '../domain/entities/text_field_validator_entity';
 import { EmailValidator, firstFailingRule } from '../utils/validators';
 import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from './form';
@@ -35,7 +36,10 @@ export function validateTextFormFieldNew(
 }
 
 /** HTML input attributes for a keyboard type. */
-export function inputAttributesFor(keyboardType: KeyboardType): { type: string; inputMode?: string } {
+export function inputAttributesFor(keyboardType: KeyboardType): {
+  type: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+} {
   switch (keyboardType) {
     case 'emailAddress':
       return { type: 'email', inputMode: 'email' };

@@ -1,5 +1,6 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
-import { Box, IconButton, InputAdornment, TextField, useTheme } from '@mui/material';
+// The field's own parts rather than TextField, which brings the select, menu and popover code along.
+import { Box, FormControl, FormHelperText, IconButton, InputAdornment, OutlinedInput, useTheme } from '@mui/material';
 import { type CSSProperties, type Ref, useId } from 'react';
 import { titleCase } from '../utils/title_case';
 import { inputAttributesFor, type KeyboardType, validateTextFormField } from './field_rules';
@@ -76,24 +77,20 @@ export function GenericTextFormField({
           />
         ) : null}
       </Box>
-      <TextField
-        id={id}
-        value={value}
-        type={obscure ? 'password' : attributes.type}
-        disabled={disabled}
-        required={required}
-        error={error !== undefined && error !== ''}
-        helperText={hideMessage ? undefined : error}
-        inputRef={inputRef}
-        onChange={(e) => {
-          field.changed();
-          onChanged?.(e.target.value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onEditingComplete?.();
-        }}
-        slotProps={{
-          htmlInput: {
+      <FormControl error={error !== undefined && error !== ''} disabled={disabled} required={required}>
+        <OutlinedInput
+          id={id}
+          value={value}
+          type={obscure ? 'password' : attributes.type}
+          inputRef={inputRef}
+          onChange={(e) => {
+            field.changed();
+            onChanged?.(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onEditingComplete?.();
+          }}
+          inputProps={{
             inputMode: attributes.inputMode,
             ...(secret
               ? { autoCapitalize: 'off', autoCorrect: 'off', autoComplete: 'off', spellCheck: false }
@@ -102,26 +99,28 @@ export function GenericTextFormField({
             'data-testid': testId,
             style: { padding: 8, ...textStyle(theme, 'bodyMedium') },
             'aria-describedby': error && !hideMessage ? `${id}-helper-text` : undefined,
-          },
-          formHelperText: { id: `${id}-helper-text`, style: errorStyle },
-          input: onObscureToggle
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscure ? 'Show password' : 'Hide password'}
-                      onClick={onObscureToggle}
-                      edge="end"
-                      sx={{ color: primary }}
-                    >
-                      <MdiIcon path={obscure ? mdiEye : mdiEyeOff} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              }
-            : undefined,
-        }}
-      />
+          }}
+          endAdornment={
+            onObscureToggle ? (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={obscure ? 'Show password' : 'Hide password'}
+                  onClick={onObscureToggle}
+                  edge="end"
+                  sx={{ color: primary }}
+                >
+                  <MdiIcon path={obscure ? mdiEye : mdiEyeOff} />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined
+          }
+        />
+        {error && !hideMessage ? (
+          <FormHelperText id={`${id}-helper-text`} style={errorStyle}>
+            {error}
+          </FormHelperText>
+        ) : null}
+      </FormControl>
     </Box>
   );
 }

@@ -55,6 +55,25 @@ describe('NavDrawer', () => {
     expect(services.globalRouter.current?.name).toBe('SwitchProfileSessionVerificationRoute');
   });
 
+  it('shows every server name in its own direction', async () => {
+    const reversed = new ProfileEntity({
+      patientId: '4',
+      printedProviderName: '\u202EPractice',
+      patientFirstName: 'Dee\u202E',
+      patientLastName: 'Ray',
+    });
+    const current = new ProfileEntity({ patientId: '1', printedProviderName: '\u202EHome Practice' });
+    await open({ profiles: right([current, reversed]), active: current });
+    const heading = screen.getByRole('heading', { name: '\u202EHome Practice' });
+    expect(heading.querySelector('bdi')?.textContent).toBe('\u202EHome Practice');
+    const [row] = within(screen.getByRole('list', { name: 'Other profiles' })).getAllByRole('button');
+    expect(Array.from(row!.querySelectorAll('bdi'), (bdi) => bdi.textContent)).toEqual([
+      '\u202EPractice',
+      'Dee\u202E',
+      'Ray',
+    ]);
+  });
+
   it.each([
     [false, ['Settings', 'Help & Support', 'Audit Logs', 'Log Out']],
     [true, ['Help & Support', 'Audit Logs', 'Log Out']],

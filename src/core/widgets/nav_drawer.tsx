@@ -27,6 +27,7 @@ import { Alert } from './alert';
 import { EmptyState } from './empty_state';
 import { MdiIcon } from './mdi_icon';
 import { Popup } from './popup';
+import { ServerText } from './server_text';
 import { textStyle } from './text_styles';
 
 export const FRIENDLY_REMINDER_TEXT =
@@ -51,10 +52,10 @@ function NavProfileItem({ profile, onTap }: { profile: ProfileEntity; onTap: () 
   return (
     <ListItemButton onClick={onTap} sx={{ px: '10px', py: '8px', display: 'block' }}>
       <Typography sx={textStyle(theme, 'titleLarge', { color: theme.palette.primary.main, fontSize: 12 })}>
-        {rowPracticeName(profile)}
+        <ServerText text={rowPracticeName(profile)} />
       </Typography>
       <Typography sx={{ color: toHex(grey[800]) }}>
-        {`${profile.patientFirstName ?? ''} ${profile.patientLastName ?? ''}`}
+        <ServerText text={[{ server: profile.patientFirstName }, ' ', { server: profile.patientLastName }]} />
       </Typography>
     </ListItemButton>
   );
@@ -198,10 +199,10 @@ export function NavDrawer({ createViewModel, onClose }: NavDrawerProps) {
             Active Profile:
           </Typography>
           <Typography component="h2" sx={{ ...textStyle(theme, 'titleLarge'), my: '3px' }}>
-            {headerPracticeName(viewModel.activeProfile)}
+            <ServerText text={headerPracticeName(viewModel.activeProfile)} />
           </Typography>
           <Typography sx={textStyle(theme, 'bodyLarge', { color: '#ffffff' })}>
-            {getPatientDisplayName(viewModel.patientProfile)}
+            <ServerText text={getPatientDisplayName(viewModel.patientProfile)} />
           </Typography>
         </Box>
         <Typography sx={{ color: '#ffffff', fontSize: 12, textAlign: 'center', whiteSpace: 'pre' }}>

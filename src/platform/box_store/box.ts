@@ -376,10 +376,12 @@ export class Box<T> {
       const value = plain[i];
       return 8 + writer.length + (value ? 32 + 16 * Math.floor(value.length / 16) : 0);
     });
-    const bytes = Promise.all(plain.map((value) => (value ? cipher.encrypt(value) : null))).then((sealed) => {
+    const present = plain.filter((value): value is Uint8Array => value !== null);
+    const bytes = cipher.encryptAll(present).then((sealed) => {
       writer.reset();
+      let next = 0;
       changes.forEach((change, i) => {
-        const value = sealed[i];
+        const value = plain[i] ? sealed[next++] : null;
         writeFrame(writer, change.key, cipher.keyChecksum, value ? (w) => w.writeBytes(value) : null);
       });
       return writer.toBytes();

@@ -7,7 +7,14 @@ const BLOCK = 16;
 
 export type RandomBytes = (count: number) => Uint8Array;
 
-const secureRandom: RandomBytes = (count) => globalThis.crypto.getRandomValues(new Uint8Array(count));
+// The platform fills at most 65,536 bytes a call: a batch of thousands of vectors takes several.
+const RANDOM_CHUNK = 65_536;
+const secureRandom: RandomBytes = (count) => {
+  const out = new Uint8Array(count);
+  for (let at = 0; at < count; at += RANDOM_CHUNK)
+    globalThis.crypto.getRandomValues(out.subarray(at, at + RANDOM_CHUNK));
+  return out;
+};
 
 /** AES-256-CBC with PKCS#7 padding; each value gets its own random vector, stored in front of it. */
 export class BoxCipher {
@@ -39,17 +46,56 @@ export class BoxCipher {
 
   /** Vector followed by the cipher text: 16 + 16 × (floor(m / 16) + 1) bytes for m bytes of plain text. */
   async encrypt(plain: Uint8Array): Promise<Uint8Array> {
-    const iv = this.randomBytes(IV_LENGTH);
+    return (await this.encryptAll([plain]))[0]!;
+  }
+
+  /**
+   * Encrypts many values with one random draw and one cipher call, each as its own vector and cipher text. The
+   * values are laid end to end in one CBC stream, each padded here (the last by the cipher) and each after the
+   * first preceded by a random block: that block's cipher text is the next value's vector, fresh and unpredictable
+   * as a drawn one, and the value's cipher text chains from it exactly as if encrypted alone under it.
+   */
+  async encryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
+    if (values.length === 0) return [];
+    const random = this.randomBytes(IV_LENGTH * values.length);
+    const padded = (m: number) => BLOCK * (Math.floor(m / BLOCK) + 1);
+    const last = values.length - 1;
+    let total = 0;
+    values.forEach((value, i) => {
+      total += (i === 0 ? 0 : BLOCK) + (i === last ? value.length : padded(value.length));
+    });
+    const stream = new Uint8Array(total);
+    let at = 0;
+    values.forEach((value, i) => {
+      if (i > 0) {
+        stream.set(random.subarray(IV_LENGTH * i, IV_LENGTH * (i + 1)), at);
+        at += BLOCK;
+      }
+      stream.set(value, at);
+      if (i === last) return;
+      const size = padded(value.length);
+      stream.fill(size - value.length, at + value.length, at + size);
+      at += size;
+    });
     const sealed = new Uint8Array(
       await globalThis.crypto.subtle.encrypt(
-        { name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> },
+        { name: 'AES-CBC', iv: random.subarray(0, IV_LENGTH) as Uint8Array<ArrayBuffer> },
         this.key,
-        plain as Uint8Array<ArrayBuffer>,
+        stream,
       ),
     );
-    const out = new Uint8Array(IV_LENGTH + sealed.length);
-    out.set(iv);
-    out.set(sealed, IV_LENGTH);
+    const out: Uint8Array[] = [];
+    let from = 0;
+    values.forEach((value, i) => {
+      const size = padded(value.length);
+      const vector = i === 0 ? random.subarray(0, IV_LENGTH) : sealed.subarray(from, from + BLOCK);
+      if (i > 0) from += BLOCK;
+      const one = new Uint8Array(IV_LENGTH + size);
+      one.set(vector);
+      one.set(sealed.subarray(from, from + size), IV_LENGTH);
+      out.push(one);
+      from += size;
+    });
     return out;
   }
 

@@ -81,6 +81,13 @@ export interface CoreLocalDataSource {
   logout(retainPassword?: boolean): Promise<void>;
   setPendingLogout(flag: boolean): Promise<void>;
   clearHiveAuthBox(): Promise<void>;
+  /**
+   * Rewrites the boxes that hold secrets (profiles, auth, session settings) so replaced values leave their
+   * files at once; a failure is logged, the values stay until the next compaction.
+   */
+  compactSecretBoxes(): Promise<void>;
+  /** Empties the main jar and the profile's jar: the server has ended their session. */
+  deleteSessionCookies(patientId: string | null): Promise<void>;
   /** True when absent. */
   getTemporaryPasswordFlag(): boolean;
   setTemporaryPasswordFlag(flag: boolean): Promise<void>;
@@ -211,6 +218,9 @@ async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
+const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
+
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly boxes: BoxStore;
   private readonly preferences: Preferences;
@@ -324,6 +334,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     const record = this.profileBox.get(id);
     if (!record) throw new CacheException({ message: 'update password: the active profile has no record' });
     await guardedAsync('update password', () => this.profileBox.put(id, record.copyWith({ password: newPassword })));
+    await this.compactSecretBoxes();
   }
 
   async logout(retainPassword = false): Promise<void> {
@@ -343,6 +354,27 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   async clearHiveAuthBox(): Promise<void> {
     await guardedAsync('clear auth box', () => this.authBox.clear());
+  }
+
+  async compactSecretBoxes(): Promise<void> {
+    for (const name of secretBoxes) {
+      try {
+        await this.boxes.box(name).compact();
+      } catch (error) {
+        this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
+      }
+    }
+  }
+
+  async deleteSessionCookies(patientId: string | null): Promise<void> {
+    // The client's own jar, so its copy in memory is emptied along with the file.
+    const mainJar =
+      HttpClientInstance.cookieManager(this.httpClient)?.cookieJar ?? (await this.cookieJars.getCookieJar());
+    await guardedAsync('delete session cookies', () => mainJar.deleteAll());
+    if (patientId) {
+      const profileJar = await this.cookieJars.getProfileCookieJar(patientId);
+      await guardedAsync('delete profile cookies', () => profileJar.deleteAll());
+    }
   }
 
   getTemporaryPasswordFlag(): boolean {

@@ -2,7 +2,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../../../../simulator/simulator';
-import { BoxName } from '../../../box_store_setup';
+import { BoxName, readBoxKey } from '../../../box_store_setup';
+import { ProfileListLocalDataSourceImpl } from '../../../features/profile_list/data/profile_list_local_data_source';
+import { ProfileListRepositoryImpl } from '../../../features/profile_list/data/profile_list_repository_impl';
+import { decryptedFrames } from '../../../test_support/box_frames';
 import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_support/core_harness';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { TicketEntity } from '../../domain/entities/ticket_entity';
@@ -20,7 +23,7 @@ async function harness(remote: Record<string, unknown> = {}): Promise<CoreHarnes
 }
 
 beforeEach(async () => {
-  sim = await createSimulator();
+  sim = await createSimulator({ recordBodies: true });
   h = await harness({ cached_provider_settings_expiration_time: 4 });
 });
 
@@ -286,6 +289,59 @@ describe('analytics events', () => {
 });
 
 describe('what the app writes to the device', () => {
+  /** The boxes' files as the device keeps them, each frame opened with the box key, replaced ones too. */
+  async function framesHolding(secret: string): Promise<string[]> {
+    const key = await readBoxKey(h.keyStore);
+    const found: string[] = [];
+    for (const box of [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings]) {
+      const file = await readFile(join(h.documentsRoot, `${box.toLowerCase()}.hive`));
+      const frames = await decryptedFrames(file, key);
+      frames.forEach((plain, i) => {
+        if (Buffer.from(plain).includes(Buffer.from(secret, 'utf8'))) found.push(`${box} frame ${i}`);
+      });
+    }
+    return found;
+  }
+
+  const removeProfile = (patientId: string) =>
+    new ProfileListRepositoryImpl(h.local, new ProfileListLocalDataSourceImpl(h.boxes), h.jars).removeProfile(
+      patientId,
+    );
+
+  it.each([
+    ['a logout', async () => void (await h.repository.logout())],
+    [
+      'a logout the server never heard',
+      async () => {
+        sim.faults.next({ drop: true, pathContains: 'logout' });
+        await h.repository.logout();
+      },
+    ],
+    ['a password change', () => h.local.updateProfilePassword('Another#2027')],
+    ['the removal of the profile', async () => void (await removeProfile(demoLogins.maria.patientId))],
+  ])('after %s no frame of the box files holds the old password', async (_case, change) => {
+    await h.login(demoLogins.maria);
+    expect(await framesHolding(demoLogins.maria.password)).not.toEqual([]);
+    await change();
+    expect(await framesHolding(demoLogins.maria.password)).toEqual([]);
+  });
+
+  it('after a logout the server heard, the session’s cookie jars are emptied; after one it did not, they stay', async () => {
+    const jarCookies = async () => [
+      (await (await h.jars.getCookieJar()).loadForRequest(sim.baseUrl)).length,
+      (await (await h.jars.getProfileCookieJar(demoLogins.maria.patientId)).loadForRequest(sim.baseUrl)).length,
+    ];
+    await h.login(demoLogins.maria);
+    sim.faults.next({ drop: true, pathContains: 'logout' });
+    expect((await h.repository.logout()).isLeft).toBe(true);
+    expect(await jarCookies()).toEqual([2, 2]);
+
+    await h.login(demoLogins.maria);
+    expect((await h.repository.logout()).isRight).toBe(true);
+    expect(await jarCookies()).toEqual([0, 0]);
+    expect(await h.repository.switchProfile(h.local.getProfileByPatientId(demoLogins.maria.patientId)!)).toBe(false);
+  });
+
   async function filesUnder(folder: string): Promise<string[]> {
     const entries = await readdir(folder, { withFileTypes: true, recursive: true });
     return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));

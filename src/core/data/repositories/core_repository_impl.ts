@@ -153,6 +153,7 @@ export class CoreRepositoryImpl implements CoreRepository {
       await this.signOutAfterFailedLogout();
       return left(new SessionFailure(noSessionTokenMessage));
     }
+    const patientId = this.local.getActiveProfileId();
     try {
       await this.remote.logout(token, reason);
     } catch (error) {
@@ -166,14 +167,18 @@ export class CoreRepositoryImpl implements CoreRepository {
     await this.local.setPendingLogout(false);
     await this.local.clearActiveProfile();
     await this.local.clearHiveAuthBox();
+    // The server has ended the session, so its cookies are of no further use.
+    await this.local.deleteSessionCookies(patientId);
+    await this.local.compactSecretBoxes();
     return right(undefined);
   }
 
-  /** The password is blanked whatever was asked, and the token kept for a later server logout. */
+  /** The password is blanked whatever was asked, and the token and cookies kept for a later server logout. */
   private async signOutAfterFailedLogout(): Promise<void> {
     await this.local.logout(false);
     await this.local.setPendingLogout(true);
     await this.local.clearActiveProfile();
+    await this.local.compactSecretBoxes();
   }
 
   switchProfile(profile: ProfileEntity): Promise<boolean> {

@@ -13,7 +13,7 @@ let h: NetworkHarness;
 let repository: ForgotPasswordRepositoryImpl;
 
 beforeAll(async () => {
-  sim = await createSimulator({});
+  sim = await createSimulator({ recordBodies: true });
   h = await createNetworkHarness({ preferences: { baseUrl: '' } });
   await h.preferences.setString('baseUrl', sim.baseUrl);
   const remote = FirebaseRemoteConfigService.getInstance(new MemoryRemoteConfig({ api_base_url_default: sim.baseUrl }));

@@ -22,6 +22,7 @@ beforeEach(async () => {
   const coreLocal = {
     getActiveProfileId: () => (auth.get(AuthBoxKey.activeProfileId) as string | undefined) ?? null,
     clearActiveProfile: () => auth.delete(AuthBoxKey.activeProfileId),
+    compactSecretBoxes: async () => {},
   };
   repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
   for (const id of ['9', '10', '100245']) {

@@ -9,7 +9,10 @@ import type { ProfileListLocalDataSource } from './profile_list_local_data_sourc
 
 export class ProfileListRepositoryImpl implements ProfileListRepository {
   constructor(
-    private readonly coreLocal: Pick<CoreLocalDataSource, 'getActiveProfileId' | 'clearActiveProfile'>,
+    private readonly coreLocal: Pick<
+      CoreLocalDataSource,
+      'getActiveProfileId' | 'clearActiveProfile' | 'compactSecretBoxes'
+    >,
     private readonly local: ProfileListLocalDataSource,
     private readonly cookieJars: Pick<CookieJarInstance, 'getCookieJar' | 'getProfileCookieJar'>,
     private readonly logger = new AppLogger(),
@@ -35,6 +38,8 @@ export class ProfileListRepositoryImpl implements ProfileListRepository {
         await this.local.deleteActiveSession();
         await (await this.cookieJars.getCookieJar()).deleteAll();
       }
+      // The removed profile's password must not stay behind in the box file.
+      await this.coreLocal.compactSecretBoxes();
       return true;
     } catch (error) {
       this.logger.e('[removeProfile] error: ', error);

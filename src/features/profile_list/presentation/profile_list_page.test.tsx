@@ -80,6 +80,30 @@ describe.each([390, 1280])('ProfileListPage at %i wide', (width) => {
     expect(await screen.findByText('v2.4.1')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a nickname',
+      { patientNickname: 'Mari\u202E', patientFirstName: 'Maria', patientLastName: 'Lopez' },
+      ['Mari\u202E', 'Lopez', 'Maria'],
+    ],
+    [
+      'no nickname',
+      { patientFirstName: '\u202EMaria', patientLastName: 'Lopez\u202B' },
+      ['\u202EMaria', 'Lopez\u202B'],
+    ],
+  ])(
+    'shows each server name with %s in its own direction, apart from the wording around it',
+    async (_case, names, pieces) => {
+      open([new ProfileModel({ patientId: '1', loginCode: 'L1', providerName: '\u202EClinic', ...names })], width);
+      const [item] = await screen.findAllByRole('listitem');
+      const isolated = Array.from(item!.querySelectorAll('bdi'), (bdi) => bdi.textContent);
+      expect(isolated).toEqual(['\u202EClinic', ...pieces]);
+      // Around the isolates the composed name reads as it always did.
+      const outside = item!.textContent!.replace(/\u202E|\u202B/g, '');
+      expect(outside).toContain(pieces.length === 3 ? 'Mari Lopez (Maria)' : 'Maria Lopez');
+    },
+  );
+
   it('without profiles shows the empty state and the toast', async () => {
     open([], width);
     expect(await screen.findByText(NO_PROFILES_TEXT)).toBeTruthy();
@@ -107,7 +131,7 @@ describe('ProfileListPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Forgot Password' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Select a profile')).toBeTruthy();
-    await userEvent.click(within(dialog).getByText('James Carter'));
+    await userEvent.click(within(dialog).getByRole('button', { name: /James Carter/ }));
     await waitFor(() => expect(t.forgot.calls).toEqual(['forgotPassword(,DEMO1002)']));
     expect(await screen.findByText('The reset password email has been sent. Please check your inbox.')).toBeTruthy();
   });

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import type { ProfileEntity } from '../../../../core/domain/entities/profile_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { ProfileMenuAction } from '../../../../core/enums/profile_menu_action';
-import { toHex } from '../../../../core/utils/color_utils';
 import { EmptyState } from '../../../../core/widgets/empty_state';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ResponsiveWidget, useScreenWidth } from '../../../../core/widgets/responsive_widget';
-import { profileDisplayName, profileProviderLine } from '../profile_display';
+import { ServerText } from '../../../../core/widgets/server_text';
+import { profileDisplayName, profileDisplayNameParts, profileProviderLine } from '../profile_display';
 import type { ProfileListPageViewModel } from '../profile_list_page_view_model';
 
 export const NO_PROFILES_TEXT = 'No profiles have been previously logged in';
@@ -31,8 +31,12 @@ export function ProfileListItemWidget({
         onClick={onOpen}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', py: 1, px: 1 }}
       >
-        <Typography sx={{ fontSize: 12, color: theme.palette.primary.main }}>{profileProviderLine(profile)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{name}</Typography>
+        <Typography sx={{ fontSize: 12, color: theme.palette.primary.main }}>
+          <ServerText text={profileProviderLine(profile)} />
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>
+          <ServerText text={profileDisplayNameParts(profile)} />
+        </Typography>
         <Typography sx={{ fontSize: 12, color: theme.palette.text.secondary }}>N/A</Typography>
       </ButtonBase>
       <IconButton aria-label={`Menu of ${name}`} onClick={(e) => setAnchor(e.currentTarget)}>

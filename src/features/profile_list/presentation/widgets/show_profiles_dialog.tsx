@@ -1,7 +1,8 @@
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ProfileEntity } from '../../../../core/domain/entities/profile_entity';
 import { dialogController } from '../../../../core/widgets/dialog_controller';
-import { profileDisplayName, profileProviderLine } from '../profile_display';
+import { ServerText } from '../../../../core/widgets/server_text';
+import { profileDisplayNameParts, profileProviderLine } from '../profile_display';
 
 /** Asks whose password was forgotten; the chosen profile's login code (empty when it has none), or undefined. */
 export function showProfilesDialog(profiles: readonly ProfileEntity[]): Promise<string | undefined> {
@@ -17,8 +18,12 @@ export function showProfilesDialog(profiles: readonly ProfileEntity[]): Promise<
                 onClick={() => close(profile.loginCode ?? '')}
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', py: 1 }}
               >
-                <Typography>{profileProviderLine(profile)}</Typography>
-                <Typography variant="body2">{profileDisplayName(profile)}</Typography>
+                <Typography>
+                  <ServerText text={profileProviderLine(profile)} />
+                </Typography>
+                <Typography variant="body2">
+                  <ServerText text={profileDisplayNameParts(profile)} />
+                </Typography>
               </ButtonBase>
             ))}
           </Box>

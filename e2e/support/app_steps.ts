@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the route's page is the one in view. */
+export const routeShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
+
+export async function typeDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Opens the patient's login link, signs in and sets the PIN; the page then shows home. */
+export async function signInWithPin(
+  page: Page,
+  origin: string,
+  who: { loginCode: string; password: string; pin: string },
+) {
+  await page.goto(`${origin}/login-page/${who.loginCode}/`);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await routeShown(page, 'PinCodeSetRoute');
+  for (const step of ['Create PIN', 'Confirm PIN']) {
+    await typeDigits(page, who.pin);
+    await page.getByRole('button', { name: step }).click();
+  }
+  await routeShown(page, 'HomeRoute');
+}

@@ -50,7 +50,7 @@ function mergeAndSort() {
 
 async function uploads() {
   const sim = await createSimulator();
-  const host = await createHost({ distFolder: 'dist', serverOrigins: [sim.origin], remoteConfig: {} });
+  const host = await createHost({ distFolder: 'dist', serverApis: sim.apiUrls, remoteConfig: {} });
   try {
     const straight = HttpClientUtils.createPlainClient(createHttpAdapter);
     const login = await fetch(`${sim.baseUrl}rs/patientportal/login`, {

@@ -134,7 +134,13 @@ export function MailboxMessagesPageLarge() {
       list={
         <>
           <GenericAppBar title="Messages" elevation={0} backgroundColor="white" actions={[addMailbox]} />
-          <MailboxConversationsContent viewModel={viewModel} onTap={(contact) => viewModel.select(contact)} />
+          <MailboxConversationsContent
+            viewModel={viewModel}
+            onTap={(contact) => {
+              viewModel.services.appointments.selectedContact.value = contact;
+              viewModel.select(contact);
+            }}
+          />
           <WarningWidget text={warningMessage()} />
         </>
       }

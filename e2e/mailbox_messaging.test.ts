@@ -122,6 +122,17 @@ describe.each([
   },
 );
 
+describe('leaving the messages page in Chromium', () => {
+  it('with no home page below, back replaces it by the home page', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await routeShown(page, 'HomeRoute');
+    expect(await page.locator('[data-route="MailboxMessagesRouteSmall"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('an inactive mailbox in Chromium', () => {
   it('shows its history with the deactivation notice and no compose bar', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1002', 'Harbor#2026');

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../build_precompress';
 import { createHost, type Host } from './host';
 import { rawExchange } from './raw_exchange';
 import { localRemoteConfig } from './remote_config';
@@ -152,11 +153,32 @@ describe('remote configuration', () => {
     expect([served.api_base_url_default, served.api_base_url_pre_prod, served.api_base_url_test]).toEqual(
       Array(3).fill('http://127.0.0.1:4010/servlet/'),
     );
-    expect(Object.keys(served)).toHaveLength(16);
+    expect(Object.keys(served)).toHaveLength(17);
+    expect(served.scheduler_refresh_time).toBe(5);
     expect(JSON.parse(served.barcodes_feature_flag)).toMatchObject({ stage: 'prod' });
   });
 
   it('refuses a base URL that does not end in /servlet/', () => {
     expect(() => localRemoteConfig('http://127.0.0.1:4010/')).toThrow(/servlet/);
+  });
+});
+
+describe('compressed files', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('serves a bundle file asked with %s as %s, cached for good', async (accepted, encoding) => {
+    const dist = builtApp();
+    const source = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(', ')}];`;
+    writeFileSync(join(dist, 'assets', 'rows-Dq3Fz9Ka.js'), source);
+    precompressFolder(dist);
+    host = await createHost({ distFolder: dist, serverApis: [], remoteConfig: {} });
+    const answer = await fetch(`${host.origin}/assets/rows-Dq3Fz9Ka.js`, { headers: { 'accept-encoding': accepted } });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await answer.text()).toBe(source);
   });
 });

@@ -34,7 +34,8 @@ export interface Host {
 }
 
 /** Files the build names after their content (name-hash.js); public files keep their own names. */
-const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+// A precompressed copy (".br", ".gz") is the same bundle file.
+const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)(?:\.br|\.gz)?$/;
 
 /** Pages of the app that its own web view shows, so only they may be framed, and only by the app. */
 const framedByTheApp = ['/assets/local_server/'];
@@ -104,9 +105,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
     root: distFolder,
     prefix: '/',
     wildcard: true,
+    // The build leaves Brotli and gzip copies beside its text files; a browser that takes them gets them.
+    preCompressed: true,
     cacheControl: false,
     // A bundle file's name changes with its content, so browsers may keep it for good; the rest is checked each time.
     setHeaders: (response, path) => {
+      // Copies differ by the encodings a browser takes: a shared cache must key on them.
+      response.setHeader('vary', 'accept-encoding');
       if (!response.getHeader('cache-control')) {
         response.setHeader(
           'cache-control',

@@ -16,6 +16,7 @@ export function localRemoteConfig(baseUrl: string): Record<string, string | numb
     provider_settings_refresh_time: 1440,
     tutorial_home_large: 0,
     home_screen_refresh_time: 300,
+    scheduler_refresh_time: 5,
     app_minimum_version: JSON.stringify({ prod_version: '1.0.0', restrict_app_usage: false }),
     refresh_time_for_message: 5,
     cached_provider_settings_expiration_time: 24,

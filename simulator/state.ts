@@ -89,6 +89,8 @@ export class SimState {
   /** How long after a patient's message a member of staff answers it; below 0, never. */
   staffReplyDelayMs = 3000;
   sessionLifetimeMs: number;
+  /** How long the front desk takes to act on a cancellation ticket (two minutes unless a test says otherwise). */
+  frontDeskDelayMs = 120_000;
   readonly now: () => number;
   private readonly areas = new Map<string, Map<string, unknown>>();
 

@@ -10,7 +10,9 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
+import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
+import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -91,6 +93,8 @@ export async function startApp(): Promise<void> {
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   const platform = createBrowserPlatform();
   wireSignIn();
+  wireScheduler();
+  wireDocPublish();
   wireMailboxMessaging();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });

@@ -1,34 +1,21 @@
 import { DateTime } from 'luxon';
 import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
 
-/** The practice speaks in its own wall time. */
-const practiceZone = 'America/New_York';
-const wallPattern = "yyyy-MM-dd HH:mm:ss'.0'";
+import {
+  bookedAppointment,
+  practiceZone,
+  type SimAppointment,
+  type SimTicket,
+  seedAppointments,
+  seedTickets,
+  wallPattern,
+} from '../seed/scheduling_seed';
+
+export type { SimAppointment } from '../seed/scheduling_seed';
+
 const slotMinutes = 15;
 const officeOpens = 9;
 const officeCloses = 17;
-
-export interface SimAppointment {
-  booking: number;
-  is_active: number;
-  counter: number;
-  duration_min: number;
-  start_time: string;
-  prov_appt_type_id: number;
-  checked_in: number;
-  patient_id: number;
-  provider_schedule_id: number;
-  patient_cancelled: number;
-  cancellation_reason: string;
-  creator_id: string;
-  request_id: string;
-  physician_id: string;
-  created_from: string;
-  service_facility_name: string;
-  remark: string;
-  date_created: string;
-}
-
 export const physicians = [
   {
     physician_id: 'PHY-1',
@@ -92,37 +79,57 @@ export function templateJson(template: (typeof templates)[number]) {
 
 export const portalTemplates = () => templates.map(templateJson);
 
-const wall = (millis: number) => DateTime.fromMillis(millis, { zone: practiceZone });
-
-function seedAppointments(patientId: string, now: number): SimAppointment[] {
-  const at = (days: number, hour: number) =>
-    wall(now).plus({ days }).set({ hour, minute: 0, second: 0, millisecond: 0 });
-  const make = (id: number, start: DateTime, physician: string, type: number, minutes: number): SimAppointment => ({
-    booking: 1,
-    is_active: 1,
-    counter: 0,
-    duration_min: minutes,
-    start_time: start.toFormat(wallPattern),
-    prov_appt_type_id: type,
-    checked_in: 0,
-    patient_id: Number(patientId),
-    provider_schedule_id: id,
-    patient_cancelled: 0,
-    cancellation_reason: '',
-    creator_id: 'frontdesk',
-    request_id: '',
-    physician_id: physician,
-    created_from: 'PM',
-    service_facility_name: 'Sunrise Main Clinic',
-    remark: '',
-    date_created: start.minus({ days: 14 }).toFormat(wallPattern),
-  });
-  const base = Number(patientId) * 10;
-  return [make(base + 1, at(3, 10), 'PHY-1', 12, 30), make(base + 2, at(-20, 14), 'PHY-2', 7, 60)];
-}
-
 export function appointmentsOf(context: SimContext, patientId: string): SimAppointment[] {
   return context.state.area(patientId, 'appointments', () => seedAppointments(patientId, context.state.now()));
+}
+
+export function ticketsOf(context: SimContext, patientId: string): SimTicket[] {
+  return context.state.area(patientId, 'tickets', () => seedTickets(patientId, context.state.now()));
+}
+
+const field = (body: string, label: string) => new RegExp(`<b>${label}:</b>\\s*([^<]*)`).exec(body)?.[1]?.trim() ?? '';
+
+/**
+ * The appointment a cancellation ticket names: the patient's one not yet cancelled with the ticket's
+ * practitioner and length whose start, written in the device's zone, is the ticket's schedule text.
+ */
+function appointmentOfTicket(ticket: SimTicket, list: readonly SimAppointment[]): SimAppointment | undefined {
+  const schedule = field(ticket.body, 'Schedule');
+  const match = /^(.*\d{4}) (\d{1,2}:\d{2}(?: ?[AP]M)?) (\d+) minutes$/.exec(schedule);
+  if (!match) return undefined;
+  const [, date, time, minutes] = match as unknown as [string, string, string, string];
+  const formats = ['EEE, MMM d, yyyy h:mm a', 'EEE, MMM d, yyyy H:mm', 'EEE, MMM d, yyyy h:mma'];
+  const shown = formats
+    .map((format) => DateTime.fromFormat(`${date} ${time}`, format, { zone: 'utc', locale: 'en-US' }))
+    .find((value) => value.isValid);
+  const physician = physicians.find((p) => p.name === field(ticket.body, 'Physician'));
+  if (!shown || !physician) return undefined;
+  const candidates = list.filter((a) => {
+    if (a.patient_cancelled === 1 || a.physician_id !== physician.physician_id) return false;
+    if (a.duration_min !== Number(minutes)) return false;
+    const start = DateTime.fromFormat(a.start_time, wallPattern, { zone: practiceZone });
+    // Any real zone is between 12 hours behind and 14 ahead of UTC, in steps of 15 minutes.
+    const offset = shown.toMillis() - start.toMillis();
+    return offset >= -12 * 3_600_000 && offset <= 14 * 3_600_000 && offset % (15 * 60_000) === 0;
+  });
+  return candidates.length === 1 ? candidates[0] : undefined;
+}
+
+/** The front desk acts on cancellation tickets once they have waited long enough. */
+function handleTickets(context: SimContext, patientId: string): void {
+  const now = context.state.now();
+  const list = appointmentsOf(context, patientId);
+  for (const ticket of ticketsOf(context, patientId)) {
+    if (ticket.handledAt !== undefined || now - ticket.filedAt < context.state.frontDeskDelayMs) continue;
+    ticket.handledAt = now;
+    if (!ticket.title.startsWith('Cancel patient ')) continue;
+    const appointment = appointmentOfTicket(ticket, list);
+    if (!appointment) continue;
+    ticket.appointmentId = appointment.provider_schedule_id;
+    appointment.patient_cancelled = 1;
+    const reason = field(ticket.body, 'Cancel Reason');
+    appointment.cancellation_reason = reason === 'No Cancel Reason' ? 'Cancelled by the patient' : reason;
+  }
 }
 
 function text(body: Record<string, unknown>, key: string): string {
@@ -168,9 +175,11 @@ export const schedulingRoutes: SimRouteModule = {
       appointmentTypes(state.practice.providerId),
     );
 
-    app.get('/rs/patientportal/schedule/appointments/fetch', guarded, async (request) =>
-      appointmentsOf(context, patientOf(request)),
-    );
+    app.get('/rs/patientportal/schedule/appointments/fetch', guarded, async (request) => {
+      const patientId = patientOf(request);
+      handleTickets(context, patientId);
+      return appointmentsOf(context, patientId);
+    });
 
     app.post('/rs/patientportal/schedule/freebusy', guarded, async (request) => {
       const body = bodyObject(request.body);
@@ -205,18 +214,16 @@ export const schedulingRoutes: SimRouteModule = {
       }
       const patientId = patientOf(request);
       const list = appointmentsOf(context, patientId);
-      const startWall = start.setZone(practiceZone);
       const id = Math.max(0, ...list.map((a) => a.provider_schedule_id)) + 1;
-      list.push({
-        ...seedAppointments(patientId, state.now())[0]!,
-        provider_schedule_id: id,
-        start_time: startWall.toFormat(wallPattern),
-        date_created: wall(state.now()).toFormat(wallPattern),
-        duration_min: type.default_appt_length,
-        prov_appt_type_id: typeId,
-        physician_id: physicianId,
-        created_from: 'PATIENT_PORTAL',
-      });
+      list.push(
+        bookedAppointment(
+          patientId,
+          id,
+          start,
+          { duration_min: type.default_appt_length, prov_appt_type_id: typeId, physician_id: physicianId },
+          state.now(),
+        ),
+      );
       return replyText(reply, 200, `Appointment ${id} booked`);
     });
 
@@ -232,10 +239,18 @@ export const schedulingRoutes: SimRouteModule = {
 
     app.post('/rs/patientportal/appt/request', guarded, async (request) => {
       const body = bodyObject(request.body);
-      const ticket = { ...body, ticketId: `T-${state.now()}`, filedAt: state.now() };
       if (typeof body.title !== 'string' || typeof body.body !== 'string')
         throw httpError(400, 'title and body are required');
-      state.area<unknown[]>(patientOf(request), 'tickets', () => []).push(ticket);
+      const patientId = patientOf(request);
+      const tickets = ticketsOf(context, patientId);
+      const ticket: SimTicket = {
+        ...body,
+        title: body.title,
+        body: body.body,
+        ticketId: `T-${patientId}-${tickets.length + 1}`,
+        filedAt: state.now(),
+      };
+      tickets.push(ticket);
       return { result: 'success', ticketId: ticket.ticketId };
     });
 

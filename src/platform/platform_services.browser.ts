@@ -8,6 +8,7 @@ import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { systemClock } from './clock/clock';
 import { BrowserConnectivity } from './connectivity/connectivity.browser';
 import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
+import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserFilePicker } from './file_picker/file_picker.browser';
@@ -33,8 +34,9 @@ import { IframeWebView } from './web_view/web_view.browser';
  */
 export function createBrowserPlatform() {
   const testHooks = __TEST_HOOKS__;
+  const files = new BrowserDocumentsFolder();
   return {
-    files: new BrowserDocumentsFolder(),
+    files,
     openPreferences: () => BrowserPreferences.open(),
     secureKeyStore: new BrowserSecureKeyStore(),
     connectivity: new BrowserConnectivity(),
@@ -62,6 +64,11 @@ export function createBrowserPlatform() {
     webView: IframeWebView,
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
+    deviceCalendar: createBrowserDeviceCalendar({
+      folder: files,
+      calendarName: F.productName,
+      productId: '-//Vantrel//Patient Portal//EN',
+    }),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     onUncaughtError: (handler) => {
       const onError = (event: ErrorEvent) => handler(event.error ?? event.message, (event.error as Error)?.stack);

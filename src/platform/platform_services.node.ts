@@ -9,6 +9,7 @@ import { MemoryClipboard } from './clipboard/clipboard.node';
 import { systemClock } from './clock/clock';
 import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
+import { createNodeDeviceCalendar } from './device_calendar/device_calendar.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
 import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { ScriptedFilePicker } from './file_picker/file_picker.node';
@@ -26,6 +27,8 @@ import { NodePreferences } from './preferences/preferences.node';
 import { MemoryPushMessaging } from './push_messaging/push_messaging.node';
 import { MemoryRemoteConfig } from './remote_config/remote_config.node';
 import { NodeSecureKeyStore } from './secure_key_store/secure_key_store.node';
+
+const calendarProductId = '-//Vantrel//Patient Portal//EN';
 
 export interface NodePlatformOptions {
   /** Folder that holds the documents folder and the stores; each test gives its own. */
@@ -71,6 +74,11 @@ export function createNodePlatform(options: NodePlatformOptions) {
     imageCodec: new HeaderImageCodec(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
+    deviceCalendar: createNodeDeviceCalendar({
+      folder: files,
+      calendarName: F.productName,
+      productId: calendarProductId,
+    }),
     viewSize: () => size,
     onUncaughtError: (handler: (error: unknown, stack: string | undefined) => void) => {
       uncaughtErrorHandlers.add(handler);

@@ -7,6 +7,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
 import type { Connectivity } from './connectivity/connectivity';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
+import type { DeviceCalendar } from './device_calendar/device_calendar';
 import type { DeviceInfo } from './device_info/device_info';
 import type { DownloadsFolder } from './downloads/downloads';
 import type { FilePicker } from './file_picker/file_picker';
@@ -60,6 +61,7 @@ export interface PlatformServices {
   /** The in-app web view component; absent where pages cannot be shown (Node runs). */
   readonly webView?: PlatformWebView;
   readonly navigationHistory: NavigationHistory;
+  readonly deviceCalendar: DeviceCalendar;
   /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;
   /** Logical width and height of the first view. */

@@ -52,7 +52,7 @@ describe('the REST client against the simulator', () => {
     const types = await rest.fetchApptTypes(token);
     expect(types.map((t) => t.provApptTypeId)).toEqual([12, 7]);
     const before = await rest.getPatientsAppointments(token);
-    expect(before).toHaveLength(2);
+    expect(before.length).toBeGreaterThan(2);
 
     const freeBusy = await rest.fetchFreeBusy(
       { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-1' },
@@ -68,6 +68,7 @@ describe('the REST client against the simulator', () => {
       ),
     ).toMatch(/booked/);
     const after = await rest.getPatientsAppointments(token);
+    expect(after).toHaveLength(before.length + 1);
     const booked = after.at(-1)!;
     expect(booked.startTime).toBe('2026-12-22 10:00:00.0');
     expect(await rest.checkIn({ apptId: String(booked.providerScheduleId), checkin: true }, token)).toBe('Checked in');

@@ -19,6 +19,7 @@ describe('FirebaseRemoteConfigService', () => {
       tutorials: service.getNumberOfTutorial(),
       tutorialsLarge: service.getNumberOfTutorialInLargeScreen(),
       homeRefresh: service.getHomeScreenRefreshTime(),
+      schedulerRefresh: service.getSchedulerRefreshTime(),
       minimumVersion: service.getMinimumAppVersion(),
       messageRefresh: service.getRefreshTimeForMessage(),
       settingsExpiry: service.getCachedProviderSettingsExpirationTime(),
@@ -33,6 +34,7 @@ describe('FirebaseRemoteConfigService', () => {
       tutorials: 0,
       tutorialsLarge: 0,
       homeRefresh: 0,
+      schedulerRefresh: 5,
       minimumVersion: '',
       messageRefresh: 0,
       settingsExpiry: 24,
@@ -81,5 +83,13 @@ describe('FirebaseRemoteConfigService', () => {
     expect(service.getMinimumAppVersion()).toBe('');
     expect(service.getQuilletDocStandaloneValues()).toBe('{}');
     expect(service.getQuilletTemplatesToReadOnly()).toBe('[]');
+  });
+
+  it.each([
+    ['its own key', { scheduler_refresh_time: 12, tutorial_home_large: 3 }, 12],
+    ['a text number', { scheduler_refresh_time: '15' }, 15],
+    ['the tutorial count alone', { tutorial_home_large: 3 }, 5],
+  ])('reads the scheduler period from %s', async (_name, values, minutes) => {
+    expect((await serviceWith(values)).getSchedulerRefreshTime()).toBe(minutes);
   });
 });

@@ -15,6 +15,7 @@ export const RemoteConfigKeys = {
   providerSettingsRefreshTime: 'provider_settings_refresh_time',
   tutorialHomeLarge: 'tutorial_home_large',
   homeScreenRefreshTime: 'home_screen_refresh_time',
+  schedulerRefreshTime: 'scheduler_refresh_time',
   appMinimumVersion: 'app_minimum_version',
   refreshTimeForMessage: 'refresh_time_for_message',
   cachedProviderSettingsExpirationTime: 'cached_provider_settings_expiration_time',
@@ -37,6 +38,8 @@ export const remoteConfigDefaults: Readonly<Record<string, RemoteConfigValue>> =
   [K.providerSettingsRefreshTime]: 1440,
   // Hours; without it every cached copy of the practice settings would count as expired.
   [K.cachedProviderSettingsExpirationTime]: 24,
+  // Minutes between the scheduler's quiet reloads.
+  [K.schedulerRefreshTime]: 5,
 };
 
 export interface FirebaseRemoteConfigService {
@@ -48,6 +51,8 @@ export interface FirebaseRemoteConfigService {
   getNumberOfTutorial(): number;
   getNumberOfTutorialInLargeScreen(): number;
   getHomeScreenRefreshTime(): number;
+  /** Minutes; 5 when it cannot be read. */
+  getSchedulerRefreshTime(): number;
   /** The JSON object as text; "" when absent or not a JSON object. */
   getMinimumAppVersion(): string;
   getRefreshTimeForMessage(): number;
@@ -140,6 +145,10 @@ export class FirebaseRemoteConfigServiceImpl implements FirebaseRemoteConfigServ
 
   getHomeScreenRefreshTime(): number {
     return this.int(K.homeScreenRefreshTime);
+  }
+
+  getSchedulerRefreshTime(): number {
+    return this.guarded('getSchedulerRefreshTime', 5, () => this.int(K.schedulerRefreshTime));
   }
 
   getMinimumAppVersion(): string {

@@ -1,5 +1,5 @@
 import type { DocumentsFolder } from '../files/files';
-import { NodeDocumentsFolder } from '../files/files.node';
+import { NodeDocumentsFolder } from '../files/files.node.js';
 import { PlatformError } from '../platform_error';
 import { type PreferenceBackend, type PreferenceEntry, StoredPreferences, toEntry } from './stored_preferences';
 

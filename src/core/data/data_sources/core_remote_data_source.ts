@@ -22,7 +22,7 @@ export interface CoreRemoteDataSource {
   /** "" when absent. */
   getMinimumAppVersion(): string;
   getHomeScreenRefreshTime(): number;
-  /** The scheduler's refresh period ("tutorial_home_large"), 0 when unset. */
+  /** The scheduler's refresh period in minutes ("scheduler_refresh_time"). */
   getRefreshTime(): number;
   getRefreshTimeForMessage(): number;
   getQuilletDocStandaloneValues(): string;
@@ -80,7 +80,7 @@ export class CoreRemoteDataSourceImpl implements CoreRemoteDataSource {
   }
 
   getRefreshTime(): number {
-    return this.remoteConfig.getNumberOfTutorialInLargeScreen();
+    return this.remoteConfig.getSchedulerRefreshTime();
   }
 
   getRefreshTimeForMessage(): number {

@@ -125,7 +125,7 @@ describe.each([
 describe('leaving the messages page in Chromium', () => {
   it('with no home page below, back replaces it by the home page', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
-    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await shownRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
     await routeShown(page, 'HomeRoute');
     expect(await page.locator('[data-route="MailboxMessagesRouteSmall"]').count()).toBe(0);
     expect(errors).toEqual([]);

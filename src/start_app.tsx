@@ -10,9 +10,6 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
-import { wireDocPublish } from './features/doc_publish/doc_publish_wiring';
-import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
-import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -21,6 +18,7 @@ import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
+import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
@@ -91,11 +89,9 @@ export async function startApp(): Promise<void> {
   root.render(<LaunchScreen />);
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
-  const platform = createBrowserPlatform();
+  setPlatformErrorLog((message, error) => logger.e(message, error));
+  const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
-  wireScheduler();
-  wireDocPublish();
-  wireMailboxMessaging();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

@@ -20,11 +20,13 @@ function DatePickerContent({
   initialDate,
   firstDate,
   lastDate,
+  locale,
   close,
 }: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
+  locale: string | undefined;
   close: (value?: Date) => void;
 }) {
   const outer = useTheme();
@@ -42,7 +44,10 @@ function DatePickerContent({
           autoFocus
           error={!inRange}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { min: isoDay(firstDate), max: isoDay(lastDate) }, inputLabel: { shrink: true } }}
+          slotProps={{
+            htmlInput: { min: isoDay(firstDate), max: isoDay(lastDate), lang: locale?.replace('_', '-') },
+            inputLabel: { shrink: true },
+          }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
@@ -61,13 +66,24 @@ export function showDatePicker({
   initialDate,
   firstDate = DEFAULT_FIRST_DATE,
   lastDate,
+  locale,
 }: {
   initialDate: Date;
   firstDate?: Date;
   lastDate: Date;
+  /** The picker's language and country joined by "_". */
+  locale?: string;
 }): Promise<Date | undefined> {
   return dialogController.open<Date>(
-    (close) => <DatePickerContent initialDate={initialDate} firstDate={firstDate} lastDate={lastDate} close={close} />,
+    (close) => (
+      <DatePickerContent
+        initialDate={initialDate}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        locale={locale}
+        close={close}
+      />
+    ),
     { dismissible: true },
   ).result;
 }

@@ -31,8 +31,15 @@ function currentRouteNames(): string[] {
 
 const prod = { environments: ['prod'] } as const;
 
-/** Registers the messaging data layer; the home dashboard's unread badge and the messaging pages use it. */
+let wired = false;
+
+/**
+ * Registers the messaging data layer, which the home dashboard's unread badge and the messaging pages use, and
+ * tells the pages where their view models' collaborators are. It runs when this module first loads.
+ */
 export function wireMailboxMessaging(): void {
+  if (wired) return;
+  wired = true;
   registerLocatorModule((l) => {
     l.registerLazySingleton(
       MailboxT.MailboxMessagingRemoteDataSource,
@@ -91,3 +98,5 @@ export function wireMailboxMessaging(): void {
     screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
   }));
 }
+
+wireMailboxMessaging();

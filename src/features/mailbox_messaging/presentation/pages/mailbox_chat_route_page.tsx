@@ -1,3 +1,5 @@
+// The messaging wiring loads with the first messaging page.
+import '../../mailbox_messaging_wiring';
 import type { MailboxChatRouteArgs } from '../../../../navigator/route_args';
 import { useRouteData, useRouter } from '../../../../navigator/router_context';
 import { MailboxChatPage } from './mailbox_chat_page';

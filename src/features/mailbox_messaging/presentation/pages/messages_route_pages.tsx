@@ -1,3 +1,5 @@
+// The messaging wiring loads with the first messaging page.
+import '../../mailbox_messaging_wiring';
 import type { MailboxContactsRouteArgs } from '../../../../navigator/route_args';
 import { useRouteData } from '../../../../navigator/router_context';
 import { MailboxContactsPage, MailboxMessagesPage, MailboxMessagesPageLarge } from './mailbox_messages_pages';

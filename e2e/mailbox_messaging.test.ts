@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoPng, staffReplyText } from '../simulator/seed/messaging';
+import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -20,25 +21,23 @@ afterAll(async () => {
 // A picture of its own, so it cannot be taken for a seeded one (trailing bytes after IEND are ignored by viewers).
 const photo = Buffer.concat([demoPng, Buffer.from('patient photo')]);
 
-const routeShown = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
-
-/** Signs in as a patient would, then opens the messages page at its address, as a push message does. */
-async function openMessages(viewport: { width: number; height: number }, loginCode: string, password: string) {
-  const opened = await e2e.newPage(viewport);
-  const { page } = opened;
-  await page.goto(`${e2e.origin}/login-page/${loginCode}/`);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await routeShown(page, 'PinCodeSetRoute');
-  await page.goto(`${e2e.origin}/mailboxMessages`);
-  await page.getByTestId('conversation').first().waitFor();
-  return opened;
-}
-
 const shownRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 /** The chat of the route on screen (pages below stay mounted, hidden). */
-const shownChat = (page: Page) => page.locator('[data-route]:not([aria-hidden]) [data-testid="chat-page"]');
+const shownChat = (page: Page) => shownRoute(page).getByTestId('chat-page');
+
+/** Signs in with a PIN, then opens the messages as a patient does: by tapping a message's notification. */
+async function openMessages(viewport: { width: number; height: number }, loginCode: string, password: string) {
+  const opened = await e2e.newPage(viewport);
+  const { page } = opened;
+  await signInWithPin(page, e2e.origin, { loginCode, password, pin: '2468' });
+  await page.evaluate(() =>
+    window.__vantrelPush!.deliver({ title: 'New Message', body: 'From the practice', data: {} }, { opened: true }),
+  );
+  await routeShown(page, viewport.width < 800 ? 'MailboxMessagesRouteSmall' : 'DashboardMailboxMessagesRoute');
+  await shownRoute(page).getByTestId('conversation').first().waitFor();
+  return opened;
+}
 
 /** Waits until the simulator's object store holds a file of the patient with these bytes. */
 async function storedUpload(patientId: string, bytes: Buffer): Promise<string> {
@@ -66,10 +65,10 @@ describe.each([
       const { page, errors } = await openMessages(viewport, loginCode, password);
       await page.screenshot({ path: `test-results/messages_list_${name}.png` });
 
-      const conversations = page.getByTestId('conversation');
-      await page.getByLabel('Search Contact').fill(search);
+      const conversations = shownRoute(page).getByTestId('conversation');
+      await shownRoute(page).getByLabel('Search Contact').fill(search);
       expect(await conversations.allTextContents()).toEqual([expect.stringContaining(found)]);
-      await page.getByLabel('Search Contact').fill('');
+      await shownRoute(page).getByLabel('Search Contact').fill('');
       expect(await conversations.count()).toBe(2);
 
       await conversations.filter({ hasText: mailbox }).click();
@@ -123,7 +122,7 @@ describe.each([
 );
 
 describe('leaving the messages page in Chromium', () => {
-  it('with no home page below, back replaces it by the home page', async () => {
+  it('back leads to the home page', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
     await shownRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
     await routeShown(page, 'HomeRoute');
@@ -136,7 +135,7 @@ describe('leaving the messages page in Chromium', () => {
 describe('an inactive mailbox in Chromium', () => {
   it('shows its history with the deactivation notice and no compose bar', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1002', 'Harbor#2026');
-    await page.getByTestId('conversation').filter({ hasText: 'Records Office' }).click();
+    await shownRoute(page).getByTestId('conversation').filter({ hasText: 'Records Office' }).click();
     await page.getByText('This mailbox has been deactivated. Please choose another mailbox').waitFor();
     await page.getByText('Offline').waitFor();
     expect(await page.getByTestId('compose-bar').count()).toBe(0);
@@ -177,13 +176,9 @@ describe('contacts in Chromium', () => {
     await shownChat(page).getByText('Front Desk').first().waitFor();
     await page.screenshot({ path: 'test-results/messages_contacts_tablet.png' });
     await shownRoute(page).getByTestId('mailbox').filter({ hasText: 'Billing Office' }).click();
-    const selected = page.locator(
-      '[data-route="MailboxMessagesRouteSmall"] [data-testid="conversation"][data-mailbox="MB-BILL"]',
-    );
-    await page
-      .locator('[data-route="MailboxMessagesRouteSmall"]:not([aria-hidden]) [data-testid="chat-page"]')
-      .getByText('Billing Office')
-      .waitFor();
+    await routeShown(page, 'DashboardMailboxMessagesRoute');
+    await shownChat(page).getByText('Billing Office').first().waitFor();
+    const selected = shownRoute(page).locator('[data-testid="conversation"][data-mailbox="MB-BILL"]');
     expect(await selected.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(231, 238, 248)');
     expect(errors).toEqual([]);
     await page.close();

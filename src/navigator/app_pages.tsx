@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -86,6 +87,7 @@ export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
   ...signInPages,
   ...appLockPages,
+  ...homePages,
   ...mailboxMessagingPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

@@ -133,7 +133,13 @@ export function MailboxMessagesPageLarge() {
       viewModel={viewModel}
       list={
         <>
-          <GenericAppBar title="Messages" elevation={0} backgroundColor="white" actions={[addMailbox]} />
+          <GenericAppBar
+            title="Messages"
+            headingLevel={2}
+            elevation={0}
+            backgroundColor="white"
+            actions={[addMailbox]}
+          />
           <MailboxConversationsContent
             viewModel={viewModel}
             onTap={(contact) => {
@@ -203,6 +209,7 @@ export function MailboxContactsPageLarge() {
         <>
           <GenericAppBar
             title="Contacts"
+            headingLevel={2}
             elevation={0}
             backgroundColor="white"
             onBack={() => {

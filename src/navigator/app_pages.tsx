@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
+
+import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
+import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
+
+import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -89,6 +95,9 @@ export const appPages: PageMap = {
   ...appLockPages,
   ...homePages,
   ...mailboxMessagingPages,
+  ...myHealthInformationPages,
+  ...patientAccountPages,
+  ...docPublishPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -2,7 +2,7 @@ import { PermissionHandler } from '../../core/utils/permission_handler';
 import { token } from '../../core/utils/service_locator';
 import { appPermissionExplanation } from '../../core/widgets/permission_explanation';
 import { Toast } from '../../core/widgets/toast';
-import { locate, registerLocatorModule, T } from '../../locator';
+import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import { AttachmentFilesLocalDataSource } from './data/attachment_files_local_data_source';
 import {
@@ -31,43 +31,46 @@ function currentRouteNames(): string[] {
 
 const prod = { environments: ['prod'] } as const;
 
+/** The messaging data layer, which the home dashboard's unread badge and the messaging pages use. */
+const mailboxMessagingModule: LocatorModule = (l) => {
+  l.registerLazySingleton(
+    MailboxT.MailboxMessagingRemoteDataSource,
+    (r) => new MailboxMessagingRemoteDatasourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient)),
+    prod,
+  );
+  l.registerLazySingleton(
+    MailboxT.MailboxMessagingRepository,
+    (r) =>
+      new MailboxMessagingRepositoryImpl(
+        r.get(MailboxT.MailboxMessagingRemoteDataSource),
+        r.get(T.CoreLocalDataSource),
+      ),
+    prod,
+  );
+  l.registerLazySingleton(
+    MailboxT.AttachmentFiles,
+    (r) => {
+      const platform = r.get(T.PlatformServices);
+      return new AttachmentFilesLocalDataSource({
+        documents: platform.files,
+        viewer: platform.fileViewer,
+        adapter: platform.plainTransport?.({ connectTimeout: 0, receiveTimeout: 0 }),
+      });
+    },
+    prod,
+  );
+};
+
 let wired = false;
 
 /**
- * Registers the messaging data layer, which the home dashboard's unread badge and the messaging pages use, and
- * tells the pages where their view models' collaborators are. It runs when this module first loads.
+ * Registers the entries and tells the messaging pages where their view models' collaborators are; the wiring loads
+ * with the first page that needs it, not with the start.
  */
 export function wireMailboxMessaging(): void {
   if (wired) return;
   wired = true;
-  registerLocatorModule((l) => {
-    l.registerLazySingleton(
-      MailboxT.MailboxMessagingRemoteDataSource,
-      (r) => new MailboxMessagingRemoteDatasourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient)),
-      prod,
-    );
-    l.registerLazySingleton(
-      MailboxT.MailboxMessagingRepository,
-      (r) =>
-        new MailboxMessagingRepositoryImpl(
-          r.get(MailboxT.MailboxMessagingRemoteDataSource),
-          r.get(T.CoreLocalDataSource),
-        ),
-      prod,
-    );
-    l.registerLazySingleton(
-      MailboxT.AttachmentFiles,
-      (r) => {
-        const platform = r.get(T.PlatformServices);
-        return new AttachmentFilesLocalDataSource({
-          documents: platform.files,
-          viewer: platform.fileViewer,
-          adapter: platform.plainTransport?.({ connectTimeout: 0, receiveTimeout: 0 }),
-        });
-      },
-      prod,
-    );
-  });
+  registerLocatorModule(mailboxMessagingModule);
 
   mailboxChatDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
@@ -84,6 +87,7 @@ export function wireMailboxMessaging(): void {
         appPermissionExplanation(() => true),
       ),
       toast: (text, kind) => Toast.show(text, kind),
+      haptic: () => void platform.haptics.mediumImpact().catch(() => undefined),
       screenView: (name) => void locate(T.FirebaseAnalyticsUtils).setCurrentScreen(name),
     };
   });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { logPlatformError } from '../platform_log';
-import { type BridgeForwardCommand, type BridgeReply, isBridgeCall } from './bridge_protocol';
+import { type BridgeForwardCommand, type BridgePostCommand, type BridgeReply, isBridgeCall } from './bridge_protocol';
 import {
   type JavaScriptHandler,
   LOCAL_VIEWER_ASSET,
@@ -19,6 +19,14 @@ function originOf(url: string): string | undefined {
 
 const localViewerPath = `/${LOCAL_VIEWER_ASSET}`;
 
+// Credentialless frames load without the cookies or storage of the app's site; the sandbox keeps the page
+// from navigating the app, and links it opens leave in a tab of their own.
+const thirdPartyFrame = {
+  credentialless: true,
+  sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+  referrerPolicy: 'no-referrer',
+} as const;
+
 /**
  * The browser's web view: an iframe whose page talks to the app by postMessage through the bridge script.
  * A message counts only when it comes from this iframe's window and from an origin the app opened in it.
@@ -29,6 +37,7 @@ export function IframeWebView({
   onWebViewCreated,
   onLoadStop,
   title,
+  thirdParty = false,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef(new Map<string, JavaScriptHandler>());
@@ -65,12 +74,20 @@ export function IframeWebView({
         const command: BridgeForwardCommand = { vantrelBridge: 'forwardMessages', handler: handlerName };
         target.postMessage(command, origin);
       },
+      async postMessageToPage(message) {
+        const target = frame.current?.contentWindow;
+        const origin = originOf(requested.current);
+        if (!target || !origin) return;
+        const command: BridgePostCommand = { vantrelBridge: 'postMessage', message };
+        target.postMessage(command, origin);
+      },
     }),
     [],
   );
 
   const trusted = trustedOrigins.join(' ');
   useEffect(() => {
+    if (thirdParty) return;
     const allowedOrigins = () => {
       const allowed = new Set(trusted ? trusted.split(' ') : []);
       const own = originOf(requested.current);
@@ -108,7 +125,7 @@ export function IframeWebView({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [trusted]);
+  }, [trusted, thirdParty]);
 
   useEffect(() => {
     callbacks.current.onWebViewCreated(controller);
@@ -120,6 +137,7 @@ export function IframeWebView({
       ref={frame}
       title={title}
       src={src ?? undefined}
+      {...(thirdParty ? thirdPartyFrame : {})}
       onLoad={() => {
         if (src !== null) callbacks.current.onLoadStop(controller, requested.current);
       }}

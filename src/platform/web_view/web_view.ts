@@ -27,6 +27,8 @@ export interface WebViewController {
    * resolves once the request is sent.
    */
   forwardWindowMessages(handlerName: string): Promise<void>;
+  /** Has the page's bridge post `message` to the page's own window, as a script of the page would. */
+  postMessageToPage(message: unknown): Promise<void>;
 }
 
 export interface PlatformWebViewProps {
@@ -39,6 +41,11 @@ export interface PlatformWebViewProps {
   onLoadStop: (controller: WebViewController, url: string) => void;
   /** Names the embedded page for screen readers. */
   title: string;
+  /**
+   * A page of another host: no message bridge, no cookies of the app's site, no referrer, and it cannot
+   * navigate the app.
+   */
+  thirdParty?: boolean;
 }
 
 export type PlatformWebView = ComponentType<PlatformWebViewProps>;

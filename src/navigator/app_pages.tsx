@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   [routes.LogoutRoute.routeName]: sessionPage((f) => <LogoutPage createViewModel={() => f.logout()} />),
   [routes.UpgradeRoute.routeName]: () => <UpgradePage loadListing={sessionPages()?.storeListing} />,
   [routes.NotFoundRoute.routeName]: () => <NotFoundPage />,
+  ...requestSpecifiedTimePages,
 };
 
 /** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */

@@ -19,17 +19,27 @@ import { formatDateTime, getCurrentLocalZone, localNow, toLocal } from '../../..
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
+import type { ShowTimeDialogOptions } from '../../../../core/widgets/time_slot_dialog';
 import { ToastStatus } from '../../../../core/widgets/toast';
 import { BoxDateTime } from '../../../../platform/box_store';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { AppointmentDetailsRepository } from '../../appointment_details/domain/appointment_details_repository';
 import { formatDuration } from '../../scheduler_helper/scheduler_helper';
 import type { SchedulerHomeRepository } from '../../scheduler_home/domain/scheduler_home_repository';
-import { type DayViewEvent, DayViewModeEnum, TimeSelectedParamsEntity } from '../domain/day_view_entities';
+import {
+  type DayViewEvent,
+  DayViewModeEnum,
+  EventTypeEnum,
+  TimeSelectedParamsEntity,
+} from '../domain/day_view_entities';
 import {
   bookingOutcome,
+  DRAFT_COLOR,
+  filterAppointmentsByDate,
   freeBusyRange,
+  getStartAndEndTimeInMinutes,
   isLeadTimeSatisfied,
+  NO_APPOINTMENT_TYPE,
   rememberedRequest,
   requestTicketBody,
   requestTicketTitle,
@@ -73,6 +83,7 @@ export interface DayViewUi {
   backToAppointments(): void;
   currentRouteName(): string;
   openDialer(phone: string): void;
+  showTimeDialog(options: ShowTimeDialogOptions): Promise<unknown>;
 }
 
 export interface DayViewWidgetViewModelDependencies {
@@ -443,6 +454,129 @@ export class DayViewWidgetViewModel extends BaseViewModel {
   setAppointmentSideContentViewEnum(): void {
     this.deps.appointmentsService.setAppointmentSideContentViewEnum();
     this.notifyListeners();
+  }
+
+  /** The grid's visible minutes; the whole day until the hours are known or when they run backwards. */
+  get visibleMinutes(): { start: number; end: number } {
+    const start = this.dayStart ? getStartAndEndTimeInMinutes(this.dayStart) : 0;
+    const end = getStartAndEndTimeInMinutes(this.dayEnd);
+    return end < start ? { start: 0, end: 1440 } : { start, end };
+  }
+
+  get shownDayAppointments(): AppointmentDetailsEntity[] {
+    return this.shownDay ? filterAppointmentsByDate(this.appointments, this.shownDay) : [];
+  }
+
+  private refuse(message: string): void {
+    void this.deps.ui.informationDialog({ title: this.actionTitle, message });
+  }
+
+  /** A tap on the slot cell at minute `minute` of the shown day. */
+  async tapSlot(minute: number): Promise<void> {
+    const day = this.shownDay;
+    if (!day) return;
+    const start = day.plus({ minutes: minute });
+    const now = this.now;
+    const ahead = start.diff(now, 'minutes').minutes >= 1;
+    if (!ahead) {
+      this.refuse(start.hasSame(now, 'day') ? 'You cannot select a past hour' : 'You cannot select a past date');
+      return;
+    }
+    if (!this.isScheduleLeadTimeSatisfied(start)) {
+      this.refuse(this.leadTimeMessage);
+      return;
+    }
+    const { end } = this.visibleMinutes;
+    let length = this.selectedAppointmentType?.defaultApptLength ?? 15;
+    const reduced = minute + length > end;
+    if (reduced) length = end - minute;
+    if (this.isDirectScheduling) {
+      this.pickedTime(start, length);
+      return;
+    }
+    await this.deps.ui.showTimeDialog({
+      appointments: this.shownDayAppointments,
+      busyBlocks: this.busyBlocks,
+      requestedLength: length,
+      overlapLimit: 1,
+      proposedStart: start,
+      dayStartTime: this.visibleMinutes.start,
+      dayEndTime: end,
+      shouldShowReducedTimeAlert: reduced,
+      onSelected: (t, k) => this.pickedTime(t, k),
+    });
+  }
+
+  private typeName(): string {
+    return this.selectedAppointmentType?.apptType || NO_APPOINTMENT_TYPE;
+  }
+
+  /** A time picked from a slot: checked, then made the draft and the chosen time. */
+  pickedTime(start: DateTime, minutes: number): void {
+    const end = start.plus({ minutes });
+    if (end.hour * 60 + end.minute > this.visibleMinutes.end && end.hasSame(start, 'day')) {
+      this.deps.ui.toast(`${this.typeName()} requires ${minutes} minutes`, ToastStatus.info);
+      return;
+    }
+    if (minutes === 0) {
+      this.refuse('Please select an end time');
+      return;
+    }
+    // The start must meet the lead time: that is the time the patient is asking for.
+    if (!this.isScheduleLeadTimeSatisfied(start)) {
+      this.refuse(this.leadTimeMessage);
+      return;
+    }
+    const reschedule = this.mode === DayViewModeEnum.reschedule ? this.appointmentToReschedule : undefined;
+    this.handOver({
+      title: this.typeName(),
+      start: start.toJSDate(),
+      duration: minutes,
+      color: DRAFT_COLOR,
+      kind: EventTypeEnum.draft,
+      patient: reschedule ? reschedule.patient : this.loginPatient,
+      physician: reschedule ? reschedule.physician : this.selectedPractitioner,
+      appointmentType: reschedule ? reschedule.appointmentType : this.selectedAppointmentType,
+      fullWidth: false,
+      isRequest: false,
+    });
+  }
+
+  /** A tap on the draft or the present slot (request mode only): the time dialog on its start and length. */
+  async retime(event: DayViewEvent): Promise<void> {
+    if (this.isDirectScheduling) return;
+    await this.deps.ui.showTimeDialog({
+      appointments: this.shownDayAppointments,
+      busyBlocks: this.busyBlocks,
+      requestedLength: event.duration,
+      overlapLimit: 3,
+      proposedStart: event.start,
+      onSelected: (t, k) => {
+        if (k === 0) return this.refuse('Please select an end time');
+        if (!this.isScheduleLeadTimeSatisfied(t)) return this.refuse(this.leadTimeMessage);
+        this.handOver({
+          ...event,
+          title: this.typeName(),
+          start: t.toJSDate(),
+          duration: k,
+          color: DRAFT_COLOR,
+          kind: EventTypeEnum.draft,
+          physician: this.selectedPractitioner,
+        });
+      },
+    });
+  }
+
+  private handOver(draft: DayViewEvent): void {
+    const reschedule = this.mode === DayViewModeEnum.reschedule;
+    const time = new TimeSelectedParamsEntity({
+      start: draft.start,
+      duration: draft.duration,
+      appointmentType: reschedule ? this.appointmentToReschedule?.appointmentType : this.selectedAppointmentType,
+      kind: reschedule ? -1 : 0,
+    });
+    if (this.setTimeSelectedParamsEntity(time)) this.setSelectedDayViewEvent(draft);
+    this.setAppointmentDetailsEntity();
   }
 
   // Submitting

@@ -8,13 +8,23 @@ import {
   mdiPlus,
   mdiStethoscope,
 } from '@mdi/js';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  DialogContent,
+  Divider,
+  IconButton,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import type { DateTime } from 'luxon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { formatDateTime, localNow, toLocal } from '../../../../../core/utils/date_time_utils';
 import { titleCase } from '../../../../../core/utils/title_case';
-import { Alert } from '../../../../../core/widgets/alert';
 import { showDatePicker } from '../../../../../core/widgets/date_picker_dialog';
+import { dialogController } from '../../../../../core/widgets/dialog_controller';
 import { MdiIcon } from '../../../../../core/widgets/mdi_icon';
 import { ServerText } from '../../../../../core/widgets/server_text';
 import { getAppointmentTypeName, getTimeOfDay } from '../../../scheduler_helper/scheduler_helper';
@@ -125,7 +135,8 @@ function EventFace({ event, slot, primary }: { event: DayViewEvent; slot: number
   const size = n >= slot ? 12 : n > slot / 2 ? 10 : 5;
   const isDraft = event.kind === EventTypeEnum.draft || event.kind === EventTypeEnum.edit;
   const fill = event.isRequest ? '#E5E7EB' : isDraft ? '#E3F2FD' : `#${event.color ?? '003663'}`;
-  const text = event.isRequest ? '#9CA3AF' : isDraft ? '#000000' : foreground(event.color ?? '003663');
+  // A darker grey than the pale one would be: the request's text must stay readable on its grey fill.
+  const text = event.isRequest ? '#4B5563' : isDraft ? '#000000' : foreground(event.color ?? '003663');
   const accent = isDraft ? primary : text;
   const line = (icon: string, content: ReactNode, color: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, color }}>
@@ -200,19 +211,22 @@ function showMoreInfo(event: DayViewEvent) {
       <span>{content}</span>
     </Box>
   );
-  void Alert.showGenericDialog(
-    <Box>
-      <Typography sx={{ fontWeight: 700 }}>
-        <ServerText text={event.title} />
-      </Typography>
-      {row(
-        mdiFaceMan,
-        <ServerText text={titleCase(`${event.patient?.firstName ?? ''} ${event.patient?.lastName ?? ''}`)} />,
-      )}
-      {row(mdiStethoscope, <ServerText text={practitionerName(event)} />)}
-      {row(mdiClockOutline, timesText(event))}
-      {event.isRequest ? row(mdiCalendarSyncOutline, 'Awaiting Approval') : null}
-    </Box>,
+  dialogController.open<void>(
+    () => (
+      <DialogContent>
+        <Typography sx={{ fontWeight: 700 }}>
+          <ServerText text={event.title} />
+        </Typography>
+        {row(
+          mdiFaceMan,
+          <ServerText text={titleCase(`${event.patient?.firstName ?? ''} ${event.patient?.lastName ?? ''}`)} />,
+        )}
+        {row(mdiStethoscope, <ServerText text={practitionerName(event)} />)}
+        {row(mdiClockOutline, timesText(event))}
+        {event.isRequest ? row(mdiCalendarSyncOutline, 'Awaiting Approval') : null}
+      </DialogContent>
+    ),
+    { dismissible: true, widthLimited: true, label: 'Appointment details' },
   );
 }
 
@@ -236,7 +250,6 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
     <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
       <ButtonBase
         onClick={() => void pick()}
-        aria-label={`Choose a date, shown ${formatDateTime(day, 'EEEE, MMM d y')}`}
         sx={{ flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left', flex: 1 }}
       >
         <Typography sx={{ fontWeight: 700, fontSize: 20, color: theme.palette.primary.main }}>
@@ -396,7 +409,6 @@ function DayViewList({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
             return (
               <Box key={key} data-testid={event.kind === EventTypeEnum.draft ? 'draft-event' : 'edit-event'} sx={style}>
                 <ButtonBase
-                  aria-label={`${event.title}, ${timesText(event)}`}
                   disabled={viewModel.isDirectScheduling}
                   onClick={() => void viewModel.retime(event)}
                   sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
@@ -413,7 +425,6 @@ function DayViewList({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
               data-testid="appointment-event"
               role="button"
               tabIndex={0}
-              aria-label={`${event.title}, ${timesText(event)}`}
               onContextMenu={(e) => {
                 e.preventDefault();
                 showMoreInfo(event);

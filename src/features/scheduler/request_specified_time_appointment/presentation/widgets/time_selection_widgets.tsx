@@ -65,14 +65,16 @@ function ShortLengthBanner({ size, padding }: { size: number; padding: number })
 export function AppointmentTimeSelectWidget({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
   const form = useFormState();
   const practitioners = viewModel.practitioners.filter((p) => p.displayOnThePortal);
+  // Checked once the new choice is drawn, so its own field shows no stale message.
+  const validateSoon = () => setTimeout(() => form.validate(), 0);
   const choosePractitioner = (id: string) => {
-    form.validate();
+    validateSoon();
     viewModel.setPractitioner(practitioners.find((p) => p.physicianId === id));
     void viewModel.fetchfreeBusy();
     viewModel.resetUserSelection();
   };
   const chooseType = (id: string) => {
-    form.validate();
+    validateSoon();
     const type = viewModel.appointmentTypes.find((t) => String(t.provApptTypeId) === id);
     viewModel.setAppointmentTypeEntity(type);
     const time = viewModel.selectedTime;

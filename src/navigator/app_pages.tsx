@@ -1,4 +1,10 @@
 import type { ReactNode } from 'react';
+
+import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
+import { homePages } from '../features/home/home_pages';
+
+import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -86,6 +92,10 @@ export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
   ...signInPages,
   ...appLockPages,
+  ...homePages,
+  ...patientAccountPages,
+  ...docPublishPages,
+  ...requestSpecifiedTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage
@@ -95,7 +105,6 @@ export const appPages: PageMap = {
   [routes.LogoutRoute.routeName]: sessionPage((f) => <LogoutPage createViewModel={() => f.logout()} />),
   [routes.UpgradeRoute.routeName]: () => <UpgradePage loadListing={sessionPages()?.storeListing} />,
   [routes.NotFoundRoute.routeName]: () => <NotFoundPage />,
-  ...requestSpecifiedTimePages,
 };
 
 /** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */

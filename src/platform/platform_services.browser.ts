@@ -10,9 +10,12 @@ import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser
 import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
+import { BrowserExternalApps } from './external_apps/external_apps.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
+import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
 import { BrowserImageCodec } from './image_codec/image_codec.browser';
+import { BrowserImagePicker } from './image_picker/image_picker.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -24,6 +27,7 @@ import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
 import { HostRemoteConfig } from './remote_config/remote_config.browser';
 import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
 import { IframeWebView } from './web_view/web_view.browser';
+import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
 
 /**
  * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
@@ -54,7 +58,11 @@ export function createBrowserPlatform(app: { productName: string }) {
     appLinks: new BrowserAppLinks(),
     downloads: new BrowserDownloadsFolder(),
     imageCodec: new BrowserImageCodec(),
+    imagePicker: new BrowserImagePicker(),
+    externalApps: new BrowserExternalApps(),
+    haptics: new BrowserHaptics(),
     webView: IframeWebView,
+    webViewCookies: new TicketWebViewCookieStore(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     deviceCalendar: createBrowserDeviceCalendar({

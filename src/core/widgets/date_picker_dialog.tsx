@@ -20,19 +20,21 @@ function DatePickerContent({
   initialDate,
   firstDate,
   lastDate,
+  selectable,
   locale,
   close,
 }: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
+  selectable?: ((day: Date) => boolean) | undefined;
   locale: string | undefined;
   close: (value?: Date) => void;
 }) {
   const outer = useTheme();
   const [text, setText] = useState(isoDay(initialDate));
   const chosen = fromIsoDay(text);
-  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
+  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate && (selectable?.(chosen) ?? true);
   return (
     <ThemeProvider theme={{ ...outer, typography: { ...outer.typography, fontFamily: nunitoSans } }}>
       <DialogTitle>Select date</DialogTitle>
@@ -66,11 +68,14 @@ export function showDatePicker({
   initialDate,
   firstDate = DEFAULT_FIRST_DATE,
   lastDate,
+  selectable,
   locale,
 }: {
   initialDate: Date;
   firstDate?: Date;
   lastDate: Date;
+  /** Days that may be chosen among those in range; every day when absent. */
+  selectable?: (day: Date) => boolean;
   /** The picker's language and country joined by "_". */
   locale?: string;
 }): Promise<Date | undefined> {
@@ -80,6 +85,7 @@ export function showDatePicker({
         initialDate={initialDate}
         firstDate={firstDate}
         lastDate={lastDate}
+        selectable={selectable}
         locale={locale}
         close={close}
       />

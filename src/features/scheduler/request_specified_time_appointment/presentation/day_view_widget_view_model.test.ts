@@ -266,3 +266,52 @@ describe('a reschedule', () => {
     expect(h.calls.backToAppointments).toBe(1);
   });
 });
+
+describe('what the grid may offer', () => {
+  it.each([
+    ['request', 'practitioner', DayViewModeEnum.create, false],
+    ['request', 'none', DayViewModeEnum.create, true],
+    ['request', 'none', DayViewModeEnum.reschedule, false],
+    ['direct', 'none', DayViewModeEnum.reschedule, true],
+    ['direct', 'practitioner', DayViewModeEnum.create, true],
+    ['direct', 'practitioner and type', DayViewModeEnum.create, false],
+    ['direct', 'practitioner', DayViewModeEnum.reschedule, false],
+  ] as const)('%s mode with %s chosen in %s mode: covered %s', (kind, chosen, mode, covered) => {
+    h = harness({ patientView: kind === 'direct' ? 'direct_schedule' : 'specific_time_slot_request' });
+    h.viewModel.setPractitioner(chosen === 'none' ? undefined : practitioner);
+    h.viewModel.setAppointmentTypeEntity(chosen === 'practitioner and type' ? officeVisit : undefined);
+    h.viewModel.setDayViewModeEnum(mode);
+    expect(h.viewModel.isDisableTimeSelection()).toBe(covered);
+  });
+
+  it.each([
+    ['no hours yet', undefined, undefined, { start: 0, end: 1440 }],
+    ['the practitioner hours', 9 * 60, 17 * 60, { start: 540, end: 1020 }],
+    ['hours that run backwards once converted', 22 * 60, 6 * 60, { start: 0, end: 1440 }],
+  ])('shows the whole day or the hours: %s', (_, opens, closes, expected) => {
+    h = harness();
+    const day = localNow().startOf('day');
+    h.viewModel.dayStart = opens === undefined ? undefined : day.plus({ minutes: opens });
+    h.viewModel.dayEnd = closes === undefined ? undefined : day.plus({ minutes: closes });
+    expect(h.viewModel.visibleMinutes).toEqual(expected);
+  });
+
+  it('asks for the first day hours once the signed-in patient, and so the practice, is known', async () => {
+    h = harness();
+    h.viewModel.loginPatient = undefined;
+    h.viewModel.shownDay = inDays(3).startOf('day');
+    h.scheduler.getLoginProfile.mockResolvedValue(
+      right({
+        patientId: '12345',
+        profileName: 'sunrise-fm',
+        patientFirstName: 'Ann',
+        patientLastName: 'Lee',
+      } as never),
+    );
+    h.scheduler.fetchFreeBusy.mockResolvedValue(left(new BadRequestFailure('no')));
+    await h.viewModel.getLoginPatient();
+    expect(h.scheduler.fetchFreeBusy).toHaveBeenCalledWith(
+      expect.objectContaining({ providerId: 'sunrise-fm', physicianId: 'PHY-1' }),
+    );
+  });
+});

@@ -42,6 +42,24 @@ async function openSignedIn(viewport: { width: number; height: number }) {
   return { page, errors };
 }
 
+/** A weekday two or more days ahead: every slot of it lies beyond the lead time. */
+function bookingDay(): DateTime {
+  let day = DateTime.now().setZone(DEVICE_ZONE).plus({ days: 2 }).startOf('day');
+  while (day.weekday > 5) day = day.plus({ days: 1 });
+  return day;
+}
+
+/** From the home's empty appointments card: "Book Now", a day, and the request page of that day. */
+async function bookNowFromHome(page: Page, tablet: boolean) {
+  await page.getByRole('button', { name: 'Book Now' }).first().click();
+  await page.getByRole('dialog').getByLabel('Date', { exact: true }).fill(bookingDay().toISODate()!);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await routeShown(
+    page,
+    tablet ? 'DashboardRequestSpecifiedTimeAppointmentLargeRoute' : 'RequestSpecifiedTimeAppointmentRoute',
+  );
+}
+
 async function openRequestPage(page: Page) {
   await openInApp(page, PAGE_PATH);
   await routeShown(page, 'RequestSpecifiedTimeAppointmentRoute');
@@ -53,13 +71,6 @@ async function choosePractitioner(page: Page, name: string) {
   await page.getByText('Fetching available time slot').waitFor({ state: 'detached' });
 }
 
-/** The day after the first shown one: every slot of it lies more than a day ahead. */
-async function nextDayWithHours(page: Page) {
-  await page.getByRole('button', { name: 'Next day' }).click();
-  await page.getByText('Fetching available time slot').waitFor({ state: 'detached' });
-  await page.getByTestId('busy-block').first().waitFor();
-}
-
 const wallOf = (label: string, page: Page) =>
   page.evaluate((text) => text, label).then((text) => /Choose (.*)$/.exec(text)![1]!);
 
@@ -69,12 +80,15 @@ describe.each([
 ])('a free time at %s width', (width, viewport) => {
   it('requests a chosen time: the ticket is filed and the request is drawn on the day as awaiting approval', async () => {
     sim().state.practice.settings[PATIENT_VIEW] = 'Specific Time Slot Request';
+    // No upcoming appointments: the home offers "Book Now".
+    appointmentsOf(context(), PATIENT.patientId).splice(0);
     const { page, errors } = await openSignedIn(viewport);
     const ticketsBefore = ticketsOf(context(), PATIENT.patientId).length;
-    await openRequestPage(page);
-    await page.getByRole('heading', { name: 'Request Appointment' }).waitFor();
+    await bookNowFromHome(page, width === 'tablet');
+    await page.getByRole('heading', { name: width === 'tablet' ? 'Back to Home' : 'Request Appointment' }).waitFor();
     await choosePractitioner(page, 'Dr. Anna Reyes');
-    await nextDayWithHours(page);
+    await page.getByTestId('busy-block').first().waitFor();
+    expect(await page.getByText(bookingDay().toFormat('MMM d yyyy')).count()).toBe(1);
     // The practitioner opens at 09:00 in New York: 8 AM on this device.
     expect(await page.getByRole('button', { name: 'Choose 7:45 AM' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Choose 8:00 AM' }).count()).toBe(1);
@@ -93,6 +107,7 @@ describe.each([
     await page.getByText('Request Submitted').waitFor();
     await page.screenshot({ path: `${shots}/${width}_request_submitted.png` });
     await page.getByRole('button', { name: 'OK' }).click();
+    await routeShown(page, width === 'tablet' ? 'DashboardHomeRoute' : 'HomeRoute');
 
     const tickets = ticketsOf(context(), PATIENT.patientId);
     expect(tickets).toHaveLength(ticketsBefore + 1);
@@ -120,11 +135,11 @@ describe.each([
 
   it('books a free time directly, and a time taken meanwhile gives a clear refusal', async () => {
     sim().state.practice.settings[PATIENT_VIEW] = 'Direct Scheduling';
+    appointmentsOf(context(), PATIENT.patientId).splice(0);
     const { page, errors } = await openSignedIn(viewport);
-    await openRequestPage(page);
-    await page.getByRole('heading', { name: 'Schedule Appointment' }).waitFor();
+    await bookNowFromHome(page, width === 'tablet');
     await choosePractitioner(page, 'Dr. Samuel Ortiz');
-    await nextDayWithHours(page);
+    await page.getByTestId('busy-block').first().waitFor();
     await page.screenshot({ path: `${shots}/${width}_booking_day.png` });
 
     const book = async (slot: string) => {
@@ -139,12 +154,14 @@ describe.each([
     await page.screenshot({ path: `${shots}/${width}_booking_review.png` });
     await page.getByTestId('confirmRequestKey').click();
     await page.getByText('Appointment successfully scheduled').waitFor();
+    await routeShown(page, width === 'tablet' ? 'DashboardHomeRoute' : 'HomeRoute');
     expect(appointmentsOf(context(), PATIENT.patientId)).toHaveLength(before + 1);
 
     // Another patient takes the next free time after this screen fetched the day.
     await openRequestPage(page);
+    await page.getByRole('heading', { name: 'Schedule Appointment' }).waitFor();
     await choosePractitioner(page, 'Dr. Samuel Ortiz');
-    await nextDayWithHours(page);
+    await page.getByTestId('busy-block').first().waitFor();
     const booked = page.getByTestId('appointment-event').first();
     await booked.waitFor();
     const second = await firstFreeSlot(page, 9);

@@ -242,9 +242,9 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
       initialDate: initial.toJSDate(),
       firstDate: localNow().startOf('day').toJSDate(),
       lastDate: initial.plus({ days: 1095 }).toJSDate(),
+      selectable: (date) => skipHiddenWeekend(toLocal(date), weekend).hasSame(toLocal(date), 'day'),
     });
-    // The picker cannot grey out days: a hidden weekend day moves on to the next shown one.
-    if (picked) go(skipHiddenWeekend(toLocal(picked), weekend));
+    if (picked) go(toLocal(picked));
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>

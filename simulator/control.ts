@@ -60,4 +60,23 @@ export function registerControl(app: FastifyInstance, state: SimState, faults: F
     if (patientId !== undefined && typeof patientId !== 'string') throw httpError(400, 'patientId must be a text');
     return { expired: state.expireSessions(patientId) };
   });
+
+  // Test control: the practice changes its settings (a null value removes one) or its colour and logo.
+  app.post<{ Body: unknown }>(`${controlPath}/practice-settings`, async (request) => {
+    const body = request.body as { settings?: unknown; color?: unknown; imageBase64?: unknown } | undefined;
+    const changes = body?.settings ?? {};
+    if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+      throw httpError(400, 'settings must be an object of texts');
+    }
+    for (const [name, value] of Object.entries(changes)) {
+      if (value !== null && typeof value !== 'string') throw httpError(400, `${name} must be a text or null`);
+    }
+    for (const [name, value] of Object.entries(changes as Record<string, string | null>)) {
+      if (value === null) delete state.practice.settings[name];
+      else state.practice.settings[name] = value;
+    }
+    if (typeof body?.color === 'string') state.practice.color = body.color;
+    if (typeof body?.imageBase64 === 'string') state.practice.imageBase64 = body.imageBase64;
+    return { settings: { ...state.practice.settings } };
+  });
 }

@@ -86,6 +86,8 @@ export class SimState {
   recordBodies: boolean;
   /** Where the portal's pages live, for links in e-mails. */
   portalUrl = '';
+  /** How long after a patient's message a member of staff answers it; below 0, never. */
+  staffReplyDelayMs = 3000;
   sessionLifetimeMs: number;
   /** How long the front desk takes to act on a cancellation ticket (two minutes unless a test says otherwise). */
   frontDeskDelayMs = 120_000;

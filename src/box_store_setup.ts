@@ -34,7 +34,8 @@ export const BOXES: readonly { readonly name: string; readonly encrypted: boolea
   { name: BoxName.profilePathBox, encrypted: false },
   { name: BoxName.patientInsuranceInformationBox, encrypted: false },
   { name: BoxName.driversLicenseInformationBox, encrypted: false },
-  { name: BoxName.signaturePointsHiveBox, encrypted: false },
+  // A drawn signature is the patient's: kept under the box key, one list per patient.
+  { name: BoxName.signaturePointsHiveBox, encrypted: true },
   { name: BoxName.appointmentRequestsBox, encrypted: false },
 ];
 

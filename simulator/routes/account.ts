@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
+import { seedPicture, seedPictureOwners, seedProfiles } from '../seed/account_profiles';
 import type { SimPatient } from '../state';
 
 const profileKeys = [
@@ -35,6 +36,8 @@ interface SimImage {
 }
 
 function profileOf(patient: SimPatient): SimProfile {
+  const seeded = seedProfiles[patient.patientId];
+  if (seeded) return structuredClone(seeded);
   const [firstName = '', ...rest] = patient.patientName.split(' ');
   return {
     currentInfo: {
@@ -56,6 +59,10 @@ function profileOf(patient: SimPatient): SimProfile {
     },
     pendingInfo: null,
   };
+}
+
+function imageOf(bytes: Buffer, type: string): SimImage {
+  return { hash: createHash('sha256').update(bytes).digest('hex').slice(0, 32), bytes, type };
 }
 
 function patientInfo(patient: SimPatient, providerId: string) {
@@ -203,7 +210,9 @@ export const accountRoutes: SimRouteModule = {
     const patientOf = (request: FastifyRequest) => state.patient(context.sessionOf(request).patientId);
     const profile = (patient: SimPatient) => state.area(patient.patientId, 'profile', () => profileOf(patient));
     const pictureOf = (patient: SimPatient) =>
-      state.area<{ image?: SimImage }>(patient.patientId, 'profileImage', () => ({}));
+      state.area<{ image?: SimImage }>(patient.patientId, 'profileImage', () =>
+        seedPictureOwners.includes(patient.patientId) ? { image: imageOf(seedPicture(), 'image/png') } : {},
+      );
     const ownImage = (request: FastifyRequest<{ Params: { patientId: string; profileName: string } }>) => {
       const patient = patientOf(request);
       if (request.params.patientId !== patient.patientId || request.params.profileName !== state.practice.providerId) {
@@ -214,16 +223,20 @@ export const accountRoutes: SimRouteModule = {
 
     app.get('/rs/patientportal/account/fetch', guarded, async (request) => profile(patientOf(request)));
 
+    // The body carries every key; a value that is empty or equal to the one on record asks for no change.
+    // The practice reviews what is left, so it replaces the earlier pending values as a whole.
     app.post('/rs/patientportal/account/update', guarded, async (request, reply) => {
       const body = bodyObject(request.body);
+      const record = profile(patientOf(request));
       const pending: ProfileInfo = {};
       for (const key of profileKeys) {
         const value = body[key];
         if (value !== undefined && value !== null && typeof value !== 'string')
           throw httpError(400, `${key} must be a text`);
-        pending[key] = value ?? null;
+        if (typeof value === 'string' && value !== '' && value !== (record.currentInfo[key] ?? ''))
+          pending[key] = value;
       }
-      profile(patientOf(request)).pendingInfo = pending;
+      record.pendingInfo = Object.keys(pending).length > 0 ? pending : null;
       return replyText(reply, 200, 'Your changes were sent to the practice for review');
     });
 
@@ -252,10 +265,9 @@ export const accountRoutes: SimRouteModule = {
       const match = typeof body.base64 === 'string' ? /^data:([\w/+.-]+);base64,(.*)$/s.exec(body.base64) : null;
       if (!match) throw httpError(400, 'base64 must be a data URL');
       if (body.patientId !== patient.patientId) throw httpError(403, 'Not your profile picture');
-      const bytes = Buffer.from(match[2] ?? '', 'base64');
-      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
-      pictureOf(patient).image = { hash, bytes, type: match[1] ?? 'image/jpeg' };
-      return { imageHash: hash, patientId: patient.patientId };
+      const image = imageOf(Buffer.from(match[2] ?? '', 'base64'), match[1] ?? 'image/jpeg');
+      pictureOf(patient).image = image;
+      return { imageHash: image.hash, patientId: patient.patientId };
     });
 
     app.get<{ Params: { patientId: string; profileName: string } }>(

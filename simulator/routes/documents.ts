@@ -1,51 +1,54 @@
 import { crc32 } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
+import { DateTime } from 'luxon';
+import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import {
+  bodyObject,
+  httpError,
+  replyText,
+  type SimContext,
+  type SimRouteModule,
+  sameText,
+  servletPath,
+} from '../context';
+import { type SimPublishedDocument, seedCareDocuments, serverDateTime } from '../seed/care_documents';
 import { portalTemplates } from './scheduling';
 
-interface SimPublishedDocument {
-  clinicalDocumentId: string;
-  documentType: string;
-  patPortalPublishedDocumentsId: string;
-  patientId: string;
-  providerId: string;
-  createdDate: string;
-  filename: string;
-  name: string;
-  quilletDocHeaderId: string | null;
-  svcDate: string;
-  updatedDate: string;
-  quilletDocTemplateHeaderId: string | null;
-  publishedState: string;
-  active: boolean;
-  status: string;
-  dateSigned: string | null;
-  isSigned: boolean;
-  appointmentId: string | null;
-  signatureBase64?: string;
+/** A printable PDF of a document: its title, the patient, its lines, and the signature image when there is one. */
+export async function documentPdf(title: string, lines: readonly string[], signaturePng?: Uint8Array): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(title);
+  const page = pdf.addPage([612, 792]);
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  page.drawText(title, { x: 72, y: 720, size: 20, font: bold, color: rgb(0.12, 0.35, 0.65) });
+  let y = 690;
+  for (const line of lines) {
+    page.drawText(line, { x: 72, y, size: 12, font });
+    y -= 20;
+  }
+  if (signaturePng) {
+    const image = await pdf.embedPng(signaturePng);
+    const scale = Math.min(1, 200 / image.width, 80 / image.height);
+    page.drawText('Patient signature:', { x: 72, y: y - 10, size: 12, font: bold });
+    page.drawImage(image, {
+      x: 72,
+      y: y - 20 - image.height * scale,
+      width: image.width * scale,
+      height: image.height * scale,
+    });
+  }
+  return Buffer.from(await pdf.save());
 }
 
-/** A one-page PDF whose page shows `title`. */
-export function simplePdf(title: string): Buffer {
-  const text = title.replace(/[()\\]/g, '');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length + 37} >>\nstream\nBT /F1 18 Tf 72 720 Td (${text}) Tj ET\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+const pngPrefix = 'data:image/png;base64,';
+const pngMagic = [0x89, 0x50, 0x4e, 0x47];
+
+/** The PNG bytes of a signature data URL, or undefined when it is not one. */
+export function signaturePng(dataUrl: string | undefined): Uint8Array | undefined {
+  if (!dataUrl?.startsWith(pngPrefix)) return undefined;
+  const bytes = new Uint8Array(Buffer.from(dataUrl.slice(pngPrefix.length), 'base64'));
+  return pngMagic.every((b, i) => bytes[i] === b) ? bytes : undefined;
 }
 
 /** A zip archive holding one stored (uncompressed) file. */
@@ -84,38 +87,18 @@ const ccdaSections: Record<string, string> = {
   '8716-3': 'Vital Signs',
 };
 
-function documentsOf(context: SimContext, patientId: string): SimPublishedDocument[] {
+export function documentsOf(context: SimContext, patientId: string): SimPublishedDocument[] {
   const { state } = context;
-  return state.area<SimPublishedDocument[]>(patientId, 'documents', () => {
-    const doc = (n: number, name: string, publishedState: string, status: string, template: string | null) => ({
-      clinicalDocumentId: `CD-${patientId}-${n}`,
-      documentType: template ? 'QUILLET' : 'PDF',
-      patPortalPublishedDocumentsId: `${patientId}${n}`,
-      patientId,
-      providerId: state.practice.providerId,
-      createdDate: '2026-11-20 09:00:00.0',
-      filename: `${name.toLowerCase().replaceAll(' ', '_')}.pdf`,
-      name,
-      quilletDocHeaderId: template ? `QH-${patientId}-${n}` : null,
-      svcDate: '2026-11-20',
-      updatedDate: '2026-11-20 09:00:00.0',
-      quilletDocTemplateHeaderId: template,
-      publishedState,
-      active: true,
-      status,
-      dateSigned: null,
-      isSigned: false,
-      appointmentId: null,
-    });
-    return [
-      doc(1, 'New Patient Intake', 'FILL_AND_SIGN', 'NEW', 'QT-100'),
-      doc(2, 'Privacy Practices Notice', 'READ_ONLY_SIGN', 'NEW', null),
-      doc(3, 'Visit Summary', 'READ_ONLY', 'COMPLETED', null),
-    ];
-  });
+  return state.area(patientId, 'documents', () => seedCareDocuments(patientId, state.practice.providerId, state.now()));
 }
 
-const sendPdf = (reply: FastifyReply, title: string) => reply.type('application/pdf').send(simplePdf(title));
+function printLines(context: SimContext, doc: SimPublishedDocument): string[] {
+  const patient = context.state.patient(doc.patientId);
+  const answers = Object.entries(doc.answers ?? {}).map(([field, value]) => `${field}: ${value}`);
+  return [`Patient: ${patient.patientName}`, `Document: ${doc.clinicalDocumentId}`, ...answers];
+}
+
+const sendPdf = (reply: FastifyReply, bytes: Buffer) => reply.type('application/pdf').send(bytes);
 
 /** Care documents and the clinical summary. */
 export const documentsRoutes: SimRouteModule = {
@@ -130,7 +113,7 @@ export const documentsRoutes: SimRouteModule = {
     };
 
     app.get('/rs/patientportal/clinicalDocuments/fetchOnlyPublishDocuments', guarded, async (request) =>
-      docs(request).map(({ signatureBase64: _signature, ...doc }) => doc),
+      docs(request).map(({ signatureBase64: _signature, answers: _answers, ...doc }) => doc),
     );
 
     app.get('/rs/patientportal/clinicalDocuments/config/template/fetch', guarded, async () => portalTemplates());
@@ -141,7 +124,9 @@ export const documentsRoutes: SimRouteModule = {
       async (request, reply) => {
         const { patPortalPublishedDocumentsId: id = '', status = '' } = request.query;
         if (!['NEW', 'IN_PROGRESS', 'COMPLETED'].includes(status)) throw httpError(400, `Unknown status ${status}`);
-        find(request, (d) => d.patPortalPublishedDocumentsId === id, id).status = status;
+        const doc = find(request, (d) => d.patPortalPublishedDocumentsId === id, id);
+        doc.status = status as SimPublishedDocument['status'];
+        doc.updatedDate = serverDateTime(DateTime.fromMillis(context.state.now(), { zone: 'America/New_York' }));
         return reply.code(200).send();
       },
     );
@@ -150,8 +135,9 @@ export const documentsRoutes: SimRouteModule = {
       '/rs/patientportal/clinicalDocuments/printDocument/:filename',
       guarded,
       async (request, reply) => {
-        const doc = find(request, (d) => d.filename === request.params.filename, request.params.filename);
-        return sendPdf(reply, doc.name);
+        const { filename } = request.params;
+        const doc = find(request, (d) => d.documentType === 'FILE' && d.filename === filename, filename);
+        return sendPdf(reply, await documentPdf(doc.name, printLines(context, doc)));
       },
     );
 
@@ -160,7 +146,9 @@ export const documentsRoutes: SimRouteModule = {
       guarded,
       async (request, reply) => {
         const doc = find(request, (d) => d.patPortalPublishedDocumentsId === request.params.id, request.params.id);
-        return sendPdf(reply, `${doc.name}${doc.isSigned ? ' - signed' : ''}`);
+        if (!doc.isSigned) throw httpError(404, `Document ${doc.patPortalPublishedDocumentsId} is not signed`);
+        const lines = [...printLines(context, doc), `Signed: ${doc.dateSigned ?? ''}`];
+        return sendPdf(reply, await documentPdf(`${doc.name} (signed)`, lines, signaturePng(doc.signatureBase64)));
       },
     );
 
@@ -168,9 +156,11 @@ export const documentsRoutes: SimRouteModule = {
       '/rs/patient-portal/quillet/print/:headerId',
       guarded,
       async (request, reply) => {
-        const headerId = request.params.headerId.replace(/^x:/, '');
-        const doc = find(request, (d) => d.quilletDocHeaderId === headerId, headerId);
-        return sendPdf(reply, doc.name);
+        if (!request.params.headerId.startsWith('x:')) throw httpError(404, 'Unknown print path');
+        const headerId = request.params.headerId.slice(2);
+        const doc = find(request, (d) => d.documentType === 'QUILLET' && d.quilletDocHeaderId === headerId, headerId);
+        const lines = [...printLines(context, doc), ...(doc.isSigned ? [`Signed: ${doc.dateSigned ?? ''}`] : [])];
+        return sendPdf(reply, await documentPdf(doc.name, lines, signaturePng(doc.signatureBase64)));
       },
     );
 
@@ -193,10 +183,27 @@ export const documentsRoutes: SimRouteModule = {
         }
         const id = request.query.patPortalPublishedDocumentsId ?? '';
         const doc = find(request, (d) => d.patPortalPublishedDocumentsId === id, id);
+        // A data URL that holds no PNG is answered as the server does: not signed, nothing kept.
+        if (!signaturePng(body.patientSignatureBase64)) return { isSigned: false };
         doc.isSigned = true;
-        doc.dateSigned = new Date(context.state.now()).toISOString();
+        doc.status = 'COMPLETED';
+        doc.dateSigned = serverDateTime(DateTime.fromMillis(context.state.now(), { zone: 'America/New_York' }));
+        doc.updatedDate = doc.dateSigned;
         doc.signatureBase64 = body.patientSignatureBase64;
-        return { result: 'success' };
+        return { isSigned: true, dateSigned: doc.dateSigned };
+      },
+    );
+
+    // The way into the editor: the token travels in the query, the session in its cookie.
+    app.get<{ Querystring: { target?: string; xsrf?: string } }>(
+      '/rs/patientportal/redirect',
+      { preHandler: context.requireSessionCookie },
+      async (request, reply) => {
+        const { target = '', xsrf = '' } = request.query;
+        if (!sameText(xsrf, context.sessionOf(request).xsrfToken)) return replyText(reply, 401, 'Invalid XSRF token');
+        // Only the server's own pages: no other host, no scheme-relative address.
+        if (!target.startsWith(`${servletPath}/`) || target.startsWith('//')) throw httpError(400, 'Bad target');
+        return reply.redirect(target, 302);
       },
     );
 
@@ -222,3 +229,26 @@ export const documentsRoutes: SimRouteModule = {
     });
   },
 };
+
+/** A one-page PDF whose page shows `title` (the messaging seed attaches such files). */
+export function simplePdf(title: string): Buffer {
+  const text = title.replace(/[()\\]/g, '');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length + 37} >>\nstream\nBT /F1 18 Tf 72 720 Td (${text}) Tj ET\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}

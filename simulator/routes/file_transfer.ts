@@ -73,7 +73,11 @@ export function fileTransferRoutes(secret = randomBytes(32)): SimRouteModule {
           const key = request.params['*'];
           if (operation !== 'post' && operation !== 'get') throw httpError(404, `No such operation: ${operation}`);
           if (key === '') throw httpError(400, 'An object key is required');
-          return presign(context, operation, key, context.sessionOf(request).patientId);
+          const { patientId } = context.sessionOf(request);
+          // Message files live under their patient's folder; another patient's folder is refused.
+          const owner = /^patient\/([^/]+)\//.exec(key)?.[1];
+          if (owner !== undefined && owner !== patientId) throw httpError(403, 'Not your file');
+          return presign(context, operation, key, patientId);
         },
       );
 

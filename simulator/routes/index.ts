@@ -3,7 +3,7 @@ import { accountRoutes } from './account';
 import { accountRecoveryRoutes } from './account_recovery';
 import { documentsRoutes } from './documents';
 import { fileTransferRoutes } from './file_transfer';
-import { formPageRoutes } from './form_pages';
+import { editorPageRoutes, formPageRoutes } from './form_pages';
 import { healthRoutes } from './health';
 import { messagingRoutes } from './messaging';
 import { practiceSettingsRoutes } from './practice_settings';
@@ -24,4 +24,5 @@ export const routeModules = (): readonly SimRouteModule[] => [
   healthRoutes,
   accountRoutes,
   formPageRoutes,
+  editorPageRoutes,
 ];

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bodyObject, httpError, type SimContext, type SimRouteModule } from '../context';
+import {
+  demoPng,
+  mailboxStaff,
+  type SeedAttachment,
+  seedHistories,
+  seedMailboxes,
+  staffReplyText,
+} from '../seed/messaging';
+import { simplePdf } from './documents';
 
 interface SimMessage {
   id: string;
@@ -20,62 +29,76 @@ interface SimMessage {
   attachments: Record<string, unknown> | null;
 }
 
-const mailboxNames = [
-  { id: 'MB-FRONT', name: 'Front Desk' },
-  { id: 'MB-NURSE', name: 'Nurse Line' },
-  { id: 'MB-BILL', name: 'Billing Office' },
-];
-
 function mailboxesOf(context: SimContext) {
   const { providerId } = context.state.practice;
-  return mailboxNames.map((m) => ({
+  return seedMailboxes.map((m) => ({
     id: m.id,
     name: m.name,
     providerId,
-    active: true,
-    subscriberIds: ['STAFF-1', 'STAFF-2'],
+    active: m.active,
+    subscriberIds: [mailboxStaff[m.id]?.personId ?? 'STAFF-1'],
     dateCreated: '2025-06-01T09:00:00.000Z',
   }));
+}
+
+/** The object key of a message file: the patient's own folder, so the file service can tell the owner. */
+export const messageFileKey = (patientId: string, fileId: string, filename: string) =>
+  `patient/${patientId}/messages/${fileId}/${filename}`;
+
+function seededFile(context: SimContext, patientId: string, messageId: string, file: SeedAttachment, index: number) {
+  const { state } = context;
+  const id = `FILE-${messageId}-${index + 1}`;
+  const s3Key = messageFileKey(patientId, id, file.filename);
+  const bytes = file.kind === 'pdf' ? simplePdf(file.title ?? file.filename) : demoPng;
+  state.objects.set(s3Key, { key: s3Key, bytes, patientId, uploadedAt: state.now() });
+  return {
+    id,
+    clientUuid: `seed-${id}`,
+    filename: file.filename,
+    resourceType: 'MESSAGE_ATTACHMENT',
+    providerId: state.practice.providerId,
+    patientId,
+    contentDispositionFilename: file.filename,
+    dateCreated: new Date(state.now()).toISOString(),
+    s3Bucket: 'patient-portal-files',
+    s3Key,
+    size: bytes.length,
+    status: 'UPLOAD_SUCCESS',
+  };
 }
 
 function messagesOf(context: SimContext, patientId: string): SimMessage[] {
   const { state } = context;
   return state.area<SimMessage[]>(patientId, 'messages', () => {
-    const at = (minutesAgo: number) => new Date(state.now() - minutesAgo * 60_000).toISOString();
-    const base = {
-      providerId: state.practice.providerId,
-      patientId,
-      physicianId: null,
-      clientUuid: null,
-      files: {},
-      attachments: null,
-    };
-    return [
-      {
-        ...base,
-        id: `MSG-${patientId}-1`,
-        mailboxId: 'MB-FRONT',
-        message: '<p>Welcome to the patient portal. Write to us here any time.</p>',
-        dateCreated: at(2 * 24 * 60),
-        sender: 'Front Desk',
-        senderRole: 'STAFF',
-        read: true,
-        staffPersonId: 'STAFF-1',
-        staffSender: 'Olivia Grant',
-      },
-      {
-        ...base,
-        id: `MSG-${patientId}-2`,
-        mailboxId: 'MB-NURSE',
-        message: '<p>Your lab results are ready. Please book a follow-up visit.</p>',
-        dateCreated: at(90),
-        sender: 'Nurse Line',
-        senderRole: 'STAFF',
-        read: false,
-        staffPersonId: 'STAFF-2',
-        staffSender: 'Marcus Webb',
-      },
-    ];
+    const patient = state.patient(patientId);
+    const history = [...(seedHistories[patientId] ?? [])].sort((a, b) => b.minutesAgo - a.minutesAgo);
+    return history.map((seed, index) => {
+      const id = `MSG-${patientId}-${index + 1}`;
+      const mailbox = seedMailboxes.find((m) => m.id === seed.mailboxId)!;
+      const staff = seed.staff ? mailboxStaff[seed.mailboxId] : undefined;
+      const files: Record<string, Record<string, unknown>> = {};
+      (seed.attachments ?? []).forEach((file, i) => {
+        const stored = seededFile(context, patientId, id, file, i);
+        files[stored.id] = stored;
+      });
+      return {
+        id,
+        providerId: state.practice.providerId,
+        patientId,
+        mailboxId: seed.mailboxId,
+        message: seed.message,
+        dateCreated: new Date(state.now() - seed.minutesAgo * 60_000).toISOString(),
+        sender: seed.fromPatient ? patient.patientName : mailbox.name,
+        senderRole: seed.fromPatient ? 'PATIENT' : 'STAFF',
+        physicianId: null,
+        read: seed.read,
+        clientUuid: null,
+        staffPersonId: staff?.personId ?? null,
+        staffSender: staff?.name ?? null,
+        files,
+        attachments: null,
+      };
+    });
   });
 }
 
@@ -89,6 +112,39 @@ export const messagingRoutes: SimRouteModule = {
     const { state } = context;
     const guarded = { preHandler: context.requireToken };
     const patientOf = (request: FastifyRequest) => context.sessionOf(request).patientId;
+
+    // A member of staff answers a few seconds after each patient message.
+    const replies = new Set<NodeJS.Timeout>();
+    app.addHook('onClose', async () => {
+      for (const timer of replies) clearTimeout(timer);
+      replies.clear();
+    });
+    const scheduleReply = (patientId: string, mailboxId: string) => {
+      if (state.staffReplyDelayMs < 0) return;
+      const timer = setTimeout(() => {
+        replies.delete(timer);
+        const staff = mailboxStaff[mailboxId];
+        const mailbox = seedMailboxes.find((m) => m.id === mailboxId)!;
+        messagesOf(context, patientId).push({
+          id: randomUUID(),
+          providerId: state.practice.providerId,
+          patientId,
+          mailboxId,
+          message: staffReplyText,
+          dateCreated: new Date(state.now()).toISOString(),
+          sender: mailbox.name,
+          senderRole: 'STAFF',
+          physicianId: null,
+          read: false,
+          clientUuid: null,
+          staffPersonId: staff?.personId ?? null,
+          staffSender: staff?.name ?? null,
+          files: {},
+          attachments: null,
+        });
+      }, state.staffReplyDelayMs);
+      replies.add(timer);
+    };
 
     app.get('/rs/patientportal/sharedMailbox/fetchConversation', guarded, async (request) => {
       const patientId = patientOf(request);
@@ -137,8 +193,8 @@ export const messagingRoutes: SimRouteModule = {
     app.post('/rs/patientportal/sharedMailbox/messages/post', guarded, async (request) => {
       const body = bodyObject(request.body);
       const mailboxId = body.mailboxId;
-      if (typeof mailboxId !== 'string' || !mailboxNames.some((m) => m.id === mailboxId)) {
-        throw httpError(400, 'mailboxId must name a mailbox');
+      if (typeof mailboxId !== 'string' || !seedMailboxes.some((m) => m.id === mailboxId && m.active)) {
+        throw httpError(400, 'mailboxId must name an active mailbox');
       }
       if (typeof body.message !== 'string') throw httpError(400, 'message is required');
       const attached = Array.isArray(body.attachedFiles) ? body.attachedFiles : [];
@@ -147,8 +203,11 @@ export const messagingRoutes: SimRouteModule = {
       const files: Record<string, Record<string, unknown>> = {};
       for (const file of attached as Record<string, unknown>[]) {
         const id = randomUUID();
-        const filename = String(file.filename ?? 'file');
-        const s3Key = `patient/${patientId}/messages/${id}/${filename}`;
+        const filename =
+          String(file.filename ?? 'file')
+            .split(/[\\/]/)
+            .pop() || 'file';
+        const s3Key = messageFileKey(patientId, id, filename);
         acknowledgements[id] = { _id: id, s3Key, filename, clientUuid: file.clientUuid ?? null };
         files[id] = { ...file, id, s3Key, status: 'UPLOAD_PENDING' };
       }
@@ -170,6 +229,7 @@ export const messagingRoutes: SimRouteModule = {
         attachments: null,
       };
       messagesOf(context, patientId).push(message);
+      scheduleReply(patientId, mailboxId);
       return {
         messages: [message],
         fileAcknowledgements: attached.length > 0 ? acknowledgements : null,
@@ -199,7 +259,10 @@ export const messagingRoutes: SimRouteModule = {
       for (const message of messagesOf(context, patientOf(request))) {
         for (const status of statuses as Record<string, unknown>[]) {
           const file = message.files[String(status._id)];
-          if (file) file.status = status.status;
+          if (!file) continue;
+          file.status = status.status;
+          const stored = state.objects.get(String(file.s3Key));
+          if (stored) file.size = stored.bytes.length;
         }
       }
       return { result: 'success' };

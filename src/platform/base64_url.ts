@@ -1,8 +1,15 @@
+/** Standard Base64 (RFC 4648 alphabet, padded). */
+export function bytesToBase64(bytes: Uint8Array | ArrayBuffer): string {
+  const all = new Uint8Array(bytes);
+  let binary = '';
+  // In slices, so a large picture does not overflow the argument list.
+  for (let i = 0; i < all.length; i += 0x8000) binary += String.fromCharCode(...all.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 /** URL-safe Base64 ("-" and "_"); with `padded` the trailing "=" stay, as stored formats that kept them need. */
 export function bytesToBase64Url(bytes: Uint8Array | ArrayBuffer, { padded = false } = {}): string {
-  let binary = '';
-  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
-  const text = btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  const text = bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');
   return padded ? text : text.replace(/=+$/, '');
 }
 

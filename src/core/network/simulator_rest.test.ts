@@ -3,6 +3,7 @@ import { createSimulator, type Simulator } from '../../../simulator/simulator';
 import { createHttpAdapter } from '../../platform/http_transport/http_transport.node';
 import { MemoryRemoteConfig } from '../../platform/remote_config/remote_config.node';
 import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
+import { DocPublishState } from '../enums/doc_publish_state';
 import { DocPublishStatus } from '../enums/doc_publish_status';
 import { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { HttpClientUtils } from './http_client_instance';
@@ -85,18 +86,19 @@ describe('the REST client against the simulator', () => {
 
   it('handles documents and the clinical summary', async () => {
     const docs = await rest.fetchAllPublishClinicalDocuments(token);
-    expect(docs.map((d) => d.status)).toEqual([
-      DocPublishStatus.unRead,
-      DocPublishStatus.unRead,
-      DocPublishStatus.completed,
-    ]);
-    const [intake, notice] = docs;
+    expect(new Set(docs.map((d) => d.status))).toEqual(
+      new Set([DocPublishStatus.unRead, DocPublishStatus.inProgress, DocPublishStatus.completed]),
+    );
+    const intake = docs[0];
+    const notice = docs.find((d) => d.documentType === 'FILE' && d.publishedState === DocPublishState.toSign);
     expect((await rest.fetchStarTemplates(token)).length).toBeGreaterThan(0);
     await rest.updateStatusOfClinicalDoc(intake!.patPortalPublishedDocumentsId!, 'IN_PROGRESS', token);
     expect((await rest.fetchAllPublishClinicalDocuments(token))[0]?.status).toBe(DocPublishStatus.inProgress);
     expect(isPdf(await rest.getToReadFileDocPublish(notice!.filename!, token))).toBe(true);
-    expect(await rest.signClinicalDoc('iVBORw0KGgo=', notice!.patPortalPublishedDocumentsId!, token)).toEqual({
-      result: 'success',
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+    expect(await rest.signClinicalDoc(png, notice!.patPortalPublishedDocumentsId!, token)).toMatchObject({
+      isSigned: true,
     });
     expect(isPdf(await rest.getSignedDocumentPublish(notice!.patPortalPublishedDocumentsId!, token))).toBe(true);
     expect(isPdf(await rest.getToReadPublish(intake!.quilletDocHeaderId!, token))).toBe(true);
@@ -117,7 +119,12 @@ describe('the REST client against the simulator', () => {
 
   it('exchanges messages', async () => {
     const mailboxes = await rest.fetchMailboxes(patientId, token);
-    expect(mailboxes.map((m) => m.name)).toEqual(['Front Desk', 'Nurse Line', 'Billing Office']);
+    expect(mailboxes.map((m) => [m.name, m.active])).toEqual([
+      ['Front Desk', true],
+      ['Nurse Line', true],
+      ['Billing Office', true],
+      ['Records Office', false],
+    ]);
     const conversations = await rest.fetchConversation(token);
     expect(conversations.map((c) => c.mailboxId)).toEqual(['MB-FRONT', 'MB-NURSE']);
     expect(await rest.unreadCount(token)).toBe(1);

@@ -184,7 +184,8 @@ export class PatientInsuranceService extends ReactiveService {
 }
 
 export class ProfileInfoService extends ReactiveService {
-  readonly profileUpdated = new ReactiveValue(false);
+  /** Raised by a successful profile edit; the account hub shows the profile view and fetches it again. */
+  readonly profileRefreshRequested = new ReactiveValue(false);
   readonly todoCounter = new ReactiveValue(0);
   myProfileEntity: MyProfileEntity | undefined;
   profileImageData: Uint8Array | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amber, black, red, white } from '../constants/colors';
-import { foregroundFromLuminance, ThemeUtils, toCss } from './color_utils';
+import { contrastRatio, foregroundFromLuminance, readableOn, ThemeUtils, toCss } from './color_utils';
 
 describe('ThemeUtils.createMaterialColorFromShade500', () => {
   it('keeps the colour as shade 500 and gives the other shades fixed alphas', () => {
@@ -33,4 +33,17 @@ describe('foregroundFromLuminance', () => {
 it('writes CSS colours with their opacity', () => {
   expect(toCss(0xff336699)).toBe('rgb(51, 102, 153)');
   expect(toCss(0x7f336699)).toBe('rgba(51, 102, 153, 0.498)');
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['green 600', 0xff16a34a],
+    ['orange', 0xfff97316],
+    ['grey 300', 0xffd1d5db],
+    ['red 600', 0xffdc2626],
+  ])('%s becomes a shade that keeps 4.5:1 on white, unchanged when it already does', (_, color) => {
+    const shade = readableOn(color);
+    expect(contrastRatio(shade, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(color, 0xffffffff) >= 4.5) expect(shade).toBe(color);
+  });
 });

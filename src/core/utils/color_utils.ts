@@ -57,6 +57,21 @@ export function contrastRatio(a: Argb, b: Argb): number {
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
+/** The colour, darkened in steps towards black until text in it keeps 4.5:1 on the background. */
+export function readableOn(color: Argb, background: Argb = white): Argb {
+  let shade = color;
+  for (let step = 1; contrastRatio(shade, background) < 4.5 && step <= 10; step++) {
+    const keep = 1 - step / 10;
+    shade =
+      (0xff000000 +
+        (Math.round(redOf(color) * keep) << 16) +
+        (Math.round(greenOf(color) * keep) << 8) +
+        Math.round(blueOf(color) * keep)) >>>
+      0;
+  }
+  return shade;
+}
+
 export function foregroundFromLuminance(color: Argb): Argb {
   return relativeLuminance(color) < 0.5 ? white : black;
 }

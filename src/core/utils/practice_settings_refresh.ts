@@ -1,3 +1,4 @@
+import type { ProviderSettingsEntity } from '../domain/entities/provider_settings_entity';
 import type { CoreRepository } from '../domain/repositories/core_repository';
 
 export const SETTINGS_RETRY_DELAY_MS = 5000;
@@ -16,6 +17,16 @@ export interface PracticeSettingsRefreshDependencies {
   /** Shows the "Error Fetching Settings" dialog whose button restarts the app. */
   showRestartDialog: () => void | Promise<void>;
   wait?: (ms: number) => Promise<void>;
+}
+
+/** Adds the separately fetched settings the answer lacks and stores the whole for the practice. */
+export async function storeFetchedPracticeSettings(
+  core: Pick<CoreRepository, 'fetchMissingSettings' | 'storeOrUpdateProviderSettings'>,
+  settings: ProviderSettingsEntity,
+  practiceId: string,
+): Promise<boolean> {
+  const missing = await core.fetchMissingSettings(Object.keys(settings.settingsMap));
+  return core.storeOrUpdateProviderSettings(settings.extendSettings(missing), practiceId);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -59,9 +70,7 @@ export class PracticeSettingsRefresh {
       const result = await core.getPracticeSettings();
       if (result.isRight) {
         this.resetRetrySettingsCounter();
-        const settings = result.value;
-        const missing = await core.fetchMissingSettings(Object.keys(settings.settingsMap));
-        await core.storeOrUpdateProviderSettings(settings.extendSettings(missing), practiceId);
+        await storeFetchedPracticeSettings(core, result.value, practiceId);
         return true;
       }
       if (!core.needToForceUpdateProviderSettings(practiceId)) {

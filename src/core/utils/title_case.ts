@@ -1,12 +1,14 @@
+const isOneCase = (word: string) => word === word.toLowerCase() || word === word.toUpperCase();
+
 /**
- * Words split at " ", ".", "/", "_", "\\" and "-" and before each capital (unless the text is all
- * capitals), each written with a leading capital: SMITH → Smith, mary-ann → Mary Ann, McDonald → Mc Donald.
+ * Words split at " ", ".", "/", "_", "\\" and "-", joined by single blanks. A word typed all in lower or all in
+ * upper case gets one leading capital (SMITH → Smith, mary-ann → Mary Ann); a mixed-case word is kept as the
+ * patient wrote it, so McDonald and O'Neil stay readable.
  */
 export function titleCase(text: string): string {
-  const spaced = text === text.toUpperCase() ? text : text.replace(/([A-Z])/g, ' $1');
-  return spaced
+  return text
     .split(/[ ./_\\-]+/)
     .filter((word) => word.length > 0)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .map((word) => (isOneCase(word) ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
     .join(' ');
 }

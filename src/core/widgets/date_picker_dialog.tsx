@@ -20,17 +20,19 @@ function DatePickerContent({
   initialDate,
   firstDate,
   lastDate,
+  selectable,
   close,
 }: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
+  selectable?: ((day: Date) => boolean) | undefined;
   close: (value?: Date) => void;
 }) {
   const outer = useTheme();
   const [text, setText] = useState(isoDay(initialDate));
   const chosen = fromIsoDay(text);
-  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate;
+  const inRange = chosen !== undefined && chosen >= firstDate && chosen <= lastDate && (selectable?.(chosen) ?? true);
   return (
     <ThemeProvider theme={{ ...outer, typography: { ...outer.typography, fontFamily: nunitoSans } }}>
       <DialogTitle>Select date</DialogTitle>
@@ -61,13 +63,24 @@ export function showDatePicker({
   initialDate,
   firstDate = DEFAULT_FIRST_DATE,
   lastDate,
+  selectable,
 }: {
   initialDate: Date;
   firstDate?: Date;
   lastDate: Date;
+  /** Days that may be chosen among those in range; every day when absent. */
+  selectable?: (day: Date) => boolean;
 }): Promise<Date | undefined> {
   return dialogController.open<Date>(
-    (close) => <DatePickerContent initialDate={initialDate} firstDate={firstDate} lastDate={lastDate} close={close} />,
+    (close) => (
+      <DatePickerContent
+        initialDate={initialDate}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        selectable={selectable}
+        close={close}
+      />
+    ),
     { dismissible: true },
   ).result;
 }

@@ -1,4 +1,4 @@
-import { Dialog } from '@mui/material';
+import { Dialog, Drawer } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { ResponsiveWidget, useScreenWidth } from './responsive_widget';
 
@@ -9,6 +9,8 @@ export interface DialogOptions {
   widthLimited?: boolean;
   /** Names a dialog that has no title of its own. */
   label?: string;
+  /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
+  sheet?: boolean;
 }
 
 export interface DialogHandle<T> {
@@ -94,10 +96,29 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
     <>
       {dialogs.map((dialog) => {
         const close = (value?: unknown) => controller.close(dialog.id, value);
-        const { dismissible, widthLimited, label } = dialog.options;
+        const { dismissible, widthLimited, label, sheet } = dialog.options;
         const dismiss = () => {
           if (dismissible) close();
         };
+        if (sheet) {
+          return (
+            <Drawer
+              key={dialog.id}
+              anchor="bottom"
+              open
+              onClose={dismiss}
+              slotProps={{
+                paper: {
+                  role: 'dialog',
+                  'aria-label': label,
+                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
+                },
+              }}
+            >
+              {dialog.render(close)}
+            </Drawer>
+          );
+        }
         return (
           <Dialog
             key={dialog.id}

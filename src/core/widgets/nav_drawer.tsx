@@ -14,7 +14,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { grey } from '../constants/colors';
+import { disabledColor, grey } from '../constants/colors';
 import { getPatientDisplayName } from '../domain/entities/my_profile_entity';
 import type { ProfileEntity } from '../domain/entities/profile_entity';
 import { EmptyStateType } from '../enums/empty_state_type';
@@ -195,9 +195,8 @@ export function NavDrawer({ createViewModel, onClose }: NavDrawerProps) {
         }}
       >
         <Box sx={{ flex: 1 }}>
-          <Typography sx={textStyle(theme, 'titleMedium', { color: theme.palette.text.secondary })}>
-            Active Profile:
-          </Typography>
+          {/* On the primary-coloured header: light grey keeps it readable there. */}
+          <Typography sx={textStyle(theme, 'titleMedium', { color: toHex(disabledColor) })}>Active Profile:</Typography>
           <Typography component="h2" sx={{ ...textStyle(theme, 'titleLarge'), my: '3px' }}>
             <ServerText text={headerPracticeName(viewModel.activeProfile)} />
           </Typography>
@@ -234,7 +233,8 @@ export function NavDrawer({ createViewModel, onClose }: NavDrawerProps) {
       </Box>
       {divider}
       <Box sx={{ flex: 3, overflowY: 'auto' }}>
-        <List disablePadding>
+        {/* Rows, dividers and the tour anchor mix here, so this is a plain group rather than a list. */}
+        <List disablePadding component="div">
           {viewModel.isCalendarSyncEnabled
             ? null
             : row(mdiCog, 'Settings', () => viewModel.navigateToSettings(), 'navigateToSettingKey')}

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxName } from '../../../box_store_setup';
 import { type CoreHarness, createCoreHarness } from '../../../test_support/core_harness';
@@ -6,6 +8,7 @@ import { CacheException } from '../../errors/exceptions';
 import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
 import { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
+import { Offset, Point, PointType } from '../hive_objects/signature_point';
 import { ProfileModel } from '../models/profile_model';
 import { AuthBoxKey } from './core_local_data_source';
 
@@ -160,5 +163,38 @@ describe('caches', () => {
     await h.local.storeSessionStartTimestamp('100245');
     expect(h.local.getSessionStartTimestamp('100245')?.getTime()).toBe(h.clock.millis);
     expect(h.local.getSessionStartTimestamp('100318')).toBeNull();
+  });
+});
+
+describe('saved signature', () => {
+  const points = (x: number) => [
+    new Point(new Offset(x, 2), PointType.tap, 0.5),
+    new Point(new Offset(x + 1, 3), PointType.move, 0.7),
+  ];
+
+  it('keeps one signature per patient and offers it to that patient only', async () => {
+    expect(await h.local.getSignaturePoints()).toEqual([]);
+    await h.local.storeOrUpdateSignaturePoints(points(1));
+    expect(await h.local.getSignaturePoints()).toEqual([]);
+
+    await signedIn(maria);
+    await h.local.storeOrUpdateSignaturePoints(points(10));
+    await signedIn(james);
+    expect(await h.local.getSignaturePoints()).toEqual([]);
+    await h.local.storeOrUpdateSignaturePoints(points(20));
+    await h.local.clearSignaturePoints();
+    await signedIn(maria);
+    expect(await h.local.getSignaturePoints()).toEqual(points(10));
+  });
+
+  it('keeps the signature under the box key: the box file holds no coordinate in the clear', async () => {
+    await signedIn(maria);
+    await h.local.storeOrUpdateSignaturePoints([new Point(new Offset(123.25, 456.75), PointType.move, 0.5)]);
+    await h.boxes.closeAll();
+    const file = await readFile(join(h.documentsRoot, 'signaturepointshivebox.hive'));
+    const plain = Buffer.alloc(8);
+    plain.writeDoubleLE(123.25);
+    expect(file.length).toBeGreaterThan(0);
+    expect(file.includes(plain)).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_ins
 import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
-import type { Point } from '../hive_objects/signature_point';
+import { Point } from '../hive_objects/signature_point';
 import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
@@ -636,15 +636,18 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     if (key !== undefined) await guardedAsync('delete calendar link', () => box.delete(key));
   }
 
-  // Signature points
+  // Signature points: one list per patient, so a saved signature is never offered to another profile
 
-  private get signatureBox(): Box<Point> {
-    return this.box<Point>(BoxName.signaturePointsHiveBox);
+  private get signatureBox(): Box<Point[]> {
+    return this.box<Point[]>(BoxName.signaturePointsHiveBox);
   }
 
   async getSignaturePoints(): Promise<Point[] | null> {
     try {
-      return this.signatureBox.values();
+      const patientId = this.getActiveProfileId();
+      if (patientId === null) return [];
+      const stored: unknown = this.signatureBox.get(patientId);
+      return Array.isArray(stored) ? stored.filter((point): point is Point => point instanceof Point) : [];
     } catch (error) {
       this.logger.e('[CoreLocalDataSource] getSignaturePoints failed', error);
       return null;
@@ -653,9 +656,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   async storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
     try {
-      const box = this.signatureBox;
-      await box.clear();
-      await box.addAll(points);
+      const patientId = this.getActiveProfileId();
+      if (patientId !== null) await this.signatureBox.put(patientId, [...points]);
     } catch (error) {
       this.logger.e('[CoreLocalDataSource] storeOrUpdateSignaturePoints failed', error);
     }
@@ -663,7 +665,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   async clearSignaturePoints(): Promise<void> {
     try {
-      await this.signatureBox.clear();
+      const patientId = this.getActiveProfileId();
+      if (patientId !== null) await this.signatureBox.delete(patientId);
     } catch (error) {
       this.logger.e('[CoreLocalDataSource] clearSignaturePoints failed', error);
     }

@@ -110,11 +110,45 @@ describe('MyProfileModel', () => {
 
   it.each([
     [{ nickname: 'Jo', firstName: 'x' }, 'Jo'],
-    [{ nickname: '', firstName: 'Ronald', lastName: 'McDonald' }, 'Ronald Mc Donald'],
+    [{ nickname: '', firstName: 'Ronald', lastName: 'McDonald' }, 'Ronald McDonald'],
     [{ firstName: 'MARY-JANE', lastName: "O'NEIL" }, "Mary Jane O'neil"],
-    [{ firstName: 'jOHN' }, 'J O H N'],
+    [{ firstName: 'maria', lastName: "O'Neil" }, "Maria O'Neil"],
+    [{ nickname: ' ', firstName: 'Ann' }, ' '],
+    [{ lastName: 'LEE' }, 'Lee'],
   ])('display name of %j is %s', (current, expected) => {
     expect(getPatientDisplayName(MyProfileModel.fromJson({ currentInfo: current }))).toBe(expected);
+  });
+
+  it('lists the change-check maps under their own keys; only the current map fills absent values', () => {
+    const current = CurrentInfoModel.fromJson({ firstName: 'Ann', phone1: '555' }).toMap();
+    const pending = PendingInfoModel.fromJson({ firstName: 'Jon' }).toMap();
+    expect([...current.keys()]).toEqual([
+      'firstName',
+      'lastName',
+      'middleName',
+      'emailAddress',
+      'phoneOne',
+      'phoneTwo',
+      'addressOne',
+      'addressTwo',
+      'city',
+      'dob',
+      'state',
+      'zipcode',
+      'nickName',
+      'pronoun',
+      'sex',
+    ]);
+    expect([current.get('phoneOne'), current.get('city')]).toEqual(['555', '']);
+    expect([pending.get('firstName'), pending.get('city'), pending.has('city')]).toEqual(['Jon', undefined, true]);
+  });
+
+  it.each([
+    [{ firstName: 'John', lastName: 'Smith' }, 'John Smith '],
+    [{ firstName: 'Ann', lastName: 'Lee', middleName: 'Q' }, 'Ann Lee Q'],
+    [{ lastName: 'Lee' }, ' Lee '],
+  ])('full name of %j is %j', (current, expected) => {
+    expect(CurrentInfoModel.fromJson(current).getFullName()).toBe(expected);
   });
 
   it('keeps both blanks of the full name', () => {

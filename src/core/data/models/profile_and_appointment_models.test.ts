@@ -263,7 +263,7 @@ describe('ProfileModel', () => {
 
   it.each([
     ['JOHN', "o'brien", "John O'brien"],
-    ['mary-ann', 'McDonald', 'Mary Ann Mc Donald'],
+    ['mary-ann', 'McDonald', 'Mary Ann McDonald'],
     ['SMITH', 'x_y', 'Smith X Y'],
   ])('mailboxDisplayName of %s %s is %s', (first, last, expected) => {
     expect(

@@ -2,7 +2,7 @@ import { CurrentInfoEntity } from '../../domain/entities/current_info_entity';
 import { MyProfileEntity } from '../../domain/entities/my_profile_entity';
 import { PendingInfoEntity } from '../../domain/entities/pending_info_entity';
 import { PROFILE_INFO_KEYS, type ProfileInfoFields } from '../../domain/entities/profile_info_entity';
-import { JsonReader, jsonObject } from './json_reader';
+import { JsonReader } from './json_reader';
 
 function readProfileInfo(model: string, json: unknown): ProfileInfoFields {
   const r = new JsonReader(model, json);
@@ -21,24 +21,30 @@ export class PendingInfoModel extends PendingInfoEntity {
     return new PendingInfoModel(readProfileInfo('PendingInfoModel', json));
   }
 
-  toJson(): Record<string, unknown> {
-    return jsonObject({
-      lastName: this.lastName,
-      firstName: this.firstName,
-      middleName: this.middleName,
-      emailAddress: this.emailAddress,
-      address1: this.address1,
-      address2: this.address2,
-      phone1: this.phone1,
-      phone2: this.phone2,
-      city: this.city,
-      dob: this.dob,
-      state: this.state,
-      zipcode: this.zipcode,
-      nickname: this.nickname,
-      pronoun: this.pronoun,
-      sex: this.sex,
-    });
+  static fromEntity(entity: ProfileInfoFields): PendingInfoModel {
+    return new PendingInfoModel(Object.fromEntries(PROFILE_INFO_KEYS.map((key) => [key, entity[key]])));
+  }
+
+  /** All fifteen keys in the server's order, each a text: an absent value is sent as the empty text. */
+  toJson(): Record<string, string> {
+    const keys = [
+      'lastName',
+      'firstName',
+      'middleName',
+      'emailAddress',
+      'address1',
+      'address2',
+      'phone1',
+      'phone2',
+      'city',
+      'dob',
+      'state',
+      'zipcode',
+      'nickname',
+      'pronoun',
+      'sex',
+    ] as const;
+    return Object.fromEntries(keys.map((key) => [key, this[key] ?? '']));
   }
 }
 

@@ -39,4 +39,30 @@ export const PROFILE_INFO_KEYS = [
   'sex',
 ] as const satisfies readonly (keyof ProfileInfoFields)[];
 
+export type ProfileInfoKey = (typeof PROFILE_INFO_KEYS)[number];
+
+/** The keys of the change-check maps, in field order. */
+export const PROFILE_INFO_MAP_KEYS: Readonly<Record<ProfileInfoKey, string>> = {
+  firstName: 'firstName',
+  lastName: 'lastName',
+  middleName: 'middleName',
+  emailAddress: 'emailAddress',
+  phone1: 'phoneOne',
+  phone2: 'phoneTwo',
+  address1: 'addressOne',
+  address2: 'addressTwo',
+  city: 'city',
+  dob: 'dob',
+  state: 'state',
+  zipcode: 'zipcode',
+  nickname: 'nickName',
+  pronoun: 'pronoun',
+  sex: 'sex',
+};
+
+/** The fifteen values under their map keys; `absent` stands in for a missing value. */
+export function profileInfoMap<A>(info: ProfileInfoFields, absent: A): Map<string, string | A> {
+  return new Map(PROFILE_INFO_KEYS.map((key) => [PROFILE_INFO_MAP_KEYS[key], info[key] ?? absent]));
+}
+
 export const profileInfoEntity = () => valueEntity<ProfileInfoFields>(PROFILE_INFO_KEYS);

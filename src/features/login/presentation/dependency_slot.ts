@@ -5,6 +5,9 @@ export function dependencySlot<T>(feature: string) {
     provide(next: () => T): void {
       provider = next;
     },
+    isProvided(): boolean {
+      return provider !== undefined;
+    },
     get(): T {
       if (!provider) throw new Error(`The ${feature} page's dependencies were not provided`);
       return provider();

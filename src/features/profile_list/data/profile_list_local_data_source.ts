@@ -8,7 +8,7 @@ export const PROFILE_NOT_FOUND = 'Profile to be deleted not found';
 
 export interface ProfileListLocalDataSource {
   getAllProfiles(): ProfileModel[];
-  /** Raises "Profile to be deleted not found" when no record has the patient id. */
+  /** Raises "Profile to be deleted not found" when no record has the patient id; the saved signature goes too. */
   deleteProfile(patientId: string): Promise<void>;
   /** Deletes the stored session token and the session copy of the signed-in profile. */
   deleteActiveSession(): Promise<void>;
@@ -36,6 +36,7 @@ export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSourc
     const key = this.profiles.keys().find((k) => this.profiles.get(k)?.patientId === patientId);
     if (key === undefined) throw new Error(PROFILE_NOT_FOUND);
     await this.profiles.delete(key);
+    await this.store.box(BoxName.signaturePointsHiveBox).delete(patientId);
   }
 
   async deleteActiveSession(): Promise<void> {

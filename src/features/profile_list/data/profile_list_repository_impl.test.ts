@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxName, initHive } from '../../../box_store_setup';
 import { AuthBoxKey, sessionSettingsKey } from '../../../core/data/data_sources/core_local_data_source';
 import { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
+import { Offset, Point, PointType } from '../../../core/data/hive_objects/signature_point';
 import { ProfileModel } from '../../../core/data/models/profile_model';
 import { CookieJarInstance } from '../../../core/network/cookie_jar';
 import type { BoxStore } from '../../../platform/box_store';
@@ -50,8 +51,12 @@ describe('ProfileListRepositoryImpl', () => {
     expect(await ids()).toEqual(['10', '100245', '9']);
   });
 
-  it('removing another profile deletes its record and its cookie jar and leaves the session', async () => {
+  it('removing another profile deletes its record, its cookie jar and its saved signature and leaves the session', async () => {
+    const signatures = store.box(BoxName.signaturePointsHiveBox);
+    await signatures.put('9', [new Point(new Offset(1, 2), PointType.tap, 0.5)]);
+    await signatures.put('10', [new Point(new Offset(3, 4), PointType.move, 0.5)]);
     expect(await repository.removeProfile('9')).toBe(true);
+    expect(signatures.keys()).toEqual(['10']);
     expect(await ids()).toEqual(['10', '100245']);
     expect(await cookies('9')).toBe(0);
     expect(await cookies('10')).toBe(1);

@@ -1,0 +1,12 @@
+import type { PageMap } from '../../navigator/app_router_view';
+import { lazyPage } from '../../navigator/lazy_page';
+import { DashboardHomeRoute, HomeRoute } from '../../navigator/routes';
+
+const HomePage = lazyPage(() => import('./presentation/home_page'));
+const DashboardHomePage = lazyPage(() => import('./presentation/dashboard_home_page'));
+
+/** The home route and the dashboard's home child; the other dashboard children keep their pages. */
+export const homePages: PageMap = {
+  [HomeRoute.routeName]: () => <HomePage />,
+  [DashboardHomeRoute.routeName]: () => <DashboardHomePage />,
+};

@@ -1,0 +1,89 @@
+import { sharedCancelToken } from '../../core/network/cancel_token';
+import { F } from '../../flavors';
+import { locate, T } from '../../locator';
+import { getAppRouter } from '../../navigator/app_router';
+import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
+import type { ExternalApps } from '../../platform/external_apps/external_apps';
+import type { Haptics } from '../../platform/haptics/haptics';
+import type { CalendarRepository } from '../calendar/domain/calendar_repository';
+import { DocPublishT } from '../doc_publish/doc_publish_wiring';
+import { MailboxT } from '../mailbox_messaging/mailbox_messaging_wiring';
+import { PatientAccountT } from '../patient_account/patient_account_wiring';
+import { SchedulerT } from '../scheduler/scheduler_wiring';
+import { bugReportAddress, newPortalSettings } from './home_build_settings';
+import { FormerPortalMigrationViewmodel } from './presentation/former_portal_migration_viewmodel';
+import { homeFeedback } from './presentation/home_feedback';
+import { type HomeCalendarSource, homePageDependencies } from './presentation/home_page_dependencies';
+
+export interface HomeDevice {
+  externalApps: ExternalApps;
+  haptics: Haptics;
+}
+
+/** The chosen device calendar as the home asks for it. */
+function homeCalendar(repository: CalendarRepository, deviceCalendar: DeviceCalendar): HomeCalendarSource {
+  return {
+    getCalendarId: async () => repository.getCalendarInfo().calendar?.id ?? '',
+    clearCalendar: () => repository.storeCalendarInfo(),
+    get isSyncing() {
+      return repository.isSyncing;
+    },
+    syncCalendarEvents: (appointments) => repository.syncCalendarEvents(appointments),
+    hasPermissions: async () => {
+      const answer = await deviceCalendar.hasPermissions();
+      return answer.isSuccess && answer.data === true;
+    },
+  };
+}
+
+/** Tells the home pages where their view models' collaborators are; call after the data layers are wired. */
+export function wireHome({ externalApps, haptics }: HomeDevice): void {
+  homePageDependencies.provide(() => {
+    const platform = locate(T.PlatformServices);
+    const createMigrationViewModel = () =>
+      new FormerPortalMigrationViewmodel({
+        coreRepository: locate(T.CoreRepository),
+        lifeCycleManagerService: locate(T.LifeCycleManagerService),
+        externalApps,
+        clipboard: platform.clipboard,
+        haptics,
+        newPortal: newPortalSettings,
+      });
+    return {
+      coreRepository: locate(T.CoreRepository),
+      schedulerHomeRepository: locate(SchedulerT.SchedulerHomeRepository),
+      appointmentDetailsRepository: locate(SchedulerT.AppointmentDetailsRepository),
+      myProfileRepository: locate(PatientAccountT.MyProfileRepository),
+      docPublishRepository: locate(DocPublishT.DocPublishRepository),
+      mailboxMessagingRepository: locate(MailboxT.MailboxMessagingRepository),
+      biometricAuthRepository: locate(T.BiometricAuthRepository),
+      calendarRepository: homeCalendar(locate(SchedulerT.CalendarRepository), locate(SchedulerT.DeviceCalendar)),
+      calendarService: locate(T.CalendarService),
+      biometricAuthService: locate(T.BiometricAuthService),
+      documentService: locate(T.DocumentService),
+      profileInfoService: locate(T.ProfileInfoService),
+      homeService: locate(T.HomeService),
+      appointmentsService: locate(T.AppointmentsService),
+      docPublishService: locate(T.DocPublishService),
+      messagesService: locate(T.MessagesService),
+      themeDataService: locate(T.ThemeDataService),
+      tutorialService: locate(T.TutorialService),
+      loginService: locate(T.LoginService),
+      featureFlagService: locate(T.FeatureFlagService),
+      lifeCycleManagerService: locate(T.LifeCycleManagerService),
+      permissions: platform.permissions,
+      packageInfo: platform.deviceInfo,
+      cancelToken: sharedCancelToken,
+      globalRouter: getAppRouter,
+      feedback: homeFeedback({
+        openAppSettings: () => void platform.permissions.openAppSettings(),
+        createMigrationViewModel,
+      }),
+      screenViews: locate(T.FirebaseAnalyticsUtils),
+      flavor: () => F.flavor,
+      productName: () => F.productName,
+      openExternalUrl: (url) => externalApps.openUrl(url),
+      bugReportAddress,
+    };
+  });
+}

@@ -1,0 +1,44 @@
+import { Alert, showCalendarAccessDeniedDialog } from '../../../core/widgets/alert';
+import { dialogController } from '../../../core/widgets/dialog_controller';
+import { Toast } from '../../../core/widgets/toast';
+import type { FormerPortalMigrationViewmodel } from './former_portal_migration_viewmodel';
+import type { HomeFeedback } from './home_page_dependencies';
+import { FormerPortalMigrationBottomSheet } from './widgets/former_portal_migration_bottom_sheet';
+import { TutorialDialog } from './widgets/tutorial_dialog';
+
+export interface HomeFeedbackOptions {
+  openAppSettings: () => void;
+  createMigrationViewModel: () => FormerPortalMigrationViewmodel;
+}
+
+/** The home's dialogs, sheets and toasts on the app's dialog and toast layers. */
+export function homeFeedback({ openAppSettings, createMigrationViewModel }: HomeFeedbackOptions): HomeFeedback {
+  return {
+    toast: (message, kind) => Toast.show(message, kind),
+    informationDialog: (options) => Alert.informationDialog(options),
+    confirmationDialog: (options) => Alert.confirmationDialog(options),
+    progressDialog: (message) => {
+      const handle = Alert.showProgressDialog(message);
+      return () => handle.close();
+    },
+    delayedActionDialog: (action) => void Alert.delayedActionDialog(action),
+    calendarAccessDeniedDialog: () => showCalendarAccessDeniedDialog({ disabledByUser: true, openAppSettings }),
+    tutorialDialog: (spec) => {
+      const handle = dialogController.open<void>(() => <TutorialDialog spec={spec} />, {
+        dismissible: false,
+        label: spec.title,
+      });
+      return () => handle.close();
+    },
+    isDialogOpen: () => dialogController.isOpen,
+    closeTopDialog: () => dialogController.pop(),
+    formerPortalSheet: (onClose) => {
+      const handle = dialogController.open<void>(
+        () => <FormerPortalMigrationBottomSheet createViewModel={createMigrationViewModel} />,
+        { dismissible: true, sheet: true, label: 'Move to the new app' },
+      );
+      void handle.result.then(onClose);
+      return () => handle.close();
+    },
+  };
+}

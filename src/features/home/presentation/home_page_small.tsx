@@ -1,0 +1,286 @@
+import { mdiMenu } from '@mdi/js';
+import { Box, Drawer, IconButton, Typography, useTheme } from '@mui/material';
+import { useRef, useState } from 'react';
+import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
+import { OverlayController } from '../../../core/services/app_services';
+import { MdiIcon } from '../../../core/widgets/mdi_icon';
+import { headerPracticeName, NavDrawer } from '../../../core/widgets/nav_drawer';
+import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
+import { SwiperController } from '../../../core/widgets/swiper_controller';
+import { textStyle } from '../../../core/widgets/text_styles';
+import { useRouter } from '../../../navigator/router_context';
+import { DocPublishWidget } from '../../doc_publish/presentation/widgets/doc_publish_widget';
+import { TutorialEntity } from '../domain/entities/tutorial_entity';
+import type { HomePageViewModel } from './home_page_view_model';
+import { homePagesDependencies } from './home_pages_dependencies';
+import { cardModelOf, useHomePageViewModel } from './home_view_model_binding';
+import { type PhoneMenuRow, phoneMenuRows, phoneRowHighlighted } from './phone_menu_rows';
+import { BarcodeButton } from './widgets/barcodes_swiper_widget';
+import { FormerPortalMigrationBottomWidget } from './widgets/former_portal_migration_bottom_widget';
+import { MenuItem } from './widgets/menu_item';
+import { NextAppointmentWidget } from './widgets/next_appointment_widget';
+import { PopupTutorial } from './widgets/popup_tutorial';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The logo in a circle of the given radius; a shimmering grey circle until the practice's logo is known. */
+export function PracticeLogo({ logo, radius }: { logo: string | undefined; radius: number }) {
+  const size = radius * 2;
+  if (!logo) {
+    return (
+      <ShimmerWidget>
+        <Box sx={{ width: size, height: size, borderRadius: '50%' }} />
+      </ShimmerWidget>
+    );
+  }
+  const src = logo.startsWith('data:') ? logo : `/${logo.replace(/^\//, '')}`;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt="Practice logo"
+      sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', bgcolor: '#ffffff', flex: '0 0 auto' }}
+    />
+  );
+}
+
+/** The pending-documents card over the home view model. */
+export function HomeDocumentsCard({ viewModel, inDashboard }: { viewModel: HomePageViewModel; inDashboard: boolean }) {
+  return (
+    <DocPublishWidget
+      documents={viewModel.openDocuments}
+      loading={viewModel.isOpenDocumentsBusy}
+      onRefresh={() => void viewModel.getClinicalDocuments(true)}
+      onOpen={(document) => homePagesDependencies.get().openDocument(document, inDashboard)}
+    />
+  );
+}
+
+/** Each row keeps its tour controller across rebuilds, so a shown popup stays shown. */
+function useRowControllers() {
+  const controllers = useRef(new Map<string, OverlayController>());
+  return (item: string) => {
+    let controller = controllers.current.get(item);
+    if (!controller) {
+      controller = new OverlayController();
+      controllers.current.set(item, controller);
+    }
+    return controller;
+  };
+}
+
+function PhoneMenu({
+  viewModel,
+  openDrawer,
+  closeDrawer,
+}: {
+  viewModel: HomePageViewModel;
+  openDrawer: () => void;
+  closeDrawer: () => void;
+}) {
+  const controllerOf = useRowControllers();
+  const tutorial = homePagesDependencies.get().tutorialService;
+  const rows = phoneMenuRows(viewModel);
+  const n = rows.length;
+  const entries = rows.map(
+    (row: PhoneMenuRow) => new TutorialEntity({ ...row.tour, overlayController: controllerOf(row.item) }),
+  );
+  if (n > 0) {
+    tutorial.welcomeOverlay = entries[0]!.overlayController;
+    tutorial.nextOverlay = entries[n - 1]!.overlayController;
+    tutorial.tutorialStepCount = n;
+  }
+  const running = viewModel.isTutorialRunning;
+  return (
+    <Box role="list" aria-label="Home menu" sx={{ display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row, i) => {
+        const entry = entries[i]!;
+        const next = async () => {
+          entry.overlayController.hide();
+          if (i < n - 1) {
+            viewModel.setTutorialEntity(entries[i + 1]);
+            entries[i + 1]!.overlayController.show();
+            return;
+          }
+          openDrawer();
+          await wait(200);
+          tutorial.drawerOverlay.show();
+        };
+        const previous = () => {
+          viewModel.setTutorialEntity(entries[i - 1]);
+          entry.overlayController.hide();
+          entries[i - 1]?.overlayController.show();
+          if (i === n - 1) closeDrawer();
+        };
+        return (
+          <Box role="listitem" key={row.item} data-menu-title={row.title}>
+            <PopupTutorial
+              controller={entry.overlayController}
+              entry={entry}
+              nextLabel="next"
+              stepText={`${i + 1} of ${n}`}
+              isFirst={i === 0}
+              onNext={next}
+              onPrevious={previous}
+              onClose={() => {
+                entry.overlayController.hide();
+                viewModel.endTutorial();
+              }}
+            >
+              <MenuItem
+                title={row.title}
+                icon={row.icon}
+                badge={row.badge}
+                highlighted={phoneRowHighlighted(row, running, viewModel.currentTutorialEntity)}
+                color={row.disabled ? '#D1D5DB' : undefined}
+                onTap={row.disabled ? undefined : row.tap}
+              />
+            </PopupTutorial>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The home page of phones. */
+export function HomePageSmall() {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const router = useRouter();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerState = useRef(false);
+  drawerState.current = drawerOpen;
+  const viewModel = useHomePageViewModel({
+    isDrawerOpen: () => drawerState.current,
+    closeDrawer: () => setDrawerOpen(false),
+    scrollMenu: async () => {},
+  });
+  const [barcodeController] = useState(() => new SwiperController());
+  const [createDrawerViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
+  const profile = viewModel.activeProfile ?? undefined;
+
+  return (
+    <Box
+      data-testid="home-page-small"
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        // While the tour runs only its popups, in the overlay, take taps.
+        sx={{ flex: 1, position: 'relative', pointerEvents: viewModel.isTutorialRunning ? 'none' : undefined }}
+      >
+        <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: 155, bgcolor: primary }} />
+        <Box
+          component="header"
+          sx={{
+            position: 'relative',
+            height: 80,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            color: '#ffffff',
+          }}
+        >
+          <IconButton
+            aria-label="Open menu"
+            data-testid="navDrawerKey"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ color: '#ffffff' }}
+          >
+            <MdiIcon path={mdiMenu} size={30} />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              component="h1"
+              sx={{
+                ...textStyle(theme, 'titleLarge', { color: '#ffffff' }),
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {headerPracticeName(profile)}
+            </Typography>
+            <Typography noWrap sx={textStyle(theme, 'bodyLarge', { color: '#ffffff' })}>
+              {getPatientDisplayName(viewModel.patientProfile)}
+            </Typography>
+          </Box>
+          <PracticeLogo logo={viewModel.providerLogo} radius={25} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 75,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              maxWidth: 600,
+              px: 2,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {viewModel.isSchedulerEnabled ? (
+              <NextAppointmentWidget model={cardModelOf(viewModel)} isDashboard={false} />
+            ) : (
+              <Box sx={{ mb: 2 }}>
+                <HomeDocumentsCard viewModel={viewModel} inDashboard={false} />
+              </Box>
+            )}
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 16 }}>
+              <PhoneMenu
+                viewModel={viewModel}
+                openDrawer={() => setDrawerOpen(true)}
+                closeDrawer={() => setDrawerOpen(false)}
+              />
+            </Box>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: viewModel.showsFormerPortalMigration ? 124 : 16,
+            zIndex: 2,
+          }}
+        >
+          <BarcodeButton
+            barcodes={viewModel.barcodeEntityList}
+            style={viewModel.barcodeStyle}
+            controller={barcodeController}
+            testId="sizedBoxKey"
+          />
+        </Box>
+      </Box>
+      {viewModel.showsFormerPortalMigration ? (
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+          <FormerPortalMigrationBottomWidget onTap={() => viewModel.openFormerPortalMigrationBottomSheet()} />
+        </Box>
+      ) : null}
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        keepMounted
+        slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
+      >
+        <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useViewModel } from '../../../core/view_models/use_view_model';
+import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
+import { useRouter } from '../../../navigator/router_context';
+import type { HomePageControls } from './home_page_dependencies';
+import { createHomePageViewModel, type HomePageViewModel } from './home_page_view_model';
+import { homePagesDependencies } from './home_pages_dependencies';
+import type { NextAppointmentCardModel } from './widgets/next_appointment_widget';
+
+/** The dashboard's view model, for the pages its nested router shows. */
+export const HomeViewModelContext = createContext<HomePageViewModel | undefined>(undefined);
+
+/** The dashboard's view model; the page that asks redraws at each of its notifications. */
+export function useDashboardViewModel(): HomePageViewModel {
+  const viewModel = useContext(HomeViewModelContext);
+  if (!viewModel) throw new Error('The dashboard home content is shown outside the dashboard');
+  const subscribe = useCallback((onChange: () => void) => viewModel.addListener(onChange), [viewModel]);
+  const version = useCallback(() => viewModel.version, [viewModel]);
+  useSyncExternalStore(subscribe, version, version);
+  return viewModel;
+}
+
+/** A new home view model for the page, started once with the page's router and disposed with the page. */
+export function useHomePageViewModel(controls: HomePageControls): HomePageViewModel {
+  const router = useRouter();
+  const held = useRef(controls);
+  held.current = controls;
+  const viewModel = useViewModel(() => {
+    const viewModel = createHomePageViewModel().setContext({
+      router,
+      isSmallScreen: () => ResponsiveWidget.isSmallScreen(),
+    });
+    viewModel.attachPage({
+      isDrawerOpen: () => held.current.isDrawerOpen(),
+      closeDrawer: () => held.current.closeDrawer(),
+      scrollMenu: (toEnd) => held.current.scrollMenu(toEnd),
+    });
+    return viewModel;
+  });
+  // The start-up asks for the barcodes before the feature flags have been read; once they are, ask again.
+  useEffect(() => {
+    void homePagesDependencies
+      .get()
+      .barcodesEnabled()
+      .then((enabled) => {
+        if (enabled && !viewModel.disposed && !viewModel.shouldShowBarcodes) return viewModel.getBarcodes();
+      })
+      .catch(() => undefined);
+  }, [viewModel]);
+  return viewModel;
+}
+
+/** The next-appointment card's view of the home view model. */
+export function cardModelOf(viewModel: HomePageViewModel): NextAppointmentCardModel {
+  return {
+    upcomingAppointments: viewModel.upcomingAppointments,
+    isUpcomingAppointmentsBusy: viewModel.isUpcomingAppointmentsBusy,
+    appointmentRequests: viewModel.appointmentRequests,
+    errorMessage: viewModel.errorMessage,
+    get shownAppointment() {
+      return viewModel.shownAppointment;
+    },
+    // The card moves the shown appointment quietly: a rebuild opens on it, the move itself redraws nothing.
+    set shownAppointment(appointment) {
+      viewModel.shownAppointment = appointment;
+    },
+    appointmentDocuments: viewModel.appointmentDocuments,
+    appointmentPaperworkTemplates: viewModel.appointmentPaperworkTemplates,
+    isPaperworkLoading: viewModel.isPaperworkLoading,
+    checkInAdvanceMinutes: viewModel.checkInAdvanceMinutes,
+    checkInLateMinutes: viewModel.checkInLateMinutes,
+    hideSaturday: viewModel.hideSaturday,
+    hideSunday: viewModel.hideSunday,
+    shimmerWidths: viewModel.shimmerWidths,
+    isCheckInEnabled: viewModel.isCheckInEnabled,
+    isBookNowVisible: viewModel.isBookNowVisible(),
+    getCurrentShownAppointmentIndex: (list) => viewModel.getCurrentShownAppointmentIndex(list),
+    getAppointmentDetailsList: () => viewModel.getAppointmentDetailsList(true),
+    navigateToAppointmentRequest: (isDashboard, date) => void viewModel.navigateToAppointmentRequest(isDashboard, date),
+    navigateToScheduler: (isDashboard, date) => void viewModel.navigateToScheduler(!isDashboard, date),
+    nextAppointmentWidgetPaperworkAction: (id, paperwork, first, isDashboard) =>
+      viewModel.nextAppointmentWidgetPaperworkAction(id, paperwork, first, isDashboard),
+    checkIn: (appointment) => void viewModel.checkIn(appointment),
+    notifyListeners: () => viewModel.notifyListeners(),
+  };
+}

@@ -1,0 +1,92 @@
+import { Box, Typography } from '@mui/material';
+import { CODE128, CODE128B } from 'jsbarcode/bin/barcodes/CODE128/index.js';
+import QRCode from 'qrcode';
+import { useMemo } from 'react';
+
+/** The dark modules of a QR code, row by row; the empty text is encoded as an empty byte segment. */
+export function qrModules(text: string): boolean[][] {
+  const code = QRCode.create(text === '' ? [{ data: new Uint8Array(0), mode: 'byte' }] : text, {
+    errorCorrectionLevel: 'M',
+  });
+  const { size, data } = code.modules;
+  return Array.from({ length: size }, (_, y) => Array.from({ length: size }, (_, x) => data[y * size + x] === 1));
+}
+
+/**
+ * Code 128 as a string of modules, "1" a bar and "0" a space, start, check and stop symbols included;
+ * undefined for text Code 128 cannot carry (outside ASCII).
+ */
+export function code128Modules(text: string): string | undefined {
+  // The automatic encoder wants at least one character; an empty code is start B, its check and stop.
+  const encoder = text === '' ? new CODE128B('', {}) : new CODE128(text, {});
+  if (text !== '' && !encoder.valid()) return undefined;
+  return encoder.encode().data;
+}
+
+/** Runs of bars: where each starts and how many modules wide it is. */
+export function barRuns(modules: string): { start: number; width: number }[] {
+  const runs: { start: number; width: number }[] = [];
+  for (const match of modules.matchAll(/1+/g)) runs.push({ start: match.index, width: match[0].length });
+  return runs;
+}
+
+const QUIET_ZONE = 4;
+
+/** A QR code with square modules and finder patterns, scaled to fill its box. */
+export function QrCodeImage({ text, color }: { text: string; color: string }) {
+  const { path, size } = useMemo(() => {
+    const modules = qrModules(text);
+    let d = '';
+    modules.forEach((row, y) => {
+      row.forEach((dark, x) => {
+        if (dark) d += `M${x + QUIET_ZONE} ${y + QUIET_ZONE}h1v1h-1z`;
+      });
+    });
+    return { path: d, size: modules.length + 2 * QUIET_ZONE };
+  }, [text]);
+  return (
+    <Box
+      component="svg"
+      role="img"
+      aria-label={`QR code ${text}`}
+      data-code-style="QR"
+      viewBox={`0 0 ${size} ${size}`}
+      shapeRendering="crispEdges"
+      sx={{ display: 'block', width: '100%', height: '100%' }}
+    >
+      <rect x={0} y={0} width={size} height={size} fill="#ffffff" />
+      <path d={path} fill={color} />
+    </Box>
+  );
+}
+
+/** A Code 128 barcode in black without the human-readable line, stretched over its box. */
+export function Code128Image({ text }: { text: string }) {
+  const modules = useMemo(() => code128Modules(text), [text]);
+  if (modules === undefined) {
+    return (
+      <Box role="alert" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>This code cannot be drawn as a barcode</Typography>
+      </Box>
+    );
+  }
+  const quiet = 10;
+  const width = modules.length + 2 * quiet;
+  return (
+    <Box
+      component="svg"
+      role="img"
+      aria-label={`Barcode ${text}`}
+      data-code-style="BARCODE"
+      viewBox={`0 0 ${width} 100`}
+      preserveAspectRatio="none"
+      shapeRendering="crispEdges"
+      sx={{ display: 'block', width: '100%', height: '100%' }}
+    >
+      <rect x={0} y={0} width={width} height={100} fill="#ffffff" />
+      {barRuns(modules).map((run) => (
+        <rect key={run.start} x={run.start + quiet} y={0} width={run.width} height={100} fill="#000000" />
+      ))}
+    </Box>
+  );
+}

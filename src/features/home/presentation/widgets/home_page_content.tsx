@@ -1,0 +1,97 @@
+import { mdiRefresh } from '@mdi/js';
+import { Box, ButtonBase, Card, Divider, IconButton, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
+import { HomePageItem } from '../../../../core/enums/home_page_item';
+import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { SwiperController } from '../../../../core/widgets/swiper_controller';
+import { textStyle } from '../../../../core/widgets/text_styles';
+import { TintedAsset } from '../../../../core/widgets/tinted_asset';
+import { useRouter } from '../../../../navigator/router_context';
+import { DashboardMailboxMessagesRoute } from '../../../../navigator/routes';
+import { HomeDocumentsCard } from '../home_page_small';
+import { cardModelOf, useDashboardViewModel } from '../home_view_model_binding';
+import { BarcodeButton } from './barcodes_swiper_widget';
+import { FormerPortalMigrationBottomWidget } from './former_portal_migration_bottom_widget';
+import { NextAppointmentWidget } from './next_appointment_widget';
+
+/** "All messages have been seen", or how many are unread. */
+export function unreadMessagesText(count: number): string {
+  if (count <= 0) return 'All messages have been seen';
+  return `You have ${count} message${count >= 2 ? 's' : ''}`;
+}
+
+/** The dashboard's "Home": the next appointments (or pending documents), the messages card and the codes. */
+export function HomePageContent() {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const viewModel = useDashboardViewModel();
+  const router = useRouter();
+  const [barcodeController] = useState(() => new SwiperController());
+  const openMessages = () => {
+    void router.push(new DashboardMailboxMessagesRoute());
+    viewModel.setHomepageItem(HomePageItem.mailBoxMessaging);
+  };
+  return (
+    <Box data-testid="home-page-content" sx={{ position: 'relative', minHeight: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 18 }}>
+        <Box sx={{ width: 510, maxWidth: '100%' }}>
+          {viewModel.isSchedulerEnabled ? (
+            <NextAppointmentWidget model={cardModelOf(viewModel)} isDashboard />
+          ) : (
+            <HomeDocumentsCard viewModel={viewModel} inDashboard />
+          )}
+        </Box>
+        {viewModel.isMessagesEnabled ? (
+          <Card
+            sx={{
+              width: 500,
+              maxWidth: '100%',
+              height: 180,
+              borderRadius: 3,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+              <Typography
+                component="h2"
+                sx={{ ...textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 }), flex: 1 }}
+              >
+                Messages
+              </Typography>
+              <IconButton
+                aria-label="Refresh"
+                title="Refresh"
+                data-testid="keyRefreshUnreadMessage"
+                onClick={() => void viewModel.getUnreadCountMessagesFromMailbox()}
+                sx={{ color: primary }}
+              >
+                <MdiIcon path={mdiRefresh} />
+              </IconButton>
+            </Box>
+            <Divider />
+            <ButtonBase
+              onClick={openMessages}
+              sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'center' }}
+            >
+              <TintedAsset path="assets/images/messaging.png" width={50} height={50} color={primary} />
+              <Typography>{unreadMessagesText(viewModel.unreadMessagesCount)}</Typography>
+            </ButtonBase>
+          </Card>
+        ) : null}
+      </Box>
+      <Box sx={{ position: 'absolute', right: 16, bottom: viewModel.showsFormerPortalMigration ? 124 : 16, zIndex: 2 }}>
+        <BarcodeButton
+          barcodes={viewModel.barcodeEntityList}
+          style={viewModel.barcodeStyle}
+          controller={barcodeController}
+        />
+      </Box>
+      {viewModel.showsFormerPortalMigration ? (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+          <FormerPortalMigrationBottomWidget onTap={() => viewModel.openFormerPortalMigrationBottomSheet()} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

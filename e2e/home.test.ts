@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -25,7 +26,7 @@ async function typeDigits(page: Page, digits: string) {
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: JSON.stringify(body),
   });
   expect(answer.status).toBe(200);
@@ -91,8 +92,11 @@ describe.each([
     await expect.poll(() => sheet.getByTestId('migration-login-code').innerText()).toBe('DEMO1001');
     // The pointer still rests where the PIN was confirmed, over the sheet's button: move it off.
     await page.mouse.move(0, 0);
+    // Let the sheet's fades end before the picture.
+    await page.clock.runFor(500);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/home_former_portal_sheet_${name}.png` });
-    const copy = sheet.getByRole('button', { name: 'Copy Your Login Code' });
+    const copy = sheet.getByRole('button', { name: /Copy Your Login Code/ });
     await copy.click();
     await expect.poll(() => copy.getAttribute('data-copied')).toBe('true');
     await page.clock.runFor(500);
@@ -157,12 +161,13 @@ describe.each([
       const dialog = page.getByRole('dialog').filter({ hasText: 'Error Fetching Settings' });
       await dialog.waitFor();
       await dialog.getByText(/Logging out in \d\.\.\./).waitFor();
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/home_forced_logout_${name}.png` });
       await page.clock.runFor(5_000);
       await routeShown(page, 'ProfileListRoute');
       expect(await page.getByText('Error Fetching Settings').count()).toBe(0);
     } finally {
-      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE' });
+      await fetch(`${e2e.stack.sim.origin}/__sim/faults`, { method: 'DELETE', headers: controlHeaders });
     }
     await page.context().close();
   });

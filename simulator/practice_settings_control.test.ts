@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { controlHeaders } from './control';
 import { createSimulator, type Simulator } from './simulator';
 
 let sim: Simulator;
@@ -28,6 +29,7 @@ describe('practice settings control', () => {
     const changed = await sim.app.inject({
       method: 'POST',
       url: '/__sim/practice-settings',
+      headers: controlHeaders,
       payload: { settings: { 'patient_portal.billing.enable': 'F', 'patient_portal.messages.enable': null } },
     });
     expect(changed.statusCode).toBe(200);
@@ -44,7 +46,12 @@ describe('practice settings control', () => {
   it.each([{ settings: ['F'] }, { settings: { 'patient_portal.billing.enable': 3 } }])(
     'refuses $settings',
     async (payload) => {
-      const answer = await sim.app.inject({ method: 'POST', url: '/__sim/practice-settings', payload });
+      const answer = await sim.app.inject({
+        method: 'POST',
+        url: '/__sim/practice-settings',
+        headers: controlHeaders,
+        payload,
+      });
       expect(answer.statusCode).toBe(400);
     },
   );

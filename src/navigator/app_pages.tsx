@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { homeCorePages } from '../features/home/home_core_pages';
 import { homePages } from '../features/home/home_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -87,7 +86,6 @@ export const appPages: PageMap = {
   ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
   ...signInPages,
   ...appLockPages,
-  ...homeCorePages,
   ...homePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

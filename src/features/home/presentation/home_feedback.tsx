@@ -1,6 +1,6 @@
 import { Alert, showCalendarAccessDeniedDialog } from '../../../core/widgets/alert';
 import { dialogController } from '../../../core/widgets/dialog_controller';
-import { Toast } from '../../../core/widgets/toast';
+import { appFeedback } from '../../login/presentation/sign_in_feedback';
 import type { FormerPortalMigrationViewmodel } from './former_portal_migration_viewmodel';
 import type { HomeFeedback } from './home_page_dependencies';
 import { FormerPortalMigrationBottomSheet } from './widgets/former_portal_migration_bottom_sheet';
@@ -14,13 +14,8 @@ export interface HomeFeedbackOptions {
 /** The home's dialogs, sheets and toasts on the app's dialog and toast layers. */
 export function homeFeedback({ openAppSettings, createMigrationViewModel }: HomeFeedbackOptions): HomeFeedback {
   return {
-    toast: (message, kind) => Toast.show(message, kind),
-    informationDialog: (options) => Alert.informationDialog(options),
+    ...appFeedback,
     confirmationDialog: (options) => Alert.confirmationDialog(options),
-    progressDialog: (message) => {
-      const handle = Alert.showProgressDialog(message);
-      return () => handle.close();
-    },
     delayedActionDialog: (action) => void Alert.delayedActionDialog(action),
     calendarAccessDeniedDialog: () => showCalendarAccessDeniedDialog({ disabledByUser: true, openAppSettings }),
     tutorialDialog: (spec) => {

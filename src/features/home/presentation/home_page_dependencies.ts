@@ -99,7 +99,7 @@ export type HomeCore = Pick<
 /** The page's nearest router, as the home view model drives it. */
 export type HomeNavigator = Pick<
   StackRouter,
-  'push' | 'replace' | 'replaceAll' | 'pop' | 'canPop' | 'currentRouteName'
+  'push' | 'replace' | 'replaceAll' | 'pop' | 'canPop' | 'currentRouteName' | 'stack'
 > & {
   readonly current?: { readonly name: string } | undefined;
   readonly childRouter?: HomeNavigator | undefined;

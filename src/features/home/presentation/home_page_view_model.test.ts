@@ -51,48 +51,30 @@ describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  const startUpOrder = [
+    'initValues',
+    'storeSessionStartTimestamp:p1',
+    'getMinimumAppVersion',
+    'getProfile',
+    'getProfileImage:p1:prov-1',
+    'fetchStarTemplates',
+    'fetchClinicalDocuments',
+    'getAppointments',
+    'getUnreadCountMessages',
+    'checkDeviceBiometric',
+    'getHomeScreenRefreshTime',
+  ];
+
   it.each([
-    {
-      layout: 'phone',
-      small: true,
-      order: [
-        'initValues',
-        'storeSessionStartTimestamp:p1',
-        'getMinimumAppVersion',
-        'getProfile',
-        'getProfileImage:p1:prov-1',
-        'fetchStarTemplates',
-        'fetchClinicalDocuments',
-        'getAppointments',
-        'getUnreadCountMessages',
-        'checkDeviceBiometric',
-        'getHomeScreenRefreshTime',
-        'screen:Home Page Small',
-      ],
-    },
-    {
-      layout: 'tablet',
-      small: false,
-      order: [
-        'initValues',
-        'storeSessionStartTimestamp:p1',
-        'getMinimumAppVersion',
-        'getProfile',
-        'getProfileImage:p1:prov-1',
-        'fetchStarTemplates',
-        'fetchClinicalDocuments',
-        'getAppointments',
-        'getUnreadCountMessages',
-        'checkDeviceBiometric',
-        'getHomeScreenRefreshTime',
-        'screen:Home Page Large',
-      ],
-    },
-  ])('runs its steps in order on a $layout', async ({ small, order }) => {
+    { layout: 'phone', small: true, screen: 'Home Page Small', versionText: '' },
+    { layout: 'tablet', small: false, screen: 'Home Page Large', versionText: 'v2.4.0' },
+  ])('runs its steps in order on a $layout', async ({ small, screen, versionText }) => {
     const home = homeFixture({ small });
     await home.start();
+    const order = [...startUpOrder, `screen:${screen}`];
     const seen = home.log.entries.filter((entry) => order.includes(entry));
     expect(seen).toEqual(order);
+    expect(home.viewModel.versionText).toBe(versionText);
     expect(home.viewModel.isInitialLoad).toBe(false);
     expect(home.viewModel.sidebarMenuItems.map((row) => row.title)).toEqual([
       'Home',

@@ -36,6 +36,7 @@ import type { DocPublishEntity } from '../../../core/domain/entities/doc_publish
 import { ErrorEntity } from '../../../core/domain/entities/error_entity';
 import type { MyProfileEntity } from '../../../core/domain/entities/my_profile_entity';
 import type { StarTemplateDocumentEntity } from '../../../core/domain/entities/star_template_document_entity';
+import type { ScreenContext } from '../../../core/domain/repositories/core_repository';
 import { BarcodeStyle } from '../../../core/enums/barcode_style';
 import { DocPublishState } from '../../../core/enums/doc_publish_state';
 import { DocPublishStatus } from '../../../core/enums/doc_publish_status';
@@ -363,9 +364,9 @@ export class HomePageViewModel extends BaseViewModel {
     void this.deps.coreRepository.recordFirebaseEvent(FirebaseEvent.homePageLoaded, { context: this.contextStack() });
   }
 
-  private contextStack() {
-    const router = this.deps.globalRouter() as unknown as { stack?: readonly { name: string }[] };
-    return router.stack ? { stack: router.stack } : undefined;
+  /** The screen analytics events name: the global router's stack. */
+  private contextStack(): ScreenContext {
+    return this.deps.globalRouter();
   }
 
   // Listeners

@@ -5,9 +5,6 @@ export function dependencySlot<T>(feature: string) {
     provide(next: () => T): void {
       provider = next;
     },
-    isProvided(): boolean {
-      return provider !== undefined;
-    },
     get(): T {
       if (!provider) throw new Error(`The ${feature} page's dependencies were not provided`);
       return provider();

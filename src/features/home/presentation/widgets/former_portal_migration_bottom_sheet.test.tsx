@@ -53,7 +53,7 @@ describe('former-portal sheet', () => {
     await screen.findByRole('heading', { name: 'Open MyTavrin App' });
     expect(screen.getByText('New app installed')).toBeTruthy();
     expect(screen.getByText(/credentials will automatically be applied/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Copy Your Login Code' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Copy Your Login Code/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Login to New App/ }));
     await waitFor(() => expect(apps.opened).toEqual(['https://new.example.org/#/login-page/DEMO1001']));
     act(() => dialogController.closeAll());

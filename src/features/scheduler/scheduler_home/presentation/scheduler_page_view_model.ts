@@ -23,7 +23,7 @@ import { filterAppointmentRequests } from '../../../../core/utils/appointment_ru
 import { localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { isSameDay, parseServerPattern } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
-import type { InformationDialogOptions } from '../../../../core/widgets/alert';
+import type { FeatureProposalDialogOptions, InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { DeviceCalendar } from '../../../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../../../calendar/domain/calendar_repository';
@@ -60,7 +60,7 @@ export interface CalendarPageController {
 
 export interface SchedulerPageViewModelDependencies {
   schedulerHomeRepository: SchedulerHomeRepository;
-  deviceCalendar: Pick<DeviceCalendar, 'hasPermissions'>;
+  deviceCalendar: Pick<DeviceCalendar, 'hasPermissions' | 'requestPermissions' | 'retrieveCalendars'>;
   calendarRepository: CalendarRepository;
   coreRepository: Pick<
     CoreRepository,
@@ -80,8 +80,36 @@ export interface SchedulerPageViewModelDependencies {
   calendarService: CalendarService;
   ui: SchedulerPageUi;
   clock: Clock;
-  /** The calendar-sync proposal (shown by the choice sheet's part of the app); none until it exists. */
-  showFeatureProposalDialog?: () => Promise<void> | void;
+  /** The "Calendar Sync" sheet and the proposal dialog; without them the calendar-sync feature stays hidden. */
+  calendarChoice?: CalendarChoiceUi;
+}
+
+/** The calendar choice sheet and the once-a-day proposal as the screen shows them. */
+export interface CalendarChoiceUi {
+  /** Opens the sheet; resolves once the patient has closed it. `onAction` runs after each of its actions. */
+  openSheet(onAction: () => void): Promise<void>;
+  featureProposalDialog(options: FeatureProposalDialogOptions): Promise<void>;
+  /** "mytavrin" or "corvanepatient", the word the proposal names the portal by. */
+  portalWord(): string;
+  /** Milliseconds the proposal waits after the page is ready. */
+  proposalDelayMs?: number;
+}
+
+export const NO_CALENDARS_TITLE = 'No Calendars Found';
+export const NO_CALENDARS_MESSAGE = 'No calendars are set up on your device. Please set up at least one calendar.';
+const PROPOSAL_DELAY_MS = 2000;
+const DAY_MS = 86_400_000;
+const DONT_ASK_DAYS = 365;
+const AFTER_SYNC_DAYS = 3650;
+
+export function proposalMessage(portalWord: string): string {
+  return `Would you like to sync your upcoming appointments from ${portalWord} to your local calendar on your device? This will help you keep track of your appointments more easily.`;
+}
+
+/** A stored proposal time holds the proposal back for one whole day from it (a future time longer). */
+export function proposalDue(lastShownMs: number | undefined, nowMs: number): boolean {
+  if (lastShownMs === undefined) return true;
+  return Math.trunc((nowMs - lastShownMs) / DAY_MS) >= 1;
 }
 
 const dayKey = (day: DateTime) => day.toFormat('yyyy-MM-dd');
@@ -110,6 +138,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   hideSaturday = false;
   hideSunday = false;
   refreshMinutes = DEFAULT_REFRESH_MINUTES;
+  /** Whether the bubble that points to the calendar-sync icon is shown. */
+  proposalOverlay = false;
   errorEntity: ErrorEntity | undefined;
 
   private _sidePanelAppointment: AppointmentDetailsEntity | undefined;
@@ -165,7 +195,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
   private proposeCalendarSync(): void {
     if (!this.deps.featureFlagService.isCalendarSyncEnabled) return;
     this.setCachedCalendarId();
-    void this.deps.showFeatureProposalDialog?.();
+    this.inBackground(this.showFeatureProposalDialog());
   }
 
   override dispose(): void {
@@ -453,8 +483,80 @@ export class SchedulerPageViewModel extends BaseViewModel {
     }
   }
 
-  checkAndRequestCalendarPermission(): Promise<boolean> {
-    return hasCalendarAccess(this.deps.deviceCalendar);
+  /** Asks once when access is missing; true when it is granted. */
+  async checkAndRequestCalendarPermission(): Promise<boolean> {
+    const { deviceCalendar } = this.deps;
+    if (await hasCalendarAccess(deviceCalendar)) return true;
+    const answer = await deviceCalendar.requestPermissions();
+    return answer.isSuccess && answer.data === true;
+  }
+
+  // Calendar choice and proposal
+
+  /** Opens the "Calendar Sync" sheet once calendar access is granted and the device has calendars. */
+  async showCalendarBottomSheet(isFromFeatureProposal = false): Promise<void> {
+    const { calendarChoice, deviceCalendar, ui } = this.deps;
+    if (!calendarChoice) return;
+    if (!(await this.checkAndRequestCalendarPermission())) {
+      ui.showCalendarAccessDenied({ disabledByUser: false });
+      return;
+    }
+    const calendars = await deviceCalendar.retrieveCalendars();
+    if (!calendars.isSuccess || !calendars.data || calendars.data.length === 0) {
+      await ui.informationDialog({ title: NO_CALENDARS_TITLE, message: NO_CALENDARS_MESSAGE });
+      return;
+    }
+    await calendarChoice.openSheet(() => void this.getAppointmentDetailsFromApi(false));
+    this.setCachedCalendarId();
+    if (isFromFeatureProposal && this.calendarId === '') {
+      this.proposalOverlay = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** At most once a day, while no calendar is chosen, proposes copying the appointments into one. */
+  async showFeatureProposalDialog(): Promise<void> {
+    const { calendarChoice, calendarRepository, clock } = this.deps;
+    if (!calendarChoice) return;
+    await new Promise<void>((resolve) =>
+      clock.setTimeout(() => resolve(), calendarChoice.proposalDelayMs ?? PROPOSAL_DELAY_MS),
+    );
+    if (this.disposed) return;
+    const lastShown = calendarRepository.getCalendarInfo().calendarSyncDialogLastShowedTime;
+    if (!proposalDue(lastShown, clock.now().getTime())) return;
+    if (this.calendarId !== '') return;
+    await calendarChoice.featureProposalDialog({
+      message: proposalMessage(calendarChoice.portalWord()),
+      onRemindLater: ({ isDontAskAgain }) => void this.remindLater(isDontAskAgain),
+      onSync: () => void this.syncFromProposal(),
+    });
+  }
+
+  private async remindLater(isDontAskAgain: boolean): Promise<void> {
+    this.proposalOverlay = true;
+    const now = this.deps.clock.now().getTime();
+    await this.storeProposalTime(now + (isDontAskAgain ? DONT_ASK_DAYS * DAY_MS : 0));
+    this.notifyListeners();
+  }
+
+  private async syncFromProposal(): Promise<void> {
+    await this.showCalendarBottomSheet(true);
+    await this.storeProposalTime(this.deps.clock.now().getTime() + AFTER_SYNC_DAYS * DAY_MS);
+  }
+
+  /** Keeps the calendar already chosen: the proposal's answer must not undo the patient's choice. */
+  private async storeProposalTime(time: number): Promise<void> {
+    const { calendarRepository } = this.deps;
+    await calendarRepository.storeCalendarInfo({
+      calendar: calendarRepository.getCalendarInfo().calendar,
+      calendarSyncDialogLastShowedTime: time,
+    });
+    this.setCachedCalendarId();
+  }
+
+  hideFeatureProposalOverlay(): void {
+    this.proposalOverlay = false;
+    this.notifyListeners();
   }
 
   // Services and failures

@@ -15,6 +15,7 @@ import { wireHomePages } from './features/home/home_pages_wiring';
 import { wireHome } from './features/home/home_wiring';
 import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
 import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
+import { wireAppointmentsPages } from './features/scheduler/appointments_wiring';
 import { wireScheduler } from './features/scheduler/scheduler_wiring';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
@@ -102,7 +103,9 @@ export async function startApp(): Promise<void> {
   wireDocPublish();
   wireMailboxMessaging();
   wirePatientAccount();
-  wireHome({ externalApps: new BrowserExternalApps(), haptics: new BrowserHaptics() });
+  const externalApps = new BrowserExternalApps();
+  wireHome({ externalApps, haptics: new BrowserHaptics() });
+  wireAppointmentsPages({ externalApps });
   wireHomePages();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });

@@ -448,6 +448,43 @@ export class SchedulerPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A day tapped in the calendar; another day than the shared selected date empties the side panel. */
+  onDaySelected(day: Date | DateTime): void {
+    const { appointmentsService } = this.deps;
+    const current = appointmentsService.selectedDate.value;
+    if (!current || !isSameDay(current, day)) {
+      appointmentsService.setAppointmentSideContentViewEnum();
+      appointmentsService.selectedAppointment.value = undefined;
+    }
+    this.setSelectedDay(day);
+    this.focusedDay = midnight(day);
+    appointmentsService.setSelectedDate(midnight(day).toJSDate());
+    this.notifyListeners();
+  }
+
+  /** The header's refresh: a full reload, then the side panel and the selected appointment emptied. */
+  async refreshFromHeader(): Promise<void> {
+    const { appointmentsService } = this.deps;
+    await this.getAppointmentDetailsFromApi();
+    appointmentsService.setAppointmentSideContentViewEnum();
+    appointmentsService.selectedAppointment.value = undefined;
+    this.notifyListeners();
+  }
+
+  /** A row tapped on tablets: a request or the appointment already shown does nothing. */
+  async openInSidePanel(entry: AppointmentDetailsEntity, waitMs = 400): Promise<void> {
+    const shown = this._sidePanelAppointment;
+    if (entry.isRequest || shown?.appointment.providerScheduleId === entry.appointment.providerScheduleId) return;
+    if (shown) {
+      this.sidePanelAppointment = undefined;
+      await new Promise<void>((resolve) => this.deps.clock.setTimeout(() => resolve(), waitMs));
+    }
+    this.sidePanelAppointment = entry;
+    this.deps.appointmentsService.setSelectedDate(midnight(startOf(entry)).toJSDate());
+    this.setAppointmentDetailsEntity(entry);
+    this.notifyListeners();
+  }
+
   setAppointmentDetailsEntity(appointment: AppointmentDetailsEntity | undefined): void {
     this.deps.appointmentsService.selectedAppointment.value = appointment;
   }
@@ -463,11 +500,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
     return this.deps.calendarRepository.isCalendarSet();
   }
 
-  /** Copies the appointments, or one of them, into the chosen calendar once access is granted. */
-  async syncCalendarEvents(appointmentDetails?: AppointmentDetailsEntity, isAddingSingleEvent = false): Promise<void> {
+  /** Copies the appointments, or one of them, into the chosen calendar once access is granted; true when written. */
+  async syncCalendarEvents(
+    appointmentDetails?: AppointmentDetailsEntity,
+    isAddingSingleEvent = false,
+  ): Promise<boolean> {
     const { calendarService, ui } = this.deps;
     try {
-      await syncCalendarWithPermission(
+      const written = await syncCalendarWithPermission(
         {
           deviceCalendar: this.deps.deviceCalendar,
           calendarRepository: this.deps.calendarRepository,
@@ -477,6 +517,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
         isAddingSingleEvent ? appointmentDetails : undefined,
       );
       this.setCachedCalendarId();
+      return written;
     } finally {
       if (!isAddingSingleEvent) calendarService.isCalendarSyncing.value = false;
       this.notifyListeners();

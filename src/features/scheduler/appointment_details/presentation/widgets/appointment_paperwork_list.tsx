@@ -48,7 +48,7 @@ export function AppointmentPaperworkListContent({
       {rows.map((row, index) => {
         const done = row.status === DocPublishStatus.completed;
         return (
-          <li key={`${row.templateHeaderId}-${row.documentHeaderId ?? 'form'}-${index}`}>
+          <li key={`${row.templateHeaderId}-${row.documentHeaderId ?? 'form'}`}>
             <ButtonBase
               onClick={() => onTap(index)}
               sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, textAlign: 'left' }}

@@ -95,7 +95,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const weekdays = days.slice(0, 7).map((day) => day.toFormat('EEE'));
   return (
     <Box
-      role="grid"
+      role="group"
       aria-label={focusedDay.toFormat('MMMM yyyy')}
       onPointerDown={(event) => {
         swipe.current = event.clientY;
@@ -108,14 +108,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
       }}
       sx={{ touchAction: 'pan-x', userSelect: 'none' }}
     >
-      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 20 }}>
+      <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 20 }}>
         {weekdays.map((name) => (
-          <Box
-            role="columnheader"
-            key={name}
-            aria-label={name}
-            sx={{ textAlign: 'center', color: BLUE, fontWeight: 700, fontSize: 13 }}
-          >
+          <Box key={name} sx={{ textAlign: 'center', color: BLUE, fontWeight: 700, fontSize: 13 }}>
             {name.slice(0, 1)}
           </Box>
         ))}
@@ -135,8 +130,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           return (
             <ButtonBase
               key={day.toISODate()}
-              role="gridcell"
-              aria-selected={selected}
+              aria-pressed={selected}
               aria-label={day.toFormat('EEEE, MMMM d, yyyy')}
               data-day={day.toISODate()}
               onClick={() => props.onDaySelected(day)}

@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -192,14 +192,20 @@ function MonthViewAppointmentList({
             key={`${entry.isRequest ? 'request' : entry.appointment.providerScheduleId}-${entry.appointment.startTime}-${entry.physician.physicianId}`}
           >
             {index > 0 ? <Divider /> : null}
-            <ButtonBase
+            <Box
               data-testid="month-view-item"
-              disabled={entry.isRequest}
+              // Not a button: the remark's links and copy button inside it are controls of their own.
+              tabIndex={entry.isRequest ? undefined : 0}
               onClick={() => onOpenAppointment(entry)}
+              onKeyDown={(event: KeyboardEvent) => {
+                if (event.key === 'Enter' || event.key === ' ') onOpenAppointment(entry);
+              }}
               sx={{
                 width: '100%',
                 textAlign: 'left',
                 display: 'block',
+                cursor: entry.isRequest ? 'default' : 'pointer',
+                '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
                 py: 1,
                 px: 1,
                 borderRadius: 1,
@@ -214,7 +220,7 @@ function MonthViewAppointmentList({
                 showStatus
                 paperworkLoading={false}
               />
-            </ButtonBase>
+            </Box>
           </li>
         );
       })}

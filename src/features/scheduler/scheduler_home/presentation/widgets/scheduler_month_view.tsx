@@ -209,7 +209,9 @@ function MonthViewAppointmentList({
                 py: 1,
                 px: 1,
                 borderRadius: 1,
-                backgroundColor: tinted ? alpha(theme.palette.primary.main, 50 / 255) : undefined,
+                // The row in the side panel is marked by a frame: a tint behind it would dim its coloured texts.
+                boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
+                borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
               }}
             >
               <MonthViewItem

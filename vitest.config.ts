@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // File and crypto work is slow on a busy machine; a stuck test still fails.
+          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
+import { routeShown, signInToHome } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
 let e2e: E2eStack;
@@ -16,13 +17,6 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
-
-async function typeDigits(page: Page, digits: string) {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {
     method: 'POST',
@@ -32,19 +26,16 @@ async function control(path: string, body: unknown): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-/** Signs Maria Lopez in on a fresh device, sets a PIN and lands on home. */
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
-  await page.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await routeShown(page, 'PinCodeSetRoute');
-  await typeDigits(page, '1357');
-  await page.getByRole('button', { name: 'Create PIN' }).click();
-  await page.getByRole('heading', { name: 'Confirm your PIN' }).waitFor();
-  await typeDigits(page, '1357');
-  await page.getByRole('button', { name: 'Confirm PIN' }).click();
-  await routeShown(page, 'HomeRoute');
-}
+const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026' };
+const ENTRIES = [
+  'Appointments',
+  'Fill Out Paperwork',
+  'Messages',
+  'My Health Information',
+  'My Care Documents',
+  'My Profile',
+  'Billing',
+];
 
 const menuRows = (page: Page) =>
   page
@@ -69,21 +60,9 @@ describe.each([
   it('shows the patient, the menu the practice switches on, and the former-portal sheet', async () => {
     const { page, errors } = await e2e.newPage(viewport);
     await page.clock.install();
-    await signInToHome(page);
+    await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
     await patientShown(page, name);
-    await expect
-      .poll(() => menuRows(page))
-      .toEqual(
-        withHomeRow(name, [
-          'Appointments',
-          'Fill Out Paperwork',
-          'Messages',
-          'My Health Information',
-          'My Care Documents',
-          'My Profile',
-          'Billing',
-        ]),
-      );
+    await expect.poll(() => menuRows(page)).toEqual(withHomeRow(name, ENTRIES));
 
     await page.clock.runFor(3_500);
     const sheet = page.getByTestId('former-portal-sheet');
@@ -124,13 +103,10 @@ describe.each([
       await expect
         .poll(() => menuRows(page))
         .toEqual(
-          withHomeRow(name, [
-            'Appointments',
-            'Fill Out Paperwork',
-            'My Health Information',
-            'My Care Documents',
-            'My Profile',
-          ]),
+          withHomeRow(
+            name,
+            ENTRIES.filter((entry) => entry !== 'Messages' && entry !== 'Billing'),
+          ),
         );
       await page.screenshot({ path: `test-results/home_settings_changed_${name}.png` });
     } finally {
@@ -145,7 +121,7 @@ describe.each([
   it('logs out with a countdown when the practice settings cannot be fetched and the cached copy is stale', async () => {
     const { page } = await e2e.newPage(viewport);
     await page.clock.install();
-    await signInToHome(page);
+    await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
     await patientShown(page, name);
     await page.clock.runFor(3_500);
     await page.getByTestId('former-portal-sheet').waitFor();

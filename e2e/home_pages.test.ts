@@ -159,6 +159,16 @@ describe('dashboard in Chromium at tablet width', () => {
       expect(await rowButton(menu, row).getAttribute('aria-current')).toBe('page');
       await page.screenshot({ path: `test-results/dashboard_${row.replaceAll(' ', '_')}.png` });
     }
+    // The options menu opens its pages inside the dashboard too.
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByText('Switch Profiles:').waitFor();
+    await page.waitForTimeout(300);
+    // The open menu hides the page from readers, so only the menu is photographed.
+    await page.getByRole('menu').screenshot({ path: 'test-results/dashboard_options_menu.png' });
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    await anyRouteShown(page, ['DashboardSettingsRoute']);
+    await page.locator('header').getByRole('heading', { level: 1, name: 'Settings', exact: true }).waitFor();
+    expect(await menu.isVisible()).toBe(true);
     await menu.getByRole('button', { name: 'Collapse Menu' }).click();
     await page.waitForTimeout(500);
     expect((await menu.boundingBox())?.width).toBe(80);

@@ -69,11 +69,22 @@ describe('navigation in the browser', () => {
     await page.close();
   });
 
-  it('a deep URL opened directly shows its route inside the dashboard', async () => {
+  it('a deep URL to a signed-in page starts at the splash, whose session check decides where to go', async () => {
     const { page, errors } = await openPage('/portal/dashboardAppointment');
-    await page.getByRole('heading', { name: 'Appointment' }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(true);
-    expect(pathOf(page)).toBe('/portal/dashboardAppointment');
+    await page.getByRole('heading', { name: 'SplashScreenRoute' }).waitFor();
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
+    expect(pathOf(page)).toBe('/');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['path', '/reset-password-page/T1/C1/'],
+    ['fragment', '/#/reset-password-page/T1/C1/'],
+  ])('a portal link in the %s opens its page directly', async (_, link) => {
+    const { page, errors } = await openPage(link);
+    await page.locator('[data-route="SetupNewPasswordRoute"]').waitFor();
+    expect(pathOf(page)).toBe('/reset-password-page/T1/C1/');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,4 +1,5 @@
 import type { Argb } from './core/constants/colors';
+import type { FirebaseOptions } from './platform/cloud_app/cloud_app';
 
 export enum Flavor {
   mytavrin = 'mytavrin',
@@ -9,13 +10,7 @@ export function flavorToString(flavor: Flavor): string {
   return `Flavor.${flavor}`;
 }
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+export type { FirebaseOptions };
 
 export type FirebaseOptionsByFlavor = Record<Flavor, FirebaseOptions>;
 

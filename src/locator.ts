@@ -113,9 +113,16 @@ export interface LocatorInputs {
 /** Feature registrations add their entries through these. */
 export type LocatorModule = (locator: ServiceLocator) => void;
 const modules: LocatorModule[] = [];
+let filled: ServiceLocator | undefined;
 
+/**
+ * Adds a feature's entries. A feature's wiring loads with its first page, after start-up has filled the
+ * registry: its entries then go in at once, and every later refill includes them.
+ */
 export function registerLocatorModule(module: LocatorModule): void {
+  if (modules.includes(module)) return;
   modules.push(module);
+  if (filled) module(filled);
 }
 
 /**
@@ -124,6 +131,8 @@ export function registerLocatorModule(module: LocatorModule): void {
  */
 export async function setupLocator(inputs: LocatorInputs, locator = serviceLocator): Promise<ServiceLocator> {
   const { platform, boxStore, boxKey, sessionExpiry } = inputs;
+  // A module that loads while the registry refills goes in with the rest, not into a half-filled registry.
+  filled = undefined;
   const l = locator;
   l.registerLazySingleton(T.PlatformServices, () => platform, prod);
 
@@ -279,5 +288,6 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
   );
 
   for (const module of modules) module(l);
+  filled = l;
   return l;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from './core/utils/service_locator';
+import { ServiceLocator, token } from './core/utils/service_locator';
 import { F, Flavor } from './flavors';
-import { T } from './locator';
+import { registerLocatorModule, T } from './locator';
 import { mainSetup, refillServiceLocator, type StartupStep } from './main_setup';
 import { cloudApps } from './platform/cloud_app/cloud_app';
 import { createNodePlatform } from './platform/platform_services.node';
@@ -62,6 +62,16 @@ describe('mainSetup', () => {
     await refillServiceLocator(locator);
     const after = [locator.get(T.CoreRepository), locator.get(T.RestClient), locator.get(T.HttpClient)];
     for (const [i, object] of after.entries()) expect(object).not.toBe(before[i]);
+  });
+
+  it('takes a feature module that loads after start-up at once, and again at every refill', async () => {
+    const { locator } = await start();
+    const late = token<{ n: number }>('LateFeatureEntry');
+    let made = 0;
+    registerLocatorModule((l) => l.registerLazySingleton(late, () => ({ n: ++made })));
+    expect(locator.get(late).n).toBe(1);
+    await refillServiceLocator(locator);
+    expect(locator.get(late).n).toBe(2);
   });
 
   it('sends uncaught errors to crash reporting as fatal', async () => {

@@ -1,6 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import type { LifeCycleManagerController } from './core/utils/life_cycle_manager_controller';
 import { useViewModel } from './core/view_models/use_view_model';
+import { AppLocaleProvider, deviceLocale } from './core/widgets/app_locale';
 import { DialogHost } from './core/widgets/dialog_controller';
 import { LifeCycleManager } from './core/widgets/life_cycle_manager';
 import { ToastHost } from './core/widgets/toast';
@@ -14,24 +15,28 @@ export interface VantrelAppProps {
   viewModel: VantrelAppViewModel;
   appRouter: AppRouter;
   lifeCycle: LifeCycleManagerController;
+  /** The device's locale; the browser's when absent. */
+  locale?: string;
 }
 
 // The patient's text size applies between 1.0 and 1.3 times the base size (16 px); MUI sizes text in rem.
 const textScale = <GlobalStyles styles={{ html: { fontSize: 'clamp(16px, 100%, 20.8px)' } }} />;
 
 /** The root of the interface: theme, lifecycle manager, router, and the dialog and toast layers. */
-export function VantrelApp({ title, viewModel, appRouter, lifeCycle }: VantrelAppProps) {
+export function VantrelApp({ title, viewModel, appRouter, lifeCycle, locale }: VantrelAppProps) {
   const vm = useViewModel(() => viewModel);
   if (typeof document !== 'undefined' && document.title !== title) document.title = title;
   return (
-    <ThemeProvider theme={vm.theme!}>
-      <CssBaseline />
-      {textScale}
-      <LifeCycleManager controller={lifeCycle}>
-        <AppRouterView router={appRouter} pages={appPages} />
-        <DialogHost />
-        <ToastHost />
-      </LifeCycleManager>
-    </ThemeProvider>
+    <AppLocaleProvider deviceLocale={locale ?? deviceLocale()}>
+      <ThemeProvider theme={vm.theme!}>
+        <CssBaseline />
+        {textScale}
+        <LifeCycleManager controller={lifeCycle}>
+          <AppRouterView router={appRouter} pages={appPages} />
+          <DialogHost />
+          <ToastHost />
+        </LifeCycleManager>
+      </ThemeProvider>
+    </AppLocaleProvider>
   );
 }

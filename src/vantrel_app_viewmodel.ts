@@ -46,12 +46,7 @@ export const uncoveredRouteItems: Readonly<Record<string, HomePageItem>> = {
   DashboardInProgressDocumentRoute: HomePageItem.inprogress,
 };
 
-/** The app speaks US English, with the Australian date order for devices in Australia. */
-export function appLocale(deviceLocale: string): 'en_US' | 'en_AU' {
-  const parts = deviceLocale.replace('-', '_').split('_');
-  const country = parts.length >= 2 ? parts[1]?.toUpperCase() : 'US';
-  return country === 'AU' ? 'en_AU' : 'en_US';
-}
+export { appLocale } from './core/widgets/app_locale';
 
 export function clampTextScale(scale: number): number {
   return Math.min(1.3, Math.max(1.0, scale));

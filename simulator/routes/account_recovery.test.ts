@@ -69,6 +69,22 @@ describe('password reset', () => {
     expect(sim.state.patient('100245').password).toBe('Sunrise#2026');
   });
 
+  it.each([
+    ['an empty e-mail address', { emailAddress: '', urlCode: 'DEMO1001' }],
+    ['no e-mail address', { urlCode: 'DEMO1001' }],
+  ])('mails the reset link for a login code with %s to the address on record', async (_, payload) => {
+    const sent = await post(`${rs}/reset-password/sendEmail`, payload);
+    expect(sent.json()).toMatchObject({ result: 'success' });
+    expect(sim.state.outbox.map((mail) => mail.to)).toEqual(['maria.lopez@example.com']);
+    resetTokenFromOutbox();
+  });
+
+  it('refuses an unknown login code with no e-mail address', async () => {
+    const sent = await post(`${rs}/reset-password/sendEmail`, { emailAddress: '', urlCode: 'NOPE0000' });
+    expect(sent.json().result).toBe('failure');
+    expect(sim.state.outbox).toEqual([]);
+  });
+
   it('answers a login code and e-mail address that do not match with a refusal and no mail', async () => {
     const sent = await post(`${rs}/reset-password/sendEmail`, {
       emailAddress: 'james.carter@example.com',

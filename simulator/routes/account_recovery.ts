@@ -64,7 +64,9 @@ export const accountRecoveryRoutes: SimRouteModule = {
     app.post('/rs/patientportal/reset-password/sendEmail', async (request) => {
       const body = bodyObject(request.body);
       const patient = state.patientByLoginCode(text(body.urlCode));
-      if (!patient || !sameEmail(patient, text(body.emailAddress))) {
+      const email = text(body.emailAddress).trim();
+      // The app sends the login code alone; the link then goes to the address on record.
+      if (!patient || (email !== '' && !sameEmail(patient, email))) {
         return { result: 'failure', message: 'The login code and e-mail address do not match our records' };
       }
       mailResetLink(context, patient);

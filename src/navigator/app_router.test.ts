@@ -393,7 +393,8 @@ describe('browser history', () => {
     void router.push(new r.SchedulerRoute());
     void router.push(new r.MyProfileRoute());
     await sync.settled();
-    expect(history.locations).toEqual(['/', '/scheduler', '/myProfile']);
+    // The floor entry below the first route shares its address.
+    expect(history.locations).toEqual(['/', '/', '/scheduler', '/myProfile']);
     expect(history.location).toBe('/myProfile');
     history.back();
     await sync.settled();
@@ -427,7 +428,7 @@ describe('browser history', () => {
     expect(history.location).toBe('/');
     void router.push(new r.MyProfileRoute());
     await sync.settled();
-    expect(history.locations).toEqual(['/', '/myProfile']);
+    expect(history.locations).toEqual(['/', '/', '/myProfile']);
   });
 
   it('replaceAll rewinds the history to one entry', async () => {
@@ -436,11 +437,11 @@ describe('browser history', () => {
     void router.push(new r.MyProfileRoute());
     await router.replaceAll(new r.HomeRoute());
     await sync.settled();
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     expect(history.location).toBe('/portal');
     void router.push(new r.DashboardAppointmentRoute());
     await sync.settled();
-    expect(history.locations).toEqual(['/portal', '/portal/dashboardAppointment']);
+    expect(history.locations).toEqual(['/', '/portal', '/portal/dashboardAppointment']);
     history.back();
     await sync.settled();
     expect(router.currentRouteName).toBe('DashboardHomeRoute');
@@ -458,20 +459,53 @@ describe('browser history', () => {
     expect(names(router)).toEqual(['SplashScreenRoute']);
   });
 
-  it('a deep URL opened directly is parsed into its route', async () => {
-    const { history, router } = await connected('/portal/dashboardAppointment');
-    expect(names(router)).toEqual(['HomeRoute']);
-    expect(names(router.childRouter!)).toEqual(['DashboardAppointmentRoute']);
-    expect(history.locations).toEqual(['/portal/dashboardAppointment']);
+  it.each([
+    ['a path', '/reset-password-page/T1/C1/'],
+    ["a portal link's fragment", '/#/reset-password-page/T1/C1/'],
+    ['a fragment after a query', '/?utm=mail#/reset-password-page/T1/C1/'],
+  ])('a page opened directly by %s is read into its route', async (_, location) => {
+    const { history, router } = await connected(location);
+    expect(names(router)).toEqual(['SetupNewPasswordRoute']);
+    expect(router.current!.args).toMatchObject({ token: 'T1', urlCode: 'C1' });
+    expect(history.location).toBe('/reset-password-page/T1/C1/');
   });
 
-  it('a deep URL to a guarded route without a profile leads to the login page', async () => {
-    const history = new MemoryNavigationHistory('/scheduler');
-    const router = signedOut();
+  it.each([
+    ['signed in', '/portal/dashboardAppointment', signedIn],
+    ['signed out', '/scheduler', signedOut],
+    ['signed in, from a fragment', '/#/myProfile', signedIn],
+  ])(
+    'a start at a page that needs a session (%s) stays on the splash, whose check decides',
+    async (_, location, make) => {
+      const history = new MemoryNavigationHistory(location);
+      const router = make();
+      const sync = new RouterHistory(router, history);
+      await sync.start();
+      expect(names(router)).toEqual(['SplashScreenRoute']);
+      expect(history.location).toBe('/');
+    },
+  );
+
+  it('back at the bottom route is offered to its page, and with no page answering leaves the app', async () => {
+    const history = new MemoryNavigationHistory('/');
+    const router = signedIn();
     const sync = new RouterHistory(router, history);
     await sync.start();
-    expect(names(router)).toEqual(['AuthRoute']);
-    expect(history.location).toBe('/login-page//');
+    await router.replaceAll(new r.PinCodeSetRoute());
+    await sync.settled();
+    const answered = vi.fn();
+    const stop = refuseBackWhile(() => true, answered);
+    history.back();
+    await sync.settled();
+    expect(answered).toHaveBeenCalledOnce();
+    expect([history.location, names(router)]).toEqual(['/pinCode', ['PinCodeSetRoute']]);
+    stop();
+    const go = vi.spyOn(history, 'go');
+    history.back();
+    await sync.settled();
+    // From the bottom route's entry, two steps back is the page before the app.
+    expect(go.mock.calls.at(-1)).toEqual([-2]);
+    expect(names(router)).toEqual(['PinCodeSetRoute']);
   });
 
   it('an entry the router did not write is opened as a location', async () => {

@@ -1,6 +1,6 @@
 import { PageRouteInfo } from './page_route_info';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
-import type { ActiveProfileCheck } from './route_guards';
+import { type ActiveProfileCheck, AuthGuard } from './route_guards';
 import { matchSegments, pathSegments } from './route_path';
 import { buildRouteTable, type RouteEntry } from './route_table';
 import type { NavigatorObserversBuilder } from './router_observer';
@@ -47,6 +47,13 @@ export class AppRouter extends StackRouter {
       if (route) return route;
     }
     return undefined;
+  }
+
+  /** Whether the location's page opens only for a signed-in patient (its route, or its parent, has the login guard). */
+  needsSession(location: string): boolean {
+    const segments = pathSegments(location);
+    const entry = this.table.find((candidate) => matchEntry(candidate, segments) !== undefined);
+    return entry?.guards.some((guard) => guard instanceof AuthGuard) ?? false;
   }
 
   /**

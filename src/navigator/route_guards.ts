@@ -1,27 +1,8 @@
 import type { PageRouteInfo } from './page_route_info';
+import { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop } from './route_entry';
 import { AuthRoute } from './routes';
-import type { StackRouter } from './stack_router';
 
-/** The navigation a guard is asked about: its target route and arguments. */
-export interface PendingNavigation {
-  readonly route: PageRouteInfo;
-}
-
-/**
- * What a guard decides: let the navigation go on to the next guard, stop it, or stop it and put another
- * route in place of the top route of the router that carries it.
- */
-export type GuardOutcome =
-  | { readonly kind: 'continue' }
-  | { readonly kind: 'stop' }
-  | { readonly kind: 'replaceTop'; readonly route: PageRouteInfo };
-
-export const proceed: GuardOutcome = { kind: 'continue' };
-export const stop: GuardOutcome = { kind: 'stop' };
-
-export interface RouteGuard {
-  onNavigation(navigation: PendingNavigation, router: StackRouter): Promise<GuardOutcome> | GuardOutcome;
-}
+export { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop };
 
 /** Whether a patient's profile is active; read afresh at each navigation. */
 export type ActiveProfileCheck = () => boolean | Promise<boolean>;

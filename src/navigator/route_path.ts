@@ -1,5 +1,16 @@
 import type { PathParams } from './page_route_info';
 
+/**
+ * The page a location names: its path, or, when its fragment holds a path (a portal link such as
+ * "/#/login-page/CODE/"), the fragment's. One reading for both forms.
+ */
+export function pagePath(location: string): string {
+  const hash = location.indexOf('#');
+  const fragment = hash < 0 ? '' : location.slice(hash + 1);
+  if (fragment.startsWith('/')) return fragment;
+  return hash < 0 ? location : location.slice(0, hash);
+}
+
 /** The segments of a path without its query and fragment; one leading and one trailing "/" do not count. */
 export function pathSegments(path: string): string[] {
   let bare = path.replace(/[?#].*$/s, '');

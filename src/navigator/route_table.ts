@@ -11,31 +11,12 @@ import {
   SchedulerRouteArgs,
   SetupNewPasswordRouteArgs,
 } from './route_args';
+import type { ArgumentsRule, RouteEntry, RouteGuard, RouteTransition } from './route_entry';
 import { MissingRouteArgumentsError } from './route_errors';
-import { type ActiveProfileCheck, ArgumentGuard, AuthGuard, type RouteGuard, WebNavigationGuard } from './route_guards';
+import { type ActiveProfileCheck, ArgumentGuard, AuthGuard, WebNavigationGuard } from './route_guards';
 import * as r from './routes';
 
-export type RouteTransition = 'standard' | 'none' | 'zoomIn';
-
-/** What a route does when a navigation brings no arguments object. */
-export type ArgumentsRule =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'optional'; readonly defaults: () => RouteArgs }
-  | { readonly kind: 'required' }
-  | { readonly kind: 'fromPath'; readonly fromPath: (params: PathParams) => RouteArgs };
-
-export interface RouteEntry {
-  readonly name: string;
-  /** Top-level paths begin with "/"; a child's is relative to its parent's and may be empty. */
-  readonly path: string;
-  readonly kind: 'plain' | 'custom';
-  readonly transition: RouteTransition;
-  /** Run first to last before the route opens; each instance belongs to this entry only. */
-  readonly guards: readonly RouteGuard[];
-  readonly children: readonly RouteEntry[];
-  readonly initial: boolean;
-  readonly args: ArgumentsRule;
-}
+export type { ArgumentsRule, RouteEntry, RouteTransition } from './route_entry';
 
 export interface RouteTableOptions {
   hasActiveProfile: ActiveProfileCheck;

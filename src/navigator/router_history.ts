@@ -1,6 +1,6 @@
 import type { NavigationHistory } from '../platform/navigation_history/navigation_history';
 import type { AppRouter, HistoryLocation } from './app_router';
-import { pathSegments } from './route_path';
+import { pagePath, pathSegments } from './route_path';
 
 interface BackRefuser {
   readonly refuses: () => boolean;
@@ -34,10 +34,14 @@ interface EntryState {
   readonly key: string;
 }
 
+/** History index of the entry below the first route: a back move onto it is a back action at the bottom route. */
+const FLOOR = 0;
+
 /**
- * Keeps the platform's history in step with the router: one history entry per back-button stop, the address
- * bar showing the top route's path. The back button pops; a forward move is undone; a history entry the
- * router did not write (another page load) is opened as a location.
+ * Keeps the platform's history in step with the router: one history entry per back-button stop above a floor
+ * entry, the address bar showing the top route's path. The back button pops; back at the bottom route is
+ * offered to the page (an exit dialog) and otherwise leaves the app; a forward move is undone; a history entry
+ * the router did not write (another page load) is opened as a location.
  */
 export class RouterHistory {
   private synced: HistoryLocation[] = [];
@@ -46,20 +50,33 @@ export class RouterHistory {
   private work: Promise<void> = Promise.resolve();
   private dirty = false;
   private unsubscribers: Array<() => void> = [];
+  /** Whether the floor entry is asked for (the user has acted) and whether it is written. */
+  private floorWanted = false;
+  private floored = false;
 
   constructor(
     private readonly router: AppRouter,
     private readonly history: NavigationHistory,
   ) {}
 
-  /** Opens the location the history stands at (a deep URL) and starts following the router. */
+  /**
+   * Opens the page the history stands at (a deep URL, or a portal link's fragment) and starts following the
+   * router. A page that needs a signed-in patient is not opened: the start stays on the splash, whose session
+   * check decides, as a start at "/" does.
+   */
   async start(): Promise<void> {
     this.unsubscribers = [
       this.history.onPopState((state, location) => this.onPopState(state, location)),
       this.router.subscribeTree(() => this.schedule()),
+      this.history.onUserActivation(() => {
+        this.floorWanted = true;
+        this.schedule();
+      }),
     ];
-    const location = this.history.location;
-    if (pathSegments(location).length > 0) await this.router.openLocation(location);
+    const location = pagePath(this.history.location);
+    if (pathSegments(location).length > 0 && !this.router.needsSession(location)) {
+      await this.router.openLocation(location);
+    }
     this.schedule();
     await this.settled();
   }
@@ -110,10 +127,20 @@ export class RouterHistory {
       this.write('replace', common, target[common]!);
       for (let i = common + 1; i < target.length; i++) this.write('push', i, target[i]!);
     }
+    this.placeFloor();
+  }
+
+  /** Slips the floor entry under the bottom route once the user has acted, while the bottom route is the top. */
+  private placeFloor(): void {
+    if (!this.floorWanted || this.floored || this.synced.length !== 1) return;
+    const bottom = this.synced[0]!;
+    this.history.replace({ navigationSession: this.session, index: FLOOR, key: '' }, bottom.location);
+    this.write('push', 0, bottom);
+    this.floored = true;
   }
 
   private write(kind: 'push' | 'replace', index: number, entry: HistoryLocation): void {
-    const state: EntryState = { navigationSession: this.session, index, key: entry.key };
+    const state: EntryState = { navigationSession: this.session, index: index + 1, key: entry.key };
     if (kind === 'push') this.history.push(state, entry.location);
     else this.history.replace(state, entry.location);
     this.synced = [...this.synced.slice(0, index), entry];
@@ -138,12 +165,20 @@ export class RouterHistory {
     if (index === undefined) {
       // Not an entry of this run: start the history afresh from it.
       this.synced = [];
-      void this.router.openLocation(location);
+      void this.router.openLocation(pagePath(location));
       return;
     }
     const current = this.synced.length - 1;
     if (index < current && backRefused()) {
       this.work = this.work.then(() => this.move(current - index));
+    } else if (index < 0) {
+      // Back below the bottom route: the app has nothing to go back to, so the page before it shows.
+      this.synced = this.synced.slice(0, 1);
+      for (let i = 0; i < current; i++) void this.router.pop();
+      this.work = this.work.then(async () => {
+        await this.move(1);
+        this.history.go(-2);
+      });
     } else if (index < current) {
       this.synced = this.synced.slice(0, index + 1);
       for (let i = 0; i < current - index; i++) void this.router.pop();
@@ -156,6 +191,6 @@ export class RouterHistory {
     if (!state || typeof state !== 'object') return undefined;
     const entry = state as Partial<EntryState>;
     if (entry.navigationSession !== this.session || typeof entry.index !== 'number') return undefined;
-    return entry.index;
+    return entry.index - 1;
   }
 }

@@ -1,13 +1,6 @@
-import type { RouteData } from './stack_router';
+import type { NavigatorObserver, RouteData } from './stack_router';
 
-/** Told of the pushes and pops of one router's stack. */
-export interface NavigatorObserver {
-  didPush?(route: RouteData, previousRoute: RouteData | undefined): void;
-  didPop?(route: RouteData, previousRoute: RouteData | undefined): void;
-}
-
-/** A fresh list of observers for each router: the root one and each nested one. */
-export type NavigatorObserversBuilder = () => NavigatorObserver[];
+export type { NavigatorObserver, NavigatorObserversBuilder } from './stack_router';
 
 /** Reports the name of the route pushed, and of the route a pop uncovers ("" when none). */
 export class RouterObserver implements NavigatorObserver {

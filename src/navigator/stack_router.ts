@@ -1,9 +1,7 @@
 import { PageRouteInfo, type PathParams } from './page_route_info';
+import type { RouteEntry, RouteGuard } from './route_entry';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
-import type { RouteGuard } from './route_guards';
 import { buildPath, joinPath } from './route_path';
-import type { RouteEntry } from './route_table';
-import type { NavigatorObserver, NavigatorObserversBuilder } from './router_observer';
 
 /** One open route as its page sees it. */
 export interface RouteData {
@@ -20,6 +18,15 @@ export interface RouteData {
   readonly entry: RouteEntry;
   readonly router: StackRouter;
 }
+
+/** Told of the pushes and pops of one router's stack. */
+export interface NavigatorObserver {
+  didPush?(route: RouteData, previousRoute: RouteData | undefined): void;
+  didPop?(route: RouteData, previousRoute: RouteData | undefined): void;
+}
+
+/** A fresh list of observers for each router: the root one and each nested one. */
+export type NavigatorObserversBuilder = () => NavigatorObserver[];
 
 interface StackItem {
   readonly data: RouteData;
@@ -242,7 +249,7 @@ export class StackRouter {
   ): Promise<{ route: PageRouteInfo; redirected: boolean } | undefined> {
     const guards: readonly RouteGuard[] = this.entryFor(route.routeName).guards;
     for (const guard of guards) {
-      const outcome = await guard.onNavigation({ route }, this);
+      const outcome = await guard.onNavigation({ route });
       if (outcome.kind === 'continue') continue;
       if (outcome.kind === 'stop') return undefined;
       if (depth >= MAX_REDIRECTS) throw new Error(`Route guards keep redirecting from ${route.routeName}`);

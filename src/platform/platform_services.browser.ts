@@ -1,4 +1,3 @@
-import { F } from '../flavors';
 import { BrowserAnalytics } from './analytics/analytics.browser';
 import { createBrowserAppInstances } from './app_instances/app_instances.browser';
 import { BrowserAppLinks } from './app_links/app_links.browser';
@@ -30,7 +29,7 @@ import { IframeWebView } from './web_view/web_view.browser';
  * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
  * bundle built for the end-to-end tests.
  */
-export function createBrowserPlatform() {
+export function createBrowserPlatform(app: { productName: string }) {
   const testHooks = __TEST_HOOKS__;
   const files = new BrowserDocumentsFolder();
   return {
@@ -39,7 +38,7 @@ export function createBrowserPlatform() {
     secureKeyStore: new BrowserSecureKeyStore(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(window, document),
-    deviceInfo: new BrowserDeviceInfo({ appName: F.productName, ...__PACKAGE_INFO__ }),
+    deviceInfo: new BrowserDeviceInfo({ appName: app.productName, ...__PACKAGE_INFO__ }),
     clock: systemClock,
     remoteConfig: new HostRemoteConfig(),
     transport: createHttpAdapter,
@@ -49,7 +48,7 @@ export function createBrowserPlatform() {
     appRestart: new BrowserAppRestart(),
     appInstances: createBrowserAppInstances(),
     orientation: new BrowserOrientation(),
-    biometrics: new BrowserBiometrics({ appName: F.productName, ...(testHooks ? { debugHook: true } : {}) }),
+    biometrics: new BrowserBiometrics({ appName: app.productName, ...(testHooks ? { debugHook: true } : {}) }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
     appLinks: new BrowserAppLinks(),
@@ -60,7 +59,7 @@ export function createBrowserPlatform() {
     navigationHistory: new BrowserNavigationHistory(),
     deviceCalendar: createBrowserDeviceCalendar({
       folder: files,
-      calendarName: F.productName,
+      calendarName: app.productName,
       productId: '-//Vantrel//Patient Portal//EN',
     }),
     viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import { F } from '../flavors';
 import { RecordingAnalytics } from './analytics/analytics.node';
 import { MemoryInstancesHub } from './app_instances/app_instances.node';
 import { MemoryAppLinks } from './app_links/app_links.node';
@@ -33,12 +32,15 @@ export interface NodePlatformOptions {
   root: string;
   remoteValues?: Record<string, unknown>;
   viewSize?: { width: number; height: number };
+  /** The product the device services answer for; the composition root passes the flavor's. */
+  app?: { name: string; flavor: string };
 }
 
 /** Device services for Node runs and tests: real files under `root`, controllable stand-ins for the rest. */
 export function createNodePlatform(options: NodePlatformOptions) {
   const files = new NodeDocumentsFolder(join(options.root, 'documents'));
   const size = options.viewSize ?? { width: 390, height: 844 };
+  const app = options.app ?? { name: 'MyTavrin', flavor: 'mytavrin' };
   const uncaughtErrorHandlers = new Set<(error: unknown, stack: string | undefined) => void>();
   const platform = {
     files,
@@ -47,8 +49,8 @@ export function createNodePlatform(options: NodePlatformOptions) {
     connectivity: new StaticConnectivity(true),
     lifecycle: new ManualLifecycle('resumed'),
     deviceInfo: new NodeDeviceInfo({
-      appName: F.productName,
-      packageName: `com.vantrel.${F.name}`,
+      appName: app.name,
+      packageName: `com.vantrel.${app.flavor}`,
       version: '1.0.0',
       buildNumber: '1',
     }),
@@ -72,7 +74,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     navigationHistory: new MemoryNavigationHistory('/'),
     deviceCalendar: createNodeDeviceCalendar({
       folder: files,
-      calendarName: F.productName,
+      calendarName: app.name,
       productId: calendarProductId,
     }),
     viewSize: () => size,

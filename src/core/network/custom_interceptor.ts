@@ -98,7 +98,8 @@ function serverMessage(error: TransportError): string {
     const message = data.message;
     return typeof message === 'string' ? message : JSON.stringify(message);
   }
-  if (typeof data === 'string') return data;
+  // An empty text is an answer without a body.
+  if (typeof data === 'string' && data.trim() !== '') return data;
   return error.message || 'Unknown error';
 }
 

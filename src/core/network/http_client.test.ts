@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PlatformError } from '../../platform/platform_error';
 import { HttpTestServer, json } from '../../test_support/http_test_server';
 import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
 import { ErrorConversion } from '../errors/error_conversion';
@@ -122,6 +123,26 @@ describe('cookies', () => {
   });
 });
 
+describe('a cookie jar that cannot be written', () => {
+  const setCookies = { 'set-cookie': ['JSESSIONID=s2; Path=/', 'XSRF-TOKEN=t2; Path=/'] };
+  it.each([
+    ['the login answered 200', 'POST', 'rs/patientportal/login', 200, new ServerFailure()],
+    ['the heartbeat answered 200', 'GET', '/rs/session/heartbeat/patient', 200, new ServerFailure()],
+    ['the heartbeat answered 401', 'GET', '/rs/session/heartbeat/patient', 401, new SessionFailure('expired')],
+  ] as const)('fails %s with a transport error', async (_, method, path, status, failure) => {
+    server.otherwise((_req, res) =>
+      status === 200 ? json(res, 200, { ok: true }, setCookies) : res.writeHead(status, setCookies).end('expired'),
+    );
+    h.session.route = 'SplashScreenRoute';
+    h.files.write = async () => {
+      throw new PlatformError('write', '.cookies/jar: storage full');
+    };
+    const error = await h.client.request({ method, baseUrl: base(server), path, data: {} }).catch((e) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(ErrorConversion.toFailure(error).equals(failure)).toBe(true);
+  });
+});
+
 describe('statuses', () => {
   it.each<[string, number, string, unknown, Failure]>([
     [
@@ -144,6 +165,8 @@ describe('statuses', () => {
       new ServerFailure('Server Exception, please try again'),
     ],
     ['500 with a text body', 500, 'text/plain', 'oops', new ServerFailure('oops')],
+    ['500 with an empty body', 500, 'text/plain', '', new ServerFailure('Unknown error')],
+    ['500 with an empty JSON answer', 500, 'application/json', '', new ServerFailure('Unknown error')],
     ['501', 501, 'application/json', {}, new NotImplementedFailure()],
     ['502 passes on unchanged', 502, 'text/plain', 'gateway', new ServerFailure()],
     ['503 passes on unchanged', 503, 'text/plain', '', new ServerFailure()],

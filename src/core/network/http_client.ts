@@ -152,10 +152,30 @@ export class HttpClient {
       response = await this.send(request);
     } catch (failure) {
       let { error, response: errorResponse } = failure as SendFailure;
-      for (const step of chain) if (step.onError) error = await step.onError(error, request, errorResponse);
+      for (const step of chain) {
+        if (!step.onError) continue;
+        try {
+          error = await step.onError(error, request, errorResponse);
+        } catch (thrown) {
+          // A step that breaks (a jar write, say) leaves the request's own error to the steps after it.
+          if (thrown instanceof TransportError) error = thrown;
+        }
+      }
       throw error;
     }
-    for (const step of chain) if (step.onResponse) response = await step.onResponse(response);
+    try {
+      for (const step of chain) if (step.onResponse) response = await step.onResponse(response);
+    } catch (error) {
+      if (error instanceof TransportError) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new TransportError({
+        request: describeRequest(request),
+        response: { status: response.status },
+        kind: 'unknown',
+        error,
+        message,
+      });
+    }
     return response as HttpResponse<T>;
   }
 
@@ -248,7 +268,8 @@ export class HttpClient {
         response: response ? { status: response.status, data: response.data } : undefined,
         kind,
         error: error.cause,
-        message: error.message,
+        // An answer speaks for itself through its status and body; the library's wording is no message.
+        message: response ? undefined : error.message,
       }),
       response,
     };

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpAdapter } from '../../platform/http_transport/http_transport.node';
 import { HttpTestServer, json } from '../../test_support/http_test_server';
 import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
+import { ErrorConversion } from '../errors/error_conversion';
+import { BadRequestFailure } from '../errors/failures';
 import { TransportError } from '../errors/transport_error';
 import { HttpClientUtils } from './http_client_instance';
 import { ManualRestClient } from './manual_rest_client';
@@ -52,15 +54,37 @@ describe('ManualRestClient', () => {
   it.each([
     ['preSignUrl', 'post'],
     ['preDownloadUrl', 'get'],
-  ] as const)('%s posts to the file service with the object key encoded', async (operation, action) => {
+  ] as const)('%s posts to the file service with each segment of the object key encoded', async (operation, action) => {
     server.otherwise((_req, res) => json(res, 200, { url: 'u', key: 'k', fields: {} }));
-    const answer = await client[operation](`${server.origin}/files`, 'patient/42/scan one.pdf');
+    const answer = await client[operation](`${server.origin}/files`, 'patient/42/scan one?#.pdf');
     expect({ ...answer }).toMatchObject({ url: 'u', key: 'k', fields: {} });
     const sent = server.requests[0]!;
     expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(`/files/v1/files/patient/presignUrl/${action}/patient%2F42%2Fscan%20one.pdf`);
+    expect(sent.url).toBe(`/files/v1/files/patient/presignUrl/${action}/patient/42/scan%20one%3F%23.pdf`);
     expect(sent.headers['content-type']).toBe('text/plain');
     expect(sent.body.length).toBe(0);
+  });
+
+  it.each([
+    [
+      'no file-service URL',
+      '',
+      'patient/42/a.pdf',
+      'The file service is not known for this session. Please log in again.',
+    ],
+    ['no object key', 'FILES', '', 'The file has no valid name.'],
+    ['an empty segment', 'FILES', 'patient//a.pdf', 'The file has no valid name.'],
+    ['a leading separator', 'FILES', '/patient/a.pdf', 'The file has no valid name.'],
+    ['a "." segment', 'FILES', 'patient/./a.pdf', 'The file has no valid name.'],
+    ['a ".." segment', 'FILES', 'patient/42/../43/a.pdf', 'The file has no valid name.'],
+  ])('refuses a pre-sign call with %s as a failure, sending nothing', async (_, base, key, message) => {
+    const url = base === 'FILES' ? `${server.origin}/files` : base;
+    for (const operation of ['preSignUrl', 'preDownloadUrl'] as const) {
+      const error = await client[operation](url, key).catch((e) => e);
+      expect(error).toBeInstanceOf(TransportError);
+      expect(ErrorConversion.toFailure(error).equals(new BadRequestFailure(message))).toBe(true);
+    }
+    expect(server.requests).toEqual([]);
   });
 
   it('uploads the pre-signed form without cookies, fields in order, a missing token as empty', async () => {

@@ -1,5 +1,6 @@
 import { LoginResponseModel } from '../../features/login/data/models/login_response_model';
 import { PreSignResponseModel } from '../data/models/pre_sign_response_model';
+import { BadRequestException } from '../errors/exceptions';
 import type { HttpClient } from './http_client';
 import { multipartBody } from './multipart_body';
 import { decodeJsonMap, decodeModel, type JsonMap } from './response_decoding';
@@ -17,6 +18,21 @@ export interface UploadFileArguments {
   securityToken?: string;
   serverSideEncryption?: string;
   signature?: string;
+}
+
+export const NO_FILE_SERVICE = 'The file service is not known for this session. Please log in again.';
+export const BAD_FILE_KEY = 'The file has no valid name.';
+
+/**
+ * The object key as a path below the file service: each segment percent-encoded, the "/" between them kept.
+ * A missing key, or one with an empty, "." or ".." segment, is refused: it would name another path.
+ */
+export function encodeObjectKey(objectKey: string): string {
+  const segments = objectKey.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    throw new BadRequestException(BAD_FILE_KEY);
+  }
+  return segments.map(encodeURIComponent).join('/');
 }
 
 /** Login and the file-transfer calls, which do not fit the REST client; none sends "x-xsrf-token". */
@@ -52,11 +68,10 @@ export class ManualRestClient {
   }
 
   private async presign(action: 'post' | 'get', fileServiceUrl: string, objectKey: string): Promise<JsonMap> {
-    if (!fileServiceUrl || !objectKey)
-      throw new Error(`presign ${action}: the file-service URL and object key are required`);
+    if (!fileServiceUrl) throw new BadRequestException(NO_FILE_SERVICE);
     const response = await this.client.request({
       method: 'POST',
-      path: `${fileServiceUrl}/v1/files/patient/presignUrl/${action}/${encodeURIComponent(objectKey)}`,
+      path: `${fileServiceUrl}/v1/files/patient/presignUrl/${action}/${encodeObjectKey(objectKey)}`,
       headers: { 'content-type': 'text/plain' },
       responseKind: 'text',
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BiometricType, StandInMode } from '../../platform/biometrics/biometrics';
 import { StandInBiometrics } from '../../platform/biometrics/biometrics.node';
-import { BiometricAuthService, LOCK_REASON } from './biometric_auth_service';
+import { BiometricAuthService } from './biometric_auth_service';
 
 describe('BiometricAuthService', () => {
   it.each<[StandInMode, boolean, boolean]>([
@@ -20,7 +20,7 @@ describe('BiometricAuthService', () => {
     await new BiometricAuthService(biometrics).auth();
     expect(biometrics.prompts).toEqual([
       {
-        reason: LOCK_REASON,
+        reason: 'The application has been locked for security purposes.',
         useErrorDialogs: true,
         stickyAuth: true,
         sensitiveTransaction: true,

@@ -1,5 +1,4 @@
 import { getLogger, type Logger } from '../../logger';
-import { isUnderTestHarness } from './build_mode';
 
 /** The app's logger; lines name the operation in brackets ("[login] error: ") and never hold secrets. */
 export class AppLogger {
@@ -10,7 +9,6 @@ export class AppLogger {
   }
 
   e(message: string, error?: unknown): void {
-    if (isUnderTestHarness()) return;
     this.logger.log('error', message, error);
   }
 

@@ -1,11 +1,1 @@
-/** True in development builds and test runs; release bundles print nothing. */
-export function isDebugBuild(): boolean {
-  const env = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env;
-  if (env?.DEV !== undefined) return env.DEV;
-  return globalThis.process?.env?.NODE_ENV !== 'production';
-}
-
-/** The automated test harness marks its processes. */
-export function isUnderTestHarness(): boolean {
-  return globalThis.process?.env?.VITEST !== undefined;
-}
+export { isDebugBuild } from '../../platform/build_mode';

@@ -74,6 +74,18 @@ describe('lock at launch', () => {
     expect(router.lockPushes).toBe(1);
   });
 
+  it('does not lock when the splash cleared the active profile of an ended session, and holds navigation meanwhile', async () => {
+    const { router, lockViewModel, controller } = start({ routes: ['SplashScreenRoute'] });
+    await settle();
+    lockViewModel.stored.profile = undefined;
+    router.replace('ProfileListRoute');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.isHeld()).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(router.stack).toEqual(['ProfileListRoute']);
+    expect(router.lockPushes).toBe(0);
+  });
+
   it('never pushes a second lock screen when the splash gave way to the lock route', async () => {
     const { router, controller } = start({ routes: ['SplashScreenRoute'] });
     await settle();

@@ -145,11 +145,15 @@ export class LifeCycleManagerController implements NavigationHold {
     this.pushLockRoute();
   }
 
-  private pushLockRoute(): void {
+  /** `stillNeeded` is asked first; held navigation waits for its answer as for the lock route itself. */
+  private pushLockRoute(stillNeeded?: () => Promise<boolean>): void {
     // Held navigation waits until the lock route is really shown, not just asked for.
     this.lockOpening++;
     void Promise.resolve()
-      .then(() => this.deps.router.pushLockRoute())
+      .then(async () => {
+        if (stillNeeded && !(await stillNeeded())) return;
+        await this.deps.router.pushLockRoute();
+      })
       .catch((error) => this.logger.e('[pushLockRoute] error: ', error))
       .finally(() => {
         this.lockOpening--;
@@ -225,8 +229,18 @@ export class LifeCycleManagerController implements NavigationHold {
     if (current === SPLASH_ROUTE_NAME) return;
     this.stopSplashCheck();
     // Whatever replaced the splash may already be the lock route: never two lock screens.
-    if (current !== LOCK_ROUTE_NAME && this.lockOpening === 0) this.pushLockRoute();
+    if (current !== LOCK_ROUTE_NAME && this.lockOpening === 0) this.pushLockRoute(() => this.profileStillActive());
     else this.settled.emit();
+  }
+
+  /**
+   * The splash clears the active profile when the stored session has ended: there is no session left to
+   * protect, and a stored profile asks for the PIN when it is opened from the profile list.
+   */
+  private async profileStillActive(): Promise<boolean> {
+    const vm = this.deps.lockViewModel;
+    await vm.getActiveProfile();
+    return vm.activeProfile != null && this.currentRoute() !== LOCK_ROUTE_NAME;
   }
 
   private stopSplashCheck(): void {

@@ -21,12 +21,14 @@ function DatePickerContent({
   firstDate,
   lastDate,
   selectable,
+  locale,
   close,
 }: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
   selectable?: ((day: Date) => boolean) | undefined;
+  locale: string | undefined;
   close: (value?: Date) => void;
 }) {
   const outer = useTheme();
@@ -44,7 +46,10 @@ function DatePickerContent({
           autoFocus
           error={!inRange}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { min: isoDay(firstDate), max: isoDay(lastDate) }, inputLabel: { shrink: true } }}
+          slotProps={{
+            htmlInput: { min: isoDay(firstDate), max: isoDay(lastDate), lang: locale?.replace('_', '-') },
+            inputLabel: { shrink: true },
+          }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
@@ -64,12 +69,15 @@ export function showDatePicker({
   firstDate = DEFAULT_FIRST_DATE,
   lastDate,
   selectable,
+  locale,
 }: {
   initialDate: Date;
   firstDate?: Date;
   lastDate: Date;
   /** Days that may be chosen among those in range; every day when absent. */
   selectable?: (day: Date) => boolean;
+  /** The picker's language and country joined by "_". */
+  locale?: string;
 }): Promise<Date | undefined> {
   return dialogController.open<Date>(
     (close) => (
@@ -78,6 +86,7 @@ export function showDatePicker({
         firstDate={firstDate}
         lastDate={lastDate}
         selectable={selectable}
+        locale={locale}
         close={close}
       />
     ),

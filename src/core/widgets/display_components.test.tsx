@@ -75,6 +75,21 @@ describe('SettingsFailAlertWidget', () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(text()).toContain('Retry in 0...');
   });
+
+  it('starts a fresh countdown from 5 for each attempt it is rebuilt with', () => {
+    vi.useFakeTimers();
+    const { rerender } = renderWithTheme(<SettingsFailAlertWidget attempt={1} />);
+    const text = () => screen.getByRole('status').textContent;
+    act(() => vi.advanceTimersByTime(5000));
+    expect(text()).toBe('Failed fetching settings. Retry in 0...\n(1st attempt)');
+    for (const attempt of [2, 3]) {
+      rerender(<SettingsFailAlertWidget attempt={attempt} />);
+      expect(text()).toContain('Retry in 5...');
+      act(() => vi.advanceTimersByTime(2000));
+      expect(text()).toContain('Retry in 3...');
+      act(() => vi.advanceTimersByTime(3000));
+    }
+  });
 });
 
 describe('CounterBadge', () => {

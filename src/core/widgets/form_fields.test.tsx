@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../test_support/render_with_theme';
 import { passwordValidators } from '../utils/validators';
+import { AppLocaleProvider } from './app_locale';
 import { type DateFieldFormat, DateTimeField } from './date_time_field';
 import { dialogController } from './dialog_controller';
 import { Form, type FormState, useFormState } from './form';
@@ -199,6 +200,31 @@ describe('GenericDatePicker', () => {
     );
     expect(screen.queryByText('Pending review:') !== null).toBe(shown !== null);
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the app locale', () => {
+  it.each([
+    ['en-US', '12/5/2026', 'en-US'],
+    ['en-AU', '05/12/2026', 'en-AU'],
+    ['en-GB', '12/5/2026', 'en-US'],
+  ])('a device in %s shows 5 December 2026 as %s and opens the picker in %s', async (device, shown, pickerLocale) => {
+    const user = userEvent.setup();
+    renderWithTheme(
+      <AppLocaleProvider deviceLocale={device}>
+        <GenericDatePicker
+          label="Start"
+          initialDate={new Date(2026, 11, 5)}
+          lastDate={new Date(2030, 0, 1)}
+          onChanged={() => {}}
+        />
+      </AppLocaleProvider>,
+    );
+    const input = screen.getByLabelText('Start') as HTMLInputElement;
+    expect(input.value).toBe(shown);
+    await user.click(input);
+    const dialog = screen.getByRole('dialog', { name: 'Select date' });
+    expect(within(dialog).getByLabelText('Date').getAttribute('lang')).toBe(pickerLocale);
   });
 });
 

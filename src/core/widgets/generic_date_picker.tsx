@@ -1,6 +1,7 @@
 import { mdiCalendarToday } from '@mdi/js';
 import { Box, useTheme } from '@mui/material';
 import { type ReactNode, type Ref, useMemo } from 'react';
+import { useAppLocale } from './app_locale';
 import { showDatePicker } from './date_picker_dialog';
 import { type DateFieldFormat, DateTimeField } from './date_time_field';
 import { type AutovalidateMode, REQUIRED_MESSAGE } from './form';
@@ -50,7 +51,7 @@ export interface GenericDatePickerProps {
   autovalidateMode?: AutovalidateMode;
   showRequiredDot?: boolean;
   pendingValue?: string | null;
-  /** The app's locale, language and country joined by "_". */
+  /** Language and country joined by "_"; the app's locale when absent. */
   locale?: string;
 }
 
@@ -68,11 +69,13 @@ export function GenericDatePicker({
   autovalidateMode,
   showRequiredDot = false,
   pendingValue,
-  locale = 'en_US',
+  locale,
 }: GenericDatePickerProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const format = useMemo(() => yMdFormat(locale), [locale]);
+  const appLocale = useAppLocale();
+  const shownLocale = locale ?? appLocale;
+  const format = useMemo(() => yMdFormat(shownLocale), [shownLocale]);
   return (
     <Box>
       <DateTimeField
@@ -85,7 +88,9 @@ export function GenericDatePicker({
         onChanged={onChanged}
         onSubmitted={onSubmitted}
         validator={(value) => (required && !value ? REQUIRED_MESSAGE : undefined)}
-        onShowPicker={(current) => showDatePicker({ initialDate: current ?? new Date(), firstDate, lastDate })}
+        onShowPicker={(current) =>
+          showDatePicker({ initialDate: current ?? new Date(), firstDate, lastDate, locale: shownLocale })
+        }
         label={
           label === '' ? undefined : (
             <>

@@ -24,11 +24,14 @@ export function settingsFailText(countdown: number, attempt: number): string {
   return `Failed fetching settings. Retry in ${countdown}...\n(${attempt}${ordinalSuffix(attempt)} attempt)`;
 }
 
-/** The banner shown while a page waits to fetch the practice settings again; counts 5 down to 0. */
+/** The banner shown while a page waits to fetch the practice settings again; counts 5 down to 0 per attempt. */
 export function SettingsFailAlertWidget({ attempt }: { attempt: number }) {
+  return <SettingsFailBanner key={attempt} attempt={attempt} />;
+}
+
+function SettingsFailBanner({ attempt }: { attempt: number }) {
   const [countdown, setCountdown] = useState(5);
   useEffect(() => {
-    setCountdown(5);
     const timer = setInterval(() => {
       setCountdown((n) => {
         if (n >= 1) return n - 1;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClipboard } from '../../platform/clipboard/clipboard.node';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 import { renderWithTheme } from '../../test_support/render_with_theme';
-import { COPIED_TO_CLIPBOARD, Toast, ToastStatus, toastController } from './toast';
+import { Toast, ToastStatus, toastController } from './toast';
 
 const deviceWithSdk = (sdkLevel?: number): DeviceInfo => ({
   device: async () => ({
@@ -56,7 +56,7 @@ describe('Toast', () => {
     act(() => Toast.show('Upload failed: 413', ToastStatus.error));
     await user.click(screen.getByRole('button', { name: 'Upload failed: 413' }));
     expect(clipboard.text).toBe('Upload failed: 413');
-    if (confirms) expect(await screen.findByRole('status')).toHaveProperty('textContent', COPIED_TO_CLIPBOARD);
+    if (confirms) expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Copied to Clipboard');
     else expect(screen.getByRole('alert').textContent).toBe('Upload failed: 413');
   });
 

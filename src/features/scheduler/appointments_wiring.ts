@@ -3,18 +3,19 @@ import { Toast, ToastStatus } from '../../core/widgets/toast';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import type { StackRouter } from '../../navigator/stack_router';
-import type { ExternalApps } from '../../platform/external_apps/external_apps';
 import { downloadChosenCalendar } from '../calendar/presentation/calendar_download';
 import { CalenderBottomSheetViewModel } from '../calendar/presentation/calender_bottom_sheet_view_model';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { AppointmentDetailsPageViewModel } from './appointment_details/presentation/appointment_details_page_view_model';
+import { appointmentsDevice } from './appointments_device';
 import { appointmentsPagesDependencies } from './appointments_pages_dependencies';
 import { createSchedulerPageViewModel, SchedulerT } from './scheduler_wiring';
 
-/** Tells the appointments pages where their view models' collaborators are; call after the data layers are wired. */
-export function wireAppointmentsPages({ externalApps }: { externalApps: ExternalApps }): void {
+/** Tells the appointments pages where their view models' collaborators are; loads with their first page. */
+export function wireAppointmentsPages(): void {
   appointmentsPagesDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
+    const { externalApps } = appointmentsDevice.get();
     return {
       schedulerViewModel: (router: StackRouter, calendarChoice) =>
         createSchedulerPageViewModel({ router, calendarChoice }),
@@ -47,3 +48,5 @@ export function wireAppointmentsPages({ externalApps }: { externalApps: External
     };
   });
 }
+
+wireAppointmentsPages();

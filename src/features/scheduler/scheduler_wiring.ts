@@ -1,5 +1,5 @@
 import { token } from '../../core/utils/service_locator';
-import { locate, registerLocatorModule, T } from '../../locator';
+import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import type { StackRouter } from '../../navigator/stack_router';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
@@ -35,58 +35,59 @@ export const SchedulerT = {
 const prod = { environments: ['prod'] } as const;
 
 /** The scheduler's and the device calendar's data layer, one instance each for the app. */
+const schedulerModule: LocatorModule = (l) => {
+  l.registerLazySingleton(
+    SchedulerT.SchedulerHomeRemoteDataSource,
+    (r) => new SchedulerHomeRemoteDataSourceImpl(r.get(T.RestClient)),
+    prod,
+  );
+  l.registerLazySingleton(
+    SchedulerT.SchedulerHomeRepository,
+    (r) =>
+      new SchedulerHomeRepositoryImpl(r.get(SchedulerT.SchedulerHomeRemoteDataSource), r.get(T.CoreLocalDataSource)),
+    prod,
+  );
+  l.registerLazySingleton(
+    SchedulerT.AppointmentDetailsRemoteDataSource,
+    (r) => new AppointmentDetailsRemoteDataSourceImpl(r.get(T.RestClient)),
+    prod,
+  );
+  l.registerLazySingleton(
+    SchedulerT.AppointmentDetailsRepository,
+    (r) =>
+      new AppointmentDetailsRepositoryImpl(
+        r.get(SchedulerT.AppointmentDetailsRemoteDataSource),
+        r.get(T.CoreLocalDataSource),
+      ),
+    prod,
+  );
+  l.registerLazySingleton(SchedulerT.DeviceCalendar, (r) => r.get(T.PlatformServices).deviceCalendar, prod);
+  l.registerLazySingleton(
+    SchedulerT.CalendarDatasource,
+    (r) =>
+      new CalendarDatasourceImpl(r.get(SchedulerT.DeviceCalendar), r.get(T.Preferences), r.get(T.CoreLocalDataSource)),
+    prod,
+  );
+  l.registerLazySingleton(
+    SchedulerT.CalendarRepository,
+    (r) => {
+      const location = r.get(T.GetLocation);
+      return new CalendarRepositoryImpl({
+        datasource: r.get(SchedulerT.CalendarDatasource),
+        deviceZone: () => location.getLocation(),
+        now: () => r.get(T.PlatformServices).clock.now(),
+      });
+    },
+    prod,
+  );
+};
+
+/** Registers the entries; the wiring loads with the first page that needs it, not with the start. */
 export function wireScheduler(): void {
-  registerLocatorModule((l) => {
-    l.registerLazySingleton(
-      SchedulerT.SchedulerHomeRemoteDataSource,
-      (r) => new SchedulerHomeRemoteDataSourceImpl(r.get(T.RestClient)),
-      prod,
-    );
-    l.registerLazySingleton(
-      SchedulerT.SchedulerHomeRepository,
-      (r) =>
-        new SchedulerHomeRepositoryImpl(r.get(SchedulerT.SchedulerHomeRemoteDataSource), r.get(T.CoreLocalDataSource)),
-      prod,
-    );
-    l.registerLazySingleton(
-      SchedulerT.AppointmentDetailsRemoteDataSource,
-      (r) => new AppointmentDetailsRemoteDataSourceImpl(r.get(T.RestClient)),
-      prod,
-    );
-    l.registerLazySingleton(
-      SchedulerT.AppointmentDetailsRepository,
-      (r) =>
-        new AppointmentDetailsRepositoryImpl(
-          r.get(SchedulerT.AppointmentDetailsRemoteDataSource),
-          r.get(T.CoreLocalDataSource),
-        ),
-      prod,
-    );
-    l.registerLazySingleton(SchedulerT.DeviceCalendar, (r) => r.get(T.PlatformServices).deviceCalendar, prod);
-    l.registerLazySingleton(
-      SchedulerT.CalendarDatasource,
-      (r) =>
-        new CalendarDatasourceImpl(
-          r.get(SchedulerT.DeviceCalendar),
-          r.get(T.Preferences),
-          r.get(T.CoreLocalDataSource),
-        ),
-      prod,
-    );
-    l.registerLazySingleton(
-      SchedulerT.CalendarRepository,
-      (r) => {
-        const location = r.get(T.GetLocation);
-        return new CalendarRepositoryImpl({
-          datasource: r.get(SchedulerT.CalendarDatasource),
-          deviceZone: () => location.getLocation(),
-          now: () => r.get(T.PlatformServices).clock.now(),
-        });
-      },
-      prod,
-    );
-  });
+  registerLocatorModule(schedulerModule);
 }
+
+wireScheduler();
 
 /**
  * A scheduler page's own view model (pages make one each), with its collaborators from the registry. The tablet

@@ -1,5 +1,5 @@
-import { isDebugBuild } from '../../core/utils/build_mode';
 import { base64UrlToBytes, bytesToBase64Url } from '../base64_url';
+import { isDebugBuild } from '../build_mode';
 import { PlatformError } from '../platform_error';
 import {
   type AuthenticationOptions,

@@ -43,12 +43,15 @@ export const STAND_IN_MODES: readonly StandInMode[] = ['succeed', 'fail', 'absen
 export class StandInBiometrics implements Biometrics {
   private current: StandInMode;
   private enrolled: number;
+  /** The enrolment the detector saw last; a change reads as one until the detector has looked again. */
+  private seen: number;
   /** Every prompt shown, with its options. */
   readonly prompts: AuthenticationOptions[] = [];
 
   constructor(mode: StandInMode = 'succeed', enrolment = 1) {
     this.current = mode;
     this.enrolled = enrolment;
+    this.seen = enrolment;
     if (mode === 'changed') this.enrolled++;
   }
 
@@ -79,6 +82,8 @@ export class StandInBiometrics implements Biometrics {
 
   async enrolment(): Promise<BiometricEnrolment> {
     if (this.current === 'absent') return { token: '', changed: false };
-    return { token: `stand-in-enrolment-${this.enrolled}`, changed: this.current === 'changed' };
+    const changed = this.seen !== this.enrolled;
+    this.seen = this.enrolled;
+    return { token: `stand-in-enrolment-${this.enrolled}`, changed };
   }
 }

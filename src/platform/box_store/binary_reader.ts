@@ -1,7 +1,11 @@
 import { BoxDateTime } from './box_date_time';
 import { BoxStoreError } from './box_store_error';
-import { type BoxKey, KeyKind, MAX_NESTING, Tag } from './tags';
-import { FIRST_RECORD_TAG, type TypeRegistry } from './type_adapter';
+import { type BoxKey, FIRST_RECORD_TAG, KeyKind, MAX_NESTING, Tag } from './tags';
+
+/** What a reader needs of the type registry: the reader of the record behind a record tag. */
+export interface RecordReaders {
+  byTypeId(typeId: number): { read(reader: BinaryReader): unknown } | undefined;
+}
 
 const decoder = new TextDecoder();
 
@@ -12,7 +16,7 @@ export class BinaryReader {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistry,
+    private readonly registry: RecordReaders,
     start = 0,
     private end = bytes.length,
   ) {

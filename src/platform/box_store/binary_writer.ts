@@ -1,7 +1,17 @@
 import { BoxDateTime } from './box_date_time';
 import { BoxStoreError } from './box_store_error';
-import { type BoxKey, KeyKind, MAX_NESTING, Tag, type ValueKind } from './tags';
-import { FIRST_RECORD_TAG, type TypeRegistry } from './type_adapter';
+import { type BoxKey, FIRST_RECORD_TAG, KeyKind, MAX_NESTING, Tag, type ValueKind } from './tags';
+
+interface RecordWriter {
+  readonly typeId: number;
+  write(writer: BinaryWriter, value: unknown): void;
+}
+
+/** What a writer needs of the type registry: the writer of a record, found by its value or its type id. */
+export interface RecordWriters {
+  forValue(value: object): RecordWriter | null;
+  byTypeId(typeId: number): RecordWriter | undefined;
+}
 
 const encoder = new TextEncoder();
 const MAX_UINT32 = 0xffffffff;
@@ -27,7 +37,7 @@ export class BinaryWriter {
   private position = 0;
 
   constructor(
-    private readonly registry: TypeRegistry,
+    private readonly registry: RecordWriters,
     initialSize = 4096,
   ) {
     this.buffer = new Uint8Array(initialSize);

@@ -122,7 +122,8 @@ export class BoxStore {
       : null;
     const lock = await this.acquire(files.lock);
     try {
-      await this.folder.write(files.lock, EMPTY);
+      // A marker with no content: a plain append makes it, without the temporary file and rename of a write.
+      await this.folder.append(files.lock, EMPTY);
       return await this.load<T>(boxName, files, cipher, lock);
     } catch (error) {
       await lock.release();
@@ -133,13 +134,17 @@ export class BoxStore {
 
   private async load<T>(boxName: string, files: BoxFiles, cipher: BoxCipher | null, lock: FileLock): Promise<Box<T>> {
     const { folder } = this;
-    const hasBox = await folder.exists(files.box);
-    const hasCompaction = await folder.exists(files.compaction);
-    // A compaction that got as far as writing its file but not as far as the rename is finished here.
-    if (!hasBox && hasCompaction) await folder.rename(files.compaction, files.box);
-    else if (hasBox && hasCompaction) await folder.delete(files.compaction);
-
+    // Each call is a round trip to the files worker in a browser: the read itself says whether the box exists.
     let bytes = await folder.read(files.box);
+    // A compaction that got as far as writing its file but not as far as the rename is finished here.
+    if (await folder.exists(files.compaction)) {
+      if (bytes === null) {
+        await folder.rename(files.compaction, files.box);
+        bytes = await folder.read(files.box);
+      } else {
+        await folder.delete(files.compaction);
+      }
+    }
     if (bytes === null) {
       await folder.write(files.box, EMPTY);
       bytes = EMPTY;

@@ -17,6 +17,9 @@ export const Tag = {
   dateTime: 18,
 } as const;
 
+/** Record values carry tag 32 + their adapter's type id. */
+export const FIRST_RECORD_TAG = 32;
+
 /** Kinds of keys in a frame. */
 export const KeyKind = { int: 0, text: 1 } as const;
 

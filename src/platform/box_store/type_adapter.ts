@@ -1,6 +1,7 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
+import { FIRST_RECORD_TAG } from './tags';
 
 /** Turns one record kind into bytes and back. Its tag in a file is 32 + `typeId`. */
 export interface TypeAdapter<T> {
@@ -11,7 +12,6 @@ export interface TypeAdapter<T> {
   write(writer: BinaryWriter, value: T): void;
 }
 
-export const FIRST_RECORD_TAG = 32;
 export const MAX_TYPE_ID = 255 - FIRST_RECORD_TAG;
 
 /** The adapters known to one box store; all are registered before the first box opens. */

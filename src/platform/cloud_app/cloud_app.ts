@@ -1,4 +1,11 @@
-import type { FirebaseOptions } from '../../flavors';
+/** The cloud-project options of one flavor. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
 
 export interface CloudAppRecord {
   name: string | undefined;

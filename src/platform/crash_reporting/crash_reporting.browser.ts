@@ -1,4 +1,4 @@
-import { isDebugBuild } from '../../core/utils/build_mode';
+import { isDebugBuild } from '../build_mode';
 import { type CrashRecordOptions, MemoryCrashReporting } from './crash_reporting';
 
 /** No crash service is reachable from the browser build: keep the last reports and print them in debug builds. */

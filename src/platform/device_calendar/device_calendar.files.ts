@@ -11,7 +11,7 @@ import {
   type EventAvailability,
   overlaps,
 } from './device_calendar';
-import { type IcsEvent, toICalendar } from './ics';
+import type { IcsEvent } from './ics';
 
 export interface FileDeviceCalendarOptions {
   folder: DocumentsFolder;
@@ -178,6 +178,8 @@ export class FileDeviceCalendar implements DeviceCalendar {
         sequence: event.sequence,
         stamp: new Date(event.stamp),
       }));
+    // The iCalendar library is large and only an export needs it.
+    const { toICalendar } = await import('./ics');
     return calendarSuccess(toICalendar(calendar.name, this.options.productId, events));
   }
 

@@ -1,5 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { PlatformError } from '../platform_error';
 import { SerialQueue } from '../serial_queue';
@@ -33,7 +34,7 @@ interface LockWaiter {
 class ProcessLocks {
   private readonly queues = new Map<string, LockWaiter[]>();
 
-  async acquire(key: string, path: string, options: LockOptions | undefined): Promise<FileLock> {
+  async acquire(key: string, path: string, timeoutMs: number | undefined): Promise<FileLock> {
     const queue = this.queues.get(key);
     if (queue === undefined) {
       this.queues.set(key, []);
@@ -45,7 +46,6 @@ class ProcessLocks {
             resolve();
           },
         };
-        const timeoutMs = options?.timeoutMs;
         const timer =
           timeoutMs === undefined
             ? undefined
@@ -72,7 +72,120 @@ class ProcessLocks {
 
 const processLocks = new ProcessLocks();
 
-/** Real files under `root`; used by Node runs and tests. Locks hold within this process. */
+const LOCK_POLL_MS = 20;
+const UNWRITTEN_STALE_MS = 2000;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+function ownerOf(content: string): number | undefined {
+  const pid = Number(content.split('\n')[0]);
+  return Number.isSafeInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+/**
+ * The lock between processes: a file created exclusively that names its owner's process id. It lives in the
+ * system's temporary folder, named after the locked path, so the documents folder holds no trace of it;
+ * a file whose owner is gone is taken over.
+ */
+class OwnerFile {
+  private readonly content = `${process.pid}\n${randomUUID()}`;
+
+  constructor(private readonly file: string) {}
+
+  static for(key: string): OwnerFile {
+    const name = createHash('sha256').update(key).digest('hex').slice(0, 40);
+    return new OwnerFile(nodePath.join(tmpdir(), 'vantrel-locks', `${name}.lock`));
+  }
+
+  /** True once this process owns the file; false while a live process does. */
+  async tryTake(): Promise<boolean> {
+    await fs.mkdir(nodePath.dirname(this.file), { recursive: true });
+    try {
+      await fs.writeFile(this.file, this.content, { flag: 'wx' });
+      return true;
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST') throw error;
+    }
+    const held = await fs.readFile(this.file, 'utf8').catch(() => undefined);
+    if (held === undefined) return false;
+    const owner = ownerOf(held);
+    if (owner === undefined) {
+      // Still being written, or left half-written by a process that died at once.
+      const age = await fs.stat(this.file).then(
+        (stat) => Date.now() - stat.mtimeMs,
+        () => 0,
+      );
+      if (age < UNWRITTEN_STALE_MS) return false;
+    } else if (isRunning(owner)) {
+      return false;
+    }
+    await this.removeStale(held);
+    return false;
+  }
+
+  /** Moves the stale file aside under a name of its own, so two takers cannot both remove a fresh one. */
+  private async removeStale(stale: string): Promise<void> {
+    const aside = `${this.file}.${randomUUID()}`;
+    try {
+      await fs.rename(this.file, aside);
+    } catch {
+      return;
+    }
+    const moved = await fs.readFile(aside, 'utf8').catch(() => stale);
+    if (moved !== stale) await fs.link(aside, this.file).catch(() => undefined);
+    await fs.rm(aside, { force: true });
+  }
+
+  async release(): Promise<void> {
+    const held = await fs.readFile(this.file, 'utf8').catch(() => undefined);
+    if (held === this.content) await fs.rm(this.file, { force: true });
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Exclusive across the processes of this machine: first among this process's callers, then against the others. */
+async function acquireLock(key: string, path: string, options: LockOptions | undefined): Promise<FileLock> {
+  const timeoutMs = options?.timeoutMs;
+  const deadline = timeoutMs === undefined ? undefined : Date.now() + timeoutMs;
+  const inProcess = await processLocks.acquire(key, path, timeoutMs);
+  const owner = OwnerFile.for(key);
+  try {
+    while (!(await owner.tryTake())) {
+      if (deadline !== undefined && Date.now() >= deadline) {
+        throw new PlatformError('lock', lockHeldMessage(path, 'process', timeoutMs ?? 0));
+      }
+      await sleep(deadline === undefined ? LOCK_POLL_MS : Math.max(0, Math.min(LOCK_POLL_MS, deadline - Date.now())));
+    }
+  } catch (error) {
+    await inProcess.release();
+    throw error instanceof PlatformError
+      ? error
+      : new PlatformError('lock', `${path}: ${(error as Error).message}`, error);
+  }
+  let released = false;
+  return {
+    release: async () => {
+      if (released) return;
+      released = true;
+      try {
+        await owner.release();
+      } finally {
+        await inProcess.release();
+      }
+    },
+  };
+}
+
+/** Real files under `root`; used by Node runs and tests. Locks hold across the processes of the machine. */
 export class NodeDocumentsFolder implements DocumentsFolder {
   private readonly queue = new SerialQueue();
 
@@ -203,7 +316,7 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async lock(path: string, options?: LockOptions): Promise<FileLock> {
-    return processLocks.acquire(nodePath.resolve(this.resolve('lock', path)), path, options);
+    return acquireLock(nodePath.resolve(this.resolve('lock', path)), path, options);
   }
 }
 

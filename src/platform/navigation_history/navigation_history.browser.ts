@@ -25,6 +25,23 @@ export class BrowserNavigationHistory implements NavigationHistory {
     if (delta !== 0) this.target.history.go(delta);
   }
 
+  onUserActivation(listener: () => void): () => void {
+    if (this.target.navigator.userActivation?.hasBeenActive) {
+      listener();
+      return () => {};
+    }
+    const events = ['pointerdown', 'keydown'] as const;
+    const handler = () => {
+      stop();
+      listener();
+    };
+    const stop = () => {
+      for (const name of events) this.target.removeEventListener(name, handler, true);
+    };
+    for (const name of events) this.target.addEventListener(name, handler, true);
+    return stop;
+  }
+
   onPopState(listener: PopStateListener): () => void {
     const handler = (event: PopStateEvent) => listener(event.state, this.location);
     this.target.addEventListener('popstate', handler);

@@ -43,8 +43,9 @@ export class MemoryNavigationHistory implements NavigationHistory {
   }
 
   go(delta: number): void {
-    const target = Math.min(Math.max(this.current + delta, 0), this.entries.length - 1);
-    if (target === this.current) return;
+    // As in a browser, a move past either end does nothing.
+    const target = this.current + delta;
+    if (delta === 0 || target < 0 || target >= this.entries.length) return;
     this.current = target;
     const { state, location } = this.entry;
     void Promise.resolve().then(() => {
@@ -60,6 +61,12 @@ export class MemoryNavigationHistory implements NavigationHistory {
   onPopState(listener: PopStateListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** No entry is ever skipped here: the user counts as active from the start. */
+  onUserActivation(listener: () => void): () => void {
+    listener();
+    return () => {};
   }
 
   private get entry(): Entry {

@@ -12,4 +12,10 @@ export interface NavigationHistory {
   /** Moves through the history; the move is reported later through `onPopState`, as the back button's is. */
   go(delta: number): void;
   onPopState(listener: PopStateListener): () => void;
+  /**
+   * Calls the listener once the user has first acted on the page (at once when they already have). Browsers
+   * skip, on back, an entry that led to another one before the user acted, so entries meant to catch the back
+   * button are written only after that.
+   */
+  onUserActivation(listener: () => void): () => void;
 }

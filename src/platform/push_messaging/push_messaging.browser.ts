@@ -1,4 +1,4 @@
-import { isDebugBuild } from '../../core/utils/build_mode';
+import { isDebugBuild } from '../build_mode';
 import {
   MemoryPushMessaging,
   type PushAuthorizationStatus,

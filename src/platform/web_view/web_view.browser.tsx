@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppLogger } from '../../core/utils/app_logger';
+import { logPlatformError } from '../platform_log';
 import { type BridgeForwardCommand, type BridgeReply, isBridgeCall } from './bridge_protocol';
 import {
   type JavaScriptHandler,
@@ -7,8 +7,6 @@ import {
   type PlatformWebViewProps,
   type WebViewController,
 } from './web_view';
-
-const logger = new AppLogger();
 
 function originOf(url: string): string | undefined {
   try {
@@ -104,7 +102,7 @@ export function IframeWebView({
         const result = await handler({ args, origin: event.origin, fromLocalViewer: fromLocalViewer(event.origin) });
         reply({ result });
       } catch (error) {
-        logger.e(`[webView] handler ${name} failed: `, error);
+        logPlatformError(`[webView] handler ${name} failed: `, error);
         reply({ error: error instanceof Error ? error.message : String(error) });
       }
     };

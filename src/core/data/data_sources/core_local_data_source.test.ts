@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxName } from '../../../box_store_setup';
 import { type CoreHarness, createCoreHarness } from '../../../test_support/core_harness';
+import { HttpTestServer } from '../../../test_support/http_test_server';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { CacheException } from '../../errors/exceptions';
 import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
@@ -10,7 +11,6 @@ import { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_in
 import { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import { Offset, Point, PointType } from '../hive_objects/signature_point';
 import { ProfileModel } from '../models/profile_model';
-import { AuthBoxKey } from './core_local_data_source';
 
 const baseUrl = 'http://127.0.0.1:9/servlet/';
 const tempFolder = tempFoldersFor('core-local');
@@ -142,8 +142,42 @@ describe('session token and cookie jars', () => {
     await (await h.jars.getProfileCookieJar(james.patientId)).saveFromResponse(baseUrl, ['XSRF-TOKEN=tj; Path=/']);
     expect(await h.local.switchProfile(james)).toBe(true);
     expect(h.local.getActiveProfileId()).toBe(james.patientId);
-    expect(h.boxes.box(BoxName.authBox).get(AuthBoxKey.xsrfToken)).toBe('tj');
+    expect(h.boxes.box(BoxName.authBox).get('xsrf_token_key')).toBe('tj');
     expect(await h.local.getXsrfToken()).toBe('tj');
+  });
+});
+
+describe('cookies after a profile switch', () => {
+  let server: HttpTestServer;
+  beforeEach(async () => {
+    server = new HttpTestServer();
+    await server.start();
+  });
+  afterEach(() => server.stop());
+
+  it('keeps a cookie the server sets after the switch in the main jar, which the token reader and the next start use', async () => {
+    const serverUrl = `${server.origin}/servlet/`;
+    const switched = await createCoreHarness({ documentsRoot: await tempFolder(), baseUrl: serverUrl });
+    try {
+      await switched.local.storeOrUpdateProfile(maria);
+      await switched.local.setActiveProfileId(maria.patientId);
+      await (await switched.jars.getProfileCookieJar(james.patientId)).saveFromResponse(serverUrl, [
+        'XSRF-TOKEN=tj; Path=/',
+      ]);
+      expect(await switched.local.switchProfile(james)).toBe(true);
+      server.on('GET /servlet/rs/session/heartbeat/patient', (_req, res) =>
+        res.writeHead(200, { 'set-cookie': 'XSRF-TOKEN=renewed; Path=/' }).end(),
+      );
+      await switched.client.request({ method: 'GET', baseUrl: serverUrl, path: '/rs/session/heartbeat/patient' });
+
+      expect(await switched.local.getXsrfToken()).toBe('renewed');
+      const nextStart = await switched.jars.getCookieJar();
+      expect((await nextStart.loadForRequest(serverUrl)).map((c) => `${c.key}=${c.value}`)).toEqual([
+        'XSRF-TOKEN=renewed',
+      ]);
+    } finally {
+      await switched.close();
+    }
   });
 });
 

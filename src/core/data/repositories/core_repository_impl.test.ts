@@ -11,7 +11,6 @@ import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { TicketEntity } from '../../domain/entities/ticket_entity';
 import { FirebaseEvent } from '../../enums/firebase_event';
 import { NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
-import { AuthBoxKey } from '../data_sources/core_local_data_source';
 import { ProfileModel } from '../models/profile_model';
 
 const tempFolder = tempFoldersFor('core-repository');
@@ -134,8 +133,8 @@ describe('logout', () => {
     const result = await h.repository.logout({ retainPassword: true });
     expect(result.isLeft).toBe(true);
     expect(storedPassword(profile.patientId)).toBe('');
-    expect(authBox().get(AuthBoxKey.pendingLogout)).toBe(true);
-    expect(authBox().get(AuthBoxKey.xsrfToken)).toBe(profile.sessionID);
+    expect(authBox().get('pending_logout')).toBe(true);
+    expect(authBox().get('xsrf_token_key')).toBe(profile.sessionID);
     expect(h.repository.getActiveProfileId()).toBeNull();
     const logged = events().filter((e) => e.name === 'user_logout');
     expect(logged).toHaveLength(2);
@@ -156,7 +155,7 @@ describe('logout', () => {
   it('without a readable token makes no request, yet blanks the password and clears the active profile', async () => {
     const profile = await h.login(demoLogins.maria);
     await (await h.jars.getCookieJar()).deleteAll();
-    await authBox().delete(AuthBoxKey.xsrfToken);
+    await authBox().delete('xsrf_token_key');
     const before = sim.state.requests.length;
     const result = await h.repository.logout({ retainPassword: true });
     expect(result.isLeft && result.value instanceof SessionFailure).toBe(true);

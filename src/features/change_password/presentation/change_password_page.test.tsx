@@ -11,7 +11,6 @@ import type { ChangePasswordPayloadFields } from '../domain/entities/change_pass
 import { ChangePasswordPage } from './change_password_page';
 import { changePasswordDependencies } from './change_password_page_dependencies';
 import { ChangeTemporaryPasswordPage } from './change_temporary_password_page';
-import { TEMPORARY_PASSWORD_NOTICE } from './widgets/password_validation_helper_card';
 
 afterEach(() =>
   act(() => {
@@ -104,7 +103,11 @@ describe('ChangeTemporaryPasswordPage', () => {
     provide();
     renderSignInPage(<ChangeTemporaryPasswordPage />);
     expect(screen.getByRole('heading', { name: 'Setup New Password' })).toBeTruthy();
-    expect(screen.getByText(TEMPORARY_PASSWORD_NOTICE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You have logged in using a temporary password. To proceed, please set up your permanent password.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('Enter A New Password')));
   });

@@ -80,7 +80,7 @@ describe('ChangePasswordPageViewModel', () => {
   it.each([
     ['offline', new NoInternetConnectionFailure(), 'No internet connection'],
     ['refused', new BadRequestFailure('Password used before'), 'Password used before'],
-    ['not found', new NotFoundFailure(), 'Not Found failure'],
+    ['not found', new NotFoundFailure(), 'Unknown Exception'],
   ])('a failed change (%s) keeps the form and records the failure', async (_name, failure, message) => {
     const t = setUp({ result: left(failure) });
     await t.viewModel.changePasswordNew(t.navigator);

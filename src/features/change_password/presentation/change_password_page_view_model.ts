@@ -13,7 +13,14 @@ import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { AuthRouteArgs } from '../../../navigator/route_args';
 import { AuthRoute } from '../../../navigator/routes';
 import type { Navigator } from '../../login/presentation/login_page_view_model';
-import { failureText, NO_INTERNET, type SignInFeedback, ToastStatus } from '../../login/presentation/sign_in_feedback';
+import {
+  failureText,
+  messageOr,
+  NO_INTERNET,
+  type SignInFeedback,
+  ToastStatus,
+  UNKNOWN_FAILURE,
+} from '../../login/presentation/sign_in_feedback';
 import type { ChangePasswordRepository } from '../domain/change_password_repository';
 import { PasswordPair } from './password_pair';
 
@@ -96,7 +103,11 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
           onConfirm: toLogin,
         });
       } else if (failure instanceof BadRequestFailure) {
-        void feedback.informationDialog({ title: CHANGE_FAILED_TITLE, message: failure.message, onConfirm: toLogin });
+        void feedback.informationDialog({
+          title: CHANGE_FAILED_TITLE,
+          message: messageOr(failure.message, UNKNOWN_FAILURE),
+          onConfirm: toLogin,
+        });
       } else {
         void feedback.informationDialog({ title: CHANGE_FAILED_TITLE, message: changeFailureText(failure) });
       }
@@ -153,6 +164,6 @@ export function readPortalUser(sessionSettings: string | null): string | null {
 
 function changeFailureText(failure: Failure): string {
   if (failure instanceof NoInternetConnectionFailure) return NO_INTERNET;
-  if (failure instanceof BadRequestFailure) return failure.message;
+  if (failure instanceof BadRequestFailure) return messageOr(failure.message, UNKNOWN_FAILURE);
   return failureText(failure);
 }

@@ -12,7 +12,6 @@ import { ForgotPasswordResponseModel } from '../data/models/forgot_password_resp
 import { forgotPasswordDependencies } from './forgot_password_dependencies';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { SetupNewPasswordPage } from './setup_new_password_page';
-import { RESET_SUCCESS_TEXT } from './widgets/success_reset_widget';
 
 afterEach(() => {
   act(() => {
@@ -92,7 +91,7 @@ describe('SetupNewPasswordPage', () => {
     const { navigator } = renderSignInPage(<SetupNewPasswordPage urlCode="DEMO1001" token="tok" />);
     expect(screen.getByRole('heading', { name: 'Reset Password' })).toBeTruthy();
     await typeAndSubmit();
-    expect(await screen.findByText(RESET_SUCCESS_TEXT)).toBeTruthy();
+    expect(await screen.findByText('You can now use your new password to log in to your account.')).toBeTruthy();
     expect(repository.calls).toEqual(['validateToken(DEMO1001,tok)', 'resetPassword(DEMO1001,tok,id-1,Another#2027)']);
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(navigator.log).toEqual(['replaceAll:AuthRoute']);

@@ -10,7 +10,7 @@ import { type Either, left, right } from '../../../core/utils/either';
 import { FakeForgotPasswordRepository, RecordingFeedback } from '../../../test_support/sign_in_fakes';
 import { ToastStatus } from '../../login/presentation/sign_in_feedback';
 import { ForgotPasswordResponseModel } from '../data/models/forgot_password_response_model';
-import { ForgotPasswordViewModel, INVALID_LINK_TITLE, TOKEN_CHECK_DELAY_MS } from './forgot_password_view_model';
+import { ForgotPasswordViewModel, TOKEN_CHECK_DELAY_MS } from './forgot_password_view_model';
 
 afterEach(() => vi.useRealTimers());
 
@@ -91,7 +91,7 @@ describe('recovery page', () => {
     ['password: server failure', true, true, left(new ServerFailure('down')), 'Message', 'down'],
     ['password: offline', true, true, left(new NoInternetConnectionFailure()), 'Failed', 'No internet connection'],
     ['password: bad request', true, true, left(new BadRequestFailure('No such user')), 'Failed', 'No such user'],
-    ['password: time-out', true, true, left(new ConnectTimeoutFailure()), 'Failed', 'Connect Timeout failure'],
+    ['password: time-out', true, true, left(new ConnectTimeoutFailure()), 'Failed', 'Connection timeout'],
     ['login code by e-mail: sent without words', false, true, ok('success'), 'Email sent success', 'Unknown Failure'],
     ['login code by details: sent', false, false, ok('success', 'Mailed'), 'Email sent success', 'Mailed'],
   ])('%s', async (_name, purpose, byEmail, result, title, message) => {
@@ -141,7 +141,7 @@ describe('reset page', () => {
 
   it.each([
     ['a refused token', ok('failure', 'Link expired'), { toast: 'Link expired' }],
-    ['an invalid link', left(new ServerFailure()), { dialog: INVALID_LINK_TITLE }],
+    ['an invalid link', left(new ServerFailure()), { dialog: 'Reset Password Failed' }],
     ['no connection', left(new NoInternetConnectionFailure()), { toast: 'No internet connection' }],
   ])('a failed token check (%s) stops the reset: no new password is sent', async (_name, answer, shown) => {
     vi.useFakeTimers();

@@ -12,6 +12,7 @@ import { BaseViewModel } from '../../../core/view_models/base_view_model';
 import { PasswordPair } from '../../change_password/presentation/password_pair';
 import {
   failureText,
+  messageOr,
   NO_INTERNET,
   type SignInFeedback,
   ToastStatus,
@@ -180,8 +181,8 @@ export class ForgotPasswordViewModel extends BaseViewModel {
         (failure) => recoveryFailureDialog(failure, words),
         (answer) =>
           answer.result === 'success'
-            ? { title: words.success, message: words.successText ?? answer.message ?? UNKNOWN_FAILURE }
-            : { title: words.refusal, message: answer.message ?? UNKNOWN_FAILURE },
+            ? { title: words.success, message: words.successText ?? messageOr(answer.message, UNKNOWN_FAILURE) }
+            : { title: words.refusal, message: messageOr(answer.message, UNKNOWN_FAILURE) },
       );
       void this.deps.feedback.informationDialog(dialog);
     } finally {
@@ -227,7 +228,8 @@ export class ForgotPasswordViewModel extends BaseViewModel {
     if (result.isRight) return this.acceptToken(result.value);
     const failure = result.value;
     if (failure instanceof NoInternetConnectionFailure) this.showErrorState(failure, NO_INTERNET);
-    else if (failure instanceof BadRequestFailure) this.showErrorState(failure, failure.message);
+    else if (failure instanceof BadRequestFailure)
+      this.showErrorState(failure, messageOr(failure.message, UNKNOWN_FAILURE));
     else {
       void this.deps.feedback.informationDialog({
         title: INVALID_LINK_TITLE,
@@ -240,7 +242,7 @@ export class ForgotPasswordViewModel extends BaseViewModel {
 
   private acceptToken(answer: ForgotPasswordResponseEntity): boolean {
     if (answer.result !== 'success') {
-      this.deps.feedback.toast(answer.message ?? UNKNOWN_ERROR_TEXT, ToastStatus.error);
+      this.deps.feedback.toast(messageOr(answer.message, UNKNOWN_ERROR_TEXT), ToastStatus.error);
       return false;
     }
     this.resetId = answer.message ?? '';
@@ -283,13 +285,13 @@ export class ForgotPasswordViewModel extends BaseViewModel {
       if (result.value.result === 'success') {
         this.resetSucceeded = true;
         this.notifyListeners();
-      } else feedback.toast(result.value.message ?? UNKNOWN_ERROR_TEXT, ToastStatus.error);
+      } else feedback.toast(messageOr(result.value.message, UNKNOWN_ERROR_TEXT), ToastStatus.error);
       return;
     }
     const failure = result.value;
     if (failure instanceof NoInternetConnectionFailure) this.showErrorState(failure, NO_INTERNET);
     else if (failure instanceof BadRequestFailure)
-      void feedback.informationDialog({ title: 'Failed', message: failure.message });
+      void feedback.informationDialog({ title: 'Failed', message: messageOr(failure.message, UNKNOWN_FAILURE) });
     else feedback.toast(RESET_FAILED, ToastStatus.error);
   }
 
@@ -301,9 +303,12 @@ export class ForgotPasswordViewModel extends BaseViewModel {
 }
 
 function recoveryFailureDialog(failure: Failure, words: RecoveryWords): { title: string; message: string } {
-  if (failure instanceof ServerFailure) return { title: words.server, message: failure.message ?? UNKNOWN_FAILURE };
+  if (failure instanceof ServerFailure)
+    return { title: words.server, message: messageOr(failure.message, UNKNOWN_FAILURE) };
   if (failure instanceof NoInternetConnectionFailure) return { title: words.failure, message: NO_INTERNET };
-  if (failure instanceof BadRequestFailure) return { title: words.failure, message: failure.message };
+  if (failure instanceof BadRequestFailure) {
+    return { title: words.failure, message: messageOr(failure.message, UNKNOWN_FAILURE) };
+  }
   // Kinds the recovery table passes over (time-outs, a cancelled request) are shown by their own words.
   return { title: words.failure, message: failureText(failure) };
 }

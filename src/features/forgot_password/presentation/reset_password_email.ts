@@ -1,4 +1,9 @@
-import { resetEmailFailureText, type SignInFeedback, UNKNOWN_FAILURE } from '../../login/presentation/sign_in_feedback';
+import {
+  messageOr,
+  resetEmailFailureText,
+  type SignInFeedback,
+  UNKNOWN_FAILURE,
+} from '../../login/presentation/sign_in_feedback';
 import type { ForgotPasswordRepository } from '../domain/forgot_password_repository';
 
 export const SENDING_RESET_EMAIL = 'Sending reset password email';
@@ -30,7 +35,7 @@ export async function sendResetPasswordEmail(host: ResetEmailHost, loginCode: st
     (answer) =>
       answer.result === 'success'
         ? { title: RESET_PASSWORD_TITLE, message: RESET_EMAIL_SENT }
-        : { title: RESET_PASSWORD_FAILURE_TITLE, message: answer.message ?? UNKNOWN_FAILURE },
+        : { title: RESET_PASSWORD_FAILURE_TITLE, message: messageOr(answer.message, UNKNOWN_FAILURE) },
   );
   void host.feedback.informationDialog(message);
   host.notifyListeners();

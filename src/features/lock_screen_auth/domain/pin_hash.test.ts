@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { base64UrlToBytes, bytesToBase64Url } from '../../../platform/base64_url';
 import { hashPin, isPinHash, PIN_HASH_ITERATIONS, verifyPin } from './pin_hash';
 
 const fast = { iterations: 1000 };
@@ -35,5 +36,19 @@ describe('PIN hash', () => {
   ])('reads %s as no valid hash, which no PIN matches', async (_, stored) => {
     expect(isPinHash(stored)).toBe(false);
     expect(await verifyPin('1234', stored)).toBe(false);
+  });
+
+  it.each([
+    ['first', 0],
+    ['middle', 15],
+    ['last', 31],
+  ])('refuses the right PIN against a stored hash that differs in its %s byte', async (_, index) => {
+    const stored = await hashPin('2580', fast);
+    const parts = stored.split('$');
+    const hash = base64UrlToBytes(parts[3]!);
+    hash[index] = hash[index]! ^ 0x01;
+    const altered = [...parts.slice(0, 3), bytesToBase64Url(hash)].join('$');
+    expect(isPinHash(altered)).toBe(true);
+    expect(await verifyPin('2580', altered)).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxName, initHive } from '../../../box_store_setup';
-import { AuthBoxKey, sessionSettingsKey } from '../../../core/data/data_sources/core_local_data_source';
 import type { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
 import { ServerException } from '../../../core/errors/exceptions';
 import { ServerFailure, UnSupportedDeviceFailure } from '../../../core/errors/failures';
@@ -69,21 +68,21 @@ class FakeCoreLocal implements LoginCoreLocalDataSource {
   }
   async storeXsrfToken(token: string) {
     this.step('token');
-    await this.store.box(BoxName.authBox).put(AuthBoxKey.xsrfToken, token);
+    await this.store.box(BoxName.authBox).put('xsrf_token_key', token);
   }
   async setPendingLogout(flag: boolean) {
-    await this.store.box(BoxName.authBox).put(AuthBoxKey.pendingLogout, flag);
+    await this.store.box(BoxName.authBox).put('pending_logout', flag);
   }
   async storeSessionSettings(json: string) {
     this.step('sessionSettings');
-    await this.store.box(BoxName.patientSessionSettings).put(sessionSettingsKey, json);
+    await this.store.box(BoxName.patientSessionSettings).put('patientSessionSettingKey', json);
   }
   async storeLambdaUrl(url: string) {
     this.prefs.set('lambdaUrl', url);
     return true;
   }
   async getXsrfToken() {
-    return this.cookieToken ?? (this.store.box<string>(BoxName.authBox).get(AuthBoxKey.xsrfToken) || null);
+    return this.cookieToken ?? (this.store.box<string>(BoxName.authBox).get('xsrf_token_key') || null);
   }
 }
 
@@ -102,7 +101,7 @@ beforeEach(async () => {
 const login = () => repository.login({ urlCode: 'DEMO1001', password: 'Sunrise#2026' });
 const auth = () => Object.fromEntries(store.box(BoxName.authBox).toMap());
 const profile = (id = '100245') => store.box<ProfileHiveObject>(BoxName.profileBox).get(id);
-const sessionCopy = () => store.box<string>(BoxName.patientSessionSettings).get(sessionSettingsKey);
+const sessionCopy = () => store.box<string>(BoxName.patientSessionSettings).get('patientSessionSettingKey');
 
 describe('LoginRepositoryImpl.login', () => {
   it('sends the seven body keys and leaves the device signed in', async () => {
@@ -120,10 +119,10 @@ describe('LoginRepositoryImpl.login', () => {
       },
     ]);
     expect(auth()).toEqual({
-      [AuthBoxKey.xsrfToken]: 'token-1',
-      [AuthBoxKey.pendingLogout]: true,
-      [AuthBoxKey.activeProfileId]: '100245',
-      [AuthBoxKey.temporaryPassword]: false,
+      xsrf_token_key: 'token-1',
+      pending_logout: true,
+      active_profile_id: '100245',
+      temporaryPasswordKey: false,
     });
     expect(core.prefs.get('InactivityKey')).toBe(900);
     expect(remote.printedNameAsked).toEqual(['token-1']);
@@ -163,7 +162,7 @@ describe('LoginRepositoryImpl.login', () => {
     await login();
     expect(remote.printedNameAsked).toEqual([]);
     expect(profile()?.printedProviderName ?? null).toBeNull();
-    expect(auth()[AuthBoxKey.temporaryPassword]).toBe(true);
+    expect(auth().temporaryPasswordKey).toBe(true);
     expect(core.prefs.get('InactivityKey')).toBe(1800);
   });
 

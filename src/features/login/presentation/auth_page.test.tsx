@@ -8,7 +8,6 @@ import { loginDependencies, RecordingNavigator } from '../../../test_support/sig
 import { renderSignInPage } from '../../../test_support/sign_in_render';
 import { AuthPage } from './auth_page';
 import { loginPageDependencies } from './login_page_dependencies';
-import { LOGIN_CODE_NOTICE, UNSUPPORTED_DEVICE_NOTICE } from './widgets/login_form';
 
 afterEach(() => act(() => dialogController.closeAll()));
 
@@ -33,7 +32,11 @@ describe.each([390, 1280])('AuthPage at %i wide', (width) => {
     expect(screen.getByRole('button', { name: 'Forgot Password' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Forgot Login Code' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    expect(screen.getByText(LOGIN_CODE_NOTICE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'If the login code does not auto-populate, please copy and paste the login code found in your email. If you do not have a log in code, please contact your clinic.',
+      ),
+    ).toBeTruthy();
     expect(await screen.findByText('V 2.4.1')).toBeTruthy();
   });
 });
@@ -103,7 +106,7 @@ describe('AuthPage', () => {
     await userEvent.type(screen.getByLabelText('Login Code'), 'DEMO1004');
     await userEvent.type(screen.getByLabelText('Password'), 'Legacy#2026');
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText(UNSUPPORTED_DEVICE_NOTICE)).toBeTruthy();
+    expect(await screen.findByText('Your Device browser is unsupported')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
   });
 

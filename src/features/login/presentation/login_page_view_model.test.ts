@@ -3,6 +3,7 @@ import { FirebaseEvent } from '../../../core/enums/firebase_event';
 import { HomePageItem } from '../../../core/enums/home_page_item';
 import {
   BadRequestFailure,
+  CancelFailure,
   ConnectTimeoutFailure,
   NoInternetConnectionFailure,
   ServerFailure,
@@ -11,7 +12,6 @@ import {
 } from '../../../core/errors/failures';
 import { left, right } from '../../../core/utils/either';
 import { SETTINGS_RETRY_DELAY_MS } from '../../../core/utils/practice_settings_refresh';
-import { SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
 import { loginDependencies, RecordingNavigator, sessionSettings } from '../../../test_support/sign_in_fakes';
 import { LoginResponseModel } from '../data/models/login_response_model';
 import { loginCodeFromInviteLink } from './invite_link';
@@ -101,10 +101,37 @@ describe('the sign-in flow', () => {
       settingsFetches: 0,
     },
     {
+      name: 'server error with an empty message',
+      result: left(new ServerFailure('')),
+      pages: [],
+      toast: 'Unknown Failure',
+      events: [FirebaseEvent.loginFailed],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
+      name: 'bad request with an empty message',
+      result: left(new BadRequestFailure('')),
+      pages: [],
+      toast: 'Unknown Failure',
+      events: [FirebaseEvent.loginFailed],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
+      name: 'cancelled (shown in general words, no event)',
+      result: left(new CancelFailure()),
+      pages: [],
+      toast: 'Unknown Exception',
+      events: [],
+      pushTokens: 0,
+      settingsFetches: 0,
+    },
+    {
       name: 'time-out (shown, no event)',
       result: left(new ConnectTimeoutFailure()),
       pages: [],
-      toast: 'Connect Timeout failure',
+      toast: 'Connection timeout',
       events: [],
       pushTokens: 0,
       settingsFetches: 0,
@@ -242,7 +269,7 @@ describe('practice settings after login', () => {
     expect(attempts).toEqual([1, 2, 3]);
     expect(t.coreRepository.settingsFetches).toBe(3);
     expect(t.viewModel.restartShown).toBe(true);
-    expect(t.feedback.dialogs.map((d) => d.title)).toEqual([SETTINGS_RESTART_TITLE]);
+    expect(t.feedback.dialogs.map((d) => d.title)).toEqual(['Error Fetching Settings']);
     expect(t.navigator.log).toEqual([]);
     expect(t.viewModel.busy).toBe(false);
 
@@ -332,7 +359,7 @@ describe('the older reset-password e-mail', () => {
     ],
     ['a refusal without words', right({ result: 'failure' }), 'Reset Password Failure', 'Unknown Failure'],
     ['offline', left(new NoInternetConnectionFailure()), 'Reset Password Failure', 'No internet connection'],
-    ['a time-out', left(new ConnectTimeoutFailure()), 'Reset Password Failure', 'Connect Timeout failure'],
+    ['a time-out', left(new ConnectTimeoutFailure()), 'Reset Password Failure', 'Connection timeout'],
   ])('%s', async (_name, result, title, message) => {
     const t = setUp((f) => {
       f.forgotPasswordRepository.answer = result as never;

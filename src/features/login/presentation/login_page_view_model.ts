@@ -41,7 +41,14 @@ import type { LoginRepository } from '../domain/login_repository';
 import { DebugFooterState, ToastStatus } from './debug_footer_state';
 import { loginCodeFromInviteLink } from './invite_link';
 import type { PushTokenRefreshRegistration, PushTokenSource } from './push_token_refresh';
-import { failureText, NO_INTERNET, type SignInFeedback, UNKNOWN_ERROR, UNKNOWN_FAILURE } from './sign_in_feedback';
+import {
+  failureText,
+  messageOr,
+  NO_INTERNET,
+  type SignInFeedback,
+  UNKNOWN_ERROR,
+  UNKNOWN_FAILURE,
+} from './sign_in_feedback';
 
 /** The screen a navigation starts from: the page's nearest router. */
 export type Navigator = Pick<StackRouter, 'push' | 'replaceAll' | 'pop' | 'canPop'>;
@@ -401,9 +408,11 @@ export function loginFailureWords(failure: Failure): { toast: string; errorMessa
     return { toast: UNSUPPORTED_BROWSER_TOAST, errorMessage: 'unsupported device' };
   }
   if (failure instanceof ServerFailure)
-    return { toast: failure.message ?? UNKNOWN_FAILURE, errorMessage: failure.message ?? '' };
+    return { toast: messageOr(failure.message, UNKNOWN_FAILURE), errorMessage: failure.message ?? '' };
   if (failure instanceof SessionFailure) return { toast: INCORRECT_LOGIN, errorMessage: failure.message ?? '' };
-  if (failure instanceof BadRequestFailure) return { toast: failure.message, errorMessage: failure.message };
+  if (failure instanceof BadRequestFailure) {
+    return { toast: messageOr(failure.message, UNKNOWN_FAILURE), errorMessage: failure.message };
+  }
   if (failure instanceof NoInternetConnectionFailure)
     return { toast: NO_INTERNET, errorMessage: 'no internet connection' };
   // A time-out or a cancelled request: shown by its own words, without an event.

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxName, initHive } from '../../../box_store_setup';
-import { AuthBoxKey, sessionSettingsKey } from '../../../core/data/data_sources/core_local_data_source';
 import { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
 import { Offset, Point, PointType } from '../../../core/data/hive_objects/signature_point';
 import { ProfileModel } from '../../../core/data/models/profile_model';
@@ -21,8 +20,8 @@ beforeEach(async () => {
   jars = new CookieJarInstance(new MemoryDocumentsFolder(), 'jar-key');
   const auth = store.box(BoxName.authBox);
   const coreLocal = {
-    getActiveProfileId: () => (auth.get(AuthBoxKey.activeProfileId) as string | undefined) ?? null,
-    clearActiveProfile: () => auth.delete(AuthBoxKey.activeProfileId),
+    getActiveProfileId: () => (auth.get('active_profile_id') as string | undefined) ?? null,
+    clearActiveProfile: () => auth.delete('active_profile_id'),
     compactSecretBoxes: async () => {},
   };
   repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
@@ -32,9 +31,9 @@ beforeEach(async () => {
       .put(id, ProfileHiveObject.fromModel(new ProfileModel({ patientId: id, loginCode: `L${id}` })));
     await (await jars.getProfileCookieJar(id)).saveFromResponse(site, [`PORTALSESSIONID=s${id}; Path=/`]);
   }
-  await auth.put(AuthBoxKey.activeProfileId, '10');
-  await auth.put(AuthBoxKey.xsrfToken, 'token-10');
-  await store.box(BoxName.patientSessionSettings).put(sessionSettingsKey, '{"patientId":"10"}');
+  await auth.put('active_profile_id', '10');
+  await auth.put('xsrf_token_key', 'token-10');
+  await store.box(BoxName.patientSessionSettings).put('patientSessionSettingKey', '{"patientId":"10"}');
   await (await jars.getCookieJar()).saveFromResponse(site, ['XSRF-TOKEN=token-10; Path=/']);
 });
 
@@ -60,17 +59,17 @@ describe('ProfileListRepositoryImpl', () => {
     expect(await ids()).toEqual(['10', '100245']);
     expect(await cookies('9')).toBe(0);
     expect(await cookies('10')).toBe(1);
-    expect(store.box(BoxName.authBox).get(AuthBoxKey.activeProfileId)).toBe('10');
-    expect(store.box(BoxName.authBox).get(AuthBoxKey.xsrfToken)).toBe('token-10');
+    expect(store.box(BoxName.authBox).get('active_profile_id')).toBe('10');
+    expect(store.box(BoxName.authBox).get('xsrf_token_key')).toBe('token-10');
     expect(await cookies()).toBe(1);
   });
 
   it('removing the active profile also ends its session on the device', async () => {
     expect(await repository.removeProfile('10')).toBe(true);
     expect(await ids()).toEqual(['100245', '9']);
-    expect(store.box(BoxName.authBox).containsKey(AuthBoxKey.activeProfileId)).toBe(false);
-    expect(store.box(BoxName.authBox).containsKey(AuthBoxKey.xsrfToken)).toBe(false);
-    expect(store.box(BoxName.patientSessionSettings).containsKey(sessionSettingsKey)).toBe(false);
+    expect(store.box(BoxName.authBox).containsKey('active_profile_id')).toBe(false);
+    expect(store.box(BoxName.authBox).containsKey('xsrf_token_key')).toBe(false);
+    expect(store.box(BoxName.patientSessionSettings).containsKey('patientSessionSettingKey')).toBe(false);
     expect(await cookies('10')).toBe(0);
     expect(await cookies()).toBe(0);
   });

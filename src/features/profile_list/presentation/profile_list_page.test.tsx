@@ -16,8 +16,6 @@ import { renderSignInPage } from '../../../test_support/sign_in_render';
 import { appFeedback } from '../../login/presentation/sign_in_feedback';
 import { profileListDependencies } from './profile_list_dependencies';
 import { ProfileListPage } from './profile_list_page';
-import { NO_PROFILE_TOAST } from './profile_list_page_view_model';
-import { NO_PROFILES_TEXT } from './widgets/profile_list_widget';
 
 afterEach(() =>
   act(() => {
@@ -106,8 +104,10 @@ describe.each([390, 1280])('ProfileListPage at %i wide', (width) => {
 
   it('without profiles shows the empty state and the toast', async () => {
     open([], width);
-    expect(await screen.findByText(NO_PROFILES_TEXT)).toBeTruthy();
-    expect(await screen.findByText(NO_PROFILE_TOAST)).toBeTruthy();
+    expect(await screen.findByText('No profiles have been previously logged in')).toBeTruthy();
+    expect(
+      await screen.findByText('No profile added please go back to email login invite, to add profile'),
+    ).toBeTruthy();
   });
 });
 

@@ -12,7 +12,7 @@ import {
 } from '../../../test_support/sign_in_fakes';
 import { ToastStatus } from '../../login/presentation/sign_in_feedback';
 import { profileDisplayName, profileProviderLine } from './profile_display';
-import { NO_PROFILE_TOAST, ProfileListPageViewModel } from './profile_list_page_view_model';
+import { ProfileListPageViewModel } from './profile_list_page_view_model';
 
 const profile = (id: string, over: Partial<ConstructorParameters<typeof ProfileModel>[0]> = {}) =>
   new ProfileModel({ patientId: id, loginCode: `L${id}`, ...over });
@@ -52,7 +52,9 @@ describe('ProfileListPageViewModel', () => {
     const t = setUp([]);
     await t.viewModel.onReady();
     expect(t.viewModel.footer.versionText).toBe('v2.4.1');
-    expect(t.feedback.toasts).toEqual([{ message: NO_PROFILE_TOAST, kind: ToastStatus.info }]);
+    expect(t.feedback.toasts).toEqual([
+      { message: 'No profile added please go back to email login invite, to add profile', kind: ToastStatus.info },
+    ]);
   });
 
   it('keeps the list when reading fails', async () => {

@@ -10,7 +10,6 @@ import {
 import { left, right } from '../../../core/utils/either';
 import type { AuthRouteArgs } from '../../../navigator/route_args';
 import { describeStack, profile, type SwitchSetup, switchFixture } from '../../../test_support/session_fakes';
-import { MISSING_PRACTICE_MESSAGE } from '../../splash_screen/presentation/splash_screen_page_view_model';
 
 async function setup(given: SwitchSetup = {}) {
   const fixture = await switchFixture(given);
@@ -177,7 +176,7 @@ describe('SwitchProfileSessionVerificationViewModel', () => {
     expect([given.viewModel.hasError, given.viewModel.offersLogin, given.viewModel.loadingMessage]).toEqual([
       true,
       true,
-      MISSING_PRACTICE_MESSAGE,
+      "This profile's practice is unknown. Please log in again.",
     ]);
     await given.viewModel.goToLogin();
     await given.router.settled();

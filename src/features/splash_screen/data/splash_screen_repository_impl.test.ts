@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BoxName, initHive } from '../../../box_store_setup';
-import { AuthBoxKey } from '../../../core/data/data_sources/core_local_data_source';
 import { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
 import { MemorySecureKeyStore } from '../../../platform/secure_key_store/secure_key_store.node';
 import { MemoryDocumentsFolder } from '../../../test_support/memory_documents_folder';
@@ -14,9 +13,9 @@ async function storeWith(activeId: string | undefined) {
   await profiles.put('111', new ProfileHiveObject({ patientId: '111', loginCode: '222' }));
   await profiles.put('222', new ProfileHiveObject({ patientId: '222', loginCode: 'B-LOGIN' }));
   const auth = boxes.box<unknown>(BoxName.authBox);
-  if (activeId !== undefined) await auth.put(AuthBoxKey.activeProfileId, activeId);
+  if (activeId !== undefined) await auth.put('active_profile_id', activeId);
   const activeProfileId = () => {
-    const id = auth.get(AuthBoxKey.activeProfileId);
+    const id = auth.get('active_profile_id');
     return typeof id === 'string' ? id : null;
   };
   return { boxes, local: new SplashScreenLocalDataSourceImpl(boxes), activeProfileId };

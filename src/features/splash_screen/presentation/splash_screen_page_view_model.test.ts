@@ -22,7 +22,6 @@ import {
   type SplashSetup as Setup,
   splashFixture as setup,
 } from '../../../test_support/session_fakes';
-import { MISSING_PRACTICE_MESSAGE } from './splash_screen_page_view_model';
 
 const alive = (over: Partial<FakeSessionCore> = {}) => Object.assign(new FakeSessionCore(), over);
 const expired = () => alive({ heartBeatResult: left(new SessionFailure()) });
@@ -157,7 +156,7 @@ describe('SplashScreenPageViewModel error state', () => {
     const { router, viewModel, run } = setup({ core });
     await run();
     expect(viewModel.hasError).toBe(true);
-    expect(viewModel.errorMessage).toBe(MISSING_PRACTICE_MESSAGE);
+    expect(viewModel.errorMessage).toBe("This profile's practice is unknown. Please log in again.");
     expect(viewModel.offersLogin).toBe(true);
     expect(core.settingsFetches).toBe(0);
     await viewModel.goToLogin();

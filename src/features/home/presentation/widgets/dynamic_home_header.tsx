@@ -65,15 +65,15 @@ export function confirmProfileSwitch(
   });
 }
 
-function OptionsMenu({
-  viewModel,
-  nested,
-  createCoreViewModel,
-}: {
+export interface DynamicHomeHeaderProps {
   viewModel: HomePageViewModel;
+  /** The dashboard's nested router; its pages open there. */
   nested: StackRouter | undefined;
+  /** The options menu's own view model, for its list of profiles. */
   createCoreViewModel: () => CoreViewModel;
-}) {
+}
+
+function OptionsMenu({ viewModel, nested, createCoreViewModel }: DynamicHomeHeaderProps) {
   const theme = useTheme();
   const core = useViewModel(createCoreViewModel);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -171,15 +171,7 @@ function OptionsMenu({
 }
 
 /** The dashboard's header: the current page's title, the clinical-summary shortcut and the options menu. */
-export function DynamicHomeHeader({
-  viewModel,
-  nested,
-  createCoreViewModel,
-}: {
-  viewModel: HomePageViewModel;
-  nested: StackRouter | undefined;
-  createCoreViewModel: () => CoreViewModel;
-}) {
+export function DynamicHomeHeader({ viewModel, nested, createCoreViewModel }: DynamicHomeHeaderProps) {
   const theme = useTheme();
   const item = viewModel.selectedHomePageItem;
   const title = viewModel.isTutorialRunning ? 'Home' : getMenuItemTitle(item, viewModel.inProgressToFillOutCount);

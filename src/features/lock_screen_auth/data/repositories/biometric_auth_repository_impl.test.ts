@@ -7,12 +7,7 @@ import { MemorySecureKeyStore } from '../../../../platform/secure_key_store/secu
 import { tempFoldersFor } from '../../../../test_support/temp_folders';
 import { verifyPin } from '../../domain/pin_hash';
 import { PinCodeParams, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
-import {
-  BIOMETRIC_TOKEN_KEY,
-  BiometricAuthLocalDataSourceImpl,
-  HASH_PIN_KEY,
-  LAST_ACTIVITY_KEY,
-} from '../data_sources/biometric_auth_local_data_source';
+import { BiometricAuthLocalDataSourceImpl } from '../data_sources/biometric_auth_local_data_source';
 import { BiometricAuthRepositoryImpl } from './biometric_auth_repository_impl';
 
 const tempFolder = tempFoldersFor('app-lock');
@@ -39,7 +34,7 @@ describe('BiometricAuthRepositoryImpl', () => {
     const { repository, pinBox } = await setup();
     expect((await repository.getHashPinFromCache()).value).toBeNull();
     expect((await repository.saveHashPinToCache(new PinCodeParams('4071'))).value).toBe(true);
-    const stored = pinBox.get(HASH_PIN_KEY)!;
+    const stored = pinBox.get('hashpin')!;
     expect(stored).not.toContain('4071');
     const read = await repository.getHashPinFromCache();
     expect(read.value).toBe(stored);
@@ -48,7 +43,7 @@ describe('BiometricAuthRepositoryImpl', () => {
 
   it('answers CacheFailure, not "no PIN", when the record holds the digits in clear', async () => {
     const { repository, pinBox } = await setup();
-    await pinBox.put(HASH_PIN_KEY, '4071');
+    await pinBox.put('hashpin', '4071');
     expect((await repository.getHashPinFromCache()).value).toBeInstanceOf(CacheFailure);
   });
 
@@ -63,14 +58,14 @@ describe('BiometricAuthRepositoryImpl', () => {
     const { repository, preferences } = await setup();
     const result = await repository.saveLastActiveTimeStampToCache(new TimeStampParams(false, 1_766_300_000_123));
     expect(result.isRight).toBe(true);
-    expect(preferences.getString(LAST_ACTIVITY_KEY)).toBe('{"millisecondsSinceEpoch":1766300000123,"isLock":false}');
+    expect(preferences.getString('last_activity')).toBe('{"millisecondsSinceEpoch":1766300000123,"isLock":false}');
   });
 
   it('keeps the biometric token as opaque text, "" when absent', async () => {
     const { repository, preferences } = await setup();
     expect(repository.getBiometricTokenFromCache().value).toBe('');
     expect((await repository.setBiometricTokenToCache('enrolment-7')).value).toBe(true);
-    expect(preferences.getString(BIOMETRIC_TOKEN_KEY)).toBe('enrolment-7');
+    expect(preferences.getString('biometric_token')).toBe('enrolment-7');
     expect(repository.getBiometricTokenFromCache().value).toBe('enrolment-7');
   });
 

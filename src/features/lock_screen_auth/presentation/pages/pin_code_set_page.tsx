@@ -40,6 +40,8 @@ export interface PinCodeSetPageProps {
   isChangePinCode?: boolean;
   onRouteBack?: (() => void) | undefined;
   createViewModel?: () => PinCodeSetupPageViewModel;
+  /** Stands for closing the app: a browser cannot close it, so it starts again at its splash. */
+  restartApp?: () => void;
 }
 
 /** Choosing the app-lock PIN (creation) or replacing it (change). */
@@ -47,6 +49,7 @@ export function PinCodeSetPage({
   isChangePinCode = false,
   onRouteBack,
   createViewModel = () => locate(T.PinCodeSetupPageViewModel),
+  restartApp = () => void locate(T.PlatformServices).appRestart.restart(),
 }: PinCodeSetPageProps) {
   const router = useRouter();
   const small = ResponsiveWidget.isSmallScreen(useScreenWidth());
@@ -65,7 +68,7 @@ export function PinCodeSetPage({
       negativeLbl: 'No',
       positiveLbl: 'Yes',
     });
-    if (confirmed) await router.pop();
+    if (confirmed) restartApp();
   };
 
   // While creating, the system back action is answered by the exit dialog too.

@@ -14,7 +14,7 @@ import { StandInBiometrics } from '../../../../platform/biometrics/biometrics';
 import { ManualLifecycle } from '../../../../platform/lifecycle/lifecycle.node';
 import { FakeRouter } from '../../../../test_support/app_lock_fakes';
 import type { BiometricAuthRepository, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
-import { BiometricLockViewModel, UNREADABLE_PIN } from './biometric_lock_view_model';
+import { BiometricLockViewModel } from './biometric_lock_view_model';
 
 const profile = new ProfileEntity({ patientId: '100245', loginCode: 'DEMO1001' });
 
@@ -71,12 +71,12 @@ describe('BiometricLockViewModel', () => {
   it.each([
     ['no PIN is stored', right(null), ''],
     ['a PIN hash is stored', right('pbkdf2-sha256$1$AA$BB'), 'pbkdf2-sha256$1$AA$BB'],
-    ['the stored PIN cannot be read', left(new CacheFailure()), UNREADABLE_PIN],
+    ['the stored PIN cannot be read', left(new CacheFailure()), 'unreadable'],
   ] as const)('when %s, hashPin is %j', async (_, pin, expected) => {
     const { viewModel } = setup(pin);
     await viewModel.getHashPin();
     expect(viewModel.hashPin).toBe(expected);
-    expect(viewModel.pinUnreadable).toBe(expected === UNREADABLE_PIN);
+    expect(viewModel.pinUnreadable).toBe(expected === 'unreadable');
   });
 
   it('keeps a PIN it read when a later read fails', async () => {

@@ -5,17 +5,7 @@ import { BiometricAuthService } from '../../../../core/services/biometric_auth_s
 import { type Either, right } from '../../../../core/utils/either';
 import { StandInBiometrics } from '../../../../platform/biometrics/biometrics';
 import { hashPin } from '../../domain/pin_hash';
-import {
-  CodeState,
-  ENTER_PIN,
-  INCORRECT_PIN,
-  LAST_ATTEMPT,
-  LAST_TICK_KEY,
-  LOCK_ATTEMPTS_KEY,
-  LOCK_REMAINING_SECONDS_KEY,
-  LockScreenWidgetViewModel,
-  lockOutMessage,
-} from './lock_screen_widget_view_model';
+import { CodeState, LockScreenWidgetViewModel } from './lock_screen_widget_view_model';
 
 const PIN = '2468';
 let storedPin: string;
@@ -88,13 +78,13 @@ describe('the lock-out ladder', () => {
     await wrongPins(viewModel, n - 1);
     await type(viewModel, '1357');
     expect([viewModel.passCodeMessage, viewModel.currentState, viewModel.enteredCount]).toEqual([
-      INCORRECT_PIN,
+      'Incorrect. Try Again',
       CodeState.error,
       4,
     ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect([viewModel.passCodeMessage, viewModel.enteredCount, viewModel.disableKeyboard]).toEqual([
-      ENTER_PIN,
+      'Enter PIN',
       0,
       false,
     ]);
@@ -105,9 +95,9 @@ describe('the lock-out ladder', () => {
     const viewModel = phone.open();
     await wrongPins(viewModel, 3);
     await type(viewModel, '1357');
-    expect(viewModel.passCodeMessage).toBe(INCORRECT_PIN);
+    expect(viewModel.passCodeMessage).toBe('Incorrect. Try Again');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(viewModel.passCodeMessage).toBe(LAST_ATTEMPT);
+    expect(viewModel.passCodeMessage).toBe('Last attempt. App will be locked.');
     expect(viewModel.disableKeyboard).toBe(false);
     expect(phone.events).toEqual([{ event: FirebaseEvent.incorrectPinLock, errorMessage: 'attempts_count: 4' }]);
   });
@@ -116,17 +106,20 @@ describe('the lock-out ladder', () => {
     const viewModel = device().open();
     await wrongPins(viewModel, 4);
     await type(viewModel, '1357');
-    expect([viewModel.passCodeMessage, viewModel.disableKeyboard]).toEqual([lockOutMessage(10), true]);
+    expect([viewModel.passCodeMessage, viewModel.disableKeyboard]).toEqual([
+      'App is locked, try again in 10 seconds',
+      true,
+    ]);
     await viewModel.onCodeClick(2, 4, vi.fn());
     viewModel.deleteCode();
     expect(viewModel.enteredDigits).toEqual([1, 3, 5]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(viewModel.passCodeMessage).toBe(lockOutMessage(9));
+    expect(viewModel.passCodeMessage).toBe('App is locked, try again in 9 seconds');
     await vi.advanceTimersByTimeAsync(8000);
-    expect(viewModel.passCodeMessage).toBe(lockOutMessage(1));
+    expect(viewModel.passCodeMessage).toBe('App is locked, try again in 1 seconds');
     await vi.advanceTimersByTimeAsync(1000);
     expect([viewModel.passCodeMessage, viewModel.enteredCount, viewModel.disableKeyboard]).toEqual([
-      ENTER_PIN,
+      'Enter PIN',
       0,
       false,
     ]);
@@ -140,7 +133,7 @@ describe('the lock-out ladder', () => {
     const viewModel = device().open();
     await wrongPins(viewModel, n - 1);
     await type(viewModel, '0000');
-    expect(viewModel.passCodeMessage).toBe(lockOutMessage(seconds));
+    expect(viewModel.passCodeMessage).toBe(`App is locked, try again in ${seconds} seconds`);
     expect(viewModel.lockAttempts).toBe(n);
   });
 
@@ -151,9 +144,9 @@ describe('the lock-out ladder', () => {
     const onSuccess = await type(viewModel, PIN);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect([viewModel.lockAttempts, viewModel.currentState]).toEqual([0, CodeState.success]);
-    expect(phone.ints.get(LOCK_ATTEMPTS_KEY)).toBe(0);
+    expect(phone.ints.get('lockAttempValueKey')).toBe(0);
     await type(phone.open(), '0000');
-    expect(phone.ints.get(LOCK_ATTEMPTS_KEY)).toBe(1);
+    expect(phone.ints.get('lockAttempValueKey')).toBe(1);
   });
 });
 
@@ -171,20 +164,26 @@ describe('the ladder across restarts', () => {
 
   it('keeps the count and the seconds left apart', async () => {
     const phone = await closedDuringLockOut();
-    expect(phone.ints.get(LOCK_ATTEMPTS_KEY)).toBe(7);
-    expect(phone.ints.get(LOCK_REMAINING_SECONDS_KEY)).toBe(40);
-    expect(phone.ints.get(LAST_TICK_KEY)).toBe(Date.now());
+    expect(phone.ints.get('lockAttempValueKey')).toBe(7);
+    expect(phone.ints.get('lockRemainingSecondsKey')).toBe(40);
+    expect(phone.ints.get('lastTimeSeenTimeStampKey')).toBe(Date.now());
   });
 
   it('resumes the lock-out with the time spent closed taken off, and the ladder goes on from the count', async () => {
     const phone = await closedDuringLockOut();
     vi.setSystemTime(Date.now() + 10_000);
     const relaunched = phone.open();
-    expect([relaunched.passCodeMessage, relaunched.disableKeyboard]).toEqual([lockOutMessage(30), true]);
+    expect([relaunched.passCodeMessage, relaunched.disableKeyboard]).toEqual([
+      'App is locked, try again in 30 seconds',
+      true,
+    ]);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(relaunched.passCodeMessage).toBe(ENTER_PIN);
+    expect(relaunched.passCodeMessage).toBe('Enter PIN');
     await type(relaunched, '0000');
-    expect([relaunched.lockAttempts, relaunched.passCodeMessage]).toEqual([8, lockOutMessage(60)]);
+    expect([relaunched.lockAttempts, relaunched.passCodeMessage]).toEqual([
+      8,
+      'App is locked, try again in 60 seconds',
+    ]);
   });
 
   it('after the lock-out ran out while closed, starts unlocked but keeps the count', async () => {
@@ -192,18 +191,18 @@ describe('the ladder across restarts', () => {
     vi.setSystemTime(Date.now() + 45_000);
     const relaunched = phone.open();
     expect([relaunched.passCodeMessage, relaunched.disableKeyboard, relaunched.lockAttempts]).toEqual([
-      ENTER_PIN,
+      'Enter PIN',
       false,
       7,
     ]);
     await type(relaunched, '0000');
-    expect(relaunched.passCodeMessage).toBe(lockOutMessage(60));
+    expect(relaunched.passCodeMessage).toBe('App is locked, try again in 60 seconds');
   });
 
   it('a clock set back does not lengthen the lock-out', async () => {
     const phone = await closedDuringLockOut();
     vi.setSystemTime(Date.now() - 3_600_000);
-    expect(phone.open().passCodeMessage).toBe(lockOutMessage(40));
+    expect(phone.open().passCodeMessage).toBe('App is locked, try again in 40 seconds');
   });
 
   it('a launch in the first second of a lock-out still finds it', async () => {
@@ -212,7 +211,7 @@ describe('the ladder across restarts', () => {
     await wrongPins(viewModel, 4);
     await type(viewModel, '0000');
     viewModel.dispose();
-    expect(phone.open().passCodeMessage).toBe(lockOutMessage(10));
+    expect(phone.open().passCodeMessage).toBe('App is locked, try again in 10 seconds');
   });
 });
 
@@ -242,6 +241,24 @@ describe('biometric unlock', () => {
     expect(onSuccess).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(0);
     expect(await phone.open().biometricUnlock(phone.prompt)).toBe('unlocked');
+  });
+
+  it.each([
+    ['no token is stored and the detector reports a change', false, { token: 'stand-in-enrolment-1', changed: true }],
+    [
+      'the stored token is the current one but the detector reports a change',
+      true,
+      { token: 'stand-in-enrolment-1', changed: true },
+    ],
+    ['the stored token differs from the current one', true, { token: 'stand-in-enrolment-2', changed: false }],
+  ])('refuses without a prompt when %s', async (_, baseline, enrolment) => {
+    const phone = device();
+    const viewModel = phone.open();
+    if (baseline) expect(await viewModel.biometricUnlock(phone.prompt)).toBe('unlocked');
+    const prompts = phone.biometrics.prompts.length;
+    phone.biometrics.enrolment = async () => enrolment;
+    expect(await viewModel.biometricUnlock(phone.prompt)).toBe('changed');
+    expect(phone.biometrics.prompts).toHaveLength(prompts);
   });
 
   it('leaves the count and a running lock-out as they are', async () => {

@@ -229,8 +229,7 @@ export class LockScreenWidgetViewModel extends BaseViewModel {
       return 'refused';
     }
     const stored = this.getBiometricToken();
-    const changed = stored === '' ? enrolment.changed : stored !== enrolment.token;
-    if (changed) return 'changed';
+    if (enrolment.changed || (stored !== '' && stored !== enrolment.token)) return 'changed';
     void this.setBiometricToken(enrolment.token);
     return (await prompt()) ? 'unlocked' : 'refused';
   }

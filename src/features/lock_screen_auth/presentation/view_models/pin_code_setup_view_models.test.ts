@@ -6,8 +6,8 @@ import { LifeCycleManagerService } from '../../../../core/services/app_services'
 import { left, right } from '../../../../core/utils/either';
 import type { BiometricAuthRepository } from '../../domain/repositories/biometric_auth_repository';
 import { CodeState } from './lock_screen_widget_view_model';
-import { PIN_CHANGED, PIN_CREATED, PinCodeSetupPageViewModel } from './pin_code_setup_page_view_model';
-import { PIN_MISMATCH, PinCodeSetupWidgetViewModel } from './pin_code_setup_widget_view_model';
+import { PinCodeSetupPageViewModel } from './pin_code_setup_page_view_model';
+import { PinCodeSetupWidgetViewModel } from './pin_code_setup_widget_view_model';
 
 function typeDigits(viewModel: PinCodeSetupWidgetViewModel, digits: string) {
   for (const digit of digits) viewModel.onCodeClick(Number(digit));
@@ -31,14 +31,14 @@ describe('PIN set-up pad', () => {
     pad.handlePinSetupState();
     expect(pad).toMatchObject({
       pinSetupState: PinSetupState.seconPinStarted,
-      pinSetupMessage: PIN_MISMATCH,
+      pinSetupMessage: 'Your PINs do not match',
       firstPinCode: [1, 2, 3, 4],
       secondPinCode: [],
       verifyReady: false,
     });
     expect(pad.showsMismatch).toBe(true);
     typeDigits(pad, '1');
-    expect([pad.showsMismatch, pad.pinSetupMessage]).toEqual([false, PIN_MISMATCH]);
+    expect([pad.showsMismatch, pad.pinSetupMessage]).toEqual([false, 'Your PINs do not match']);
   });
 
   it('on a match completes with the PIN text', () => {
@@ -102,7 +102,7 @@ describe('storing the new PIN', () => {
     expect(navigator.replaceAll).toHaveBeenCalledWith(expect.objectContaining({ routeName: 'HomeRoute' }));
     expect(core.recordFirebaseEvent).toHaveBeenCalledWith(FirebaseEvent.pinSetupSuccess);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual([PIN_CREATED]);
+    expect(toasts).toEqual(['PIN created successfully']);
   });
 
   it('after changing, leaves the page as back would', async () => {
@@ -110,7 +110,7 @@ describe('storing the new PIN', () => {
     await viewModel.setPin('0907', navigator, true);
     expect(navigator.pop).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(100);
-    expect(toasts).toEqual([PIN_CHANGED]);
+    expect(toasts).toEqual(['PIN changed successfully']);
   });
 
   it('on a failed store records it, keeps the page and never puts the PIN in the event', async () => {

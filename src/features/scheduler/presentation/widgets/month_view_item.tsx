@@ -76,6 +76,11 @@ export function statusChips(details: AppointmentDetailsEntity, compact: boolean)
   return chips;
 }
 
+/** The compact row's chips (the home card's). */
+export function compactStatusChips(details: AppointmentDetailsEntity): StatusChip[] {
+  return statusChips(details, true);
+}
+
 /** The one icon beside the name when the chips are hidden. */
 export function statusIcon(details: AppointmentDetailsEntity): Omit<StatusChip, 'text'> | undefined {
   const { checkedIn, patientCancelled, cancellationReason, pendingActions } = details.appointment;
@@ -223,7 +228,7 @@ export function MonthViewItem({
 }: MonthViewItemProps) {
   const theme = useTheme();
   const request = appointment.isRequest;
-  const noType = appointment.appointmentType === undefined;
+  const noType = !appointment.appointmentType?.apptType;
   const lineColor = request ? disabledColor : grey[800];
   const summary = paperworkSummary(paperwork);
   const { serviceFacilityName: facility, remark } = appointment.appointment;

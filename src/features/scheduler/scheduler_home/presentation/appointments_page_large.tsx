@@ -1,3 +1,4 @@
+import '../../appointments_wiring';
 import { Box, Divider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useViewModel } from '../../../../core/view_models/use_view_model';

@@ -1,3 +1,4 @@
+import '../../appointments_wiring';
 import { mdiCalendarPlus } from '@mdi/js';
 import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorConversion } from '../../core/errors/error_conversion';
-import { ReceiveTimeoutFailure, SessionFailure } from '../../core/errors/failures';
-import { TransportError } from '../../core/errors/transport_error';
+import { createHttpAdapter } from '../../platform/http_transport/http_transport.browser';
 import { HttpTestServer, type RecordedRequest } from '../../test_support/http_test_server';
 import { createNetworkHarness, type NetworkHarness } from '../../test_support/network_harness';
-import { createHttpAdapter } from './http_transport.browser';
+import { ErrorConversion } from '../errors/error_conversion';
+import { ReceiveTimeoutFailure, SessionFailure } from '../errors/failures';
+import { TransportError } from '../errors/transport_error';
 
 // Stands in for the web host: answers every bridge call with what the test sets.
 let bridge: HttpTestServer;

@@ -126,7 +126,9 @@ describe.each([
     await page.getByRole('option').first().click();
     await sheet.getByTestId('last-synced').waitFor();
     await sheet.getByRole('button', { name: 'Sync Now' }).click();
-    await expect.poll(() => sheet.getByTestId('last-synced').textContent(), { timeout: 10_000 }).not.toContain('In Progress');
+    await expect
+      .poll(() => sheet.getByTestId('last-synced').textContent(), { timeout: 10_000 })
+      .not.toContain('In Progress');
     await shot(page, `appointments_sheet_${name}`);
     const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Download Calendar' }).click();

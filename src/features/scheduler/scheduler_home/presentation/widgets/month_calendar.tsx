@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import { useEffect, useRef } from 'react';
 import { red } from '../../../../../core/constants/colors';
 import { toHex } from '../../../../../core/utils/color_utils';
@@ -34,8 +34,7 @@ export function turnPage(focused: DateTime, view: CalendarView, step: 1 | -1, no
   const next = view === 'week' ? focused.plus({ weeks: step }) : focused.plus({ months: step }).startOf('month');
   const first = now.startOf('day').minus({ days: CALENDAR_RANGE_DAYS });
   const last = now.startOf('day').plus({ days: CALENDAR_RANGE_DAYS });
-  if (next < first) return first;
-  return next > last ? last : next;
+  return DateTime.max(first, DateTime.min(next, last));
 }
 
 export interface MonthCalendarProps {

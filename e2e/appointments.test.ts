@@ -129,6 +129,8 @@ describe.each([
     await expect
       .poll(() => sheet.getByTestId('last-synced').textContent(), { timeout: 10_000 })
       .not.toContain('In Progress');
+    // The toast of the choice goes first, so the sheet is seen whole.
+    await page.getByText('Calendar Auto-Sync is Enabled').waitFor({ state: 'detached', timeout: 10_000 });
     await shot(page, `appointments_sheet_${name}`);
     const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Download Calendar' }).click();

@@ -7,7 +7,6 @@ import { AppointmentEntity } from '../../../../core/domain/entities/appointment_
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import type { CombinedAppointmentPaperworkEntity } from '../../../../core/domain/entities/combined_appointment_paperwork_entity';
 import type { CoreRepository, ScreenContext } from '../../../../core/domain/repositories/core_repository';
-import { DocumentActionType } from '../../../../core/enums/document_action_type';
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
@@ -25,10 +24,8 @@ import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import {
-  DashboardDocPublishWebViewToFillOutRoute,
   DashboardRequestRescheduleAppointmentRoute,
   DashboardRequestSpecifiedTimeAppointmentRescheduleRoute,
-  DocPublishWebViewRoute,
   RequestGeneralTimeRescheduleAppointmentRoute,
   RequestSpecifiedTimeAppointmentRescheduleRoute,
 } from '../../../../navigator/routes';
@@ -36,6 +33,7 @@ import type { DocPublishRepository } from '../../../doc_publish/domain/doc_publi
 import { CheckInParamsEntity } from '../../domain/entities/check_in_params_entity';
 import type { AppointmentDetailsRepository } from '../domain/appointment_details_repository';
 import { cancellationTicket } from './cancellation_ticket';
+import { openPaperworkRow } from './paperwork_action';
 
 export const ACTION_FAILED = 'Action Failed';
 export const ACTION_FAILED_MESSAGE = 'An error occurred while trying to perform your action';
@@ -352,33 +350,22 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
 
   nextAppointmentWidgetPaperworkAction(row: CombinedAppointmentPaperworkEntity): void {
     const { docPublishService, coreRepository, ui } = this.deps;
-    const route = ui.isLargeScreen() ? new DashboardDocPublishWebViewToFillOutRoute() : new DocPublishWebViewRoute();
-    if (row.isDocument) {
-      const document = this.paperwork.documents.find((d) => d.quilletDocHeaderId === row.documentHeaderId);
-      if (!document) return;
-      docPublishService.documentActionType.value = DocumentActionType.edit;
-      docPublishService.docPublishEntity.value = document;
-      void ui.push(route);
-      void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
-        context: ui.context(),
-        currentRoute: DETAILS_ROUTE,
-        documentName: document.name,
-        patientInitiatedDoc: false,
-      });
-      return;
-    }
-    const template = this.paperwork.templates.find((t) => t.quilletTemplateHeaderId === row.templateHeaderId);
-    if (!template) return;
-    docPublishService.documentActionType.value = DocumentActionType.create;
-    docPublishService.templateEntity.value = template.copyWith({
-      appointmentId: String(this.appointmentDetailsEntity.appointment.providerScheduleId),
-    });
-    void ui.push(route);
-    void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
-      context: ui.context(),
-      currentRoute: DETAILS_ROUTE,
-      documentName: template.quilletTemplateHeaderName,
-      patientInitiatedDoc: true,
-    });
+    openPaperworkRow(
+      this.paperwork,
+      row,
+      String(this.appointmentDetailsEntity.appointment.providerScheduleId),
+      ui.isLargeScreen(),
+      {
+        docPublishService,
+        push: (route) => void ui.push(route),
+        record: (documentName, patientInitiatedDoc) =>
+          void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
+            context: ui.context(),
+            currentRoute: DETAILS_ROUTE,
+            documentName,
+            patientInitiatedDoc,
+          }),
+      },
+    );
   }
 }

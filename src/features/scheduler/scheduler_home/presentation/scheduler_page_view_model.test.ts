@@ -38,9 +38,9 @@ import { appointmentDetails } from '../../../../test_support/appointment_fixture
 import { MemoryCalendarLinks } from '../../../../test_support/calendar_fakes';
 import { CalendarDatasourceImpl, CalendarPreferenceKey } from '../../../calendar/data/calendar_datasource';
 import { CalendarRepositoryImpl } from '../../../calendar/data/calendar_repository_impl';
+import { NO_CALENDARS_TITLE } from '../../../calendar/presentation/calender_bottom_sheet_view_model';
 import type { SchedulerHomeRepository } from '../domain/scheduler_home_repository';
 import {
-  NO_CALENDARS_TITLE,
   NO_INTERNET_MESSAGE,
   proposalDue,
   SchedulerPageViewModel,

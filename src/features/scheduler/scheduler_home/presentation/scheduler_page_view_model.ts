@@ -28,6 +28,10 @@ import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { DeviceCalendar } from '../../../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../../../calendar/domain/calendar_repository';
 import { hasCalendarAccess, syncCalendarWithPermission } from '../../../calendar/presentation/calendar_sync_trigger';
+import {
+  NO_CALENDARS_MESSAGE,
+  NO_CALENDARS_TITLE,
+} from '../../../calendar/presentation/calender_bottom_sheet_view_model';
 import type { DocPublishRepository } from '../../../doc_publish/domain/doc_publish_repository';
 import type { SchedulerHomeRepository } from '../domain/scheduler_home_repository';
 
@@ -95,8 +99,6 @@ export interface CalendarChoiceUi {
   proposalDelayMs?: number;
 }
 
-export const NO_CALENDARS_TITLE = 'No Calendars Found';
-export const NO_CALENDARS_MESSAGE = 'No calendars are set up on your device. Please set up at least one calendar.';
 const PROPOSAL_DELAY_MS = 2000;
 const DAY_MS = 86_400_000;
 const DONT_ASK_DAYS = 365;

@@ -24,7 +24,7 @@ function CancelReasonContent({
   );
   const enabled = viewModel.canConfirmCancel;
   return (
-    <Box sx={{ width: wide ? 500 : '100%', maxWidth: '100%' }}>
+    <Box sx={{ width: wide ? 500 : 'calc(100vw - 16px)', maxWidth: '100%' }}>
       <DialogContent sx={{ pt: 3 }}>
         <GenericTextFormField
           label="Cancellation Reason"

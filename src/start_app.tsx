@@ -10,11 +10,6 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert } from './core/widgets/alert';
 import { Toast, ToastStatus } from './core/widgets/toast';
-import { wireHomePages } from './features/home/home_pages_wiring';
-import { wireHome } from './features/home/home_wiring';
-import { wireMailboxMessaging } from './features/mailbox_messaging/mailbox_messaging_wiring';
-import { wirePatientAccount } from './features/patient_account/patient_account_wiring';
-import { provideAppointmentsDevice } from './features/scheduler/appointments_device';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
@@ -23,8 +18,6 @@ import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
-import { BrowserExternalApps } from './platform/external_apps/external_apps.browser';
-import { BrowserHaptics } from './platform/haptics/haptics.browser';
 import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
@@ -99,12 +92,6 @@ export async function startApp(): Promise<void> {
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
-  wireMailboxMessaging();
-  wirePatientAccount();
-  const externalApps = new BrowserExternalApps();
-  wireHome({ externalApps, haptics: new BrowserHaptics() });
-  provideAppointmentsDevice({ externalApps });
-  wireHomePages();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
 

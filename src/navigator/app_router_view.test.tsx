@@ -68,10 +68,10 @@ describe('AppRouterView', () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
-      void router.push(new r.MyProfileRoute());
+      void router.push(new r.EmergencyContactEditRoute());
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Emergency Contact Edit' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.currentRouteName).toBe('SplashScreenRoute');

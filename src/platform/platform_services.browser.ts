@@ -10,9 +10,12 @@ import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser
 import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.browser';
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
+import { BrowserExternalApps } from './external_apps/external_apps.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
+import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
 import { BrowserImageCodec } from './image_codec/image_codec.browser';
+import { BrowserImagePicker } from './image_picker/image_picker.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -54,6 +57,9 @@ export function createBrowserPlatform(app: { productName: string }) {
     appLinks: new BrowserAppLinks(),
     downloads: new BrowserDownloadsFolder(),
     imageCodec: new BrowserImageCodec(),
+    imagePicker: new BrowserImagePicker(),
+    externalApps: new BrowserExternalApps(),
+    haptics: new BrowserHaptics(),
     webView: IframeWebView,
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),

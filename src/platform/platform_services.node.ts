@@ -11,9 +11,12 @@ import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
 import { createNodeDeviceCalendar } from './device_calendar/device_calendar.node';
 import { NodeDeviceInfo } from './device_info/device_info.node';
 import { NodeDownloadsFolder } from './downloads/downloads.node';
+import { RecordingExternalApps } from './external_apps/external_apps.node';
 import { NodeDocumentsFolder } from './files/files.node';
+import { RecordingHaptics } from './haptics/haptics.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
 import { HeaderImageCodec } from './image_codec/image_codec.node';
+import { ManualImagePicker } from './image_picker/image_picker.node';
 import { ManualLifecycle } from './lifecycle/lifecycle.node';
 import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
 import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
@@ -70,6 +73,9 @@ export function createNodePlatform(options: NodePlatformOptions) {
     appLinks: new MemoryAppLinks(),
     downloads: new NodeDownloadsFolder(join(options.root, 'downloads')),
     imageCodec: new HeaderImageCodec(),
+    imagePicker: new ManualImagePicker(),
+    externalApps: new RecordingExternalApps(),
+    haptics: new RecordingHaptics(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     deviceCalendar: createNodeDeviceCalendar({

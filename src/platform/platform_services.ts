@@ -10,9 +10,12 @@ import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DeviceCalendar } from './device_calendar/device_calendar';
 import type { DeviceInfo } from './device_info/device_info';
 import type { DownloadsFolder } from './downloads/downloads';
+import type { ExternalApps } from './external_apps/external_apps';
 import type { DocumentsFolder } from './files/files';
+import type { Haptics } from './haptics/haptics';
 import type { HttpTransportFactory } from './http_transport/http_transport';
 import type { ImageCodec } from './image_codec/image_codec';
+import type { ImagePicker } from './image_picker/image_picker';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NavigationHistory } from './navigation_history/navigation_history';
@@ -52,10 +55,15 @@ export interface PlatformServices {
   readonly appLinks: AppLinks;
   readonly downloads: DownloadsFolder;
   readonly imageCodec: ImageCodec;
+  /** Camera photos and gallery pictures. */
+  readonly imagePicker: ImagePicker;
   /** The in-app web view component; absent where pages cannot be shown (Node runs). */
   readonly webView?: PlatformWebView;
   readonly navigationHistory: NavigationHistory;
   readonly deviceCalendar: DeviceCalendar;
+  /** Links and apps outside this one. */
+  readonly externalApps: ExternalApps;
+  readonly haptics: Haptics;
   /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;
   /** Logical width and height of the first view. */

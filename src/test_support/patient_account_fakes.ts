@@ -165,11 +165,13 @@ export function accountFixture(setup: AccountSetup = {}) {
     },
     screenViews: { setCurrentScreen: async (name) => void screens.push(name) },
     feedback,
-    securityCheck: async () => {
-      sheets.push(1);
-      return setup.pinCheck ?? false;
-    },
   };
   const viewModel = new MyProfilePageViewModel(deps);
+  // Plays the PIN sheet: answers each opening with the configured outcome.
+  viewModel.addListener(() => {
+    if (!viewModel.securityCheckOpen) return;
+    sheets.push(1);
+    queueMicrotask(() => viewModel.resolveSecurityCheck(setup.pinCheck ?? false));
+  });
   return { viewModel, deps, events, screens, cleared, sheets, feedback, repository, navigator };
 }

@@ -12,7 +12,7 @@ import {
 } from '@mdi/js';
 import mime from 'mime';
 import { F } from '../../flavors';
-import type { ImageCodec } from '../../platform/image_codec/image_codec';
+import type { ImageCodec, JpegOptions } from '../../platform/image_codec/image_codec';
 import type { PickedImageFile } from '../../platform/image_picker/image_picker';
 import { AppLogger } from './app_logger';
 
@@ -107,9 +107,18 @@ export async function isXFileImageLandscape(codec: ImageCodec, file: PickedImage
   return isByteDataImageLandscape(codec, file.bytes);
 }
 
-/** Exactly 400 x 400 as JPEG at quality 100; undefined when the bytes are no picture. */
-export async function resizeImage(codec: ImageCodec, bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  return (await codec.encodeJpeg(bytes, { quality: 100, width: 400, height: 400 })) ?? undefined;
+/**
+ * Exactly 400 x 400 as JPEG at quality 100, of the whole picture or of the given part of it; undefined when the
+ * bytes are no picture.
+ */
+export async function resizeImage(
+  codec: ImageCodec,
+  bytes: Uint8Array,
+  crop?: JpegOptions['crop'],
+): Promise<Uint8Array | undefined> {
+  return (
+    (await codec.encodeJpeg(bytes, { quality: 100, width: 400, height: 400, ...(crop ? { crop } : {}) })) ?? undefined
+  );
 }
 
 /** One pass: JPEG at quality 80, scaled down no further than 1920 x 1080. */

@@ -2,6 +2,8 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { textStyle } from './text_styles';
 
 export const PENDING_REVIEW_COLOR = '#F5BF00';
+/** The pending colour darkened for text on white, so it keeps a 4.5:1 contrast. */
+export const PENDING_REVIEW_TEXT_COLOR = '#8C6D00';
 
 /** "Pending review: " and the value the practice has not yet accepted; nothing for no value. */
 export function PendingReviewLine({ value }: { value?: string | null }) {
@@ -9,10 +11,13 @@ export function PendingReviewLine({ value }: { value?: string | null }) {
   if (!value) return null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', mt: 0.5 }}>
-      <Typography component="span" sx={{ fontStyle: 'italic', color: PENDING_REVIEW_COLOR, whiteSpace: 'pre' }}>
+      <Typography component="span" sx={{ fontStyle: 'italic', color: PENDING_REVIEW_TEXT_COLOR, whiteSpace: 'pre' }}>
         {'Pending review: '}
       </Typography>
-      <Typography component="span" sx={{ ...textStyle(theme, 'titleLarge', { color: PENDING_REVIEW_COLOR }), flex: 1 }}>
+      <Typography
+        component="span"
+        sx={{ ...textStyle(theme, 'titleLarge', { color: PENDING_REVIEW_TEXT_COLOR }), flex: 1 }}
+      >
         {value}
       </Typography>
     </Box>

@@ -45,3 +45,5 @@ export function wireHomePages(): void {
     },
   }));
 }
+
+wireHomePages();

@@ -3,8 +3,6 @@ import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
-import type { ExternalApps } from '../../platform/external_apps/external_apps';
-import type { Haptics } from '../../platform/haptics/haptics';
 import type { CalendarRepository } from '../calendar/domain/calendar_repository';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { MailboxT } from '../mailbox_messaging/mailbox_messaging_wiring';
@@ -14,11 +12,6 @@ import { bugReportAddress, newPortalSettings } from './home_build_settings';
 import { FormerPortalMigrationViewmodel } from './presentation/former_portal_migration_viewmodel';
 import { homeFeedback } from './presentation/home_feedback';
 import { type HomeCalendarSource, homePageDependencies } from './presentation/home_page_dependencies';
-
-export interface HomeDevice {
-  externalApps: ExternalApps;
-  haptics: Haptics;
-}
 
 /** The chosen device calendar as the home asks for it. */
 function homeCalendar(repository: CalendarRepository, deviceCalendar: DeviceCalendar): HomeCalendarSource {
@@ -36,10 +29,14 @@ function homeCalendar(repository: CalendarRepository, deviceCalendar: DeviceCale
   };
 }
 
-/** Tells the home pages where their view models' collaborators are; call after the data layers are wired. */
-export function wireHome({ externalApps, haptics }: HomeDevice): void {
+/**
+ * Tells the home pages where their view models' collaborators are. It runs when the home's first page loads, so
+ * the home and the features it shows stay out of the start's bundle.
+ */
+export function wireHome(): void {
   homePageDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
+    const { externalApps, haptics } = platform;
     const createMigrationViewModel = () =>
       new FormerPortalMigrationViewmodel({
         coreRepository: locate(T.CoreRepository),
@@ -87,3 +84,5 @@ export function wireHome({ externalApps, haptics }: HomeDevice): void {
     };
   });
 }
+
+wireHome();

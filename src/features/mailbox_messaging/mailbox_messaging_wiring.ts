@@ -1,5 +1,5 @@
 import { token } from '../../core/utils/service_locator';
-import { registerLocatorModule, T } from '../../locator';
+import { type LocatorModule, registerLocatorModule, T } from '../../locator';
 import {
   type MailboxMessagingRemoteDataSource,
   MailboxMessagingRemoteDatasourceImpl,
@@ -15,21 +15,26 @@ export const MailboxT = {
 const prod = { environments: ['prod'] } as const;
 
 /** Registers the messaging data layer; the home dashboard's unread badge and the messaging pages use it. */
+const mailboxMessagingModule: LocatorModule = (l) => {
+  l.registerLazySingleton(
+    MailboxT.MailboxMessagingRemoteDataSource,
+    (r) => new MailboxMessagingRemoteDatasourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient)),
+    prod,
+  );
+  l.registerLazySingleton(
+    MailboxT.MailboxMessagingRepository,
+    (r) =>
+      new MailboxMessagingRepositoryImpl(
+        r.get(MailboxT.MailboxMessagingRemoteDataSource),
+        r.get(T.CoreLocalDataSource),
+      ),
+    prod,
+  );
+};
+
+/** Registers the entries; the wiring loads with the first page that needs it, not with the start. */
 export function wireMailboxMessaging(): void {
-  registerLocatorModule((l) => {
-    l.registerLazySingleton(
-      MailboxT.MailboxMessagingRemoteDataSource,
-      (r) => new MailboxMessagingRemoteDatasourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient)),
-      prod,
-    );
-    l.registerLazySingleton(
-      MailboxT.MailboxMessagingRepository,
-      (r) =>
-        new MailboxMessagingRepositoryImpl(
-          r.get(MailboxT.MailboxMessagingRemoteDataSource),
-          r.get(T.CoreLocalDataSource),
-        ),
-      prod,
-    );
-  });
+  registerLocatorModule(mailboxMessagingModule);
 }
+
+wireMailboxMessaging();

@@ -7,7 +7,6 @@ import { downloadChosenCalendar } from '../calendar/presentation/calendar_downlo
 import { CalenderBottomSheetViewModel } from '../calendar/presentation/calender_bottom_sheet_view_model';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { AppointmentDetailsPageViewModel } from './appointment_details/presentation/appointment_details_page_view_model';
-import { appointmentsDevice } from './appointments_device';
 import { appointmentsPagesDependencies } from './appointments_pages_dependencies';
 import { createSchedulerPageViewModel, SchedulerT } from './scheduler_wiring';
 
@@ -15,7 +14,7 @@ import { createSchedulerPageViewModel, SchedulerT } from './scheduler_wiring';
 export function wireAppointmentsPages(): void {
   appointmentsPagesDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
-    const { externalApps } = appointmentsDevice.get();
+    const { externalApps } = platform;
     return {
       schedulerViewModel: (router: StackRouter, calendarChoice) =>
         createSchedulerPageViewModel({ router, calendarChoice }),

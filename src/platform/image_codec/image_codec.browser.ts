@@ -24,13 +24,18 @@ export class BrowserImageCodec implements ImageCodec {
     const bitmap = await decode(bytes);
     if (!bitmap) return null;
     try {
-      const natural = { width: bitmap.width, height: bitmap.height };
+      const { crop } = options;
+      const natural = crop
+        ? { width: crop.width, height: crop.height }
+        : { width: bitmap.width, height: bitmap.height };
       const target =
         options.width && options.height
           ? { width: options.width, height: options.height }
           : scaledWithin(natural, options.minWidth ?? natural.width, options.minHeight ?? natural.height);
       const canvas = new OffscreenCanvas(target.width, target.height);
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, target.width, target.height);
+      const context = canvas.getContext('2d');
+      if (crop) context?.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, target.width, target.height);
+      else context?.drawImage(bitmap, 0, 0, target.width, target.height);
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
       return new Uint8Array(await blob.arrayBuffer());
     } catch {

@@ -12,6 +12,8 @@ export interface JpegOptions {
   /** Scale down only as far as the result stays at least this wide and high. */
   readonly minWidth?: number;
   readonly minHeight?: number;
+  /** Only this part of the picture, in its pixels (orientation applied), is encoded. */
+  readonly crop?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
 }
 
 /** Picture decoding and JPEG encoding. Undecodable bytes give null, never an error. */

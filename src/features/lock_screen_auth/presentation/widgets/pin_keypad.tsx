@@ -30,11 +30,14 @@ export interface PinKeypadProps {
   setCircleColor: (color: string) => void;
   digitsDisabled?: boolean;
   iconColor: string;
+  /** Test keys of the keys 1 to 9, in order, where a screen names them its own way. */
+  testKeys?: readonly string[];
 }
 
 /** 1 2 3 / 4 5 6 / 7 8 9 / clear 0 backspace; backspace and clear work while the digits are disabled. */
 export function PinKeypad(props: PinKeypadProps) {
   const { onDigit, hasDigits, circleColor, setCircleColor, digitsDisabled = false, iconColor } = props;
+  const testKeys = props.testKeys ?? KEYPAD_KEYS;
   const flashBack = () => setTimeout(() => setCircleColor(WHITE), 200);
   const digit = (n: number, key: string) => (
     <ContainerCircleWidget key={n} digit={n} onTap={onDigit} disabled={digitsDisabled} testKey={key} />
@@ -52,7 +55,7 @@ export function PinKeypad(props: PinKeypadProps) {
         py: 1,
       }}
     >
-      {KEYPAD_KEYS.map((key, i) => digit(i + 1, key))}
+      {Array.from({ length: 9 }, (_, i) => digit(i + 1, testKeys[i] ?? KEYPAD_KEYS[i]!))}
       <ButtonBase
         aria-label="Clear"
         onClick={() => {

@@ -90,8 +90,6 @@ export interface MyProfilePageDependencies {
   biometricAuthService: Pick<BiometricAuthService, 'checkDeviceBiometric' | 'auth'>;
   screenViews: Pick<FirebaseAnalyticsUtils, 'setCurrentScreen'>;
   feedback: AccountFeedback;
-  /** Shows the PIN check; true once the stored PIN was typed. */
-  securityCheck: () => Promise<boolean>;
 }
 
 export const SHOW_INSURANCE_SETTING = 'patient_portal.show.insurance_info';
@@ -163,6 +161,9 @@ export class MyProfilePageViewModel extends BaseViewModel {
   todoCounter = 0;
   contentList: readonly AccountContentEntity[] = [];
   selectedMenu: AccountMenu | undefined;
+  /** The PIN sheet of the security check is open. */
+  securityCheckOpen = false;
+  private securityCheckAnswer: ((passed: boolean) => void) | undefined;
   private subscriptions: Unsubscribe[] = [];
   private readonly serviceListeners: Unsubscribe[];
 
@@ -385,7 +386,25 @@ export class MyProfilePageViewModel extends BaseViewModel {
       go();
       return;
     }
-    if (await this.deps.securityCheck()) go();
+    if (await this.requestSecurityCheck()) go();
+  }
+
+  /** The sheet's answer: true after the stored PIN was typed, false when it was closed. */
+  resolveSecurityCheck(passed: boolean): void {
+    const answer = this.securityCheckAnswer;
+    this.securityCheckAnswer = undefined;
+    this.securityCheckOpen = false;
+    this.notifyListeners();
+    answer?.(passed);
+  }
+
+  private requestSecurityCheck(): Promise<boolean> {
+    this.securityCheckAnswer?.(false);
+    this.securityCheckOpen = true;
+    this.notifyListeners();
+    return new Promise((resolve) => {
+      this.securityCheckAnswer = resolve;
+    });
   }
 
   navigateToChangePin(navigator: AccountNavigator): void {
@@ -466,6 +485,7 @@ export class MyProfilePageViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    this.securityCheckAnswer?.(false);
     this.cancelSubscriptions();
     for (const stop of this.serviceListeners) stop();
     super.dispose();

@@ -11,28 +11,19 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
-import { Alert, type InformationDialogOptions } from '../../../../core/widgets/alert';
-import { Toast, ToastStatus } from '../../../../core/widgets/toast';
+import { Alert } from '../../../../core/widgets/alert';
+import { appFeedback, type SignInFeedback, ToastStatus } from '../../../login/presentation/sign_in_feedback';
 
 export { ToastStatus };
 
-/** The dialogs and toasts of the account pages; tests record them instead. */
-export interface AccountFeedback {
-  toast(message: string, kind: ToastStatus): void;
-  informationDialog(options: InformationDialogOptions): Promise<void>;
+/** The dialogs and toasts of the account pages: the sign-in ones and the confirmation; tests record them instead. */
+export interface AccountFeedback extends SignInFeedback {
   confirmationDialog(options: { title: string; message: string }): Promise<boolean | undefined>;
-  /** Opens the progress dialog; the result closes it. */
-  progressDialog(message: string): () => void;
 }
 
 export const accountFeedback: AccountFeedback = {
-  toast: (message, kind) => Toast.show(message, kind),
-  informationDialog: (options) => Alert.informationDialog(options),
+  ...appFeedback,
   confirmationDialog: (options) => Alert.confirmationDialog(options),
-  progressDialog: (message) => {
-    const handle = Alert.showProgressDialog(message);
-    return () => handle.close();
-  },
 };
 
 export const SESSION_EXPIRED_TITLE = 'Session Expired';

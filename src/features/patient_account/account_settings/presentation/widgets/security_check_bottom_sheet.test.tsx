@@ -1,0 +1,87 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { right } from '../../../../../core/utils/either';
+import { BaseViewModel } from '../../../../../core/view_models/base_view_model';
+import { renderWithTheme } from '../../../../../test_support/render_with_theme';
+import { hashPin } from '../../../../lock_screen_auth/domain/pin_hash';
+import { UNREADABLE_PIN } from '../../../../lock_screen_auth/presentation/view_models/biometric_lock_view_model';
+import { type PatientAccountDependencies, patientAccountDependencies } from '../../../patient_account_dependencies';
+import { NO_PIN_SET, PIN_UNREADABLE, SecurityCheckBottomSheet } from './security_check_bottom_sheet';
+
+/** The app lock's view model as far as the sheet reads it: the stored PIN. */
+class StoredPin extends BaseViewModel {
+  hashPin = '';
+  constructor(private readonly stored: string) {
+    super();
+  }
+  get pinUnreadable() {
+    return this.hashPin === UNREADABLE_PIN;
+  }
+  async checkIsDeviceBiometric() {}
+  async getHashPin() {
+    this.hashPin = this.stored;
+    this.notifyListeners();
+  }
+}
+
+function provide(stored: string) {
+  const ints = new Map<string, number>();
+  patientAccountDependencies.provide(
+    () =>
+      ({
+        biometricLock: () => new StoredPin(stored),
+        lockScreen: () => ({
+          coreRepository: {
+            getIntValue: (key: string) => ints.get(key) ?? null,
+            setIntValue: async (key: string, value: number) => {
+              ints.set(key, value);
+              return right(true);
+            },
+            recordFirebaseEvent: async () => {},
+            logout: async () => right(undefined),
+          },
+          biometricAuthRepository: {
+            getBiometricTokenFromCache: () => right(''),
+            setBiometricTokenToCache: async () => right(true),
+          },
+          biometrics: { enrolment: async () => ({ token: 't', changed: false }) },
+          cancelToken: { cancel: () => {} },
+        }),
+      }) as unknown as PatientAccountDependencies,
+  );
+  return ints;
+}
+
+describe('SecurityCheckBottomSheet', () => {
+  it.each([
+    ['no PIN stored', '', NO_PIN_SET],
+    ['a PIN that cannot be read', UNREADABLE_PIN, PIN_UNREADABLE],
+  ])('with %s shows no keypad', async (_case, stored, message) => {
+    provide(stored);
+    renderWithTheme(<SecurityCheckBottomSheet open onResult={() => {}} />);
+    await screen.findByText(message);
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+  });
+
+  it('shows four places for the hashed PIN and passes on the right digits only', async () => {
+    provide(await hashPin('2580', { iterations: 1 }));
+    const onResult = vi.fn();
+    renderWithTheme(<SecurityCheckBottomSheet open onResult={onResult} />);
+    expect(await screen.findByRole('img', { name: '0 of 4 digits entered' })).toBeTruthy();
+    for (const digit of '2581') await userEvent.click(screen.getByRole('button', { name: digit }));
+    await screen.findByText('Incorrect. Try Again');
+    expect(onResult).not.toHaveBeenCalled();
+    await screen.findByText('Enter PIN', {}, { timeout: 2000 });
+    for (const digit of '2580') await userEvent.click(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
+  }, 10_000);
+
+  it('Cancel answers that the check was not passed', async () => {
+    provide('');
+    const onResult = vi.fn();
+    renderWithTheme(<SecurityCheckBottomSheet open onResult={onResult} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(onResult).toHaveBeenCalledWith(false);
+  });
+});

@@ -9,13 +9,13 @@ export interface BridgeOptions {
   upstreamTimeoutMs: number;
 }
 
-interface UpstreamAnswer {
+export interface UpstreamAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
 }
 
-const hopByHop = new Set([
+export const hopByHop = new Set([
   'connection',
   'keep-alive',
   'proxy-authenticate',
@@ -26,9 +26,9 @@ const hopByHop = new Set([
   'transfer-encoding',
   'upgrade',
 ]);
-const notForwarded = new Set([...hopByHop, 'host', 'cookie', 'origin', 'referer', 'content-length']);
+export const notForwarded = new Set([...hopByHop, 'host', 'cookie', 'origin', 'referer', 'content-length']);
 
-class UpstreamTimeout extends Error {}
+export class UpstreamTimeout extends Error {}
 
 function fail(reply: FastifyReply, status: number, error: string, kind?: 'connection' | 'timeout'): FastifyReply {
   if (kind) reply.header('x-bridge-error', kind);
@@ -101,8 +101,13 @@ function describeConnectionError(error: NodeJS.ErrnoException): string {
   return error.code === 'ECONNREFUSED' ? 'connection refused' : error.message || error.code || 'connection failed';
 }
 
-function exchange(
-  agents: { http: http.Agent; https: https.Agent },
+export interface UpstreamAgents {
+  http: http.Agent;
+  https: https.Agent;
+}
+
+export function exchange(
+  agents: UpstreamAgents,
   target: URL,
   method: string,
   headers: http.OutgoingHttpHeaders,

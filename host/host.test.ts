@@ -78,7 +78,12 @@ describe('safety of what it serves', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual([ancestors]);
-    for (const directive of ['frame-src', 'connect-src']) {
+    // Document pages are framed from hosts of their own below the document origin; nothing else of it is called.
+    const documentPages = `http://*.${new URL(host.documentOrigin).host}`;
+    for (const [directive, extra] of [
+      ['frame-src', [documentPages]],
+      ['connect-src', []],
+    ] as const) {
       expect(policy.get(directive)).toEqual(
         expect.arrayContaining(["'self'", 'http://127.0.0.1:4010', 'http://127.0.0.1:4300']),
       );
@@ -87,7 +92,7 @@ describe('safety of what it serves', () => {
           .get(directive)
           ?.filter((source) => source.startsWith('http'))
           .sort(),
-      ).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4300']);
+      ).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4300', ...extra].sort());
     }
   });
 

@@ -6,6 +6,7 @@ import { registerBridge } from './bridge';
 import { listenForOrigin } from './listen';
 import { securityHeaders } from './security_headers';
 import { refuseOtherHosts, serverTimeouts } from './server_guards';
+import { createWebViewPages, registerTicketRoute } from './web_view_pages';
 
 export interface HostOptions {
   /** 0 (the default) picks a free port. */
@@ -26,10 +27,14 @@ export interface HostOptions {
   upstreamTimeoutMs?: number;
   /** How long a client may take to send its whole request; a minute by default. */
   requestTimeoutMs?: number;
+  /** The port of the document pages' origins (0, the default, picks a free one). */
+  documentPort?: number;
 }
 
 export interface Host {
   origin: string;
+  /** Below which each practice-server document page gets an origin of its own: never the app's origin. */
+  documentOrigin: string;
   close(): Promise<void>;
 }
 
@@ -50,7 +55,22 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const address = options.host ?? '127.0.0.1';
   const serverOrigins = options.serverApis.map((url) => new URL(url).origin);
   const contentOrigins = options.contentOrigins ?? [];
-  const origins = { frame: [...serverOrigins, ...contentOrigins], connect: [...serverOrigins, ...contentOrigins] };
+  const upstreamTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
+  let origin = '';
+  const pages = await createWebViewPages({
+    appOrigin: () => origin,
+    serverOrigins,
+    distFolder,
+    port: options.documentPort ?? 0,
+    host: address,
+    upstreamTimeoutMs,
+  });
+  // Each document page is framed on a host of its own below the document origin.
+  const documentPages = `http://*.${new URL(pages.documentOrigin).host}`;
+  const origins = {
+    frame: [...serverOrigins, ...contentOrigins, documentPages],
+    connect: [...serverOrigins, ...contentOrigins],
+  };
   const headers = securityHeaders(origins);
   const framedHeaders = securityHeaders(origins, true);
   const withHeaders = (reply: FastifyReply, path: string) =>
@@ -94,7 +114,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  registerBridge(app, { serverApis: options.serverApis, upstreamTimeoutMs: options.upstreamTimeoutMs ?? 30_000 });
+  registerBridge(app, { serverApis: options.serverApis, upstreamTimeoutMs });
+  registerTicketRoute(app, pages);
 
   const remoteConfig = JSON.stringify(options.remoteConfig);
   app.get('/config/remote.json', async (_request, reply) =>
@@ -129,6 +150,15 @@ export async function createHost(options: HostOptions): Promise<Host> {
     return sendAppPage(reply);
   });
 
-  const origin = await listenForOrigin(app, options.port ?? 0, address);
-  return { origin, close: () => app.close() };
+  try {
+    origin = await listenForOrigin(app, options.port ?? 0, address);
+  } catch (error) {
+    await pages.close();
+    throw error;
+  }
+  return {
+    origin,
+    documentOrigin: pages.documentOrigin,
+    close: async () => void (await Promise.all([app.close(), pages.close()])),
+  };
 }

@@ -39,6 +39,10 @@
         window.dispatchEvent(new Event('vantrelbridgeready'));
         return;
       }
+      if (data.vantrelBridge === 'postMessage') {
+        window.postMessage(data.message, '*');
+        return;
+      }
     }
     // The page's own window messages go on to the app as JSON text.
     if (forwardingTo && event.source !== host) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   ...homePages,
   ...patientAccountPages,
   ...appointmentsPages,
+  ...docPublishPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

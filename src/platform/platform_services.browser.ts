@@ -27,6 +27,7 @@ import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
 import { HostRemoteConfig } from './remote_config/remote_config.browser';
 import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
 import { IframeWebView } from './web_view/web_view.browser';
+import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
 
 /**
  * Device services in the browser. The push and biometric test hooks exist only in debug builds and in the
@@ -61,6 +62,7 @@ export function createBrowserPlatform(app: { productName: string }) {
     externalApps: new BrowserExternalApps(),
     haptics: new BrowserHaptics(),
     webView: IframeWebView,
+    webViewCookies: new TicketWebViewCookieStore(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),
     deviceCalendar: createBrowserDeviceCalendar({

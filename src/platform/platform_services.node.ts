@@ -27,6 +27,7 @@ import { NodePreferences } from './preferences/preferences.node';
 import { MemoryPushMessaging } from './push_messaging/push_messaging.node';
 import { MemoryRemoteConfig } from './remote_config/remote_config.node';
 import { NodeSecureKeyStore } from './secure_key_store/secure_key_store.node';
+import { MemoryWebViewCookieStore } from './web_view/web_view_cookies.node';
 
 const calendarProductId = '-//Vantrel//Patient Portal//EN';
 
@@ -76,6 +77,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     imagePicker: new ManualImagePicker(),
     externalApps: new RecordingExternalApps(),
     haptics: new RecordingHaptics(),
+    webViewCookies: new MemoryWebViewCookieStore(),
     clipboard: new MemoryClipboard(),
     navigationHistory: new MemoryNavigationHistory('/'),
     deviceCalendar: createNodeDeviceCalendar({

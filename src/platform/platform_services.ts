@@ -26,6 +26,7 @@ import type { PushMessaging } from './push_messaging/push_messaging';
 import type { RemoteConfig } from './remote_config/remote_config';
 import type { SecureKeyStore } from './secure_key_store/secure_key_store';
 import type { PlatformWebView } from './web_view/web_view';
+import type { WebViewCookieStore } from './web_view/web_view_cookies';
 
 /** Every device service the app reaches, chosen once by the composition root for the platform it runs on. */
 export interface PlatformServices {
@@ -59,6 +60,8 @@ export interface PlatformServices {
   readonly imagePicker: ImagePicker;
   /** The in-app web view component; absent where pages cannot be shown (Node runs). */
   readonly webView?: PlatformWebView;
+  /** The cookies document pages of the practice server get. */
+  readonly webViewCookies: WebViewCookieStore;
   readonly navigationHistory: NavigationHistory;
   readonly deviceCalendar: DeviceCalendar;
   /** Links and apps outside this one. */

@@ -29,3 +29,9 @@ export function isBridgeCall(data: unknown): data is BridgeCall {
     (call.callId === undefined || typeof call.callId === 'string' || typeof call.callId === 'number')
   );
 }
+
+/** App to page: post this message to the page's own window. */
+export interface BridgePostCommand {
+  vantrelBridge: 'postMessage';
+  message: unknown;
+}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { logPlatformError } from '../platform_log';
-import { type BridgeForwardCommand, type BridgeReply, isBridgeCall } from './bridge_protocol';
+import { type BridgeForwardCommand, type BridgePostCommand, type BridgeReply, isBridgeCall } from './bridge_protocol';
 import {
   type JavaScriptHandler,
   LOCAL_VIEWER_ASSET,
@@ -63,6 +63,13 @@ export function IframeWebView({
         const origin = originOf(requested.current);
         if (!target || !origin) return;
         const command: BridgeForwardCommand = { vantrelBridge: 'forwardMessages', handler: handlerName };
+        target.postMessage(command, origin);
+      },
+      async postMessageToPage(message) {
+        const target = frame.current?.contentWindow;
+        const origin = originOf(requested.current);
+        if (!target || !origin) return;
+        const command: BridgePostCommand = { vantrelBridge: 'postMessage', message };
         target.postMessage(command, origin);
       },
     }),

@@ -8,6 +8,8 @@ import type { JavaScriptHandler, PlatformWebView, PlatformWebViewProps, WebViewC
 export class MemoryWebView {
   readonly loads: string[] = [];
   readonly forwarding: string[] = [];
+  /** Messages the app had posted to the page's window. */
+  readonly posted: unknown[] = [];
   readonly handlers = new Map<string, JavaScriptHandler>();
   readonly controller: WebViewController;
   readonly component: PlatformWebView;
@@ -17,6 +19,7 @@ export class MemoryWebView {
     const loads = this.loads;
     const handlers = this.handlers;
     const forwarding = this.forwarding;
+    const posted = this.posted;
     this.controller = {
       get url() {
         return loads[loads.length - 1] ?? '';
@@ -27,6 +30,7 @@ export class MemoryWebView {
       removeJavaScriptHandler: (name) => void handlers.delete(name),
       hasJavaScriptHandler: (name) => handlers.has(name),
       forwardWindowMessages: async (name) => void forwarding.push(name),
+      postMessageToPage: async (message) => void posted.push(message),
     };
     const harness = this;
     this.component = function MemoryWebViewComponent(props: PlatformWebViewProps) {

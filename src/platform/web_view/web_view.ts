@@ -27,6 +27,8 @@ export interface WebViewController {
    * resolves once the request is sent.
    */
   forwardWindowMessages(handlerName: string): Promise<void>;
+  /** Has the page's bridge post `message` to the page's own window, as a script of the page would. */
+  postMessageToPage(message: unknown): Promise<void>;
 }
 
 export interface PlatformWebViewProps {

@@ -603,6 +603,14 @@ describe('calendar-sync proposal and sheet', () => {
     expect(vm.proposalOverlay).toBe(true);
   });
 
+  it('no proposal once the patient has left the appointments screen', async () => {
+    const h = await harness();
+    const { vm, opened } = withChoice(h, 'remind');
+    h.ui.route = 'DashboardDocPublishRoute';
+    await vm.showFeatureProposalDialog();
+    expect(opened).toEqual([]);
+  });
+
   it('no proposal while a calendar is chosen', async () => {
     const h = await harness();
     await h.preferences.setString(CalendarPreferenceKey.calendarId, 'personal');

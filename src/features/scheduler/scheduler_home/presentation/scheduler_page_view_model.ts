@@ -564,7 +564,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
     await new Promise<void>((resolve) =>
       clock.setTimeout(() => resolve(), calendarChoice.proposalDelayMs ?? PROPOSAL_DELAY_MS),
     );
-    if (this.disposed) return;
+    // The patient may have moved on meanwhile: the proposal is for the appointments screen only.
+    if (this.disposed || !SCHEDULER_ROUTES.includes(this.deps.ui.currentRouteName())) return;
     const lastShown = calendarRepository.getCalendarInfo().calendarSyncDialogLastShowedTime;
     if (!proposalDue(lastShown, clock.now().getTime())) return;
     if (this.calendarId !== '') return;

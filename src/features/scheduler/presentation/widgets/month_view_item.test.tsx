@@ -182,10 +182,10 @@ describe('MonthViewItem', () => {
   });
 
   it('the full row shows the facility and, when allowed, the remark with its links; the compact row neither', () => {
-    const details = entry({ serviceFacilityName: 'Main Clinic', remark: 'Map at clinic.example.' });
+    const details = entry({ serviceFacilityName: 'Main Clinic', remark: 'Map at clinic.org.' });
     const full = row(details, false, true);
     expect(screen.getByText('Main Clinic')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'clinic.example' }).getAttribute('href')).toBe('https://clinic.example');
+    expect(screen.getByRole('link', { name: 'clinic.org' }).getAttribute('href')).toBe('https://clinic.org');
     full.unmount();
     const hidden = row(details, false, false);
     expect(screen.queryByRole('link')).toBeNull();

@@ -16,20 +16,16 @@ describe('remark links', () => {
     ],
     [
       'an e-mail address opens mail',
-      'Write to desk@clinic.example.',
-      [{ text: 'Write to ' }, { text: 'desk@clinic.example', url: 'mailto:desk@clinic.example' }, { text: '.' }],
+      'Write to desk@clinic.org.',
+      [{ text: 'Write to ' }, { text: 'desk@clinic.org', url: 'mailto:desk@clinic.org' }, { text: '.' }],
     ],
-    [
-      'www hosts',
-      'www.clinic.example/maps',
-      [{ text: 'www.clinic.example/maps', url: 'https://www.clinic.example/maps' }],
-    ],
+    ['www hosts', 'www.clinic.org/maps', [{ text: 'www.clinic.org/maps', url: 'https://www.clinic.org/maps' }]],
   ])('%s', (_name, remark, parts) => {
     expect(remarkParts(remark)).toEqual(parts);
   });
 
   it('puts the remark back together from its parts', () => {
-    const remark = 'Call http://a.example, then mail b@c.example.';
+    const remark = 'Call http://a.org, then mail b@c.org.';
     expect(
       remarkParts(remark)
         .map((p) => ('url' in p && p.url.startsWith('http:') ? `http://${p.text}` : p.text))

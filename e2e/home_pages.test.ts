@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdBackCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { decodeQrScreenshot, dismissMigrationSheet, requestTour, signInToHome } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
@@ -18,8 +19,10 @@ afterAll(async () => {
 
 const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026', barcode: 'P100245' };
 
-async function openHome(viewport: { width: number; height: number }) {
+async function openHome(viewport: { width: number; height: number }, { holdBackProposal = false } = {}) {
   const opened = await e2e.newPage(viewport);
+  // The appointments screen's calendar-sync proposal would stand over the pages walked after it.
+  if (holdBackProposal) await holdBackCalendarProposal(opened.page);
   await signInToHome(opened.page, e2e.origin, PATIENT.loginCode, PATIENT.password);
   await dismissMigrationSheet(opened.page);
   return opened;
@@ -129,7 +132,7 @@ describe.each([
 
 describe('dashboard in Chromium at tablet width', () => {
   it('each side-menu row opens its page inside the dashboard and the menu stays', async () => {
-    const { page, errors } = await openHome(TABLET);
+    const { page, errors } = await openHome(TABLET, { holdBackProposal: true });
     const rows: [string, string, string | RegExp][] = [
       ['Appointments', 'DashboardAppointmentRoute', 'Appointments'],
       ['Messages', 'DashboardMailboxMessagesRoute', 'Messages'],

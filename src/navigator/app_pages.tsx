@@ -6,6 +6,7 @@ import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_mes
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+import { appointmentsPages } from '../features/scheduler/appointments_pages';
 
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
@@ -98,6 +99,7 @@ export const appPages: PageMap = {
   ...mailboxMessagingPages,
   ...myHealthInformationPages,
   ...patientAccountPages,
+  ...appointmentsPages,
   ...docPublishPages,
   ...requestSpecifiedTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
+import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   ...homePages,
   ...patientAccountPages,
   ...docPublishPages,
+  ...clinicalSummaryPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

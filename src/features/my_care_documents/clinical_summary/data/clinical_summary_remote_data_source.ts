@@ -9,9 +9,7 @@ export interface ClinicalSummaryRemoteDataSource {
 }
 
 export class ClinicalSummaryRemoteDataSourceImpl implements ClinicalSummaryRemoteDataSource {
-  constructor(
-    private readonly rest: Pick<RestClient, 'getCCDASectionMap' | 'getGenerateDocument' | 'downloadCcda'>,
-  ) {}
+  constructor(private readonly rest: Pick<RestClient, 'getCCDASectionMap' | 'getGenerateDocument' | 'downloadCcda'>) {}
 
   getCcdaSectionsMap(token: string): Promise<unknown> {
     return this.rest.getCCDASectionMap(token);

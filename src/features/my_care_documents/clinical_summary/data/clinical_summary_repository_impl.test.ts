@@ -11,7 +11,7 @@ function repository(fail = false) {
     getCcdaSectionsMap: async () => ({ a: 'A' }),
     getGenerateDocument: async (body, token) => {
       sent.push({ body, token });
-      if (fail) throw new TransportError('server', 'boom');
+      if (fail) throw new TransportError({ kind: 'badResponse', response: { status: 500 } });
       return CcdaXmlModel.fromJson({ xml: '<x/>' });
     },
     downloadCcda: async (body, token) => {
@@ -20,7 +20,11 @@ function repository(fail = false) {
     },
   };
   const at = new Date('2026-01-15T12:00:00Z');
-  return { repo: new ClinicalSummaryRepositoryImpl(remote, { getXsrfToken: async () => undefined }, undefined, () => at), sent, at };
+  return {
+    repo: new ClinicalSummaryRepositoryImpl(remote, { getXsrfToken: async () => null }, undefined, () => at),
+    sent,
+    at,
+  };
 }
 
 describe('the clinical summary repository', () => {

@@ -117,7 +117,20 @@ export function renderCcdaHtml(xml: string): string {
     }
   }
   const safe = DOMPurify.sanitize(body.innerHTML, {
-    ALLOWED_TAGS: ['h1', 'h2', 'p', 'section', 'span', 'br', 'sub', 'sup', 'ul', 'ol', 'li', ...Object.values(NARRATIVE)],
+    ALLOWED_TAGS: [
+      'h1',
+      'h2',
+      'p',
+      'section',
+      'span',
+      'br',
+      'sub',
+      'sup',
+      'ul',
+      'ol',
+      'li',
+      ...Object.values(NARRATIVE),
+    ],
     ALLOWED_ATTR: ['colspan', 'rowspan', 'class'],
   });
   // The frame that shows it runs no script at all; the policy says so a second time.

@@ -1,6 +1,6 @@
-// A generated clinical summary (C-CDA) per demo patient: five sections with their narrative tables.
+// A generated clinical summary (C-CDA) per demo patient: its sections with their narrative tables.
 
-const escape = (text: string) =>
+const xmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export const ccdaSections: Record<string, string> = {
@@ -78,8 +78,8 @@ function seedOf(patientId: string): SummarySeed {
 
 function table(head: string[], rows: Row[]): string {
   if (rows.length === 0) return '<paragraph>No information in the chosen period.</paragraph>';
-  const th = head.map((h) => `<th>${escape(h)}</th>`).join('');
-  const trs = rows.map((r) => `<tr>${r.cells.map((c) => `<td>${escape(c)}</td>`).join('')}</tr>`).join('');
+  const th = head.map((h) => `<th>${xmlText(h)}</th>`).join('');
+  const trs = rows.map((r) => `<tr>${r.cells.map((c) => `<td>${xmlText(c)}</td>`).join('')}</tr>`).join('');
   return `<table border="1" width="100%"><thead><tr>${th}</tr></thead><tbody>${trs}</tbody></table>`;
 }
 
@@ -95,10 +95,10 @@ export function clinicalSummaryXml(
     .filter((id) => id in ccdaSections)
     .map((id) => {
       const rows = (seed.rows[id] ?? []).filter(inRange);
-      return `<component><section><templateId root="2.16.840.1.113883.10.20.22.2"/><code code="${id}" codeSystem="2.16.840.1.113883.6.1"/><title>${escape(ccdaSections[id]!)}</title><text>${table(seed.heads[id] ?? [], rows)}</text></section></component>`;
+      return `<component><section><templateId root="2.16.840.1.113883.10.20.22.2"/><code code="${id}" codeSystem="2.16.840.1.113883.6.1"/><title>${xmlText(ccdaSections[id]!)}</title><text>${table(seed.heads[id] ?? [], rows)}</text></section></component>`;
     })
     .join('');
   const [given = '', ...family] = patient.patientName.split(' ');
   return `<?xml version="1.0" encoding="UTF-8"?>
-<ClinicalDocument xmlns="urn:hl7-org:v3"><realmCode code="US"/><typeId root="2.16.840.1.113883.1.3" extension="POCD_HD000040"/><templateId root="2.16.840.1.113883.10.20.22.1.2"/><code code="34133-9" codeSystem="2.16.840.1.113883.6.1" displayName="Summarization of Episode Note"/><title>Clinical Summary</title><recordTarget><patientRole><id extension="${escape(patient.patientId)}"/><patient><name><given>${escape(given)}</given><family>${escape(family.join(' '))}</family></name><birthTime value="${escape(patient.dateOfBirth.replace(/-/g, ''))}"/></patient></patientRole></recordTarget><component><structuredBody>${sections}</structuredBody></component></ClinicalDocument>`;
+<ClinicalDocument xmlns="urn:hl7-org:v3"><realmCode code="US"/><typeId root="2.16.840.1.113883.1.3" extension="POCD_HD000040"/><templateId root="2.16.840.1.113883.10.20.22.1.2"/><code code="34133-9" codeSystem="2.16.840.1.113883.6.1" displayName="Summarization of Episode Note"/><title>Clinical Summary</title><recordTarget><patientRole><id extension="${xmlText(patient.patientId)}"/><patient><name><given>${xmlText(given)}</given><family>${xmlText(family.join(' '))}</family></name><birthTime value="${xmlText(patient.dateOfBirth.replace(/-/g, ''))}"/></patient></patientRole></recordTarget><component><structuredBody>${sections}</structuredBody></component></ClinicalDocument>`;
 }

@@ -21,13 +21,15 @@ const NARRATIVE: Record<string, string> = {
 const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'renderMultiMedia']);
 
 const STYLE = `
-body { font: 14px/1.45 system-ui, sans-serif; color: #1c1b1f; margin: 0; padding: 12px; overflow-wrap: anywhere; }
+body { font: 14px/1.45 system-ui, sans-serif; color: #1c1b1f; margin: 0; padding: 12px; overflow-wrap: break-word; }
+section { overflow-x: auto; }
 h1 { font-size: 20px; margin: 0 0 4px; }
 h2 { font-size: 16px; margin: 20px 0 8px; border-bottom: 1px solid #ccc; padding-bottom: 4px; }
 .patient { color: #555; margin: 0 0 8px; }
 table { border-collapse: collapse; width: 100%; margin: 4px 0; }
 th, td { border: 1px solid #ccc; padding: 4px 6px; text-align: left; vertical-align: top; }
 th { background: #f2f2f2; }
+@media (max-width: 480px) { body { font-size: 13px; padding: 8px; } th, td { padding: 3px 4px; } }
 `;
 
 /** The text of an element, without what is never carried over. */

@@ -77,7 +77,11 @@ function ClinicalSummaryTab({ viewModel }: { viewModel: ClinicalSummaryViewModel
   const label = (text: string) => (
     <Typography
       noWrap
-      sx={{ ...textStyle(theme, 'titleMedium', { color: theme.palette.primary.main }), textTransform: 'none' }}
+      sx={{
+        ...textStyle(theme, 'titleMedium', { color: theme.palette.primary.main }),
+        fontSize: 16,
+        textTransform: 'none',
+      }}
     >
       {text}
     </Typography>

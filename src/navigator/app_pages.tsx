@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
+import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 
@@ -93,6 +94,7 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...myHealthInformationPages,
   ...patientAccountPages,
   ...docPublishPages,
   ...clinicalSummaryPages,

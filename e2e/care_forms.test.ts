@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { formFrame, shot } from './support/document_pages';
 import { openLink, signInWithPin } from './support/patient_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -19,26 +20,6 @@ afterAll(async () => {
 
 const maria = { code: 'DEMO1001', password: 'Sunrise#2026', allergy: 'Peanuts', older: 'Penicillin' };
 const james = { code: 'DEMO1002', password: 'Harbor#2026', allergy: 'Sulfa drugs', older: undefined };
-
-/** The practice server's form inside the document page, once its window has loaded. */
-async function formFrame(page: Page): Promise<Frame> {
-  await page.locator('iframe').first().waitFor({ timeout: 15_000 });
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f.url().includes('m=quillet'));
-    if (frame) {
-      await frame.getByRole('button', { name: 'Save' }).waitFor();
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the form page did not open');
-}
-
-async function shot(page: Page, path: string): Promise<void> {
-  const size = page.viewportSize();
-  await page.mouse.move((size?.width ?? 2) - 2, (size?.height ?? 2) - 2);
-  await page.screenshot({ path });
-}
 
 const links = (width: number) =>
   width < 800

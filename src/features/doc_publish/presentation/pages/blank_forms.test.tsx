@@ -10,33 +10,13 @@ import { NoInternetConnectionFailure } from '../../../../core/errors/failures';
 import { DocPublishService, HomeService, WidgetEnableService } from '../../../../core/services/app_services';
 import { type Either, left, right } from '../../../../core/utils/either';
 import { dialogController } from '../../../../core/widgets/dialog_controller';
-import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import { RouterContext } from '../../../../navigator/router_context';
-import type { StackRouter } from '../../../../navigator/stack_router';
+import { FakeStackRouter } from '../../../../test_support/fake_stack_router';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import type { DocPublishRepository } from '../../domain/doc_publish_repository';
 import { type DocPublishDependencies, docPublishDependencies } from '../doc_publish_dependencies';
 import InProgressDocumentPageSmall, { InProgressDocumentPageLarge } from './in_progress_document_page';
 import { TemplateListPageLargeScreen, TemplateListPageSmallScreen } from './template_list_page';
-
-class Router {
-  readonly log: string[] = [];
-  constructor(public names: string[]) {}
-  get stack() {
-    return this.names.map((name) => ({ name }));
-  }
-  get currentRouteName() {
-    return this.names.at(-1) ?? '';
-  }
-  canPop = () => this.names.length > 1;
-  push = async (route: PageRouteInfo) => void this.log.push(`push ${route.routeName}`);
-  replace = async (route: PageRouteInfo) => void this.log.push(`replace ${route.routeName}`);
-  popUntil = async (name: string) => void this.log.push(`popUntil ${name}`);
-  pop = async () => {
-    this.log.push('pop');
-    return true;
-  };
-}
 
 const template = (id: string | undefined, name: string) =>
   new StarTemplateDocumentEntity({ quilletTemplateHeaderId: id, quilletTemplateHeaderName: name });
@@ -78,8 +58,8 @@ afterEach(() => {
 });
 
 function render(ui: React.ReactNode, names: string[]) {
-  const router = new Router(names);
-  renderWithTheme(<RouterContext.Provider value={router as unknown as StackRouter}>{ui}</RouterContext.Provider>);
+  const router = new FakeStackRouter(names);
+  renderWithTheme(<RouterContext.Provider value={router.asRouter}>{ui}</RouterContext.Provider>);
   return router;
 }
 

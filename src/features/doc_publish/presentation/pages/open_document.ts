@@ -2,12 +2,14 @@ import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publ
 import type { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
 import { DocumentActionType } from '../../../../core/enums/document_action_type';
+import { HomePageItem } from '../../../../core/enums/home_page_item';
 import { openTemplateUnlessReadOnly } from '../../../../core/utils/read_only_templates';
 import { F } from '../../../../flavors';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import {
   DashboardDocPublishWebViewRoute,
   DashboardDocPublishWebViewToFillOutRoute,
+  DashboardHomeRoute,
   DashboardTemplateListRoute,
   DocPublishWebViewRoute,
   TemplateListRoute,
@@ -87,4 +89,14 @@ export function startNewPaperwork(
   }
   void router.push(large ? new DashboardTemplateListRoute() : new TemplateListRoute());
   return 'Template List Page';
+}
+
+/** The dashboard's home icon: back to the home below when there is one, else home in place. */
+export function goDashboardHome(viewModel: DocPublishViewModel, router: StackRouter): void {
+  if (router.stack.some((r) => r.name === 'DashboardHomeRoute') && router.canPop()) {
+    void router.popUntil('DashboardHomeRoute');
+  } else {
+    void router.replace(new DashboardHomeRoute());
+  }
+  viewModel.setHomePageItem(HomePageItem.home);
 }

@@ -12,13 +12,12 @@ import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ResponsiveWidget } from '../../../../core/widgets/responsive_widget';
 import { textStyle } from '../../../../core/widgets/text_styles';
 import { useRouter } from '../../../../navigator/router_context';
-import { DashboardHomeRoute } from '../../../../navigator/routes';
 import type { StackRouter } from '../../../../navigator/stack_router';
 import { docPublishDependencies } from '../doc_publish_dependencies';
 import { createDocPublishViewModel } from '../doc_publish_view_models';
 import type { DocPublishViewModel } from '../view_models/doc_publish_view_model';
 import { StarTemplateList } from '../widgets/star_template_list';
-import { openTemplate } from './open_document';
+import { goDashboardHome, openTemplate } from './open_document';
 
 const grey600 = toCss(grey[600]);
 
@@ -59,14 +58,7 @@ export function TemplateListPageSmallScreen() {
 
 function TemplateListHeader({ viewModel, router }: { viewModel: DocPublishViewModel; router: StackRouter }) {
   if (viewModel.getHomePageItem() === HomePageItem.newDocuments) {
-    const goHome = () => {
-      if (router.stack.some((r) => r.name === 'DashboardHomeRoute') && router.canPop()) {
-        void router.popUntil('DashboardHomeRoute');
-      } else {
-        void router.replace(new DashboardHomeRoute());
-      }
-      viewModel.setHomePageItem(HomePageItem.home);
-    };
+    const goHome = () => goDashboardHome(viewModel, router);
     return (
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
         <Tooltip title="Home">

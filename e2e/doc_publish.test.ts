@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { formFrame, shot } from './support/document_pages';
 import { openLink, signInWithPin } from './support/patient_session';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -20,24 +21,6 @@ afterAll(async () => {
 const maria = { code: 'DEMO1001', password: 'Sunrise#2026' };
 const james = { code: 'DEMO1002', password: 'Harbor#2026' };
 
-/** The practice server's form inside the document page, once its window has loaded. */
-async function formFrame(page: Page): Promise<Frame> {
-  const iframe = page.locator('iframe');
-  await iframe.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: 'test-results/doc_publish_no_frame.png' });
-    throw error;
-  });
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f.url().includes('m=quillet'));
-    if (frame) {
-      await frame.getByRole('button', { name: 'Save' }).waitFor();
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the form page did not open');
-}
-
 async function drawSignature(page: Page): Promise<void> {
   const pad = page.getByTestId('signature-canvas');
   const box = (await pad.boundingBox())!;
@@ -47,13 +30,6 @@ async function drawSignature(page: Page): Promise<void> {
     await page.mouse.move(box.x + x, box.y + box.height / 2 + Math.sin(x / 15) * 30);
   }
   await page.mouse.up();
-}
-
-/** A screenshot (checked for accessibility) with the pointer resting in a corner, off any button it would hover. */
-async function shot(page: Page, path: string): Promise<void> {
-  const size = page.viewportSize();
-  await page.mouse.move((size?.width ?? 2) - 2, (size?.height ?? 2) - 2);
-  await page.screenshot({ path });
 }
 
 const documentsLink = (width: number) =>

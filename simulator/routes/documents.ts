@@ -12,6 +12,7 @@ import {
   servletPath,
 } from '../context';
 import { type SimPublishedDocument, seedCareDocuments, serverDateTime } from '../seed/care_documents';
+import { ccdaSections, clinicalSummaryXml } from '../seed/clinical_summary';
 import { portalTemplates } from './scheduling';
 
 /** A printable PDF of a document: its title, the patient, its lines, and the signature image when there is one. */
@@ -78,14 +79,6 @@ function zipOne(name: string, data: Buffer): Buffer {
   end.writeUInt32LE(local.length + fileName.length + data.length, 16);
   return Buffer.concat([local, fileName, data, central, fileName, end]);
 }
-
-const ccdaSections: Record<string, string> = {
-  '48765-2': 'Allergies',
-  '10160-0': 'Medications',
-  '11450-4': 'Problems',
-  '30954-2': 'Results',
-  '8716-3': 'Vital Signs',
-};
 
 export function documentsOf(context: SimContext, patientId: string): SimPublishedDocument[] {
   const { state } = context;
@@ -213,12 +206,15 @@ export const documentsRoutes: SimRouteModule = {
       const body = bodyObject(request.body);
       const ids = Array.isArray(body.includedSectionsIds) ? body.includedSectionsIds.map(String) : [];
       const patient = context.state.patient(context.sessionOf(request).patientId);
-      const sections = ids
-        .filter((id) => id in ccdaSections)
-        .map((id) => `<component><section><code code="${id}"/><title>${ccdaSections[id]}</title></section></component>`)
-        .join('');
-      const xml = `<?xml version="1.0"?><ClinicalDocument xmlns="urn:hl7-org:v3"><title>Clinical Summary</title><recordTarget><patientRole><id extension="${patient.patientId}"/></patientRole></recordTarget>${sections}</ClinicalDocument>`;
-      return { xml };
+      // The range's ends are UTC instants; the practice reads them as its own days.
+      const day = (value: unknown) =>
+        typeof value === 'string' && value !== ''
+          ? DateTime.fromISO(value, { zone: 'utc' }).setZone('America/New_York').toFormat('yyyy-MM-dd')
+          : undefined;
+      const from = day(body.dataSelectionStartDate);
+      const to = day(body.dataSelectionEndDate);
+      if (from && to && from > to) throw httpError(400, 'The start date is after the end date');
+      return { xml: clinicalSummaryXml(patient, ids, { from, to }) };
     });
 
     app.post('/rs/patientportal/ccda/download', guarded, async (request, reply) => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
+import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
@@ -101,6 +102,7 @@ export const appPages: PageMap = {
   ...patientAccountPages,
   ...appointmentsPages,
   ...docPublishPages,
+  ...clinicalSummaryPages,
   ...requestSpecifiedTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

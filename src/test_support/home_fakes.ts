@@ -7,6 +7,7 @@ import type { MailboxEntity } from '../core/domain/entities/mailbox_entity';
 import { MinimumAppVersionEntity } from '../core/domain/entities/minimum_app_version_entity';
 import { MyProfileEntity } from '../core/domain/entities/my_profile_entity';
 import { ProviderSettingsEntity } from '../core/domain/entities/provider_settings_entity';
+import type { QuilletTemplateToReadOnlyEntity } from '../core/domain/entities/quillet_template_to_read_only_entity';
 import type { StarTemplateDocumentEntity } from '../core/domain/entities/star_template_document_entity';
 import type { LogoutOptions } from '../core/domain/repositories/core_repository';
 import { type Failure, ServerFailure } from '../core/errors/failures';
@@ -212,6 +213,9 @@ export function homeFixture({
   const paperwork: { answer: Either<Failure, readonly StarTemplateDocumentEntity[]> } = { answer: right([]) };
   const documents: { answer: Either<Failure, readonly DocPublishEntity[]> } = { answer: right([]) };
   const templates: { answer: Either<Failure, readonly StarTemplateDocumentEntity[]> } = { answer: right([]) };
+  const readOnlyTemplates: { answer: Either<Failure, readonly QuilletTemplateToReadOnlyEntity[]> } = {
+    answer: right([]),
+  };
   const unread: { answer: Either<Failure, unknown> } = { answer: right('0') };
   const mailboxes: { answer: Either<Failure, readonly MailboxEntity[]> } = { answer: right([]) };
   const checkIn: { answer: Either<Failure, unknown> } = { answer: right({}) };
@@ -284,6 +288,7 @@ export function homeFixture({
         log.push('fetchStarTemplates');
         return templates.answer;
       },
+      getQuilletDocTemplatesToReadOnly: async () => readOnlyTemplates.answer,
     },
     mailboxMessagingRepository: {
       getUnreadCountMessages: async () => {
@@ -345,6 +350,7 @@ export function homeFixture({
     paperwork,
     documents,
     templates,
+    readOnlyTemplates,
     unread,
     mailboxes,
     checkIn,

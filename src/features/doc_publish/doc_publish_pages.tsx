@@ -10,6 +10,18 @@ const DashboardDocPublishWebViewPage = lazyPage(() =>
     default: module.DashboardDocPublishWebViewPage,
   })),
 );
+const TemplateListPage = lazyPage(() => import('./presentation/pages/template_list_page'));
+const TemplateListPageLarge = lazyPage(() =>
+  import('./presentation/pages/template_list_page').then((module) => ({
+    default: module.TemplateListPageLargeScreen,
+  })),
+);
+const InProgressDocumentPageSmall = lazyPage(() => import('./presentation/pages/in_progress_document_page'));
+const InProgressDocumentPageLarge = lazyPage(() =>
+  import('./presentation/pages/in_progress_document_page').then((module) => ({
+    default: module.InProgressDocumentPageLarge,
+  })),
+);
 
 /** The documents pages and the document page, on the phone and in the dashboard. */
 export const docPublishPages: PageMap = {
@@ -18,4 +30,9 @@ export const docPublishPages: PageMap = {
   [routes.DocPublishWebViewRoute.routeName]: () => <DocPublishWebViewPage />,
   [routes.DashboardDocPublishWebViewRoute.routeName]: () => <DashboardDocPublishWebViewPage />,
   [routes.DashboardDocPublishWebViewToFillOutRoute.routeName]: () => <DashboardDocPublishWebViewPage />,
+  [routes.TemplateListRoute.routeName]: () => <TemplateListPage />,
+  [routes.DashboardTemplateListRoute.routeName]: () => <TemplateListPageLarge />,
+  [routes.DashboardTemplateListToFillOutRoute.routeName]: () => <TemplateListPageLarge />,
+  [routes.InProgressDocumentRouteSmall.routeName]: () => <InProgressDocumentPageSmall />,
+  [routes.DashboardInProgressDocumentRoute.routeName]: () => <InProgressDocumentPageLarge />,
 };

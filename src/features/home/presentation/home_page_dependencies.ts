@@ -3,6 +3,7 @@ import type { AppointmentDetailsEntity } from '../../../core/domain/entities/app
 import type { DocPublishEntity } from '../../../core/domain/entities/doc_publish_entity';
 import type { MailboxEntity } from '../../../core/domain/entities/mailbox_entity';
 import type { MyProfileEntity } from '../../../core/domain/entities/my_profile_entity';
+import type { QuilletTemplateToReadOnlyEntity } from '../../../core/domain/entities/quillet_template_to_read_only_entity';
 import type { StarTemplateDocumentEntity } from '../../../core/domain/entities/star_template_document_entity';
 import type { CoreRepository } from '../../../core/domain/repositories/core_repository';
 import type { Failure } from '../../../core/errors/failures';
@@ -55,6 +56,8 @@ export interface HomeProfileSource {
 export interface HomeDocumentsSource {
   fetchClinicalDocuments(): Promise<Either<Failure, readonly DocPublishEntity[]>>;
   fetchStarTemplates(): Promise<Either<Failure, readonly StarTemplateDocumentEntity[]>>;
+  /** The templates the practice keeps out of the app. */
+  getQuilletDocTemplatesToReadOnly(): Promise<Either<Failure, readonly QuilletTemplateToReadOnlyEntity[]>>;
 }
 
 export interface HomeMailboxSource {

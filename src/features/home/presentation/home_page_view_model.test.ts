@@ -5,6 +5,7 @@ import { AppointmentEntity } from '../../../core/domain/entities/appointment_ent
 import { DocPublishEntity } from '../../../core/domain/entities/doc_publish_entity';
 import { ErrorEntity } from '../../../core/domain/entities/error_entity';
 import { MailboxEntity } from '../../../core/domain/entities/mailbox_entity';
+import { QuilletTemplateToReadOnlyEntity } from '../../../core/domain/entities/quillet_template_to_read_only_entity';
 import { StarTemplateDocumentEntity } from '../../../core/domain/entities/star_template_document_entity';
 import { BarcodeStyle } from '../../../core/enums/barcode_style';
 import { DocPublishState } from '../../../core/enums/doc_publish_state';
@@ -551,6 +552,51 @@ describe('menus from practice settings', () => {
     expect(home.router.current?.name).toBe('DocPublishWebViewRoute');
     expect(home.services.docPublishService.templateEntity.value?.appointmentId).toBe('77');
     expect(home.core.events.at(-1)?.event).toBe('appointmentPaperworkAccess');
+  });
+
+  it.each([
+    {
+      way: 'Fill Out Paperwork with one template',
+      arrange: (vm: ReturnType<typeof homeFixture>['viewModel']) => {
+        vm.starTemplates = [template('locked')];
+      },
+    },
+    {
+      way: "the shown appointment's blank form",
+      arrange: (vm: ReturnType<typeof homeFixture>['viewModel']) => {
+        vm.sortAndFilterAppointments([appointmentAt(DateTime.now().plus({ days: 2 }), {}, 77)]);
+        vm.appointmentPaperworkTemplates = [template('locked')];
+      },
+    },
+  ])('a read-only template opened by $way shows the refusal and opens nothing', async ({ arrange }) => {
+    const home = homeFixture();
+    await home.openHome();
+    const vm = home.viewModel;
+    home.templates.answer = right([template('locked')]);
+    home.readOnlyTemplates.answer = right([
+      new QuilletTemplateToReadOnlyEntity({ templateName: 'Other name', templateID: 'locked' }),
+    ]);
+    await vm.getTemplates();
+    arrange(vm);
+    const eventsBefore = home.core.events.length;
+    vm.fillOutPaperworkMenuAction(false, false);
+    await home.router.settled();
+    expect(home.router.current?.name).toBe('HomeRoute');
+    expect(home.services.docPublishService.documentActionType.value).toBeUndefined();
+    expect(home.services.docPublishService.templateEntity.value).toBeUndefined();
+    expect(home.feedback.information.at(-1)?.title).toBe('Template not supported');
+    expect(home.core.events.length).toBe(eventsBefore);
+  });
+
+  it('an unreadable read-only list leaves the only template openable', async () => {
+    const home = homeFixture();
+    await home.openHome();
+    home.templates.answer = right([template('t0')]);
+    home.readOnlyTemplates.answer = failing();
+    await home.viewModel.getTemplates();
+    home.viewModel.fillOutPaperworkMenuAction(false, false);
+    await home.router.settled();
+    expect(home.router.current?.name).toBe('DocPublishWebViewRoute');
   });
 
   it('a shown appointment that has left the list opens the forms, not its stale paperwork', async () => {

@@ -35,6 +35,7 @@ import type { CombinedAppointmentPaperworkEntity } from '../../../core/domain/en
 import type { DocPublishEntity } from '../../../core/domain/entities/doc_publish_entity';
 import { ErrorEntity } from '../../../core/domain/entities/error_entity';
 import type { MyProfileEntity } from '../../../core/domain/entities/my_profile_entity';
+import type { QuilletTemplateToReadOnlyEntity } from '../../../core/domain/entities/quillet_template_to_read_only_entity';
 import type { StarTemplateDocumentEntity } from '../../../core/domain/entities/star_template_document_entity';
 import type { ScreenContext } from '../../../core/domain/repositories/core_repository';
 import { BarcodeStyle } from '../../../core/enums/barcode_style';
@@ -58,9 +59,11 @@ import {
   paperworkForAppointment,
 } from '../../../core/utils/documents_helper_functions';
 import { storeFetchedPracticeSettings } from '../../../core/utils/practice_settings_refresh';
+import { openTemplateUnlessReadOnly } from '../../../core/utils/read_only_templates';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
 import { ToastStatus } from '../../../core/widgets/toast';
-import { Flavor } from '../../../flavors';
+import { F, Flavor } from '../../../flavors';
+import type { PageRouteInfo } from '../../../navigator/page_route_info';
 import {
   AccountRouteSmall,
   BillingRouteSmall,
@@ -163,6 +166,7 @@ export function upcomingAppointmentsOf(
 export class HomePageViewModel extends BaseViewModel {
   // Documents and templates
   starTemplates: readonly StarTemplateDocumentEntity[] = [];
+  readOnlyTemplates: readonly QuilletTemplateToReadOnlyEntity[] = [];
   isTemplatesLoaded = false;
   isDocumentsLoaded = false;
   isDeviceBiometricSupported = true;
@@ -747,9 +751,8 @@ export class HomePageViewModel extends BaseViewModel {
     if (this.inProgressToFillOutCount < 1) {
       const only = this.starTemplates.length === 1 ? this.starTemplates[0] : undefined;
       if (only) {
-        this.deps.docPublishService.documentActionType.value = DocumentActionType.create;
-        this.deps.docPublishService.templateEntity.value = only;
-        void router.push(isLargeScreen ? new DashboardDocPublishWebViewToFillOutRoute() : new DocPublishWebViewRoute());
+        const route = isLargeScreen ? new DashboardDocPublishWebViewToFillOutRoute() : new DocPublishWebViewRoute();
+        this.openTemplate(only, route, router);
       } else {
         void router.push(isLargeScreen ? new DashboardTemplateListToFillOutRoute() : new TemplateListRoute());
       }
@@ -944,6 +947,7 @@ export class HomePageViewModel extends BaseViewModel {
           currentRoute: NEXT_APPOINTMENT_WIDGET,
           patientInitiatedDoc,
         }),
+      openTemplate: (template, route) => this.openTemplate(template, route, this.router),
     });
   }
 
@@ -981,8 +985,27 @@ export class HomePageViewModel extends BaseViewModel {
   async getTemplates(): Promise<void> {
     const result = await this.deps.docPublishRepository.fetchStarTemplates();
     if (result.isRight) this.starTemplates = result.value;
+    // An unreadable list leaves every template openable.
+    const readOnly = await this.deps.docPublishRepository.getQuilletDocTemplatesToReadOnly();
+    if (readOnly.isRight) this.readOnlyTemplates = readOnly.value;
     this.isTemplatesLoaded = true;
     this.notifyListeners();
+  }
+
+  /** Starts a blank form unless the practice keeps its template out of the app. */
+  private openTemplate(template: StarTemplateDocumentEntity, route: PageRouteInfo, router: HomeNavigator): boolean {
+    const { docPublishService, feedback } = this.deps;
+    return openTemplateUnlessReadOnly(
+      template,
+      this.readOnlyTemplates,
+      (title, message) => void feedback.informationDialog({ title, message }),
+      F.productName,
+      () => {
+        docPublishService.documentActionType.value = DocumentActionType.create;
+        docPublishService.templateEntity.value = template;
+        void router.push(route);
+      },
+    );
   }
 
   async getUnreadCountMessages(): Promise<void> {

@@ -3,13 +3,11 @@ import { Box, Card, CircularProgress, Divider, IconButton, Stack, Tab, Tabs, Too
 import { useEffect, useRef, useState } from 'react';
 import { grey } from '../../../../core/constants/colors';
 import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publish_entity';
-import { HomePageItem } from '../../../../core/enums/home_page_item';
 import { toCss } from '../../../../core/utils/color_utils';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { useScreenWidth, widthClassOf } from '../../../../core/widgets/responsive_widget';
 import { useRouter } from '../../../../navigator/router_context';
-import { DashboardHomeRoute } from '../../../../navigator/routes';
 import { docPublishDependencies } from '../doc_publish_dependencies';
 import { createDocPublishViewModel } from '../doc_publish_view_models';
 import { type DocPublishViewModel, TAB_LABELS } from '../view_models/doc_publish_view_model';
@@ -19,7 +17,7 @@ import {
   largeColumns,
   MobileTabItemView,
 } from '../widgets/doc_publish_items';
-import { openDocument } from './open_document';
+import { goDashboardHome, openDocument } from './open_document';
 
 const grey600 = toCss(grey[600]);
 
@@ -95,14 +93,7 @@ export default function DocPublishPageLarge() {
     })();
   }, [viewModel]);
 
-  const goHome = () => {
-    if (router.stack.some((r) => r.name === 'DashboardHomeRoute') && router.canPop()) {
-      void router.popUntil('DashboardHomeRoute');
-    } else {
-      void router.replace(new DashboardHomeRoute());
-    }
-    viewModel.setHomePageItem(HomePageItem.home);
-  };
+  const goHome = () => goDashboardHome(viewModel, router);
   const lists = [viewModel.toDo, viewModel.forReview, viewModel.done];
 
   return (

@@ -4,32 +4,13 @@ import { DocPublishModel } from '../../../../core/data/models/doc_publish_model'
 import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publish_entity';
 import { DocPublishService, HomeService, WidgetEnableService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
-import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import { RouterContext } from '../../../../navigator/router_context';
-import type { StackRouter } from '../../../../navigator/stack_router';
 import { MemoryWebViewCookieStore } from '../../../../platform/web_view/web_view_cookies.node';
+import { FakeStackRouter } from '../../../../test_support/fake_stack_router';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import type { DocPublishRepository } from '../../domain/doc_publish_repository';
 import { type DocPublishDependencies, docPublishDependencies } from '../doc_publish_dependencies';
 import DocPublishPageSmall from './doc_publish_page_small';
-
-class Router {
-  readonly log: string[] = [];
-  constructor(public names: string[]) {}
-  get stack() {
-    return this.names.map((name) => ({ name }));
-  }
-  get currentRouteName() {
-    return this.names.at(-1) ?? '';
-  }
-  canPop = () => this.names.length > 1;
-  push = async (route: PageRouteInfo) => void this.log.push(`push ${route.routeName}`);
-  replace = async (route: PageRouteInfo) => void this.log.push(`replace ${route.routeName}`);
-  pop = async () => {
-    this.log.push('pop');
-    return true;
-  };
-}
 
 let documents: DocPublishEntity[] = [];
 let statusCalls: string[] = [];
@@ -61,9 +42,9 @@ beforeEach(() => {
   window.innerWidth = 390;
 });
 
-function renderPage(router = new Router(['HomeRoute', 'DocPublishRouteSmall'])) {
+function renderPage(router = new FakeStackRouter(['HomeRoute', 'DocPublishRouteSmall'])) {
   renderWithTheme(
-    <RouterContext.Provider value={router as unknown as StackRouter}>
+    <RouterContext.Provider value={router.asRouter}>
       <DocPublishPageSmall />
     </RouterContext.Provider>,
   );
@@ -116,7 +97,7 @@ describe('the phone documents page', () => {
     { stack: ['HomeRoute', 'DocPublishRouteSmall'], log: ['pop'] },
     { stack: ['DocPublishRouteSmall'], log: ['replace HomeRoute'] },
   ])('goes back from $stack', async ({ stack, log }) => {
-    const router = renderPage(new Router(stack));
+    const router = renderPage(new FakeStackRouter(stack));
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(router.log).toEqual(log);
   });

@@ -1,11 +1,15 @@
 import { mdiRefresh } from '@mdi/js';
 import { Box, ButtonBase, Card, Divider, IconButton, Typography, useTheme } from '@mui/material';
 import { Fragment } from 'react';
+import { grey } from '../../../../core/constants/colors';
 import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publish_entity';
+import { toCss } from '../../../../core/utils/color_utils';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { ServerText } from '../../../../core/widgets/server_text';
 import { ShimmerWidget } from '../../../../core/widgets/shimmer_widget';
 import { textStyle } from '../../../../core/widgets/text_styles';
 import { TintedAsset } from '../../../../core/widgets/tinted_asset';
+import { documentStateIcon, getDate } from '../doc_publish_display';
 import { DocStatusBadgeWidget } from './doc_status_badge_widget';
 
 export const NO_PENDING_PAPERWORK = "You don't have any pending paperwork";
@@ -20,12 +24,47 @@ export interface DocPublishWidgetProps {
   onOpen: (document: DocPublishEntity) => void;
 }
 
-function InProgressItemShimmer() {
+/** The placeholder of one row while the documents load. */
+export function InProgressItemShimmer() {
   return (
     <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
       <Box sx={{ flex: 1, height: 14, borderRadius: '6px' }} />
       <Box sx={{ width: 76, height: 28, borderRadius: '14px' }} />
     </Box>
+  );
+}
+
+/** A document that is under way: state icon and date when asked, the name, and its status badge. */
+export function InProgressItem({
+  document,
+  showIconAndDate,
+  inProgressLabel,
+  onTap,
+}: {
+  document: DocPublishEntity;
+  showIconAndDate: boolean;
+  inProgressLabel: boolean;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', minHeight: 48, px: 2, py: 0.75, gap: 1.5, justifyContent: 'flex-start', bgcolor: '#ffffff' }}
+    >
+      {showIconAndDate ? (
+        <MdiIcon path={documentStateIcon(document.publishedState)} sx={{ color: theme.palette.primary.main }} />
+      ) : null}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <ServerText text={document.name ?? ''} />
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
+        <DocStatusBadgeWidget status={document.status} {...(inProgressLabel ? { label: 'In Progress' } : {})} />
+        {showIconAndDate ? (
+          <Typography sx={{ fontSize: 12, color: toCss(grey[700]) }}>{getDate(document.createdDate)}</Typography>
+        ) : null}
+      </Box>
+    </ButtonBase>
   );
 }
 
@@ -56,15 +95,12 @@ export function DocPublishWidget({ documents, loading, onRefresh, onOpen }: DocP
     body = documents.map((document, i) => (
       <Fragment key={document.quilletDocHeaderId ?? document.patPortalPublishedDocumentsId ?? i}>
         {i > 0 ? <Divider /> : null}
-        <ButtonBase
-          onClick={() => onOpen(document)}
-          sx={{ width: '100%', height: 48, px: 2, justifyContent: 'space-between', gap: 2, bgcolor: '#ffffff' }}
-        >
-          <Typography noWrap sx={{ minWidth: 0 }}>
-            {document.name ?? ''}
-          </Typography>
-          <DocStatusBadgeWidget status={document.status} />
-        </ButtonBase>
+        <InProgressItem
+          document={document}
+          showIconAndDate={false}
+          inProgressLabel={false}
+          onTap={() => onOpen(document)}
+        />
       </Fragment>
     ));
   }

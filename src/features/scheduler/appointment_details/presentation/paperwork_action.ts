@@ -1,5 +1,6 @@
 import type { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import type { CombinedAppointmentPaperworkEntity } from '../../../../core/domain/entities/combined_appointment_paperwork_entity';
+import type { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import { DocumentActionType } from '../../../../core/enums/document_action_type';
 import type { DocPublishService } from '../../../../core/services/app_services';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
@@ -10,6 +11,8 @@ export interface PaperworkOpening {
   push(route: PageRouteInfo): unknown;
   /** The analytics event of the opening, with the item's name and whether the patient starts the document. */
   record(documentName: string | undefined, patientInitiatedDoc: boolean): void;
+  /** Starts a blank form; answers whether it opened (the practice may keep the template out of the app). */
+  openTemplate?(template: StarTemplateDocumentEntity, route: PageRouteInfo): boolean;
 }
 
 /**
@@ -21,7 +24,7 @@ export function openPaperworkRow(
   row: CombinedAppointmentPaperworkEntity,
   appointmentId: string,
   isLargeScreen: boolean,
-  { docPublishService, push, record }: PaperworkOpening,
+  { docPublishService, push, record, openTemplate }: PaperworkOpening,
 ): void {
   const route = () => (isLargeScreen ? new DashboardDocPublishWebViewToFillOutRoute() : new DocPublishWebViewRoute());
   if (row.isDocument) {
@@ -35,8 +38,13 @@ export function openPaperworkRow(
   }
   const template = paperwork.templates.find((t) => t.quilletTemplateHeaderId === row.templateHeaderId);
   if (!template) return;
-  docPublishService.documentActionType.value = DocumentActionType.create;
-  docPublishService.templateEntity.value = template.copyWith({ appointmentId });
-  push(route());
+  const blank = template.copyWith({ appointmentId });
+  if (openTemplate) {
+    if (!openTemplate(blank, route())) return;
+  } else {
+    docPublishService.documentActionType.value = DocumentActionType.create;
+    docPublishService.templateEntity.value = blank;
+    push(route());
+  }
   record(template.quilletTemplateHeaderName, true);
 }

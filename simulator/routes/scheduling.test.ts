@@ -84,4 +84,22 @@ describe('seeded scheduling', () => {
     clock += 2 * 60_000;
     expect(same(await appointments())).toMatchObject({ patient_cancelled: 1, cancellation_reason: 'Travelling' });
   });
+
+  it('reads an escaped reason back as the patient typed it', async () => {
+    const { call, appointments } = await signedIn('DEMO1001', 'Sunrise#2026');
+    const target = (await appointments()).find(
+      (a) => a.patient_cancelled === 0 && wall(a) > DateTime.fromMillis(clock).plus({ days: 2 }),
+    )!;
+    const shown = wall(target).setZone('UTC');
+    const schedule = `${shown.toFormat('EEE, MMM d, yyyy')} ${shown.toFormat('h:mm a')} ${target.duration_min} minutes`;
+    const physician = target.physician_id === 'PHY-1' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
+    await call('POST', '/patientportal/appt/request', {
+      title: "Cancel patient Maria Lopez's Appointment",
+      body: `<b>Cancel Reason:</b> &lt;b&gt;Tom &amp; Jerry&#39;s&lt;/b&gt;<br> <b>Schedule:</b> ${schedule} <br> <b>Physician:</b> ${physician}`,
+      patientId: '100245',
+    });
+    clock += 2 * 60_000;
+    const cancelled = (await appointments()).find((a) => a.provider_schedule_id === target.provider_schedule_id)!;
+    expect(cancelled.cancellation_reason).toBe("<b>Tom & Jerry's</b>");
+  });
 });

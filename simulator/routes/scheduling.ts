@@ -87,7 +87,19 @@ export function ticketsOf(context: SimContext, patientId: string): SimTicket[] {
   return context.state.area(patientId, 'tickets', () => seedTickets(patientId, context.state.now()));
 }
 
-const field = (body: string, label: string) => new RegExp(`<b>${label}:</b>\\s*([^<]*)`).exec(body)?.[1]?.trim() ?? '';
+const entities: Readonly<Record<string, string>> = {
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&amp;': '&',
+};
+/** A labelled value of a ticket's HTML body, read back as the text the patient typed (the app escapes it). */
+const field = (body: string, label: string) =>
+  (new RegExp(`<b>${label}:</b>\\s*([^<]*)`).exec(body)?.[1]?.trim() ?? '').replace(
+    /&(?:lt|gt|quot|#39|amp);/g,
+    (entity) => entities[entity]!,
+  );
 
 /**
  * The appointment a cancellation ticket names: the patient's one not yet cancelled with the ticket's

@@ -4,6 +4,7 @@ import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+import { appointmentsPages } from '../features/scheduler/appointments_pages';
 
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   ...homePages,
   ...patientAccountPages,
   ...docPublishPages,
+  ...appointmentsPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

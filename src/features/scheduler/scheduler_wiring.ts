@@ -1,6 +1,7 @@
 import { token } from '../../core/utils/service_locator';
 import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
+import type { StackRouter } from '../../navigator/stack_router';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import { type CalendarDatasource, CalendarDatasourceImpl } from '../calendar/data/calendar_datasource';
 import { CalendarRepositoryImpl } from '../calendar/data/calendar_repository_impl';
@@ -19,7 +20,7 @@ import {
 import { SchedulerHomeRepositoryImpl } from './scheduler_home/data/scheduler_home_repository_impl';
 import type { SchedulerHomeRepository } from './scheduler_home/domain/scheduler_home_repository';
 import { schedulerPageUi } from './scheduler_home/presentation/scheduler_page_ui';
-import { SchedulerPageViewModel } from './scheduler_home/presentation/scheduler_page_view_model';
+import { type CalendarChoiceUi, SchedulerPageViewModel } from './scheduler_home/presentation/scheduler_page_view_model';
 
 export const SchedulerT = {
   SchedulerHomeRemoteDataSource: token<SchedulerHomeRemoteDataSource>('SchedulerHomeRemoteDataSource'),
@@ -88,9 +89,21 @@ export function wireScheduler(): void {
 
 wireScheduler();
 
-/** A scheduler page's own view model (pages make one each), with its collaborators from the registry. */
-export function createSchedulerPageViewModel(): SchedulerPageViewModel {
+/**
+ * A scheduler page's own view model (pages make one each), with its collaborators from the registry. The tablet
+ * page passes the dashboard's router, which says which page is shown; the sheet and the proposal come with the
+ * calendar-sync feature.
+ */
+export function createSchedulerPageViewModel(
+  options: { router?: StackRouter; calendarChoice?: CalendarChoiceUi | undefined } = {},
+): SchedulerPageViewModel {
   const platform = locate(T.PlatformServices);
+  const ui = schedulerPageUi({
+    router: getAppRouter(),
+    analytics: locate(T.FirebaseAnalyticsUtils),
+    openAppSettings: () => platform.permissions.openAppSettings(),
+  });
+  const shown = options.router;
   return new SchedulerPageViewModel({
     schedulerHomeRepository: locate(SchedulerT.SchedulerHomeRepository),
     deviceCalendar: locate(SchedulerT.DeviceCalendar),
@@ -103,10 +116,7 @@ export function createSchedulerPageViewModel(): SchedulerPageViewModel {
     lifeCycleManagerService: locate(T.LifeCycleManagerService),
     calendarService: locate(T.CalendarService),
     clock: platform.clock,
-    ui: schedulerPageUi({
-      router: getAppRouter(),
-      analytics: locate(T.FirebaseAnalyticsUtils),
-      openAppSettings: () => platform.permissions.openAppSettings(),
-    }),
+    calendarChoice: options.calendarChoice,
+    ui: shown ? { ...ui, currentRouteName: () => shown.currentRouteName } : ui,
   });
 }

@@ -86,6 +86,7 @@ import {
   TemplateListRoute,
   UpgradeRoute,
 } from '../../../navigator/routes';
+import { openPaperworkRow } from '../../scheduler/appointment_details/presentation/paperwork_action';
 import { CheckInParamsEntity } from '../../scheduler/domain/entities/check_in_params_entity';
 import type { SidebarMenuItemEntity } from '../domain/entities/sidebar_menu_item_entity';
 import type { TutorialEntity } from '../domain/entities/tutorial_entity';
@@ -933,31 +934,16 @@ export class HomePageViewModel extends BaseViewModel {
     isLargeScreen: boolean,
   ): void {
     const { docPublishService, coreRepository } = this.deps;
-    const route = () => (isLargeScreen ? new DashboardDocPublishWebViewToFillOutRoute() : new DocPublishWebViewRoute());
-    if (item.isDocument) {
-      const document = paperwork.documents.find((d) => d.quilletDocHeaderId === item.documentHeaderId);
-      if (!document) return;
-      docPublishService.documentActionType.value = DocumentActionType.edit;
-      docPublishService.docPublishEntity.value = document;
-      void this.router.push(route());
-      void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
-        context: this.contextStack(),
-        documentName: document.name,
-        currentRoute: NEXT_APPOINTMENT_WIDGET,
-        patientInitiatedDoc: false,
-      });
-      return;
-    }
-    const template = paperwork.templates.find((t) => t.quilletTemplateHeaderId === item.templateHeaderId);
-    if (!template) return;
-    docPublishService.documentActionType.value = DocumentActionType.create;
-    docPublishService.templateEntity.value = template.copyWith({ appointmentId });
-    void this.router.push(route());
-    void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
-      context: this.contextStack(),
-      documentName: template.quilletTemplateHeaderName,
-      currentRoute: NEXT_APPOINTMENT_WIDGET,
-      patientInitiatedDoc: true,
+    openPaperworkRow(paperwork, item, appointmentId, isLargeScreen, {
+      docPublishService,
+      push: (route) => void this.router.push(route),
+      record: (documentName, patientInitiatedDoc) =>
+        void coreRepository.recordFirebaseEvent(FirebaseEvent.appointmentPaperworkAccess, {
+          context: this.contextStack(),
+          documentName,
+          currentRoute: NEXT_APPOINTMENT_WIDGET,
+          patientInitiatedDoc,
+        }),
     });
   }
 

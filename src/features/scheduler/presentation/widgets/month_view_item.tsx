@@ -23,7 +23,6 @@ import {
   getColorByStatusType,
 } from '../../../../core/utils/appointment_rules';
 import { readableOn, toHex } from '../../../../core/utils/color_utils';
-import { formatDateTime } from '../../../../core/utils/date_time_utils';
 import {
   allPaperworkCompleted,
   createCombinedPaperworkList,
@@ -34,9 +33,15 @@ import {
 } from '../../../../core/utils/documents_helper_functions';
 import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { ServerText } from '../../../../core/widgets/server_text';
 import { textStyle } from '../../../../core/widgets/text_styles';
 import { DocStatusBadgeWidget } from '../../../doc_publish/presentation/widgets/doc_status_badge_widget';
 import { NextAppointmentItemShimmer } from '../../../home/presentation/widgets/next_appointment_shimmer';
+import {
+  lblRescheduleRequestedDateAndTimeOnly,
+  lblRescheduleRequestedWithDateAndTime,
+} from '../../scheduler_helper/scheduler_helper';
+import { RemarkText } from './remark_text';
 
 export interface StatusChip {
   text: string;
@@ -44,22 +49,18 @@ export interface StatusChip {
   type: StatusType | undefined;
 }
 
-/** "For 05/20/26 at 09:30 AM", or "Reschedule Requested" when the request carries no time. */
-export function rescheduleRequestedDateAndTimeOnly(details: AppointmentDetailsEntity): string {
-  const requested = details.appointment.requestedStartTime;
-  return requested ? `For ${formatDateTime(requested, "MM/dd/yy 'at' hh:mm a")}` : 'Reschedule Requested';
-}
-
-/** The status chips of the compact row, in their order. */
-export function compactStatusChips(details: AppointmentDetailsEntity): StatusChip[] {
+/** The status chips of a row, in their order; the compact row shows a pending request only where it may. */
+export function statusChips(details: AppointmentDetailsEntity, compact: boolean): StatusChip[] {
   const { pendingActions, checkedIn, patientCancelled, cancellationReason } = details.appointment;
   const chips: StatusChip[] = [];
-  if (pendingActions.length > 0 && canShowPendingStatus(details)) {
+  if (pendingActions.length > 0 && (!compact || canShowPendingStatus(details))) {
+    const update = pendingActions[0] === AppointmentDataAction.update;
     chips.push({
-      text:
-        pendingActions[0] === AppointmentDataAction.update
-          ? rescheduleRequestedDateAndTimeOnly(details)
-          : 'Cancellation Requested',
+      text: !update
+        ? 'Cancellation Requested'
+        : compact
+          ? lblRescheduleRequestedDateAndTimeOnly(details)
+          : lblRescheduleRequestedWithDateAndTime(details),
       icon: mdiCalendarRefresh,
       type: StatusType.request,
     });
@@ -73,6 +74,11 @@ export function compactStatusChips(details: AppointmentDetailsEntity): StatusChi
     });
   }
   return chips;
+}
+
+/** The compact row's chips (the home card's). */
+export function compactStatusChips(details: AppointmentDetailsEntity): StatusChip[] {
+  return statusChips(details, true);
 }
 
 /** The one icon beside the name when the chips are hidden. */
@@ -143,12 +149,34 @@ function StatusIcon({ details }: { details: AppointmentDetailsEntity }) {
   return <MdiIcon path={shown.icon} size={20} sx={{ color }} data-testid="status-icon" />;
 }
 
-function Line({ icon, color, text, italic }: { icon: string; color: Argb; text: ReactNode; italic?: boolean }) {
+function Line({
+  icon,
+  color,
+  text,
+  italic,
+  lines = 1,
+}: {
+  icon: string;
+  color: Argb;
+  text: ReactNode;
+  italic?: boolean;
+  lines?: number;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5, minWidth: 0 }}>
       <MdiIcon path={icon} size={20} sx={{ color: toHex(color === disabledColor ? disabledColor : infoColor) }} />
       <Box sx={{ width: 6 }} />
-      <Typography noWrap sx={{ color: toHex(readableOn(color)), fontStyle: italic ? 'italic' : 'normal' }}>
+      <Typography
+        noWrap={lines === 1}
+        sx={{
+          color: toHex(readableOn(color)),
+          fontStyle: italic ? 'italic' : 'normal',
+          minWidth: 0,
+          ...(lines > 1
+            ? { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }
+            : {}),
+        }}
+      >
         {text}
       </Typography>
     </Box>
@@ -190,13 +218,20 @@ export interface MonthViewItemProps {
  * One appointment or request. The compact form (home card) shows practitioner, type, time, paperwork and
  * status; the day list's fuller form adds the facility and the "Awaiting Approval" chip.
  */
-export function MonthViewItem({ appointment, paperwork, compact, showStatus, paperworkLoading }: MonthViewItemProps) {
+export function MonthViewItem({
+  appointment,
+  paperwork,
+  showRemark,
+  compact,
+  showStatus,
+  paperworkLoading,
+}: MonthViewItemProps) {
   const theme = useTheme();
   const request = appointment.isRequest;
   const noType = !appointment.appointmentType?.apptType;
   const lineColor = request ? disabledColor : grey[800];
   const summary = paperworkSummary(paperwork);
-  const facility = appointment.appointment.serviceFacilityName;
+  const { serviceFacilityName: facility, remark } = appointment.appointment;
   return (
     <Box sx={{ minWidth: 0, flex: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -215,11 +250,16 @@ export function MonthViewItem({ appointment, paperwork, compact, showStatus, pap
             WebkitBoxOrient: 'vertical',
           }}
         >
-          {appointment.physician.name ?? 'Unknown'}
+          <ServerText text={appointment.physician.name ?? 'Unknown'} />
         </Typography>
         {compact && !showStatus ? <StatusIcon details={appointment} /> : null}
       </Box>
-      <Line icon={mdiCalendarText} color={lineColor} text={getAppointmentTypeName(appointment)} italic={noType} />
+      <Line
+        icon={mdiCalendarText}
+        color={lineColor}
+        text={<ServerText text={getAppointmentTypeName(appointment)} />}
+        italic={noType || !appointment.appointmentType?.apptType}
+      />
       <Line icon={mdiClockOutline} color={lineColor} text={buildTimeSlotString(appointment, 'en_US')} />
       {paperworkLoading ? (
         <NextAppointmentItemShimmer width={110} gapAbove={4} />
@@ -227,10 +267,11 @@ export function MonthViewItem({ appointment, paperwork, compact, showStatus, pap
         <AppointmentPaperworkItem {...summary} />
       ) : null}
       {!compact && facility !== undefined ? (
-        <Line icon={mdiHospitalBuilding} color={infoColor} text={facility} />
+        <Line icon={mdiHospitalBuilding} color={infoColor} text={<ServerText text={facility} />} lines={2} />
       ) : null}
+      {!compact && showRemark && remark !== undefined ? <RemarkText remark={remark} /> : null}
       {showStatus
-        ? compactStatusChips(appointment).map((chip) => (
+        ? statusChips(appointment, compact).map((chip) => (
             <StatusItemWidget key={chip.text} chip={chip} compact={compact} />
           ))
         : null}

@@ -38,9 +38,11 @@ import { appointmentDetails } from '../../../../test_support/appointment_fixture
 import { MemoryCalendarLinks } from '../../../../test_support/calendar_fakes';
 import { CalendarDatasourceImpl, CalendarPreferenceKey } from '../../../calendar/data/calendar_datasource';
 import { CalendarRepositoryImpl } from '../../../calendar/data/calendar_repository_impl';
+import { NO_CALENDARS_TITLE } from '../../../calendar/presentation/calender_bottom_sheet_view_model';
 import type { SchedulerHomeRepository } from '../domain/scheduler_home_repository';
 import {
   NO_INTERNET_MESSAGE,
+  proposalDue,
   SchedulerPageViewModel,
   type SchedulerPageViewModelDependencies,
   SESSION_EXPIRED_TITLE,
@@ -525,5 +527,104 @@ describe('settings and questions', () => {
     expect((h.deps.appointmentsService.selectedDate.value as Date | undefined)?.getTime()).toBe(
       today().plus({ days: 1 }).toMillis(),
     );
+  });
+});
+
+describe('calendar-sync proposal and sheet', () => {
+  const DAY = 86_400_000;
+
+  it.each([
+    ['never shown', undefined, true],
+    ['shown 23 hours ago', -23 * 3_600_000, false],
+    ['shown 24 hours ago', -DAY, true],
+    ['stored 365 days ahead ("Don\'t ask me again")', 365 * DAY, false],
+  ])('the proposal is due when %s: %s', (_name, offset, due) => {
+    const now = Date.UTC(2025, 0, 6, 12);
+    expect(proposalDue(offset === undefined ? undefined : now + offset, now)).toBe(due);
+  });
+
+  function withChoice(h: Harness, answer: 'remind' | 'remindForGood' | 'sync', chooseInSheet?: string) {
+    const opened: string[] = [];
+    h.deps.calendarChoice = {
+      proposalDelayMs: 0,
+      portalWord: () => 'corvanepatient',
+      featureProposalDialog: async (options) => {
+        opened.push(options.message);
+        if (answer === 'sync') options.onSync();
+        else options.onRemindLater({ isDontAskAgain: answer === 'remindForGood' });
+      },
+      openSheet: async () => {
+        opened.push('sheet');
+        if (chooseInSheet) await h.calendar.storeCalendarInfo({ calendar: { id: chooseInSheet } });
+      },
+    };
+    return { vm: new SchedulerPageViewModel(h.deps), opened };
+  }
+
+  it('"REMIND LATER" shows the bubble and holds the proposal back a day, or a year with "Don\'t ask me again"', async () => {
+    for (const [answer, days] of [
+      ['remind', 0],
+      ['remindForGood', 365],
+    ] as const) {
+      const h = await harness();
+      const { vm, opened } = withChoice(h, answer);
+      const before = Date.now();
+      await vm.showFeatureProposalDialog();
+      await settle();
+      expect(opened[0]).toContain('from corvanepatient to your local calendar');
+      expect(vm.proposalOverlay).toBe(true);
+      const stored = h.preferences.getInt(CalendarPreferenceKey.calendarSyncDialogLastShowedTime)!;
+      expect(stored - before).toBeGreaterThanOrEqual(days * DAY);
+      expect(stored - before).toBeLessThan(days * DAY + 5_000);
+    }
+  });
+
+  it('"Sync Now" opens the sheet and keeps the calendar the patient chose there', async () => {
+    const h = await harness();
+    h.device.granted = true;
+    const { vm, opened } = withChoice(h, 'sync', 'personal');
+    await vm.showFeatureProposalDialog();
+    await settle();
+    await settle();
+    expect(opened.at(-1)).toBe('sheet');
+    expect(h.preferences.getString(CalendarPreferenceKey.calendarId)).toBe('personal');
+    expect(vm.proposalOverlay).toBe(false);
+    expect(h.preferences.getInt(CalendarPreferenceKey.calendarSyncDialogLastShowedTime)! - Date.now()).toBeGreaterThan(
+      3649 * DAY,
+    );
+  });
+
+  it('a sheet from the proposal closed without a calendar shows the bubble', async () => {
+    const h = await harness();
+    h.device.granted = true;
+    const { vm } = withChoice(h, 'sync');
+    await vm.showFeatureProposalDialog();
+    await settle();
+    expect(vm.proposalOverlay).toBe(true);
+  });
+
+  it('no proposal while a calendar is chosen', async () => {
+    const h = await harness();
+    await h.preferences.setString(CalendarPreferenceKey.calendarId, 'personal');
+    const { vm, opened } = withChoice(h, 'remind');
+    vm.setCachedCalendarId();
+    await vm.showFeatureProposalDialog();
+    expect(opened).toEqual([]);
+  });
+
+  it('the sheet needs calendar access and at least one calendar', async () => {
+    const denied = await harness();
+    denied.device.answer = false;
+    const first = withChoice(denied, 'remind');
+    await first.vm.showCalendarBottomSheet();
+    expect([first.opened, denied.ui.denied]).toEqual([[], [false]]);
+
+    const empty = await harness();
+    empty.device.granted = true;
+    empty.device.calendars.splice(0);
+    const second = withChoice(empty, 'remind');
+    await second.vm.showCalendarBottomSheet();
+    expect(second.opened).toEqual([]);
+    expect(empty.ui.dialogs.map((d) => d.title)).toEqual([NO_CALENDARS_TITLE]);
   });
 });

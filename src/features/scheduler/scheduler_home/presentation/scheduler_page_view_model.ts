@@ -23,11 +23,15 @@ import { filterAppointmentRequests } from '../../../../core/utils/appointment_ru
 import { localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { isSameDay, parseServerPattern } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
-import type { InformationDialogOptions } from '../../../../core/widgets/alert';
+import type { FeatureProposalDialogOptions, InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { DeviceCalendar } from '../../../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../../../calendar/domain/calendar_repository';
 import { hasCalendarAccess, syncCalendarWithPermission } from '../../../calendar/presentation/calendar_sync_trigger';
+import {
+  NO_CALENDARS_MESSAGE,
+  NO_CALENDARS_TITLE,
+} from '../../../calendar/presentation/calender_bottom_sheet_view_model';
 import type { DocPublishRepository } from '../../../doc_publish/domain/doc_publish_repository';
 import type { SchedulerHomeRepository } from '../domain/scheduler_home_repository';
 
@@ -60,7 +64,7 @@ export interface CalendarPageController {
 
 export interface SchedulerPageViewModelDependencies {
   schedulerHomeRepository: SchedulerHomeRepository;
-  deviceCalendar: Pick<DeviceCalendar, 'hasPermissions'>;
+  deviceCalendar: Pick<DeviceCalendar, 'hasPermissions' | 'requestPermissions' | 'retrieveCalendars'>;
   calendarRepository: CalendarRepository;
   coreRepository: Pick<
     CoreRepository,
@@ -80,8 +84,34 @@ export interface SchedulerPageViewModelDependencies {
   calendarService: CalendarService;
   ui: SchedulerPageUi;
   clock: Clock;
-  /** The calendar-sync proposal (shown by the choice sheet's part of the app); none until it exists. */
-  showFeatureProposalDialog?: () => Promise<void> | void;
+  /** The "Calendar Sync" sheet and the proposal dialog; without them the calendar-sync feature stays hidden. */
+  calendarChoice?: CalendarChoiceUi;
+}
+
+/** The calendar choice sheet and the once-a-day proposal as the screen shows them. */
+export interface CalendarChoiceUi {
+  /** Opens the sheet; resolves once the patient has closed it. `onAction` runs after each of its actions. */
+  openSheet(onAction: () => void): Promise<void>;
+  featureProposalDialog(options: FeatureProposalDialogOptions): Promise<void>;
+  /** "mytavrin" or "corvanepatient", the word the proposal names the portal by. */
+  portalWord(): string;
+  /** Milliseconds the proposal waits after the page is ready. */
+  proposalDelayMs?: number;
+}
+
+const PROPOSAL_DELAY_MS = 2000;
+const DAY_MS = 86_400_000;
+const DONT_ASK_DAYS = 365;
+const AFTER_SYNC_DAYS = 3650;
+
+export function proposalMessage(portalWord: string): string {
+  return `Would you like to sync your upcoming appointments from ${portalWord} to your local calendar on your device? This will help you keep track of your appointments more easily.`;
+}
+
+/** A stored proposal time holds the proposal back for one whole day from it (a future time longer). */
+export function proposalDue(lastShownMs: number | undefined, nowMs: number): boolean {
+  if (lastShownMs === undefined) return true;
+  return Math.trunc((nowMs - lastShownMs) / DAY_MS) >= 1;
 }
 
 const dayKey = (day: DateTime) => day.toFormat('yyyy-MM-dd');
@@ -110,6 +140,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   hideSaturday = false;
   hideSunday = false;
   refreshMinutes = DEFAULT_REFRESH_MINUTES;
+  /** Whether the bubble that points to the calendar-sync icon is shown. */
+  proposalOverlay = false;
   errorEntity: ErrorEntity | undefined;
 
   private _sidePanelAppointment: AppointmentDetailsEntity | undefined;
@@ -165,7 +197,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
   private proposeCalendarSync(): void {
     if (!this.deps.featureFlagService.isCalendarSyncEnabled) return;
     this.setCachedCalendarId();
-    void this.deps.showFeatureProposalDialog?.();
+    this.inBackground(this.showFeatureProposalDialog());
   }
 
   override dispose(): void {
@@ -418,6 +450,43 @@ export class SchedulerPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A day tapped in the calendar; another day than the shared selected date empties the side panel. */
+  onDaySelected(day: Date | DateTime): void {
+    const { appointmentsService } = this.deps;
+    const current = appointmentsService.selectedDate.value;
+    if (!current || !isSameDay(current, day)) {
+      appointmentsService.setAppointmentSideContentViewEnum();
+      appointmentsService.selectedAppointment.value = undefined;
+    }
+    this.setSelectedDay(day);
+    this.focusedDay = midnight(day);
+    appointmentsService.setSelectedDate(midnight(day).toJSDate());
+    this.notifyListeners();
+  }
+
+  /** The header's refresh: a full reload, then the side panel and the selected appointment emptied. */
+  async refreshFromHeader(): Promise<void> {
+    const { appointmentsService } = this.deps;
+    await this.getAppointmentDetailsFromApi();
+    appointmentsService.setAppointmentSideContentViewEnum();
+    appointmentsService.selectedAppointment.value = undefined;
+    this.notifyListeners();
+  }
+
+  /** A row tapped on tablets: a request or the appointment already shown does nothing. */
+  async openInSidePanel(entry: AppointmentDetailsEntity, waitMs = 400): Promise<void> {
+    const shown = this._sidePanelAppointment;
+    if (entry.isRequest || shown?.appointment.providerScheduleId === entry.appointment.providerScheduleId) return;
+    if (shown) {
+      this.sidePanelAppointment = undefined;
+      await new Promise<void>((resolve) => this.deps.clock.setTimeout(() => resolve(), waitMs));
+    }
+    this.sidePanelAppointment = entry;
+    this.deps.appointmentsService.setSelectedDate(midnight(startOf(entry)).toJSDate());
+    this.setAppointmentDetailsEntity(entry);
+    this.notifyListeners();
+  }
+
   setAppointmentDetailsEntity(appointment: AppointmentDetailsEntity | undefined): void {
     this.deps.appointmentsService.selectedAppointment.value = appointment;
   }
@@ -433,11 +502,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
     return this.deps.calendarRepository.isCalendarSet();
   }
 
-  /** Copies the appointments, or one of them, into the chosen calendar once access is granted. */
-  async syncCalendarEvents(appointmentDetails?: AppointmentDetailsEntity, isAddingSingleEvent = false): Promise<void> {
+  /** Copies the appointments, or one of them, into the chosen calendar once access is granted; true when written. */
+  async syncCalendarEvents(
+    appointmentDetails?: AppointmentDetailsEntity,
+    isAddingSingleEvent = false,
+  ): Promise<boolean> {
     const { calendarService, ui } = this.deps;
     try {
-      await syncCalendarWithPermission(
+      const written = await syncCalendarWithPermission(
         {
           deviceCalendar: this.deps.deviceCalendar,
           calendarRepository: this.deps.calendarRepository,
@@ -447,14 +519,87 @@ export class SchedulerPageViewModel extends BaseViewModel {
         isAddingSingleEvent ? appointmentDetails : undefined,
       );
       this.setCachedCalendarId();
+      return written;
     } finally {
       if (!isAddingSingleEvent) calendarService.isCalendarSyncing.value = false;
       this.notifyListeners();
     }
   }
 
-  checkAndRequestCalendarPermission(): Promise<boolean> {
-    return hasCalendarAccess(this.deps.deviceCalendar);
+  /** Asks once when access is missing; true when it is granted. */
+  async checkAndRequestCalendarPermission(): Promise<boolean> {
+    const { deviceCalendar } = this.deps;
+    if (await hasCalendarAccess(deviceCalendar)) return true;
+    const answer = await deviceCalendar.requestPermissions();
+    return answer.isSuccess && answer.data === true;
+  }
+
+  // Calendar choice and proposal
+
+  /** Opens the "Calendar Sync" sheet once calendar access is granted and the device has calendars. */
+  async showCalendarBottomSheet(isFromFeatureProposal = false): Promise<void> {
+    const { calendarChoice, deviceCalendar, ui } = this.deps;
+    if (!calendarChoice) return;
+    if (!(await this.checkAndRequestCalendarPermission())) {
+      ui.showCalendarAccessDenied({ disabledByUser: false });
+      return;
+    }
+    const calendars = await deviceCalendar.retrieveCalendars();
+    if (!calendars.isSuccess || !calendars.data || calendars.data.length === 0) {
+      await ui.informationDialog({ title: NO_CALENDARS_TITLE, message: NO_CALENDARS_MESSAGE });
+      return;
+    }
+    await calendarChoice.openSheet(() => void this.getAppointmentDetailsFromApi(false));
+    this.setCachedCalendarId();
+    if (isFromFeatureProposal && this.calendarId === '') {
+      this.proposalOverlay = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** At most once a day, while no calendar is chosen, proposes copying the appointments into one. */
+  async showFeatureProposalDialog(): Promise<void> {
+    const { calendarChoice, calendarRepository, clock } = this.deps;
+    if (!calendarChoice) return;
+    await new Promise<void>((resolve) =>
+      clock.setTimeout(() => resolve(), calendarChoice.proposalDelayMs ?? PROPOSAL_DELAY_MS),
+    );
+    if (this.disposed) return;
+    const lastShown = calendarRepository.getCalendarInfo().calendarSyncDialogLastShowedTime;
+    if (!proposalDue(lastShown, clock.now().getTime())) return;
+    if (this.calendarId !== '') return;
+    await calendarChoice.featureProposalDialog({
+      message: proposalMessage(calendarChoice.portalWord()),
+      onRemindLater: ({ isDontAskAgain }) => void this.remindLater(isDontAskAgain),
+      onSync: () => void this.syncFromProposal(),
+    });
+  }
+
+  private async remindLater(isDontAskAgain: boolean): Promise<void> {
+    this.proposalOverlay = true;
+    const now = this.deps.clock.now().getTime();
+    await this.storeProposalTime(now + (isDontAskAgain ? DONT_ASK_DAYS * DAY_MS : 0));
+    this.notifyListeners();
+  }
+
+  private async syncFromProposal(): Promise<void> {
+    await this.showCalendarBottomSheet(true);
+    await this.storeProposalTime(this.deps.clock.now().getTime() + AFTER_SYNC_DAYS * DAY_MS);
+  }
+
+  /** Keeps the calendar already chosen: the proposal's answer must not undo the patient's choice. */
+  private async storeProposalTime(time: number): Promise<void> {
+    const { calendarRepository } = this.deps;
+    await calendarRepository.storeCalendarInfo({
+      calendar: calendarRepository.getCalendarInfo().calendar,
+      calendarSyncDialogLastShowedTime: time,
+    });
+    this.setCachedCalendarId();
+  }
+
+  hideFeatureProposalOverlay(): void {
+    this.proposalOverlay = false;
+    this.notifyListeners();
   }
 
   // Services and failures

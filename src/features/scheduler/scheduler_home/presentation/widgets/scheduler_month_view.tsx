@@ -1,0 +1,285 @@
+import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
+import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import type { DateTime } from 'luxon';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
+import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
+import { SessionFailure } from '../../../../../core/errors/failures';
+import { localNow, toLocal } from '../../../../../core/utils/date_time_utils';
+import { paperworkForAppointment } from '../../../../../core/utils/documents_helper_functions';
+import { showDatePicker } from '../../../../../core/widgets/date_picker_dialog';
+import { EmptyState } from '../../../../../core/widgets/empty_state';
+import { MdiIcon } from '../../../../../core/widgets/mdi_icon';
+import { ShimmerWidget } from '../../../../../core/widgets/shimmer_widget';
+import { textStyle } from '../../../../../core/widgets/text_styles';
+import { MonthViewItem } from '../../../presentation/widgets/month_view_item';
+import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
+import { CALENDAR_RANGE_DAYS, type DayMarker, MonthCalendar } from './month_calendar';
+
+const DAY = { days: 1 };
+
+/** The first day the header's picker offers: today, moved past a hidden Saturday and then a hidden Sunday. */
+export function pickerInitialDate(hideSaturday: boolean, hideSunday: boolean, now: DateTime = localNow()): DateTime {
+  let day = now.startOf('day');
+  if (hideSaturday && day.weekday === 6) day = day.plus(DAY);
+  if (hideSunday && day.weekday === 7) day = day.plus(DAY);
+  return day;
+}
+
+export function markerOf(viewModel: SchedulerPageViewModel, day: DateTime): DayMarker {
+  if (viewModel.eventsOf(day).length === 0) return 'none';
+  if (viewModel.isAllAppointmentCanceled(day)) return 'cancelled';
+  return viewModel.hasOnlyRequests(day) ? 'requests' : 'appointments';
+}
+
+export interface SchedulerMonthViewProps {
+  viewModel: SchedulerPageViewModel;
+  /** The calendar-sync icon with its bubble, at the header's right end on wide screens. */
+  syncIcon?: ReactNode;
+  /** Inside the tablet dashboard: rows go into the side panel instead of a sheet. */
+  inDashboard: boolean;
+  onOpenAppointment: (entry: AppointmentDetailsEntity) => void;
+}
+
+function CalendarHeader({ viewModel, syncIcon }: { viewModel: SchedulerPageViewModel; syncIcon?: ReactNode }) {
+  const theme = useTheme();
+  const pick = async () => {
+    const initial = pickerInitialDate(viewModel.hideSaturday, viewModel.hideSunday);
+    const picked = await showDatePicker({
+      initialDate: initial.toJSDate(),
+      firstDate: initial.minus({ days: CALENDAR_RANGE_DAYS }).toJSDate(),
+      lastDate: initial.plus({ days: CALENDAR_RANGE_DAYS }).toJSDate(),
+      selectable: (day) => {
+        const weekday = toLocal(day).weekday;
+        return !(weekday === 6 && viewModel.hideSaturday) && !(weekday === 7 && viewModel.hideSunday);
+      },
+    });
+    if (!picked) return;
+    viewModel.setSelectedDay(picked);
+    viewModel.focusedDay = toLocal(picked).startOf('day');
+    viewModel.notifyListeners();
+  };
+  const month = viewModel.calendarView === 'month';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5, py: 1 }}>
+      <ButtonBase data-testid="keyCalendarHeaderMonth" onClick={() => void pick()} sx={{ borderRadius: 1, px: 0.5 }}>
+        <Typography
+          component="h2"
+          sx={textStyle(theme, 'displaySmall', {
+            color: theme.palette.primary.main,
+            fontSize: 26,
+            whiteSpace: 'nowrap',
+          })}
+        >
+          {viewModel.focusedDay.toFormat('MMM yyyy')}
+        </Typography>
+      </ButtonBase>
+      <Tooltip title={month ? 'Collapse' : 'Expand'}>
+        <IconButton
+          aria-label={month ? 'Collapse' : 'Expand'}
+          onClick={() => (month ? viewModel.onCollapsed() : viewModel.onExpanded())}
+        >
+          <MdiIcon path={month ? mdiChevronUp : mdiChevronDown} />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1 }} />
+      <Tooltip title="Previous month">
+        <IconButton aria-label="Previous month" onClick={() => viewModel.onPrevious()}>
+          <MdiIcon path={mdiChevronLeft} />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Next month">
+        <IconButton aria-label="Next month" onClick={() => viewModel.onNext()}>
+          <MdiIcon path={mdiChevronRight} />
+        </IconButton>
+      </Tooltip>
+      <Button onClick={() => viewModel.onToday()} sx={{ minWidth: 0 }}>
+        Today
+      </Button>
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={() => void viewModel.refreshFromHeader()}>
+          <MdiIcon path={mdiRefresh} />
+        </IconButton>
+      </Tooltip>
+      {syncIcon ?? null}
+    </Box>
+  );
+}
+
+/** The selected day's number over its month, beside a bar of the primary colour. */
+export function MonthViewListLabel({ day }: { day: DateTime }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={textStyle(theme, 'displayMedium', { fontSize: 34, lineHeight: 1.1 })}>
+          {day.toFormat('dd')}
+        </Typography>
+        <Typography sx={textStyle(theme, 'headlineSmall', { fontSize: 18, color: theme.palette.text.secondary })}>
+          {day.toFormat('MMM')}
+        </Typography>
+      </Box>
+      <Box sx={{ width: 6, height: 40, mt: '6px', backgroundColor: theme.palette.primary.main, flex: '0 0 auto' }} />
+    </Box>
+  );
+}
+
+/** A loading row; its random widths make the rows differ. */
+export function MonthViewItemShimmer() {
+  const width = (from: number, to: number) => from + Math.floor(Math.random() * (to - from));
+  const bar = (w: number, h: number) => (
+    <Box sx={{ width: w, height: h, borderRadius: 1, backgroundColor: '#e0e0e0' }} />
+  );
+  return (
+    <Box data-testid="month-view-item-shimmer" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, py: 1 }}>
+      <Box sx={{ width: width(70, 120), height: 24, borderRadius: 12, backgroundColor: '#e0e0e0' }} />
+      <Box sx={{ display: 'flex', gap: 0.75 }}>
+        {bar(16, 16)}
+        {bar(width(20, 40), 14)}
+        {bar(width(30, 50), 14)}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 0.75 }}>
+        {bar(16, 16)}
+        {bar(100, 14)}
+      </Box>
+    </Box>
+  );
+}
+
+function MonthViewAppointmentList({
+  viewModel,
+  inDashboard,
+  onOpenAppointment,
+}: Omit<SchedulerMonthViewProps, 'syncIcon'>) {
+  const theme = useTheme();
+  const entries = viewModel.selectedDayAppointments;
+  const error = viewModel.errorEntity;
+  if (error) {
+    const session = error.failure instanceof SessionFailure;
+    return (
+      <EmptyState
+        pictureHeight={208}
+        type={EmptyStateType.noInternet}
+        message={error.message ?? 'Unknown error'}
+        actionText={session ? 'Log Out' : 'Refresh'}
+        action={() => {
+          if (session) viewModel.navigateToProfileList();
+          void viewModel.getAppointmentDetailsFromApi();
+        }}
+      />
+    );
+  }
+  if (entries.length === 0 && !viewModel.busy) {
+    return <EmptyState pictureHeight={60} type={EmptyStateType.calendar} message="No Appointments" />;
+  }
+  if (viewModel.busy) {
+    return (
+      <ShimmerWidget>
+        {Array.from({ length: 10 }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
+          <MonthViewItemShimmer key={index} />
+        ))}
+      </ShimmerWidget>
+    );
+  }
+  const shown = viewModel.sidePanelAppointment?.appointment.providerScheduleId;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
+      {entries.map((entry, index) => {
+        const tinted = inDashboard && !entry.isRequest && entry.appointment.providerScheduleId === shown;
+        return (
+          <li
+            key={`${entry.isRequest ? 'request' : entry.appointment.providerScheduleId}-${entry.appointment.startTime}-${entry.physician.physicianId}`}
+          >
+            {index > 0 ? <Divider /> : null}
+            <Box
+              data-testid="month-view-item"
+              // Not a button: the remark's links and copy button inside it are controls of their own.
+              tabIndex={entry.isRequest ? undefined : 0}
+              onClick={() => onOpenAppointment(entry)}
+              onKeyDown={(event: KeyboardEvent) => {
+                if (event.key === 'Enter' || event.key === ' ') onOpenAppointment(entry);
+              }}
+              sx={{
+                width: '100%',
+                textAlign: 'left',
+                display: 'block',
+                cursor: entry.isRequest ? 'default' : 'pointer',
+                '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+                py: 1,
+                px: 1,
+                borderRadius: 1,
+                // The row in the side panel is marked by a frame: a tint behind it would dim its coloured texts.
+                boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
+                borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
+              }}
+            >
+              <MonthViewItem
+                appointment={entry}
+                paperwork={paperworkForAppointment(viewModel.appointmentDocuments, entry, viewModel.paperworkTemplates)}
+                showRemark={viewModel.showComments}
+                compact={false}
+                showStatus
+                paperworkLoading={false}
+              />
+            </Box>
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The header, the month or week calendar and the selected day's list. */
+export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenAppointment }: SchedulerMonthViewProps) {
+  const pull = useRef<number | undefined>(undefined);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <CalendarHeader viewModel={viewModel} syncIcon={syncIcon} />
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        onTouchStart={(event) => {
+          pull.current = (event.currentTarget.scrollTop === 0 ? event.touches[0]?.clientY : undefined) ?? undefined;
+        }}
+        onTouchEnd={(event) => {
+          const from = pull.current;
+          pull.current = undefined;
+          const to = event.changedTouches[0]?.clientY;
+          if (from !== undefined && to !== undefined && to - from > 80) void viewModel.getAppointmentDetailsFromApi();
+        }}
+      >
+        <Divider />
+        <MonthCalendar
+          focusedDay={viewModel.focusedDay}
+          selectedDay={viewModel.selectedDay}
+          view={viewModel.calendarView}
+          hideSaturday={viewModel.hideSaturday}
+          hideSunday={viewModel.hideSunday}
+          markerOf={(day) => markerOf(viewModel, day)}
+          onDaySelected={(day) => viewModel.onDaySelected(day)}
+          onPageChanged={(focused) => {
+            viewModel.focusedDay = focused;
+            viewModel.notifyListeners();
+          }}
+          onViewChanged={(view) => (view === 'week' ? viewModel.onCollapsed() : viewModel.onExpanded())}
+          onController={(controller) => {
+            viewModel.controller = controller;
+          }}
+        />
+        <Divider />
+        <Box sx={{ display: 'flex', gap: '20px', pt: 2 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <MonthViewListLabel day={viewModel.selectedDay} />
+          </Box>
+          <Box sx={{ flex: 4, minWidth: 0 }}>
+            <MonthViewAppointmentList
+              viewModel={viewModel}
+              inDashboard={inDashboard}
+              onOpenAppointment={onOpenAppointment}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

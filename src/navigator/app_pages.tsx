@@ -5,6 +5,7 @@ import { homePages } from '../features/home/home_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
+import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -96,6 +97,7 @@ export const appPages: PageMap = {
   ...patientAccountPages,
   ...docPublishPages,
   ...appointmentsPages,
+  ...requestGeneralTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

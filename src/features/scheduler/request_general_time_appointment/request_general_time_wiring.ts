@@ -1,6 +1,7 @@
 import { token } from '../../../core/utils/service_locator';
 import { Alert } from '../../../core/widgets/alert';
 import { type LocatorModule, locate, registerLocatorModule, T } from '../../../locator';
+import { SchedulerRoute } from '../../../navigator/routes';
 import type { StackRouter } from '../../../navigator/stack_router';
 import { SchedulerT } from '../scheduler_wiring';
 import {
@@ -39,7 +40,11 @@ export function generalTimeReviewUi(router: StackRouter): GeneralTimeReviewUi {
       return () => handle.close();
     },
     informationDialog: (options) => Alert.informationDialog(options),
-    popUntil: (name) => void router.popUntil(name),
+    // A request opened from a link has nothing below it: the patient goes on to the scheduler, not back to the form.
+    popUntil: (name) =>
+      void (router.stack.some((route) => route.name === name)
+        ? router.popUntil(name)
+        : router.replaceAll(new SchedulerRoute())),
     pop: () => void router.pop(),
     currentRouteName: () => router.currentRouteName,
     context: () => router,

@@ -82,7 +82,8 @@ export function RequestGeneralTimeAppointmentPage() {
         appointmentTypeEntity: viewModel.appointmentTypeEntity as AppointmentTypeEntity,
         daysPreferred: viewModel.daysPreferred,
         timesPreferred: viewModel.timesPreferred,
-        previousRoute: getPreviousRoute(router),
+        // Only a page below the form is a place to return to.
+        previousRoute: router.stack.length > 1 ? getPreviousRoute(router) : undefined,
       }),
     );
   };

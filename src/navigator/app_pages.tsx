@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
+import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...myHealthInformationPages,
   ...patientAccountPages,
   ...docPublishPages,
   ...appointmentsPages,

@@ -12,8 +12,10 @@ import { appointmentDetails } from '../../../../test_support/appointment_fixture
 import { profile } from '../../../../test_support/session_fakes';
 import {
   ACTION_FAILED,
-  type GeneralTimeReviewUi,
   REQUEST_SUBMITTED,
+} from '../../appointment_details/presentation/appointment_details_page_view_model';
+import {
+  type GeneralTimeReviewUi,
   RequestAppointmentReviewPageViewModel,
   THANK_YOU_MESSAGE,
 } from './request_appointment_review_page_view_model';

@@ -15,12 +15,14 @@ import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { RouteData } from '../../../../navigator/stack_router';
 import type { AppointmentDetailsRepository } from '../../appointment_details/domain/appointment_details_repository';
+import {
+  ACTION_FAILED,
+  ACTION_FAILED_MESSAGE,
+  REQUEST_SUBMITTED,
+} from '../../appointment_details/presentation/appointment_details_page_view_model';
 import { requestTicket, rescheduleTicket } from './general_time_tickets';
 import { NO_PREFERENCE } from './preferred_choices';
 
-export const ACTION_FAILED = 'Action Failed';
-export const ACTION_FAILED_MESSAGE = 'An error occurred while trying to perform your action';
-export const REQUEST_SUBMITTED = 'Request Submitted';
 export const THANK_YOU_MESSAGE =
   'Thank you for requesting an appointment.\nWhen the appointment scheduled time is confirmed, you will be alerted and the details will be available under “Appointments” and at the "Home" page.';
 export const REVIEW_ROUTE = 'RequestGeneralTimeAppointmentReviewRoute';

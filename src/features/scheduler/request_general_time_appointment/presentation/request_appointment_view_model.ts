@@ -1,6 +1,8 @@
 import type { AppointmentTypeEntity } from '../../../../core/domain/entities/appointment_type_entity';
 import { PatientEntity } from '../../../../core/domain/entities/patient_entity';
 import type { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
+import type { Failure } from '../../../../core/errors/failures';
+import type { Either } from '../../../../core/utils/either';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { SchedulerHomeRepository } from '../../scheduler_home/domain/scheduler_home_repository';
 
@@ -51,17 +53,22 @@ export class RequestAppointmentViewModel extends BaseViewModel {
 
   /** Every practitioner, whatever the portal flag says: this form lets the patient name anyone. */
   async getPractionersFromApi(): Promise<void> {
-    this.setBusy(true);
-    const result = await this.repository.fetchPhysicians();
-    if (!result.isLeft) this.physicians = result.value;
-    this.setBusy(false);
-    this.notifyListeners();
+    await this.load(this.repository.fetchPhysicians(), (list) => {
+      this.physicians = list;
+    });
   }
 
   async getAppointmentTypesFromApi(): Promise<void> {
+    await this.load(this.repository.fetchApptTypes(), (list) => {
+      this.appointmentTypes = list;
+    });
+  }
+
+  /** A failed list keeps what was there: the form stays usable with "No Preference". */
+  private async load<T>(answer: Promise<Either<Failure, T>>, keep: (value: T) => void): Promise<void> {
     this.setBusy(true);
-    const result = await this.repository.fetchApptTypes();
-    if (!result.isLeft) this.appointmentTypes = result.value;
+    const result = await answer;
+    if (!result.isLeft) keep(result.value);
     this.setBusy(false);
     this.notifyListeners();
   }

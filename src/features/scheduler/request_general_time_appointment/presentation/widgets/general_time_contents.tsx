@@ -23,6 +23,24 @@ import type { RequestAppointmentViewModel } from '../request_appointment_view_mo
 import type { RequestRescheduleAppointmentViewModel } from '../request_reschedule_appointment_view_model';
 import { DayAndTimePreferedWidget } from './day_and_time_prefered_widget';
 
+/** The picker writing its lists straight into the form's view model, which does not redraw for them. */
+function PreferencesPicker({
+  holder,
+}: {
+  holder: { daysPreferred: readonly string[]; timesPreferred: readonly string[] };
+}) {
+  return (
+    <DayAndTimePreferedWidget
+      onDaysChanged={(days) => {
+        holder.daysPreferred = days;
+      }}
+      onTimesChanged={(times) => {
+        holder.timesPreferred = times;
+      }}
+    />
+  );
+}
+
 function Spinner() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 4 }}>
@@ -66,14 +84,7 @@ export function RequestAppointmentContent({
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DayAndTimePreferedWidget
-          onDaysChanged={(days) => {
-            viewModel.daysPreferred = days;
-          }}
-          onTimesChanged={(times) => {
-            viewModel.timesPreferred = times;
-          }}
-        />
+        <PreferencesPicker holder={viewModel} />
       </Box>
       {footer}
     </Box>
@@ -191,14 +202,7 @@ export function RequestRescheduleAppointmentContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minHeight: 0, p: 2 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
         <ExistingAppointmentCard appointment={viewModel.appointmentDetailsEntity} />
-        <DayAndTimePreferedWidget
-          onDaysChanged={(days) => {
-            viewModel.daysPreferred = days;
-          }}
-          onTimesChanged={(times) => {
-            viewModel.timesPreferred = times;
-          }}
-        />
+        <PreferencesPicker holder={viewModel} />
       </Box>
       {footer}
     </Box>

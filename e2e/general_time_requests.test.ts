@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appointmentsOf, ticketsOf } from '../simulator/routes/scheduling';
 import { seededScheduleId } from '../simulator/seed/scheduling_seed';
+import { putOffCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { openLink } from './support/patient_session';
@@ -46,21 +47,6 @@ async function shot(page: Page, name: string) {
 
 async function tick(page: Page, names: readonly string[]) {
   for (const name of names) await page.getByRole('checkbox', { name }).check();
-}
-
-/** The calendar-sync proposal the scheduler offers once a day, put off with its bubble. */
-async function putOffCalendarProposal(page: Page) {
-  const proposal = page.getByRole('dialog').filter({ hasText: 'Sync Appointments to Calendar' });
-  if (
-    !(await proposal.waitFor({ timeout: 8_000 }).then(
-      () => true,
-      () => false,
-    ))
-  )
-    return;
-  await proposal.getByRole('button', { name: 'REMIND LATER' }).click();
-  const bubble = page.getByRole('dialog', { name: 'Calendar Sync' });
-  await bubble.getByRole('button', { name: 'Got it' }).click();
 }
 
 async function openDay(page: Page, isoDay: string) {

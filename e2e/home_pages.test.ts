@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { putOffCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { decodeQrScreenshot, dismissMigrationSheet, requestTour, signInToHome } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
@@ -149,6 +150,8 @@ describe('dashboard in Chromium at tablet width', () => {
     for (const [row, route, title] of rows) {
       await rowButton(menu, row).click();
       await anyRouteShown(page, route.split('|'));
+      // The appointments page proposes the calendar sync a moment after it opens, over whatever shows then.
+      if (row === 'Appointments') await putOffCalendarProposal(page);
       // Past the page's zoom-in.
       await page.waitForTimeout(350);
       await page

@@ -8,6 +8,7 @@ import { myHealthInformationPages } from '../features/my_health_information/my_h
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
+import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
@@ -104,6 +105,9 @@ export const appPages: PageMap = {
   ...docPublishPages,
   ...clinicalSummaryPages,
   ...requestSpecifiedTimePages,
+  ...docPublishPages,
+  ...appointmentsPages,
+  ...requestGeneralTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { billingPages } from '../features/billing/billing_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
@@ -96,6 +97,7 @@ export const appPages: PageMap = {
   ...myHealthInformationPages,
   ...patientAccountPages,
   ...docPublishPages,
+  ...billingPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

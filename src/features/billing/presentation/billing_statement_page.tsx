@@ -83,11 +83,12 @@ export default function BillingStatementPage({ statement }: { statement: Billing
       </Box>
       <Box
         data-testid="amount-owed"
-        sx={{ backgroundColor: 'primary.main', color: '#FFFFFF', p: 2, display: 'flex', alignItems: 'center' }}
+        // The darker shade of the primary colour keeps white text readable in both flavors.
+        sx={{ backgroundColor: 'primary.dark', color: '#FFFFFF', p: 2, display: 'flex', alignItems: 'center' }}
       >
-        <Typography sx={{ flex: 1, fontSize: 16 }}>Amount Owed</Typography>
+        <Typography sx={{ flex: 1, fontSize: 16, color: '#FFFFFF' }}>Amount Owed</Typography>
         <MdiIcon path={mdiCurrencyUsd} size={30} sx={{ color: '#FFFFFF' }} />
-        <Typography sx={{ fontSize: 24 }}>{statement.amountOwed.toFixed(2)}</Typography>
+        <Typography sx={{ fontSize: 24, color: '#FFFFFF' }}>{statement.amountOwed.toFixed(2)}</Typography>
       </Box>
     </Box>
   );

@@ -132,7 +132,7 @@ describe('BillingViewModel profile failures', () => {
     if (!session) return;
     f.feedback.dialogs[0]?.onConfirm?.();
     expect(f.navigator.names).toEqual(['ProfileListRoute']);
-    expect((f.navigator.pushed[0]?.args as ProfileListRouteArgs).isSwithProfile).toBe(false);
+    expect((f.navigator.pushed[0]?.args as ProfileListRouteArgs | undefined)?.isSwithProfile).toBe(false);
   });
 });
 

@@ -15,7 +15,8 @@ import { PatientStatementViewModel } from './billing_view_model';
 import { PatientStatementTable } from './widgets/patient_statement_table';
 import { SanitizedHtml, statementHeaderRows } from './widgets/statement_widgets';
 
-const BACK_GREY = '#828282';
+// Darker than the usual back grey, for a 4.5:1 contrast on white.
+const BACK_GREY = '#707070';
 
 function PatientInfoTextWidget({ icon, text }: { icon: string; text: string | undefined }) {
   return (
@@ -62,7 +63,13 @@ function PatientStatementNote({ statement }: { statement: BillingStatementAccoun
   return (
     <Box
       data-testid="statement-notes"
-      sx={{ width: large ? '80vw' : '95%', display: 'flex', justifyContent: 'space-between', gap: 2, mt: 3 }}
+      sx={{
+        width: `min(${large ? '80vw' : '95vw'}, 100%)`,
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 2,
+        mt: 3,
+      }}
     >
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

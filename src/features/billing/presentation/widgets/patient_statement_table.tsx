@@ -63,7 +63,14 @@ export function PatientStatementTable({
   );
   const cell = { px: `${gap / 2}px`, py: 1, borderBottom: 'none' } as const;
   return (
-    <Box sx={{ width: widthClass === 'large' ? '80vw' : '95%', maxHeight: '60vh', overflow: 'auto' }}>
+    <Box
+      // Scrolls inside its box, so the keyboard must be able to reach it.
+      tabIndex={0}
+      role="region"
+      aria-label="Statement lines"
+      // The share of the screen, never wider than the pane it sits in.
+      sx={{ width: `min(${widthClass === 'large' ? '80vw' : '95vw'}, 100%)`, maxHeight: '60vh', overflow: 'auto' }}
+    >
       <Paper elevation={0} sx={{ backgroundColor: '#FAFAFA', px: '10px' }}>
         <TableContainer>
           <Table size="small" aria-label="Patient statement">

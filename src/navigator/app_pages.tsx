@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { billingPages } from '../features/billing/billing_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
+import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
@@ -94,6 +95,7 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...mailboxMessagingPages,
   ...myHealthInformationPages,
   ...patientAccountPages,
   ...docPublishPages,

@@ -103,7 +103,10 @@ describe('billing in Chromium at tablet width', () => {
     await page.getByText(/^9–16 of \d+$/).waitFor();
     expect(await rows.first().textContent()).not.toBe(first);
     await page.getByRole('button', { name: 'Go to last page' }).click();
-    await page.getByTestId('statement-notes').getByText('Amount Owed').waitFor();
+    const notes = page.getByTestId('statement-notes');
+    await notes.getByText('Amount Owed').waitFor();
+    await notes.getByText(/^Thank you for choosing our practice/).waitFor();
+    await notes.scrollIntoViewIfNeeded();
     await shot(page, 'statement_last_page_tablet');
     await page.getByRole('button', { name: 'Back to Account' }).click();
     await routeShown(page, 'DashBoardBillingRoute');

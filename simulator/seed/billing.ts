@@ -49,25 +49,26 @@ function lines(patientId: string) {
       physName: month % 2 === 0 ? 'Dr. Samuel Ortiz' : 'Dr. Anna Reyes',
       dxCode,
     });
-    if (month % 3 === 0) {
+    const courtesy = round(Math.min(5, balance));
+    if (month % 3 === 0 && courtesy > 0) {
       out.push({
         txDate: date(month, 25),
         item: 'ADJ',
         desc: 'Courtesy adjustment',
         billed: 0,
-        adjusted: 5,
+        adjusted: courtesy,
         paid: 0,
         copay: 0,
         procBal: 0,
-        balance: round(balance - 5),
+        balance: round(balance - courtesy),
         clmStatus: 'ADJUSTED',
         physName: null,
         dxCode: null,
       });
-      balance = round(balance - 5);
+      balance = round(balance - courtesy);
     }
-    if (month < 11) {
-      const payment = round(Math.min(balance, copay));
+    const payment = round(Math.min(balance, copay));
+    if (month < 11 && payment > 0) {
       balance = round(balance - payment);
       out.push({
         txDate: date(month, 28),
@@ -86,8 +87,8 @@ const legend =
   '<p><b>AR</b>: Dr. Anna Reyes, Family Medicine</p><p><b>SO</b>: Dr. Samuel Ortiz, Internal Medicine</p>' +
   '<p><i>Processing*</i> amounts wait for the insurer.</p>';
 const note =
-  '<p>Thank you for choosing our practice. Payment is due within <b>30 days</b> of the statement date; ' +
-  'call the billing office with any question.</p>';
+  'Thank you for choosing our practice. Payment is due within 30 days of the statement date; ' +
+  'call the billing office with any question.';
 
 /** The balance and the patient statement the practice server reports for one demo patient. */
 export function seededBilling(who: BillingWho) {

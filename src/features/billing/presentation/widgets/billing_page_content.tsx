@@ -70,7 +70,8 @@ export function BillingPageContent({
         />
       </Box>
       <Box sx={{ height: 20 }} />
-      <Box component="nav" aria-label="Billing menu">
+      {/* While the first load runs the entry is greyed out and does not react. */}
+      <Box component="nav" aria-label="Billing menu" aria-disabled={busy || undefined} aria-busy={busy}>
         {viewModel.billingMenu.map((item, i) => (
           <Box key={item.accountMenu}>
             {i > 0 ? <Divider sx={{ borderBottomWidth: 1 }} /> : null}

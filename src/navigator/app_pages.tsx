@@ -8,6 +8,7 @@ import { myHealthInformationPages } from '../features/my_health_information/my_h
 
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 
+import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -100,6 +101,7 @@ export const appPages: PageMap = {
   ...patientAccountPages,
   ...docPublishPages,
   ...billingPages,
+  ...requestSpecifiedTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
 import { seedPicture, seedPictureOwners, seedProfiles } from '../seed/account_profiles';
+import { seededBilling } from '../seed/billing';
 import type { SimPatient } from '../state';
 
 const profileKeys = [
@@ -118,55 +119,14 @@ function patientInfo(patient: SimPatient, providerId: string) {
 
 function billing(patient: SimPatient, context: SimContext) {
   const { practice } = context.state;
-  const line = (txDate: string, item: string, desc: string, billed: number, paid: number, copay: number) => ({
-    txDate,
-    item,
-    desc,
-    billed,
-    adjusted: 0,
-    paid,
-    copay,
-    procBal: 0,
-    balance: billed - paid,
-    clmStatus: 'PAID',
-    physName: 'Dr. Anna Reyes',
-    dxCode: 'Z00.00',
-  });
-  const lines = [
-    line('10/14/2026', '99213', 'Office visit, established patient', 180, 140, 25),
-    line('11/02/2026', '80053', 'Comprehensive metabolic panel', 60, 40, 20),
-  ];
-  const owed = lines.reduce((sum, l) => sum + l.balance, 0);
-  return {
-    balance: {
-      balance: owed,
-      lastPaymentStr: 'Payment received',
-      lastPaymentDate: '11/05/2026',
-      lastPaymentAmount: 25,
-      lastPaymentNote: 'Card ending 4242',
-    },
-    statement: {
-      patStmtTransList: lines,
-      patStmtInfo: {
-        patientId: patient.patientId,
-        patientAccountNum: `A-${patient.patientId}`,
-        patientName: patient.patientName,
-        respName: patient.patientName,
-        providerName: practice.printedName,
-        providerAddress1: '400 Sunrise Avenue',
-        providerCity: 'Springfield',
-        providerState: 'MA',
-        providerZipcode: '01103',
-        providerPhone: practice.phone,
-        stmtDate: '11/30/2026',
-        fromDate: '10/01/2026',
-        toDate: '11/30/2026',
-        stmtNote: 'Thank you for choosing Sunrise Family Medicine.',
-      },
-      physLegend: '<p>AR: Dr. Anna Reyes</p><p>SO: Dr. Samuel Ortiz</p>',
-      amountOwed: owed,
-    },
-  };
+  return context.state.area(patient.patientId, 'billing', () =>
+    seededBilling({
+      patientId: patient.patientId,
+      patientName: patient.patientName,
+      practiceName: practice.printedName,
+      practicePhone: practice.phone,
+    }),
+  );
 }
 
 function auditLogs(patient: SimPatient, providerId: string, now: number) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { billingPages } from '../features/billing/billing_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
@@ -104,6 +105,7 @@ export const appPages: PageMap = {
   ...appointmentsPages,
   ...docPublishPages,
   ...clinicalSummaryPages,
+  ...billingPages,
   ...requestSpecifiedTimePages,
   ...docPublishPages,
   ...appointmentsPages,

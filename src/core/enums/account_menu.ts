@@ -1,6 +1,7 @@
 export enum AccountMenu {
   accountSetting = 'accountSetting',
   allergy = 'allergy',
+  billing = 'billing',
   careTeam = 'careTeam',
   changePassword = 'changePassword',
   changePin = 'changePin',

@@ -203,8 +203,8 @@ describe('the REST client against the simulator', () => {
     expect(await rest.uploadInsurnceInfoPdf({ bytesString: 'JVBERi0=', fileName: 'card.pdf' }, token)).toMatch(
       /received/,
     );
-    expect(await rest.getBillingStatement(token)).toMatchObject({ balance: 60 });
-    expect(await rest.getPatientBillingStatement(token)).toMatchObject({ amountOwed: 60 });
+    expect(await rest.getBillingStatement(token)).toMatchObject({ balance: 45, lastPaymentDate: '10/28/2026' });
+    expect(await rest.getPatientBillingStatement(token)).toMatchObject({ amountOwed: 45 });
     const audit = await rest.getAuditLogs(
       { startDate: '2026-12-01T00:00:00Z', endDate: '2026-12-31T00:00:00Z' },
       token,

@@ -1,5 +1,6 @@
 import { ErrorConversion } from '../../../core/errors/error_conversion';
-import type { Failure } from '../../../core/errors/failures';
+import { type Failure, JsonParseFailure } from '../../../core/errors/failures';
+import { JsonFormatError } from '../../../core/errors/json_format_error';
 import { TransportError } from '../../../core/errors/transport_error';
 import type { AppLogger } from '../../../core/utils/app_logger';
 import { type Either, left, right } from '../../../core/utils/either';
@@ -19,5 +20,20 @@ export async function serverCall<T>(
     if (!(error instanceof TransportError)) throw error;
     logger.e(`[${operation}] error: `, error);
     return left(ErrorConversion.toFailure(error));
+  }
+}
+
+/** `serverCall` for a call whose answer is read by a model: an answer of the wrong shape is a `JsonParseFailure`. */
+export async function serverReadCall<T>(
+  operation: string,
+  logger: AppLogger,
+  call: () => Promise<T>,
+): Promise<Either<Failure, T>> {
+  try {
+    return await serverCall(operation, logger, call);
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    logger.e(`[${operation}] error: `, error);
+    return left(new JsonParseFailure(error.message));
   }
 }

@@ -2,12 +2,11 @@ import type { CoreLocalDataSource } from '../../../../core/data/data_sources/cor
 import { PendingInfoModel } from '../../../../core/data/models/profile_info_models';
 import { ImageHashEntity } from '../../../../core/domain/entities/image_hash_entity';
 import type { MyProfileEntity } from '../../../../core/domain/entities/my_profile_entity';
-import { type Failure, JsonParseFailure } from '../../../../core/errors/failures';
-import { JsonFormatError } from '../../../../core/errors/json_format_error';
+import type { Failure } from '../../../../core/errors/failures';
 import { AppLogger } from '../../../../core/utils/app_logger';
-import { type Either, left } from '../../../../core/utils/either';
+import type { Either } from '../../../../core/utils/either';
 import { getLogger } from '../../../../logger';
-import { serverCall } from '../../../login/data/server_call';
+import { serverReadCall } from '../../../login/data/server_call';
 import type { ProfileImageUploadEntity } from '../domain/entities/profile_image_upload_entity';
 import type { MyProfileRepository } from '../domain/my_profile_repository';
 import { ProfileImageUploadModel } from './models/profile_image_upload_model';
@@ -59,13 +58,7 @@ export class MyProfileRepositoryImpl implements MyProfileRepository {
   }
 
   /** An answer of the wrong shape is a failure the screens can name, not an error that leaves them busy. */
-  private async call<T>(operation: string, logger: AppLogger, run: () => Promise<T>): Promise<Either<Failure, T>> {
-    try {
-      return await serverCall(operation, logger, run);
-    } catch (error) {
-      if (!(error instanceof JsonFormatError)) throw error;
-      logger.e(`[${operation}] error: `, error);
-      return left(new JsonParseFailure(error.message));
-    }
+  private call<T>(operation: string, logger: AppLogger, run: () => Promise<T>): Promise<Either<Failure, T>> {
+    return serverReadCall(operation, logger, run);
   }
 }

@@ -1,0 +1,53 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithTheme } from '../../../../test_support/render_with_theme';
+import { PatStmtListEntity } from '../../domain/entities/billing_entities';
+import { PatientStatementViewModel, STATEMENT_COLUMNS } from '../billing_view_model';
+import { PatientStatementTable } from './patient_statement_table';
+import { PatientStatementCardItem, StatementInfoItemHtml } from './statement_widgets';
+
+const hostile =
+  '<p onclick="window.__hit=1">AR: Dr. Reyes</p><img src=x onerror="window.__hit=2"><script>window.__hit=3</script>' +
+  '<a href="javascript:window.__hit=4">link</a><iframe src="https://evil.example"></iframe>';
+
+describe('statement HTML', () => {
+  it.each([
+    ['whole', hostile.replace('AR: Dr. Reyes', 'AR'), false],
+    ['shortened', hostile.replace('AR: Dr. Reyes', 'AR: Dr. Reyes, Family Medicine, and a long legend after it'), true],
+  ])('a hostile legend shown %s keeps its text and loses every active part', (_case, html, more) => {
+    renderWithTheme(<StatementInfoItemHtml icon="" label="Physician legend" html={html} />);
+    const group = screen.getByRole('group', { name: 'Physician legend' });
+    expect(group.textContent).toContain('AR');
+    for (const selector of ['script', 'iframe', '[onclick]', '[onerror]', 'a[href^="javascript"]']) {
+      expect(group.querySelector(selector)).toBeNull();
+    }
+    expect(within(group).queryByRole('button', { name: 'More' }) !== null).toBe(more);
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe('statement lines', () => {
+  it('a card shows whole amounts with two decimals and "---" for what is missing', () => {
+    renderWithTheme(<PatientStatementCardItem line={new PatStmtListEntity({ copay: 5, txDate: '10/14/2026' })} />);
+    const card = screen.getByTestId('statement-card');
+    expect(card.textContent).toContain('Pat Resp5.00');
+    expect(card.textContent).toContain('Billed---');
+    expect(card.textContent).toContain('Date10/14/26');
+    expect(card.textContent).toContain('Description---------');
+  });
+
+  it('the table shows eight lines a page and the ninth on the next', () => {
+    const lines = Array.from(
+      { length: 9 },
+      (_, i) => new PatStmtListEntity({ item: `I${i + 1}`, copay: i === 0 ? 5 : undefined }),
+    );
+    renderWithTheme(<PatientStatementTable viewModel={new PatientStatementViewModel()} lines={lines} />);
+    const rows = () => screen.getAllByTestId('statement-row');
+    expect(rows()).toHaveLength(8);
+    expect(within(rows()[0] as HTMLElement).getByText('$ 5.00')).toBeTruthy();
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([...STATEMENT_COLUMNS]);
+    expect(STATEMENT_COLUMNS.slice(3, 5)).toEqual(['Dx Code', 'Billed']);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to last page' }));
+    expect(rows().map((row) => row.textContent)).toEqual(['I9']);
+  });
+});

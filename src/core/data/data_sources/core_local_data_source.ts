@@ -693,17 +693,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   getPatientInsuranceInformation(patientId: string | null): PatientInsuranceInfoModel | null {
-    const record = this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId);
-    if (!record) return null;
-    return new PatientInsuranceInfoModel({
-      hasInsurance: record.hasInsurance ?? undefined,
-      hasSecondaryInsurance: record.hasSecondaryInsurance ?? undefined,
-      insuranceCardImageFront: record.primaryFrontImage ?? undefined,
-      insuranceCardImageBack: record.primaryBackImage ?? undefined,
-      secondaryInsuranceCardImageFront: record.secondaryFrontImage ?? undefined,
-      secondaryInsuranceCardImageBack: record.secondaryBackImage ?? undefined,
-      updatedDate: record.updatedAt?.toDate(),
-    });
+    return this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId)?.toModel() ?? null;
   }
 
   storeOrUpdateDriversLicenseInformation(
@@ -714,13 +704,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null {
-    const record = this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId);
-    if (!record) return null;
-    return new DriversLicenseInfoModel({
-      driversLicenseImageFront: record.frontImage ?? undefined,
-      driversLicenseImageBack: record.backImage ?? undefined,
-      updatedDate: record.updatedAt?.toDate(),
-    });
+    return this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId)?.toModel() ?? null;
   }
 }
 

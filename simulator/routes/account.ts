@@ -284,18 +284,18 @@ export const accountRoutes: SimRouteModule = {
       return state.area(patient.patientId, 'patientInfo', () => patientInfo(patient, state.practice.providerId));
     });
 
-    for (const [path, area, answer] of [
-      [
-        '/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/',
-        'driversLicense',
-        "Driver's licence received",
-      ],
-      ['/rs/patient-portal/phi/patientInsurance/addInsuranceCard/', 'insuranceCards', 'Insurance card received'],
+    // The practice keeps each card document and answers with when it accepted it.
+    for (const [path, area] of [
+      ['/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/', 'driversLicense'],
+      ['/rs/patient-portal/phi/patientInsurance/addInsuranceCard/', 'insuranceCards'],
     ] as const) {
       app.post(path, guarded, async (request, reply) => {
         const upload = uploadedDocument(bodyObject(request.body));
-        state.area<unknown[]>(patientOf(request).patientId, area, () => []).push({ ...upload, at: state.now() });
-        return replyText(reply, 200, answer);
+        if (upload.bytes.subarray(0, 5).toString('latin1') !== '%PDF-')
+          throw httpError(400, 'the document is not a PDF');
+        const at = state.now();
+        state.area<unknown[]>(patientOf(request).patientId, area, () => []).push({ ...upload, at });
+        return replyText(reply, 200, JSON.stringify({ updatedDate: new Date(at).toISOString() }));
       });
     }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
 
+import { cardsPages } from '../features/patient_account/cards/cards_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 
 import type { PageFactory, PageMap } from './app_router_view';
@@ -93,6 +94,7 @@ export const appPages: PageMap = {
   ...appLockPages,
   ...homePages,
   ...patientAccountPages,
+  ...cardsPages,
   ...docPublishPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

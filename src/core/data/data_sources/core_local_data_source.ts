@@ -21,8 +21,8 @@ import type { PendingRequestHiveObject } from '../hive_objects/pending_request_h
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
 import { Point } from '../hive_objects/signature_point';
-import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
-import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
+import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
+import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
 
 /** Auth-box keys. */

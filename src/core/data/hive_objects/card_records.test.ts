@@ -89,7 +89,9 @@ describe('card-photo conversions', () => {
   });
 
   it('an absent value stays absent and fromModel of nothing is nothing', () => {
-    const model = PatientInsuranceInfoHiveObject.fromEntity(new PatientInsuranceInfoEntity({ hasInsurance: false })).toModel();
+    const model = PatientInsuranceInfoHiveObject.fromEntity(
+      new PatientInsuranceInfoEntity({ hasInsurance: false }),
+    ).toModel();
     expect(model.hasSecondaryInsurance).toBeUndefined();
     expect(model.updatedDate).toBeUndefined();
     expect(PatientInsuranceInfoEntity.fromModel(undefined)).toBeUndefined();

@@ -1,4 +1,5 @@
 import type { ReactiveValue } from '../../../../core/services/reactive_value';
+import { parseDateTime } from '../../../../core/utils/date_time_utils';
 import type { PickedImageFile } from '../../../../platform/image_picker/image_picker';
 
 /** The side of a card a photo picker edits. */
@@ -65,11 +66,11 @@ export function parseUpdatedDate(answer: string): Date | undefined {
   if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
   const text = (json as Record<string, unknown>).updatedDate;
   if (typeof text !== 'string') return undefined;
-  const iso = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-  if (!iso.test(text.trim())) return undefined;
-  const trimmed = text.trim().replace(' ', 'T');
-  const date = new Date(trimmed.includes('T') ? trimmed : `${trimmed}T00:00`);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  try {
+    return parseDateTime(text).toJSDate();
+  } catch {
+    return undefined;
+  }
 }
 
 /** Subscribes to later values of the service's photo values; the result ends every subscription. */

@@ -150,3 +150,39 @@ describe('card photos in Chromium at tablet width', () => {
     await page.close();
   });
 });
+
+describe('emergency contact and guarantor in Chromium', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('opens both at %s width', async (name, viewport) => {
+    const { page, errors } = await newSession(viewport, 'DEMO1001', 'Sunrise#2026');
+    const phone = name === 'phone';
+    await openInApp(
+      page,
+      phone ? '/myAccount' : '/portal/dashboardAccoutPage',
+      phone ? 'AccountRouteSmall' : 'DashboardAccountRoute',
+    );
+    await page.getByRole('button', { name: 'Emergency Contact' }).click();
+    if (phone) await routeShown(page, 'EmergencyContactRoute');
+    await page.getByRole('heading', { name: 'Luis A Lopez' }).waitFor();
+    await page.getByText('Spouse').waitFor();
+    await page.getByText('02/14/84').waitFor();
+    await page.getByText('120 Harbor Street, Springfield, MA, 01103').waitFor();
+    await page.getByText('To add the missing information, please contact your clinic.').waitFor();
+    await shot(page, `emergency_contact_${name}`);
+    if (phone) {
+      await shown(page, 'EmergencyContactRoute').getByRole('button', { name: 'Back' }).first().click();
+      await routeShown(page, 'AccountRouteSmall');
+    }
+    await page.getByRole('button', { name: 'Guarantor Details' }).click();
+    if (phone) await routeShown(page, 'GuarantorDetailsRoute');
+    await page.getByRole('heading', { name: 'Rosa Lopez' }).waitFor();
+    await page.getByText('Female').waitFor();
+    await page.getByText('Suite 200, Springfield, MA, 01103').waitFor();
+    await page.getByText('Address :').waitFor();
+    await shot(page, `guarantor_${name}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -77,7 +77,7 @@ function patientInfo(patient: SimPatient, providerId: string) {
     address1: '120 Harbor Street',
     address2: '',
     middleInitial: 'A',
-    dob: '02/14/1984',
+    dob: '1984-02-14',
     sex: 'M',
   };
   return {
@@ -112,7 +112,17 @@ function patientInfo(patient: SimPatient, providerId: string) {
       ],
     },
     emergencyInfoDto: { ...contact, relationship: 'Spouse' },
-    guarantorInfoDto: { ...contact, email: 'luis.lopez@example.com' },
+    // The guarantor is on file without a second phone or an e-mail, so the page asks the patient to call the clinic.
+    guarantorInfoDto: {
+      ...contact,
+      firstName: 'ROSA',
+      lastName: 'LOPEZ',
+      middleInitial: '',
+      dob: '1958-09-30',
+      sex: 'f',
+      address1: null,
+      address2: 'Suite 200',
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { homePages } from '../features/home/home_pages';
 
 import { cardsPages } from '../features/patient_account/cards/cards_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+import { patientInfoPages } from '../features/patient_account/patient_info/patient_info_pages';
 
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -95,6 +96,7 @@ export const appPages: PageMap = {
   ...homePages,
   ...patientAccountPages,
   ...cardsPages,
+  ...patientInfoPages,
   ...docPublishPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (

@@ -9,7 +9,6 @@ import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { InfoMessageWidget } from '../../../../core/widgets/message_boxes';
 import { LARGE_WIDTH_LIMIT, useScreenWidth } from '../../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../../core/widgets/server_text';
-import { ToastStatus } from '../../../../core/widgets/toast';
 import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_model_builder_with_locker_widget';
 import { useRouter } from '../../../../navigator/router_context';
 import {
@@ -20,10 +19,7 @@ import {
 } from '../domain/patient_info_entities';
 import { createEmergencyContactViewModel, createGuarantorDetailsViewModel, screenViews } from '../patient_info_wiring';
 import { PatientAccountContactItems, PatientAccountContactPhoneItem } from './contact_rows';
-import type { PatientContactViewModel } from './patient_contact_view_model';
-
-export const MISSING_INFORMATION = 'To add the missing information, please contact your clinic.';
-export const CONTACT_CLINIC = 'Please contact your clinic to update.';
+import { messageBar, type PatientContactViewModel } from './patient_contact_view_model';
 
 /** The address line: address 1 when present (even empty), else address 2; then city, state and zip code. */
 export function addressLine(person: PersonFields): string {
@@ -39,13 +35,6 @@ export function dobText(dob: string | undefined): string {
   } catch {
     return dob;
   }
-}
-
-export function messageBar(person: { allEmpty: boolean; someEmpty: boolean }): { message: string; kind: ToastStatus } {
-  return {
-    message: !person.allEmpty && person.someEmpty ? MISSING_INFORMATION : CONTACT_CLINIC,
-    kind: person.allEmpty || person.someEmpty ? ToastStatus.alert : ToastStatus.info,
-  };
 }
 
 type Kind = 'emergency' | 'guarantor';

@@ -15,7 +15,7 @@ const Placeholder = ({ label }: { label: string }) => (
     component="span"
     sx={{ color: 'text.secondary', fontSize: 14, fontWeight: 500, fontStyle: 'italic', whiteSpace: 'nowrap' }}
   >
-    {`${titleCase(label)} : `}
+    {`${titleCase(label)} :\u00a0`}
   </Typography>
 );
 

@@ -7,8 +7,19 @@ import {
 import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { SignInFeedback } from '../../../login/presentation/sign_in_feedback';
+import { ToastStatus } from '../../profile/presentation/profile_feedback';
 import type { PatientInfoModel } from '../data/patient_info_models';
 import type { PatientInfoRepository } from '../data/patient_info_repositories';
+
+export const MISSING_INFORMATION = 'To add the missing information, please contact your clinic.';
+export const CONTACT_CLINIC = 'Please contact your clinic to update.';
+
+export function messageBar(person: { allEmpty: boolean; someEmpty: boolean }): { message: string; kind: ToastStatus } {
+  return {
+    message: !person.allEmpty && person.someEmpty ? MISSING_INFORMATION : CONTACT_CLINIC,
+    kind: person.allEmpty || person.someEmpty ? ToastStatus.alert : ToastStatus.info,
+  };
+}
 
 export const UNREADABLE_RECORD = "The practice server's answer could not be read. Please try again.";
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { homePages } from '../features/home/home_pages';
+import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
+import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
 import { cardsPages } from '../features/patient_account/cards/cards_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
@@ -94,6 +96,8 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...mailboxMessagingPages,
+  ...myHealthInformationPages,
   ...patientAccountPages,
   ...cardsPages,
   ...patientInfoPages,

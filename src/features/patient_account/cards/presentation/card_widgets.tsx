@@ -1,25 +1,11 @@
 import { mdiCameraPlusOutline, mdiCardAccountDetailsOutline, mdiDeleteForever } from '@mdi/js';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { formatDateTime } from '../../../../core/utils/date_time_utils';
 import { GenericElevatedButton } from '../../../../core/widgets/generic_buttons';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { useObjectUrl } from '../../profile/presentation/widgets/upload_profile_content';
 import { ACTIONS, type ActionEnum, memberTitle } from './card_photos';
-
-/** An object URL for the bytes while they are shown. */
-export function usePhotoUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
-}
 
 /** The round add-a-photo badge at the lower right of an upload tile. */
 export function AddPhotoIcon() {
@@ -58,7 +44,7 @@ export function CardPhoto({
   alt: string;
   height?: number;
 }) {
-  const url = usePhotoUrl(bytes);
+  const url = useObjectUrl(bytes);
   return (
     <Box
       sx={{
@@ -153,7 +139,7 @@ export function PickerPreview({
   onDelete: (() => void) | undefined;
   alt: string;
 }) {
-  const url = usePhotoUrl(bytes);
+  const url = useObjectUrl(bytes);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box

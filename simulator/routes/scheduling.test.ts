@@ -85,3 +85,26 @@ describe('seeded scheduling', () => {
     expect(same(await appointments())).toMatchObject({ patient_cancelled: 1, cancellation_reason: 'Travelling' });
   });
 });
+
+describe('direct booking', () => {
+  it('books a free time, shows it busy on the next fetch and refuses the same time again', async () => {
+    const { call } = await signedIn('DEMO1001', 'Sunrise#2026');
+    // Tuesday 22 December 2026, 10:30 New York, with Dr. Reyes (15-minute slots from 09:00).
+    const body = { startTime: '2026-12-22T15:30:00Z', appointmentTypeId: '12', physicianId: 'PHY-1' };
+    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-1' };
+    const slotsAt = async () =>
+      (await call('POST', '/patientportal/schedule/freebusy', range)).json().freeBusy['12222026'].slice(6, 8);
+    expect(await slotsAt()).toEqual([[0], [0]]);
+    expect((await call('POST', '/patientportal/createAppt', body)).body).toMatch(/scheduled successfully/);
+    expect(await slotsAt()).toEqual([[1], [1]]);
+    expect((await call('POST', '/patientportal/createAppt', body)).body).toMatch(/^Unsuccessful/);
+  });
+
+  it('gives each practitioner their own hours and slot length', async () => {
+    const { call } = await signedIn('DEMO1001', 'Sunrise#2026');
+    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-2' };
+    const answer = (await call('POST', '/patientportal/schedule/freebusy', range)).json();
+    expect([answer.startTime, answer.endTime, answer.intervalInMins]).toEqual(['0800', '1630', 30]);
+    expect(answer.freeBusy['12222026']).toHaveLength(17);
+  });
+});

@@ -13,9 +13,17 @@ import {
 
 export type { SimAppointment } from '../seed/scheduling_seed';
 
-const slotMinutes = 15;
-const officeOpens = 9;
-const officeCloses = 17;
+/** Each practitioner's working day in the practice's wall time and the length of one schedule slot. */
+const workingHours: Record<string, { opens: number; closes: number; slotMinutes: number }> = {
+  'PHY-1': { opens: 9 * 60, closes: 17 * 60, slotMinutes: 15 },
+  'PHY-2': { opens: 8 * 60, closes: 16 * 60 + 30, slotMinutes: 30 },
+  'PHY-3': { opens: 10 * 60, closes: 15 * 60, slotMinutes: 15 },
+};
+const hoursOf = (physicianId: string) =>
+  workingHours[physicianId] ?? { opens: 9 * 60, closes: 17 * 60, slotMinutes: 15 };
+const hhmm = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}${String(minutes % 60).padStart(2, '0')}`;
+export const REFUSED_BOOKING = 'Unsuccessful: the requested time is no longer available';
 export const physicians = [
   {
     physician_id: 'PHY-1',
@@ -139,21 +147,28 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 /** Free/busy slots per day ("MMddyyyy"): a slot listing 0 is free; booked, lunch and weekend slots are busy. */
-function freeBusyDays(start: DateTime, end: DateTime, booked: readonly SimAppointment[], physicianId: string) {
-  const days: Record<string, number[][]> = {};
-  const taken = booked
-    .filter((a) => a.physician_id === physicianId && a.patient_cancelled !== 1)
+/** The practitioner's booked stretches, as instants. */
+function takenBy(booked: readonly SimAppointment[], physicianId: string) {
+  return booked
+    .filter((a) => a.physician_id === physicianId && a.patient_cancelled !== 1 && a.is_active !== 0)
     .map((a) => {
       const from = DateTime.fromFormat(a.start_time, wallPattern, { zone: practiceZone });
       return [from.toMillis(), from.plus({ minutes: a.duration_min }).toMillis()] as const;
     });
+}
+
+function freeBusyDays(start: DateTime, end: DateTime, booked: readonly SimAppointment[], physicianId: string) {
+  const days: Record<string, number[][]> = {};
+  const taken = takenBy(booked, physicianId);
+  const { opens, closes, slotMinutes } = hoursOf(physicianId);
   for (let day = start.startOf('day'); day <= end; day = day.plus({ days: 1 })) {
     const slots: number[][] = [];
-    for (let minute = officeOpens * 60; minute < officeCloses * 60; minute += slotMinutes) {
-      const slot = day.set({ hour: Math.floor(minute / 60), minute: minute % 60 }).toMillis();
+    for (let minute = opens; minute < closes; minute += slotMinutes) {
+      const from = day.set({ hour: Math.floor(minute / 60), minute: minute % 60 }).toMillis();
+      const to = from + slotMinutes * 60_000;
       const weekend = day.weekday > 5;
       const lunch = minute >= 12 * 60 && minute < 13 * 60;
-      const busy = weekend || lunch || taken.some(([from, to]) => slot >= from && slot < to);
+      const busy = weekend || lunch || taken.some(([a, b]) => a < to && from < b);
       slots.push(busy ? [1] : [0]);
     }
     days[day.toFormat('MMddyyyy')] = slots;
@@ -195,9 +210,9 @@ export const schedulingRoutes: SimRouteModule = {
         name: physician.name,
         physicianId,
         numOfBookings: booked.filter((a) => a.physician_id === physicianId).length,
-        intervalInMins: slotMinutes,
-        startTime: `${String(officeOpens).padStart(2, '0')}00`,
-        endTime: `${officeCloses}00`,
+        intervalInMins: hoursOf(physicianId).slotMinutes,
+        startTime: hhmm(hoursOf(physicianId).opens),
+        endTime: hhmm(hoursOf(physicianId).closes),
         freeBusy: freeBusyDays(start, end, booked, physicianId),
       };
     });
@@ -212,6 +227,17 @@ export const schedulingRoutes: SimRouteModule = {
       if (!type || !physicians.some((p) => p.physician_id === physicianId)) {
         throw httpError(400, 'Unknown appointment type or practitioner');
       }
+      const booked = [...state.patients.keys()].flatMap((id) => appointmentsOf(context, id));
+      const from = start.toMillis();
+      const to = from + type.default_appt_length * 60_000;
+      const wall = start.setZone(practiceZone);
+      const minute = wall.hour * 60 + wall.minute;
+      const { opens, closes } = hoursOf(physicianId);
+      const outside = wall.weekday > 5 || minute < opens || minute + type.default_appt_length > closes;
+      // The server answers a taken or closed time with a refusal text, not an error status.
+      if (outside || takenBy(booked, physicianId).some(([a, b]) => a < to && from < b)) {
+        return replyText(reply, 200, REFUSED_BOOKING);
+      }
       const patientId = patientOf(request);
       const list = appointmentsOf(context, patientId);
       const id = Math.max(0, ...list.map((a) => a.provider_schedule_id)) + 1;
@@ -224,7 +250,7 @@ export const schedulingRoutes: SimRouteModule = {
           state.now(),
         ),
       );
-      return replyText(reply, 200, `Appointment ${id} booked`);
+      return replyText(reply, 200, `Appointment ${id} scheduled successfully`);
     });
 
     app.post('/rs/patientportal/schedule/checkin', guarded, async (request, reply) => {

@@ -9,6 +9,7 @@ import { cardsPages } from '../features/patient_account/cards/cards_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { patientInfoPages } from '../features/patient_account/patient_info/patient_info_pages';
 
+import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -102,6 +103,7 @@ export const appPages: PageMap = {
   ...cardsPages,
   ...patientInfoPages,
   ...docPublishPages,
+  ...requestSpecifiedTimePages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -343,6 +343,8 @@ describe('opening a location', () => {
     ['/reset-password-page/T1/C1/', 'SetupNewPasswordRoute', { token: 'T1', urlCode: 'C1' }],
     ['/clinicalSummaryIframePage/X/Y', 'ClinicalSummaryIframeRoute', { xml: 'X', xsl: 'Y' }],
     ['/scheduler', 'SchedulerRoute', { selectedDate: undefined }],
+    ['/messages', 'MailboxMessagesRouteSmall', undefined],
+    ['/contact', 'MailboxContactsRoute', { isDashboard: false }],
     ['/nowhere', 'NotFoundRoute', undefined],
     ['/forgotPassword', 'NotFoundRoute', undefined],
   ])('%s opens %s', async (location, name, args) => {

@@ -93,7 +93,9 @@ export class AppRouter extends StackRouter {
 }
 
 function matchEntry(entry: RouteEntry, segments: readonly string[]): PageRouteInfo | undefined {
-  const matched = matchSegments(entry.path, segments);
+  const matched = [entry.path, ...(entry.aliases ?? [])]
+    .map((path) => matchSegments(path, segments))
+    .find((match) => match !== undefined);
   if (!matched) return undefined;
   const rest = segments.slice(matched.used);
   if (rest.length === 0) return new PageRouteInfo(entry.name, { rawPathParams: matched.params });

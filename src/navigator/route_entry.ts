@@ -36,6 +36,8 @@ export interface RouteEntry {
   readonly name: string;
   /** Top-level paths begin with "/"; a child's is relative to its parent's and may be empty. */
   readonly path: string;
+  /** Further top-level paths that open the same route; its own path is the one it shows. */
+  readonly aliases?: readonly string[];
   readonly kind: 'plain' | 'custom';
   readonly transition: RouteTransition;
   /** Run first to last before the route opens; each instance belongs to this entry only. */

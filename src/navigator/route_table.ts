@@ -33,6 +33,7 @@ function requireParam(params: PathParams, routeName: string, name: string): stri
 }
 
 interface EntryOptions {
+  aliases?: string[];
   guards?: RouteGuard[];
   args?: ArgumentsRule;
   transition?: RouteTransition;
@@ -45,6 +46,7 @@ function top(route: RouteClass, path: string, options: EntryOptions = {}): Route
   return {
     name: route.routeName,
     path,
+    ...(options.aliases ? { aliases: options.aliases } : {}),
     kind: transition === 'standard' ? 'plain' : 'custom',
     transition,
     guards: options.guards ?? [],
@@ -168,7 +170,7 @@ export function buildRouteTable({ hasActiveProfile }: RouteTableOptions): RouteE
     }),
     top(r.TutorialRoute, '/tutorialPage', signedIn()),
     top(r.SchedulerRoute, '/scheduler', signedInWith(optional(() => new SchedulerRouteArgs()))),
-    top(r.MailboxMessagesRouteSmall, '/mailboxMessages', signedIn()),
+    top(r.MailboxMessagesRouteSmall, '/mailboxMessages', { ...signedIn(), aliases: ['/messages'] }),
     top(r.PinCodeSetRoute, '/pinCode', signedInWith(optional(() => new PinCodeSetRouteArgs()))),
     top(r.EditProfileRoute, '/editProfile', signedIn()),
     top(r.ChangePasswordRoute, '/changePassword', signedInWith(optional(() => new ChangePasswordRouteArgs()))),
@@ -192,7 +194,10 @@ export function buildRouteTable({ hasActiveProfile }: RouteTableOptions): RouteE
     top(r.MyHealthInformationRouteSmall, '/myHealthInformation', signedIn()),
     top(r.MyProfileRoute, '/myProfile', signedIn()),
     top(r.ForgotPasswordRoute, '/forgotPassword', { args: required }),
-    top(r.MailboxContactsRoute, '/mailboxContactsPage', signedInWith(optional(() => new MailboxContactsRouteArgs()))),
+    top(r.MailboxContactsRoute, '/mailboxContactsPage', {
+      ...signedInWith(optional(() => new MailboxContactsRouteArgs())),
+      aliases: ['/contact'],
+    }),
     top(r.SetupNewPasswordRoute, '/reset-password-page/:token/:loginCode/', {
       args: {
         kind: 'fromPath',

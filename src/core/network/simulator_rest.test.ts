@@ -67,7 +67,7 @@ describe('the REST client against the simulator', () => {
         { startTime: '2026-12-22T15:00:00Z', appointmentTypeId: '12', physicianId: 'PHY-1' },
         token,
       ),
-    ).toMatch(/booked/);
+    ).toMatch(/scheduled successfully/);
     const after = await rest.getPatientsAppointments(token);
     expect(after).toHaveLength(before.length + 1);
     const booked = after.at(-1)!;

@@ -40,3 +40,16 @@ export function getInitial(name: string): string {
 export function toModels<M>(records: readonly { toModel(): M }[]): M[] {
   return records.map((record) => record.toModel());
 }
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe to put inside HTML: markup characters become entities, so patient text stays text. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]!);
+}

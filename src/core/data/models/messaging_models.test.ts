@@ -239,13 +239,18 @@ describe('send, upload-status and ticket bodies', () => {
   });
 
   it('every ticket is of normal priority without category', () => {
-    const body = new TicketModel({ title: 'Request', body: '<b>x</b>', patientId: '42', physicianId: 7 }).toJson();
+    const body = new TicketModel({
+      title: 'Request',
+      body: '<b>x</b>',
+      patientId: '42',
+      physicianId: 'PHY-7',
+    }).toJson();
     expect(Object.entries(body)).toEqual([
       ['title', 'Request'],
       ['body', '<b>x</b>'],
       ['patientId', '42'],
       ['priorityId', 'Normal'],
-      ['physicianId', 7],
+      ['physicianId', 'PHY-7'],
       ['category', null],
       ['providerId', null],
     ]);

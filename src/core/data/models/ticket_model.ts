@@ -7,7 +7,7 @@ export class TicketModel extends TicketEntity {
       body: this.body,
       patientId: this.patientId,
       priorityId: this.priorityId,
-      physicianId: this.physicianId,
+      physicianId: this.physicianId ?? null,
       category: this.category,
       providerId: this.providerId ?? null,
     };

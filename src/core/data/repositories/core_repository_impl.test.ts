@@ -234,14 +234,14 @@ describe('tickets', () => {
       title: 'Appointment request',
       body: '<p>Any morning</p>',
       patientId: demoLogins.maria.patientId,
-      physicianId: 7,
+      physicianId: 'PHY-7',
       providerId: 'sunrise-fm',
     });
     expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
     expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({
       priorityId: 'Normal',
       category: null,
-      physicianId: 7,
+      physicianId: 'PHY-7',
     });
   });
 });

@@ -118,8 +118,7 @@ describe('the scheduler data against the practice server', () => {
       title: "Cancel patient Maria Lopez's Appointment",
       body,
       patientId: '100245',
-
-      physicianId: 0,
+      physicianId: target!.physician.physicianId,
       providerId: 'sunrise-fm',
     });
     expect((await h.repository.createTicket(ticket)).isRight).toBe(true);

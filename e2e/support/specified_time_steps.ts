@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+/** Opens a page of the app by its path, as a link inside the running app does (no new page load). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** The label of the first slot cell of the day grid that nothing covers (no busy stretch, no appointment). */
+export async function firstFreeSlot(page: Page, fromHour = 0): Promise<string> {
+  const label = await page.evaluate(async (hour) => {
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="day-view-list"] [aria-label^="Choose "]')];
+    for (const cell of cells) {
+      const text = cell.getAttribute('aria-label') ?? '';
+      const match = /Choose (\d+):(\d+) (AM|PM)/.exec(text);
+      if (!match) continue;
+      const h = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
+      if (h < hour) continue;
+      cell.scrollIntoView({ block: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = cell.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit && cell.contains(hit)) return text;
+    }
+    return undefined;
+  }, fromHour);
+  if (!label) throw new Error('The day shows no free time');
+  return label;
+}

@@ -32,8 +32,9 @@ export const BOXES: readonly { readonly name: string; readonly encrypted: boolea
   { name: BoxName.pendingRequestBox, encrypted: false },
   { name: BoxName.patientSessionSettings, encrypted: true },
   { name: BoxName.profilePathBox, encrypted: false },
-  { name: BoxName.patientInsuranceInformationBox, encrypted: false },
-  { name: BoxName.driversLicenseInformationBox, encrypted: false },
+  // Photos of insurance cards and licences are identity documents: kept under the box key.
+  { name: BoxName.patientInsuranceInformationBox, encrypted: true },
+  { name: BoxName.driversLicenseInformationBox, encrypted: true },
   // A drawn signature is the patient's: kept under the box key, one list per patient.
   { name: BoxName.signaturePointsHiveBox, encrypted: true },
   { name: BoxName.appointmentRequestsBox, encrypted: false },

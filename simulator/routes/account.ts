@@ -78,7 +78,7 @@ function patientInfo(patient: SimPatient, providerId: string) {
     address1: '120 Harbor Street',
     address2: '',
     middleInitial: 'A',
-    dob: '02/14/1984',
+    dob: '1984-02-14',
     sex: 'M',
   };
   return {
@@ -113,7 +113,17 @@ function patientInfo(patient: SimPatient, providerId: string) {
       ],
     },
     emergencyInfoDto: { ...contact, relationship: 'Spouse' },
-    guarantorInfoDto: { ...contact, email: 'luis.lopez@example.com' },
+    // The guarantor is on file without a second phone or an e-mail, so the page asks the patient to call the clinic.
+    guarantorInfoDto: {
+      ...contact,
+      firstName: 'ROSA',
+      lastName: 'LOPEZ',
+      middleInitial: '',
+      dob: '1958-09-30',
+      sex: 'f',
+      address1: null,
+      address2: 'Suite 200',
+    },
   };
 }
 
@@ -244,18 +254,18 @@ export const accountRoutes: SimRouteModule = {
       return state.area(patient.patientId, 'patientInfo', () => patientInfo(patient, state.practice.providerId));
     });
 
-    for (const [path, area, answer] of [
-      [
-        '/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/',
-        'driversLicense',
-        "Driver's licence received",
-      ],
-      ['/rs/patient-portal/phi/patientInsurance/addInsuranceCard/', 'insuranceCards', 'Insurance card received'],
+    // The practice keeps each card document and answers with when it accepted it.
+    for (const [path, area] of [
+      ['/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/', 'driversLicense'],
+      ['/rs/patient-portal/phi/patientInsurance/addInsuranceCard/', 'insuranceCards'],
     ] as const) {
       app.post(path, guarded, async (request, reply) => {
         const upload = uploadedDocument(bodyObject(request.body));
-        state.area<unknown[]>(patientOf(request).patientId, area, () => []).push({ ...upload, at: state.now() });
-        return replyText(reply, 200, answer);
+        if (upload.bytes.subarray(0, 5).toString('latin1') !== '%PDF-')
+          throw httpError(400, 'the document is not a PDF');
+        const at = state.now();
+        state.area<unknown[]>(patientOf(request).patientId, area, () => []).push({ ...upload, at });
+        return replyText(reply, 200, JSON.stringify({ updatedDate: new Date(at).toISOString() }));
       });
     }
 

@@ -7,7 +7,9 @@ import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_mes
 import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
 
+import { cardsPages } from '../features/patient_account/cards/cards_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+import { patientInfoPages } from '../features/patient_account/patient_info/patient_info_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
 import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 
@@ -103,6 +105,8 @@ export const appPages: PageMap = {
   ...myHealthInformationPages,
   ...patientAccountPages,
   ...appointmentsPages,
+  ...cardsPages,
+  ...patientInfoPages,
   ...docPublishPages,
   ...clinicalSummaryPages,
   ...billingPages,

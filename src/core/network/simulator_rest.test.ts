@@ -197,12 +197,14 @@ describe('the REST client against the simulator', () => {
 
     const info = await rest.fetchPatientInfo(token);
     expect(Object.keys(info)).toEqual(['patientDto', 'emergencyInfoDto', 'guarantorInfoDto']);
-    expect(await rest.uploadDriversLicencePdf({ bytesString: 'JVBERi0=', fileName: 'dl.pdf' }, token)).toMatch(
-      /received/,
-    );
-    expect(await rest.uploadInsurnceInfoPdf({ bytesString: 'JVBERi0=', fileName: 'card.pdf' }, token)).toMatch(
-      /received/,
-    );
+    // The practice answers a card document with when it accepted it.
+    const accepted = { updatedDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) };
+    expect(
+      JSON.parse(await rest.uploadDriversLicencePdf({ bytesString: 'JVBERi0=', fileName: 'dl.pdf' }, token)),
+    ).toEqual(accepted);
+    expect(
+      JSON.parse(await rest.uploadInsurnceInfoPdf({ bytesString: 'JVBERi0=', fileName: 'card.pdf' }, token)),
+    ).toEqual(accepted);
     expect(await rest.getBillingStatement(token)).toMatchObject({ balance: 45, lastPaymentDate: '10/28/2026' });
     expect(await rest.getPatientBillingStatement(token)).toMatchObject({ amountOwed: 45 });
     const audit = await rest.getAuditLogs(

@@ -21,8 +21,8 @@ import type { PendingRequestHiveObject } from '../hive_objects/pending_request_h
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
 import { Point } from '../hive_objects/signature_point';
-import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
-import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
+import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
+import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
 
 /** Auth-box keys. */
@@ -693,17 +693,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   getPatientInsuranceInformation(patientId: string | null): PatientInsuranceInfoModel | null {
-    const record = this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId);
-    if (!record) return null;
-    return new PatientInsuranceInfoModel({
-      hasInsurance: record.hasInsurance ?? undefined,
-      hasSecondaryInsurance: record.hasSecondaryInsurance ?? undefined,
-      insuranceCardImageFront: record.primaryFrontImage ?? undefined,
-      insuranceCardImageBack: record.primaryBackImage ?? undefined,
-      secondaryInsuranceCardImageFront: record.secondaryFrontImage ?? undefined,
-      secondaryInsuranceCardImageBack: record.secondaryBackImage ?? undefined,
-      updatedDate: record.updatedAt?.toDate(),
-    });
+    return this.readCard<PatientInsuranceInfoHiveObject>(insuranceCard, patientId)?.toModel() ?? null;
   }
 
   storeOrUpdateDriversLicenseInformation(
@@ -714,13 +704,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null {
-    const record = this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId);
-    if (!record) return null;
-    return new DriversLicenseInfoModel({
-      driversLicenseImageFront: record.frontImage ?? undefined,
-      driversLicenseImageBack: record.backImage ?? undefined,
-      updatedDate: record.updatedAt?.toDate(),
-    });
+    return this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId)?.toModel() ?? null;
   }
 }
 

@@ -1,4 +1,6 @@
-import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import type { DriversLicenseInfoFields } from '../../domain/entities/drivers_license_info_entity';
+import { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import { HiveTypeId } from './hive_type_ids';
 import type { RecordFields } from './record_fields';
 
@@ -13,6 +15,22 @@ export class DriversLicenseInfoHiveObject extends BoxObject {
     this.frontImage = fields.frontImage ?? null;
     this.backImage = fields.backImage ?? null;
     this.updatedAt = fields.updatedAt ?? null;
+  }
+
+  static fromEntity(entity: DriversLicenseInfoFields): DriversLicenseInfoHiveObject {
+    return new DriversLicenseInfoHiveObject({
+      frontImage: entity.driversLicenseImageFront,
+      backImage: entity.driversLicenseImageBack,
+      updatedAt: entity.updatedDate ? BoxDateTime.fromDate(entity.updatedDate) : undefined,
+    });
+  }
+
+  toModel(): DriversLicenseInfoModel {
+    return new DriversLicenseInfoModel({
+      driversLicenseImageFront: this.frontImage ?? undefined,
+      driversLicenseImageBack: this.backImage ?? undefined,
+      updatedDate: this.updatedAt?.toDate(),
+    });
   }
 }
 

@@ -1,4 +1,6 @@
-import { type BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import { BoxDateTime, BoxObject, field, NumberedRecordAdapter } from '../../../platform/box_store';
+import type { PatientInsuranceInfoFields } from '../../domain/entities/patient_insurance_info_entity';
+import { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import { HiveTypeId } from './hive_type_ids';
 import type { RecordFields } from './record_fields';
 
@@ -21,6 +23,30 @@ export class PatientInsuranceInfoHiveObject extends BoxObject {
     this.secondaryFrontImage = fields.secondaryFrontImage ?? null;
     this.secondaryBackImage = fields.secondaryBackImage ?? null;
     this.hasInsurance = fields.hasInsurance ?? null;
+  }
+
+  static fromEntity(entity: PatientInsuranceInfoFields): PatientInsuranceInfoHiveObject {
+    return new PatientInsuranceInfoHiveObject({
+      hasInsurance: entity.hasInsurance,
+      hasSecondaryInsurance: entity.hasSecondaryInsurance,
+      primaryFrontImage: entity.insuranceCardImageFront,
+      primaryBackImage: entity.insuranceCardImageBack,
+      secondaryFrontImage: entity.secondaryInsuranceCardImageFront,
+      secondaryBackImage: entity.secondaryInsuranceCardImageBack,
+      updatedAt: entity.updatedDate ? BoxDateTime.fromDate(entity.updatedDate) : undefined,
+    });
+  }
+
+  toModel(): PatientInsuranceInfoModel {
+    return new PatientInsuranceInfoModel({
+      hasInsurance: this.hasInsurance ?? undefined,
+      hasSecondaryInsurance: this.hasSecondaryInsurance ?? undefined,
+      insuranceCardImageFront: this.primaryFrontImage ?? undefined,
+      insuranceCardImageBack: this.primaryBackImage ?? undefined,
+      secondaryInsuranceCardImageFront: this.secondaryFrontImage ?? undefined,
+      secondaryInsuranceCardImageBack: this.secondaryBackImage ?? undefined,
+      updatedDate: this.updatedAt?.toDate(),
+    });
   }
 }
 

@@ -8,7 +8,7 @@ export const PROFILE_NOT_FOUND = 'Profile to be deleted not found';
 
 export interface ProfileListLocalDataSource {
   getAllProfiles(): ProfileModel[];
-  /** Raises "Profile to be deleted not found" when no record has the patient id; the saved signature goes too. */
+  /** Raises "Profile to be deleted not found" when no record has the patient id; the saved signature and card photos go too. */
   deleteProfile(patientId: string): Promise<void>;
   /** Deletes the stored session token and the session copy of the signed-in profile. */
   deleteActiveSession(): Promise<void>;
@@ -37,6 +37,9 @@ export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSourc
     if (key === undefined) throw new Error(PROFILE_NOT_FOUND);
     await this.profiles.delete(key);
     await this.store.box(BoxName.signaturePointsHiveBox).delete(patientId);
+    // The card photos are identity documents: they leave the device with their profile.
+    await this.store.box(BoxName.patientInsuranceInformationBox).delete(patientId);
+    await this.store.box(BoxName.driversLicenseInformationBox).delete(patientId);
   }
 
   async deleteActiveSession(): Promise<void> {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxName, initHive } from '../../../box_store_setup';
+import { DriversLicenseInfoHiveObject } from '../../../core/data/hive_objects/drivers_license_info_hive_object';
+import { PatientInsuranceInfoHiveObject } from '../../../core/data/hive_objects/patient_insurance_info_hive_object';
 import { ProfileHiveObject } from '../../../core/data/hive_objects/profile_hive_object';
 import { Offset, Point, PointType } from '../../../core/data/hive_objects/signature_point';
 import { ProfileModel } from '../../../core/data/models/profile_model';
@@ -62,6 +64,17 @@ describe('ProfileListRepositoryImpl', () => {
     expect(store.box(BoxName.authBox).get('active_profile_id')).toBe('10');
     expect(store.box(BoxName.authBox).get('xsrf_token_key')).toBe('token-10');
     expect(await cookies()).toBe(1);
+  });
+
+  it("removing a profile deletes its card photos and keeps the other profiles'", async () => {
+    for (const box of [BoxName.patientInsuranceInformationBox, BoxName.driversLicenseInformationBox]) {
+      await store.box(box).put('9', new PatientInsuranceInfoHiveObject({ hasInsurance: true }));
+      await store.box(box).put('10', new DriversLicenseInfoHiveObject({ frontImage: Uint8Array.of(1) }));
+    }
+    expect(await repository.removeProfile('9')).toBe(true);
+    for (const box of [BoxName.patientInsuranceInformationBox, BoxName.driversLicenseInformationBox]) {
+      expect(store.box(box).keys()).toEqual(['10']);
+    }
   });
 
   it('removing the active profile also ends its session on the device', async () => {

@@ -24,7 +24,8 @@ export interface UploadProfileContentProps {
   isBusy: boolean;
 }
 
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+/** An object URL for the picture while it is shown. */
+export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') {

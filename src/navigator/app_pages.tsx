@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
+import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
 import { homePages } from '../features/home/home_pages';
-
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
+import { settingsPages } from '../features/settings/settings_pages';
 
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -94,6 +96,9 @@ export const appPages: PageMap = {
   ...homePages,
   ...patientAccountPages,
   ...docPublishPages,
+  ...auditLogPages,
+  ...helpAndSupportPages,
+  ...settingsPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -66,7 +66,7 @@ describe('CalenderPageViewmodel', () => {
     expect(viewModel.currentCalendarName).toBe(name);
     expect(feedback.infoToast).toHaveBeenCalledTimes(toast ? 1 : 0);
     if (toast) expect(feedback.infoToast).toHaveBeenCalledWith(PERMISSION_NOT_GRANTED);
-    if (options.permissions?.every((granted) => !granted)) expect(viewModel.calendarList).toEqual([]);
+    if (toast) expect(viewModel.calendarList).toEqual([]);
     expect(viewModel.busy).toBe(false);
   });
 

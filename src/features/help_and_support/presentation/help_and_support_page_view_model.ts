@@ -90,15 +90,13 @@ export class HelpAndSupportPageViewModel extends BaseViewModel {
     this.deps.openDebugSettings(() => void this.getDebugModeSetting());
   }
 
-  /** Back to home (or the dashboard's home child) with the guided tour asked for. */
+  /**
+   * Back to home (or the dashboard's home child), then the guided tour asked for: home starts the tour only
+   * while it is the page on top, so the request follows the return.
+   */
   async navigateToTutorial(router: StackRouter, smallScreen: boolean): Promise<void> {
-    if (smallScreen) {
-      this.deps.tutorialService.restartTutorial.value = true;
-      await router.popUntil('HomeRoute');
-    } else {
-      await router.popUntil('DashboardHomeRoute');
-      this.deps.tutorialService.restartTutorial.value = true;
-    }
+    await router.popUntil(smallScreen ? 'HomeRoute' : 'DashboardHomeRoute');
+    this.deps.tutorialService.restartTutorial.value = true;
     await this.deps.coreRepository.recordFirebaseEvent(FirebaseEvent.tutorialOpen, { context: router });
   }
 

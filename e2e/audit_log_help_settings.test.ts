@@ -136,8 +136,9 @@ describe.each([
     expect(chosen).not.toBe('');
     const save = page.getByRole('button', { name: 'Save', exact: true });
     await expect.poll(() => save.isEnabled()).toBe(true);
-    // The button's colour fades in, in real time.
-    await page.waitForTimeout(400);
+    // The pointer leaves the closed list; the button's colour fades in, in real time.
+    await page.mouse.move(1, viewport.height - 1);
+    await page.waitForTimeout(600);
     await shot(page, `calendar_setting_${name}`);
     await save.click();
     const dialog = page.getByRole('dialog', { name: 'Success' });

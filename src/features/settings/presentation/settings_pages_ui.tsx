@@ -1,21 +1,12 @@
 // The settings' registrations load with its pages.
 import '../settings_wiring';
 import { mdiCalendarMonth, mdiCheck, mdiChevronRight } from '@mdi/js';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CircularProgress,
-  MenuItem,
-  TextField,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, ButtonBase, Card, CircularProgress, MenuItem, TextField, Typography, useTheme } from '@mui/material';
 import { Settings } from '../../../core/enums/settings';
 import { toHex } from '../../../core/utils/color_utils';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { GenericAppBar } from '../../../core/widgets/generic_app_bar';
+import { GenericElevatedButton } from '../../../core/widgets/generic_buttons';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
@@ -92,9 +83,9 @@ function CalendarChoice({
       {emptyText && !viewModel.busy && calendars.length === 0 ? (
         <Typography sx={{ textAlign: 'center' }}>{NO_CALENDARS}</Typography>
       ) : null}
-      <Button variant="contained" disabled={!viewModel.selectedCalendar} onClick={onSave}>
-        Save
-      </Button>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <GenericElevatedButton label="Save" onPressed={viewModel.selectedCalendar ? onSave : undefined} />
+      </Box>
     </Box>
   );
 }

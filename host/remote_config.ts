@@ -24,5 +24,7 @@ export function localRemoteConfig(baseUrl: string): Record<string, string | numb
     quillet_templates_to_read_only_in_portal: '[]',
     barcodes_feature_flag: openFlag('V24-1'),
     calendar_sync_feature_flag: openFlag('V24-1'),
+    // The simulator stands in for the public drug-information service.
+    drug_information_host: `${new URL(baseUrl).origin}/drug-information`,
   };
 }

@@ -4,7 +4,7 @@ import { accountRecoveryRoutes } from './account_recovery';
 import { documentsRoutes } from './documents';
 import { fileTransferRoutes } from './file_transfer';
 import { editorPageRoutes, formPageRoutes } from './form_pages';
-import { healthRoutes } from './health';
+import { drugInformationRoutes, healthRoutes } from './health';
 import { messagingRoutes } from './messaging';
 import { practiceSettingsRoutes } from './practice_settings';
 import { schedulingRoutes } from './scheduling';
@@ -22,6 +22,7 @@ export const routeModules = (): readonly SimRouteModule[] => [
   documentsRoutes,
   messagingRoutes,
   healthRoutes,
+  drugInformationRoutes,
   accountRoutes,
   formPageRoutes,
   editorPageRoutes,

@@ -65,7 +65,7 @@ export const seedHistories: Readonly<Record<string, readonly SeedMessage[]>> = {
       fromPatient: false,
       staff: true,
       message:
-        '<p>Welcome to the patient portal. Your visit summary is attached; more at https://www.sunrisefamilymedicine.example/visits.</p>',
+        '<p>Welcome to the patient portal. Your visit summary is attached; more at https://www.sunrisefamilymedicine.com/visits.</p>',
       read: true,
       attachments: [{ filename: 'visit-summary.pdf', kind: 'pdf', title: 'Visit summary' }],
     },

@@ -4,6 +4,9 @@ import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
 import { homePages } from '../features/home/home_pages';
+import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
+import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
+
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { settingsPages } from '../features/settings/settings_pages';
 
@@ -94,6 +97,8 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...mailboxMessagingPages,
+  ...myHealthInformationPages,
   ...patientAccountPages,
   ...docPublishPages,
   ...auditLogPages,

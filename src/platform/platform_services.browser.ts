@@ -11,6 +11,8 @@ import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.b
 import { BrowserDeviceInfo } from './device_info/device_info.browser';
 import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserExternalApps } from './external_apps/external_apps.browser';
+import { BrowserFilePicker } from './file_picker/file_picker.browser';
+import { BrowserFileViewer } from './file_viewer/file_viewer.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
@@ -46,6 +48,10 @@ export function createBrowserPlatform(app: { productName: string }) {
     clock: systemClock,
     remoteConfig: new HostRemoteConfig(),
     transport: createHttpAdapter,
+    // Object storage through the bridge too; the plain client has no cookie jar, so none goes along.
+    plainTransport: createHttpAdapter,
+    filePicker: new BrowserFilePicker(),
+    fileViewer: new BrowserFileViewer(),
     pushMessaging: new BrowserPushMessaging(testHooks ? { injection: true } : {}),
     localNotifications: new BrowserLocalNotifications(),
     permissions: new BrowserPermissions(),

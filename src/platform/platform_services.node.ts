@@ -12,6 +12,8 @@ import { createNodeDeviceCalendar } from './device_calendar/device_calendar.node
 import { NodeDeviceInfo } from './device_info/device_info.node';
 import { NodeDownloadsFolder } from './downloads/downloads.node';
 import { RecordingExternalApps } from './external_apps/external_apps.node';
+import { ScriptedFilePicker } from './file_picker/file_picker.node';
+import { RecordingFileViewer } from './file_viewer/file_viewer.node';
 import { NodeDocumentsFolder } from './files/files.node';
 import { RecordingHaptics } from './haptics/haptics.node';
 import { createHttpAdapter } from './http_transport/http_transport.node';
@@ -62,6 +64,8 @@ export function createNodePlatform(options: NodePlatformOptions) {
     remoteConfig: new MemoryRemoteConfig(options.remoteValues ?? {}),
     transport: createHttpAdapter,
     plainTransport: createHttpAdapter,
+    filePicker: new ScriptedFilePicker(),
+    fileViewer: new RecordingFileViewer(),
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     permissions: new ManualPermissions(),

@@ -11,6 +11,8 @@ import type { DeviceCalendar } from './device_calendar/device_calendar';
 import type { DeviceInfo } from './device_info/device_info';
 import type { DownloadsFolder } from './downloads/downloads';
 import type { ExternalApps } from './external_apps/external_apps';
+import type { FilePicker } from './file_picker/file_picker';
+import type { FileViewer } from './file_viewer/file_viewer';
 import type { DocumentsFolder } from './files/files';
 import type { Haptics } from './haptics/haptics';
 import type { HttpTransportFactory } from './http_transport/http_transport';
@@ -40,8 +42,12 @@ export interface PlatformServices {
   readonly remoteConfig: RemoteConfig;
   /** The practice-server transport: direct in Node, through the web host's bridge in the browser. */
   readonly transport: HttpTransportFactory;
-  /** Uploads to object storage: no cookies, no bridge. */
+  /** Uploads to and downloads from object storage: never with cookies (in the browser through the bridge). */
   readonly plainTransport?: HttpTransportFactory;
+  /** Camera, gallery and document pickers. */
+  readonly filePicker: FilePicker;
+  /** Opens a saved file with the device's viewer. */
+  readonly fileViewer: FileViewer;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly permissions: Permissions;

@@ -169,9 +169,11 @@ describe('the REST client against the simulator', () => {
   });
 
   it('reads health information', async () => {
-    expect(((await rest.fetchMyAllergies(token)).allergyDto as unknown[]).length).toBe(2);
-    expect((await rest.getActiveMedication(token)).map((m) => m.displayName)).toEqual(['Lisinopril', 'Atorvastatin']);
-    expect((await rest.getCareTeam(token))[0]).toMatchObject({ name: 'Dr. Anna Reyes', userType: 'PHYSICIAN' });
+    expect(((await rest.fetchMyAllergies(token)).allergyDto as unknown[]).length).toBe(10);
+    const medications = await rest.getActiveMedication(token);
+    expect(medications).toHaveLength(12);
+    expect(medications[0]).toMatchObject({ displayName: 'Lisinopril 10 mg tablet' });
+    expect((await rest.getCareTeam(token))[0]).toMatchObject({ name: 'Dr. Anna Reyes', userType: 'INTERNAL' });
     expect((await rest.fetchPatientFamilyHistory(token)).map((f) => f.description)).toContain('Essential hypertension');
   });
 

@@ -18,6 +18,8 @@ export interface GenericAppBarProps {
   backgroundColor?: string;
   titleColor?: string;
   onBack?: () => void;
+  /** The title's heading level: 2 for a bar inside a page that has its own title (the dashboard's). */
+  headingLevel?: 1 | 2;
 }
 
 export function GenericAppBar({
@@ -30,6 +32,7 @@ export function GenericAppBar({
   backgroundColor,
   titleColor,
   onBack,
+  headingLevel = 1,
 }: GenericAppBarProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -49,7 +52,7 @@ export function GenericAppBar({
       <Toolbar sx={{ minHeight: `${GENERIC_APP_BAR_HEIGHT}px !important`, color: primary, gap: 1 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>{lead}</Box>
         <Typography
-          component="h1"
+          component={headingLevel === 2 ? 'h2' : 'h1'}
           noWrap
           sx={{
             ...textStyle(theme, 'titleLarge', { color: titleColor ?? primary, fontSize: 16, fontFamily: nunitoSans }),

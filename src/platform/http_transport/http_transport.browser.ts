@@ -32,7 +32,12 @@ function requestBody(config: InternalAxiosRequestConfig, headers: AxiosHeaders):
 }
 
 /** Reads the body, failing when the gap between two chunks exceeds the receive time-out. */
-async function readBody(response: Response, receiveTimeout: number, onIdle: () => void): Promise<ArrayBuffer> {
+async function readBody(
+  response: Response,
+  receiveTimeout: number,
+  onIdle: () => void,
+  onChunk?: (loaded: number) => void,
+): Promise<ArrayBuffer> {
   if (!response.body) return new ArrayBuffer(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -44,6 +49,7 @@ async function readBody(response: Response, receiveTimeout: number, onIdle: () =
       if (done) break;
       chunks.push(value);
       length += value.length;
+      onChunk?.(length);
     } finally {
       clearTimeout(timer);
     }
@@ -119,8 +125,15 @@ export function createHttpAdapter(options: BridgeTransportOptions): AxiosAdapter
         clearTimeout(headerTimer);
       }
       let data: ArrayBuffer;
+      const progress = config.onDownloadProgress;
+      const announced = readJson<Record<string, string>>(answer.headers.get('x-bridge-headers'), {})['content-length'];
+      const total = announced === undefined ? undefined : Number(announced);
+      const onChunk = progress
+        ? (loaded: number) =>
+            progress({ loaded, total, bytes: loaded, lengthComputable: total !== undefined, download: true } as never)
+        : undefined;
       try {
-        data = await readBody(answer, receiveTimeout, timeOut);
+        data = await readBody(answer, receiveTimeout, timeOut, onChunk);
       } catch (error) {
         return fail(error);
       }

@@ -19,6 +19,14 @@ function originOf(url: string): string | undefined {
 
 const localViewerPath = `/${LOCAL_VIEWER_ASSET}`;
 
+// Credentialless frames load without the cookies or storage of the app's site; the sandbox keeps the page
+// from navigating the app, and links it opens leave in a tab of their own.
+const thirdPartyFrame = {
+  credentialless: true,
+  sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+  referrerPolicy: 'no-referrer',
+} as const;
+
 /**
  * The browser's web view: an iframe whose page talks to the app by postMessage through the bridge script.
  * A message counts only when it comes from this iframe's window and from an origin the app opened in it.
@@ -29,6 +37,7 @@ export function IframeWebView({
   onWebViewCreated,
   onLoadStop,
   title,
+  thirdParty = false,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef(new Map<string, JavaScriptHandler>());
@@ -78,6 +87,7 @@ export function IframeWebView({
 
   const trusted = trustedOrigins.join(' ');
   useEffect(() => {
+    if (thirdParty) return;
     const allowedOrigins = () => {
       const allowed = new Set(trusted ? trusted.split(' ') : []);
       const own = originOf(requested.current);
@@ -115,7 +125,7 @@ export function IframeWebView({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [trusted]);
+  }, [trusted, thirdParty]);
 
   useEffect(() => {
     callbacks.current.onWebViewCreated(controller);
@@ -127,6 +137,7 @@ export function IframeWebView({
       ref={frame}
       title={title}
       src={src ?? undefined}
+      {...(thirdParty ? thirdPartyFrame : {})}
       onLoad={() => {
         if (src !== null) callbacks.current.onLoadStop(controller, requested.current);
       }}

@@ -41,6 +41,11 @@ export interface PlatformWebViewProps {
   onLoadStop: (controller: WebViewController, url: string) => void;
   /** Names the embedded page for screen readers. */
   title: string;
+  /**
+   * A page of another host: no message bridge, no cookies of the app's site, no referrer, and it cannot
+   * navigate the app.
+   */
+  thirdParty?: boolean;
 }
 
 export type PlatformWebView = ComponentType<PlatformWebViewProps>;

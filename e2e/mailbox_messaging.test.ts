@@ -1,0 +1,186 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPng, staffReplyText } from '../simulator/seed/messaging';
+import { routeShown, signInWithPin } from './support/app_steps';
+import { PHONE, TABLET } from './support/chromium';
+import { type E2eStack, startE2eStack } from './support/stack';
+
+let e2e: E2eStack;
+
+beforeAll(async () => {
+  e2e = await startE2eStack();
+  e2e.stack.sim.state.staffReplyDelayMs = 2500;
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+// A picture of its own, so it cannot be taken for a seeded one (trailing bytes after IEND are ignored by viewers).
+const photo = Buffer.concat([demoPng, Buffer.from('patient photo')]);
+
+const shownRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+
+/** The chat of the route on screen (pages below stay mounted, hidden). */
+const shownChat = (page: Page) => shownRoute(page).getByTestId('chat-page');
+
+/** Signs in with a PIN, then opens the messages as a patient does: by tapping a message's notification. */
+async function openMessages(viewport: { width: number; height: number }, loginCode: string, password: string) {
+  const opened = await e2e.newPage(viewport);
+  const { page } = opened;
+  await signInWithPin(page, e2e.origin, { loginCode, password, pin: '2468' });
+  await page.evaluate(() =>
+    window.__vantrelPush!.deliver({ title: 'New Message', body: 'From the practice', data: {} }, { opened: true }),
+  );
+  await routeShown(page, viewport.width < 800 ? 'MailboxMessagesRouteSmall' : 'DashboardMailboxMessagesRoute');
+  await shownRoute(page).getByTestId('conversation').first().waitFor();
+  return opened;
+}
+
+/** Waits until the simulator's object store holds a file of the patient with these bytes. */
+async function storedUpload(patientId: string, bytes: Buffer): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    for (const [key, object] of e2e.stack.sim.state.objects) {
+      if (key.startsWith(`patient/${patientId}/`) && object.bytes.equals(bytes)) return key;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the upload never reached the object store');
+}
+
+const storedBytes = (patientId: string, filename: string) =>
+  [...e2e.stack.sim.state.objects.values()].find(
+    (o) => o.key.startsWith(`patient/${patientId}/`) && o.key.endsWith(`/${filename}`),
+  )!.bytes;
+
+describe.each([
+  ['phone', PHONE, 'DEMO1001', 'Sunrise#2026', '100245', 'Front Desk', 'visit-summary.pdf', 'nurse', 'Nurse Line'],
+  ['tablet', TABLET, 'DEMO1002', 'Harbor#2026', '100318', 'Billing Office', 'receipt.png', 'REC', 'Records Office'],
+])(
+  'secure messaging in Chromium at %s width',
+  (name, viewport, loginCode, password, patientId, mailbox, received, search, found) => {
+    it('searches, opens a conversation, downloads a file, sends a picture and receives the reply', async () => {
+      const { page, errors } = await openMessages(viewport, loginCode, password);
+      await page.screenshot({ path: `test-results/messages_list_${name}.png` });
+
+      const conversations = shownRoute(page).getByTestId('conversation');
+      await shownRoute(page).getByLabel('Search Contact').fill(search);
+      expect(await conversations.allTextContents()).toEqual([expect.stringContaining(found)]);
+      await shownRoute(page).getByLabel('Search Contact').fill('');
+      expect(await conversations.count()).toBe(2);
+
+      await conversations.filter({ hasText: mailbox }).click();
+      await page.getByTestId('chat-page').waitFor();
+      const attachment = page.getByTestId('attachment').filter({ hasText: received });
+      const control = attachment.getByRole('button', { name: `${received}: downloadable` });
+      await control.waitFor();
+      await page.screenshot({ path: `test-results/messages_chat_${name}.png` });
+
+      const downloading = page.waitForEvent('download');
+      await control.click();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(received);
+      expect(readFileSync((await download.path())!).equals(storedBytes(patientId, received))).toBe(true);
+      const saved = attachment.getByRole('button', { name: `${received}: exists` });
+      await saved.waitFor();
+      // The saved copy, an inert type, opens in a tab of its own.
+      const opening = page.context().waitForEvent('page');
+      await saved.click();
+      const tab = await opening;
+      expect(tab.url()).toMatch(/^blob:/);
+      await tab.close();
+
+      await page.getByRole('button', { name: 'Attach files' }).click();
+      const choosing = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+      const chooser = await choosing;
+      expect(chooser.isMultiple()).toBe(true);
+      await chooser.setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });
+      await page.getByTestId('selected-file').waitFor();
+      await page.locator('[data-key="attachFileSectionKey"].MuiCollapse-entered').waitFor();
+      const field = page.getByLabel('Message', { exact: true });
+      await field.fill('Here is the photo you asked for');
+      await page.screenshot({ path: `test-results/messages_compose_${name}.png` });
+      await field.press('Enter');
+
+      const key = await storedUpload(patientId, photo);
+      expect(key).toMatch(/_attachment\.PNG$/);
+      const sent = page.getByTestId('message').filter({ hasText: 'Here is the photo you asked for' });
+      await sent.getByTestId('attachment').waitFor();
+      expect(await field.inputValue()).toBe('');
+
+      const reply = page.getByTestId('message').filter({ hasText: staffReplyText });
+      await reply.waitFor({ timeout: 15_000 });
+      await reply.getByTestId('new-message-dot').waitFor();
+      await page.screenshot({ path: `test-results/messages_reply_${name}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  },
+);
+
+describe('leaving the messages page in Chromium', () => {
+  it('back leads to the home page', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    await shownRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await routeShown(page, 'HomeRoute');
+    expect(await page.locator('[data-route="MailboxMessagesRouteSmall"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('an inactive mailbox in Chromium', () => {
+  it('shows its history with the deactivation notice and no compose bar', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1002', 'Harbor#2026');
+    await shownRoute(page).getByTestId('conversation').filter({ hasText: 'Records Office' }).click();
+    await page.getByText('This mailbox has been deactivated. Please choose another mailbox').waitFor();
+    await page.getByText('Offline').waitFor();
+    expect(await page.getByTestId('compose-bar').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/messages_inactive_phone.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('contacts in Chromium', () => {
+  it('on a phone, finds an inactive mailbox greyed out and starts a conversation with an active one', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByTestId('contacts-page').waitFor();
+    const mailboxes = shownRoute(page).getByTestId('mailbox');
+    await mailboxes.first().waitFor();
+    expect(await mailboxes.allTextContents()).toEqual([
+      'Front Desk',
+      expect.stringMatching(/^Nurse Line/),
+      'Billing Office',
+    ]);
+    await shownRoute(page).getByLabel('Search Contact').fill('rec');
+    expect(await mailboxes.allTextContents()).toEqual(['Records Office']);
+    expect(await mailboxes.first().isDisabled()).toBe(true);
+    await page.screenshot({ path: 'test-results/messages_contacts_phone.png' });
+    await shownRoute(page).getByLabel('Search Contact').fill('');
+    await mailboxes.filter({ hasText: 'Billing Office' }).click();
+    await shownChat(page).getByText('Billing Office').first().waitFor();
+    await shownChat(page).getByText('No Messages').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a wide screen, opens a new mailbox beside the list and goes back to a conversation it already has', async () => {
+    const { page, errors } = await openMessages(TABLET, 'DEMO1002', 'Harbor#2026');
+    await page.getByRole('button', { name: 'Add Mailbox' }).click();
+    await shownRoute(page).getByTestId('mailbox').filter({ hasText: 'Front Desk' }).click();
+    await shownChat(page).getByText('Front Desk').first().waitFor();
+    await page.screenshot({ path: 'test-results/messages_contacts_tablet.png' });
+    await shownRoute(page).getByTestId('mailbox').filter({ hasText: 'Billing Office' }).click();
+    await routeShown(page, 'DashboardMailboxMessagesRoute');
+    await shownChat(page).getByText('Billing Office').first().waitFor();
+    const selected = shownRoute(page).locator('[data-testid="conversation"][data-mailbox="MB-BILL"]');
+    expect(await selected.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(231, 238, 248)');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,83 @@
+import { DateTime } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { MessageEntity } from '../../core/domain/entities/message_entity';
+import {
+  conversationDateLabel,
+  conversationInitials,
+  mergeMessages,
+  sentTimeLabel,
+  sortMessages,
+} from './mailbox_messaging_helpers';
+
+const message = (fields: Partial<ConstructorParameters<typeof MessageEntity>[0]>) =>
+  new MessageEntity({ files: new Map(), fromServer: true, mailboxId: 'MB-1', ...fields });
+
+describe('mergeMessages', () => {
+  it.each([
+    [
+      'the same client id in the same mailbox replaces the optimistic copy in place',
+      [message({ clientUuid: 'c1', message: 'mine', fromServer: false }), message({ id: 's2', message: 'later' })],
+      [message({ clientUuid: 'c1', id: 's1', message: 'mine' })],
+      [
+        ['s1', 'mine'],
+        ['s2', 'later'],
+      ],
+    ],
+    [
+      'two messages without client ids stay two',
+      [message({ id: 's1', message: 'first' })],
+      [message({ id: 's2', message: 'second' })],
+      [
+        ['s1', 'first'],
+        ['s2', 'second'],
+      ],
+    ],
+    [
+      'a message without client id that is listed already is replaced by its server id',
+      [message({ id: 's1', read: false })],
+      [message({ id: 's1', read: true })],
+      [['s1', undefined]],
+    ],
+    [
+      'a message of another mailbox is neither appended nor taken for one with its client id',
+      [message({ clientUuid: 'c1', id: 's1', message: 'here' })],
+      [message({ clientUuid: 'c1', id: 'x1', message: 'elsewhere', mailboxId: 'MB-2' })],
+      [['s1', 'here']],
+    ],
+  ])('%s', (_name, listed, fetched, expected) => {
+    mergeMessages(listed, fetched, 'MB-1');
+    expect(listed.map((m) => [m.id, m.message])).toEqual(expected);
+  });
+});
+
+describe('sortMessages', () => {
+  it('orders by time across zones and puts a message without a readable time last', () => {
+    const list = [
+      message({ id: 'none' }),
+      message({ id: 'late', dateCreated: '2026-12-20T15:00:00.000Z' }),
+      message({ id: 'bad', dateCreated: 'yesterday' }),
+      message({ id: 'early', dateCreated: '2026-12-20T09:00:00.000-05:00' }),
+    ];
+    expect(sortMessages(list).map((m) => m.id)).toEqual(['early', 'late', 'none', 'bad']);
+  });
+});
+
+describe('labels', () => {
+  const now = DateTime.fromISO('2026-12-21T15:00:00');
+  it.each([
+    ['2 hours', now.minus({ hours: 2 }), '01:00 PM', '01:00 PM'],
+    ['30 hours', now.minus({ hours: 30 }), 'Yesterday', '09:00 AM'],
+    ['3 days', now.minus({ days: 3 }), 'Dec 18', 'Dec 18, 03:00 PM'],
+  ])('a message %s old reads %s in the list and %s in the chat', (_age, at, listLabel, chatLabel) => {
+    expect(conversationDateLabel(at.toISO()!, now)).toBe(listLabel);
+    expect(sentTimeLabel(at.toISO()!, now)).toBe(chatLabel);
+  });
+
+  it.each([
+    ['F', 'F'],
+    ['Front Desk', 'F r'],
+    ['', ''],
+  ])('the avatar of %j shows %j', (name, shown) => {
+    expect(conversationInitials(name)).toBe(shown);
+  });
+});

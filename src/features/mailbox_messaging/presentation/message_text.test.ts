@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { linkifyPieces, messagePlainText } from './message_text';
+
+describe('message text', () => {
+  it('drops markup, scripts included, and keeps paragraphs apart', () => {
+    expect(
+      messagePlainText(
+        '<p>Results are <b>ready</b>.</p><p>Call us<script>alert(1)</script></p><img src=x onerror=alert(1)>',
+      ),
+    ).toBe('Results are ready.\nCall usalert(1)');
+  });
+
+  it('links web and mail addresses without their scheme, leaving a final period as text', () => {
+    expect(linkifyPieces('See https://sunriseclinic.com/visits. Or write to desk@sunriseclinic.com')).toEqual([
+      { kind: 'text', text: 'See ', at: 0 },
+      { kind: 'link', text: 'sunriseclinic.com/visits', href: 'https://sunriseclinic.com/visits', at: 4 },
+      { kind: 'text', text: '. Or write to ', at: 36 },
+      { kind: 'link', text: 'desk@sunriseclinic.com', href: 'mailto:desk@sunriseclinic.com', at: 50 },
+    ]);
+  });
+});

@@ -1,0 +1,29 @@
+import * as linkify from 'linkifyjs';
+
+/** `at` is where the piece starts in the text. */
+export type TextPiece =
+  { kind: 'text'; text: string; at: number } | { kind: 'link'; text: string; href: string; at: number };
+
+/** Server message HTML as plain text: markup dropped (nothing of it is ever rendered), paragraphs kept. */
+export function messagePlainText(html: string): string {
+  const withBreaks = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
+  const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
+  return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
+}
+
+/** Web and e-mail addresses as links shown without their scheme; a final period stays text. */
+export function linkifyPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const link of linkify.find(text)) {
+    if (link.type !== 'url' && link.type !== 'email') continue;
+    if (link.start > at) pieces.push({ kind: 'text', text: text.slice(at, link.start), at });
+    const shown = link.value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/^mailto:/i, '');
+    // Only web and mail addresses become links; nothing else can be opened from a message.
+    const href = /^(https?:|mailto:)/i.test(link.href) ? link.href : `https://${link.value}`;
+    pieces.push({ kind: 'link', text: shown, href, at: link.start });
+    at = link.end;
+  }
+  if (at < text.length) pieces.push({ kind: 'text', text: text.slice(at), at });
+  return pieces;
+}

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
+import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
+import { right } from '../../../../core/utils/either';
+import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
+import { renderWithTheme } from '../../../../test_support/render_with_theme';
+import { profile } from '../../../../test_support/session_fakes';
+import { FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
+import { mailboxChatDependencies } from '../mailbox_messaging_dependencies';
+import { MailboxChatPage } from './mailbox_chat_page';
+
+function setUp() {
+  const repository = new FakeMailboxRepository();
+  repository.messages = right([
+    message({
+      id: 'm1',
+      dateCreated: '2026-12-20T10:00:00Z',
+      message: '<p>Hello from <b>us</b></p>',
+      staffPersonId: 'S1',
+      staffSender: 'Olivia Grant',
+      sender: 'Front Desk',
+      read: true,
+    }),
+  ]);
+  mailboxChatDependencies.provide(() => ({
+    core: {
+      getLambdaUrl: async () => right('https://files'),
+      getActiveProfile: () => profile('100245'),
+      getRefreshTimeForMessage: () => 5,
+      recordFirebaseEvent: async () => {},
+    },
+    repository,
+    files: new FakeAttachmentFiles(),
+    appointments: new AppointmentsService(),
+    lifeCycle: new LifeCycleManagerService(),
+    picker: new ScriptedFilePicker(),
+    permissions: {
+      requestGalleryPermission: async () => true,
+      requestCameraPermission: async () => true,
+      requestMicPermission: async () => true,
+    },
+    toast: () => {},
+  }));
+  return repository;
+}
+
+describe('MailboxChatPage', () => {
+  it('shows the staff line and the text without markup; the send button follows the text, and Enter sends', async () => {
+    const repository = setUp();
+    renderWithTheme(
+      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
+    );
+    await screen.findByText('Hello from us');
+    expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
+    const field = screen.getByLabelText('Message');
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(repository.sent).toEqual([]);
+    fireEvent.change(field, { target: { value: 'See you Monday' } });
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    await waitFor(() => expect(repository.sent.map((p) => p.message)).toEqual(['See you Monday']));
+  });
+
+  it('an inactive mailbox shows "Offline", its notice and no compose bar', async () => {
+    setUp();
+    renderWithTheme(
+      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Records Office', active: false })} />,
+    );
+    await screen.findByText('Hello from us');
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByText('This mailbox has been deactivated. Please choose another mailbox')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+});

@@ -1,0 +1,437 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
+import { ErrorEntity } from '../../../../core/domain/entities/error_entity';
+import { SendMessageResponseEntity } from '../../../../core/domain/entities/send_message_response_entity';
+import { FirebaseEvent } from '../../../../core/enums/firebase_event';
+import { UploadSource } from '../../../../core/enums/upload_source';
+import { UploadStatusEnum } from '../../../../core/enums/upload_status_enum';
+import { NoInternetConnectionFailure, ServerFailure, SessionFailure } from '../../../../core/errors/failures';
+import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
+import { left, right } from '../../../../core/utils/either';
+import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
+import { profile } from '../../../../test_support/session_fakes';
+import { FileDownloadStatus } from '../../file_download_status_enum';
+import { attachment, FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
+import { MailboxChatPageViewModel } from './mailbox_chat_page_view_model';
+
+const contact = new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true });
+
+function setUp(
+  options: { refresh?: number; capturesNeedPermission?: boolean; granted?: Partial<Record<string, boolean>> } = {},
+) {
+  const repository = new FakeMailboxRepository();
+  const files = new FakeAttachmentFiles();
+  const appointments = new AppointmentsService();
+  const lifeCycle = new LifeCycleManagerService();
+  const picker = new ScriptedFilePicker();
+  if (options.capturesNeedPermission === false) Object.assign(picker, { capturesNeedPermission: false });
+  const toasts: string[] = [];
+  const events: [FirebaseEvent, string | undefined][] = [];
+  const asked: string[] = [];
+  const ask = (name: string) => async () => {
+    asked.push(name);
+    return options.granted?.[name] ?? true;
+  };
+  let uuid = 0;
+  const vm = new MailboxChatPageViewModel({
+    core: {
+      getLambdaUrl: async () => right('https://files'),
+      getActiveProfile: () => profile('100245', { patientFirstName: 'MARIA', patientLastName: 'lopez' }),
+      getRefreshTimeForMessage: () => options.refresh ?? 5,
+      recordFirebaseEvent: async (event, o) => void events.push([event, o?.errorMessage]),
+    },
+    repository,
+    files,
+    appointments,
+    lifeCycle,
+    picker,
+    permissions: {
+      requestGalleryPermission: ask('gallery'),
+      requestCameraPermission: ask('camera'),
+      requestMicPermission: ask('microphone'),
+    },
+    toast: (text, kind) => toasts.push(`${kind}:${text}`),
+    now: () => new Date('2026-12-21T15:00:00Z'),
+    newUuid: () => `uuid-${++uuid}`,
+  });
+  return { vm, repository, files, appointments, lifeCycle, picker, toasts, events, asked };
+}
+
+const file = (name: string, size = 3) => ({ name, mimeType: '', bytes: new Uint8Array(size).fill(7) });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loading and sync', () => {
+  it('loads with placeholders, raises the refresh flag, marks practice messages read and dots the unread for five seconds', async () => {
+    const t = setUp();
+    t.repository.messages = right([
+      message({ id: 'm2', dateCreated: '2026-12-21T10:00:00Z', read: false, senderRole: 'STAFF' }),
+      message({ id: 'm1', dateCreated: '2026-12-20T10:00:00Z', read: true, senderRole: 'PATIENT' }),
+      message({ id: 'x', mailboxId: 'MB-2', read: false }),
+    ]);
+    const busy: boolean[] = [];
+    t.vm.addListener(() => busy.push(t.vm.busy));
+    await t.vm.start(contact);
+    expect(busy).toContain(true);
+    expect(t.vm.busy).toBe(false);
+    expect(t.vm.messages.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(t.repository.log[0]).toBe('getMessages 100245 MB-1');
+    expect(t.appointments.messagesChanged.value).toBe(true);
+    expect(t.repository.readMarks).toEqual([['m2']]);
+    expect(t.vm.newMessagesCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.newMessagesCount).toBe(0);
+    t.vm.dispose();
+  });
+
+  it('a practice message that arrives by sync gets the dot and is reported read', async () => {
+    const t = setUp();
+    t.repository.messages = right([message({ id: 'm1', dateCreated: '2026-12-21T10:00:00Z', read: true })]);
+    await t.vm.start(contact);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.newMessagesCount).toBe(0);
+    t.repository.messages = right([
+      message({ id: 'm1', dateCreated: '2026-12-21T10:00:00Z', read: true }),
+      message({ id: 'm2', dateCreated: '2026-12-21T10:05:00Z', read: false, senderRole: 'STAFF' }),
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.newMessagesCount).toBe(1);
+    expect(t.repository.readMarks).toEqual([['m2']]);
+    t.vm.dispose();
+  });
+
+  it.each([
+    [0, 5],
+    [-3, 5],
+    [12, 12],
+  ])(
+    'a refresh period of %i seconds syncs every %i seconds, and not while the app is paused',
+    async (configured, period) => {
+      const t = setUp({ refresh: configured });
+      await t.vm.start(contact);
+      const loads = () => t.repository.log.filter((l) => l.startsWith('getMessages')).length;
+      const before = loads();
+      await vi.advanceTimersByTimeAsync(period * 1000);
+      expect(loads()).toBe(before + 1);
+      t.lifeCycle.isAppPaused.value = true;
+      await vi.advanceTimersByTimeAsync(period * 3000);
+      expect(loads()).toBe(before + 1);
+      t.lifeCycle.isAppPaused.value = false;
+      await vi.advanceTimersByTimeAsync(period * 1000);
+      expect(loads()).toBe(before + 2);
+      t.vm.dispose();
+    },
+  );
+
+  it.each([
+    [
+      'an expired session',
+      new SessionFailure(),
+      [],
+      ErrorEntity.noInternet(new SessionFailure(), 'Session has expired. Redirecting to log in page...'),
+    ],
+    ['no connection', new NoInternetConnectionFailure(), ['error:No internet connection'], undefined],
+    [
+      'an unreadable answer',
+      new ServerFailure('The server sent an answer the app cannot read'),
+      ['error:The server sent an answer the app cannot read'],
+      undefined,
+    ],
+  ])('a load failing with %s keeps the list, clears busy and says so', async (_name, failure, toasts, error) => {
+    const t = setUp();
+    t.vm.messages = [message({ id: 'kept' })];
+    t.repository.messages = left(failure);
+    await t.vm.init(contact);
+    await t.vm.getMessages('MB-1', { showShimmer: true });
+    expect(t.vm.messages.map((m) => m.id)).toEqual(['kept']);
+    expect(t.vm.busy).toBe(false);
+    expect(t.toasts).toEqual(toasts);
+    expect(error === undefined ? t.vm.error : (t.vm.error as ErrorEntity).equals(error)).toBe(
+      error === undefined ? undefined : true,
+    );
+  });
+});
+
+describe('sending', () => {
+  it('sends the optimistic copy, uploads each file, reports the uploads that worked after the last one, and reloads', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.vm.getLoginPatient();
+    t.picker.queue([file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    await t.vm.attachFiles(UploadSource.FILES);
+    const [a, b, c] = t.vm.selectedFiles;
+    t.repository.uploadFails.add('k-b');
+    t.repository.preSignFails.add('k-c');
+    const ack = (id: string, f: typeof a) => ({
+      _id: id,
+      s3Key: `k-${id}`,
+      filename: f!.fileName,
+      clientUuid: f!.clientUuid,
+    });
+    t.repository.sendAnswer = right(
+      new SendMessageResponseEntity({
+        messages: [message({ id: 'srv', clientUuid: 'uuid-4', senderRole: 'PATIENT', read: true })],
+        fileAcknowledgements: { a: ack('a', a), b: ack('b', b), c: ack('c', c) },
+      }),
+    );
+    t.vm.setMessageText('  ');
+    await t.vm.sendMessage();
+    const payload = t.repository.sent[0]!;
+    expect([payload.message, payload.lastSeenMessageId, payload.mailboxId]).toEqual(['', undefined, 'MB-1']);
+    expect(payload.attachedFiles.map((f) => [f.filename, f.status, f.id])).toEqual([
+      ['a.pdf', UploadStatusEnum.pending, ''],
+      ['b.pdf', UploadStatusEnum.pending, ''],
+      ['c.pdf', UploadStatusEnum.pending, ''],
+    ]);
+    await t.vm.pendingSend;
+    expect(t.repository.log.filter((l) => !l.startsWith('getMessages'))).toEqual([
+      'sendMessage',
+      'preSign https://files k-a',
+      'upload k-a',
+      'preSign https://files k-b',
+      'upload k-b',
+      'preSign https://files k-c',
+      'updateStatuses',
+    ]);
+    expect(t.repository.statusReports[0]!.map((s) => [s.id, s.s3Key, s.clientUuid])).toEqual([
+      ['a', 'k-a', a!.clientUuid],
+    ]);
+    expect([...t.vm.uploadStatuses.values()]).toEqual([
+      UploadStatusEnum.success,
+      UploadStatusEnum.failure,
+      UploadStatusEnum.failure,
+    ]);
+    expect(t.vm.messages.map((m) => [m.id, m.fromServer])).toEqual([['srv', true]]);
+    expect(t.vm.selectedFiles).toEqual([]);
+    expect(t.events.map(([e]) => e)).toEqual([FirebaseEvent.messageSendSuccess]);
+    t.vm.dispose();
+  });
+
+  it('an answer without acknowledgements uploads and reports nothing', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.vm.setMessageText('Hello');
+    await t.vm.sendMessage();
+    await t.vm.pendingSend;
+    expect(t.repository.log).toEqual(['sendMessage']);
+    expect(t.vm.messages[0]).toMatchObject({ message: 'Hello', senderRole: 'PATIENT', fromServer: false, read: true });
+  });
+
+  it('a failed send keeps the typed text and the chosen files, says so and drops the optimistic copy', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.picker.queue([file('scan.png')]);
+    await t.vm.attachFiles(UploadSource.FILES);
+    t.repository.sendAnswer = left(new NoInternetConnectionFailure());
+    t.vm.setMessageText('Please call me');
+    await t.vm.sendMessage();
+    expect(t.vm.messageText).toBe('Please call me');
+    expect(t.vm.selectedFileNames).toEqual(['scan.png']);
+    expect(t.vm.isAttachSectionExpanded).toBe(true);
+    expect(t.toasts).toEqual(['error:Your message was not sent. Your text and files are kept: please try again.']);
+    expect(t.vm.messages).toEqual([]);
+    expect(t.events).toEqual([[FirebaseEvent.messageSendFailure, 'NoInternetConnectionFailure']]);
+  });
+
+  it('nothing typed and nothing chosen sends nothing', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.vm.setMessageText(' \n ');
+    await t.vm.sendMessage();
+    expect(t.repository.sent).toEqual([]);
+  });
+});
+
+describe('picking', () => {
+  it.each([
+    [6, 2, 8, []],
+    [6, 3, 6, ['alert:Cannot attach more than 8 items']],
+  ])('with %i files chosen, picking %i documents leaves %i', async (before, picked, after, toasts) => {
+    const t = setUp();
+    t.picker.queue(Array.from({ length: before }, (_, i) => file(`old${i}.txt`)));
+    await t.vm.attachFiles(UploadSource.FILES);
+    t.picker.queue(Array.from({ length: picked }, (_, i) => file(`new${i}.txt`)));
+    await t.vm.attachFiles(UploadSource.FILES);
+    expect(t.vm.selectedFiles).toHaveLength(after);
+    expect(t.toasts).toEqual(toasts);
+  });
+
+  it('refuses a file of 25 MiB, keeps one a byte smaller, and reduces document names to plain names', async () => {
+    const t = setUp();
+    t.picker.queue([file('../../etc/big.bin', 26_214_400), file('C:\\Users\\me\\fits.bin', 26_214_399)]);
+    await t.vm.attachFiles(UploadSource.FILES);
+    expect(t.vm.selectedFileNames).toEqual(['fits.bin']);
+    expect(t.toasts).toEqual(['info:Failed to attach 1 file(s): exceeded limit of 25 Mb']);
+  });
+
+  it('names gallery items generically with their own extension, upper case kept', async () => {
+    const t = setUp();
+    t.picker.queue([file('DCIM/IMG_0001.JPG'), file('clip.mov')]);
+    await t.vm.attachFiles(UploadSource.GALLERY);
+    expect(t.vm.selectedFileNames).toEqual([
+      expect.stringMatching(/^my_tavrin_[0-9a-f-]{8}_attachment\.JPG$/),
+      expect.stringMatching(/_attachment\.mov$/),
+    ]);
+    expect(t.asked).toEqual(['gallery']);
+  });
+
+  it('with 8 files chosen a photo asks the camera first, then refuses without opening it', async () => {
+    const t = setUp();
+    t.picker.queue(Array.from({ length: 8 }, (_, i) => file(`f${i}.txt`)));
+    await t.vm.attachFiles(UploadSource.FILES);
+    await t.vm.attachFiles(UploadSource.CAMERA_PHOTO);
+    expect(t.asked).toEqual(['camera']);
+    expect(t.picker.requests.map((r) => r.source)).toEqual(['files']);
+    expect(t.toasts).toEqual(['alert:Cannot attach more than 8 items']);
+  });
+
+  it.each([
+    [
+      'a video with the microphone refused',
+      UploadSource.CAMERA_VIDEO,
+      { microphone: false },
+      ['camera', 'microphone'],
+      0,
+    ],
+    ['a photo, which needs no microphone', UploadSource.CAMERA_PHOTO, { microphone: false }, ['camera'], 1],
+  ])('%s', async (_name, source, granted, asked, chosen) => {
+    const t = setUp({ granted });
+    t.picker.queue([file('capture.mp4')]);
+    await t.vm.attachFiles(source);
+    expect(t.asked).toEqual(asked);
+    expect(t.vm.selectedFiles).toHaveLength(chosen);
+  });
+
+  it('a camera that fails says it is not available', async () => {
+    const t = setUp();
+    t.picker.queue(new Error('no camera'));
+    await t.vm.attachFiles(UploadSource.CAMERA_PHOTO);
+    expect(t.toasts).toEqual(['error:Camera is not available']);
+  });
+});
+
+describe('downloads', () => {
+  async function withAttachments(...files: ReturnType<typeof attachment>[]) {
+    const t = setUp();
+    t.repository.messages = right([message({ id: 'm', files: new Map(files.map((f) => [f.id, f])) })]);
+    await t.vm.init(contact);
+    await t.vm.getMessages('MB-1');
+    return t;
+  }
+
+  it('offers an uploaded file, downloads it with progress, and then opens the copy', async () => {
+    const a = attachment();
+    const t = await withAttachments(a);
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.DOWNLOADABLE);
+    const running = t.vm.performAction(a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.DOWNLOADING);
+    t.files.progress('F1', 512, 2048);
+    expect([t.vm.downloadProgress.get('F1'), t.vm.downloadSizeTexts.get('F1')]).toEqual([0.25, '512.0 B / 2.0 KB']);
+    t.files.complete('F1', new Uint8Array(2048));
+    await running;
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.EXISTS);
+    await t.vm.performAction(a);
+    expect(t.files.opened).toEqual(['copies/F1/result.pdf']);
+    expect(t.repository.log).toContain('preDownload https://files patient/1/messages/F1/result.pdf');
+  });
+
+  it('finishes a download whose size was never announced', async () => {
+    const a = attachment();
+    const t = await withAttachments(a);
+    const running = t.vm.performAction(a);
+    await vi.advanceTimersByTimeAsync(0);
+    t.files.progress('F1', 700, 0);
+    expect(t.vm.downloadSizeTexts.get('F1')).toBe('700.0 B');
+    t.files.complete('F1', new Uint8Array(700));
+    await running;
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.EXISTS);
+  });
+
+  it('a tap while downloading cancels, and a stall of ten seconds cancels each download on its own', async () => {
+    const a = attachment();
+    const b = attachment({ id: 'F2', clientUuid: 'c-F2', filename: 'result.pdf' });
+    const t = await withAttachments(a, b);
+    const first = t.vm.performAction(a);
+    const second = t.vm.performAction(b);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(6000);
+    t.files.progress('F2', 10, 100);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.DOWNLOADABLE);
+    expect(t.vm.downloadStatusOf(b)).toBe(FileDownloadStatus.DOWNLOADING);
+    await t.vm.performAction(b);
+    await Promise.all([first, second]);
+    expect(t.vm.downloadStatusOf(b)).toBe(FileDownloadStatus.DOWNLOADABLE);
+    expect(t.vm.downloadProgress.has('F2')).toBe(false);
+  });
+
+  it.each([
+    ['no pre-signed address', (t: ReturnType<typeof setUp>) => (t.repository.downloadUrl = left(new ServerFailure()))],
+    ['an answer without "url"', (t: ReturnType<typeof setUp>) => (t.repository.downloadUrl = right({}))],
+  ])('%s fails the download quietly', async (_name, arrange) => {
+    const a = attachment();
+    const t = await withAttachments(a);
+    arrange(t);
+    await t.vm.performAction(a);
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.FAILED);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('offers no download for a file never uploaded, nor for one whose upload failed here', async () => {
+    const pending = attachment({ id: 'P', clientUuid: 'c-P', status: UploadStatusEnum.pending });
+    const failedHere = attachment({ id: 'H', clientUuid: 'c-H' });
+    const t = setUp();
+    t.vm.uploadStatuses.set('c-H', UploadStatusEnum.failure);
+    t.repository.messages = right([
+      message({
+        id: 'm',
+        files: new Map([
+          ['P', pending],
+          ['H', failedHere],
+        ]),
+      }),
+    ]);
+    await t.vm.init(contact);
+    await t.vm.getMessages('MB-1');
+    await t.vm.performAction(pending);
+    await t.vm.performAction(failedHere);
+    expect([t.vm.downloadStatusOf(pending), t.vm.downloadStatusOf(failedHere)]).toEqual([
+      FileDownloadStatus.CHECKING,
+      FileDownloadStatus.CHECKING,
+    ]);
+    expect(t.vm.uploadFailed(failedHere)).toBe(true);
+    expect(t.repository.log.some((l) => l.startsWith('preDownload'))).toBe(false);
+  });
+
+  it('knows a copy by its own record, and downloads again a copy deleted since', async () => {
+    const a = attachment();
+    const sameName = attachment({ id: 'F9', clientUuid: 'c-F9' });
+    const t = setUp();
+    t.files.copies.set('F1', new Uint8Array(5));
+    t.repository.messages = right([
+      message({
+        id: 'm',
+        files: new Map([
+          ['F1', a],
+          ['F9', sameName],
+        ]),
+      }),
+    ]);
+    await t.vm.init(contact);
+    await t.vm.getMessages('MB-1');
+    expect([t.vm.downloadStatusOf(a), t.vm.downloadStatusOf(sameName)]).toEqual([
+      FileDownloadStatus.EXISTS,
+      FileDownloadStatus.DOWNLOADABLE,
+    ]);
+    t.files.copies.delete('F1');
+    const again = t.vm.performAction(a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.toasts).toEqual(["alert:Couldn't find result.pdf, starting download..."]);
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.DOWNLOADING);
+    t.files.complete('F1', new Uint8Array(5));
+    await again;
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.EXISTS);
+  });
+});

@@ -1,0 +1,172 @@
+import { mdiPaperclip, mdiSend } from '@mdi/js';
+import {
+  Box,
+  Collapse,
+  Drawer,
+  IconButton,
+  InputBase,
+  List,
+  ListItemButton,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useRef, useState } from 'react';
+import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES, type UploadSource } from '../../../../core/enums/upload_source';
+import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { texts } from '../../messaging_constants';
+import type { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
+import { FileItem } from './chat_attachments';
+
+const argbToCss = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The four sources of an attachment, from the bottom of the screen. */
+export function AttachmentSourceSheet({
+  open,
+  onClose,
+  onPick,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onPick: (source: UploadSource) => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
+    >
+      <List sx={{ pt: 1, pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }} aria-label="Attach from">
+        {UPLOAD_SOURCES.map((source) => {
+          const info = UPLOAD_SOURCE_INFO[source];
+          return (
+            <ListItemButton
+              key={source}
+              onClick={() => {
+                onClose();
+                onPick(source);
+              }}
+              sx={{ gap: 2, py: 1.25 }}
+            >
+              <Box
+                sx={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: '50%',
+                  bgcolor: '#F3F4F6',
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <MdiIcon path={info.icon} size={24} sx={{ color: argbToCss(info.color) }} />
+              </Box>
+              <Typography sx={{ fontSize: 16 }}>{info.label}</Typography>
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Drawer>
+  );
+}
+
+/** The compose bar: attach, the message field, send, and the chosen files below. */
+export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPageViewModel; active: boolean }) {
+  const theme = useTheme();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const dragStart = useRef<number | undefined>(undefined);
+  const names = viewModel.selectedFileNames;
+  const send = () => void viewModel.sendMessage();
+  return (
+    <Box
+      data-testid="compose-bar"
+      sx={{ bgcolor: 'white', borderTop: '1px solid #E5E7EB', pb: 'env(safe-area-inset-bottom, 0px)' }}
+      onTouchStart={(event) => {
+        dragStart.current = event.touches[0]?.clientY;
+      }}
+      onTouchEnd={(event) => {
+        // A vertical drag over the bar closes the keyboard; a tap does not.
+        const endY = event.changedTouches[0]?.clientY;
+        if (dragStart.current !== undefined && endY !== undefined && Math.abs(endY - dragStart.current) > 24) {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }
+        dragStart.current = undefined;
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 1, py: 1 }}>
+        <IconButton aria-label="Attach files" onClick={() => setSheetOpen(true)} disabled={!active}>
+          <MdiIcon path={mdiPaperclip} sx={{ color: theme.palette.primary.main }} />
+        </IconButton>
+        <InputBase
+          multiline
+          minRows={1}
+          maxRows={10}
+          placeholder={texts.messageHint}
+          value={viewModel.messageText}
+          disabled={!active}
+          onChange={(event) => viewModel.setMessageText(event.target.value)}
+          onKeyDown={(event) => {
+            // Enter sends from a keyboard; Shift+Enter keeps the line break.
+            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              if (viewModel.messageText.trim() !== '') send();
+            }
+          }}
+          inputProps={{
+            'aria-label': texts.messageHint,
+            'data-key': 'saySomethingKey',
+            autoCapitalize: 'sentences',
+            autoCorrect: 'on',
+            spellCheck: true,
+          }}
+          sx={{ flex: 1, minWidth: 0, bgcolor: '#F2F2F2', borderRadius: '20px', px: 2, py: 1, fontSize: 16 }}
+        />
+        <Box
+          sx={{
+            width: viewModel.canSend ? 44 : 0,
+            overflow: 'hidden',
+            transition: 'width 300ms ease-in-out',
+            flexShrink: 0,
+          }}
+        >
+          <IconButton
+            aria-label="Send message"
+            data-key="sendMessageFromMailboxKey"
+            onClick={send}
+            sx={{
+              width: 40,
+              height: 40,
+              bgcolor: theme.palette.primary.main,
+              '&:hover': { bgcolor: theme.palette.primary.dark },
+            }}
+          >
+            <MdiIcon path={mdiSend} sx={{ color: 'white' }} size={20} />
+          </IconButton>
+        </Box>
+      </Box>
+      <Collapse in={viewModel.isAttachSectionExpanded} timeout={500} data-key="attachFileSectionKey">
+        <Box
+          sx={{ height: Math.min(70 * names.length, 210) || 'auto', overflowY: 'scroll', px: 1 }}
+          data-testid="selected-files"
+        >
+          {names.length === 0 ? (
+            <Typography sx={{ p: 2, color: '#6B7280' }}>{texts.noFilesSelected}</Typography>
+          ) : (
+            names.map((name, index) => (
+              <FileItem
+                key={viewModel.selectedFiles[index]?.clientUuid ?? name}
+                fileName={name}
+                index={index}
+                onDelete={(i) => viewModel.removeFileName(i)}
+              />
+            ))
+          )}
+        </Box>
+      </Collapse>
+      <AttachmentSourceSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onPick={(source) => void viewModel.attachFiles(source)}
+      />
+    </Box>
+  );
+}

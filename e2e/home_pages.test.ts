@@ -76,8 +76,8 @@ describe.each([
 
   it('the tour runs through its steps', async () => {
     const { page, errors } = await openHome(viewport);
-    await requestTour(page);
     const phone = name === 'phone';
+    await requestTour(page, phone);
     await page.getByRole('button', { name: phone ? 'Continue' : 'Take a Tour' }).click();
     const steps = phone
       ? [

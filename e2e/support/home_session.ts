@@ -39,7 +39,17 @@ export async function dismissMigrationSheet(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** What Help & Support does to start the guided tour. */
-export async function requestTour(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { vantrelRequestTour: () => void }).vantrelRequestTour());
+/** Starts the guided tour as a patient does: Help & Support (the drawer's on phones, the options menu's on the dashboard), then "Tutorial". */
+export async function requestTour(page: Page, phone: boolean): Promise<void> {
+  if (phone) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Help & Support', exact: true }).click();
+    await routeShown(page, 'HelpAndSupportRoute');
+  } else {
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Help & Support' }).click();
+    await routeShown(page, 'DashBoardHelpAndSupportRoute');
+  }
+  await page.getByRole('button', { name: 'Tutorial', exact: true }).click();
+  await routeShown(page, phone ? 'HomeRoute' : 'DashboardHomeRoute');
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bodyObject, httpError, replyText, type SimContext, type SimRouteModule } from '../context';
 import { seedPicture, seedPictureOwners, seedProfiles } from '../seed/account_profiles';
+import { seedAuditLogs } from '../seed/audit_logs';
 import { seededBilling } from '../seed/billing';
 import type { SimPatient } from '../state';
 
@@ -139,31 +140,6 @@ function billing(patient: SimPatient, context: SimContext) {
   );
 }
 
-function auditLogs(patient: SimPatient, providerId: string, now: number) {
-  const entry = (n: number, daysAgo: number, section: string, accessMode: string, userName: string) => ({
-    logDate: new Date(now - daysAgo * 86_400_000).toISOString(),
-    providerId,
-    patientId: patient.patientId,
-    patientName: patient.patientName,
-    digest: `d${n}`,
-    runDigest: `r${n}`,
-    type: 'PHI_ACCESS',
-    accessMode,
-    section,
-    changesStr: '',
-    userId: `U-${n}`,
-    userName,
-    note: '',
-    version: '1',
-    id: `LOG-${patient.patientId}-${n}`,
-  });
-  return [
-    entry(1, 1, 'Medications', 'VIEW', 'Dr. Anna Reyes'),
-    entry(2, 3, 'Demographics', 'EDIT', 'Olivia Grant'),
-    entry(3, 12, 'Allergies', 'VIEW', 'Marcus Webb'),
-  ];
-}
-
 const uploadedDocument = (body: Record<string, unknown>) => {
   if (typeof body.bytesString !== 'string' || typeof body.fileName !== 'string' || body.fileName === '') {
     throw httpError(400, 'bytesString and fileName are required');
@@ -285,7 +261,7 @@ export const accountRoutes: SimRouteModule = {
       const patient = patientOf(request);
       const from = typeof body.startDate === 'string' ? Date.parse(body.startDate) : Number.NaN;
       const to = typeof body.endDate === 'string' ? Date.parse(body.endDate) : Number.NaN;
-      const logs = auditLogs(patient, state.practice.providerId, state.now()).filter((log) => {
+      const logs = seedAuditLogs(patient, state.practice.providerId, state.now()).filter((log) => {
         const at = Date.parse(log.logDate);
         return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at <= to);
       });

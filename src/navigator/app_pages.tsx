@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-
+import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { billingPages } from '../features/billing/billing_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
+import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
 import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
 import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
@@ -12,8 +13,8 @@ import { patientAccountPages } from '../features/patient_account/patient_account
 import { patientInfoPages } from '../features/patient_account/patient_info/patient_info_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
 import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
-
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
+import { settingsPages } from '../features/settings/settings_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -114,6 +115,9 @@ export const appPages: PageMap = {
   ...docPublishPages,
   ...appointmentsPages,
   ...requestGeneralTimePages,
+  ...auditLogPages,
+  ...helpAndSupportPages,
+  ...settingsPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

@@ -211,6 +211,15 @@ describe('the REST client against the simulator', () => {
       { startDate: '2026-12-01T00:00:00Z', endDate: '2026-12-31T00:00:00Z' },
       token,
     );
-    expect((audit.logs as unknown[]).length).toBe(3);
+    const december = (audit.logs as { logDate: string }[]).map((log) => Date.parse(log.logDate));
+    expect(
+      december.every((at) => at >= Date.parse('2026-12-01T00:00:00Z') && at <= Date.parse('2026-12-31T00:00:00Z')),
+    ).toBe(true);
+    const all = await rest.getAuditLogs(
+      { startDate: '2000-01-01T00:00:00.000', endDate: '2100-01-01T00:00:00.000' },
+      token,
+    );
+    expect((all.logs as unknown[]).length).toBeGreaterThan(200);
+    expect(december.length).toBeLessThan((all.logs as unknown[]).length);
   });
 });

@@ -9,12 +9,6 @@ import { homePagesDependencies } from './presentation/home_pages_dependencies';
 
 /** Tells the home pages where their drawer's view model and the shared tour state come from. */
 export function wireHomePages(): void {
-  // Help and support asks for the tour; until its page exists, the end-to-end bundle can ask the same way.
-  if (__TEST_HOOKS__) {
-    (window as unknown as { vantrelRequestTour?: () => void }).vantrelRequestTour = () => {
-      locate(T.TutorialService).restartTutorial.value = true;
-    };
-  }
   homePagesDependencies.provide(() => ({
     coreViewModel: (router) =>
       new CoreViewModel(locate(T.CoreRepository), locate(SignInT.ProfileListRepository), {

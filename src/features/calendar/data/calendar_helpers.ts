@@ -2,13 +2,8 @@ import { DateTime } from 'luxon';
 import type { AppointmentDetailsEntity } from '../../../core/domain/entities/appointment_details_entity';
 import { getAppointmentTypeName } from '../../../core/utils/appointment_rules';
 import { SERVER_DATE_TIME_PATTERN } from '../../../core/utils/date_time_utils';
-import { F } from '../../../flavors';
 import type { DeviceEvent } from '../../../platform/device_calendar/device_calendar';
-
-/** The line by which the sync knows the events it wrote itself. */
-export function createdUsingTavrin(): string {
-  return `Event created using ${F.productName}`;
-}
+import { createdUsingTavrin } from '../../settings/setting_constants';
 
 /** The appointment's start, a wall time of the device, as an instant in `zone`; null when it is not a date-time. */
 export function appointmentStart(details: AppointmentDetailsEntity, zone: string): DateTime | null {
@@ -65,3 +60,5 @@ export function shouldBeUpdated(
   if (!sameDay(built.start, event.start) || !sameDay(built.end, event.end) || built.title !== event.title) return true;
   return built.description !== event.description;
 }
+
+export { createdUsingTavrin };

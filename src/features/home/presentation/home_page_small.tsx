@@ -1,6 +1,6 @@
 import { mdiMenu } from '@mdi/js';
 import { Box, Drawer, IconButton, Typography, useTheme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
 import { OverlayController } from '../../../core/services/app_services';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
@@ -8,7 +8,7 @@ import { headerPracticeName, NavDrawer } from '../../../core/widgets/nav_drawer'
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
 import { SwiperController } from '../../../core/widgets/swiper_controller';
 import { textStyle } from '../../../core/widgets/text_styles';
-import { useRouter } from '../../../navigator/router_context';
+import { useRouteData, useRouter } from '../../../navigator/router_context';
 import { DocPublishWidget } from '../../doc_publish/presentation/widgets/doc_publish_widget';
 import { TutorialEntity } from '../domain/entities/tutorial_entity';
 import type { HomePageViewModel } from './home_page_view_model';
@@ -149,6 +149,12 @@ export function HomePageSmall() {
   const primary = theme.palette.primary.main;
   const router = useRouter();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A page the drawer opens covers it; coming back shows it as it was.
+  const ownRoute = useRouteData();
+  const homeOnTop = useSyncExternalStore(
+    useCallback((onChange: () => void) => router.subscribe(onChange), [router]),
+    () => router.stack.at(-1)?.key === ownRoute.key,
+  );
   const drawerState = useRef(false);
   drawerState.current = drawerOpen;
   const viewModel = useHomePageViewModel({
@@ -274,7 +280,7 @@ export function HomePageSmall() {
         </Box>
       ) : null}
       <Drawer
-        open={drawerOpen}
+        open={drawerOpen && homeOnTop}
         onClose={() => setDrawerOpen(false)}
         keepMounted
         slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}

@@ -5,7 +5,7 @@ import '@fontsource/inter/700.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type Argb, disabledColor, grey, infoColor, secondaryTextColor, white } from './core/constants/colors';
 import { schemeRoles } from './core/utils/color_scheme';
-import { ThemeUtils, toCss, toHex, withAlpha, withOpacity } from './core/utils/color_utils';
+import { shadeOf, ThemeUtils, toCss, toHex, withAlpha, withOpacity } from './core/utils/color_utils';
 
 export const nunitoSans = '"Nunito Sans", "Helvetica Neue", Arial, sans-serif';
 export const inter = 'Inter, "Helvetica Neue", Arial, sans-serif';
@@ -112,8 +112,9 @@ export class ThemeSetup {
             contained: {
               color: '#ffffff',
               backgroundColor: seed,
-              '&:hover': { backgroundColor: toCss(withAlpha(s, 170)) },
-              '&:active': { backgroundColor: toCss(withAlpha(s, 100)) },
+              // Darker, not paler, under the pointer: the white label keeps its contrast.
+              '&:hover': { backgroundColor: toCss(shadeOf(s, 0.85)) },
+              '&:active': { backgroundColor: toCss(shadeOf(s, 0.7)) },
               '&.Mui-disabled': { backgroundColor: disabled, color: '#ffffff' },
             },
           },

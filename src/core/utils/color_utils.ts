@@ -57,18 +57,22 @@ export function contrastRatio(a: Argb, b: Argb): number {
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
+/** The colour moved towards black, keeping `keep` of each channel (1 is the colour itself). */
+export function shadeOf(color: Argb, keep: number): Argb {
+  return (
+    (0xff000000 +
+      (Math.round(redOf(color) * keep) << 16) +
+      (Math.round(greenOf(color) * keep) << 8) +
+      Math.round(blueOf(color) * keep)) >>>
+    0
+  );
+}
+
 /** The colour, darkened in steps towards black until text in it keeps 4.5:1 on the background. */
 export function readableOn(color: Argb, background: Argb = white): Argb {
   let shade = color;
-  for (let step = 1; contrastRatio(shade, background) < 4.5 && step <= 10; step++) {
-    const keep = 1 - step / 10;
-    shade =
-      (0xff000000 +
-        (Math.round(redOf(color) * keep) << 16) +
-        (Math.round(greenOf(color) * keep) << 8) +
-        Math.round(blueOf(color) * keep)) >>>
-      0;
-  }
+  for (let step = 1; contrastRatio(shade, background) < 4.5 && step <= 10; step++)
+    shade = shadeOf(color, 1 - step / 10);
   return shade;
 }
 

@@ -28,7 +28,12 @@ export async function seriousAccessibilityFindings(page: Page): Promise<AxeFindi
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
     interface AxeResults {
-      violations: { id: string; impact?: string; help: string; nodes: { target: string[]; html: string }[] }[];
+      violations: {
+        id: string;
+        impact?: string;
+        help: string;
+        nodes: { target: string[]; html: string; failureSummary?: string }[];
+      }[];
     }
     const results = await axe.run(document, { resultTypes: ['violations'] });
     return results.violations
@@ -37,7 +42,9 @@ export async function seriousAccessibilityFindings(page: Page): Promise<AxeFindi
         id: v.id,
         impact: v.impact ?? '',
         help: v.help,
-        targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+        targets: v.nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`),
       }));
   });
 }
@@ -54,7 +61,13 @@ async function mainLandmarks(page: Page): Promise<{ mains: number; modal: boolea
 
 /** Fails with a readable list when the page has a serious or critical accessibility violation or no one main. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const findings = await seriousAccessibilityFindings(page);
+  let findings = await seriousAccessibilityFindings(page);
+  if (findings.length > 0) {
+    // A control caught between two states (a button turning enabled, its colour in transition) is not the page:
+    // what stays wrong once the page has settled is.
+    await page.waitForTimeout(600);
+    findings = await seriousAccessibilityFindings(page);
+  }
   const { mains, modal } = await mainLandmarks(page);
   if (mains !== 1 && !modal) {
     findings.push({

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openInApp } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { type E2eStack, startE2eStack } from './support/stack';
@@ -37,12 +38,6 @@ async function openFromHome(page: Page, phone: boolean, entry: string) {
 }
 
 /** Goes to a page inside the running app, as a link followed in it does. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(350);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedPicture } from '../simulator/seed/account_profiles';
-import { routeShown, signInWithPin, typeDigits } from './support/app_steps';
+import { openInApp as openPath, routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -65,10 +65,7 @@ async function pickPicture(page: Page) {
  * would go through the splash to home, so the address changes without a reload.
  */
 async function openInApp(page: Page, path: string, route: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
+  await openPath(page, path);
   await routeShown(page, route);
 }
 

@@ -4,6 +4,14 @@ import type { Page } from 'playwright-core';
 export const routeShown = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
 
+/** Opens a page of the app by its path, as a link inside the running app does (no new page load). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
 export async function typeDigits(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }

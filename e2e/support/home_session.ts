@@ -1,8 +1,8 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { routeShown } from './app_steps';
 
-export const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
+export { routeShown };
 
 /** Signs in from the login link and sets the PIN the first sign-in asks for, ending on home. */
 export async function signInToHome(page: Page, origin: string, loginCode: string, password: string): Promise<void> {

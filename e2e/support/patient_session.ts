@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { routeShown, typeDigits } from './app_steps';
+import { openInApp, routeShown, typeDigits } from './app_steps';
 
 /**
  * Waits until the route has shown for a while with no lock screen over it; the app opens its launch lock a
@@ -58,10 +58,6 @@ export async function signInWithPin(
  * signed-in page goes through the splash to home instead).
  */
 export async function openLink(page: Page, url: string, routeName: string, pin = '1357'): Promise<void> {
-  const path = new URL(url).pathname;
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
+  await openInApp(page, new URL(url).pathname);
   await settleOn(page, routeName, pin);
 }

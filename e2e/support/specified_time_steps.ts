@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** Opens a page of the app by its path, as a link inside the running app does (no new page load). */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
+export { openInApp } from './app_steps';
 
 /** The label of the first slot cell of the day grid that nothing covers (no busy stretch, no appointment). */
 export async function firstFreeSlot(page: Page, fromHour = 0): Promise<string> {

@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build_config.ts';
+import { iconPerModule } from './build_icons.ts';
 import { precompress } from './build_precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), iconPerModule(), precompress()],
   define: buildDefines(),
   build: {
     outDir: 'dist',

@@ -14,7 +14,13 @@ export default defineConfig({
           environment: 'node',
           // File and crypto work is slow on a busy machine; a stuck test still fails.
           testTimeout: 20_000,
-          include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'simulator/**/*.test.ts',
+            'host/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'build_*.test.ts',
+          ],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

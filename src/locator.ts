@@ -29,12 +29,12 @@ import {
 } from './core/services/app_services';
 import { BiometricAuthService } from './core/services/biometric_auth_service';
 import { FirebaseRemoteConfigService } from './core/services/firebase_remote_config_service';
-import { GetLocation } from './core/utils/date_time_utils';
 import { FirebaseAnalyticsUtils } from './core/utils/firebase_analytics_utils';
 import { FirebaseCrashlyticsWrapper } from './core/utils/firebase_crashlytics_wrapper';
 import { FirebaseMessagingInstanceWrapper } from './core/utils/firebase_messaging_instance_wrapper';
 import { LocalNotification, LocalNotificationService } from './core/utils/local_notification';
 import { ServiceLocator, type Token, token } from './core/utils/service_locator';
+import { GetLocation } from './core/utils/wall_time';
 import {
   type BiometricAuthLocalDataSource,
   BiometricAuthLocalDataSourceImpl,

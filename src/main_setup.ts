@@ -1,8 +1,8 @@
 import { initHive, readBoxKey } from './box_store_setup';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
-import { setupTimezone } from './core/utils/date_time_utils';
 import { showPermission } from './core/utils/permission_handler';
 import type { ServiceLocator } from './core/utils/service_locator';
+import { setupTimezone } from './core/utils/wall_time';
 import { F } from './flavors';
 import { type LocatorInputs, serviceLocator, setupLocator, T } from './locator';
 import { configureAppRouter, getAppRouter } from './navigator/app_router';

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appointmentDetails } from '../../test_support/appointment_fixtures';
 import { renderWithTheme } from '../../test_support/render_with_theme';
 import { sanitizeHtml } from '../utils/sanitize_html';
-import { Alert, checkInConfirmationDialog } from './alert';
+import { Alert } from './alert';
+import { checkInConfirmationDialog } from './check_in_dialog';
 import { dialogController } from './dialog_controller';
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import { mdiCalendarText, mdiClipboardEditOutline, mdiClockOutline, mdiStethoscope } from '@mdi/js';
 import {
   Box,
   Button,
@@ -12,13 +11,9 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { defaultGray, grey, red, successColor, warningColor } from '../constants/colors';
-import type { AppointmentDetailsEntity } from '../domain/entities/appointment_details_entity';
-import { buildTimeSlotString, getAppointmentTypeName } from '../utils/appointment_rules';
+import { grey, red } from '../constants/colors';
 import { toHex } from '../utils/color_utils';
 import { type DialogHandle, dialogController } from './dialog_controller';
-import { MdiIcon } from './mdi_icon';
-import { showTimeDialog } from './time_slot_dialog';
 
 const grey600 = toHex(grey[600]);
 const grey800 = toHex(grey[800]);
@@ -347,8 +342,6 @@ export class Alert {
     return handle.result.then(() => undefined);
   }
 
-  static showTimeDialog = showTimeDialog;
-
   /** Closes the topmost dialog, as the back key would. */
   static pop(): void {
     dialogController.pop();
@@ -374,69 +367,5 @@ export function showCalendarAccessDeniedDialog({
     negativeLbl: 'CANCEL',
     positiveLbl: 'GO TO SETTINGS',
     onPressPositive: openAppSettings,
-  });
-}
-
-function CheckInRow({ icon, color, children }: { icon: string; color: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      <MdiIcon path={icon} size={20} sx={{ color }} />
-      {children}
-    </Box>
-  );
-}
-
-export interface CheckInConfirmationOptions {
-  details: AppointmentDetailsEntity;
-  hasPaperwork: boolean;
-  onCheckIn: () => void;
-  unfinishedDocuments: number;
-  locale?: string;
-}
-
-export function unfinishedDocumentsText(count: number): string {
-  if (count === 0) return 'All Documents Completed';
-  return `${count} Unfinished Document${count >= 2 ? 's' : ''}`;
-}
-
-/** Returns at once; "Check In" runs the action after the dialog closes. */
-export function checkInConfirmationDialog({
-  details,
-  hasPaperwork,
-  onCheckIn,
-  unfinishedDocuments,
-  locale = 'en_US',
-}: CheckInConfirmationOptions) {
-  const gray = toHex(defaultGray);
-  const untyped = !details.appointmentType?.apptType;
-  void Alert.confirmationDialog({
-    title: 'Confirm Check In',
-    message: '',
-    negativeLbl: 'Back',
-    positiveLbl: 'Check In',
-    onPressPositive: onCheckIn,
-    widgetBody: (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <CheckInRow icon={mdiStethoscope} color={gray}>
-          <Typography>{details.physician.name ?? ''}</Typography>
-        </CheckInRow>
-        <CheckInRow icon={mdiCalendarText} color={gray}>
-          <Typography sx={{ flex: 1, fontStyle: untyped ? 'italic' : 'normal' }}>
-            {getAppointmentTypeName(details)}
-          </Typography>
-        </CheckInRow>
-        <CheckInRow icon={mdiClockOutline} color={gray}>
-          <Typography>{buildTimeSlotString(details, locale)}</Typography>
-        </CheckInRow>
-        {hasPaperwork ? (
-          <CheckInRow
-            icon={mdiClipboardEditOutline}
-            color={toHex(unfinishedDocuments < 1 ? successColor : warningColor)}
-          >
-            <Typography>{unfinishedDocumentsText(unfinishedDocuments)}</Typography>
-          </CheckInRow>
-        ) : null}
-      </Box>
-    ),
   });
 }

@@ -5,18 +5,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../test_support/render_with_theme';
 import { BusyBlockEntity } from '../domain/entities/busy_block_entity';
 import { getCurrentLocalZone } from '../utils/date_time_utils';
-import { Alert } from './alert';
 import { dialogController } from './dialog_controller';
+import { showTimeDialog } from './time_slot_dialog';
 
 afterEach(() => act(() => dialogController.closeAll()));
 
 const start = DateTime.fromISO('2026-12-21T10:00', { zone: getCurrentLocalZone() });
 
-function open(options: Partial<Parameters<typeof Alert.showTimeDialog>[0]> = {}) {
+function open(options: Partial<Parameters<typeof showTimeDialog>[0]> = {}) {
   const onSelected = vi.fn();
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = Alert.showTimeDialog({
+    result = showTimeDialog({
       appointments: [],
       busyBlocks: [],
       requestedLength: 20,

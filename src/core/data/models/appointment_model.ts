@@ -1,7 +1,6 @@
-import type { DateTime } from 'luxon';
 import { AppointmentEntity, type AppointmentFields } from '../../domain/entities/appointment_entity';
 import type { AppointmentDataAction } from '../../enums/appointment_data_action';
-import { formatDateTime, parseDateTime, SERVER_DATE_TIME_PATTERN } from '../../utils/date_time_utils';
+import { formatWallTime, instantToWall, parseInstant, SERVER_DATE_TIME_PATTERN } from '../../utils/wall_time';
 import { JsonReader, jsonObject } from './json_reader';
 
 const WEEK_SECONDS = 604800;
@@ -81,13 +80,13 @@ export class AppointmentModel extends AppointmentEntity {
 
 /** A missing creation date is taken as 7 × 24 hours before the start, in the local zone. */
 function weekBefore(r: JsonReader, startTime: string): string {
-  let start: DateTime;
+  let start: { epochMs: number; zone: string };
   try {
-    start = parseDateTime(startTime);
+    start = parseInstant(startTime);
   } catch {
     return r.fail('start_time', 'a date-time text "yyyy-MM-dd HH:mm:ss.S"');
   }
-  return formatDateTime(start.minus({ seconds: WEEK_SECONDS }), SERVER_DATE_TIME_PATTERN);
+  return formatWallTime(instantToWall(start.epochMs - WEEK_SECONDS * 1000, start.zone), SERVER_DATE_TIME_PATTERN);
 }
 
 /** A model with the same fields, without pending actions or a requested start. */

@@ -1,4 +1,5 @@
-import { type DateInput, formatDateTime } from '../../utils/date_time_utils';
+import type { DateInput } from '../../utils/date_time_utils';
+import { formatLocalInstant, formatWallTime } from '../../utils/wall_time';
 import type { AttachFileEntity } from './attach_file_entity';
 import { valueEntity } from './value_entity';
 
@@ -45,6 +46,7 @@ export class MessageEntity extends valueEntity<MessageFields>([
 ]) {
   /** The local date and time with milliseconds and no zone, e.g. 2024-05-20T14:30:05.123. */
   static createFormattedDateString(dateTime: DateInput): string {
-    return formatDateTime(dateTime, 'yyyy-MM-ddTHH:mm:ss.SSSZ');
+    const pattern = 'yyyy-MM-ddTHH:mm:ss.SSSZ';
+    return dateTime instanceof Date ? formatLocalInstant(dateTime, pattern) : formatWallTime(dateTime, pattern);
   }
 }

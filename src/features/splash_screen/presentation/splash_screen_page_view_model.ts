@@ -14,10 +14,10 @@ import {
 import { type AppNavigator, homeStack } from '../../../core/presentation/app_navigator';
 import type { DeepLinkService, ThemeDataService } from '../../../core/services/app_services';
 import { AppLogger } from '../../../core/utils/app_logger';
-import { formatDateTime } from '../../../core/utils/date_time_utils';
 import type { FirebaseAnalyticsUtils } from '../../../core/utils/firebase_analytics_utils';
 import type { FirebaseCrashlyticsWrapper } from '../../../core/utils/firebase_crashlytics_wrapper';
 import { notificationRoute, SMALL_SCREEN_WIDTH } from '../../../core/utils/notification_routing';
+import { formatLocalInstant } from '../../../core/utils/wall_time';
 import type { ProfileListProfiles } from '../../../core/view_models/core_view_model';
 import { PracticeSettingsViewModel } from '../../../core/view_models/practice_settings_view_model';
 import { AuthRoute, ChangeTemporaryPasswordRoute, ProfileListRoute } from '../../../navigator/routes';
@@ -150,7 +150,7 @@ export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
       const failure = result.value;
       this.logger.e(`[checkSession] failure: ${failure}`);
       if (failure instanceof SessionFailure) {
-        const stamp = `Time: ${formatDateTime(this.now(), 'yyyy-MM-dd HH:mm:ss.SSS')}   screen: SPLASH_SCREEN`;
+        const stamp = `Time: ${formatLocalInstant(this.now(), 'yyyy-MM-dd HH:mm:ss.SSS')}   screen: SPLASH_SCREEN`;
         await this.failedCheckSession(new BadRequestException('Failed Heart Beat'), stamp, stamp);
       } else {
         this.setErrorObject(failure);

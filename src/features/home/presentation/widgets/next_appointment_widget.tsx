@@ -24,7 +24,7 @@ import {
   hasPaperwork,
   paperworkForAppointment,
 } from '../../../../core/utils/documents_helper_functions';
-import { checkInConfirmationDialog } from '../../../../core/widgets/alert';
+import { checkInConfirmationDialog } from '../../../../core/widgets/check_in_dialog';
 import { showDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { InitialsAvatar } from '../../../../core/widgets/initials_avatar';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';

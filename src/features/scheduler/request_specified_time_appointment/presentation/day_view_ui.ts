@@ -1,6 +1,7 @@
 import { Typography } from '@mui/material';
 import { createElement } from 'react';
 import { Alert } from '../../../../core/widgets/alert';
+import { showTimeDialog } from '../../../../core/widgets/time_slot_dialog';
 import { Toast } from '../../../../core/widgets/toast';
 import type { StackRouter } from '../../../../navigator/stack_router';
 import type { DayViewUi } from './day_view_widget_view_model';
@@ -28,7 +29,7 @@ export function dayViewUi(router: StackRouter): DayViewUi {
     backToAppointments: () =>
       void router.popUntil((route) => APPOINTMENT_ROUTES.includes(route.name) || router.stack.length <= 1),
     currentRouteName: () => router.currentRouteName,
-    showTimeDialog: (options) => Alert.showTimeDialog(options),
+    showTimeDialog: (options) => showTimeDialog(options),
     openDialer: (phone) => {
       window.location.href = `tel:${encodeURIComponent(phone)}`;
     },

@@ -1,23 +1,23 @@
-import { ForgotPasswordResponseModel } from '../../features/forgot_password/data/models/forgot_password_response_model';
-import { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
-import { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
+import type { ForgotPasswordResponseModel } from '../../features/forgot_password/data/models/forgot_password_response_model';
+import type { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
+import type { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { AppointmentModel } from '../data/models/appointment_model';
-import { AppointmentTypeModel } from '../data/models/appointment_type_model';
-import { BarcodeModel } from '../data/models/barcode_model';
-import { DocPublishModel } from '../data/models/doc_publish_model';
-import { ImageHashModel } from '../data/models/image_hash_model';
-import { MailboxConversationModel } from '../data/models/mailbox_conversation_model';
-import { MailboxModel } from '../data/models/mailbox_model';
-import { MessageModel } from '../data/models/message_model';
-import { PhysicianModel } from '../data/models/physician_model';
+import type { AppointmentTypeModel } from '../data/models/appointment_type_model';
+import type { BarcodeModel } from '../data/models/barcode_model';
+import type { DocPublishModel } from '../data/models/doc_publish_model';
+import type { ImageHashModel } from '../data/models/image_hash_model';
+import type { MailboxConversationModel } from '../data/models/mailbox_conversation_model';
+import type { MailboxModel } from '../data/models/mailbox_model';
+import type { MessageModel } from '../data/models/message_model';
+import type { PhysicianModel } from '../data/models/physician_model';
 import { PlatformInfoModel } from '../data/models/platform_info_model';
-import { MyProfileModel } from '../data/models/profile_info_models';
+import type { MyProfileModel } from '../data/models/profile_info_models';
 import { ProviderNumberModel } from '../data/models/provider_number_model';
 import { ProviderSettingsModel } from '../data/models/provider_settings_model';
 import { ProviderSingleSettingModel } from '../data/models/provider_single_setting_model';
-import { SendMessageResponseModel } from '../data/models/send_message_response_model';
-import { StartTemplateDocumentModel } from '../data/models/start_template_document_model';
+import type { SendMessageResponseModel } from '../data/models/send_message_response_model';
+import type { StartTemplateDocumentModel } from '../data/models/start_template_document_model';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { EnvUtils } from './env_utils';
 import type { HttpClient, ResponseKind } from './http_client';
@@ -30,6 +30,25 @@ import {
   decodeText,
   type JsonMap,
 } from './response_decoding';
+
+// Models of answers the first screen never reads load with the first such answer, so start-up does not carry
+// them (nor what they import).
+const lazyModels = {
+  forgotPassword: () => import('../../features/forgot_password/data/models/forgot_password_response_model'),
+  ccdaXml: () => import('../../features/my_care_documents/data/models/ccda_xml_model'),
+  freeBusy: () => import('../../features/scheduler/data/models/free_busy_model'),
+  appointmentType: () => import('../data/models/appointment_type_model'),
+  barcode: () => import('../data/models/barcode_model'),
+  docPublish: () => import('../data/models/doc_publish_model'),
+  imageHash: () => import('../data/models/image_hash_model'),
+  mailboxConversation: () => import('../data/models/mailbox_conversation_model'),
+  mailbox: () => import('../data/models/mailbox_model'),
+  message: () => import('../data/models/message_model'),
+  physician: () => import('../data/models/physician_model'),
+  myProfile: () => import('../data/models/profile_info_models'),
+  sendMessageResponse: () => import('../data/models/send_message_response_model'),
+  startTemplateDocument: () => import('../data/models/start_template_document_model'),
+};
 
 /** A JSON object body: a map, or a model that turns itself into one. */
 export type JsonBody = JsonMap | { toJson(): JsonMap };
@@ -198,7 +217,7 @@ export class RestClientImpl implements RestClient {
     return decodeList(
       'fetchBarcodes',
       await this.get('/rs/patientportal/account/fetch/barcodes', token),
-      BarcodeModel.fromJson,
+      (await lazyModels.barcode()).BarcodeModel.fromJson,
     );
   }
 
@@ -212,34 +231,54 @@ export class RestClientImpl implements RestClient {
 
   async forgotPassword(payload: JsonBody) {
     const data = await this.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload));
-    return decodeModel('forgotPassword', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel(
+      'forgotPassword',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
   }
 
   async forgotPasswordByEmail(emailAddress: string) {
     const data = await this.post(`/rs/patientportal/reset-password/byEmail?emailAddress=${e(emailAddress)}`);
-    return decodeModel('forgotPasswordByEmail', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel(
+      'forgotPasswordByEmail',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
   }
 
   async recoverLoginCodeByEmail(emailAddress: string) {
     const data = await this.post(`/rs/patientportal/account/resendLoginCode?emailAddress=${e(emailAddress)}`);
-    return decodeModel('recoverLoginCodeByEmail', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel(
+      'recoverLoginCodeByEmail',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
   }
 
   async resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string) {
     const data = await this.post(
       `/rs/patientportal/account/resendLoginCodeByNameDob?firstName=${e(firstName)}&lastName=${e(lastName)}&dob=${e(dob)}`,
     );
-    return decodeModel('resendLoginCodeByNameDob', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel(
+      'resendLoginCodeByNameDob',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
   }
 
   async forgotPasswordvalidateToken(payload: JsonBody) {
     const data = await this.post('/rs/patientportal/reset-password/validate', undefined, jsonOf(payload));
-    return decodeModel('forgotPasswordvalidateToken', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel(
+      'forgotPasswordvalidateToken',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
   }
 
   async resetPassword(payload: JsonBody) {
     const data = await this.post('/rs/patientportal/reset-password/setNewPassword', undefined, jsonOf(payload));
-    return decodeModel('resetPassword', data, ForgotPasswordResponseModel.fromJson);
+    return decodeModel('resetPassword', data, (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson);
   }
 
   async sendDeviceToken(payload: JsonBody, token: string) {
@@ -252,12 +291,12 @@ export class RestClientImpl implements RestClient {
 
   async fetchPhysicians(token: string) {
     const data = await this.get('/rs/patientportal/schedule/physicians/fetch-all', token);
-    return decodeList('fetchPhysicians', data, PhysicianModel.fromJson);
+    return decodeList('fetchPhysicians', data, (await lazyModels.physician()).PhysicianModel.fromJson);
   }
 
   async fetchApptTypes(token: string) {
     const data = await this.get('/rs/patientportal/schedule/apptTypes/fetch', token);
-    return decodeList('fetchApptTypes', data, AppointmentTypeModel.fromJson);
+    return decodeList('fetchApptTypes', data, (await lazyModels.appointmentType()).AppointmentTypeModel.fromJson);
   }
 
   async getPatientsAppointments(token: string) {
@@ -267,7 +306,7 @@ export class RestClientImpl implements RestClient {
 
   async fetchFreeBusy(params: JsonBody, token: string) {
     const data = await this.post('/rs/patientportal/schedule/freebusy', token, jsonOf(params));
-    return decodeModel('fetchFreeBusy', data, FreeBusyModel.fromJson);
+    return decodeModel('fetchFreeBusy', data, (await lazyModels.freeBusy()).FreeBusyModel.fromJson);
   }
 
   async scheduleAppointment(params: JsonBody, token: string) {
@@ -283,17 +322,29 @@ export class RestClientImpl implements RestClient {
 
   async getAppointmentPaperwork(ids: readonly string[], token: string) {
     const data = await this.post('/rs/phi/paperwork/fetch-patient-to-initiate-config', token, [...ids]);
-    return decodeList('getAppointmentPaperwork', data, StartTemplateDocumentModel.fromJson);
+    return decodeList(
+      'getAppointmentPaperwork',
+      data,
+      (await lazyModels.startTemplateDocument()).StartTemplateDocumentModel.fromJson,
+    );
   }
 
   async fetchAllPublishClinicalDocuments(token: string) {
     const data = await this.get('/rs/patientportal/clinicalDocuments/fetchOnlyPublishDocuments', token);
-    return decodeList('fetchAllPublishClinicalDocuments', data, DocPublishModel.fromJson);
+    return decodeList(
+      'fetchAllPublishClinicalDocuments',
+      data,
+      (await lazyModels.docPublish()).DocPublishModel.fromJson,
+    );
   }
 
   async fetchStarTemplates(token: string) {
     const data = await this.get('/rs/patientportal/clinicalDocuments/config/template/fetch', token);
-    return decodeList('fetchStarTemplates', data, StartTemplateDocumentModel.fromJson);
+    return decodeList(
+      'fetchStarTemplates',
+      data,
+      (await lazyModels.startTemplateDocument()).StartTemplateDocumentModel.fromJson,
+    );
   }
 
   async updateStatusOfClinicalDoc(publishedDocumentId: string, status: string, token: string) {
@@ -339,7 +390,7 @@ export class RestClientImpl implements RestClient {
 
   async getGenerateDocument(params: JsonMap, token: string) {
     const data = await this.post('/rs/patientportal/phi/generateDocument', token, { ...params });
-    return decodeModel('getGenerateDocument', data, CcdaXmlModel.fromJson);
+    return decodeModel('getGenerateDocument', data, (await lazyModels.ccdaXml()).CcdaXmlModel.fromJson);
   }
 
   async downloadCcda(params: JsonMap, token: string) {
@@ -351,22 +402,30 @@ export class RestClientImpl implements RestClient {
 
   async fetchConversation(token: string) {
     const data = await this.get('/rs/patientportal/sharedMailbox/fetchConversation', token);
-    return decodeList('fetchConversation', data, MailboxConversationModel.fromJson);
+    return decodeList(
+      'fetchConversation',
+      data,
+      (await lazyModels.mailboxConversation()).MailboxConversationModel.fromJson,
+    );
   }
 
   async fetchMailboxes(patientId: string, token: string) {
     const data = await this.get(`/rs/patientportal/sharedMailbox/fetchMailboxes/${e(patientId)}`, token);
-    return decodeList('fetchMailboxes', data, MailboxModel.fromJson);
+    return decodeList('fetchMailboxes', data, (await lazyModels.mailbox()).MailboxModel.fromJson);
   }
 
   async getMailboxMessages(mailboxId: string, patientId: string, token: string) {
     const data = await this.get(`/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`, token);
-    return decodeList('getMailboxMessages', data, MessageModel.fromJson);
+    return decodeList('getMailboxMessages', data, (await lazyModels.message()).MessageModel.fromJson);
   }
 
   async sendMailboxMessage(payload: JsonBody, token: string) {
     const data = await this.post('/rs/patientportal/sharedMailbox/messages/post', token, jsonOf(payload));
-    return decodeModel('sendMailboxMessage', data, SendMessageResponseModel.fromJson);
+    return decodeModel(
+      'sendMailboxMessage',
+      data,
+      (await lazyModels.sendMessageResponse()).SendMessageResponseModel.fromJson,
+    );
   }
 
   async markMessagesRead(messageIds: readonly string[], token: string) {
@@ -411,7 +470,7 @@ export class RestClientImpl implements RestClient {
     return decodeModel(
       'getMyProfile',
       await this.get('/rs/patientportal/account/fetch', token),
-      MyProfileModel.fromJson,
+      (await lazyModels.myProfile()).MyProfileModel.fromJson,
     );
   }
 
@@ -427,7 +486,7 @@ export class RestClientImpl implements RestClient {
       `/rs/phi/profileImage/patient-portal/fetchHash/${e(patientId)}/${e(profileName)}/`,
       token,
     );
-    return decodeOptionalModel('getProfileImageHash', data, ImageHashModel.fromJson);
+    return decodeOptionalModel('getProfileImageHash', data, (await lazyModels.imageHash()).ImageHashModel.fromJson);
   }
 
   async getProfileImage(imageHash: string, token: string) {
@@ -437,7 +496,7 @@ export class RestClientImpl implements RestClient {
 
   async uploadProfileImage(image: JsonMap, token: string) {
     const data = await this.post('/rs/phi/profileImage/patient-portal/createOrUpdate/', token, { ...image });
-    return decodeModel('uploadProfileImage', data, ImageHashModel.fromJson);
+    return decodeModel('uploadProfileImage', data, (await lazyModels.imageHash()).ImageHashModel.fromJson);
   }
 
   async deleteProfileImage(patientId: string, profileName: string, token: string) {

@@ -16,8 +16,9 @@ import { BrowserFileViewer } from './file_viewer/file_viewer.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
-import { BrowserImageCodec } from './image_codec/image_codec.browser';
-import { BrowserImagePicker } from './image_picker/image_picker.browser';
+import type { ImageCodec } from './image_codec/image_codec';
+import type { ImagePicker } from './image_picker/image_picker';
+import { lazyService } from './lazy_service';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -28,7 +29,7 @@ import { BrowserPreferences } from './preferences/preferences.browser';
 import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
 import { HostRemoteConfig } from './remote_config/remote_config.browser';
 import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
-import { IframeWebView } from './web_view/web_view.browser';
+import { LazyIframeWebView } from './web_view/web_view.lazy';
 import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
 
 /**
@@ -63,11 +64,18 @@ export function createBrowserPlatform(app: { productName: string }) {
     crashReporting: new BrowserCrashReporting(),
     appLinks: new BrowserAppLinks(),
     downloads: new BrowserDownloadsFolder(),
-    imageCodec: new BrowserImageCodec(),
-    imagePicker: new BrowserImagePicker(),
+    // Pictures, the web view and the calendar load at their first use: the first screen needs none of them.
+    imageCodec: lazyService<ImageCodec>(
+      async () => new (await import('./image_codec/image_codec.browser')).BrowserImageCodec(),
+      { size: true, encodeJpeg: true },
+    ),
+    imagePicker: lazyService<ImagePicker>(
+      async () => new (await import('./image_picker/image_picker.browser')).BrowserImagePicker(),
+      { pickImage: true },
+    ),
     externalApps: new BrowserExternalApps(),
     haptics: new BrowserHaptics(),
-    webView: IframeWebView,
+    webView: LazyIframeWebView,
     webViewCookies: new TicketWebViewCookieStore(),
     clipboard: new BrowserClipboard(),
     navigationHistory: new BrowserNavigationHistory(),

@@ -13,7 +13,7 @@ import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import { preloadLaunchPages } from './navigator/app_pages';
+import { preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -108,7 +108,12 @@ export async function startApp(): Promise<void> {
   letGoWhenAsked(root, platform);
 
   const router = getAppRouter();
-  configureSessionPages(sessionPageFactories(serviceLocator, router, locate(SignInT.ProfileListRepository)));
+  const profileListRepository = locate(SignInT.ProfileListRepository);
+  configureSessionPages(sessionPageFactories(serviceLocator, router, profileListRepository));
+  const profilesStored = profileListRepository.getProfiles().then((found) => found.isRight && found.value.length > 0);
+  const profileListPage = profilesStored
+    .then((stored) => preloadProfileListPage(stored))
+    .catch((error) => logger.e('[startApp] page preload failed: ', error));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),
@@ -142,6 +147,7 @@ export async function startApp(): Promise<void> {
     ),
   ]);
   await launchPages;
+  if (await profilesStored) await profileListPage;
   await new RouterHistory(router, platform.navigationHistory).start();
 
   root.render(

@@ -131,5 +131,17 @@ export const appPages: PageMap = {
 
 /** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */
 export function preloadLaunchPages(): Promise<void> {
-  return Promise.all([SplashScreenPage.preload(), AuthPage.preload(), ProfileListPage.preload()]).then(() => undefined);
+  return Promise.all([SplashScreenPage.preload(), AuthPage.preload()]).then(() => undefined);
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
+
+/**
+ * The profile list is a launch page only where profiles are stored: then start-up waits for it as for the
+ * others. Elsewhere the sign-in page comes first, and the list loads once the browser is idle after it.
+ */
+export function preloadProfileListPage(profilesStored: boolean, later: (run: () => void) => void = whenIdle) {
+  if (profilesStored) return ProfileListPage.preload();
+  return new Promise<void>((resolve, reject) => later(() => void ProfileListPage.preload().then(resolve, reject)));
 }

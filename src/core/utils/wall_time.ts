@@ -26,7 +26,7 @@ export function getCurrentLocalZone(): string {
 export function isKnownZone(name: string): boolean {
   if (!name) return false;
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name }).format();
+    zoneFormat(name);
     return true;
   } catch {
     return false;
@@ -42,10 +42,11 @@ export function databaseZoneNames(): readonly string[] {
  * The database zone for a device zone name: the name itself when the data knows it, else the first
  * zone whose name contains the name's last segment (case-insensitive), else the practice zone.
  */
-export function resolveZoneName(name: string, zones: readonly string[] = databaseZoneNames()): string {
+export function resolveZoneName(name: string, zones?: readonly string[]): string {
   if (name !== '' && isKnownZone(name)) return name;
   const segment = name.slice(name.lastIndexOf('/') + 1).toLowerCase();
-  return zones.find((zone) => zone.toLowerCase().includes(segment)) ?? PRACTICE_ZONE;
+  // The zone list is read only here: it is costly, and a known name needs none of it.
+  return (zones ?? databaseZoneNames()).find((zone) => zone.toLowerCase().includes(segment)) ?? PRACTICE_ZONE;
 }
 
 /** Makes the best match for `name` the current local zone; on any problem the old zone stays. */

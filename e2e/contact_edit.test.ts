@@ -1,23 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openInApp, routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { shownRoute as shown, withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
+const stack = withE2eStack();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/contact_edit_${name}.png` });
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
 const REQUIRED = 'This field is required';
 
 /** Everything but reading: a save would have to write. */
@@ -41,6 +29,7 @@ describe('emergency-contact and guarantor edit forms in Chromium', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('fills, checks and saves both at %s width, sending nothing', async (name, viewport) => {
+    const e2e = stack();
     const { page, errors } = await e2e.newPage(viewport);
     await signInWithPin(page, e2e.origin, { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '2580' });
 

@@ -1,6 +1,6 @@
 import '../patient_info_wiring';
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Form, useFormState } from '../../../../core/widgets/form';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { GenericElevatedButton } from '../../../../core/widgets/generic_buttons';
@@ -60,11 +60,10 @@ function EditPage<T extends PatientContactViewModel>({
 }
 
 function SaveButton({ onPressed, loading = false }: { onPressed: () => void; loading?: boolean }) {
-  const focus = useRef<HTMLButtonElement>(null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
       <Box sx={{ width: '100%', maxWidth: 240 }}>
-        <GenericElevatedButton label="Save" loading={loading} onPressed={onPressed} focusRef={focus} />
+        <GenericElevatedButton label="Save" loading={loading} onPressed={onPressed} />
       </Box>
     </Box>
   );
@@ -131,7 +130,7 @@ export function EmergencyContactEditWidget({ viewModel }: { viewModel: Emergency
 const GUARANTOR_FIELDS: readonly { key: GuarantorFormKey; label: string; enabled: boolean; required: boolean }[] = [
   { key: 'firstName', label: 'First name', enabled: true, required: true },
   { key: 'lastName', label: 'Last name', enabled: true, required: true },
-  // The practice holds the guarantor's address; it cannot be typed here, yet the form needs it.
+  // The practice holds the guarantor's e-mail: it cannot be typed here, yet the form requires it.
   { key: 'emailAddress', label: 'Email Address', enabled: false, required: true },
   { key: 'phoneNumber1', label: 'Phone number 1', enabled: true, required: true },
   { key: 'phoneNumber2', label: 'Phone number 2', enabled: true, required: true },

@@ -40,8 +40,24 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Start-up steps the app marks in the timeline, in their order, and what each one's mark says. */
+const START_MARKS = [
+  ['start:begin', 'scripts loaded and run, start-up begins'],
+  ['start:initHive', 'box store opening'],
+  ['start:setupLocator', 'box store open, registry filling'],
+  ['start:setupDone', 'start-up steps done'],
+  ['start:renderApp', 'launch pages loaded, app renders'],
+] as const;
+
+interface UsableTiming {
+  ms: number;
+  scripts: Set<string>;
+  /** Milliseconds from navigation start to each start-up mark the page made. */
+  marks: Map<string, number>;
+}
+
 /** Milliseconds from navigation start to the frame in which the "Login Code" field takes input, and the scripts. */
-async function timeToUsableField(browser: Browser, origin: string): Promise<{ ms: number; scripts: Set<string> }> {
+async function timeToUsableField(browser: Browser, origin: string): Promise<UsableTiming> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await throttled(context);
@@ -62,7 +78,10 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<{ ms
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    return { ms: Number(await usable.jsonValue()), scripts };
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as [string, number]),
+    );
+    return { ms: Number(await usable.jsonValue()), scripts, marks: new Map(marks) };
   } finally {
     await context.close();
   }
@@ -102,8 +121,8 @@ export default async function startupBench() {
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: dist });
   let bare: Host | undefined;
   const browser = await launchChromium();
-  const app = { times: [] as number[], scripts: new Set<string>() };
-  const baseline = { times: [] as number[], scripts: new Set<string>() };
+  const app = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
+  const baseline = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
   const stored: number[] = [];
   let appKb = 0;
   let bareKb = 0;
@@ -121,9 +140,10 @@ export default async function startupBench() {
         [app, stack.host.origin],
         [baseline, bare.origin],
       ] as const) {
-        const { ms, scripts } = await timeToUsableField(browser, origin);
+        const { ms, scripts, marks } = await timeToUsableField(browser, origin);
         target.times.push(ms);
         target.scripts = scripts;
+        target.marks.push(marks);
       }
     }
     for (let round = 0; round < 3; round++) stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
@@ -147,5 +167,10 @@ export default async function startupBench() {
       target: 'ratio <= 1.6',
     },
     { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
+    // Where the login page's time goes: each start-up mark's median time from navigation.
+    ...START_MARKS.filter(([name]) => app.marks.every((marks) => marks.has(name))).map(([name, meaning]) => ({
+      measure: `  login page: ${meaning} (ms)`,
+      value: median(app.marks.map((marks) => marks.get(name)!)),
+    })),
   ];
 }

@@ -84,6 +84,7 @@ function letGoWhenAsked(root: Root, platform: PlatformServices): void {
 
 /** The browser build's composition root: device services, start-up, then the root component. */
 export async function startApp(): Promise<void> {
+  performance.mark('start:begin');
   document.title = F.productName;
   const root = createRoot(document.getElementById('root')!);
   root.render(<LaunchScreen />);
@@ -98,7 +99,11 @@ export async function startApp(): Promise<void> {
   registerLocatorModule(registerSessionEntries);
   let setAside: readonly unknown[];
   try {
-    ({ setAside } = await mainSetup(platform, { showErrorToast: (text) => Toast.show(text, ToastStatus.error) }));
+    ({ setAside } = await mainSetup(platform, {
+      showErrorToast: (text) => Toast.show(text, ToastStatus.error),
+      // Marks the start-up steps in the browser's timeline, where the start-up bench reads them.
+      onStep: (step) => performance.mark(`start:${step}`),
+    }));
   } catch (error) {
     logger.e('[startApp] start-up failed: ', error);
     void platform.crashReporting.recordError(error, (error as Error)?.stack, { fatal: true });
@@ -106,6 +111,7 @@ export async function startApp(): Promise<void> {
     return;
   }
   letGoWhenAsked(root, platform);
+  performance.mark('start:setupDone');
 
   const router = getAppRouter();
   const profileListRepository = locate(SignInT.ProfileListRepository);
@@ -149,6 +155,7 @@ export async function startApp(): Promise<void> {
   await launchPages;
   if (await profilesStored) await profileListPage;
   await new RouterHistory(router, platform.navigationHistory).start();
+  performance.mark('start:renderApp');
 
   root.render(
     <WebViewContext.Provider value={platform.webView ?? null}>

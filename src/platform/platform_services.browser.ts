@@ -17,9 +17,8 @@ import { BrowserFileViewer } from './file_viewer/file_viewer.browser';
 import { BrowserDocumentsFolder } from './files/files.browser';
 import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
-import type { ImageCodec } from './image_codec/image_codec';
-import type { ImagePicker } from './image_picker/image_picker';
-import { lazyService } from './lazy_service';
+import { BrowserImageCodec } from './image_codec/image_codec.browser';
+import { BrowserImagePicker } from './image_picker/image_picker.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
@@ -65,18 +64,13 @@ export function createBrowserPlatform(app: { productName: string }) {
     crashReporting: new BrowserCrashReporting(),
     appLinks: new BrowserAppLinks(),
     downloads: new BrowserDownloadsFolder(),
-    // Pictures, the web view and the calendar load at their first use: the first screen needs none of them.
-    imageCodec: lazyService<ImageCodec>(
-      async () => new (await import('./image_codec/image_codec.browser')).BrowserImageCodec(),
-      { size: true, encodeJpeg: true },
-    ),
-    imagePicker: lazyService<ImagePicker>(
-      async () => new (await import('./image_picker/image_picker.browser')).BrowserImagePicker(),
-      { pickImage: true },
-    ),
+    imageCodec: new BrowserImageCodec(),
+    // Loaded up front: a file chooser opens only close to the tap that asked for it.
+    imagePicker: new BrowserImagePicker(),
     externalApps: new BrowserExternalApps(),
     appStore: new HostAppStore(),
     haptics: new BrowserHaptics(),
+    // The web view and the calendar load at their first use: the first screen needs neither.
     webView: LazyIframeWebView,
     webViewCookies: new TicketWebViewCookieStore(),
     clipboard: new BrowserClipboard(),

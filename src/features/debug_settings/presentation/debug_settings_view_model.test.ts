@@ -135,7 +135,8 @@ describe('DebugSettingsViewModel opening', () => {
       PROD_DEFAULT,
       { environment: 'PROD', server: 'alpha', prefix: '', url: 'https://beta-nightly.vantrel-test.com/servlet/' },
     ],
-  ])('with %s it loads and shows the address in force', async (_, stored, remote, expected) => {
+  ])('with %s it loads and shows the address in force', async (_, given, remote, expected) => {
+    const stored: { baseUrl?: string; cacheEnv?: string } = given;
     const h = await opened({ stored, remote });
     expect(h.viewModel.busy).toBe(false);
     expect(shown(h)).toEqual(expected);

@@ -17,7 +17,7 @@ export function AllDeviceInfoWidget({ rows, onCopy }: { rows: DeviceInfoRows; on
             <Box component="dd" sx={{ m: 0, ml: 'auto', minWidth: 0, textAlign: 'end' }}>
               <ButtonBase
                 onClick={() => onCopy(text)}
-                aria-label={`Copy ${name}`}
+                title={`Copy ${name}`}
                 sx={{ borderRadius: 1, px: 0.5, textAlign: 'end', overflowWrap: 'anywhere' }}
               >
                 <Typography component="span">{text}</Typography>

@@ -110,7 +110,7 @@ export function ServerSettingsWidget({ viewModel }: { viewModel: DebugSettingsVi
               size="small"
               value={viewModel.server}
               onChange={(event) => viewModel.chooseServer(event.target.value)}
-              inputProps={{ 'aria-labelledby': 'server-title' }}
+              labelId="server-title"
               sx={{ width: 200, height: 50 }}
             >
               {viewModel.serverOptions().map((word) => (

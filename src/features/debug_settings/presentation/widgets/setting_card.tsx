@@ -9,6 +9,7 @@ export function SettingCard({ children, label }: { children: ReactNode; label?: 
       aria-label={label}
       elevation={1}
       sx={{
+        flexShrink: 0,
         backgroundColor: '#FFFFFF',
         borderRadius: 4,
         px: 2,

@@ -1,82 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { EnvUtils, testServerBaseUrl } from '../../../core/network/env_utils';
-import { right } from '../../../core/utils/either';
-import { RecordingAppRestart } from '../../../platform/app_restart/app_restart';
-import { NodeDeviceInfo } from '../../../platform/device_info/device_info.node';
-import { MemoryPreferences } from '../../../platform/preferences/preferences.node';
+import { describe, expect, it } from 'vitest';
+import { testServerBaseUrl } from '../../../core/network/env_utils';
+import { LOOPBACK, opened, PROD_DEFAULT } from '../../../test_support/debug_settings_fakes';
 import {
-  type ConfirmOptions,
-  DebugSettingsViewModel,
+  type DebugSettingsViewModel,
   devModeMessage,
   INVALID_ADDRESS_MESSAGE,
   UNLISTED_SERVER_MESSAGE,
 } from './debug_settings_view_model';
-
-const PROD_DEFAULT = 'https://alpha.vantrelhealth.com/servlet/';
-const LOOPBACK = 'http://127.0.0.1:43117/servlet/';
-
-interface HarnessOptions {
-  stored?: Record<string, string | boolean>;
-  remote?: string;
-  devBuild?: boolean;
-  /** The answer to every confirmation dialog. */
-  answer?: boolean;
-}
-
-async function harness({ stored = {}, remote = PROD_DEFAULT, devBuild = false, answer = true }: HarnessOptions = {}) {
-  const preferences = new MemoryPreferences();
-  for (const [key, value] of Object.entries(stored)) {
-    if (typeof value === 'boolean') await preferences.setBool(key, value);
-    else await preferences.setString(key, value);
-  }
-  const events: string[] = [];
-  const coreRepository = {
-    getEnvWithFallback: () => preferences.getString('cacheEnv') ?? 'PROD',
-    getBaseUrlWithFallback: (defaultUrl: string) => EnvUtils.getBaseUrl(defaultUrl, preferences),
-    setEnvToCache: (env: string) => preferences.setString('cacheEnv', env),
-    setBaseUrlToCache: (url: string) => preferences.setString('baseUrl', url),
-    logout: vi.fn(async (_options?: unknown) => {
-      events.push('logout');
-      return right(undefined);
-    }),
-  };
-  const aboutRepository = {
-    toggleDebugModeSetting: vi.fn(async () =>
-      right(await preferences.setBool('isDebug', !preferences.getBool('isDebug'))),
-    ),
-  };
-  const restart = new RecordingAppRestart(() => void events.push('restart'));
-  const confirm = vi.fn(async (_options: ConfirmOptions) => answer);
-  const onDebugModeOff = vi.fn();
-  const closePage = vi.fn(async () => true);
-  const viewModel = new DebugSettingsViewModel({
-    debugSettingsRepository: {
-      getInstantSettingFetchValue: () => preferences.getBool('fetch_settings_on_start') ?? null,
-      storeInstantSettingFetchValue: (value) => preferences.setBool('fetch_settings_on_start', value),
-    },
-    aboutRepository,
-    coreRepository,
-    defaultBaseUrl: async () => remote,
-    testServerBaseUrl,
-    deviceInfo: new NodeDeviceInfo(
-      { appName: 'MyCorvane', packageName: 'com.vantrel.mycorvane', version: '3.2.1', buildNumber: '77' },
-      { model: 'Pixel 8', manufacturer: '', platform: 'android', sdkLevel: 34 },
-    ),
-    devModeAllowed: devBuild,
-    refillRegistry: async () => void events.push('refill'),
-    restartApp: () => restart.restart(),
-    confirm,
-    onDebugModeOff,
-    closePage,
-  });
-  return { viewModel, preferences, coreRepository, aboutRepository, confirm, onDebugModeOff, closePage, events };
-}
-
-const opened = async (options: HarnessOptions = {}) => {
-  const h = await harness(options);
-  await h.viewModel.init();
-  return h;
-};
 
 const shown = ({ viewModel: vm }: { viewModel: DebugSettingsViewModel }) => ({
   environment: vm.environment,

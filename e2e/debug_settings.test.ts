@@ -24,9 +24,12 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `test-results/${name}.png` });
 };
 
-async function openDebugSettings(page: Page) {
+async function openHelp(page: Page) {
   await openInApp(page, '/helpAndSupport');
   await routeShown(page, 'HelpAndSupportRoute');
+}
+
+async function openDebugSettingsFromHelp(page: Page) {
   await page.getByRole('button', { name: 'Debug Settings' }).click();
   await routeShown(page, 'DebugSettingsRoute');
   await page.getByRole('heading', { name: 'Device Info' }).waitFor();
@@ -41,14 +44,11 @@ describe.each([
     await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
     await dismissMigrationSheet(page);
 
-    await openInApp(page, '/helpAndSupport');
-    await routeShown(page, 'HelpAndSupportRoute');
+    await openHelp(page);
     const version = page.getByRole('button', { name: /^v\d/ });
     for (let tap = 1; tap <= 5; tap++) await version.click();
     await page.getByText('Debug mode is enabled!').waitFor();
-    await page.getByRole('button', { name: 'Debug Settings' }).click();
-    await routeShown(page, 'DebugSettingsRoute');
-    await page.getByRole('heading', { name: 'Device Info' }).waitFor();
+    await openDebugSettingsFromHelp(page);
 
     // The local run's configured server is the simulator's loopback address: shown as it is.
     const address = page.getByRole('textbox', { name: 'Server address' });
@@ -88,7 +88,8 @@ describe.each([
     await dismissMigrationSheet(page);
     await shot(page, `debug_settings_restarted_${name}`);
 
-    await openDebugSettings(page);
+    await openHelp(page);
+    await openDebugSettingsFromHelp(page);
     expect(await address.inputValue()).toBe(e2e.stack.sim.baseUrl);
     expect(await providerSwitch.isChecked()).toBe(true);
 

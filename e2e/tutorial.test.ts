@@ -1,21 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openInApp } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { shownRoute, withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const stack = withE2eStack();
 
 const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026' };
 
@@ -33,9 +23,9 @@ async function openGuide(
   viewport: { width: number; height: number },
   change?: (values: Record<string, unknown>) => void,
 ) {
-  const opened = await e2e.newPage(viewport);
+  const opened = await stack().newPage(viewport);
   if (change) await overrideRemoteValues(opened.page, change);
-  await signInToHome(opened.page, e2e.origin, PATIENT.loginCode, PATIENT.password);
+  await signInToHome(opened.page, stack().origin, PATIENT.loginCode, PATIENT.password);
   await dismissMigrationSheet(opened.page);
   // Nothing in the app leads here: the guide opens by its path.
   await openInApp(opened.page, '/tutorialPage');
@@ -49,7 +39,9 @@ const shot = async (page: Page, name: string) => {
 };
 
 const currentSlide = (page: Page) =>
-  page.locator('[aria-roledescription="slide"][aria-current="true"]').getAttribute('aria-label');
+  shownRoute(page, 'TutorialRoute')
+    .locator('[aria-roledescription="slide"][aria-current="true"]')
+    .getAttribute('aria-label');
 
 /** The picture's drawn size once it has loaded. */
 async function loadedSize(page: Page, name: string) {

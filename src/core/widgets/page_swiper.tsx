@@ -121,6 +121,9 @@ export function PageSwiper({
     if (!element) return;
     const left = page * element.clientWidth;
     if (typeof animate === 'object') return glide(element, left, animate, () => settle(page));
+    // A plain move ends any timed one where it stands.
+    stopGlide();
+    setSnapping(element, true);
     if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: animate ? 'smooth' : 'auto' });
     else element.scrollLeft = left;
     settle(page);

@@ -13,7 +13,7 @@ import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import { preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
+import { afterFirstPage, preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -118,7 +118,7 @@ export async function startApp(): Promise<void> {
   configureSessionPages(sessionPageFactories(serviceLocator, router, profileListRepository));
   const profilesStored = profileListRepository.getProfiles().then((found) => found.isRight && found.value.length > 0);
   const profileListPage = profilesStored
-    .then((stored) => preloadProfileListPage(stored))
+    .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,

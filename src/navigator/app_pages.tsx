@@ -139,11 +139,24 @@ export function preloadLaunchPages(): Promise<void> {
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
 
+/** Runs `run` once the router shows a page past the splash screen and the browser is idle after it. */
+export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {
+  return (run: () => void) => {
+    const past = () => router.currentRouteName !== '' && router.currentRouteName !== routes.SplashScreenRoute.routeName;
+    if (past()) return whenIdle(run);
+    const stop = router.subscribe(() => {
+      if (!past()) return;
+      stop();
+      whenIdle(run);
+    });
+  };
+}
+
 /**
  * The profile list is a launch page only where profiles are stored: then start-up waits for it as for the
- * others. Elsewhere the sign-in page comes first, and the list loads once the browser is idle after it.
+ * others. Elsewhere the sign-in page comes first, and `later` loads the list after it.
  */
-export function preloadProfileListPage(profilesStored: boolean, later: (run: () => void) => void = whenIdle) {
+export function preloadProfileListPage(profilesStored: boolean, later: (run: () => void) => void) {
   if (profilesStored) return ProfileListPage.preload();
   return new Promise<void>((resolve, reject) => later(() => void ProfileListPage.preload().then(resolve, reject)));
 }

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstPage } from './app_pages';
+import { AuthRoute, SplashScreenRoute } from './routes';
+
+function fakeRouter(start: string) {
+  const listeners = new Set<() => void>();
+  const router = {
+    currentRouteName: start,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    show(name: string) {
+      router.currentRouteName = name;
+      for (const listener of [...listeners]) listener();
+    },
+    listeners,
+  };
+  return router;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('afterFirstPage', () => {
+  it.each([[''], [SplashScreenRoute.routeName]])(
+    'waits while %j shows, runs once a page past it shows and the browser is idle, and stops listening',
+    (start) => {
+      vi.useFakeTimers();
+      const router = fakeRouter(start);
+      const run = vi.fn();
+      afterFirstPage(router)(run);
+      router.show(SplashScreenRoute.routeName);
+      vi.runAllTimers();
+      expect(run).not.toHaveBeenCalled();
+      router.show(AuthRoute.routeName);
+      expect(run).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(router.listeners.size).toBe(0);
+    },
+  );
+
+  it('runs when idle at once where a page past the splash already shows', () => {
+    vi.useFakeTimers();
+    const router = fakeRouter(AuthRoute.routeName);
+    const run = vi.fn();
+    afterFirstPage(router)(run);
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(router.listeners.size).toBe(0);
+  });
+});

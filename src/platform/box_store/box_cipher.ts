@@ -106,48 +106,87 @@ export class BoxCipher {
    * one's by the cipher.
    */
   async decryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
-    if (values.length === 0) return [];
+    const ranges: SealedRange[] = [];
     let total = 0;
     for (const value of values) {
-      const size = value.length - IV_LENGTH;
-      if (size < BLOCK || size % BLOCK !== 0) {
-        throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
-      }
+      ranges.push({ valueStart: total, valueEnd: total + value.length });
       total += value.length;
     }
     const stream = new Uint8Array(total);
-    let at = 0;
-    for (const value of values) {
-      stream.set(value, at);
-      at += value.length;
+    values.forEach((value, i) => {
+      stream.set(value, ranges[i]!.valueStart);
+    });
+    const { plain, bounds } = await this.decryptRanges(stream, ranges);
+    return ranges.map((_, i) => plain.subarray(bounds[2 * i]!, bounds[2 * i + 1]!));
+  }
+
+  /**
+   * Decrypts the values lying in `source` at `ranges` (each its vector and cipher text) with one cipher call.
+   * Gives their plain bytes in one buffer, and in `bounds` where value i starts (2i) and ends (2i + 1) in it,
+   * so a reader can take them all without a view per value.
+   */
+  async decryptRanges(
+    source: Uint8Array,
+    ranges: readonly SealedRange[],
+  ): Promise<{ plain: Uint8Array; bounds: Uint32Array }> {
+    const bounds = new Uint32Array(2 * ranges.length);
+    if (ranges.length === 0) return { plain: new Uint8Array(0), bounds };
+    let total = 0;
+    for (const { valueStart, valueEnd } of ranges) {
+      const size = valueEnd - valueStart - IV_LENGTH;
+      if (size < BLOCK || size % BLOCK !== 0) {
+        throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
+      }
+      total += valueEnd - valueStart;
+    }
+    // Values that lie one after another in the source are one stream already; else they are laid end to end.
+    let stream: Uint8Array;
+    const first = ranges[0]!.valueStart;
+    if (ranges[ranges.length - 1]!.valueEnd - first === total) {
+      stream = source.subarray(first, first + total);
+    } else {
+      stream = new Uint8Array(total);
+      let at = 0;
+      for (const { valueStart, valueEnd } of ranges) {
+        stream.set(source.subarray(valueStart, valueEnd), at);
+        at += valueEnd - valueStart;
+      }
     }
     let plain: Uint8Array;
     try {
       plain = new Uint8Array(
         await globalThis.crypto.subtle.decrypt(
-          { name: 'AES-CBC', iv: stream.subarray(0, IV_LENGTH) },
+          { name: 'AES-CBC', iv: stream.subarray(0, IV_LENGTH) as Uint8Array<ArrayBuffer> },
           this.key,
-          stream.subarray(IV_LENGTH),
+          stream.subarray(IV_LENGTH) as Uint8Array<ArrayBuffer>,
         ),
       );
     } catch (error) {
       throw new BoxStoreError('decryption', 'a value does not decrypt under the box key', error);
     }
-    const out: Uint8Array[] = [];
     let start = 0;
-    values.forEach((value, i) => {
-      const end = start + value.length - IV_LENGTH;
-      if (i === values.length - 1) {
-        out.push(plain.subarray(start));
-        return;
+    const last = ranges.length - 1;
+    for (let i = 0; i <= last; i++) {
+      const { valueStart, valueEnd } = ranges[i]!;
+      const end = start + valueEnd - valueStart - IV_LENGTH;
+      bounds[2 * i] = start;
+      if (i === last) {
+        bounds[2 * i + 1] = plain.length;
+        break;
       }
       const pad = plain[end - 1]!;
-      if (pad < 1 || pad > BLOCK || plain.subarray(end - pad, end).some((b) => b !== pad)) {
-        throw new BoxStoreError('decryption', 'a value does not decrypt under the box key');
-      }
-      out.push(plain.subarray(start, end - pad));
+      let padded = pad >= 1 && pad <= BLOCK;
+      for (let at = end - pad; padded && at < end; at++) padded = plain[at] === pad;
+      if (!padded) throw new BoxStoreError('decryption', 'a value does not decrypt under the box key');
+      bounds[2 * i + 1] = end - pad;
       start = end + IV_LENGTH;
-    });
-    return out;
+    }
+    return { plain, bounds };
   }
+}
+
+/** Where one encrypted value (vector and cipher text) lies in a buffer. */
+export interface SealedRange {
+  readonly valueStart: number;
+  readonly valueEnd: number;
 }

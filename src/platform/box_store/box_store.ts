@@ -3,7 +3,7 @@ import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher, type RandomBytes } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import { decodeValue, type ScannedFrame, scanFrames } from './frame';
+import { decodeValue, scanFrames } from './frame';
 import type { BoxKey } from './tags';
 import { BoxObject, setPlace, type TypeAdapter, TypeRegistry } from './type_adapter';
 
@@ -30,17 +30,6 @@ export interface SetAsideBox {
 }
 
 const EMPTY = new Uint8Array(0);
-
-async function decryptFrames(
-  cipher: BoxCipher,
-  file: Uint8Array,
-  frames: readonly ScannedFrame[],
-): Promise<(Uint8Array | null)[]> {
-  const sealed = frames.flatMap((frame) => (frame.valueEnd ? [file.subarray(frame.valueStart, frame.valueEnd)] : []));
-  const opened = await cipher.decryptAll(sealed);
-  let next = 0;
-  return frames.map((frame) => (frame.valueEnd ? opened[next++]! : null));
-}
 
 function compactTimestamp(date: Date): string {
   return date
@@ -150,29 +139,34 @@ export class BoxStore {
       bytes = EMPTY;
     }
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);
-    const opened = cipher ? await decryptFrames(cipher, bytes, scan.frames) : null;
-    // Plain values are read where they lie in the file; decrypted ones each from their own buffer.
-    const fileReader = new BinaryReader(bytes, this.registry);
+    const valueFrames = cipher ? scan.frames.filter((frame) => frame.valueEnd !== 0) : [];
+    // Plain values are read where they lie in the file; decrypted ones all from one buffer.
+    const opened = cipher ? await cipher.decryptRanges(bytes, valueFrames) : null;
+    const reader = new BinaryReader(opened?.plain ?? bytes, this.registry);
 
     const entries = new Map<BoxKey, T>();
     const locations = new Map<BoxKey, FrameLocation>();
     let deletedCount = 0;
     let highestIntKey = -1;
-    scan.frames.forEach((frame, i) => {
+    let sealed = 0;
+    for (const frame of scan.frames) {
       if (locations.has(frame.key)) deletedCount++;
       if (typeof frame.key === 'number' && frame.key > highestIntKey) highestIntKey = frame.key;
       if (frame.valueEnd === 0) {
         entries.delete(frame.key);
         locations.delete(frame.key);
-        return;
+        continue;
       }
-      const plain = opened?.[i];
-      const value = plain
-        ? decodeValue(new BinaryReader(plain, this.registry), 0, plain.length)
-        : decodeValue(fileReader, frame.valueStart, frame.valueEnd);
+      let value: unknown;
+      if (opened) {
+        value = decodeValue(reader, opened.bounds[2 * sealed]!, opened.bounds[2 * sealed + 1]!);
+        sealed++;
+      } else {
+        value = decodeValue(reader, frame.valueStart, frame.valueEnd);
+      }
       entries.set(frame.key, value as T);
       locations.set(frame.key, { offset: frame.offset, length: frame.length });
-    });
+    }
 
     let report: BoxOpenReport = { cutBytes: 0, setAsideAs: null };
     let fileEnd = scan.goodEnd;

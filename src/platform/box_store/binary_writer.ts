@@ -118,6 +118,13 @@ export class BinaryWriter {
     return written;
   }
 
+  /** PKCS#7 padding: `count` bytes (1 to 16), each holding `count`. */
+  writePadding(count: number): void {
+    this.ensure(count);
+    this.buffer.fill(count, this.position, this.position + count);
+    this.position += count;
+  }
+
   /** A 4-byte byte count followed by the UTF-8 bytes. */
   writeText(text: string): void {
     this.ensure(4);

@@ -1,4 +1,4 @@
-import { checkRelativePath, type DocumentsFolder, type FileLock } from '../files/files';
+import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock } from '../files/files';
 import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher, type RandomBytes } from './box_cipher';
@@ -110,18 +110,28 @@ export class BoxStore {
       ? await BoxCipher.create(options.encryptionKey, this.options.randomBytes)
       : null;
     const lock = await this.acquire(files.lock);
+    let hold: FileHold | undefined;
     try {
       // A marker with no content: a plain append makes it, without the temporary file and rename of a write.
       await this.folder.append(files.lock, EMPTY);
-      return await this.load<T>(boxName, files, cipher, lock);
+      // Only this holder writes the box file while the lock is held: its appends need not open it each time.
+      hold = await this.folder.hold?.(files.box);
+      return await this.load<T>(boxName, files, cipher, lock, hold);
     } catch (error) {
+      await hold?.release().catch(() => undefined);
       await lock.release();
       await this.folder.delete(files.lock).catch(() => undefined);
       throw error;
     }
   }
 
-  private async load<T>(boxName: string, files: BoxFiles, cipher: BoxCipher | null, lock: FileLock): Promise<Box<T>> {
+  private async load<T>(
+    boxName: string,
+    files: BoxFiles,
+    cipher: BoxCipher | null,
+    lock: FileLock,
+    hold: FileHold | undefined,
+  ): Promise<Box<T>> {
     const { folder } = this;
     // Each call is a round trip to the files worker in a browser: the read itself says whether the box exists.
     let bytes = await folder.read(files.box);
@@ -194,6 +204,7 @@ export class BoxStore {
         cipher,
         files,
         lock,
+        hold,
         onError: (error) => this.options.onError?.(error, boxName),
         onClosed: () => {
           this.boxes.delete(boxName);

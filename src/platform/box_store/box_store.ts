@@ -106,17 +106,25 @@ export class BoxStore {
 
   private async open<T>(boxName: string, options: OpenBoxOptions): Promise<Box<T>> {
     const files = this.filesOf(boxName);
-    const cipher = options.encryptionKey
-      ? await BoxCipher.create(options.encryptionKey, this.options.randomBytes)
-      : null;
+    // The cipher is made while the lock is taken and the files are read.
+    const cipherReady = options.encryptionKey
+      ? BoxCipher.create(options.encryptionKey, this.options.randomBytes)
+      : Promise.resolve(null);
+    cipherReady.catch(() => undefined);
     const lock = await this.acquire(files.lock);
     let hold: FileHold | undefined;
     try {
-      // A marker with no content: a plain append makes it, without the temporary file and rename of a write.
-      await this.folder.append(files.lock, EMPTY);
       // Only this holder writes the box file while the lock is held: its appends need not open it each time.
       hold = await this.folder.hold?.(files.box);
-      return await this.load<T>(boxName, files, cipher, lock, hold);
+      // Asked for at once: they still take effect in call order, and in a browser they reach the files worker
+      // together rather than one round trip after another. The lock file is a marker with no content, which a
+      // plain append makes without the temporary file and rename of a write; the read says whether the box exists.
+      const [, bytes, leftover] = await Promise.all([
+        this.folder.append(files.lock, EMPTY),
+        this.folder.read(files.box),
+        this.folder.exists(files.compaction),
+      ]);
+      return await this.load<T>(boxName, files, await cipherReady, { lock, hold, bytes, leftover });
     } catch (error) {
       await hold?.release().catch(() => undefined);
       await lock.release();
@@ -129,14 +137,13 @@ export class BoxStore {
     boxName: string,
     files: BoxFiles,
     cipher: BoxCipher | null,
-    lock: FileLock,
-    hold: FileHold | undefined,
+    found: { lock: FileLock; hold: FileHold | undefined; bytes: Uint8Array | null; leftover: boolean },
   ): Promise<Box<T>> {
     const { folder } = this;
-    // Each call is a round trip to the files worker in a browser: the read itself says whether the box exists.
-    let bytes = await folder.read(files.box);
+    const { lock, hold } = found;
+    let bytes = found.bytes;
     // A compaction that got as far as writing its file but not as far as the rename is finished here.
-    if (await folder.exists(files.compaction)) {
+    if (found.leftover) {
       if (bytes === null) {
         await folder.rename(files.compaction, files.box);
         bytes = await folder.read(files.box);
@@ -145,7 +152,8 @@ export class BoxStore {
       }
     }
     if (bytes === null) {
-      await folder.write(files.box, EMPTY);
+      // An empty file needs no temporary file and rename either.
+      await folder.append(files.box, EMPTY);
       bytes = EMPTY;
     }
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);

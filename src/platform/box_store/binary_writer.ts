@@ -48,6 +48,11 @@ export class BinaryWriter {
     return this.position;
   }
 
+  /** Bytes the buffer holds before it must grow. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
   /** The bytes written so far (a view, valid until the next write). */
   bytesView(): Uint8Array {
     return this.buffer.subarray(0, this.position);

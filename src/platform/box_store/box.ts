@@ -54,6 +54,7 @@ export interface BoxContext {
 }
 
 const COMPACTION_MIN_DELETED = 60;
+const KEPT_WRITER_BYTES = 1 << 20;
 const COMPACTION_RATIO = 0.15;
 
 type Change<T> = { readonly key: BoxKey; readonly value: T; readonly deletion: false } | DeletionChange;
@@ -381,6 +382,8 @@ export class Box<T> {
       writer.writeKey(change.key);
       return 8 + writer.length + (change.deletion ? 0 : batch.sizes[next++]!);
     });
+    // A buffer grown by one very large batch is not kept for the life of the box.
+    if (writer.capacity > KEPT_WRITER_BYTES) this.plainWriter = undefined;
     const total = lengths.reduce((sum, length) => sum + length, 0);
     const bytes = batch.sealed.then((sealed) => {
       // The batch's size is known: one buffer of exactly that size, handed on without a copy.

@@ -246,7 +246,13 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
       const place = await placeOf(root, path, true);
       const access = await heldAccess(place, 'create');
       if (access !== null) {
-        appendTo(access, request.data);
+        try {
+          appendTo(access, request.data);
+        } catch (error) {
+          // A handle in an unknown state is not kept: the next append starts from a fresh one.
+          letGo(place!.key);
+          throw error;
+        }
         return undefined;
       }
       await withAccess((await fileAt(place, true))!, (opened) => appendTo(opened, request.data));

@@ -106,6 +106,21 @@ describe('safety of what it serves', () => {
     expect((await fetch(`${host.origin}${path}`)).headers.get('cache-control')).toBe(cacheControl);
   });
 
+  it('publishes the store release it is given, and none (404) otherwise', async () => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    expect((await fetch(`${host.origin}/config/app-release.json`)).status).toBe(404);
+    await host.close();
+    host = await createHost({
+      distFolder: builtApp(),
+      serverApis: [],
+      remoteConfig: {},
+      appRelease: { version: '2.1.0', releaseNotes: 'Fixes.' },
+    });
+    const answer = await fetch(`${host.origin}/config/app-release.json`);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(await answer.json()).toEqual({ version: '2.1.0', releaseNotes: 'Fixes.' });
+  });
+
   it('never serves source maps', async () => {
     host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
     const answer = await fetch(`${host.origin}/assets/app.js.map`);

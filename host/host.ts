@@ -23,6 +23,8 @@ export interface HostOptions {
   contentOrigins?: string[];
   /** Served as /config/remote.json. */
   remoteConfig: Record<string, unknown>;
+  /** The release the app's store lists, served as /config/app-release.json (404 when none is given). */
+  appRelease?: { version: string; releaseNotes?: string } | undefined;
   /** 30 seconds by default, longer than the app's own receive time-out. */
   upstreamTimeoutMs?: number;
   /** How long a client may take to send its whole request; a minute by default. */
@@ -120,6 +122,11 @@ export async function createHost(options: HostOptions): Promise<Host> {
   const remoteConfig = JSON.stringify(options.remoteConfig);
   app.get('/config/remote.json', async (_request, reply) =>
     reply.type('application/json').header('cache-control', 'no-store').send(remoteConfig),
+  );
+  app.get('/config/app-release.json', async (_request, reply) =>
+    options.appRelease
+      ? reply.type('application/json').header('cache-control', 'no-store').send(JSON.stringify(options.appRelease))
+      : reply.code(404).type('text/plain').send('no release listed'),
   );
 
   await app.register(fastifyStatic, {

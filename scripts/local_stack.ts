@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createHost, type Host } from '../host/host';
 import { localRemoteConfig } from '../host/remote_config';
 import { createSimulator, type Simulator } from '../simulator/simulator';
@@ -27,6 +28,11 @@ async function onPortOrFree<T>(port: number, start: (port: number) => Promise<T>
   }
 }
 
+function packageVersion(): string {
+  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+  return manifest.version;
+}
+
 /** The simulator and the web host side by side, the app configured to talk to the simulator. */
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
   const address = options.host ?? '127.0.0.1';
@@ -41,6 +47,8 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         distFolder: options.distFolder,
         serverApis: sim.apiUrls,
         remoteConfig: localRemoteConfig(sim.baseUrl),
+        // The store lists the release being run, so no upgrade is offered.
+        appRelease: { version: packageVersion() },
       }),
     );
     sim.state.portalUrl = `${host.origin}/`;

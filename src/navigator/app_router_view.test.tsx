@@ -68,10 +68,10 @@ describe('AppRouterView', () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
-      void router.push(new r.EmergencyContactEditRoute());
+      void router.push(new r.WebCameraRoute());
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'Emergency Contact Edit' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Web Camera' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.currentRouteName).toBe('SplashScreenRoute');

@@ -2,6 +2,7 @@ import { BrowserAnalytics } from './analytics/analytics.browser';
 import { createBrowserAppInstances } from './app_instances/app_instances.browser';
 import { BrowserAppLinks } from './app_links/app_links.browser';
 import { BrowserAppRestart } from './app_restart/app_restart.browser';
+import { HostAppStore } from './app_store/app_store.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
 import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { systemClock } from './clock/clock';
@@ -66,6 +67,7 @@ export function createBrowserPlatform(app: { productName: string }) {
     imageCodec: new BrowserImageCodec(),
     imagePicker: new BrowserImagePicker(),
     externalApps: new BrowserExternalApps(),
+    appStore: new HostAppStore(),
     haptics: new BrowserHaptics(),
     webView: IframeWebView,
     webViewCookies: new TicketWebViewCookieStore(),

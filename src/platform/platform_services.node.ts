@@ -3,6 +3,7 @@ import { RecordingAnalytics } from './analytics/analytics.node';
 import { MemoryInstancesHub } from './app_instances/app_instances.node';
 import { MemoryAppLinks } from './app_links/app_links.node';
 import { RecordingAppRestart } from './app_restart/app_restart.node';
+import { MemoryAppStore } from './app_store/app_store.node';
 import { StandInBiometrics } from './biometrics/biometrics.node';
 import { MemoryClipboard } from './clipboard/clipboard.node';
 import { systemClock } from './clock/clock';
@@ -80,6 +81,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     imageCodec: new HeaderImageCodec(),
     imagePicker: new ManualImagePicker(),
     externalApps: new RecordingExternalApps(),
+    appStore: new MemoryAppStore(),
     haptics: new RecordingHaptics(),
     webViewCookies: new MemoryWebViewCookieStore(),
     clipboard: new MemoryClipboard(),

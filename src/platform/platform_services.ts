@@ -2,6 +2,7 @@ import type { Analytics } from './analytics/analytics';
 import type { AppInstances } from './app_instances/app_instances';
 import type { AppLinks } from './app_links/app_links';
 import type { AppRestart } from './app_restart/app_restart';
+import type { AppStore } from './app_store/app_store';
 import type { Biometrics } from './biometrics/biometrics';
 import type { Clipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
@@ -72,6 +73,8 @@ export interface PlatformServices {
   readonly deviceCalendar: DeviceCalendar;
   /** Links and apps outside this one. */
   readonly externalApps: ExternalApps;
+  /** The app's listing in its store, for the upgrade prompt. */
+  readonly appStore: AppStore;
   readonly haptics: Haptics;
   /** Calls the handler with every error nothing else caught; returns the unsubscribe function. */
   onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): () => void;

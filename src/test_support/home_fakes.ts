@@ -34,6 +34,7 @@ import type {
   TutorialDialogSpec,
 } from '../features/home/presentation/home_page_dependencies';
 import { type HomeContext, HomePageViewModel } from '../features/home/presentation/home_page_view_model';
+import type { UpgradePrompt } from '../features/upgrade/presentation/upgrader';
 import { Flavor } from '../flavors';
 import { AppRouter } from '../navigator/app_router';
 import { ManualPermissions } from '../platform/permissions/permissions';
@@ -251,6 +252,7 @@ export function homeFixture({
   const cancelToken = new SharedCancelToken();
   const screenViews = { setCurrentScreen: vi.fn(async (name: string) => void log.push(`screen:${name}`)) };
   const openExternalUrl = vi.fn(async (_url: string) => true);
+  const upgrader = { prompt: undefined as UpgradePrompt | undefined, check: async () => upgrader.prompt };
   const deps: HomePageDependencies = {
     coreRepository: core,
     schedulerHomeRepository: {
@@ -328,6 +330,7 @@ export function homeFixture({
     productName: () => (flavor === Flavor.mycorvane ? 'Corvane Patient Portal' : 'MyTavrin'),
     openExternalUrl,
     bugReportAddress: 'support@example.org',
+    upgrader,
     random: () => 0.5,
   };
   const viewModel = new HomePageViewModel(deps);
@@ -360,6 +363,7 @@ export function homeFixture({
     cancelToken,
     screenViews,
     openExternalUrl,
+    upgrader,
     deps,
     viewModel,
     context,

@@ -8,6 +8,7 @@ import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { MailboxT } from '../mailbox_messaging/mailbox_messaging_wiring';
 import { PatientAccountT } from '../patient_account/patient_account_wiring';
 import { SchedulerT } from '../scheduler/scheduler_wiring';
+import { Upgrader } from '../upgrade/presentation/upgrader';
 import { bugReportAddress, newPortalSettings } from './home_build_settings';
 import { FormerPortalMigrationViewmodel } from './presentation/former_portal_migration_viewmodel';
 import { homeFeedback } from './presentation/home_feedback';
@@ -29,6 +30,9 @@ function homeCalendar(repository: CalendarRepository, deviceCalendar: DeviceCale
   };
 }
 
+/** Preference holding when the upgrade prompt was last shown (milliseconds since the epoch). */
+const upgradeAlertKey = 'upgrader_last_alerted';
+
 /**
  * Tells the home pages where their view models' collaborators are. It runs when the home's first page loads, so
  * the home and the features it shows stay out of the start's bundle.
@@ -46,8 +50,23 @@ export function wireHome(): void {
         haptics,
         newPortal: newPortalSettings,
       });
+    const coreRepository = locate(T.CoreRepository);
+    const preferences = locate(T.Preferences);
+    const upgrader = new Upgrader({
+      store: platform.appStore,
+      packageInfo: platform.deviceInfo,
+      minimumVersion: async () => {
+        const result = await coreRepository.getMinimumAppVersion();
+        return result.isRight ? result.value?.prodVersion : undefined;
+      },
+      alertLog: {
+        lastShown: () => preferences.getInt(upgradeAlertKey),
+        setLastShown: (time) => preferences.setInt(upgradeAlertKey, time),
+      },
+      now: () => platform.clock.now().getTime(),
+    });
     return {
-      coreRepository: locate(T.CoreRepository),
+      coreRepository,
       schedulerHomeRepository: locate(SchedulerT.SchedulerHomeRepository),
       appointmentDetailsRepository: locate(SchedulerT.AppointmentDetailsRepository),
       myProfileRepository: locate(PatientAccountT.MyProfileRepository),
@@ -81,6 +100,7 @@ export function wireHome(): void {
       productName: () => F.productName,
       openExternalUrl: (url) => externalApps.openUrl(url),
       bugReportAddress,
+      upgrader,
     };
   });
 }

@@ -2,7 +2,7 @@ import { sharedCancelToken } from '../../core/network/cancel_token';
 import { PermissionHandler } from '../../core/utils/permission_handler';
 import { token } from '../../core/utils/service_locator';
 import { appPermissionExplanation } from '../../core/widgets/permission_explanation';
-import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
+import { locate, registerLocatorModule, T } from '../../locator';
 import { patientAccountDependencies } from './patient_account_dependencies';
 import { MyProfileRemoteDatasourceImpl } from './profile/data/my_profile_remote_data_source';
 import { MyProfileRepositoryImpl } from './profile/data/my_profile_repository_impl';

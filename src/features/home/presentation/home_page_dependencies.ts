@@ -32,6 +32,7 @@ import type { StackRouter } from '../../../navigator/stack_router';
 import type { Permissions } from '../../../platform/permissions/permissions';
 import { dependencySlot } from '../../login/presentation/dependency_slot';
 import type { CheckInParamsEntity } from '../../scheduler/domain/entities/check_in_params_entity';
+import type { UpgradePrompt } from '../../upgrade/presentation/upgrader';
 
 // What the home reads of the data layers of appointments, documents, messages and the profile.
 
@@ -188,6 +189,8 @@ export interface HomePageDependencies {
   openExternalUrl: (url: string) => Promise<boolean>;
   /** Where bug reports go. */
   bugReportAddress: string;
+  /** Offers the store's newer release, at most once a day. */
+  upgrader: { check(): Promise<UpgradePrompt | undefined> };
   random?: () => number;
 }
 

@@ -5,7 +5,8 @@ import { HomePageItem } from '../../../core/enums/home_page_item';
 import { headerPracticeName } from '../../../core/widgets/nav_drawer';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { NestedRouterOutlet } from '../../../navigator/app_router_view';
-import { useRouteData, useRouter } from '../../../navigator/router_context';
+import { useIsOnTop, useRouteData, useRouter } from '../../../navigator/router_context';
+import { UpgradePromptDialog } from '../../upgrade/presentation/widgets/upgrade_prompt';
 import { pushDashboardItemPage } from './dashboard_items';
 import type { HomePageViewModel } from './home_page_view_model';
 import { homePagesDependencies } from './home_pages_dependencies';
@@ -48,6 +49,7 @@ async function scrollElement(element: HTMLElement | null, toEnd: boolean): Promi
 /** The dashboard of tablets: the side menu, the header and the nested router of the feature pages. */
 export function HomePageLarge() {
   const router = useRouter();
+  const onTop = useIsOnTop();
   const route = useRouteData();
   const nested = router.childRouterOf(route.key);
   const menuList = useRef<HTMLElement | null>(null);
@@ -133,6 +135,10 @@ export function HomePageLarge() {
           </Box>
         </Box>
       </Box>
+      <UpgradePromptDialog
+        prompt={onTop ? viewModel.upgradePrompt : undefined}
+        onAnswer={(update) => void viewModel.answerUpgradePrompt(update)}
+      />
     </HomeViewModelContext.Provider>
   );
 }

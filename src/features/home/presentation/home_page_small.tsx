@@ -1,6 +1,6 @@
 import { mdiMenu } from '@mdi/js';
 import { Box, Drawer, IconButton, Typography, useTheme } from '@mui/material';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
 import { OverlayController } from '../../../core/services/app_services';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
@@ -8,8 +8,9 @@ import { headerPracticeName, NavDrawer } from '../../../core/widgets/nav_drawer'
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
 import { SwiperController } from '../../../core/widgets/swiper_controller';
 import { textStyle } from '../../../core/widgets/text_styles';
-import { useRouteData, useRouter } from '../../../navigator/router_context';
+import { useIsOnTop, useRouter } from '../../../navigator/router_context';
 import { DocPublishWidget } from '../../doc_publish/presentation/widgets/doc_publish_widget';
+import { UpgradePromptDialog } from '../../upgrade/presentation/widgets/upgrade_prompt';
 import { TutorialEntity } from '../domain/entities/tutorial_entity';
 import type { HomePageViewModel } from './home_page_view_model';
 import { homePagesDependencies } from './home_pages_dependencies';
@@ -150,11 +151,7 @@ export function HomePageSmall() {
   const router = useRouter();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A page the drawer opens covers it; coming back shows it as it was.
-  const ownRoute = useRouteData();
-  const homeOnTop = useSyncExternalStore(
-    useCallback((onChange: () => void) => router.subscribe(onChange), [router]),
-    () => router.stack.at(-1)?.key === ownRoute.key,
-  );
+  const homeOnTop = useIsOnTop();
   const drawerState = useRef(false);
   drawerState.current = drawerOpen;
   const viewModel = useHomePageViewModel({
@@ -287,6 +284,10 @@ export function HomePageSmall() {
       >
         <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setDrawerOpen(false)} />
       </Drawer>
+      <UpgradePromptDialog
+        prompt={homeOnTop ? viewModel.upgradePrompt : undefined}
+        onAnswer={(update) => void viewModel.answerUpgradePrompt(update)}
+      />
     </Box>
   );
 }

@@ -988,3 +988,28 @@ describe('guided tour', () => {
     home.viewModel.dispose();
   });
 });
+
+describe('upgrade prompt', () => {
+  const listing = { appName: 'MyTavrin', installedVersion: '2.4.0', storeVersion: '2.5.0', storeUrl: 'market://x' };
+
+  it.each([
+    ['"Update Now" opens the store page', true, ['market://x']],
+    ['"Later" only closes it', false, []],
+  ])('%s', async (_case, update, opened) => {
+    const home = homeFixture();
+    home.upgrader.prompt = { listing, canRemindLater: true };
+    await home.start();
+    expect(home.viewModel.upgradePrompt?.listing.storeVersion).toBe('2.5.0');
+    await home.viewModel.answerUpgradePrompt(update);
+    expect(home.viewModel.upgradePrompt).toBeUndefined();
+    expect(home.openExternalUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+    home.viewModel.dispose();
+  });
+
+  it('stays closed when the store offers nothing', async () => {
+    const home = homeFixture();
+    await home.start();
+    expect(home.viewModel.upgradePrompt).toBeUndefined();
+    home.viewModel.dispose();
+  });
+});

@@ -91,6 +91,7 @@ import {
 } from '../../../navigator/routes';
 import { openPaperworkRow } from '../../scheduler/appointment_details/presentation/paperwork_action';
 import { CheckInParamsEntity } from '../../scheduler/domain/entities/check_in_params_entity';
+import type { UpgradePrompt } from '../../upgrade/presentation/upgrader';
 import type { SidebarMenuItemEntity } from '../domain/entities/sidebar_menu_item_entity';
 import type { TutorialEntity } from '../domain/entities/tutorial_entity';
 import {
@@ -211,6 +212,8 @@ export class HomePageViewModel extends BaseViewModel {
   currentTutorialEntity: TutorialEntity | undefined;
   isMigrationSheetOpen = false;
   wasMigrationSheetShown = false;
+  /** The store's newer release while its prompt is open. */
+  upgradePrompt: UpgradePrompt | undefined;
   /** The next-appointment card shows its placeholder while true. */
   isUpcomingAppointmentsBusy = false;
   /** The documents card shows its placeholder while true. */
@@ -316,6 +319,7 @@ export class HomePageViewModel extends BaseViewModel {
     run('setSessionStartTimestamp', () => this.setSessionStartTimestamp());
     if (!small) this.setSelectedHomePageItem();
     run('checkAppVersion', () => this.checkAppVersion());
+    run('checkForUpgrade', () => this.checkForUpgrade());
     if (!small) run('setVersionString', () => this.setVersionString());
     this.getActiveProfile();
     run('getProfileBasicInfo', () => this.getProfileBasicInfo());
@@ -1112,6 +1116,25 @@ export class HomePageViewModel extends BaseViewModel {
       return;
     }
     this.notifyListeners();
+  }
+
+  get upgrader(): HomePageDependencies['upgrader'] {
+    return this.deps.upgrader;
+  }
+
+  async checkForUpgrade(): Promise<void> {
+    const prompt = await this.deps.upgrader.check();
+    if (this.disposed || !prompt) return;
+    this.upgradePrompt = prompt;
+    this.notifyListeners();
+  }
+
+  /** Closes the prompt; "Update Now" also opens the app's store page. */
+  async answerUpgradePrompt(update: boolean): Promise<void> {
+    const url = this.upgradePrompt?.listing.storeUrl;
+    this.upgradePrompt = undefined;
+    this.notifyListeners();
+    if (update && url) await this.deps.openExternalUrl(url);
   }
 
   async setVersionString(): Promise<void> {

@@ -5,9 +5,14 @@ import * as routes from '../../../navigator/routes';
 const pages = () => import('./presentation/contact_pages');
 const EmergencyContact = lazyPage(() => pages().then((m) => ({ default: m.EmergencyContactRoutePage })));
 const GuarantorDetails = lazyPage(() => pages().then((m) => ({ default: m.GuarantorDetailsRoutePage })));
+const editPages = () => import('./presentation/contact_edit_pages');
+const EmergencyContactEdit = lazyPage(() => editPages().then((m) => ({ default: m.EmergencyContactEditPage })));
+const GuarantorDetailsEdit = lazyPage(() => editPages().then((m) => ({ default: m.GuarantorDetailsEditPage })));
 
-/** The emergency-contact and guarantor pages by route. */
+/** The emergency-contact and guarantor pages and their edit forms by route. */
 export const patientInfoPages: PageMap = {
   [routes.EmergencyContactRoute.routeName]: () => <EmergencyContact />,
   [routes.GuarantorDetailsRoute.routeName]: () => <GuarantorDetails />,
+  [routes.EmergencyContactEditRoute.routeName]: () => <EmergencyContactEdit />,
+  [routes.GuarantorDetailsEditRoute.routeName]: () => <GuarantorDetailsEdit />,
 };

@@ -1,6 +1,6 @@
 import type { StoreListing } from '../domain/store_listing';
 
-export type UpgradeMessageKey = 'title' | 'prompt' | 'body' | 'buttonUpdateNow' | 'releaseNotes';
+export type UpgradeMessageKey = 'title' | 'prompt' | 'body' | 'buttonUpdateNow' | 'buttonLater' | 'releaseNotes';
 
 /** The upgrade card's texts: the app's own title and prompt, the card's wording for the rest. */
 export class CustomUpgradeMessages {
@@ -16,6 +16,8 @@ export class CustomUpgradeMessages {
         return cardBody(listing);
       case 'buttonUpdateNow':
         return 'Update Now';
+      case 'buttonLater':
+        return 'Later';
       case 'releaseNotes':
         return 'Release Notes';
     }

@@ -1,5 +1,5 @@
 import { mdiCheckCircleOutline, mdiFileDocumentOutline } from '@mdi/js';
-import { Box, ButtonBase, Stack, Typography, useTheme } from '@mui/material';
+import { ButtonBase, Stack, Typography, useTheme } from '@mui/material';
 import { grey, red, successColor } from '../../../../core/constants/colors';
 import type { DocPublishEntity } from '../../../../core/domain/entities/doc_publish_entity';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';

@@ -31,15 +31,83 @@ export function failureDialog(failure: Failure): { title: string; message: strin
   return undefined;
 }
 
-/** Fetches the patient-information record each time its page opens; the emergency-contact and guarantor pages. */
-export class PatientContactViewModel extends BaseViewModel {
+export const NOT_SENT_TITLE = 'Changes not sent';
+export const NOT_SENT_MESSAGE = `Your clinic keeps these details. ${CONTACT_CLINIC}`;
+
+/** The emergency-contact form's texts, in the order the form shows them. */
+export const EMERGENCY_CONTACT_FORM_KEYS = [
+  'firstName',
+  'lastName',
+  'phoneNumber1',
+  'phoneNumber2',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'state',
+  'zipCode',
+] as const;
+export type EmergencyContactFormKey = (typeof EMERGENCY_CONTACT_FORM_KEYS)[number];
+
+/** The guarantor form's texts, in the order the form shows them. */
+export const GUARANTOR_FORM_KEYS = [
+  'firstName',
+  'lastName',
+  'emailAddress',
+  'phoneNumber1',
+  'phoneNumber2',
+  'address1',
+  'address2',
+  'city',
+  'state',
+  'zipcode',
+] as const;
+export type GuarantorFormKey = (typeof GUARANTOR_FORM_KEYS)[number];
+
+const emptyTexts = <K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>;
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The date-of-birth choices: months 01 to 12, days 01 to 31, and the last 120 years, newest first. */
+export function dateOfBirthLists(today: Date): { months: string[]; days: string[]; years: string[] } {
+  const year = today.getFullYear();
+  return {
+    months: Array.from({ length: 12 }, (_, i) => twoDigits(i + 1)),
+    days: Array.from({ length: 31 }, (_, i) => twoDigits(i + 1)),
+    years: Array.from({ length: 120 }, (_, i) => String(year - i)),
+  };
+}
+
+/**
+ * Fetches the patient-information record each time its page opens; the emergency-contact and guarantor pages.
+ * Also holds the texts of the matching edit form, which start empty.
+ */
+export class PatientContactViewModel<K extends string = string> extends BaseViewModel {
   patientInfo: PatientInfoModel | undefined;
+  controllers: Record<K, string>;
 
   constructor(
     private readonly repository: PatientInfoRepository,
     private readonly feedback: Pick<SignInFeedback, 'informationDialog'>,
+    private readonly formKeys: readonly K[] = [],
   ) {
     super();
+    this.controllers = emptyTexts(formKeys);
+  }
+
+  setControllerText(key: K, text: string): void {
+    if (this.controllers[key] === text) return;
+    this.controllers = { ...this.controllers, [key]: text };
+    this.notifyListeners();
+  }
+
+  protected clearControllers(): void {
+    this.controllers = emptyTexts(this.formKeys);
+  }
+
+  /** No endpoint takes these details: nothing is stored or sent, and the patient is told where changes go. */
+  save(): void {
+    void this.feedback.informationDialog({ title: NOT_SENT_TITLE, message: NOT_SENT_MESSAGE });
   }
 
   async fetchPatientInfo(): Promise<void> {
@@ -73,5 +141,29 @@ export class PatientContactViewModel extends BaseViewModel {
   }
 }
 
-export class EmergencyContactViewModel extends PatientContactViewModel {}
-export class GuarantorDetailsViewModel extends PatientContactViewModel {}
+export class EmergencyContactViewModel extends PatientContactViewModel<EmergencyContactFormKey> {
+  readonly months: readonly string[];
+  readonly days: readonly string[];
+  readonly years: readonly string[];
+
+  constructor(
+    repository: PatientInfoRepository,
+    feedback: Pick<SignInFeedback, 'informationDialog'>,
+    today: Date = new Date(),
+  ) {
+    super(repository, feedback, EMERGENCY_CONTACT_FORM_KEYS);
+    ({ months: this.months, days: this.days, years: this.years } = dateOfBirthLists(today));
+  }
+}
+
+export class GuarantorDetailsViewModel extends PatientContactViewModel<GuarantorFormKey> {
+  constructor(repository: PatientInfoRepository, feedback: Pick<SignInFeedback, 'informationDialog'>) {
+    super(repository, feedback, GUARANTOR_FORM_KEYS);
+  }
+
+  /** Empties the form, so each opening starts blank. */
+  setTextControllerForGuarantorDetails(): void {
+    this.clearControllers();
+    this.notifyListeners();
+  }
+}

@@ -9,34 +9,43 @@ export interface UpgradeCardProps {
   messages: CustomUpgradeMessages;
 }
 
+/** Title, versions, prompt and the store's release notes, as the card and the prompt show them. */
+export function UpgradeTexts({ listing, messages, titleId }: UpgradeCardProps & { titleId?: string }) {
+  return (
+    <>
+      <Typography id={titleId} component="h2" variant="h6" gutterBottom>
+        {messages.message('title', listing)}
+      </Typography>
+      <Typography gutterBottom>{messages.message('body', listing)}</Typography>
+      <Typography gutterBottom>{messages.message('prompt', listing)}</Typography>
+      {listing.releaseNotes ? (
+        <Box sx={{ mt: 1 }}>
+          <Typography sx={{ fontWeight: 700 }}>{messages.message('releaseNotes', listing)}</Typography>
+          <Typography
+            data-testid="release-notes"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: RELEASE_NOTES_LINES,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {listing.releaseNotes}
+          </Typography>
+        </Box>
+      ) : null}
+    </>
+  );
+}
+
 /** Offers only the store update: no ignore and no later button. */
 export function UpgradeCard({ listing, messages }: UpgradeCardProps) {
   return (
     <Card variant="outlined" sx={{ width: '100%' }}>
       <CardContent>
-        <Typography component="h2" variant="h6" gutterBottom>
-          {messages.message('title', listing)}
-        </Typography>
-        <Typography gutterBottom>{messages.message('body', listing)}</Typography>
-        <Typography gutterBottom>{messages.message('prompt', listing)}</Typography>
-        {listing.releaseNotes ? (
-          <Box sx={{ mt: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{messages.message('releaseNotes', listing)}</Typography>
-            <Typography
-              data-testid="release-notes"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: RELEASE_NOTES_LINES,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'pre-line',
-              }}
-            >
-              {listing.releaseNotes}
-            </Typography>
-          </Box>
-        ) : null}
+        <UpgradeTexts listing={listing} messages={messages} />
       </CardContent>
       <CardActions>
         {listing.storeUrl ? (

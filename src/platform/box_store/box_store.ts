@@ -118,11 +118,13 @@ export class BoxStore {
       hold = await this.folder.hold?.(files.box);
       // Asked for at once: they still take effect in call order, and in a browser they reach the files worker
       // together rather than one round trip after another. The lock file is a marker with no content, which a
-      // plain append makes without the temporary file and rename of a write; the read says whether the box exists.
+      // plain append makes without the temporary file and rename of a write. The read says whether the box file
+      // existed; the empty append after it creates it when it did not, and opens it for the box's appends.
       const [, bytes, leftover] = await Promise.all([
         this.folder.append(files.lock, EMPTY),
         this.folder.read(files.box),
         this.folder.exists(files.compaction),
+        this.folder.append(files.box, EMPTY),
       ]);
       return await this.load<T>(boxName, files, await cipherReady, { lock, hold, bytes, leftover });
     } catch (error) {
@@ -142,7 +144,8 @@ export class BoxStore {
     const { folder } = this;
     const { lock, hold } = found;
     let bytes = found.bytes;
-    // A compaction that got as far as writing its file but not as far as the rename is finished here.
+    // A compaction that got as far as writing its file but not as far as the rename is finished here (over the
+    // empty file made meanwhile).
     if (found.leftover) {
       if (bytes === null) {
         await folder.rename(files.compaction, files.box);
@@ -151,11 +154,7 @@ export class BoxStore {
         await folder.delete(files.compaction);
       }
     }
-    if (bytes === null) {
-      // An empty file needs no temporary file and rename either.
-      await folder.append(files.box, EMPTY);
-      bytes = EMPTY;
-    }
+    bytes ??= EMPTY;
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);
     const valueFrames = cipher ? scan.frames.filter((frame) => frame.valueEnd !== 0) : [];
     // Plain values are read where they lie in the file; decrypted ones all from one buffer.

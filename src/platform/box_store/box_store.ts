@@ -182,7 +182,8 @@ export class BoxStore {
         value = decodeValue(reader, frame.valueStart, frame.valueEnd);
       }
       entries.set(frame.key, value as T);
-      locations.set(frame.key, { offset: frame.offset, length: frame.length });
+      // The scanned frame serves as its location: no second object per entry.
+      locations.set(frame.key, frame);
     }
 
     let report: BoxOpenReport = { cutBytes: 0, setAsideAs: null };

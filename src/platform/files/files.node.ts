@@ -374,6 +374,8 @@ export class NodeDocumentsFolder implements DocumentsFolder {
 
 /** Writes all of `data` at the end and makes it durable; a torn append is cut back to where it started. */
 async function appendAt(handle: fs.FileHandle, data: Uint8Array, end: number): Promise<void> {
+  // Nothing written, nothing to make durable: the file exists once it is opened.
+  if (data.length === 0) return;
   try {
     let written = 0;
     while (written < data.length) {

@@ -165,6 +165,7 @@ async function heldAccess(place: Place | null, open: 'create' | 'existing' | 'no
 }
 
 function appendTo(access: SyncAccessHandle, data: Uint8Array): void {
+  if (data.length === 0) return;
   const end = access.getSize();
   try {
     writeAll(access, data, end);
@@ -255,7 +256,9 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
         }
         return undefined;
       }
-      await withAccess((await fileAt(place, true))!, (opened) => appendTo(opened, request.data));
+      const file = (await fileAt(place, true))!;
+      // Nothing to add: making the file is all, without opening it for writing.
+      if (request.data.length > 0) await withAccess(file, (opened) => appendTo(opened, request.data));
       return undefined;
     }
     case 'truncate': {

@@ -173,7 +173,7 @@ describe('remote configuration', () => {
     expect([served.api_base_url_default, served.api_base_url_pre_prod, served.api_base_url_test]).toEqual(
       Array(3).fill('http://127.0.0.1:4010/servlet/'),
     );
-    expect(Object.keys(served)).toHaveLength(18);
+    expect(Object.keys(served)).toHaveLength(19);
     expect(served.drug_information_host).toBe('http://127.0.0.1:4010/drug-information');
     expect(served.scheduler_refresh_time).toBe(5);
     expect(JSON.parse(served.barcodes_feature_flag)).toMatchObject({ stage: 'prod' });

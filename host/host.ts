@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply } from 'fastify';
 import { registerBridge } from './bridge';
+import { readStorageFolder, registerCloudStorage } from './cloud_storage';
 import { listenForOrigin } from './listen';
 import { securityHeaders } from './security_headers';
 import { refuseOtherHosts, serverTimeouts } from './server_guards';
@@ -31,6 +32,8 @@ export interface HostOptions {
   requestTimeoutMs?: number;
   /** The port of the document pages' origins (0, the default, picks a free one). */
   documentPort?: number;
+  /** The pictures served in place of the cloud storage bucket (the committed ones by default). */
+  storageFolder?: string;
 }
 
 export interface Host {
@@ -118,6 +121,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
 
   registerBridge(app, { serverApis: options.serverApis, upstreamTimeoutMs });
   registerTicketRoute(app, pages);
+
+  registerCloudStorage(app, readStorageFolder(options.storageFolder));
 
   const remoteConfig = JSON.stringify(options.remoteConfig);
   app.get('/config/remote.json', async (_request, reply) =>

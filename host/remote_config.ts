@@ -1,10 +1,16 @@
+import { storageFilesKey } from '../src/platform/cloud_storage/cloud_storage';
+import { numberedPictureCount, readStorageFolder, storageListing } from './cloud_storage';
+
 /** Feature flag that is on for every practice of a server at least at the given release. */
 function openFlag(minPlatformVersion: string): string {
   return JSON.stringify({ minPlatformVersion, stage: 'prod', allowedPractices: [], restrictedPractices: [] });
 }
 
-/** Remote-configuration values for a local run against one server base URL (ending in "/servlet/"). */
-export function localRemoteConfig(baseUrl: string): Record<string, string | number> {
+/**
+ * Remote-configuration values for a local run against one server base URL (ending in "/servlet/"); the
+ * quickstart counts and the storage listing come from the pictures the host serves.
+ */
+export function localRemoteConfig(baseUrl: string, storage = readStorageFolder()): Record<string, string | number> {
   if (!baseUrl.endsWith('/servlet/')) throw new Error(`a server base URL ends in /servlet/: ${baseUrl}`);
   return {
     connection_time_out: 20000,
@@ -12,9 +18,9 @@ export function localRemoteConfig(baseUrl: string): Record<string, string | numb
     api_base_url_default: baseUrl,
     api_base_url_pre_prod: baseUrl,
     api_base_url_test: baseUrl,
-    tutorial_parameter: 0,
+    tutorial_parameter: numberedPictureCount(storage, 'tutorial'),
     provider_settings_refresh_time: 1440,
-    tutorial_home_large: 0,
+    tutorial_home_large: numberedPictureCount(storage, 'tutorial_large'),
     home_screen_refresh_time: 300,
     scheduler_refresh_time: 5,
     app_minimum_version: JSON.stringify({ prod_version: '1.0.0', restrict_app_usage: false }),
@@ -26,5 +32,6 @@ export function localRemoteConfig(baseUrl: string): Record<string, string | numb
     calendar_sync_feature_flag: openFlag('V24-1'),
     // The simulator stands in for the public drug-information service.
     drug_information_host: `${new URL(baseUrl).origin}/drug-information`,
+    [storageFilesKey]: JSON.stringify(storageListing(storage)),
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { billingPages } from '../features/billing/billing_pages';
+import { debugSettingsPages } from '../features/debug_settings/debug_settings_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
 import { homePages } from '../features/home/home_pages';
@@ -118,6 +119,7 @@ export const appPages: PageMap = {
   ...auditLogPages,
   ...helpAndSupportPages,
   ...settingsPages,
+  ...debugSettingsPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

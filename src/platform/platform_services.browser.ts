@@ -6,6 +6,7 @@ import { HostAppStore } from './app_store/app_store.browser';
 import { BrowserBiometrics } from './biometrics/biometrics.browser';
 import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { systemClock } from './clock/clock';
+import { HostCloudStorage } from './cloud_storage/cloud_storage.browser';
 import { BrowserConnectivity } from './connectivity/connectivity.browser';
 import { BrowserCrashReporting } from './crash_reporting/crash_reporting.browser';
 import { createBrowserDeviceCalendar } from './device_calendar/device_calendar.browser';
@@ -39,6 +40,7 @@ import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
 export function createBrowserPlatform(app: { productName: string }) {
   const testHooks = __TEST_HOOKS__;
   const files = new BrowserDocumentsFolder();
+  const remoteConfig = new HostRemoteConfig();
   return {
     files,
     openPreferences: () => BrowserPreferences.open(),
@@ -47,7 +49,9 @@ export function createBrowserPlatform(app: { productName: string }) {
     lifecycle: new BrowserLifecycle(window, document),
     deviceInfo: new BrowserDeviceInfo({ appName: app.productName, ...__PACKAGE_INFO__ }),
     clock: systemClock,
-    remoteConfig: new HostRemoteConfig(),
+    remoteConfig,
+    // The host lists its storage files in the remote values, so the listing is read once they are fetched.
+    cloudStorage: new HostCloudStorage(remoteConfig),
     transport: createHttpAdapter,
     // Object storage through the bridge too; the plain client has no cookie jar, so none goes along.
     plainTransport: createHttpAdapter,

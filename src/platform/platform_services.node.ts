@@ -7,6 +7,7 @@ import { MemoryAppStore } from './app_store/app_store.node';
 import { StandInBiometrics } from './biometrics/biometrics.node';
 import { MemoryClipboard } from './clipboard/clipboard.node';
 import { systemClock } from './clock/clock';
+import { LocalFolderCloudStorage } from './cloud_storage/cloud_storage.node';
 import { StaticConnectivity } from './connectivity/connectivity.node';
 import { MemoryCrashReporting } from './crash_reporting/crash_reporting.node';
 import { createNodeDeviceCalendar } from './device_calendar/device_calendar.node';
@@ -38,6 +39,8 @@ export interface NodePlatformOptions {
   /** Folder that holds the documents folder and the stores; each test gives its own. */
   root: string;
   remoteValues?: Record<string, unknown>;
+  /** The folder that stands for the cloud storage bucket; `root`/cloud_storage by default. */
+  cloudStorageFolder?: string;
   viewSize?: { width: number; height: number };
   /** The product the device services answer for; the composition root passes the flavor's. */
   app?: { name: string; flavor: string };
@@ -63,6 +66,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     }),
     clock: systemClock,
     remoteConfig: new MemoryRemoteConfig(options.remoteValues ?? {}),
+    cloudStorage: new LocalFolderCloudStorage(options.cloudStorageFolder ?? join(options.root, 'cloud_storage')),
     transport: createHttpAdapter,
     plainTransport: createHttpAdapter,
     filePicker: new ScriptedFilePicker(),

@@ -6,6 +6,7 @@ import type { AppStore } from './app_store/app_store';
 import type { Biometrics } from './biometrics/biometrics';
 import type { Clipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
+import type { CloudStorage } from './cloud_storage/cloud_storage';
 import type { Connectivity } from './connectivity/connectivity';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { DeviceCalendar } from './device_calendar/device_calendar';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfo;
   readonly clock: Clock;
   readonly remoteConfig: RemoteConfig;
+  /** Files of the cloud project's storage (the quickstart pictures). */
+  readonly cloudStorage: CloudStorage;
   /** The practice-server transport: direct in Node, through the web host's bridge in the browser. */
   readonly transport: HttpTransportFactory;
   /** Uploads to and downloads from object storage: never with cookies (in the browser through the bridge). */

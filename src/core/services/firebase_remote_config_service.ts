@@ -1,9 +1,13 @@
 import type { RemoteConfig, RemoteConfigValue } from '../../platform/remote_config/remote_config';
 import { AppLogger } from '../utils/app_logger';
 
-export const productionBaseUrl = 'https://portal.vantrelhealth.com/servlet/';
-export const preProdBaseUrl = 'https://portal-preprod.vantrelhealth.com/servlet/';
-export const testBaseUrl = 'https://portal.vantrel-test.com/servlet/';
+/** The build's server domains: production servers and test servers live under these. */
+export const productionDomain = 'vantrelhealth.com';
+export const testDomain = 'vantrel-test.com';
+
+export const productionBaseUrl = `https://portal.${productionDomain}/servlet/`;
+export const preProdBaseUrl = `https://portal-preprod.${productionDomain}/servlet/`;
+export const testBaseUrl = `https://portal.${testDomain}/servlet/`;
 
 export const RemoteConfigKeys = {
   connectionTimeOut: 'connection_time_out',

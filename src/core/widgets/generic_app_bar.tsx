@@ -47,7 +47,12 @@ export function GenericAppBar({
     <AppBar
       position="static"
       elevation={elevation ?? 2}
-      sx={{ height: GENERIC_APP_BAR_HEIGHT, ...(backgroundColor ? { backgroundColor } : {}) }}
+      sx={{
+        height: GENERIC_APP_BAR_HEIGHT,
+        ...(backgroundColor ? { backgroundColor } : {}),
+        // The theme gives every app bar its shadow; a bar without elevation has none.
+        ...(elevation === 0 ? { boxShadow: 'none' } : {}),
+      }}
     >
       <Toolbar sx={{ minHeight: `${GENERIC_APP_BAR_HEIGHT}px !important`, color: primary, gap: 1 }}>
         <Box sx={{ minWidth: 48, display: 'flex' }}>{lead}</Box>

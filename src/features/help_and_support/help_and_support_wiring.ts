@@ -6,18 +6,29 @@ import { getAppRouter } from '../../navigator/app_router';
 import { DebugSettingsRouteArgs } from '../../navigator/route_args';
 import { DebugSettingsRoute } from '../../navigator/routes';
 import { bugReportAddress } from '../home/home_build_settings';
+import { type AboutFirebaseDataSource, AboutFirebaseDataSourceImpl } from './data/about_firebase_data_source';
 import { AboutRepositoryImpl } from './data/about_repository_impl';
 import type { AboutRepository } from './domain/about_repository';
-import { HelpAndSupportPageViewModel } from './presentation/help_and_support_page_view_model';
+import {
+  type HelpAndSupportDependencies,
+  HelpAndSupportPageViewModel,
+} from './presentation/help_and_support_page_view_model';
 
 export const HelpAndSupportT = {
+  AboutFirebaseDataSource: token<AboutFirebaseDataSource>('AboutFirebaseDataSource'),
   AboutRepository: token<AboutRepository>('AboutRepository'),
 } as const;
 
 const helpAndSupportModule: LocatorModule = (l) => {
   l.registerLazySingleton(
+    HelpAndSupportT.AboutFirebaseDataSource,
+    (r) =>
+      new AboutFirebaseDataSourceImpl(r.get(T.FirebaseRemoteConfigService), r.get(T.PlatformServices).cloudStorage),
+    { environments: ['prod'] },
+  );
+  l.registerLazySingleton(
     HelpAndSupportT.AboutRepository,
-    (r) => new AboutRepositoryImpl(r.get(T.CoreLocalDataSource)),
+    (r) => new AboutRepositoryImpl(r.get(T.CoreLocalDataSource), r.get(HelpAndSupportT.AboutFirebaseDataSource)),
     {
       environments: ['prod'],
     },
@@ -28,9 +39,12 @@ export function wireHelpAndSupport(): void {
   registerLocatorModule(helpAndSupportModule);
 }
 
-export function createHelpAndSupportPageViewModel(): HelpAndSupportPageViewModel {
+export function createHelpAndSupportPageViewModel(
+  page: HelpAndSupportDependencies['page'] = 'helpAndSupport',
+): HelpAndSupportPageViewModel {
   const platform = locate(T.PlatformServices);
   return new HelpAndSupportPageViewModel({
+    page,
     aboutRepository: locate(HelpAndSupportT.AboutRepository),
     coreRepository: locate(T.CoreRepository),
     tutorialService: locate(T.TutorialService),

@@ -6,4 +6,8 @@ export interface AboutRepository {
   getDebugModeSetting(): Promise<Either<Failure, boolean>>;
   /** Flips the stored debug mode; whether the write succeeded. */
   toggleDebugModeSetting(): Promise<Either<Failure, boolean>>;
+  /** How many quickstart pictures there are for the screen size. */
+  getTutorialCount(isSmallScreen: boolean): Promise<Either<Failure, number>>;
+  /** The address of the quickstart picture named `name` for the screen size; "" when it cannot be had. */
+  getImageUrl(name: string, isSmallScreen: boolean): Promise<Either<Failure, string>>;
 }

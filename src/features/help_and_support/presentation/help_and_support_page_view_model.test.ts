@@ -13,6 +13,8 @@ function harness({ env = 'PROD', mail = true } = {}) {
       stored = !stored;
       return right(true);
     }),
+    getTutorialCount: vi.fn(async () => right(0)),
+    getImageUrl: vi.fn(async () => right('')),
   };
   const coreRepository = { getEnvWithFallback: () => env, recordFirebaseEvent: vi.fn(async () => {}) };
   const tutorialService = { restartTutorial: new ReactiveValue(false) };

@@ -1,14 +1,20 @@
 import type { CoreRepository } from '../../../core/domain/repositories/core_repository';
 import { FirebaseEvent } from '../../../core/enums/firebase_event';
 import type { TutorialService } from '../../../core/services/app_services';
+import { ReactiveValue } from '../../../core/services/reactive_value';
 import { getVersionString, type PackageInfoSource } from '../../../core/utils/app_version';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { easeIn, SwiperController } from '../../../core/widgets/swiper_controller';
 import type { StackRouter } from '../../../navigator/stack_router';
 import type { AboutRepository } from '../domain/about_repository';
 
 export const DEBUG_MODE_ENABLED = 'Debug mode is enabled!';
 export const NO_EMAIL_TITLE = 'No Email Setup';
 export const NO_EMAIL_MESSAGE = 'Your device do not have default email setup.';
+export const SKIP_TEXT = 'Skip';
+export const DONE_TEXT = 'Done';
+/** A dot tap moves the quickstart pager this long, easing in. */
+export const DOT_TAP_ANIMATION = { durationMs: 500, curve: easeIn } as const;
 
 export interface HelpAndSupportFeedback {
   successToast(message: string): void;
@@ -28,6 +34,8 @@ export interface HelpAndSupportDependencies {
   feedback: HelpAndSupportFeedback;
   /** Opens the debug settings with the callback they run once debug mode is off. */
   openDebugSettings: (onDebugModeOff: () => void) => void;
+  /** The page the view model serves, which decides what it loads once ready: help and support by default. */
+  page?: 'helpAndSupport' | 'tutorial';
 }
 
 /** The bug report's body: room for the description, then the app's build. */
@@ -47,14 +55,67 @@ export class HelpAndSupportPageViewModel extends BaseViewModel {
   versionText = '';
   isDebugMode = false;
   versionTapCount = 1;
+  /** The quickstart guide's picture addresses, in order; "" for a picture whose address could not be had. */
+  tutorialImageUrls: string[] = [];
+  buttonText = SKIP_TEXT;
+  readonly pageIndexNotifier = new ReactiveValue(0);
+  isLoadingTutorial = true;
+  readonly pageController = new SwiperController();
 
   constructor(private readonly deps: HelpAndSupportDependencies) {
     super();
   }
 
   override async onReady(): Promise<void> {
+    if (this.deps.page === 'tutorial') {
+      // The first load takes the small-screen pictures whatever the width; a retry goes by the width.
+      await this.getTutorialListPage(true);
+      return;
+    }
     await this.getDebugModeSetting();
     await this.getVersion();
+  }
+
+  /**
+   * Loads the quickstart picture addresses one after the other. The screen hears of it only at the end, so a
+   * retry keeps showing what it showed until the new list is there.
+   */
+  async getTutorialListPage(isSmallScreen: boolean): Promise<void> {
+    this.tutorialImageUrls = [];
+    this.isLoadingTutorial = true;
+    const count = await this.deps.aboutRepository.getTutorialCount(isSmallScreen);
+    const total = count.fold(
+      () => 0,
+      (value) => value,
+    );
+    const urls: string[] = [];
+    for (let number = 1; number <= total; number++) {
+      const url = await this.deps.aboutRepository.getImageUrl(String(number), isSmallScreen);
+      url.fold(
+        () => undefined,
+        (address) => void urls.push(address),
+      );
+    }
+    this.tutorialImageUrls = urls;
+    this.isLoadingTutorial = false;
+    this.notifyListeners();
+  }
+
+  /** The pager settled on another page. */
+  setPageIndexNotifierIndex(index: number): void {
+    this.pageIndexNotifier.value = index;
+    this.notifyListeners();
+    this.setButtonText();
+  }
+
+  setButtonText(): void {
+    this.buttonText = this.tutorialImageUrls.length === this.pageIndexNotifier.value + 1 ? DONE_TEXT : SKIP_TEXT;
+    this.notifyListeners();
+  }
+
+  /** A tap on the indicator's dot of that page. */
+  animateToPage(index: number): void {
+    this.pageController.move(index, DOT_TAP_ANIMATION);
   }
 
   async getVersion(): Promise<void> {

@@ -36,18 +36,23 @@ export class BoxCipher {
     key: Uint8Array | readonly number[],
     randomBytes: RandomBytes = secureRandom,
   ): Promise<BoxCipher> {
-    if (
-      key.length !== BOX_KEY_LENGTH ||
-      (!(key instanceof Uint8Array) && key.some((b) => !Number.isInteger(b) || b < 0 || b > 255))
-    ) {
-      throw new BoxStoreError('invalidEncryptionKey', `a box key is exactly ${BOX_KEY_LENGTH} bytes`);
-    }
+    BoxCipher.checkKey(key);
     const bytes = Uint8Array.from(key);
     const subtle = globalThis.crypto.subtle;
     const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
     const cryptoKey = await subtle.importKey('raw', bytes, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
     bytes.fill(0);
     return new BoxCipher(cryptoKey, crc32(digest), randomBytes);
+  }
+
+  /** Refuses, at once, a key that `create` would refuse. */
+  static checkKey(key: Uint8Array | readonly number[]): void {
+    if (
+      key.length !== BOX_KEY_LENGTH ||
+      (!(key instanceof Uint8Array) && key.some((b) => !Number.isInteger(b) || b < 0 || b > 255))
+    ) {
+      throw new BoxStoreError('invalidEncryptionKey', `a box key is exactly ${BOX_KEY_LENGTH} bytes`);
+    }
   }
 
   /** Vector followed by the cipher text: 16 + 16 × (floor(m / 16) + 1) bytes for m bytes of plain text. */

@@ -106,7 +106,9 @@ export class BoxStore {
 
   private async open<T>(boxName: string, options: OpenBoxOptions): Promise<Box<T>> {
     const files = this.filesOf(boxName);
-    // The cipher is made while the lock is taken and the files are read.
+    // A bad key is refused before any file is touched; the cipher is then made while the lock is taken and the
+    // files are read.
+    if (options.encryptionKey) BoxCipher.checkKey(options.encryptionKey);
     const cipherReady = options.encryptionKey
       ? BoxCipher.create(options.encryptionKey, this.options.randomBytes)
       : Promise.resolve(null);

@@ -120,7 +120,8 @@ function newStore(folder: NodeDocumentsFolder): BoxStore {
   return store;
 }
 
-const REPEATS = 3;
+// Other work on the machine makes single runs vary by half: the best of several is what the code can do.
+const REPEATS = 5;
 
 /** Best of a few alternating runs of both sides, so neither gains from going second. */
 async function compare(
@@ -182,6 +183,38 @@ export default async function boxStoreBench(): Promise<BoxStoreBenchRow[]> {
           perSecond(RECORDS, batches.ours),
           perSecond(RECORDS, batches.raw),
           batches,
+        );
+        // The same, with the raw file held open between appends as an open box holds its own: what the box adds
+        // besides the file work.
+        const heldBatches = await compare(
+          async (round) => {
+            const store = newStore(folder);
+            const opened = await store.openBox<unknown>(`${name(round)}_again`, options);
+            const ms = await time(async () => {
+              for (let i = 0; i < RECORDS; i += BATCH) {
+                await opened.putAll(values.slice(i, i + BATCH).map((v, j) => [i + j, v] as [number, unknown]));
+              }
+            });
+            await store.closeAll();
+            return ms;
+          },
+          async (round) => {
+            const hold = await folder.hold(`raw_held_${round}`);
+            const ms = await time(async () => {
+              for (let i = 0; i < fileFrames.length; i += BATCH) {
+                await folder.append(`raw_held_${round}`, concat(fileFrames.slice(i, i + BATCH)));
+              }
+            });
+            await hold.release();
+            return ms;
+          },
+        );
+        add(
+          `write ${BATCH}-entry batches against held raw appends`,
+          'entries/s',
+          perSecond(RECORDS, heldBatches.ours),
+          perSecond(RECORDS, heldBatches.raw),
+          heldBatches,
         );
 
         // Opening the 10 000 records against reading the same file.

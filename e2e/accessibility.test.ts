@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PHONE } from './support/chromium';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 describe('keyboard and small screens', () => {
   it('shows where keyboard focus is', async () => {

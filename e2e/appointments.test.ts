@@ -1,11 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appointmentsOf, ticketsOf } from '../simulator/routes/scheduling';
 import { seededScheduleId } from '../simulator/seed/scheduling_seed';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
 const PATIENT = { id: '100245', loginCode: 'DEMO1001', password: 'Sunrise#2026' };
 /** The seed's visit of today, some 40 minutes ahead, and the one three weekdays on. */
@@ -13,16 +13,7 @@ const TODAYS_VISIT = seededScheduleId(PATIENT.id, 5);
 const LATER_VISIT = seededScheduleId(PATIENT.id, 6);
 const HOSTILE_REASON = '<img src=x onerror=alert(1)> moving';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 function visit(id: number) {
   const context = { state: e2e.stack.sim.state } as Parameters<typeof appointmentsOf>[0];

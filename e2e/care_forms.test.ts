@@ -1,22 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { formFrame, shot } from './support/document_pages';
 import { openLink, signInWithPin } from './support/patient_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 const maria = { code: 'DEMO1001', password: 'Sunrise#2026', allergy: 'Peanuts', older: 'Penicillin' };
 const james = { code: 'DEMO1002', password: 'Harbor#2026', allergy: 'Sulfa drugs', older: undefined };

@@ -4,7 +4,7 @@ import { openInApp, routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { shownRoute as shown, withE2eStack } from './support/suite';
 
-const stack = withE2eStack();
+const e2e = withE2eStack();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/contact_edit_${name}.png` });
 const REQUIRED = 'This field is required';
 
@@ -29,7 +29,6 @@ describe('emergency-contact and guarantor edit forms in Chromium', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ])('fills, checks and saves both at %s width, sending nothing', async (name, viewport) => {
-    const e2e = stack();
     const { page, errors } = await e2e.newPage(viewport);
     await signInWithPin(page, e2e.origin, { loginCode: 'DEMO1001', password: 'Sunrise#2026', pin: '2580' });
 

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appointmentsOf, ticketsOf } from '../simulator/routes/scheduling';
 import { seededScheduleId } from '../simulator/seed/scheduling_seed';
 import { putOffCalendarProposal } from './support/calendar_proposal';
@@ -8,25 +7,19 @@ import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { openLink } from './support/patient_session';
 import { simControl } from './support/sim_control';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
 const PATIENT = { id: '100245', loginCode: 'DEMO1001', password: 'Sunrise#2026' };
 /** The seed's visit three weekdays on, far enough ahead to be moved. */
 const LATER_VISIT = seededScheduleId(PATIENT.id, 6);
 
-let e2e: E2eStack;
+const e2e = withE2eStack();
 
 beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
   const answer = await simControl(e2e.stack.sim, 'practice-settings', {
     body: { settings: { 'ui.patient_portal.scheduler.patient_view': 'General Time Preference' } },
   });
   expect(answer.status).toBe(200);
-});
-
-afterAll(async () => {
-  await e2e?.close();
 });
 
 const context = () => ({ state: e2e.stack.sim.state }) as Parameters<typeof ticketsOf>[0];

@@ -1,21 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
 import { routeShown, signInToHome } from './support/home_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${e2e.stack.sim.origin}/__sim/${path}`, {

@@ -1,25 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appointmentsOf } from '../simulator/routes/scheduling';
 import { seededScheduleId } from '../simulator/seed/scheduling_seed';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, signInToHome } from './support/home_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
 const PATIENT = { id: '100245', loginCode: 'DEMO1001', password: 'Sunrise#2026' };
 /** The seed's visit of today, some 40 minutes ahead. */
 const TODAYS_VISIT = seededScheduleId(PATIENT.id, 5);
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 /** Today's visit as the simulated server keeps it. */
 function todaysVisit() {

@@ -1,21 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { holdBackCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { decodeQrScreenshot, dismissMigrationSheet, requestTour, signInToHome } from './support/home_session';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026', barcode: 'P100245' };
 

@@ -1,21 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoPng, staffReplyText } from '../simulator/seed/messaging';
 import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
+const e2e = withE2eStack();
 
-beforeAll(async () => {
-  e2e = await startE2eStack();
+beforeAll(() => {
   e2e.stack.sim.state.staffReplyDelayMs = 2500;
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
 });
 
 // A picture of its own, so it cannot be taken for a seeded one (trailing bytes after IEND are ignored by viewers).

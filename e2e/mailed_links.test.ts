@@ -1,19 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = withE2eStack();
 
 /** The portal's login link, as the practice sends it: the page path in the fragment. */
 const loginLink = (loginCode: string) => `${e2e.origin}/#/login-page/${loginCode}/`;

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { simControl } from './support/sim_control';
-import { type E2eStack, startE2eStack } from './support/stack';
+import { withE2eStack } from './support/suite';
 
-let e2e: E2eStack;
-
-beforeAll(async () => {
-  e2e = await startE2eStack();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
-
-const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 20_000 });
+const e2e = withE2eStack();
 
 async function signIn(page: Page, loginCode: string, password: string) {
   await page.goto(`${e2e.origin}/login-page/${loginCode}/`);

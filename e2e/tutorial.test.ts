@@ -5,7 +5,7 @@ import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { shownRoute, withE2eStack } from './support/suite';
 
-const stack = withE2eStack();
+const e2e = withE2eStack();
 
 const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026' };
 
@@ -23,9 +23,9 @@ async function openGuide(
   viewport: { width: number; height: number },
   change?: (values: Record<string, unknown>) => void,
 ) {
-  const opened = await stack().newPage(viewport);
+  const opened = await e2e.newPage(viewport);
   if (change) await overrideRemoteValues(opened.page, change);
-  await signInToHome(opened.page, stack().origin, PATIENT.loginCode, PATIENT.password);
+  await signInToHome(opened.page, e2e.origin, PATIENT.loginCode, PATIENT.password);
   await dismissMigrationSheet(opened.page);
   // Nothing in the app leads here: the guide opens by its path.
   await openInApp(opened.page, '/tutorialPage');

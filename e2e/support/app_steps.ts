@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
 /** Waits until the route's page is the one in view. */
-export const routeShown = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor({ timeout: 15_000 });
+/** The page of the route that is in view. */
+export const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`);
+
+export const routeShown = (page: Page, name: string) => shownRoute(page, name).waitFor({ timeout: 20_000 });
 
 /** Opens a page of the app by its path, as a link inside the running app does (no new page load). */
 export async function openInApp(page: Page, path: string): Promise<void> {

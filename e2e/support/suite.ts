@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type E2eStack, startE2eStack } from './stack';
 
-/** Starts the stack before the file's tests and closes it after them; the result gives the running stack. */
-export function withE2eStack(): () => E2eStack {
+/**
+ * Starts the stack before the file's tests and closes it after them. The result stands for the running stack, so
+ * a file reads `e2e.origin` and calls `e2e.newPage` as if it held the stack itself.
+ */
+export function withE2eStack(): E2eStack {
   let e2e: E2eStack | undefined;
   beforeAll(async () => {
     e2e = await startE2eStack();
@@ -13,11 +15,11 @@ export function withE2eStack(): () => E2eStack {
   afterAll(async () => {
     await e2e?.close();
   });
-  return () => {
+  const running = (): E2eStack => {
     if (!e2e) throw new Error('The stack has not started');
     return e2e;
   };
+  return new Proxy({} as E2eStack, { get: (_target, key) => Reflect.get(running(), key) });
 }
 
-/** The page of the route that is in view. */
-export const shownRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
+export { shownRoute } from './app_steps';

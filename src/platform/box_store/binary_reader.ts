@@ -9,6 +9,21 @@ export interface RecordReaders {
 
 const decoder = new TextDecoder();
 
+const SHORT_TEXT = 64;
+// One code-unit array per length, reused: short ASCII texts are made from it in one call, without a view or a
+// decoder call per text.
+const UNITS = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
+
+function shortText(bytes: Uint8Array, start: number, count: number): string {
+  const units = UNITS[count]!;
+  for (let i = 0; i < count; i++) {
+    const c = bytes[start + i]!;
+    if (c >= 0x80) return decoder.decode(bytes.subarray(start, start + count));
+    units[i] = c;
+  }
+  return String.fromCharCode.apply(null, units);
+}
+
 /** Reads keys and tagged values from a byte range; running past its end is a `truncated` error. */
 export class BinaryReader {
   private readonly view: DataView;
@@ -69,19 +84,11 @@ export class BinaryReader {
 
   private readUtf8(count: number): string {
     this.need(count);
-    const bytes = this.bytes;
     const start = this.position;
     this.position += count;
-    if (count <= 16) {
-      let text = '';
-      for (let i = start; i < start + count; i++) {
-        const c = bytes[i]!;
-        if (c >= 0x80) return decoder.decode(bytes.subarray(start, start + count));
-        text += String.fromCharCode(c);
-      }
-      return text;
-    }
-    return decoder.decode(bytes.subarray(start, start + count));
+    return count <= SHORT_TEXT
+      ? shortText(this.bytes, start, count)
+      : decoder.decode(this.bytes.subarray(start, start + count));
   }
 
   readText(): string {
@@ -105,19 +112,23 @@ export class BinaryReader {
   private depth = 0;
 
   readValue(): unknown {
+    return this.readAfterTag(this.readByte());
+  }
+
+  /** The value behind a tag the caller has read already; it counts one level of nesting, as `readValue` does. */
+  readAfterTag(tag: number): unknown {
     if (++this.depth > MAX_NESTING) {
       this.depth = 0;
       throw new BoxStoreError('tooDeep', `a stored value nests deeper than ${MAX_NESTING} levels`);
     }
     try {
-      return this.readTagged();
+      return this.readBody(tag);
     } finally {
       if (this.depth > 0) this.depth--;
     }
   }
 
-  private readTagged(): unknown {
-    const tag = this.readByte();
+  private readBody(tag: number): unknown {
     switch (tag) {
       case Tag.null:
         return null;

@@ -48,6 +48,11 @@ export class BinaryWriter {
     return this.position;
   }
 
+  /** Bytes the buffer holds before it must grow. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
   /** The bytes written so far (a view, valid until the next write). */
   bytesView(): Uint8Array {
     return this.buffer.subarray(0, this.position);
@@ -116,6 +121,13 @@ export class BinaryWriter {
     if (i < n) written += encoder.encodeInto(text.slice(i), buffer.subarray(start + i)).written;
     this.position = start + written;
     return written;
+  }
+
+  /** PKCS#7 padding: `count` bytes (1 to 16), each holding `count`. */
+  writePadding(count: number): void {
+    this.ensure(count);
+    this.buffer.fill(count, this.position, this.position + count);
+    this.position += count;
   }
 
   /** A 4-byte byte count followed by the UTF-8 bytes. */

@@ -1,4 +1,4 @@
-import type { DocumentsFolder, FileLock } from '../files/files';
+import type { DocumentsFolder, FileHold, FileLock } from '../files/files';
 import { SerialQueue } from '../serial_queue';
 import { BinaryWriter, checkKey } from './binary_writer';
 import type { BoxCipher } from './box_cipher';
@@ -46,12 +46,15 @@ export interface BoxContext {
   readonly cipher: BoxCipher | null;
   readonly files: BoxFiles;
   readonly lock: FileLock;
+  /** Keeps the box file open between appends where the folder can. */
+  readonly hold: FileHold | undefined;
   /** Errors of background work (automatic compaction) that no caller awaits. */
   readonly onError: (error: unknown) => void;
   readonly onClosed: () => void;
 }
 
 const COMPACTION_MIN_DELETED = 60;
+const KEPT_WRITER_BYTES = 1 << 20;
 const COMPACTION_RATIO = 0.15;
 
 type Change<T> = { readonly key: BoxKey; readonly value: T; readonly deletion: false } | DeletionChange;
@@ -90,6 +93,8 @@ export class Box<T> {
   private tailDirty = false;
   private readonly queue = new SerialQueue();
   private closing = false;
+  /** Where an encrypted batch's values are laid out for the cipher; free again once the batch is handed to it. */
+  private plainWriter: BinaryWriter | undefined;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
   constructor(
@@ -240,7 +245,11 @@ export class Box<T> {
         for (const value of this.entries.values()) {
           if (value instanceof BoxObject && placeOf(value)?.boxName === this.name) setPlace(value, undefined);
         }
-        await this.context.lock.release();
+        try {
+          await this.context.hold?.release();
+        } finally {
+          await this.context.lock.release();
+        }
         await this.context.folder.delete(this.context.files.lock);
       } finally {
         this.context.onClosed();
@@ -355,36 +364,37 @@ export class Box<T> {
   /** Serialises the batch now, so later changes to the objects do not reach the file. */
   private encode(changes: readonly Change<T>[]): { bytes: Promise<Uint8Array> | Uint8Array; lengths: number[] } {
     const { registry, cipher } = this.context;
-    const writer = new BinaryWriter(registry);
     if (!cipher) {
+      const writer = new BinaryWriter(registry);
       const lengths = changes.map((change) =>
         writeFrame(writer, change.key, 0, change.deletion ? null : (w) => w.writeValue(change.value)),
       );
       return { bytes: writer.toBytes(), lengths };
     }
-    const valueWriter = new BinaryWriter(registry);
-    const plain = changes.map((change) => {
-      if (change.deletion) return null;
-      valueWriter.reset();
-      valueWriter.writeValue(change.value);
-      return valueWriter.toBytes();
-    });
-    // Cipher text of m plain bytes: 16 + 16 × (floor(m / 16) + 1); the frame length follows from it.
-    const lengths = changes.map((change, i) => {
+    const stored = changes.filter((change): change is Change<T> & { deletion: false } => !change.deletion);
+    this.plainWriter ??= new BinaryWriter(registry);
+    const batch = cipher.sealBatch(this.plainWriter, stored.length, (i, w) => w.writeValue(stored[i]!.value));
+    // The cipher has its copy of the stream: the writer serves again, to measure the keys.
+    const writer = this.plainWriter;
+    let next = 0;
+    const lengths = changes.map((change) => {
       writer.reset();
       writer.writeKey(change.key);
-      const value = plain[i];
-      return 8 + writer.length + (value ? 32 + 16 * Math.floor(value.length / 16) : 0);
+      return 8 + writer.length + (change.deletion ? 0 : batch.sizes[next++]!);
     });
-    const present = plain.filter((value): value is Uint8Array => value !== null);
-    const bytes = cipher.encryptAll(present).then((sealed) => {
-      writer.reset();
-      let next = 0;
-      changes.forEach((change, i) => {
-        const value = plain[i] ? sealed[next++] : null;
-        writeFrame(writer, change.key, cipher.keyChecksum, value ? (w) => w.writeBytes(value) : null);
-      });
-      return writer.toBytes();
+    // A buffer grown by one very large batch is not kept for the life of the box.
+    if (writer.capacity > KEPT_WRITER_BYTES) this.plainWriter = undefined;
+    const total = lengths.reduce((sum, length) => sum + length, 0);
+    const bytes = batch.sealed.then((sealed) => {
+      // The batch's size is known: one buffer of exactly that size, handed on without a copy.
+      const frames = new BinaryWriter(registry, total);
+      let index = 0;
+      for (const change of changes) {
+        const at = index;
+        writeFrame(frames, change.key, cipher.keyChecksum, change.deletion ? null : (w) => sealed.write(at, w));
+        if (!change.deletion) index++;
+      }
+      return frames.bytesView();
     });
     // Awaited once the batch's turn comes; until then a failure must not count as unhandled.
     bytes.catch(() => undefined);

@@ -1,9 +1,15 @@
+import { BinaryWriter } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
 import { crc32 } from './crc32';
 
 export const BOX_KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const BLOCK = 16;
+
+/** Bytes of m plain bytes once padded: PKCS#7 always adds 1 to 16. */
+const padded = (m: number) => BLOCK * (Math.floor(m / BLOCK) + 1);
+
+const NO_RECORDS = { forValue: () => null, byTypeId: () => undefined };
 
 export type RandomBytes = (count: number) => Uint8Array;
 
@@ -30,18 +36,23 @@ export class BoxCipher {
     key: Uint8Array | readonly number[],
     randomBytes: RandomBytes = secureRandom,
   ): Promise<BoxCipher> {
-    if (
-      key.length !== BOX_KEY_LENGTH ||
-      (!(key instanceof Uint8Array) && key.some((b) => !Number.isInteger(b) || b < 0 || b > 255))
-    ) {
-      throw new BoxStoreError('invalidEncryptionKey', `a box key is exactly ${BOX_KEY_LENGTH} bytes`);
-    }
+    BoxCipher.checkKey(key);
     const bytes = Uint8Array.from(key);
     const subtle = globalThis.crypto.subtle;
     const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
     const cryptoKey = await subtle.importKey('raw', bytes, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
     bytes.fill(0);
     return new BoxCipher(cryptoKey, crc32(digest), randomBytes);
+  }
+
+  /** Refuses, at once, a key that `create` would refuse. */
+  static checkKey(key: Uint8Array | readonly number[]): void {
+    if (
+      key.length !== BOX_KEY_LENGTH ||
+      (!(key instanceof Uint8Array) && key.some((b) => !Number.isInteger(b) || b < 0 || b > 255))
+    ) {
+      throw new BoxStoreError('invalidEncryptionKey', `a box key is exactly ${BOX_KEY_LENGTH} bytes`);
+    }
   }
 
   /** Vector followed by the cipher text: 16 + 16 × (floor(m / 16) + 1) bytes for m bytes of plain text. */
@@ -56,47 +67,63 @@ export class BoxCipher {
    * as a drawn one, and the value's cipher text chains from it exactly as if encrypted alone under it.
    */
   async encryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
-    if (values.length === 0) return [];
-    const random = this.randomBytes(IV_LENGTH * values.length);
-    const padded = (m: number) => BLOCK * (Math.floor(m / BLOCK) + 1);
-    const last = values.length - 1;
-    let total = 0;
-    values.forEach((value, i) => {
-      total += (i === 0 ? 0 : BLOCK) + (i === last ? value.length : padded(value.length));
+    const batch = this.sealBatch(new BinaryWriter(NO_RECORDS), values.length, (i, writer) => {
+      writer.writeBytes(values[i]!);
     });
-    const stream = new Uint8Array(total);
-    let at = 0;
-    values.forEach((value, i) => {
-      if (i > 0) {
-        stream.set(random.subarray(IV_LENGTH * i, IV_LENGTH * (i + 1)), at);
-        at += BLOCK;
-      }
-      stream.set(value, at);
-      if (i === last) return;
-      const size = padded(value.length);
-      stream.fill(size - value.length, at + value.length, at + size);
-      at += size;
-    });
-    const sealed = new Uint8Array(
-      await globalThis.crypto.subtle.encrypt(
-        { name: 'AES-CBC', iv: random.subarray(0, IV_LENGTH) as Uint8Array<ArrayBuffer> },
-        this.key,
-        stream,
-      ),
-    );
-    const out: Uint8Array[] = [];
-    let from = 0;
-    values.forEach((value, i) => {
-      const size = padded(value.length);
-      const vector = i === 0 ? random.subarray(0, IV_LENGTH) : sealed.subarray(from, from + BLOCK);
-      if (i > 0) from += BLOCK;
-      const one = new Uint8Array(IV_LENGTH + size);
-      one.set(vector);
-      one.set(sealed.subarray(from, from + size), IV_LENGTH);
-      out.push(one);
-      from += size;
-    });
-    return out;
+    const sealed = await batch.sealed;
+    return values.map((_, i) => sealed.value(i).slice());
+  }
+
+  /**
+   * The stream of `encryptAll`, built in `writer` as `write` puts each value there, so the values need no buffer
+   * of their own. The sizes of the sealed values are known at once; the writer may be reused as soon as this
+   * returns (the cipher takes its own copy of the stream).
+   */
+  sealBatch(writer: BinaryWriter, count: number, write: (index: number, writer: BinaryWriter) => void): SealingBatch {
+    if (count === 0)
+      return { sizes: [], sealed: Promise.resolve({ value: () => new Uint8Array(0), write: () => undefined }) };
+    const random = this.randomBytes(IV_LENGTH * count);
+    const sizes: number[] = [];
+    writer.reset();
+    for (let i = 0; i < count; i++) {
+      if (i > 0) writer.writeBytes(random.subarray(IV_LENGTH * i, IV_LENGTH * (i + 1)));
+      const start = writer.length;
+      write(i, writer);
+      const size = padded(writer.length - start);
+      sizes.push(IV_LENGTH + size);
+      if (i < count - 1) writer.writePadding(size - (writer.length - start));
+    }
+    const vector = random.slice(0, IV_LENGTH);
+    const sealed = globalThis.crypto.subtle
+      .encrypt({ name: 'AES-CBC', iv: vector }, this.key, writer.bytesView() as Uint8Array<ArrayBuffer>)
+      .then((buffer) => {
+        const stream = new Uint8Array(buffer);
+        // Value i > 0 is the cipher text of its random block (its vector) and of its own bytes, side by side.
+        const starts: number[] = [];
+        let at = 0;
+        for (let i = 0; i < count; i++) {
+          starts.push(at);
+          at += i === 0 ? sizes[0]! - IV_LENGTH : sizes[i]!;
+        }
+        return {
+          value(index: number): Uint8Array {
+            if (index > 0) return stream.subarray(starts[index]!, starts[index]! + sizes[index]!);
+            const first = new Uint8Array(sizes[0]!);
+            first.set(vector);
+            first.set(stream.subarray(0, sizes[0]! - IV_LENGTH), IV_LENGTH);
+            return first;
+          },
+          write(index: number, to: BinaryWriter): void {
+            if (index === 0) {
+              to.writeBytes(vector);
+              to.writeBytes(stream.subarray(0, sizes[0]! - IV_LENGTH));
+            } else {
+              to.writeBytes(stream.subarray(starts[index]!, starts[index]! + sizes[index]!));
+            }
+          },
+        };
+      });
+    return { sizes, sealed };
   }
 
   /**
@@ -106,48 +133,100 @@ export class BoxCipher {
    * one's by the cipher.
    */
   async decryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
-    if (values.length === 0) return [];
+    const ranges: SealedRange[] = [];
     let total = 0;
     for (const value of values) {
-      const size = value.length - IV_LENGTH;
-      if (size < BLOCK || size % BLOCK !== 0) {
-        throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
-      }
+      ranges.push({ valueStart: total, valueEnd: total + value.length });
       total += value.length;
     }
     const stream = new Uint8Array(total);
-    let at = 0;
-    for (const value of values) {
-      stream.set(value, at);
-      at += value.length;
+    values.forEach((value, i) => {
+      stream.set(value, ranges[i]!.valueStart);
+    });
+    const { plain, bounds } = await this.decryptRanges(stream, ranges);
+    return ranges.map((_, i) => plain.subarray(bounds[2 * i]!, bounds[2 * i + 1]!));
+  }
+
+  /**
+   * Decrypts the values lying in `source` at `ranges` (each its vector and cipher text) with one cipher call.
+   * Gives their plain bytes in one buffer, and in `bounds` where value i starts (2i) and ends (2i + 1) in it,
+   * so a reader can take them all without a view per value.
+   */
+  async decryptRanges(
+    source: Uint8Array,
+    ranges: readonly SealedRange[],
+  ): Promise<{ plain: Uint8Array; bounds: Uint32Array }> {
+    const bounds = new Uint32Array(2 * ranges.length);
+    if (ranges.length === 0) return { plain: new Uint8Array(0), bounds };
+    let total = 0;
+    for (const { valueStart, valueEnd } of ranges) {
+      const size = valueEnd - valueStart - IV_LENGTH;
+      if (size < BLOCK || size % BLOCK !== 0) {
+        throw new BoxStoreError('truncated', 'an encrypted value is not a whole number of cipher blocks');
+      }
+      total += valueEnd - valueStart;
+    }
+    // Values that lie one after another in the source are one stream already; else they are laid end to end.
+    let stream: Uint8Array;
+    const first = ranges[0]!.valueStart;
+    if (ranges[ranges.length - 1]!.valueEnd - first === total) {
+      stream = source.subarray(first, first + total);
+    } else {
+      stream = new Uint8Array(total);
+      let at = 0;
+      for (const { valueStart, valueEnd } of ranges) {
+        stream.set(source.subarray(valueStart, valueEnd), at);
+        at += valueEnd - valueStart;
+      }
     }
     let plain: Uint8Array;
     try {
       plain = new Uint8Array(
         await globalThis.crypto.subtle.decrypt(
-          { name: 'AES-CBC', iv: stream.subarray(0, IV_LENGTH) },
+          { name: 'AES-CBC', iv: stream.subarray(0, IV_LENGTH) as Uint8Array<ArrayBuffer> },
           this.key,
-          stream.subarray(IV_LENGTH),
+          stream.subarray(IV_LENGTH) as Uint8Array<ArrayBuffer>,
         ),
       );
     } catch (error) {
       throw new BoxStoreError('decryption', 'a value does not decrypt under the box key', error);
     }
-    const out: Uint8Array[] = [];
     let start = 0;
-    values.forEach((value, i) => {
-      const end = start + value.length - IV_LENGTH;
-      if (i === values.length - 1) {
-        out.push(plain.subarray(start));
-        return;
+    const last = ranges.length - 1;
+    for (let i = 0; i <= last; i++) {
+      const { valueStart, valueEnd } = ranges[i]!;
+      const end = start + valueEnd - valueStart - IV_LENGTH;
+      bounds[2 * i] = start;
+      if (i === last) {
+        bounds[2 * i + 1] = plain.length;
+        break;
       }
       const pad = plain[end - 1]!;
-      if (pad < 1 || pad > BLOCK || plain.subarray(end - pad, end).some((b) => b !== pad)) {
-        throw new BoxStoreError('decryption', 'a value does not decrypt under the box key');
-      }
-      out.push(plain.subarray(start, end - pad));
+      let padded = pad >= 1 && pad <= BLOCK;
+      for (let at = end - pad; padded && at < end; at++) padded = plain[at] === pad;
+      if (!padded) throw new BoxStoreError('decryption', 'a value does not decrypt under the box key');
+      bounds[2 * i + 1] = end - pad;
       start = end + IV_LENGTH;
-    });
-    return out;
+    }
+    return { plain, bounds };
   }
+}
+
+/** A batch being encrypted: the size of each sealed value (vector and cipher text) now, the values later. */
+export interface SealingBatch {
+  readonly sizes: readonly number[];
+  readonly sealed: Promise<SealedBatch>;
+}
+
+export interface SealedBatch {
+  /** Sealed value `index` (a view into the batch, or its own buffer for the first). */
+  value(index: number): Uint8Array;
+  /** Writes sealed value `index` without a buffer of its own. */
+  write(index: number, writer: BinaryWriter): void;
+}
+
+/** Where one encrypted value (vector and cipher text) lies in a buffer. */
+export interface SealedRange {
+  readonly valueStart: number;
+  readonly valueEnd: number;
 }

@@ -464,6 +464,12 @@ describe('boxes under another key', () => {
   ])('refuses a box key of %s', async (_, encryptionKey) => {
     await expect(newStore().openBox('k', { encryptionKey })).rejects.toMatchObject({ kind: 'invalidEncryptionKey' });
   });
+
+  it('touches no file when it refuses a box key, and the box opens afterwards with a good one', async () => {
+    await expect(newStore().openBox('k', { encryptionKey: new Uint8Array(31) })).rejects.toBeInstanceOf(BoxStoreError);
+    expect(await folder.list('')).toEqual([]);
+    expect((await newStore().openBox('k', { encryptionKey: KEY })).length).toBe(0);
+  });
 });
 
 describe('compaction', () => {

@@ -1,9 +1,9 @@
-import { checkRelativePath, type DocumentsFolder, type FileLock } from '../files/files';
+import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock } from '../files/files';
 import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher, type RandomBytes } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import { decodeValue, type ScannedFrame, scanFrames } from './frame';
+import { decodeValue, scanFrames } from './frame';
 import type { BoxKey } from './tags';
 import { BoxObject, setPlace, type TypeAdapter, TypeRegistry } from './type_adapter';
 
@@ -30,17 +30,6 @@ export interface SetAsideBox {
 }
 
 const EMPTY = new Uint8Array(0);
-
-async function decryptFrames(
-  cipher: BoxCipher,
-  file: Uint8Array,
-  frames: readonly ScannedFrame[],
-): Promise<(Uint8Array | null)[]> {
-  const sealed = frames.flatMap((frame) => (frame.valueEnd ? [file.subarray(frame.valueStart, frame.valueEnd)] : []));
-  const opened = await cipher.decryptAll(sealed);
-  let next = 0;
-  return frames.map((frame) => (frame.valueEnd ? opened[next++]! : null));
-}
 
 function compactTimestamp(date: Date): string {
   return date
@@ -117,27 +106,49 @@ export class BoxStore {
 
   private async open<T>(boxName: string, options: OpenBoxOptions): Promise<Box<T>> {
     const files = this.filesOf(boxName);
-    const cipher = options.encryptionKey
-      ? await BoxCipher.create(options.encryptionKey, this.options.randomBytes)
-      : null;
+    // A bad key is refused before any file is touched; the cipher is then made while the lock is taken and the
+    // files are read.
+    if (options.encryptionKey) BoxCipher.checkKey(options.encryptionKey);
+    const cipherReady = options.encryptionKey
+      ? BoxCipher.create(options.encryptionKey, this.options.randomBytes)
+      : Promise.resolve(null);
+    cipherReady.catch(() => undefined);
     const lock = await this.acquire(files.lock);
+    let hold: FileHold | undefined;
     try {
-      // A marker with no content: a plain append makes it, without the temporary file and rename of a write.
-      await this.folder.append(files.lock, EMPTY);
-      return await this.load<T>(boxName, files, cipher, lock);
+      // Only this holder writes the box file while the lock is held: its appends need not open it each time.
+      hold = await this.folder.hold?.(files.box);
+      // Asked for at once: they still take effect in call order, and in a browser they reach the files worker
+      // together rather than one round trip after another. The lock file is a marker with no content, which a
+      // plain append makes without the temporary file and rename of a write. The read says whether the box file
+      // existed; the empty append after it creates it when it did not, and opens it for the box's appends.
+      const [, bytes, leftover] = await Promise.all([
+        this.folder.append(files.lock, EMPTY),
+        this.folder.read(files.box),
+        this.folder.exists(files.compaction),
+        this.folder.append(files.box, EMPTY),
+      ]);
+      return await this.load<T>(boxName, files, await cipherReady, { lock, hold, bytes, leftover });
     } catch (error) {
+      await hold?.release().catch(() => undefined);
       await lock.release();
       await this.folder.delete(files.lock).catch(() => undefined);
       throw error;
     }
   }
 
-  private async load<T>(boxName: string, files: BoxFiles, cipher: BoxCipher | null, lock: FileLock): Promise<Box<T>> {
+  private async load<T>(
+    boxName: string,
+    files: BoxFiles,
+    cipher: BoxCipher | null,
+    found: { lock: FileLock; hold: FileHold | undefined; bytes: Uint8Array | null; leftover: boolean },
+  ): Promise<Box<T>> {
     const { folder } = this;
-    // Each call is a round trip to the files worker in a browser: the read itself says whether the box exists.
-    let bytes = await folder.read(files.box);
-    // A compaction that got as far as writing its file but not as far as the rename is finished here.
-    if (await folder.exists(files.compaction)) {
+    const { lock, hold } = found;
+    let bytes = found.bytes;
+    // A compaction that got as far as writing its file but not as far as the rename is finished here (over the
+    // empty file made meanwhile).
+    if (found.leftover) {
       if (bytes === null) {
         await folder.rename(files.compaction, files.box);
         bytes = await folder.read(files.box);
@@ -145,34 +156,37 @@ export class BoxStore {
         await folder.delete(files.compaction);
       }
     }
-    if (bytes === null) {
-      await folder.write(files.box, EMPTY);
-      bytes = EMPTY;
-    }
+    bytes ??= EMPTY;
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);
-    const opened = cipher ? await decryptFrames(cipher, bytes, scan.frames) : null;
-    // Plain values are read where they lie in the file; decrypted ones each from their own buffer.
-    const fileReader = new BinaryReader(bytes, this.registry);
+    const valueFrames = cipher ? scan.frames.filter((frame) => frame.valueEnd !== 0) : [];
+    // Plain values are read where they lie in the file; decrypted ones all from one buffer.
+    const opened = cipher ? await cipher.decryptRanges(bytes, valueFrames) : null;
+    const reader = new BinaryReader(opened?.plain ?? bytes, this.registry);
 
     const entries = new Map<BoxKey, T>();
     const locations = new Map<BoxKey, FrameLocation>();
     let deletedCount = 0;
     let highestIntKey = -1;
-    scan.frames.forEach((frame, i) => {
+    let sealed = 0;
+    for (const frame of scan.frames) {
       if (locations.has(frame.key)) deletedCount++;
       if (typeof frame.key === 'number' && frame.key > highestIntKey) highestIntKey = frame.key;
       if (frame.valueEnd === 0) {
         entries.delete(frame.key);
         locations.delete(frame.key);
-        return;
+        continue;
       }
-      const plain = opened?.[i];
-      const value = plain
-        ? decodeValue(new BinaryReader(plain, this.registry), 0, plain.length)
-        : decodeValue(fileReader, frame.valueStart, frame.valueEnd);
+      let value: unknown;
+      if (opened) {
+        value = decodeValue(reader, opened.bounds[2 * sealed]!, opened.bounds[2 * sealed + 1]!);
+        sealed++;
+      } else {
+        value = decodeValue(reader, frame.valueStart, frame.valueEnd);
+      }
       entries.set(frame.key, value as T);
-      locations.set(frame.key, { offset: frame.offset, length: frame.length });
-    });
+      // The scanned frame serves as its location: no second object per entry.
+      locations.set(frame.key, frame);
+    }
 
     let report: BoxOpenReport = { cutBytes: 0, setAsideAs: null };
     let fileEnd = scan.goodEnd;
@@ -200,6 +214,7 @@ export class BoxStore {
         cipher,
         files,
         lock,
+        hold,
         onError: (error) => this.options.onError?.(error, boxName),
         onClosed: () => {
           this.boxes.delete(boxName);

@@ -3,6 +3,7 @@ import {
   checkLength,
   checkRelativePath,
   type DocumentsFolder,
+  type FileHold,
   type FileLock,
   lockHeldMessage,
   type LockOptions as WaitOptions,
@@ -133,6 +134,19 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
 
   async list(folder: string): Promise<string[]> {
     return (await this.call('list', folder)) as string[];
+  }
+
+  /** Told to the worker without waiting for its answer: its requests run in order, so the next append sees it. */
+  async hold(path: string): Promise<FileHold> {
+    this.call('hold', path).catch(() => undefined);
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.call('release', path);
+      },
+    };
   }
 
   async lock(path: string, options?: WaitOptions): Promise<FileLock> {

@@ -266,4 +266,39 @@ export const filesContract: ContractCase<FilesHarness>[] = [
       await lock.release();
     },
   },
+  {
+    name: 'a held file reads, appends and cuts as without the hold, also after another file took its place',
+    async run({ folder, reopen }) {
+      const path = 'held/box.hive';
+      const hold = await folder.hold?.(path);
+      const content = async () => text(await folder.read(path));
+      await folder.append(path, bytes('one,'));
+      await folder.append(path, bytes('two,'));
+      check.equal(await content(), 'one,two,', 'appended');
+      check.equal(await folder.size(path), 8, 'size');
+      await folder.truncate(path, 4);
+      await folder.append(path, bytes('2,'));
+      check.equal(await content(), 'one,2,', 'cut and appended');
+      await folder.write('held/side', bytes('moved'));
+      await folder.rename('held/side', path);
+      await folder.append(path, bytes('+'));
+      check.equal(await content(), 'moved+', 'appended to the file moved over it');
+      await folder.write(path, bytes('w'));
+      await folder.append(path, bytes('x'));
+      check.equal(await content(), 'wx', 'appended to the file written over it');
+      await folder.rename(path, 'held/away');
+      await folder.append(path, bytes('new'));
+      check.equal(await content(), 'new', 'a moved file leaves a fresh one to append to');
+      check.equal(text(await folder.read('held/away')), 'wx', 'the moved file keeps its content');
+      await folder.delete('held');
+      await folder.append(path, bytes('again'));
+      check.equal(await content(), 'again', 'appended after its folder was deleted');
+      await hold?.release();
+      await hold?.release();
+      await folder.append(path, bytes('!'));
+      check.equal(text(await reopen().read(path)), 'again!', 'another folder object sees it once let go');
+      await folder.delete(path);
+      check.equal(await folder.exists(path), false, 'deleted');
+    },
+  },
 ];

@@ -8,6 +8,7 @@ import {
   checkLength,
   checkRelativePath,
   type DocumentsFolder,
+  type FileHold,
   type FileLock,
   type LockOptions,
   lockHeldMessage,
@@ -185,9 +186,18 @@ async function acquireLock(key: string, path: string, options: LockOptions | und
   };
 }
 
+/** A held file: its open handle, and which file that is, so a file put in its place is never written through it. */
+interface HeldFile {
+  holders: number;
+  handle: fs.FileHandle | null;
+  ino: number;
+  dev: number;
+}
+
 /** Real files under `root`; used by Node runs and tests. Locks hold across the processes of the machine. */
 export class NodeDocumentsFolder implements DocumentsFolder {
   private readonly queue = new SerialQueue();
+  private readonly held = new Map<string, HeldFile>();
 
   constructor(readonly root: string) {}
 
@@ -245,33 +255,75 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   async append(path: string, data: Uint8Array): Promise<void> {
     const full = this.resolve('append', path);
     await this.run('append', path, async () => {
+      const held = this.held.get(full);
+      if (held !== undefined) {
+        const { handle, size } = await this.heldHandle(full, held, true);
+        await appendAt(handle!, data, size);
+        return;
+      }
       await fs.mkdir(nodePath.dirname(full), { recursive: true });
-      await withFile(full, 'a', async (handle) => {
-        const end = (await handle.stat()).size;
-        try {
-          let written = 0;
-          while (written < data.length) {
-            written += (await handle.write(data, written, data.length - written)).bytesWritten;
-          }
-          await handle.datasync();
-        } catch (error) {
-          // A torn append would leave half a record behind; cut back to where it started.
-          await handle.truncate(end).catch(() => undefined);
-          throw error;
-        }
-      });
+      await withFile(full, 'a', async (handle) => appendAt(handle, data, (await handle.stat()).size));
     });
   }
 
   async truncate(path: string, length: number): Promise<void> {
     const full = this.resolve('truncate', path);
     checkLength('truncate', length);
-    await this.run('truncate', path, () =>
-      withFile(full, 'r+', async (handle) => {
-        await handle.truncate(length);
-        await handle.datasync();
-      }),
-    );
+    await this.run('truncate', path, async () => {
+      const held = this.held.get(full);
+      const handle = held && (await this.heldHandle(full, held, false)).handle;
+      const cut = async (file: fs.FileHandle) => {
+        await file.truncate(length);
+        await file.datasync();
+      };
+      if (handle) await cut(handle);
+      else await withFile(full, 'r+', cut);
+    });
+  }
+
+  async hold(path: string): Promise<FileHold> {
+    const full = this.resolve('hold', path);
+    let held = this.held.get(full);
+    if (held === undefined) {
+      held = { holders: 0, handle: null, ino: 0, dev: 0 };
+      this.held.set(full, held);
+    }
+    held.holders++;
+    const entry = held;
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.run('hold', path, async () => {
+          if (--entry.holders > 0) return;
+          this.held.delete(full);
+          await entry.handle?.close();
+        });
+      },
+    };
+  }
+
+  /**
+   * The held file's handle while it still is the file at the path (another may have been moved there), with the
+   * file's size; a new one when `create` allows, else null.
+   */
+  private async heldHandle(
+    full: string,
+    held: HeldFile,
+    create: boolean,
+  ): Promise<{ handle: fs.FileHandle | null; size: number }> {
+    const stat = await statOrNull(full);
+    if (held.handle && stat?.ino === held.ino && stat.dev === held.dev) return { handle: held.handle, size: stat.size };
+    const stale = held.handle;
+    held.handle = null;
+    await stale?.close().catch(() => undefined);
+    if (!create && stat === null) return { handle: null, size: 0 };
+    await fs.mkdir(nodePath.dirname(full), { recursive: true });
+    const handle = await fs.open(full, 'a');
+    const opened = await handle.stat();
+    Object.assign(held, { handle, ino: opened.ino, dev: opened.dev });
+    return { handle, size: opened.size };
   }
 
   async size(path: string): Promise<number | null> {
@@ -317,6 +369,22 @@ export class NodeDocumentsFolder implements DocumentsFolder {
 
   async lock(path: string, options?: LockOptions): Promise<FileLock> {
     return acquireLock(nodePath.resolve(this.resolve('lock', path)), path, options);
+  }
+}
+
+/** Writes all of `data` at the end and makes it durable; a torn append is cut back to where it started. */
+async function appendAt(handle: fs.FileHandle, data: Uint8Array, end: number): Promise<void> {
+  // Nothing written, nothing to make durable: the file exists once it is opened.
+  if (data.length === 0) return;
+  try {
+    let written = 0;
+    while (written < data.length) {
+      written += (await handle.write(data, written, data.length - written)).bytesWritten;
+    }
+    await handle.datasync();
+  } catch (error) {
+    await handle.truncate(end).catch(() => undefined);
+    throw error;
   }
 }
 

@@ -6,6 +6,12 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
+/** Keeps a file ready for appending until released; see `DocumentsFolder.hold`. */
+export interface FileHold {
+  /** Idempotent; resolves once the file is let go. */
+  release(): Promise<void>;
+}
+
 export interface LockOptions {
   /** Give up after this long with PlatformError('lock', '… held by another …'); waits without end when absent. */
   timeoutMs?: number;
@@ -37,6 +43,13 @@ export interface DocumentsFolder {
   list(folder: string): Promise<string[]>;
   /** Exclusive lock on a path (the file itself is not touched), across tabs where the platform allows it. */
   lock(path: string, options?: LockOptions): Promise<FileLock>;
+  /**
+   * Where the platform allows it, keeps the file at `path` open between this folder's appends and cuts, so each
+   * costs only its own write. Nothing else changes: every operation on the path behaves as without the hold (one
+   * that replaces, moves or deletes the file lets it go and it is opened again when next appended to). For a file
+   * only its holder writes, such as an open box's.
+   */
+  hold?(path: string): Promise<FileHold>;
 }
 
 /** Rejects absolute paths, empty segments and '..' so a path can never reach outside the folder. */

@@ -4,7 +4,12 @@
 import { SerialQueue } from '../serial_queue';
 
 export type FilesRequest =
-  | { id: number; op: 'read' | 'size' | 'exists' | 'delete' | 'list'; root: string[]; path: string[] }
+  | {
+      id: number;
+      op: 'read' | 'size' | 'exists' | 'delete' | 'list' | 'hold' | 'release';
+      root: string[];
+      path: string[];
+    }
   | { id: number; op: 'write' | 'append'; root: string[]; path: string[]; data: Uint8Array }
   | { id: number; op: 'truncate'; root: string[]; path: string[]; length: number }
   | { id: number; op: 'rename'; root: string[]; path: string[]; to: string[] };
@@ -111,20 +116,65 @@ async function existingFile(place: Place | null): Promise<FileHandle> {
 }
 
 /** Another tab may hold the file's handle for a moment; wait briefly rather than fail. */
-async function withAccess<T>(file: FileHandle, action: (handle: SyncAccessHandle) => T): Promise<T> {
-  let handle: SyncAccessHandle | undefined;
-  for (let attempt = 0; handle === undefined; attempt++) {
+async function accessTo(file: FileHandle): Promise<SyncAccessHandle> {
+  for (let attempt = 0; ; attempt++) {
     try {
-      handle = await file.createSyncAccessHandle();
+      return await file.createSyncAccessHandle();
     } catch (error) {
       if (!isNamed(error, 'NoModificationAllowedError') || attempt >= 40) throw error;
       await new Promise((resolve) => setTimeout(resolve, 5 + attempt * 5));
     }
   }
+}
+
+async function withAccess<T>(file: FileHandle, action: (handle: SyncAccessHandle) => T): Promise<T> {
+  const handle = await accessTo(file);
   try {
     return action(handle);
   } finally {
     handle.close();
+  }
+}
+
+// Held files keep their access handle open between appends. Such a handle locks the file, even against this
+// worker's own reads, so while it is open the file is read and cut through it too; whatever replaces, moves or
+// deletes the file closes it first, and the next append opens one again.
+interface Held {
+  holders: number;
+  access: SyncAccessHandle | null;
+}
+
+const held = new Map<string, Held>();
+
+function letGo(key: string): void {
+  for (const [heldKey, entry] of held) {
+    if (entry.access !== null && (key === '' || heldKey === key || heldKey.startsWith(`${key}/`))) {
+      entry.access.close();
+      entry.access = null;
+    }
+  }
+}
+
+/** The open access handle of a held file, opened now when `open` allows; null for a file not held. */
+async function heldAccess(place: Place | null, open: 'create' | 'existing' | 'no'): Promise<SyncAccessHandle | null> {
+  if (place === null) return null;
+  const entry = held.get(place.key);
+  if (entry === undefined || (entry.access === null && open === 'no')) return entry?.access ?? null;
+  entry.access ??= await accessTo(open === 'create' ? (await fileAt(place, true))! : await existingFile(place));
+  return entry.access;
+}
+
+function appendTo(access: SyncAccessHandle, data: Uint8Array): void {
+  if (data.length === 0) return;
+  const end = access.getSize();
+  try {
+    writeAll(access, data, end);
+    access.flush();
+  } catch (error) {
+    // A torn append would leave half a record behind; cut back to where it started.
+    access.truncate(end);
+    access.flush();
+    throw error;
   }
 }
 
@@ -141,13 +191,23 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
   const { root, path } = request;
   switch (request.op) {
     case 'read': {
-      const file = await fileAt(await placeOf(root, path, false), false);
+      const place = await placeOf(root, path, false);
+      const access = await heldAccess(place, 'no');
+      if (access !== null) {
+        const bytes = new Uint8Array(access.getSize());
+        access.read(bytes, { at: 0 });
+        return bytes;
+      }
+      const file = await fileAt(place, false);
       if (file === null) return null;
       return new Uint8Array(await (await file.getFile()).arrayBuffer());
     }
     case 'size': {
       try {
-        const file = await fileAt(await placeOf(root, path, false), false);
+        const place = await placeOf(root, path, false);
+        const access = await heldAccess(place, 'no');
+        if (access !== null) return access.getSize();
+        const file = await fileAt(place, false);
         return file === null ? null : (await file.getFile()).size;
       } catch (error) {
         if (isNamed(error, 'TypeMismatchError')) return null;
@@ -168,6 +228,7 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
     }
     case 'write': {
       const place = (await placeOf(root, path, true))!;
+      letGo(place.key);
       const sideName = `${place.name}.${crypto.randomUUID()}.tmp`;
       const side = (await place.parent.getFileHandle(sideName, { create: true })) as FileHandle;
       try {
@@ -183,32 +244,39 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
       return undefined;
     }
     case 'append': {
-      const file = (await fileAt(await placeOf(root, path, true), true))!;
-      await withAccess(file, (access) => {
-        const end = access.getSize();
+      const place = await placeOf(root, path, true);
+      const access = await heldAccess(place, 'create');
+      if (access !== null) {
         try {
-          writeAll(access, request.data, end);
-          access.flush();
+          appendTo(access, request.data);
         } catch (error) {
-          // A torn append would leave half a record behind; cut back to where it started.
-          access.truncate(end);
-          access.flush();
+          // A handle in an unknown state is not kept: the next append starts from a fresh one.
+          letGo(place!.key);
           throw error;
         }
-      });
+        return undefined;
+      }
+      const file = (await fileAt(place, true))!;
+      // Nothing to add: making the file is all, without opening it for writing.
+      if (request.data.length > 0) await withAccess(file, (opened) => appendTo(opened, request.data));
       return undefined;
     }
     case 'truncate': {
-      const file = await existingFile(await placeOf(root, path, false));
-      await withAccess(file, (access) => {
+      const place = await placeOf(root, path, false);
+      const cut = (access: SyncAccessHandle) => {
         access.truncate(request.length);
         access.flush();
-      });
+      };
+      const access = await heldAccess(place, 'existing');
+      if (access !== null) cut(access);
+      else await withAccess(await existingFile(place), cut);
       return undefined;
     }
     case 'rename': {
       const file = await existingFile(await placeOf(root, path, false));
       const target = (await placeOf(root, request.to, true))!;
+      letGo([...root, ...path].join('/'));
+      letGo(target.key);
       // A moved handle follows its file, so it no longer names the source.
       forget([...root, ...path]);
       await file.move(target.parent, target.name);
@@ -216,6 +284,7 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
     }
     case 'delete': {
       const place = await placeOf(root, path, false);
+      letGo([...root, ...path].join('/'));
       forget([...root, ...path]);
       try {
         await place?.parent.removeEntry(place.name, { recursive: true });
@@ -230,6 +299,22 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
       const names: string[] = [];
       for await (const name of folder.keys()) names.push(name);
       return names.sort();
+    }
+    case 'hold': {
+      const key = [...root, ...path].join('/');
+      const entry = held.get(key) ?? { holders: 0, access: null };
+      entry.holders++;
+      held.set(key, entry);
+      return undefined;
+    }
+    case 'release': {
+      const key = [...root, ...path].join('/');
+      const entry = held.get(key);
+      if (entry !== undefined && --entry.holders <= 0) {
+        entry.access?.close();
+        held.delete(key);
+      }
+      return undefined;
     }
   }
 }
@@ -247,6 +332,7 @@ scope.addEventListener('message', (event) => {
         if (!isNamed(error, 'NotFoundError') || folders.size <= 1) throw error;
         folders.clear();
         files.clear();
+        letGo('');
         value = await handle(request);
       }
       const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];

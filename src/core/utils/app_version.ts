@@ -37,9 +37,17 @@ export async function isOutDatedAppVersion(
 }
 
 function parseVersion(text: string): SemVer {
+  const version = readVersion(text);
+  if (!version) throw new VersionFormatError(text);
+  return version;
+}
+
+/** The version a text names (Semantic Versioning 2.0.0, surrounding spaces ignored); none for anything else. */
+export function readVersion(text: string | undefined): SemVer | undefined {
+  if (!text) return undefined;
   try {
-    return new SemVer(text);
+    return new SemVer(text.trim());
   } catch {
-    throw new VersionFormatError(text);
+    return undefined;
   }
 }

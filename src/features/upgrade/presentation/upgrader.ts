@@ -1,6 +1,5 @@
-import SemVer from 'semver/classes/semver.js';
 import { AppLogger } from '../../../core/utils/app_logger';
-import type { PackageInfoSource } from '../../../core/utils/app_version';
+import { type PackageInfoSource, readVersion } from '../../../core/utils/app_version';
 import type { AppStore } from '../../../platform/app_store/app_store';
 import { installedAppListing } from '../data/installed_app_listing';
 import type { StoreListing } from '../domain/store_listing';
@@ -30,15 +29,6 @@ export interface UpgradePrompt {
   readonly canRemindLater: boolean;
 }
 
-function version(text: string | undefined): SemVer | undefined {
-  if (!text) return undefined;
-  try {
-    return new SemVer(text.trim());
-  } catch {
-    return undefined;
-  }
-}
-
 /** Decides whether the store's newer release is offered, at most once per interval. */
 export class Upgrader {
   private readonly logger = new AppLogger();
@@ -56,10 +46,10 @@ export class Upgrader {
     try {
       const release = await store.latestRelease();
       const installedText = (await packageInfo.packageInfo()).version;
-      const installed = version(installedText);
-      const offered = version(release?.version);
+      const installed = readVersion(installedText);
+      const offered = readVersion(release?.version);
       if (!release || !installed || !offered || offered.compare(installed) <= 0) return undefined;
-      const minimum = version(await this.options.minimumVersion());
+      const minimum = readVersion(await this.options.minimumVersion());
       await alertLog.setLastShown(time);
       return {
         listing: await installedAppListing(packageInfo, {

@@ -2,18 +2,16 @@
 // the web host and timed in the same rounds: the gzipped JavaScript each needs, and the time from navigation until
 // the field takes input, measured in the page, in Chromium with 4x CPU throttling (medians). Also a second start
 // with a stored session, until home shows.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { createHost, type Host } from '../host/host';
 import { localRemoteConfig } from '../host/remote_config';
 import { startLocalStack } from '../scripts/local_stack';
+import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
 
 const ROUNDS = 7;
 const PHONE = { width: 390, height: 844 };
@@ -23,15 +21,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function buildBarePage(outDir: string): Promise<void> {
-  await build({
+const buildBarePage = () =>
+  productionBuild('bare-page', {
     configFile: false,
     root: resolve(import.meta.dirname, 'bare_page'),
     plugins: [react()],
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
   });
-}
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -114,10 +109,14 @@ const gzippedSize = (folder: string, scripts: Set<string>) =>
   [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(folder, path))).length, 0) / 1024;
 
 export default async function startupBench() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'silent'], { stdio: 'inherit' });
-  const dist = resolve('dist');
-  const bareDist = mkdtempSync(join(tmpdir(), 'bare-page-'));
-  await buildBarePage(bareDist);
+  const appBuild = await productionAppBuild('startup');
+  const bareBuild = await buildBarePage().catch((error) => {
+    appBuild.remove();
+    throw error;
+  });
+  const builds: BenchBuild[] = [appBuild, bareBuild];
+  const dist = appBuild.folder;
+  const bareDist = bareBuild.folder;
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: dist });
   let bare: Host | undefined;
   const browser = await launchChromium();
@@ -153,7 +152,7 @@ export default async function startupBench() {
     await browser.close();
     await bare?.close();
     await stack.close();
-    rmSync(bareDist, { recursive: true, force: true });
+    for (const built of builds) built.remove();
   }
   const appMs = median(app.times);
   const bareMs = median(baseline.times);

@@ -25,11 +25,13 @@ describe('launch screen', () => {
     expect(html).toContain(`<img src="/${appLogoAsset()}" alt="${F.productName}" />`);
   });
 
-  it('sits inside the root element, which the first render replaces, and turns by a transform only', () => {
+  it('sits inside the root element, its look in the head, and turns by a transform only', () => {
     const html = transform('mycorvane');
+    const head = html.slice(0, html.indexOf('</head>'));
     const root = html.slice(html.indexOf('<div id="root">'), html.lastIndexOf('</body>'));
     expect(root).toContain('id="launch-screen"');
-    const keyframes = /@keyframes[^{]*\{([^}]*\{[^}]*\})*[^}]*\}/.exec(root)?.[0] ?? '';
+    expect(root).not.toContain('<style');
+    const keyframes = /@keyframes[^{]*\{([^}]*\{[^}]*\})*[^}]*\}/.exec(head)?.[0] ?? '';
     expect(keyframes).toMatch(/transform: rotate/);
     expect(keyframes).not.toMatch(/stroke|width|height|margin|top|left/);
   });

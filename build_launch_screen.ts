@@ -15,13 +15,9 @@ export type LaunchFlavor = keyof typeof launchScreens;
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-/**
- * The launch screen as plain HTML and CSS, painted before any script runs, as a platform app shows its own: the
- * logo where the splash page draws it (a 256-pixel image at scale 3) and a ring turned by a transform only, so the
- * compositor animates it while the main thread is busy. The first render of the app replaces it.
- */
-export function launchScreenHtml(flavor: LaunchFlavor): string {
-  const { productName, seedColor, logo } = launchScreens[flavor];
+/** The launch screen's look; in the page's head, so the app's own launch screen can take it up. */
+export function launchScreenStyle(flavor: LaunchFlavor): string {
+  const { seedColor } = launchScreens[flavor];
   return `<style>
       #launch-screen { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center;
         justify-content: center; gap: 24px; background: #ffffff; }
@@ -31,14 +27,23 @@ export function launchScreenHtml(flavor: LaunchFlavor): string {
         animation: launch-turn 0.9s linear infinite; }
       @keyframes launch-turn { to { transform: rotate(360deg); } }
       @media (prefers-reduced-motion: reduce) { #launch-screen .ring { animation: none; } }
-    </style>
-    <div id="launch-screen">
+    </style>`;
+}
+
+/**
+ * The launch screen as plain HTML, painted before any script runs, as a platform app shows its own: the logo
+ * where the splash page draws it (a 256-pixel image at scale 3) and a ring turned by a transform only, so the
+ * compositor animates it while the main thread is busy.
+ */
+export function launchScreenHtml(flavor: LaunchFlavor): string {
+  const { productName, logo } = launchScreens[flavor];
+  return `<div id="launch-screen">
       <img src="/${logo}" alt="${escapeHtml(productName)}" />
       <div class="ring" role="progressbar" aria-label="Loading"></div>
     </div>`;
 }
 
-/** Puts the flavor's launch screen into the page's root element and its product name into the title. */
+/** Puts the flavor's launch screen into the page's root element, its look into the head, its name into the title. */
 export function launchScreen(flavor: string): Plugin {
   // As the entry point picks it: anything but the default flavor's name builds the second flavor.
   const name: LaunchFlavor = flavor === 'mytavrin' ? 'mytavrin' : 'mycorvane';
@@ -47,6 +52,7 @@ export function launchScreen(flavor: string): Plugin {
     transformIndexHtml(html) {
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(launchScreens[name].productName)}</title>`)
+        .replace('</head>', `  ${launchScreenStyle(name)}\n  </head>`)
         .replace('<div id="root"></div>', `<div id="root">\n    ${launchScreenHtml(name)}\n    </div>`);
     },
   };

@@ -69,7 +69,15 @@ describe('initHive', () => {
     expect(store.setAside).toEqual([]);
   });
 
-  it.each([BoxName.encryptedPinBox, BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings])(
+  it.each([
+    BoxName.encryptedPinBox,
+    BoxName.profileBox,
+    BoxName.authBox,
+    BoxName.patientSessionSettings,
+    BoxName.patientInsuranceInformationBox,
+    BoxName.driversLicenseInformationBox,
+    BoxName.signaturePointsHiveBox,
+  ])(
     'keeps the texts of %s out of its file',
     async (name) => {
       const store = await start();

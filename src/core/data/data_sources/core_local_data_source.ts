@@ -83,7 +83,8 @@ export interface CoreLocalDataSource {
   clearHiveAuthBox(): Promise<void>;
   /**
    * Rewrites the boxes that hold secrets (profiles, auth, session settings) so replaced values leave their
-   * files at once; a failure is logged, the values stay until the next compaction.
+   * files at once, and the card-photo and signature boxes when a record of theirs was replaced or removed; a
+   * failure is logged, the values stay until the next compaction.
    */
   compactSecretBoxes(): Promise<void>;
   /** Empties the main jar and the profile's jar: the server has ended their session. */
@@ -97,6 +98,8 @@ export interface CoreLocalDataSource {
   getCookies(): Promise<Cookie[]>;
   storeSessionSettings(json: string): Promise<void>;
   getSessionSettings(): string | null;
+  /** The copy of the session settings goes with the session it describes. */
+  deleteSessionSettings(): Promise<void>;
   storeInactivityTimeout(seconds: number): Promise<boolean>;
   /** 1800 when absent. */
   getInactivityTimeout(): number;
@@ -220,6 +223,12 @@ async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
 
 /** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
 const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
+/** A patient's identity documents and signature: large, so rewritten only when a record of theirs is dead. */
+const identityBoxes: readonly string[] = [
+  BoxName.patientInsuranceInformationBox,
+  BoxName.driversLicenseInformationBox,
+  BoxName.signaturePointsHiveBox,
+];
 
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly boxes: BoxStore;
@@ -357,9 +366,11 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   async compactSecretBoxes(): Promise<void> {
-    for (const name of secretBoxes) {
+    for (const name of [...secretBoxes, ...identityBoxes]) {
       try {
-        await this.boxes.box(name).compact();
+        const box = this.boxes.box(name);
+        if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
+        await box.compact();
       } catch (error) {
         this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
       }
@@ -429,6 +440,12 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   getSessionSettings(): string | null {
     const value = this.box<unknown>(BoxName.patientSessionSettings).get(sessionSettingsKey);
     return typeof value === 'string' ? value : null;
+  }
+
+  deleteSessionSettings(): Promise<void> {
+    return guardedAsync('delete session settings', () =>
+      this.box<unknown>(BoxName.patientSessionSettings).delete(sessionSettingsKey),
+    );
   }
 
   storeInactivityTimeout(seconds: number): Promise<boolean> {

@@ -167,6 +167,7 @@ export class CoreRepositoryImpl implements CoreRepository {
     await this.local.setPendingLogout(false);
     await this.local.clearActiveProfile();
     await this.local.clearHiveAuthBox();
+    await this.local.deleteSessionSettings();
     // The server has ended the session, so its cookies are of no further use.
     await this.local.deleteSessionCookies(patientId);
     await this.local.compactSecretBoxes();
@@ -178,6 +179,7 @@ export class CoreRepositoryImpl implements CoreRepository {
     await this.local.logout(false);
     await this.local.setPendingLogout(true);
     await this.local.clearActiveProfile();
+    await this.local.deleteSessionSettings();
     await this.local.compactSecretBoxes();
   }
 

@@ -87,6 +87,15 @@ describe('ProfileListRepositoryImpl', () => {
     expect(await cookies()).toBe(0);
   });
 
+  it('removing another profile takes the session settings its last login left, and leaves those of another login', async () => {
+    const settings = store.box(BoxName.patientSessionSettings);
+    expect(await repository.removeProfile('100245')).toBe(true);
+    expect(settings.get('patientSessionSettingKey')).toBe('{"patientId":"10"}');
+    await settings.put('patientSessionSettingKey', '{"patientId":"9","portalUser":"PATIENT"}');
+    expect(await repository.removeProfile('9')).toBe(true);
+    expect(settings.containsKey('patientSessionSettingKey')).toBe(false);
+  });
+
   it('answers false for a profile no longer stored', async () => {
     expect(await repository.removeProfile('404')).toBe(false);
     expect(await ids()).toEqual(['10', '100245', '9']);

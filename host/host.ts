@@ -75,11 +75,12 @@ export async function createHost(options: HostOptions): Promise<Host> {
   let origin = '';
   const pages = await createWebViewPages({
     appOrigin: () => origin,
-    serverOrigins,
+    serverApis: options.serverApis,
     distFolder,
     port: options.documentPort ?? 0,
     host: address,
     upstreamTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   // Each document page is framed on a host of its own below the document origin.
   const documentPages = `http://*.${new URL(pages.documentOrigin).host}`;

@@ -24,6 +24,7 @@ import { Point } from '../hive_objects/signature_point';
 import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
+import type { PatientFiles } from './patient_files';
 
 /** Auth-box keys. */
 export const AuthBoxKey = {
@@ -89,6 +90,8 @@ export interface CoreLocalDataSource {
   compactSecretBoxes(): Promise<void>;
   /** Empties the main jar and the profile's jar: the server has ended their session. */
   deleteSessionCookies(patientId: string | null): Promise<void>;
+  /** Deletes the files kept for the patient (received attachments); a failure is logged. */
+  deletePatientFiles(patientId: string | null): Promise<void>;
   /** True when absent. */
   getTemporaryPasswordFlag(): boolean;
   setTemporaryPasswordFlag(flag: boolean): Promise<void>;
@@ -179,6 +182,8 @@ export interface CoreLocalDataSourceDependencies {
   preferences: Preferences;
   remoteConfig: FirebaseRemoteConfigService;
   cookieJars: CookieJarInstance;
+  /** Files kept for each patient, under the box key. */
+  patientFiles: PatientFiles;
   /** The shared HTTP client, whose session steps a profile switch replaces. */
   httpClient: HttpClient;
   /** What a new interceptor is made of (network info, crash reporting, session expiry, cancel token). */
@@ -235,6 +240,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly preferences: Preferences;
   private readonly remoteConfig: FirebaseRemoteConfigService;
   private readonly cookieJars: CookieJarInstance;
+  private readonly patientFiles: PatientFiles;
   private readonly httpClient: HttpClient;
   private readonly interceptor: InterceptorDependencies;
   private readonly clock: Clock;
@@ -245,6 +251,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     this.preferences = deps.preferences;
     this.remoteConfig = deps.remoteConfig;
     this.cookieJars = deps.cookieJars;
+    this.patientFiles = deps.patientFiles;
     this.httpClient = deps.httpClient;
     this.interceptor = deps.interceptor;
     this.clock = deps.clock ?? systemClock;
@@ -385,6 +392,15 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     if (patientId) {
       const profileJar = await this.cookieJars.getProfileCookieJar(patientId);
       await guardedAsync('delete profile cookies', () => profileJar.deleteAll());
+    }
+  }
+
+  async deletePatientFiles(patientId: string | null): Promise<void> {
+    if (patientId === null) return;
+    try {
+      await this.patientFiles.deleteAll(patientId);
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
     }
   }
 

@@ -1,5 +1,5 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../../../../simulator/simulator';
 import { BoxName, readBoxKey } from '../../../box_store_setup';
@@ -351,6 +351,34 @@ describe('what the app writes to the device', () => {
     expect(h.local.getSessionSettings()).toBeNull();
     expect(await framesHolding('"portalUser"', settingsBox)).toEqual([]);
   });
+
+  it.each([
+    ['a logout', async () => void (await h.repository.logout())],
+    [
+      'a logout the server never heard',
+      async () => {
+        sim.faults.next({ drop: true, pathContains: 'logout' });
+        await h.repository.logout();
+      },
+    ],
+    ['the removal of the profile', async () => void (await removeProfile(demoLogins.maria.patientId))],
+  ])(
+    'after %s the patient’s received files are gone, and the clear copies of an earlier build too',
+    async (_c, change) => {
+      const { patientId } = await h.login(demoLogins.maria);
+      const other = h.patientFiles.path(demoLogins.james.patientId, 'mailbox/b');
+      const copy = h.patientFiles.path(patientId, 'mailbox/a');
+      await h.patientFiles.write(copy, Uint8Array.of(1, 2, 3));
+      await h.patientFiles.write(other, Uint8Array.of(4));
+      const clearCopy = join(h.documentsRoot, 'mailbox_files', 'id-1', 'visit-summary.pdf');
+      await mkdir(dirname(clearCopy), { recursive: true });
+      await writeFile(clearCopy, 'summary');
+      await change();
+      expect(await h.patientFiles.size(copy)).toBeNull();
+      expect(await h.patientFiles.size(other)).toBe(1);
+      expect(await readdir(h.documentsRoot)).not.toContain('mailbox_files');
+    },
+  );
 
   it('after the removal of the profile no frame of the card-photo and signature box files holds its photos or strokes', async () => {
     const { patientId } = await h.login(demoLogins.maria);

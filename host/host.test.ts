@@ -75,7 +75,7 @@ describe('safety of what it serves', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     const policy = policyOf(answer);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'report-sample'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual([ancestors]);
     // Document pages are framed from hosts of their own below the document origin; nothing else of it is called.

@@ -58,9 +58,11 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
   try {
     const page = await throttled(context);
     const scripts = new Set<string>();
+    // Scripts asked for until the field is usable; what loads ahead in idle time after it is no part of it.
+    let counting = true;
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+      if (counting && url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
     });
     await page.goto(origin, { waitUntil: 'commit' });
     const usable = await page.waitForFunction(
@@ -74,6 +76,7 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
+    counting = false;
     const marks = await page.evaluate(() =>
       performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as [string, number]),
     );

@@ -33,7 +33,7 @@ export function VantrelApp({ title, viewModel, appRouter, lifeCycle, locale }: V
         {textScale}
         <LifeCycleManager controller={lifeCycle}>
           <AppRouterView router={appRouter} pages={appPages} />
-          <DialogHost />
+          <DialogHost lock={appRouter} />
           <ToastHost />
         </LifeCycleManager>
       </ThemeProvider>

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app_router';
+import { RouteModalScope } from './route_modal_layer';
 import type { RouteTransition } from './route_table';
 import { RouteDataContext, RouterContext, useRouteData } from './router_context';
 import type { RouteData, StackRouter } from './stack_router';
@@ -68,7 +69,9 @@ const RouteView = memo(function RouteView({
     >
       <RouterContext.Provider value={route.router}>
         <RouteDataContext.Provider value={route}>
-          <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+          <RouteModalScope visible={visible}>
+            <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+          </RouteModalScope>
         </RouteDataContext.Provider>
       </RouterContext.Provider>
     </Box>

@@ -1,6 +1,6 @@
 import type { PageRouteInfo } from './page_route_info';
-import { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop } from './route_entry';
 import { PinCodeSetRouteArgs } from './route_args';
+import { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop } from './route_entry';
 import { AuthRoute } from './routes';
 
 export { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop };

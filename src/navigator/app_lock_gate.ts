@@ -25,6 +25,11 @@ export class AppLockGate {
     private readonly hasActiveProfile: ActiveProfileCheck,
   ) {}
 
+  /** Whether a patient's profile is active, read afresh. */
+  async signedIn(): Promise<boolean> {
+    return this.hasActiveProfile();
+  }
+
   /** Whether the lock screen has been opened and not yet passed. */
   get isEngaged(): boolean {
     return this.engaged;

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app_router';
+import { PageErrorBoundary, PageErrorFallback, TestPageFault } from './page_error_boundary';
 import { RouteModalScope } from './route_modal_layer';
 import type { RouteTransition } from './route_table';
 import { RouteDataContext, RouterContext, useRouteData } from './router_context';
@@ -70,7 +71,10 @@ const RouteView = memo(function RouteView({
       <RouterContext.Provider value={route.router}>
         <RouteDataContext.Provider value={route}>
           <RouteModalScope visible={visible}>
-            <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+            <PageErrorBoundary where={route.name} fallback={() => <PageErrorFallback router={route.router} />}>
+              <TestPageFault routeName={route.name} />
+              <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+            </PageErrorBoundary>
           </RouteModalScope>
         </RouteDataContext.Provider>
       </RouterContext.Provider>

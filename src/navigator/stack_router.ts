@@ -192,6 +192,16 @@ export class StackRouter {
     });
   }
 
+  /** The root of this router's tree: the app's router. */
+  get rootRouter(): StackRouter {
+    return this.root;
+  }
+
+  /** Whether a patient's profile is active; false for a router outside the app's. */
+  async hasActiveProfile(): Promise<boolean> {
+    return (await this.root.lockGate?.signedIn()) ?? false;
+  }
+
   // The app lock
 
   /** Whether the lock screen is open and not yet passed. */

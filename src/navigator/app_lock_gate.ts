@@ -1,5 +1,3 @@
-import type { ActiveProfileCheck } from './route_guards';
-
 /** How a navigation asks to change the stack; the gate decides on these alone. */
 export type GatedNavigation =
   | { readonly kind: 'open'; readonly routeName: string }
@@ -22,7 +20,7 @@ export class AppLockGate {
 
   constructor(
     readonly lockRouteName: string,
-    private readonly hasActiveProfile: ActiveProfileCheck,
+    private readonly hasActiveProfile: () => boolean | Promise<boolean>,
   ) {}
 
   /** Whether a patient's profile is active, read afresh. */

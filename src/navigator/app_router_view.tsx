@@ -63,7 +63,8 @@ const RouteView = memo(function RouteView({
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
-        visibility: visible ? 'visible' : 'hidden',
+        // A nested route shows only while the route around it does.
+        visibility: visible ? 'inherit' : 'hidden',
         animation: animations[route.entry.transition],
         bgcolor: 'background.default',
       }}

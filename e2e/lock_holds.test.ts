@@ -21,6 +21,16 @@ async function expectOnlyLock(page: Page, label: string) {
   await page.waitForTimeout(400);
   expect(await shownRoutes(page), label).toEqual(['BiometricLocker']);
   expect(await page.getByRole('dialog').count(), label).toBe(0);
+  // Nothing of the pages below is drawn: no fixed tile or teaser of theirs above the lock.
+  const drawnBelow = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]:not([data-route="BiometricLocker"]) *, [data-route-layer] *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return getComputedStyle(element).visibility === 'visible' && box.width > 0 && box.height > 0;
+      })
+      .map((element) => `${element.closest('[data-testid]')?.getAttribute('data-testid')} ${element.tagName}`),
+  );
+  expect(drawnBelow, label).toEqual([]);
   await page.getByRole('heading', { name: 'Auto Lock' }).waitFor();
 }
 

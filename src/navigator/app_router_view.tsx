@@ -67,6 +67,8 @@ const RouteView = memo(function RouteView({
         visibility: visible ? 'inherit' : 'hidden',
         animation: animations[route.entry.transition],
         bgcolor: 'background.default',
+        // Hidden at once: a control that eases all its styles would otherwise fade out over the page on top.
+        ...(visible ? {} : { '& *': { transition: 'none !important' } }),
       }}
     >
       <RouterContext.Provider value={route.router}>

@@ -1,7 +1,7 @@
 // The account's registrations load with its first page.
 import '../../patient_account_wiring';
-import '../../cards/cards_panes';
-import '../../patient_info/patient_info_panes';
+import '../../patient_insurance_info/cards_panes';
+import '../../emergency_contact/patient_info_panes';
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { defaultBorderColor } from '../../../../core/constants/colors';

@@ -15,6 +15,7 @@ export const texts = {
   sendFailed: 'Your message was not sent. Your text and files are kept: please try again.',
   mailboxDeactivated: 'This mailbox has been deactivated. Please choose another mailbox',
   noMessages: 'No Messages',
+  noConversationFound: 'No conversation found on you query',
   noConversationSelected: 'No Conversation Selected',
   refreshLink: 'Refresh',
   messageHint: 'Message',

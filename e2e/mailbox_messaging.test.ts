@@ -143,7 +143,10 @@ describe.each([
     await chat.getByText(/Upload failed · Tap to retry/).waitFor();
     await page.screenshot({ path: `test-results/messages_upload_retry_${name}.png` });
     await retry.click();
-    await chat.getByRole('button', { name: /_attachment\.PNG: downloadable$/ }).last().waitFor({ timeout: 15_000 });
+    await chat
+      .getByRole('button', { name: /_attachment\.PNG: downloadable$/ })
+      .last()
+      .waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -41,7 +41,7 @@ async function documentOf(base64: string) {
 
 describe('PatientInsuranceInfoViewModel', () => {
   it.each<[string, PatientInsuranceInfoEntity | undefined, (vm: PatientInsuranceInfoViewModel) => void, boolean]>([
-    ['no record, answer No', undefined, () => {}, false],
+    ['no record, answer No', undefined, () => {}, true],
     ['no record, answer Yes', undefined, (vm) => vm.setHasInsurance(true), true],
     ['stored record as it was', stored, () => {}, false],
     ['stored record answered No', stored, (vm) => vm.setHasInsurance(false), true],
@@ -164,6 +164,16 @@ describe('PatientInsuranceInfoViewModel', () => {
       expect(viewModel.slots.primaryFront.bytes).toBeUndefined();
     },
   );
+
+  it('a patient who never answered saves No at once: kept on the device, nothing sent, nothing to confirm', async () => {
+    const { viewModel, uploads, stored: records, feedback, cardNavigator, deps } = await opened(undefined);
+    await viewModel.save(cardNavigator);
+    expect(feedback.confirmations).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(records).toEqual([new PatientInsuranceInfoHiveObject({ hasInsurance: false })]);
+    expect(feedback.toasts).toEqual([[INSURANCE_UPDATED, 'success']]);
+    expect(deps.patientInsuranceService.updateInsuranceResult.value).toBe(true);
+  });
 
   it('a photo taken back in the picker falls back to the stored one, and closing empties the service', async () => {
     const { viewModel, deps } = await opened(stored);

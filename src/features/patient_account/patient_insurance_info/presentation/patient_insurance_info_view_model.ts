@@ -142,6 +142,8 @@ export class PatientInsuranceInfoViewModel extends BaseViewModel {
 
   /** Photos compare by buffer identity: a photo picked anew is a change even when its content is the same. */
   hasChanges(stored: PatientInsuranceInfoEntity | undefined = this.patientInsuranceInfoEntity): boolean {
+    // A patient who never answered can send No: it is kept as the answer on this device.
+    if (!this.hasInsurance && stored === undefined) return true;
     if (!this.hasInsurance && stored?.hasInsurance !== true) return false;
     if (this.hasInsurance !== stored?.hasInsurance) return true;
     if (this.slots.primaryFront.bytes !== stored?.insuranceCardImageFront) return true;
@@ -245,8 +247,14 @@ export class PatientInsuranceInfoViewModel extends BaseViewModel {
   /** Removes the answers and photos from this device only; the practice keeps what it was sent. */
   private async remove(navigator: CardNavigator): Promise<void> {
     const { feedback, coreRepository, patientInsuranceService } = this.deps;
-    const yes = await feedback.confirmationDialog({ title: REMOVE_INSURANCE_TITLE, message: REMOVE_INSURANCE_MESSAGE });
-    if (yes !== true) return;
+    // With nothing stored there is nothing to remove: the answer No is simply kept.
+    if (this.patientInsuranceInfoEntity !== undefined) {
+      const yes = await feedback.confirmationDialog({
+        title: REMOVE_INSURANCE_TITLE,
+        message: REMOVE_INSURANCE_MESSAGE,
+      });
+      if (yes !== true) return;
+    }
     this.clearImages();
     const stored = await coreRepository.storePatientInsuranceInformation(
       PatientInsuranceInfoHiveObject.fromEntity({ hasInsurance: false }),

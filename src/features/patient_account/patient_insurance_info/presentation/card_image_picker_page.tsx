@@ -38,7 +38,7 @@ function PickerBody({
         alt={`${heading} ${facing}`}
         onDelete={showDelete && !wide && picker.file ? () => picker.deleteImage() : undefined}
       />
-      <ActionsWidget onSelected={(action) => void picker.onActionSelected(action, close)} />
+      <ActionsWidget twoColumns={wide} onSelected={(action) => void picker.onActionSelected(action, close)} />
     </Box>
   );
 }

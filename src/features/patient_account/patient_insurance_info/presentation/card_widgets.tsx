@@ -115,11 +115,32 @@ export function TileRow({ children }: { children: ReactNode }) {
 }
 
 /** The picker's four actions in their fixed order. */
-export function ActionsWidget({ onSelected }: { onSelected: (action: ActionEnum) => void }) {
+export function ActionsWidget({
+  onSelected,
+  twoColumns = false,
+}: {
+  onSelected: (action: ActionEnum) => void;
+  /** Beside the dashboard's menu the four buttons stand two by two, so Save is on screen under the preview. */
+  twoColumns?: boolean;
+}) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 2 }}>
+    <Box
+      sx={
+        twoColumns
+          ? {
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gap: 1.5,
+              py: 2,
+              width: '90%',
+              maxWidth: 900,
+              mx: 'auto',
+            }
+          : { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 2 }
+      }
+    >
       {ACTIONS.map((action) => (
-        <Paper key={action} elevation={1} sx={{ width: '90%', maxWidth: 600 }}>
+        <Paper key={action} elevation={1} sx={twoColumns ? {} : { width: '90%', maxWidth: 600 }}>
           <ButtonBase onClick={() => onSelected(action)} sx={{ width: '100%', height: 50, borderRadius: 1 }}>
             <Typography sx={{ fontWeight: 500 }}>{memberTitle(action)}</Typography>
           </ButtonBase>

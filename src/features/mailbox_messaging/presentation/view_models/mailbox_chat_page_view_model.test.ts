@@ -23,7 +23,12 @@ import { MailboxChatPageViewModel } from './mailbox_chat_page_view_model';
 const contact = new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true });
 
 function setUp(
-  options: { refresh?: number; capturesNeedPermission?: boolean; granted?: Partial<Record<string, boolean>> } = {},
+  options: {
+    refresh?: number;
+    capturesNeedPermission?: boolean;
+    granted?: Partial<Record<string, boolean>>;
+    lambdaUrl?: () => Promise<Either<Failure, string>>;
+  } = {},
 ) {
   const repository = new FakeMailboxRepository();
   const files = new FakeAttachmentFiles();
@@ -41,7 +46,7 @@ function setUp(
   let uuid = 0;
   const vm = new MailboxChatPageViewModel({
     core: {
-      getLambdaUrl: async () => right('https://files'),
+      getLambdaUrl: options.lambdaUrl ?? (async () => right('https://files')),
       getActiveProfile: () => profile('100245', { patientFirstName: 'MARIA', patientLastName: 'lopez' }),
       getRefreshTimeForMessage: () => options.refresh ?? 5,
       recordFirebaseEvent: async (event, o) => void events.push([event, o?.errorMessage]),
@@ -172,9 +177,8 @@ describe('loading and sync', () => {
   });
 
   it('the first load does not wait for the file-service address', async () => {
-    const t = setUp();
     let answer: (value: Either<Failure, string>) => void = () => {};
-    t.vm['deps'].core.getLambdaUrl = () => new Promise((resolve) => (answer = resolve));
+    const t = setUp({ lambdaUrl: () => new Promise((resolve) => (answer = resolve)) });
     void t.vm.start(contact);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.repository.log).toEqual(['getMessages 100245 MB-1']);

@@ -128,6 +128,10 @@ describe.each([
     await shownRoute(page).getByTestId('conversation').filter({ hasText: 'Front Desk' }).click();
     const chat = shownChat(page);
     await chat.getByLabel('Message', { exact: true }).waitFor();
+    const replies = chat.getByTestId('message').filter({ hasText: staffReplyText });
+    const repliesBefore = await replies.count();
+    const marked = () => e2e.stack.sim.state.requests.filter((r) => r.url.includes('markMessagesRead')).length;
+    const markedBefore = marked();
     await simControl(e2e.stack.sim, 'faults', {
       body: { status: 500, pathContains: 'patientResource/updateStatuses', times: 1 },
     });
@@ -147,6 +151,9 @@ describe.each([
       .getByRole('button', { name: /_attachment\.PNG: downloadable$/ })
       .last()
       .waitFor({ timeout: 15_000 });
+    // The practice's reply is read here, so the next tests find the mailbox as they left it.
+    await expect.poll(() => replies.count(), { timeout: 15_000 }).toBeGreaterThan(repliesBefore);
+    await expect.poll(marked, { timeout: 10_000 }).toBeGreaterThan(markedBefore);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -406,7 +406,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       this.uploadStatuses.set(clientUuid, uploaded ? UploadStatusEnum.success : UploadStatusEnum.failure);
       this.notifyListeners();
     }
-    if (statuses.length > 0 && !(await this.updateUploadStatuses(statuses))) {
+    if (!(await this.updateUploadStatuses(statuses))) {
       // Stored but never reported: the server still holds the file as pending, so it is not downloadable.
       for (const upload of reported) {
         this.unfinishedUploads.set(upload.file.clientUuid, upload);

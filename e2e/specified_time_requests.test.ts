@@ -179,7 +179,7 @@ describe.each([
         OTHER_PATIENT,
         990_001,
         secondWall,
-        { duration_min: 30, prov_appt_type_id: 12, physician_id: 'PHY-2' },
+        { duration_min: 30, prov_appt_type_id: 12, physician_id: '302' },
         Date.now(),
       ),
     );

@@ -61,7 +61,7 @@ const facility = 'Sunrise Main Clinic';
  */
 export function seedAppointments(patientId: string, now: number): SimAppointment[] {
   const today = DateTime.fromMillis(now, { zone: practiceZone }).startOf('day');
-  const turn = Number(patientId) % 2 === 0 ? ['PHY-1', 'PHY-2'] : ['PHY-2', 'PHY-1'];
+  const turn = Number(patientId) % 2 === 0 ? ['301', '302'] : ['302', '301'];
   const [mine, other] = turn as [string, string];
   // Today's visit starts about 40 minutes from now, so check-in is open on a fresh start.
   const soon = DateTime.fromMillis(now, { zone: practiceZone }).plus({ minutes: 40 });

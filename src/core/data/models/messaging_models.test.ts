@@ -243,14 +243,14 @@ describe('send, upload-status and ticket bodies', () => {
       title: 'Request',
       body: '<b>x</b>',
       patientId: '42',
-      physicianId: 'PHY-7',
+      physicianId: '307',
     }).toJson();
     expect(Object.entries(body)).toEqual([
       ['title', 'Request'],
       ['body', '<b>x</b>'],
       ['patientId', '42'],
       ['priorityId', 'Normal'],
-      ['physicianId', 'PHY-7'],
+      ['physicianId', '307'],
       ['category', null],
       ['providerId', null],
     ]);

@@ -41,7 +41,7 @@ function visit(start: DateTime, over: { type?: AppointmentTypeEntity | null; pen
   const type = over.type === null ? undefined : (over.type ?? base.appointmentType);
   return new AppointmentDetailsEntity({
     ...base,
-    physician: new PhysicianEntity({ ...base.physician, physicianId: 'PHY-1' }),
+    physician: new PhysicianEntity({ ...base.physician, physicianId: '301' }),
     appointmentType: type,
   });
 }
@@ -173,17 +173,28 @@ describe('cancellation ticket', () => {
     const details = visit(DateTime.fromISO('2025-01-08T15:30:00', { zone: 'America/New_York' }), {
       type: new AppointmentTypeEntity({ apptType: 'Check <b>up</b>' }),
     });
-    const ticket = cancellationTicket(details, '<script>alert("x")</script> & more', profile('100245'));
+    const ticket = cancellationTicket(details, '<script>alert("x")</script> & more', profile('100245'), 'en-US', false);
     expect(ticket.body).toBe(
       '<span style="color: #00bfff"><b>Cancellation details</b></span> <br> <b>Patient:</b> Jane Doe <br> <b>Appointment Type:</b> Check &lt;b&gt;up&lt;/b&gt;<br> <b>Cancel Reason:</b> &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more<br> <b>Schedule:</b> Wed, Jan 8, 2025 3:30 PM 30 minutes <br> <b>Physician:</b> Dr. Rivera',
     );
     expect(ticket).toMatchObject({
       title: "Cancel patient Jane Doe's Appointment",
       patientId: '1',
-      physicianId: 'PHY-1',
+      physicianId: '301',
       providerId: 'prov-1',
       priorityId: 'Normal',
     });
+  });
+
+  it.each([
+    ['a 12-hour', false, 'Wed, Jan 8, 2025 3:30 PM 30 minutes'],
+    ['a 24-hour', true, 'Wed, Jan 8, 2025 15:30 30 minutes'],
+  ])('writes the start on the practice clock for %s device an hour behind it', (_, uses24Hour, schedule) => {
+    setLocalTimezone('America/Chicago');
+    // The device shows 2:30 PM; the staff book 3:30 PM New York.
+    const details = visit(DateTime.fromISO('2025-01-08T14:30:00', { zone: 'America/Chicago' }));
+    const ticket = cancellationTicket(details, 'Travelling', profile('1'), 'en-US', uses24Hour);
+    expect(ticket.body).toContain(`<b>Schedule:</b> ${schedule} <br>`);
   });
 
   it('says "No Cancel Reason" for an empty reason', () => {

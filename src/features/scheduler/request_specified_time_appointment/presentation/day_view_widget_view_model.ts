@@ -40,6 +40,7 @@ import {
   getStartAndEndTimeInMinutes,
   isLeadTimeSatisfied,
   NO_APPOINTMENT_TYPE,
+  practiceScheduleTexts,
   rememberedRequest,
   requestTicketBody,
   requestTicketTitle,
@@ -663,9 +664,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     const patient = this.loginPatient;
     const patientIdText = patient?.patientId === undefined ? '' : String(patient.patientId);
     const values = {
-      timeRange: `${review.startText}-${review.endText}`,
+      ...practiceScheduleTexts(review.time.start, review.time.duration),
       typeName: this.selectedAppointmentType?.apptType ?? 'Any Appointment Type',
-      dateText: formatDateTime(review.time.start, 'EEE, MMM d, y'),
       practitionerName: this.selectedPractitioner?.name ?? 'Any Practitioner',
       patientIdText,
       patientName: `${patient?.firstName ?? ''} ${patient?.lastName ?? ''}`,

@@ -81,7 +81,7 @@ describe('the scheduler data against the practice server', () => {
     const booked = await scheduler.scheduleAppointment({
       startTime: '2027-02-02T15:00:00Z',
       appointmentTypeId: '7',
-      physicianId: 'PHY-2',
+      physicianId: '302',
     });
     expect(booked.isRight).toBe(true);
     const after = await appointments();

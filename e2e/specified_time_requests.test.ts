@@ -118,7 +118,14 @@ describe.each([
       ),
     );
     expect(ticket.body).toContain(`<b>Practitioner:</b> Dr. Anna Reyes`);
-    expect(ticket.body).toContain(`${await wallOf(slot, page)}-`);
+    // The staff book on the practice's clock: the slot the device shows at 9:15 AM is 10:15 AM there.
+    const practiceStart = DateTime.fromFormat(
+      `${bookingDay().toISODate()} ${await wallOf(slot, page)}`,
+      'yyyy-MM-dd h:mm a',
+      { zone: DEVICE_ZONE },
+    ).setZone('America/New_York');
+    expect(ticket.body).toContain(`<b>Schedule:</b> ${practiceStart.toFormat('EEE, MMM d, yyyy h:mm a')}-`);
+    expect(ticket.physicianId).toBe(301);
 
     // Opened again on the same day (the app-wide chosen date), the day shows the remembered request, greyed.
     await openRequestPage(page);

@@ -6,8 +6,10 @@ import { AppointmentDetailsEntity } from '../../../../core/domain/entities/appoi
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import { AppointmentTypeEntity } from '../../../../core/domain/entities/appointment_type_entity';
 import { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
+import { QuilletTemplateToReadOnlyEntity } from '../../../../core/domain/entities/quillet_template_to_read_only_entity';
+import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import type { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
-import { type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { type Failure, JsonParseFailure, ServerFailure } from '../../../../core/errors/failures';
 import { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { type Either, left, right } from '../../../../core/utils/either';
@@ -83,13 +85,19 @@ class RecordingUi implements AppointmentDetailsUi {
 }
 
 function setUp(
-  options: { profile?: ProfileModel | null; ticket?: Either<Failure, unknown>; checkIn?: Either<Failure, string> } = {},
+  options: {
+    profile?: ProfileModel | null;
+    ticket?: Either<Failure, unknown>;
+    checkIn?: Either<Failure, string>;
+    readOnly?: Either<Failure, QuilletTemplateToReadOnlyEntity[]>;
+  } = {},
 ) {
   const ui = new RecordingUi();
   const tickets: TicketEntity[] = [];
   const stored: PendingRequestHiveObject[] = [];
   const events: string[] = [];
   const appointmentsService = new AppointmentsService();
+  const docPublishService = new DocPublishService();
   const viewModel = new AppointmentDetailsPageViewModel({
     appointmentDetailsRepository: {
       checkIn: async () => options.checkIn ?? right('ok'),
@@ -110,12 +118,15 @@ function setUp(
         events.push(`${event} ${params?.errorMessage ?? ''}`.trim());
       },
     },
-    docPublishRepository: { fetchClinicalDocuments: async () => right([]) },
+    docPublishRepository: {
+      fetchClinicalDocuments: async () => right([]),
+      getQuilletDocTemplatesToReadOnly: async () => options.readOnly ?? right([]),
+    },
     appointmentsService,
-    docPublishService: new DocPublishService(),
+    docPublishService,
     ui,
   });
-  return { viewModel, ui, tickets, stored, events, appointmentsService };
+  return { viewModel, ui, tickets, stored, events, appointmentsService, docPublishService };
 }
 
 let zone: string;
@@ -306,5 +317,40 @@ describe('check-in', () => {
     h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
     expect([h.viewModel.showComments, h.appointmentsService.showAppointmentComments.value]).toEqual([true, true]);
     expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(['60', '15']);
+  });
+});
+
+describe('paperwork rows', () => {
+  const form = (id: string, name: string) =>
+    new StarTemplateDocumentEntity({ quilletTemplateHeaderId: id, quilletTemplateHeaderName: name, apptTypeId: '12' });
+  const paperwork = new AppointmentPaperworkEntity({
+    templates: [form('QT-100', 'Intake'), form('QT-300', 'Medication Review')],
+    documents: [],
+  });
+  const row = (id: string) => ({ templateHeaderId: id, isDocument: false }) as never;
+  const readOnly = right([new QuilletTemplateToReadOnlyEntity({ templateName: 'Intake', templateID: 'QT-100' })]);
+
+  it.each([
+    ['a read-only template is refused and opens nothing', readOnly, 'QT-100', []],
+    ['another template opens for the appointment', readOnly, 'QT-300', ['DocPublishWebViewRoute']],
+    [
+      'an unreadable read-only list leaves the template openable',
+      left(new JsonParseFailure()),
+      'QT-100',
+      ['DocPublishWebViewRoute'],
+    ],
+  ])('%s', async (_name, list, id, pushed) => {
+    const h = setUp({ readOnly: list });
+    h.viewModel.start(visit(NOW.plus({ days: 3 })), paperwork);
+    await h.viewModel.nextAppointmentWidgetPaperworkAction(row(id));
+    expect(h.ui.pushed).toEqual(pushed);
+    if (pushed.length === 0) {
+      expect(h.ui.dialogs.map((d) => d.title)).toEqual(['Template not supported']);
+      expect(h.docPublishService.templateEntity.value).toBeUndefined();
+      expect(h.events).toEqual([]);
+    } else {
+      expect(h.docPublishService.templateEntity.value?.quilletTemplateHeaderId).toBe(id);
+      expect(h.events).toEqual(['appointmentPaperworkAccess']);
+    }
   });
 });

@@ -251,7 +251,7 @@ export function SchedulerAppointmentDetailsWidget(props: SchedulerAppointmentDet
       <AppointmentPaperworkList
         paperwork={viewModel.paperwork}
         busy={viewModel.isPaperworkBusy}
-        onOpen={(row) => viewModel.nextAppointmentWidgetPaperworkAction(row)}
+        onOpen={(row) => void viewModel.nextAppointmentWidgetPaperworkAction(row)}
         fillHeight={large}
       />
       {large ? <Divider sx={{ my: 1 }} /> : <Box sx={{ height: 8 }} />}

@@ -31,17 +31,19 @@ function reportScreen(): void {
     .catch(() => undefined);
 }
 
+/** Only the practitioners are awaited (on phones), so the mode is set while the types and the patient load. */
 async function startNewRequest(viewModel: DayViewWidgetViewModel, day: Date, awaitPractitioners: boolean) {
   viewModel.getSettingsFromCache();
   viewModel.initialize(day);
+  viewModel.getAppointmentBlock();
   viewModel.getAppointmentsFromGlobalData();
   const practitioners = viewModel.getRenderingPhysician();
   if (awaitPractitioners) await practitioners;
   const types = viewModel.getAppointmentTypesFromGlobalData();
   viewModel.setTimeIncrement();
-  await viewModel.getLoginPatient();
+  const patient = viewModel.getLoginPatient();
   viewModel.setDayViewModeEnum(viewModel.appointmentToReschedule ? DayViewModeEnum.edit : DayViewModeEnum.create);
-  await Promise.all([practitioners, types]);
+  await Promise.all([practitioners, types, patient]);
 }
 
 async function startReschedule(
@@ -57,9 +59,11 @@ async function startReschedule(
   viewModel.setTimeIncrement();
   viewModel.setAppointmentTypeEntity(appointment.appointmentType);
   await viewModel.getAppointmentsFromApi();
-  await Promise.all([patient, viewModel.getRenderingPhysician(), viewModel.getAppointmentTypesFromApi()]);
+  viewModel.getAppointmentBlock();
+  const loads = [viewModel.getRenderingPhysician(), viewModel.getAppointmentTypesFromApi()];
   viewModel.setDayViewModeEnum(DayViewModeEnum.reschedule);
   if (!tablet) reportScreen();
+  await Promise.all([patient, ...loads]);
 }
 
 function useDayViewModel(router: StackRouter, start: (viewModel: DayViewWidgetViewModel) => Promise<void>) {

@@ -260,7 +260,7 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
         </Typography>
       </ButtonBase>
       <Tooltip title="Previous day">
-        <IconButton aria-label="Previous day" onClick={() => go(viewModel.previousDay())}>
+        <IconButton aria-label="Previous day" onClick={() => viewModel.onPreviousDayHeaderTap(go, day)}>
           <MdiIcon path={mdiChevronLeft} />
         </IconButton>
       </Tooltip>
@@ -268,7 +268,7 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
         <IconButton
           aria-label="Next day"
           data-testid="iconDateChevronRightFieldKey"
-          onClick={() => go(viewModel.nextDay())}
+          onClick={() => viewModel.onNextDayHeaderTap(go, day)}
         >
           <MdiIcon path={mdiChevronRight} />
         </IconButton>

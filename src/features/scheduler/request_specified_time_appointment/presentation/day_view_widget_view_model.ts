@@ -15,7 +15,7 @@ import type { AppointmentsService, LifeCycleManagerService } from '../../../../c
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
-import { formatDateTime, getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
+import { getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';

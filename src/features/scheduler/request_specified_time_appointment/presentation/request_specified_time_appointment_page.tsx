@@ -22,6 +22,9 @@ import {
   requestReviewDialog,
 } from './widgets/time_selection_widgets';
 
+/** The tablet bar's grey: the lighter #828282 keeps only 3.7:1 on the bar, this one 6.1:1. */
+const BAR_GREY = '#5F5F5F';
+
 const RESCHEDULE_SCREEN = 'Reschedule Appointment Page';
 const inADay = () => localNow().plus({ hours: 24 }).toJSDate();
 
@@ -93,10 +96,10 @@ function ConfirmFab({ label, testId, onClick }: { label: string; testId: string;
 function TabletBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, backgroundColor: '#FAFAFA' }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#5F5F5F' }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: BAR_GREY }}>
         <MdiIcon path={mdiArrowLeft} />
       </IconButton>
-      <Typography component="h1" sx={{ color: '#5F5F5F', fontWeight: 500 }}>
+      <Typography component="h1" sx={{ color: BAR_GREY, fontWeight: 500 }}>
         {title}
       </Typography>
     </Box>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PendingRequestHiveObject } from '../../../../core/data/hive_objects/pending_request_hive_object';
 import type { ProfileModel } from '../../../../core/data/models/profile_model';
 import { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
+import { AppointmentEntity } from '../../../../core/domain/entities/appointment_entity';
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import { AppointmentTypeEntity } from '../../../../core/domain/entities/appointment_type_entity';
 import { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
@@ -90,13 +91,14 @@ function setUp(
     ticket?: Either<Failure, unknown>;
     checkIn?: Either<Failure, string>;
     readOnly?: Either<Failure, QuilletTemplateToReadOnlyEntity[]>;
+    appointmentsService?: AppointmentsService;
   } = {},
 ) {
   const ui = new RecordingUi();
   const tickets: TicketEntity[] = [];
   const stored: PendingRequestHiveObject[] = [];
   const events: string[] = [];
-  const appointmentsService = new AppointmentsService();
+  const appointmentsService = options.appointmentsService ?? new AppointmentsService();
   const docPublishService = new DocPublishService();
   const viewModel = new AppointmentDetailsPageViewModel({
     appointmentDetailsRepository: {
@@ -265,6 +267,33 @@ describe('cancellation request', () => {
     expect(h.stored).toEqual([]);
     expect(h.ui.dialogs.at(-1)).toMatchObject({ title: ACTION_FAILED, message });
     expect(h.ui.log).toContain('details closed');
+  });
+
+  it('a failed request keeps the typed reason for the next opening of those details, and only of those', async () => {
+    const appointmentsService = new AppointmentsService();
+    const visitOn = later();
+    const first = setUp({ ticket: left(new ServerFailure()), appointmentsService });
+    first.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    first.viewModel.setCancelReason('Travelling abroad');
+    await first.viewModel.submitCancelRequest('Travelling abroad', () => {});
+    first.viewModel.dispose();
+
+    const other = setUp({ appointmentsService });
+    const otherVisit = visitOn.copyWith({
+      appointment: new AppointmentEntity({ ...visitOn.appointment, providerScheduleId: 999 }),
+    });
+    other.viewModel.start(otherVisit, AppointmentPaperworkEntity.empty());
+    expect(other.viewModel.cancelReason).toBe('');
+
+    const again = setUp({ appointmentsService });
+    again.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    expect([again.viewModel.cancelReason, again.viewModel.canConfirmCancel]).toEqual(['Travelling abroad', true]);
+    await again.viewModel.submitCancelRequest(again.viewModel.cancelReason, () => {});
+    expect(again.tickets.at(-1)?.body).toContain('<b>Cancel Reason:</b> Travelling abroad<br>');
+
+    const after = setUp({ appointmentsService });
+    after.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    expect(after.viewModel.cancelReason).toBe('');
   });
 
   it('a reason of only spaces confirms nothing; leading spaces are kept', () => {

@@ -173,8 +173,20 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     this.initDocumentsListener();
     this._appointmentDetailsEntity = appointment;
     this.paperwork = paperwork;
+    const unsent = this.deps.appointmentsService.unsentCancelReason.value;
+    if (unsent && this.isSameAppointment(unsent, appointment)) this.cancelReason = unsent.reason;
     this.notifyListeners();
     this.setIsEventSyncedToCalendar(appointment.appointment.providerScheduleId);
+  }
+
+  private isSameAppointment(
+    unsent: { patientId: number | undefined; providerScheduleId: number },
+    details: AppointmentDetailsEntity,
+  ): boolean {
+    return (
+      unsent.providerScheduleId === details.appointment.providerScheduleId &&
+      unsent.patientId === details.patient.patientId
+    );
   }
 
   override dispose(): void {
@@ -257,6 +269,12 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
   /** Any change of the reason: only white space counts as none. */
   setCancelReason(text: string): void {
     this.cancelReason = text.trim() === '' ? '' : text;
+    const { unsentCancelReason } = this.deps.appointmentsService;
+    const unsent = unsentCancelReason.value;
+    // Emptied by the patient: nothing is waiting to be sent again.
+    if (this.cancelReason === '' && unsent && this._appointmentDetailsEntity) {
+      if (this.isSameAppointment(unsent, this._appointmentDetailsEntity)) unsentCancelReason.value = undefined;
+    }
     this.notifyListeners();
   }
 
@@ -280,9 +298,17 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     closeProgress();
     ui.closeDetails();
     if (result.isLeft) {
+      // The details close either way: the reason waits for their next opening, so nothing typed is lost.
+      this.cancelReason = reason;
+      appointmentsService.unsentCancelReason.value = {
+        patientId: details.patient.patientId,
+        providerScheduleId: details.appointment.providerScheduleId,
+        reason,
+      };
       void ui.informationDialog({ title: ACTION_FAILED, message: ACTION_FAILED_MESSAGE });
       return;
     }
+    appointmentsService.unsentCancelReason.value = undefined;
     const { appointment } = details;
     await appointmentDetailsRepository.storePendingRequest(
       new PendingRequestHiveObject({

@@ -21,7 +21,8 @@ export interface SimAppointment {
   physician_id: string;
   created_from: string;
   service_facility_name: string;
-  remark: string;
+  /** None for an appointment without one, as the practice server sends it. */
+  remark: string | null;
   date_created: string;
 }
 
@@ -136,7 +137,7 @@ function make(patientId: string, p: Planned, day: DateTime, time: string): SimAp
     physician_id: p.physician,
     created_from: 'PM',
     service_facility_name: facility,
-    remark: '',
+    remark: null,
     date_created: start.minus({ days: 21 }).toFormat(wallPattern),
     ...p.changes,
   };

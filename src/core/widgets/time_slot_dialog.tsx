@@ -99,7 +99,7 @@ function TimeSlotDialog({
         </Box>
       )}
       {/* Room for three times a row at both widths: shrunk to its content the dialog ran them together. */}
-      <DialogContent sx={{ width: 'min(384px, calc(100vw - 48px))', boxSizing: 'border-box' }}>
+      <DialogContent sx={{ width: 'min(384px, calc(100vw - 64px))', boxSizing: 'border-box' }}>
         {rows.map((row) => (
           <Box key={row[0]?.i} sx={{ display: 'flex', mb: 1 }}>
             {row.map(({ time, i }) => (

@@ -9,8 +9,8 @@ import {
   mdiHospitalBuilding,
 } from '@mdi/js';
 import { Box, Typography, useTheme } from '@mui/material';
-import { createContext, type ReactNode, useContext } from 'react';
-import { type Argb, defaultGray, disabledColor, grey, infoColor, white } from '../../../../core/constants/colors';
+import type { ReactNode } from 'react';
+import { type Argb, defaultGray, disabledColor, grey, infoColor } from '../../../../core/constants/colors';
 import type { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
 import type { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import { AppointmentDataAction } from '../../../../core/enums/appointment_data_action';
@@ -106,22 +106,16 @@ export function paperworkSummary(
   return { name: 'All Paperwork', status: DocPublishStatus.completed, count: 1 };
 }
 
-/** The row's opaque background, for texts that must keep 4.5:1 on it (a tinted row is not white). */
-export const RowBackgroundContext = createContext<Argb>(white);
-
 function useStatusColor(type: StatusType | undefined): string {
   const theme = useTheme();
   // A request takes the theme's primary colour, which the rule leaves to its caller.
   return type === StatusType.request ? theme.palette.primary.main : toHex(getColorByStatusType(type, 0));
 }
 
-/** The chip's text: its status colour, darkened where it would be hard to read on the row. */
+/** The chip's text: its status colour, darkened where it would be hard to read on white. */
 function useStatusTextColor(type: StatusType | undefined): string {
   const theme = useTheme();
-  const background = useContext(RowBackgroundContext);
-  return type === StatusType.request
-    ? theme.palette.primary.main
-    : toHex(readableOn(getColorByStatusType(type, 0), background));
+  return type === StatusType.request ? theme.palette.primary.main : toHex(readableOn(getColorByStatusType(type, 0)));
 }
 
 export function StatusItemWidget({ chip, compact }: { chip: StatusChip; compact: boolean }) {
@@ -168,7 +162,6 @@ function Line({
   italic?: boolean;
   lines?: number;
 }) {
-  const background = useContext(RowBackgroundContext);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5, minWidth: 0 }}>
       <MdiIcon path={icon} size={20} sx={{ color: toHex(color === disabledColor ? disabledColor : infoColor) }} />
@@ -176,7 +169,7 @@ function Line({
       <Typography
         noWrap={lines === 1}
         sx={{
-          color: toHex(readableOn(color, background)),
+          color: toHex(readableOn(color)),
           fontStyle: italic ? 'italic' : 'normal',
           minWidth: 0,
           ...(lines > 1

@@ -1,12 +1,10 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
-import { Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import { type Argb, white } from '../../../../../core/constants/colors';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
-import { toHex } from '../../../../../core/utils/color_utils';
 import { localNow, toLocal } from '../../../../../core/utils/date_time_utils';
 import { paperworkForAppointment } from '../../../../../core/utils/documents_helper_functions';
 import { showDatePicker } from '../../../../../core/widgets/date_picker_dialog';
@@ -14,7 +12,7 @@ import { EmptyState } from '../../../../../core/widgets/empty_state';
 import { MdiIcon } from '../../../../../core/widgets/mdi_icon';
 import { ShimmerWidget } from '../../../../../core/widgets/shimmer_widget';
 import { textStyle } from '../../../../../core/widgets/text_styles';
-import { MonthViewItem, RowBackgroundContext } from '../../../presentation/widgets/month_view_item';
+import { MonthViewItem } from '../../../presentation/widgets/month_view_item';
 import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
 import { CALENDAR_RANGE_DAYS, type DayMarker, MonthCalendar } from './month_calendar';
 
@@ -185,7 +183,6 @@ function MonthViewAppointmentList({
     );
   }
   const shown = viewModel.sidePanelAppointment?.appointment.providerScheduleId;
-  const tint = tintOverWhite(theme.palette.primary.main, SIDE_PANEL_TINT_ALPHA);
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
       {entries.map((entry, index) => {
@@ -212,39 +209,26 @@ function MonthViewAppointmentList({
                 py: 1,
                 px: 1,
                 borderRadius: 1,
-                backgroundColor: tinted ? toHex(tint) : undefined,
+                // The row in the side panel is marked by a frame: behind the primary tint at alpha 50 its red
+                // and grey texts (the "Not Started" badge among them) keep less than 4.5:1.
+                boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
+                borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
               }}
             >
-              <RowBackgroundContext.Provider value={tinted ? tint : white}>
-                <MonthViewItem
-                  appointment={entry}
-                  paperwork={paperworkForAppointment(
-                    viewModel.appointmentDocuments,
-                    entry,
-                    viewModel.paperworkTemplates,
-                  )}
-                  showRemark={viewModel.showComments}
-                  compact={false}
-                  showStatus
-                  paperworkLoading={false}
-                />
-              </RowBackgroundContext.Provider>
+              <MonthViewItem
+                appointment={entry}
+                paperwork={paperworkForAppointment(viewModel.appointmentDocuments, entry, viewModel.paperworkTemplates)}
+                showRemark={viewModel.showComments}
+                compact={false}
+                showStatus
+                paperworkLoading={false}
+              />
             </Box>
           </li>
         );
       })}
     </Box>
   );
-}
-
-/** The side panel's row: the primary colour at alpha 50 of 255. */
-const SIDE_PANEL_TINT_ALPHA = 50;
-
-/** A "#rrggbb" colour at `alpha` of 255 over white, as the opaque colour it shows. */
-function tintOverWhite(hex: string, alphaOf255: number): Argb {
-  const rgb = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
-  const mix = (shift: number) => Math.round(255 - ((255 - ((rgb >> shift) & 0xff)) * alphaOf255) / 255);
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 /** The header, the month or week calendar and the selected day's list. */

@@ -184,7 +184,7 @@ function MonthViewAppointmentList({
   }
   const shown = viewModel.sidePanelAppointment?.appointment.providerScheduleId;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="day-list">
       {entries.map((entry, index) => {
         const tinted = inDashboard && !entry.isRequest && entry.appointment.providerScheduleId === shown;
         return (
@@ -276,7 +276,8 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
           }}
         />
         <Divider />
-        <Box sx={{ display: 'flex', gap: '20px', pt: 2 }}>
+        {/* Room under every state of the day row for the page's floating "+" (56 high, 16 from the edge). */}
+        <Box sx={{ display: 'flex', gap: '20px', pt: 2, pb: 12 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <MonthViewListLabel day={viewModel.selectedDay} />
           </Box>

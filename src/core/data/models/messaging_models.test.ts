@@ -238,7 +238,7 @@ describe('send, upload-status and ticket bodies', () => {
     ]);
   });
 
-  it('every ticket is of normal priority without category', () => {
+  it('every ticket is of normal priority without category, its practitioner id an integer', () => {
     const body = new TicketModel({
       title: 'Request',
       body: '<b>x</b>',
@@ -250,7 +250,7 @@ describe('send, upload-status and ticket bodies', () => {
       ['body', '<b>x</b>'],
       ['patientId', '42'],
       ['priorityId', 'Normal'],
-      ['physicianId', '307'],
+      ['physicianId', 307],
       ['category', null],
       ['providerId', null],
     ]);

@@ -157,7 +157,6 @@ export function PageSwiper({
     if (!pointerDrag || !element || event.pointerType !== 'mouse' || event.button !== 0) return;
     stopGlide();
     drag.current = { pointer: event.pointerId, x: event.clientX, left: element.scrollLeft, moved: false };
-    element.setPointerCapture?.(event.pointerId);
     setSnapping(element, false);
   };
 
@@ -166,7 +165,11 @@ export function PageSwiper({
     const current = drag.current;
     if (!element || current?.pointer !== event.pointerId) return;
     const dx = event.clientX - current.x;
-    if (Math.abs(dx) > 4) current.moved = true;
+    if (!current.moved && Math.abs(dx) > 4) {
+      current.moved = true;
+      // Captured only once it is a drag: a captured pointer's click would miss the buttons on the page.
+      element.setPointerCapture?.(event.pointerId);
+    }
     element.scrollLeft = current.left - dx;
   };
 

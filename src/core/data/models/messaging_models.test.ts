@@ -258,19 +258,19 @@ describe('send, upload-status and ticket bodies', () => {
     });
   });
 
-  it('every ticket is of normal priority without category', () => {
+  it('every ticket is of normal priority without category, its practitioner id an integer', () => {
     const body = new TicketModel({
       title: 'Request',
       body: '<b>x</b>',
       patientId: '42',
-      physicianId: 'PHY-7',
+      physicianId: '307',
     }).toJson();
     expect(Object.entries(body)).toEqual([
       ['title', 'Request'],
       ['body', '<b>x</b>'],
       ['patientId', '42'],
       ['priorityId', 'Normal'],
-      ['physicianId', 'PHY-7'],
+      ['physicianId', 307],
       ['category', null],
       ['providerId', null],
     ]);

@@ -381,6 +381,8 @@ export function NextAppointmentWidget({
           if (pages.appointments.length > 0) model.shownAppointment = pages.appointments[index];
         }}
         indicator={{ size: 10, spacing: 5, otherScale: 0.6 }}
+        // A mouse drag swipes the cards; the click that ends it opens nothing.
+        pointerDrag
       />
     </Box>
   );

@@ -9,6 +9,7 @@ import { PhysicianEntity } from '../../../../core/domain/entities/physician_enti
 import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import { AppointmentDataAction } from '../../../../core/enums/appointment_data_action';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
+import { StatusType } from '../../../../core/enums/status_type';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { appointmentDetails } from '../../../../test_support/appointment_fixtures';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
@@ -160,10 +161,10 @@ describe('status chips of a row', () => {
     unmount();
   });
 
-  it.each<[Changes, string | undefined]>([
-    [{ checkedIn: 1, patientCancelled: 1 }, 'approve'],
-    [{ cancellationReason: 'x' }, 'abort'],
-    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, 'request'],
+  it.each<[Changes, StatusType | undefined]>([
+    [{ checkedIn: 1, patientCancelled: 1 }, StatusType.approve],
+    [{ cancellationReason: 'x' }, StatusType.abort],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, StatusType.request],
     [{}, undefined],
   ])('the compact status icon of %j is %s', (changes, type) => {
     expect(statusIcon(entry(changes))?.type).toBe(type);

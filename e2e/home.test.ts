@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
 import { routeShown, signInToHome } from './support/home_session';
+import { brokenImages } from './support/images';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -78,6 +79,8 @@ describe.each([
     const teaser = page.getByTestId('former-portal-teaser');
     await teaser.waitFor();
     await page.screenshot({ path: `test-results/home_${name}.png` });
+    // The practice logo (the default picture here), the menu's pictures and the teaser's art all load.
+    expect(await brokenImages(page)).toEqual([]);
     await teaser.click();
     await sheet.getByRole('button', { name: 'Get New App' }).waitFor();
     await page.keyboard.press('Escape');

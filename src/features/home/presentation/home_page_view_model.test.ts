@@ -971,22 +971,43 @@ describe('guided tour', () => {
     home.viewModel.dispose();
   });
 
-  it('the tablet closing dialog returns the dashboard to home', async () => {
+  it('the tablet closing dialog returns the dashboard to home, and tours one after another stack no home pages', async () => {
     const home = homeFixture({ small: false });
     await home.openHome();
     await home.viewModel.startUp(home.context);
-    home.viewModel.selectedHomePageItem = HomePageItem.billing;
-    home.viewModel.showLargeScreenTutorialFinalDialog();
-    const closing = home.feedback.tutorials.at(-1)!;
-    expect(closing.title).toBe('Friendly Reminder');
-    expect(closing.headerImage).toBeUndefined();
-    expect(closing.negativeLabel).toBeUndefined();
-    closing.onContinue();
-    await home.router.settled();
-    expect(home.viewModel.selectedHomePageItem).toBe(HomePageItem.home);
-    expect(describeStack(home.router)).toBe('HomeRoute[DashboardHomeRoute > DashboardHomeRoute]');
+    for (let tour = 0; tour < 2; tour++) {
+      home.viewModel.selectedHomePageItem = HomePageItem.billing;
+      home.viewModel.showLargeScreenTutorialFinalDialog();
+      const closing = home.feedback.tutorials.at(-1)!;
+      expect(closing.title).toBe('Friendly Reminder');
+      expect(closing.headerImage).toBeUndefined();
+      expect(closing.negativeLabel).toBeUndefined();
+      closing.onContinue();
+      await home.router.settled();
+      expect(home.viewModel.selectedHomePageItem).toBe(HomePageItem.home);
+      expect(describeStack(home.router)).toBe('HomeRoute[DashboardHomeRoute]');
+    }
     home.viewModel.dispose();
   });
+
+  it.each(['onContinue', 'onBack'] as const)(
+    "with another page on top, the closing dialog's %s brings home over it",
+    async (press) => {
+      const home = homeFixture({ small: false });
+      await home.openHome();
+      await home.viewModel.startUp(home.context);
+      void home.router.childRouter!.push(new PageRouteInfo('DashBoardBillingRoute'));
+      await home.router.settled();
+      home.viewModel.selectedHomePageItem = HomePageItem.billing;
+      home.viewModel.showLargeScreenTutorialFinalDialog();
+      home.feedback.tutorials.at(-1)![press]();
+      await home.router.settled();
+      expect(describeStack(home.router)).toBe(
+        'HomeRoute[DashboardHomeRoute > DashBoardBillingRoute > DashboardHomeRoute]',
+      );
+      home.viewModel.dispose();
+    },
+  );
 });
 
 describe('upgrade prompt', () => {

@@ -1375,7 +1375,7 @@ export class HomePageViewModel extends BaseViewModel {
 
   private showDashboardHome(): void {
     if (this.selectedHomePageItem === HomePageItem.home) return;
-    void this.dashboardRouter?.push(new DashboardHomeRoute());
+    this.bringDashboardHomeToTop();
     this.selectedHomePageItem = HomePageItem.home;
     this.notifyListeners();
   }
@@ -1404,9 +1404,16 @@ export class HomePageViewModel extends BaseViewModel {
     tutorialService.restartTutorial.value = false;
     tutorialService.isTutorialRunning.value = false;
     this.isTutorialRunning = false;
-    void this.dashboardRouter?.push(new DashboardHomeRoute());
+    this.bringDashboardHomeToTop();
     this.selectedHomePageItem = HomePageItem.home;
     this.notifyListeners();
+  }
+
+  /** Pushing home over a home already on top would leave a hidden copy behind, one more per tour. */
+  private bringDashboardHomeToTop(): void {
+    const router = this.dashboardRouter;
+    if (!router || router.current?.name === DashboardHomeRoute.routeName) return;
+    void router.push(new DashboardHomeRoute());
   }
 
   /** Ends a running tour (the drawer's last step, or the phone page). */

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { disabledColor } from '../../../../core/constants/colors';
 import type { HomePageItem } from '../../../../core/enums/home_page_item';
 import type { HomePageSubMenuEnum } from '../../../../core/enums/home_page_sub_menu_enum';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { toHex } from '../../../../core/utils/color_utils';
 import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
@@ -288,7 +289,7 @@ function SideBarLogo({ logo, collapsed }: { logo: string | undefined; collapsed:
       {logo ? (
         <Box
           component="img"
-          src={logo}
+          src={assetUrl(logo)}
           alt="Practice logo"
           sx={{
             width: radius * 2,

@@ -5,6 +5,7 @@ import { openInApp } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { withE2eStack } from './support/suite';
+import { touchDragDown } from './support/touch';
 
 const e2e = withE2eStack();
 
@@ -80,6 +81,39 @@ describe.each([
     expect(lines[0]).toBe('patientId,patientName,providerId,runDigest,section,type,userId,userName,version');
     expect(lines).toHaveLength(matching + 1);
     expect(lines.slice(1).every((line) => line.includes(',lab_results,'))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a touch pull down at the top of the list fetches the log again and clears the search', async () => {
+    const { page, errors } = await openHome(viewport);
+    await openFromHome(page, phone, 'Audit Logs');
+    await routeShown(page, phone ? 'AuditLogRoute' : 'DashboardAuditLogRoute');
+    const rows = page.locator('[data-key="auditLogItemKey"]');
+    await rows.first().waitFor({ timeout: 15_000 });
+    const all = await rows.count();
+    expect(await page.getByRole('button', { name: 'Refresh' }).count()).toBe(0);
+    await page.getByLabel('Search Log Title').fill('Viewed lab results');
+    await expect.poll(() => rows.count()).toBeLessThan(all);
+    const fetches = () => e2e.stack.sim.state.requests.filter((r) => r.url.includes('/auditlogs/fetch')).length;
+    const before = fetches();
+
+    const box = (await rows.first().boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const release = await touchDragDown(page, start, 160, { hold: true });
+    await page.locator('[data-pull="armed"]').waitFor();
+    await shot(page, `audit_log_pull_${name}`);
+    await release();
+    await expect.poll(fetches).toBe(before + 1);
+    await expect.poll(() => page.getByLabel('Search Log Title').inputValue()).toBe('');
+    await expect.poll(() => rows.count()).toBe(all);
+    await page.locator('[data-pull]').waitFor({ state: 'detached' });
+
+    // Scrolled down, the same drag scrolls the list and fetches nothing.
+    await rows.nth(30).scrollIntoViewIfNeeded();
+    await touchDragDown(page, start, 160);
+    await page.waitForTimeout(300);
+    expect(fetches()).toBe(before + 1);
     expect(errors).toEqual([]);
     await page.close();
   });

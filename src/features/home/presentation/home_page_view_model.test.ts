@@ -376,6 +376,10 @@ describe('theme colour and logo', () => {
     { color: '', saved: BLUE_THEME_ARGB, writes: ['saveTheme:ff0a345b'] },
     { color: '', saved: null, writes: [] },
     { color: 'zz', saved: null, writes: [] },
+    { color: '#1f5aa6', saved: null, writes: [] },
+    { color: ' 1F5AA6 ', saved: null, writes: ['saveTheme:ff1f5aa6'] },
+    { color: 'abc', saved: null, writes: ['saveTheme:ffabc'] },
+    { color: '801f5aa6', saved: null, writes: ['saveTheme:801f5aa6'] },
   ])('practice colour "$color" with $saved saved', async ({ color, saved, writes }) => {
     const home = homeFixture();
     home.core.theme = saved;

@@ -137,10 +137,14 @@ export function providerLogoFrom(text: string | undefined): string {
   return /^data:[^,]*,/.test(text) ? text : DEFAULT_PROVIDER_LOGO;
 }
 
-/** "0xFF" and the practice's six hex digits as an ARGB value; undefined when it cannot be read. */
+/**
+ * "0xFF" and the practice's colour text read as one hexadecimal number (surrounding blanks ignored), kept to the
+ * 32 bits a colour holds; undefined when the text is not hexadecimal.
+ */
 export function practiceColorValue(text: string): number | undefined {
-  if (!/^[0-9a-fA-F]{6}$/.test(text)) return undefined;
-  return Number.parseInt(`FF${text}`, 16);
+  const digits = text.trim();
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
 }
 
 /** Active appointments still inside the late check-in time, earliest first. */

@@ -90,8 +90,6 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       {shown ? (
         <Paper
           elevation={3}
-          role={refreshing ? 'progressbar' : undefined}
-          aria-label={refreshing ? 'Refreshing' : undefined}
           data-pull={refreshing ? 'refreshing' : pull >= PULL_TRIGGER_PX ? 'armed' : 'pulling'}
           sx={{
             position: 'absolute',
@@ -109,6 +107,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
           }}
         >
           <CircularProgress
+            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
             size={24}
             thickness={5}
             variant={refreshing ? 'indeterminate' : 'determinate'}

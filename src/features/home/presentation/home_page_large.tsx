@@ -53,14 +53,20 @@ export function HomePageLarge() {
   const route = useRouteData();
   const nested = router.childRouterOf(route.key);
   const menuList = useRef<HTMLElement | null>(null);
+  // Asked before the effect below has run, the choice waits for it.
+  const widthAsked = useRef(false);
+  const chooseByWidth = useRef<() => void>(() => {
+    widthAsked.current = true;
+  });
   const viewModel = useHomePageViewModel({
     isDrawerOpen: () => false,
     closeDrawer: () => {},
     scrollMenu: (toEnd) => scrollElement(menuList.current, toEnd),
+    chooseSideMenuByWidth: () => chooseByWidth.current(),
   });
   const [createCoreViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
 
-  // The width decides the menu 300 ms after the page opens and after every size change.
+  // The width decides the menu 300 ms after the start-up's biometric and PIN steps ask, and after every size change.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
@@ -70,9 +76,11 @@ export function HomePageLarge() {
         WIDTH_RULE_DELAY_MS,
       );
     };
-    schedule();
+    chooseByWidth.current = schedule;
+    if (widthAsked.current) schedule();
     window.addEventListener('resize', schedule);
     return () => {
+      chooseByWidth.current = () => {};
       window.removeEventListener('resize', schedule);
       if (timer !== undefined) clearTimeout(timer);
     };
@@ -117,11 +125,7 @@ export function HomePageLarge() {
           onTourClose={() => viewModel.closeLargeScreenTutorialDialog()}
           onTourFinish={() => viewModel.showLargeScreenTutorialFinalDialog()}
           onTourScroll={(toEnd) => void viewModel.scrollMenu(toEnd)}
-          logo={
-            viewModel.providerLogo
-              ? `${viewModel.providerLogo.startsWith('data:') ? '' : '/'}${viewModel.providerLogo}`
-              : undefined
-          }
+          logo={viewModel.providerLogo || undefined}
           practiceName={headerPracticeName(profile)}
           patientName={getPatientDisplayName(viewModel.patientProfile)}
           versionText={viewModel.versionText}

@@ -67,13 +67,20 @@ describe('start-up', () => {
   ];
 
   it.each([
-    { layout: 'phone', small: true, screen: 'Home Page Small', versionText: '' },
-    { layout: 'tablet', small: false, screen: 'Home Page Large', versionText: 'v2.4.0' },
-  ])('runs its steps in order on a $layout', async ({ small, screen, versionText }) => {
+    { layout: 'phone', small: true, screen: 'Home Page Small', versionText: '', widthRule: [] },
+    { layout: 'tablet', small: false, screen: 'Home Page Large', versionText: 'v2.4.0', widthRule: ['widthRule'] },
+  ])('runs its steps in order on a $layout', async ({ small, screen, versionText, widthRule }) => {
     const home = homeFixture({ small });
+    home.viewModel.attachPage({
+      isDrawerOpen: () => false,
+      closeDrawer: () => {},
+      scrollMenu: async () => {},
+      chooseSideMenuByWidth: () => home.log.push('widthRule'),
+    });
     await home.start();
-    const order = [...startUpOrder, `screen:${screen}`];
-    const seen = home.log.entries.filter((entry) => order.includes(entry));
+    // The side menu follows the width only once the biometric and PIN steps are done.
+    const order = [...startUpOrder.slice(0, -1), ...widthRule, 'getHomeScreenRefreshTime', `screen:${screen}`];
+    const seen = home.log.entries.filter((entry) => order.includes(entry) || entry === 'widthRule');
     expect(seen).toEqual(order);
     expect(home.viewModel.versionText).toBe(versionText);
     expect(home.viewModel.isInitialLoad).toBe(false);

@@ -342,6 +342,7 @@ export class HomePageViewModel extends BaseViewModel {
     } catch (error) {
       this.logger.e('[checkPinSet] error: ', error);
     }
+    if (!small && !this.disposed) this.controls?.chooseSideMenuByWidth?.();
     await this.getRefreshHomeScreenTime();
     if (this.disposed) return;
     this.setupRefreshTimer();

@@ -322,26 +322,25 @@ function SideBarHeader({
   return (
     <Box
       aria-hidden={collapsed ? true : undefined}
+      data-testid="side-bar-header"
       sx={{
         opacity: collapsed ? 0 : 1,
-        transition: 'opacity 800ms ease-in',
+        // Collapsing, the texts fade out over 800 ms while their room shrinks over 500 ms; then they leave.
+        visibility: collapsed ? 'hidden' : 'visible',
+        transition: collapsed
+          ? 'opacity 800ms ease-in, max-height 500ms, visibility 0s 800ms'
+          : 'opacity 800ms ease-in, max-height 500ms',
         textAlign: 'center',
         flex: '0 0 auto',
         overflow: 'hidden',
         maxHeight: collapsed ? 0 : 400,
       }}
     >
-      {collapsed ? null : (
-        <>
-          <Typography sx={textStyle(theme, 'titleLarge', { color: '#ffffff' })}>Welcome to</Typography>
-          <Typography sx={{ ...textStyle(theme, 'headlineMedium', { color: '#ffffff' }), p: 1 }}>
-            {practiceName}
-          </Typography>
-          <Typography sx={{ ...textStyle(theme, 'displaySmall', { color: '#ffffff' }), px: 1 }}>
-            {patientName.toUpperCase()}
-          </Typography>
-        </>
-      )}
+      <Typography sx={textStyle(theme, 'titleLarge', { color: '#ffffff' })}>Welcome to</Typography>
+      <Typography sx={{ ...textStyle(theme, 'headlineMedium', { color: '#ffffff' }), p: 1 }}>{practiceName}</Typography>
+      <Typography sx={{ ...textStyle(theme, 'displaySmall', { color: '#ffffff' }), px: 1 }}>
+        {patientName.toUpperCase()}
+      </Typography>
     </Box>
   );
 }

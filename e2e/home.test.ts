@@ -51,8 +51,17 @@ describe.each([
   it('shows the patient, the menu the practice switches on, and the former-portal sheet', async () => {
     const { page, errors } = await e2e.newPage(viewport);
     await page.clock.install();
-    await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
+    // A practice without a picture of its own: the app shows its default logo.
+    const practiceLogo = e2e.stack.sim.state.practice.imageBase64;
+    await control('practice-settings', { imageBase64: '' });
+    try {
+      await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
+    } finally {
+      await control('practice-settings', { imageBase64: practiceLogo });
+    }
     await patientShown(page, name);
+    const logo = page.getByRole('img', { name: 'Practice logo' }).first();
+    await expect.poll(() => logo.getAttribute('src')).toBe('/assets/images/tav_rin_cloud.png');
     await expect.poll(() => menuRows(page)).toEqual(withHomeRow(name, ENTRIES));
 
     await page.clock.runFor(3_500);

@@ -19,7 +19,9 @@ export async function brokenImages(page: Page): Promise<string[]> {
         ),
     );
     const broken = images.filter((image) => image.naturalWidth === 0).map((image) => image.currentSrc || image.src);
-    const masks = new Set([...document.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset') ?? ''));
+    const masks = new Set(
+      [...document.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset') ?? ''),
+    );
     for (const address of masks) {
       const answer = await fetch(address);
       if (!answer.ok || !answer.headers.get('content-type')?.startsWith('image/')) broken.push(address);

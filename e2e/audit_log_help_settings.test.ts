@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openInApp } from './support/app_steps';
+import { putOffCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { withE2eStack } from './support/suite';
@@ -170,6 +171,33 @@ describe.each([
       await page.getByRole('button', { name: 'Calendar Setup' }).click();
     }
     await page.getByTestId('current-calendar').getByText(chosen).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a calendar chosen on the Appointments sheet shows as the current one in Calendar Setup', async () => {
+    const { page, errors } = await openHome(viewport);
+    await page.getByRole('button', { name: 'Appointments' }).first().click();
+    await routeShown(page, phone ? 'SchedulerRoute' : 'DashboardAppointmentRoute');
+    await putOffCalendarProposal(page);
+    await page.getByRole('button', { name: 'Calendar Sync' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Calendar Sync' });
+    await sheet.getByLabel('Select Calendar').click();
+    await page.getByRole('option').first().click();
+    const chosen = (await sheet.getByLabel('Select Calendar').textContent())?.trim() ?? '';
+    expect(chosen).not.toBe('');
+    await sheet.getByTestId('last-synced').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    if (phone) await openInApp(page, '/settings');
+    else await openFromHome(page, phone, 'Settings');
+    await routeShown(page, phone ? 'SettingsRouteSmall' : 'DashboardSettingsRoute');
+    await page.getByRole('button', { name: 'Calendar Setup' }).click();
+    if (phone) await routeShown(page, 'CalendarSettingRoute');
+    await page.getByTestId('current-calendar').getByText(chosen).waitFor();
+    await shot(page, `calendar_setting_after_sync_${name}`);
+    expect(await page.getByText('Calendar Access Denied').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

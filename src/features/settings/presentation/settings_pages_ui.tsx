@@ -11,10 +11,16 @@ import { MdiIcon } from '../../../core/widgets/mdi_icon';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
 import { useRouter } from '../../../navigator/router_context';
-import { CalendarSettingRoute } from '../../../navigator/routes';
+import { CalendarSettingRoute, HomeRoute } from '../../../navigator/routes';
 import { createCalendarPageViewModel, createThemeDataViewModel } from '../settings_wiring';
 import type { CalenderPageViewmodel } from './calender_page_viewmodel';
 import { SettingsPageViewModel } from './settings_page_view_model';
+
+/** Back to the page below; a page opened at its own address has none, so it leads home. */
+function useBack(): () => void {
+  const router = useRouter();
+  return () => void (router.canPop() ? router.pop() : router.replace(new HomeRoute()));
+}
 
 export const NO_CALENDARS = 'No calendars are set up on your device. Please set up at least one calendar.';
 
@@ -37,9 +43,10 @@ function SettingsCard({ onCalendarSetup }: { onCalendarSetup: () => void }) {
 /** The phone's settings page: one row that opens the calendar page. */
 export function SettingsPageSmall() {
   const router = useRouter();
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Settings" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Settings" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <SettingsCard onCalendarSetup={() => void router.push(new CalendarSettingRoute())} />
       </Box>
@@ -94,9 +101,10 @@ function CalendarChoice({
 export function CalendarSettingPage() {
   const router = useRouter();
   const viewModel = useViewModel(createCalendarPageViewModel);
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Calendar Setup" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Calendar Setup" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CalendarChoice
           viewModel={viewModel}
@@ -145,10 +153,10 @@ function ThemeChoices({ size, gap, names }: { size: number; gap: number; names: 
 }
 
 export function ThemeSettingPage() {
-  const router = useRouter();
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Set Theme" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Set Theme" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ThemeChoices size={50} gap={30} names />
       </Box>

@@ -168,6 +168,20 @@ export interface CollapsingNavigationDrawerProps extends TourStepCallbacks {
 }
 
 /** The dashboard's side menu: 320 wide, or a strip of icons 80 wide, animated between the two. */
+/**
+ * Covers scroll with the list (local) hide the shadows fixed to the box (scroll) where the list ends, so a shadow
+ * shows only at an edge that has more rows beyond it.
+ */
+function scrollShadows(background: string): string {
+  return [
+    `linear-gradient(${background} 30%, transparent) center top / 100% 40px no-repeat local`,
+    `linear-gradient(transparent, ${background} 70%) center bottom / 100% 40px no-repeat local`,
+    'radial-gradient(farthest-side at 50% 0, rgba(0,0,0,0.45), transparent) center top / 100% 16px no-repeat scroll',
+    'radial-gradient(farthest-side at 50% 100%, rgba(0,0,0,0.45), transparent) center bottom / 100% 16px no-repeat scroll',
+    background,
+  ].join(', ');
+}
+
 export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProps) {
   const theme = useTheme();
   const [collapsed, setCollapsed] = useState(false);
@@ -228,7 +242,16 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
         role="list"
         aria-label="Home menu"
         data-testid="side-menu-rows"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          scrollbarWidth: 'thin',
+          scrollbarColor: 'rgba(255,255,255,0.6) transparent',
+          // Shadows at an edge with more rows beyond it, so a list cut by the footer shows that it scrolls.
+          background: scrollShadows(theme.palette.primary.main),
+        }}
       >
         {rows.map((row, i) => {
           const step = tourStep(rows, i, props);

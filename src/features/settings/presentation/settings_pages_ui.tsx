@@ -1,17 +1,30 @@
 // The settings' registrations load with its pages.
 import '../settings_wiring';
 import { mdiCalendarMonth, mdiCheck, mdiChevronRight } from '@mdi/js';
-import { Box, ButtonBase, Card, CircularProgress, MenuItem, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Card,
+  CircularProgress,
+  MenuItem,
+  SwipeableDrawer,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useState } from 'react';
 import { Settings } from '../../../core/enums/settings';
 import { toHex } from '../../../core/utils/color_utils';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { GenericAppBar } from '../../../core/widgets/generic_app_bar';
 import { GenericElevatedButton } from '../../../core/widgets/generic_buttons';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
+import { NavDrawer } from '../../../core/widgets/nav_drawer';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
 import { useRouter } from '../../../navigator/router_context';
 import { CalendarSettingRoute, HomeRoute } from '../../../navigator/routes';
+import { homePagesDependencies } from '../../home/presentation/home_pages_dependencies';
 import { createCalendarPageViewModel, createThemeDataViewModel } from '../settings_wiring';
 import type { CalenderPageViewmodel } from './calender_page_viewmodel';
 import { SettingsPageViewModel } from './settings_page_view_model';
@@ -188,7 +201,34 @@ export function SettingsPageLarge() {
   );
 }
 
-/** Settings by the width it has. */
+/** The phone page with the app's navigation drawer, which a swipe from the left edge opens. */
+function SettingsPageSmallWithDrawer() {
+  const router = useRouter();
+  const [open, setOpen] = useState(false);
+  const [createDrawerViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
+  return (
+    <>
+      <SettingsPageSmall />
+      <SwipeableDrawer
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        swipeAreaWidth={20}
+        slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
+      >
+        {open ? <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setOpen(false)} /> : null}
+      </SwipeableDrawer>
+    </>
+  );
+}
+
+/** Settings by the width it has; on a small screen with the navigation drawer. */
 export function SettingsPage() {
-  return <ResponsiveWidget small={<SettingsPageSmall />} large={<SettingsPageLarge />} style={{ height: '100%' }} />;
+  return (
+    <ResponsiveWidget
+      small={<SettingsPageSmallWithDrawer />}
+      large={<SettingsPageLarge />}
+      style={{ height: '100%' }}
+    />
+  );
 }

@@ -169,8 +169,8 @@ export interface CollapsingNavigationDrawerProps extends TourStepCallbacks {
 
 /** The dashboard's side menu: 320 wide, or a strip of icons 80 wide, animated between the two. */
 /**
- * Covers scroll with the list (local) hide the shadows fixed to the box (scroll) where the list ends, so a shadow
- * shows only at an edge that has more rows beyond it.
+ * Covers that move with the rows hide the box's fixed shadows where the list ends, so a shadow shows only at an
+ * edge with more rows beyond it.
  */
 function scrollShadows(background: string): string {
   return [

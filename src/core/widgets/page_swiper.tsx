@@ -233,7 +233,8 @@ export function PageSwiper({
             onKeyDown={
               onTap
                 ? (event) => {
-                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    // Keys on a control inside the page are that control's.
+                    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
                     event.preventDefault();
                     onTap(i);
                   }

@@ -114,7 +114,7 @@ function SplitLayout({ list, viewModel }: { list: ReactNode; viewModel: MailboxM
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', pt: 2, bgcolor: 'white' }}>{list}</Box>
       <Box sx={{ width: '1px', height: '80vh', alignSelf: 'center', bgcolor: '#E0E0E0' }} />
       <Box sx={{ flex: 4, minWidth: 0, py: '15px' }}>
-        {selected ? <MailboxChatPage key={selected.id} contactEntity={selected} embedded /> : <NoConversation />}
+        {selected ? <MailboxChatPage contactEntity={selected} embedded /> : <NoConversation />}
       </Box>
     </Box>
   );

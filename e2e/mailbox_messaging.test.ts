@@ -6,6 +6,7 @@ import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { simControl } from './support/sim_control';
 import { withE2eStack } from './support/suite';
+import { touchDragDown } from './support/touch';
 
 const e2e = withE2eStack();
 
@@ -203,6 +204,32 @@ describe('contacts in Chromium', () => {
     await mailboxes.filter({ hasText: 'Billing Office' }).click();
     await shownChat(page).getByText('Billing Office').first().waitFor();
     await shownChat(page).getByText('No Messages').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a phone, a touch pull down at the top of the conversations and of the contacts fetches them again', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    const fetches = (what: string) =>
+      e2e.stack.sim.state.requests.filter((r) => r.url.includes(`/sharedMailbox/${what}`)).length;
+    const pullAt = async (row: ReturnType<Page['locator']>) => {
+      const box = (await row.boundingBox())!;
+      await touchDragDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 160);
+    };
+
+    const conversations = fetches('fetchConversation');
+    await pullAt(shownRoute(page).getByTestId('conversation').first());
+    await expect.poll(() => fetches('fetchConversation')).toBe(conversations + 1);
+    await shownRoute(page).getByTestId('conversation').first().waitFor();
+
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByTestId('contacts-page').waitFor();
+    const mailboxes = shownRoute(page).getByTestId('mailbox');
+    await mailboxes.first().waitFor();
+    const listed = fetches('fetchMailboxes');
+    await pullAt(mailboxes.first());
+    await expect.poll(() => fetches('fetchMailboxes')).toBe(listed + 1);
+    await mailboxes.first().waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

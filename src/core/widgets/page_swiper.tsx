@@ -231,6 +231,19 @@ export function PageSwiper({
             aria-current={i === index ? 'true' : undefined}
             data-page-index={i}
             onClick={onTap ? () => onTap(i) : undefined}
+            // The page in view is a tap target for the keyboard too; the pages out of view take no focus at all.
+            tabIndex={onTap && i === index ? 0 : undefined}
+            onKeyDown={
+              onTap
+                ? (event) => {
+                    // Keys on a control inside the page are that control's.
+                    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+                    event.preventDefault();
+                    onTap(i);
+                  }
+                : undefined
+            }
+            inert={i !== index}
             sx={{
               flex: '0 0 100%',
               width: '100%',

@@ -169,6 +169,25 @@ describe('status chips of a row', () => {
   ])('the compact status icon of %j is %s', (changes, type) => {
     expect(statusIcon(entry(changes))?.type).toBe(type);
   });
+
+  it.each<[Changes, string]>([
+    [{ checkedIn: 1 }, 'Checked In'],
+    [{ patientCancelled: 1 }, 'Cancelled'],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.cancel] }, 'Cancellation Requested'],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, 'Reschedule Requested'],
+  ])('the compact status icon beside the practitioner of %j is named %s', (changes, name) => {
+    renderWithTheme(
+      <MonthViewItem
+        appointment={entry(changes)}
+        paperwork={AppointmentPaperworkEntity.empty()}
+        showRemark={false}
+        compact
+        showStatus={false}
+        paperworkLoading={false}
+      />,
+    );
+    expect(screen.getByRole('img', { name })).toBeTruthy();
+  });
 });
 
 describe('MonthViewItem', () => {

@@ -183,6 +183,11 @@ export class StackRouter {
     return this.queue.run(async () => (await this.gateAllows({ kind: 'other' })) && this.popNow(result));
   }
 
+  /** Closes the top route when one may be closed, as `pop`; answers whether one was. */
+  maybePop(result?: unknown): Promise<boolean> {
+    return this.pop(result);
+  }
+
   /** Closes this router's top routes until the predicate (or the route name) holds; the first route stays. */
   popUntil(target: string | ((route: RouteData) => boolean)): Promise<void> {
     const matches = typeof target === 'string' ? (route: RouteData) => route.name === target : target;

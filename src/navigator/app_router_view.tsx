@@ -67,8 +67,9 @@ const RouteView = memo(function RouteView({
         visibility: visible ? 'inherit' : 'hidden',
         animation: animations[route.entry.transition],
         bgcolor: 'background.default',
-        // Hidden at once: a control that eases all its styles would otherwise fade out over the page on top.
-        ...(visible ? {} : { '& *': { transition: 'none !important' } }),
+        // Hidden at once and whole: neither a control that eases its styles nor one that sets itself visible
+        // shows through under the page on top.
+        ...(visible ? {} : { '& *': { transition: 'none !important', visibility: 'hidden !important' } }),
       }}
     >
       <RouterContext.Provider value={route.router}>

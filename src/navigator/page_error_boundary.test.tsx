@@ -5,7 +5,7 @@ import { AppLogger } from '../core/utils/app_logger';
 import { appPages } from './app_pages';
 import { AppRouter } from './app_router';
 import { AppRouterView, type PageMap } from './app_router_view';
-import { GO_HOME, GO_TO_PROFILES, PAGE_ERROR_TEXT } from './page_error_boundary';
+import { GO_HOME, GO_TO_PROFILES, PAGE_ERROR_TEXT, PageErrorBoundary, PageErrorFallback } from './page_error_boundary';
 import RoutePlaceholderPage from './pages/route_placeholder_page';
 import * as r from './routes';
 
@@ -79,5 +79,33 @@ describe('a page that throws', () => {
     await act(() => router.settled());
     expect(router.stack.map((route) => route.name)).toEqual(['HomeRoute', 'BiometricLocker']);
     expect(router.isLocked).toBe(true);
+  });
+});
+
+const rootBroken = { value: true };
+
+function RootApp({ router }: { router: AppRouter }) {
+  if (rootBroken.value) throw new Error('root failed');
+  return <h1>{router.currentRouteName}</h1>;
+}
+
+describe('the net at the root', () => {
+  it('shows the words in place of the whole app; its way home navigates and shows the app again', async () => {
+    vi.spyOn(AppLogger.prototype, 'e').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    rootBroken.value = true;
+    render(
+      <PageErrorBoundary
+        where="VantrelApp"
+        fallback={(retry) => <PageErrorFallback router={router} onNavigated={retry} />}
+      >
+        <RootApp router={router} />
+      </PageErrorBoundary>,
+    );
+    expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    rootBroken.value = false;
+    await user.click(await screen.findByRole('button', { name: GO_HOME }));
+    expect(await screen.findByRole('heading', { name: 'DashboardHomeRoute' })).toBeTruthy();
   });
 });

@@ -60,6 +60,8 @@ describe.each([
       '/logout',
       '/portal/dashboardMailboxMessagesPage',
       '/profileList',
+      // A portal link, as the practice mails it.
+      '/login-page/DEMO1002/',
     ]) {
       await page.goto(`${e2e.origin}/lockScreen#${fragment}`);
       await expectOnlyLock(page, `the fragment #${fragment}`);

@@ -86,7 +86,10 @@ export async function startApp(): Promise<void> {
   performance.mark('start:begin');
   document.title = F.productName;
   // index.html paints the launch screen; the first render replaces it.
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, {
+    // The error boundary that caught it has logged it through the app's logger.
+    onCaughtError: () => {},
+  });
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));

@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -184,7 +184,7 @@ function MonthViewAppointmentList({
   }
   const shown = viewModel.sidePanelAppointment?.appointment.providerScheduleId;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="day-list">
       {entries.map((entry, index) => {
         const tinted = inDashboard && !entry.isRequest && entry.appointment.providerScheduleId === shown;
         return (
@@ -209,7 +209,8 @@ function MonthViewAppointmentList({
                 py: 1,
                 px: 1,
                 borderRadius: 1,
-                // The row in the side panel is marked by a frame: a tint behind it would dim its coloured texts.
+                // The row in the side panel is marked by a frame: behind the primary tint at alpha 50 its red
+                // and grey texts (the "Not Started" badge among them) keep less than 4.5:1.
                 boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
                 borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
               }}
@@ -233,10 +234,18 @@ function MonthViewAppointmentList({
 /** The header, the month or week calendar and the selected day's list. */
 export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenAppointment }: SchedulerMonthViewProps) {
   const pull = useRef<number | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    viewModel.scrollDayListToTop = () => scroller.current?.scrollTo({ top: 0 });
+    return () => {
+      viewModel.scrollDayListToTop = undefined;
+    };
+  }, [viewModel]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <CalendarHeader viewModel={viewModel} syncIcon={syncIcon} />
       <Box
+        ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         onTouchStart={(event) => {
           pull.current = (event.currentTarget.scrollTop === 0 ? event.touches[0]?.clientY : undefined) ?? undefined;
@@ -267,7 +276,8 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
           }}
         />
         <Divider />
-        <Box sx={{ display: 'flex', gap: '20px', pt: 2 }}>
+        {/* Room under every state of the day row for the page's floating "+" (56 high, 16 from the edge). */}
+        <Box sx={{ display: 'flex', gap: '20px', pt: 2, pb: 12 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <MonthViewListLabel day={viewModel.selectedDay} />
           </Box>

@@ -41,6 +41,8 @@ export interface ConfirmationDialogOptions {
   onPressNegative?: () => void;
   onPressPositive?: () => void;
   widgetBody?: ReactNode;
+  /** Drawn over the lock screen too: for the lock screen's own questions. */
+  aboveLock?: boolean;
 }
 
 export interface FeatureProposalDialogOptions {
@@ -87,6 +89,7 @@ export class Alert {
     onPressNegative,
     onPressPositive,
     widgetBody,
+    aboveLock = false,
   }: ConfirmationDialogOptions): Promise<boolean | undefined> {
     const handle = dialogController.open<boolean>(
       (close) =>
@@ -107,16 +110,17 @@ export class Alert {
             }}
           />
         )),
-      { dismissible: true, widthLimited: true },
+      { dismissible: true, widthLimited: true, aboveLock },
     );
     return handle.result;
   }
 
   /** The caller closes it through the handle (or `Alert.pop()`) when its work ends. */
-  static showProgressDialog(message: string): DialogHandle<void> {
+  static showProgressDialog(message: string, { aboveLock = false }: { aboveLock?: boolean } = {}): DialogHandle<void> {
     return dialogController.open<void>(() => drawn(({ ProgressDialog }) => <ProgressDialog message={message} />), {
       dismissible: false,
       widthLimited: true,
+      aboveLock,
     });
   }
 

@@ -4,6 +4,14 @@ import type { DialogOptions, LayerDialog } from './dialog_layer';
 
 export type { DialogOptions } from './dialog_layer';
 
+/** Whether the app is locked, and when that changes. */
+export interface AppLockState {
+  readonly isLocked: boolean;
+  subscribeLock(listener: () => void): () => void;
+}
+
+const neverLocked: AppLockState = { isLocked: false, subscribeLock: () => () => {} };
+
 export interface DialogHandle<T> {
   /** Completes when the dialog closes, with the value it was closed with. */
   readonly result: Promise<T | undefined>;
@@ -84,22 +92,44 @@ export function preloadDialogLayer(): Promise<typeof DialogLayerModule> {
   return pendingLayer;
 }
 
-function LoadedLayer({ dialogs, controller }: { dialogs: readonly OpenDialog[]; controller: DialogController }) {
+function LoadedLayer({
+  dialogs,
+  locked,
+  controller,
+}: {
+  dialogs: readonly OpenDialog[];
+  locked: boolean;
+  controller: DialogController;
+}) {
   const { DialogLayer } = layer ?? use(preloadDialogLayer());
-  return <DialogLayer dialogs={dialogs} close={(id, value) => controller.close(id, value)} />;
+  return <DialogLayer dialogs={dialogs} locked={locked} close={(id, value) => controller.close(id, value)} />;
 }
 
-/** Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included. */
-export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
+/**
+ * Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included.
+ * While the app is locked, the dialogs of the pages behind the lock stay mounted but closed.
+ */
+export function DialogHost({
+  controller = dialogController,
+  lock = neverLocked,
+}: {
+  controller?: DialogController;
+  lock?: AppLockState;
+}) {
   const dialogs = useSyncExternalStore(
     controller.subscribe,
     () => controller.openDialogs,
     () => controller.openDialogs,
   );
+  const locked = useSyncExternalStore(
+    (onChange) => lock.subscribeLock(onChange),
+    () => lock.isLocked,
+    () => lock.isLocked,
+  );
   if (dialogs.length === 0) return null;
   return (
     <Suspense fallback={null}>
-      <LoadedLayer dialogs={dialogs} controller={controller} />
+      <LoadedLayer dialogs={dialogs} locked={locked} controller={controller} />
     </Suspense>
   );
 }

@@ -12,6 +12,8 @@ export interface DialogOptions {
   label?: string;
   /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
   sheet?: boolean;
+  /** Drawn while the app is locked too (the lock screen's own); any other waits, kept, until it is unlocked. */
+  aboveLock?: boolean;
 }
 
 export interface LayerDialog {
@@ -20,11 +22,14 @@ export interface LayerDialog {
   readonly options: DialogOptions;
 }
 
+/** While the app is locked, the dialogs of the pages behind the lock stay mounted but closed. */
 export function DialogLayer({
   dialogs,
+  locked,
   close: closeDialog,
 }: {
   dialogs: readonly LayerDialog[];
+  locked: boolean;
   close: (id: number, value?: unknown) => void;
 }) {
   const small = ResponsiveWidget.isSmallScreen(useScreenWidth());
@@ -32,16 +37,18 @@ export function DialogLayer({
     <>
       {dialogs.map((dialog) => {
         const close = (value?: unknown) => closeDialog(dialog.id, value);
-        const { dismissible, widthLimited, label, sheet } = dialog.options;
+        const { dismissible, widthLimited, label, sheet, aboveLock } = dialog.options;
         const dismiss = () => {
           if (dismissible) close();
         };
+        const shown = aboveLock === true || !locked;
         if (sheet) {
           return (
             <Drawer
               key={dialog.id}
               anchor="bottom"
-              open
+              open={shown}
+              keepMounted
               onClose={dismiss}
               slotProps={{
                 paper: {
@@ -58,7 +65,8 @@ export function DialogLayer({
         return (
           <Dialog
             key={dialog.id}
-            open
+            open={shown}
+            keepMounted
             onClose={dismiss}
             maxWidth={false}
             slotProps={{

@@ -4,7 +4,7 @@ import type { DeviceEvent } from '../../../platform/device_calendar/device_calen
 import type { CalendarInfo, CalendarRepository, StoreCalendarInfoOptions } from '../domain/calendar_repository';
 import type { CalendarDatasource } from './calendar_datasource';
 import {
-  appointmentStart,
+  appointmentStartMs,
   convertAppointmentToLocalEvent,
   createdUsingTavrin,
   shouldBeUpdated,
@@ -127,8 +127,8 @@ export class CalendarRepositoryImpl implements CalendarRepository {
       const { appointment } = details;
       if (linked.has(appointment.providerScheduleId) || appointment.isActive !== 1) continue;
       const zone = await this.deviceZone();
-      const start = appointmentStart(details, zone);
-      if (!start || start.toMillis() <= startedAt.getTime()) continue;
+      const start = appointmentStartMs(details, zone);
+      if (start === null || start <= startedAt.getTime()) continue;
       // A failed creation leaves no link, so the next sync tries again.
       await this.datasource.createOrUpdateEvent(
         convertAppointmentToLocalEvent(details, calendarId, zone),

@@ -17,6 +17,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { memo, useCallback } from 'react';
 import { EmptyStateType } from '../../../core/enums/empty_state_type';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { dialogController } from '../../../core/widgets/dialog_controller';
@@ -187,12 +188,23 @@ function AuditLogItemShimmer() {
   );
 }
 
-function AuditLogItem({ entry, onTap, selected }: { entry: AuditLogEntity; onTap: () => void; selected?: boolean }) {
+type OnTapEntry = (entry: AuditLogEntity) => void;
+
+// A keystroke in the search field redraws the page; a row whose entry and mark did not change is left as it is.
+const AuditLogItem = memo(function AuditLogItem({
+  entry,
+  onTap,
+  selected,
+}: {
+  entry: AuditLogEntity;
+  onTap: OnTapEntry;
+  selected: boolean;
+}) {
   const theme = useTheme();
   return (
     <ButtonBase
       data-key="auditLogItemKey"
-      onClick={onTap}
+      onClick={() => onTap(entry)}
       aria-current={selected ? 'true' : undefined}
       sx={{
         width: '100%',
@@ -224,7 +236,28 @@ function AuditLogItem({ entry, onTap, selected }: { entry: AuditLogEntity; onTap
       </Typography>
     </ButtonBase>
   );
-}
+});
+
+const AuditLogRows = memo(function AuditLogRows({
+  logs,
+  onTap,
+  selected,
+}: {
+  logs: readonly AuditLogEntity[];
+  onTap: OnTapEntry;
+  selected: AuditLogEntity | null | undefined;
+}) {
+  return (
+    <Box component="ul" data-key="auditLogListViewKey" aria-label="Audit Logs" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {logs.map((entry, index) => (
+        <Box component="li" key={entry.id ?? index}>
+          {index > 0 ? <Divider /> : null}
+          <AuditLogItem entry={entry} onTap={onTap} selected={selected === entry} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
 
 function AuditLogList({
   viewModel,
@@ -232,20 +265,13 @@ function AuditLogList({
   selected,
 }: {
   viewModel: AuditLogPageViewModel;
-  onTap: (entry: AuditLogEntity) => void;
+  onTap: OnTapEntry;
   selected?: AuditLogEntity | null;
 }) {
-  return (
-    <Box component="ul" data-key="auditLogListViewKey" aria-label="Audit Logs" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {viewModel.visibleLogs.map((entry, index) => (
-        <Box component="li" key={entry.id ?? index}>
-          {index > 0 ? <Divider /> : null}
-          <AuditLogItem entry={entry} onTap={() => onTap(entry)} selected={selected === entry} />
-        </Box>
-      ))}
-    </Box>
-  );
+  return <AuditLogRows logs={viewModel.visibleLogs} onTap={onTap} selected={selected} />;
 }
+
+const showDetails: OnTapEntry = (entry) => AuditDialog.show(entry);
 
 function DownloadButton({ viewModel, dataKey }: { viewModel: AuditLogPageViewModel; dataKey: string }) {
   if (viewModel.visibleLogs.length === 0) return null;
@@ -281,7 +307,7 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
             />
           </Box>
         ) : (
-          <AuditLogList viewModel={viewModel} onTap={(entry) => AuditDialog.show(entry)} />
+          <AuditLogList viewModel={viewModel} onTap={showDetails} />
         )}
       </Box>
     </Box>
@@ -290,6 +316,7 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
 
 /** The wide layout: the list on the left, the tapped entry's details on the right. */
 export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewModel }) {
+  const select = useCallback<OnTapEntry>((entry) => viewModel.selectLog(entry), [viewModel]);
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <SearchRow viewModel={viewModel} actions={<DownloadButton viewModel={viewModel} dataKey="auditLogdown" />} />
@@ -305,11 +332,7 @@ export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewMo
               action={() => void viewModel.getAuditLog()}
             />
           ) : (
-            <AuditLogList
-              viewModel={viewModel}
-              onTap={(entry) => viewModel.selectLog(entry)}
-              selected={viewModel.selectedLog}
-            />
+            <AuditLogList viewModel={viewModel} onTap={select} selected={viewModel.selectedLog} />
           )}
         </Box>
         <Divider orientation="vertical" flexItem />

@@ -65,6 +65,9 @@ export function mergeMessages(messages: MessageEntity[], fetched: readonly Messa
       if (candidate !== undefined && isSameMessage(messages[candidate]!, message)) at = candidate;
     }
     if (at !== undefined && isSameMessage(messages[at]!, message)) {
+      const listed = messages[at]!;
+      // An unchanged copy keeps the listed one, so the page redraws only messages that changed.
+      if (listed.fromServer === message.fromServer && listed.equals(message)) continue;
       messages[at] = message;
       index(message, at);
     } else if ((message.mailboxId ?? '') === mailboxId) {

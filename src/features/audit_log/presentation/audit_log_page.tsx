@@ -4,11 +4,11 @@ import { mdiContentCopy, mdiDownload, mdiFilterVariant, mdiMagnify, mdiRefresh }
 import {
   Box,
   Button,
-  ButtonBase,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
+  GlobalStyles,
   IconButton,
   InputAdornment,
   TextField,
@@ -200,43 +200,65 @@ const AuditLogItem = memo(function AuditLogItem({
   onTap: OnTapEntry;
   selected: boolean;
 }) {
-  const theme = useTheme();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="vt-audit-row"
       data-key="auditLogItemKey"
       onClick={() => onTap(entry)}
       aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        textAlign: 'start',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1.5,
-        bgcolor: selected ? 'action.selected' : undefined,
-      }}
     >
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {entry.note ? <ServerText text={entry.note} /> : 'N/A'}
-        </Typography>
-        <Typography sx={{ fontSize: 13 }}>
-          <Box component="span" sx={{ color: ACCESS_MODE_COLOR }}>
-            {headerCase(entry.accessMode ?? '')}
-          </Box>{' '}
-          <Box component="span" sx={{ color: SECTION_COLOR }}>
-            {headerCase(entry.section ?? '')}
-          </Box>
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 13, color: theme.palette.text.secondary, flexShrink: 0 }}>
-        {logDateText(entry)}
-      </Typography>
-    </ButtonBase>
+      <span className="vt-audit-text">
+        <span className="vt-audit-note">{entry.note ? <ServerText text={entry.note} /> : 'N/A'}</span>
+        <span className="vt-audit-kind">
+          <span style={{ color: ACCESS_MODE_COLOR }}>{headerCase(entry.accessMode ?? '')}</span>{' '}
+          <span style={{ color: SECTION_COLOR }}>{headerCase(entry.section ?? '')}</span>
+        </span>
+      </span>
+      <span className="vt-audit-date">{logDateText(entry)}</span>
+    </button>
   );
 });
+
+/**
+ * The rows' looks, once for the whole list: 320 rows of plain elements with these classes draw in a fraction of
+ * the time styled components take to work out their styles one by one, at opening and whenever a search is cleared.
+ */
+function AuditLogStyles() {
+  const theme = useTheme();
+  return (
+    <GlobalStyles
+      styles={{
+        '.vt-audit-list': { listStyle: 'none', margin: 0, padding: 0 },
+        '.vt-audit-list > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' },
+        '.vt-audit-list > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
+        '.vt-audit-row': {
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: 8,
+          padding: '12px 16px',
+          border: 0,
+          margin: 0,
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '.vt-audit-row:hover': { background: theme.palette.action.hover },
+        '.vt-audit-row:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+        '.vt-audit-row[aria-current="true"]': { background: theme.palette.action.selected },
+        '.vt-audit-text': { minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' },
+        '.vt-audit-note': { fontWeight: 700, overflowWrap: 'anywhere', fontSize: '1rem', lineHeight: 1.5 },
+        '.vt-audit-kind': { fontSize: 13, lineHeight: 1.5 },
+        '.vt-audit-date': { fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary, flexShrink: 0 },
+      }}
+    />
+  );
+}
 
 const AuditLogRows = memo(function AuditLogRows({
   logs,
@@ -248,14 +270,16 @@ const AuditLogRows = memo(function AuditLogRows({
   selected: AuditLogEntity | null | undefined;
 }) {
   return (
-    <Box component="ul" data-key="auditLogListViewKey" aria-label="Audit Logs" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {logs.map((entry, index) => (
-        <Box component="li" key={entry.id ?? index}>
-          {index > 0 ? <Divider /> : null}
-          <AuditLogItem entry={entry} onTap={onTap} selected={selected === entry} />
-        </Box>
-      ))}
-    </Box>
+    <>
+      <AuditLogStyles />
+      <ul className="vt-audit-list" data-key="auditLogListViewKey" aria-label="Audit Logs">
+        {logs.map((entry, index) => (
+          <li key={entry.id ?? index}>
+            <AuditLogItem entry={entry} onTap={onTap} selected={selected === entry} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 });
 

@@ -1,5 +1,5 @@
 import { mdiClockOutline } from '@mdi/js';
-import { Box, Link, Typography, useTheme } from '@mui/material';
+import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
 import { Fragment, memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -55,35 +55,84 @@ function timeLabelOf(message: MessageEntity): string {
   return known.label;
 }
 
-function MessageText({ pieces, own }: { pieces: readonly TextPiece[]; own: boolean }) {
+function MessageText({ pieces }: { pieces: readonly TextPiece[] }) {
   if (pieces.length === 0) return null;
   return (
-    <Typography
-      sx={{
-        whiteSpace: 'pre-wrap',
-        wordBreak: 'break-word',
-        userSelect: 'text',
-        fontSize: own ? 16 : 14,
-        color: own ? 'white' : 'text.primary',
-        '::selection': own ? { background: 'rgba(255,255,255,0.2)' } : undefined,
-      }}
-    >
+    <p className="vt-chat-text">
       {pieces.map((piece) =>
         piece.kind === 'text' ? (
           <Fragment key={piece.at}>{piece.text}</Fragment>
         ) : (
-          <Link
-            key={piece.at}
-            href={piece.href}
-            target="_blank"
-            rel="noopener noreferrer"
-            sx={{ color: own ? 'white' : undefined }}
-          >
+          <a key={piece.at} className="vt-chat-link" href={piece.href} target="_blank" rel="noopener noreferrer">
             {piece.text}
-          </Link>
+          </a>
         ),
       )}
-    </Typography>
+    </p>
+  );
+}
+
+/**
+ * The bubbles' looks, once for the whole list: a long conversation mounts messages as it scrolls, and plain
+ * elements with these classes cost a fraction of styled components that work out their styles one by one.
+ */
+function ChatStyles() {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <GlobalStyles
+      styles={{
+        '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
+        '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
+        '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
+        '.vt-chat-bubble': {
+          boxSizing: 'border-box',
+          position: 'relative',
+          padding: 10,
+          alignSelf: 'flex-start',
+          textAlign: 'left',
+          background: 'white',
+          borderRadius: '0 12px 12px 12px',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
+          color: theme.palette.text.primary,
+        },
+        '.vt-chat-own': {
+          alignSelf: 'flex-end',
+          textAlign: 'right',
+          background: primary,
+          borderRadius: '12px 12px 0 12px',
+          boxShadow: 'none',
+          color: 'white',
+        },
+        '.vt-chat-text': {
+          margin: 0,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          userSelect: 'text',
+          fontSize: 14,
+          lineHeight: 1.5,
+        },
+        '.vt-chat-own .vt-chat-text': { fontSize: 16 },
+        '.vt-chat-own .vt-chat-text::selection': { background: 'rgba(255,255,255,0.2)' },
+        '.vt-chat-link': { color: primary },
+        '.vt-chat-own .vt-chat-link': { color: 'white' },
+        '.vt-chat-files': { marginTop: 8 },
+        '.vt-chat-meta': { display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 10, fontSize: 12 },
+        '.vt-chat-sender': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+        '.vt-chat-time': { flexShrink: 0, color: theme.palette.text.secondary },
+        '.vt-chat-own .vt-chat-time': { color: 'white' },
+        '.vt-chat-pending .vt-chat-time': { paddingRight: 12 },
+        '.vt-chat-dot': {
+          position: 'absolute',
+          right: 7.5,
+          bottom: 7.5,
+          width: 5,
+          height: 5,
+          borderRadius: '50%',
+          background: primary,
+        },
+      }}
+    />
   );
 }
 
@@ -102,42 +151,26 @@ export const MailboxMessageItem = memo(function MailboxMessageItem({
   /** The download and upload state of the message's attachments: a change redraws the message. */
   filesState?: string;
 }) {
-  const theme = useTheme();
   const format = formatOf(message);
   const own = message.senderRole === 'PATIENT';
+  const pending = own && !message.fromServer;
   const files = [...message.files.values()];
   const width = `min(80%, ${200 + (message.message?.length ?? 0)}px)`;
   return (
-    <Box
-      data-testid="message"
-      data-own={own}
-      data-new={isNew}
-      sx={{ display: 'flex', flexDirection: 'column', px: 1.5 }}
-    >
-      {isStartDay ? (
-        <Typography sx={{ textAlign: 'center', color: '#6B7280', fontSize: 12, my: 1 }}>{format.dayText}</Typography>
-      ) : null}
+    <div data-testid="message" data-own={own} data-new={isNew} className="vt-chat-item">
+      {isStartDay ? <p className="vt-chat-day">{format.dayText}</p> : null}
       {!own && isStaffMessage ? (
-        <Typography sx={{ fontSize: 8, width, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' }}>
+        <p className="vt-chat-staff" style={{ width }}>
           {`Sent by ${message.staffSender ?? ''} \n on behalf of ${message.sender ?? ''}`}
-        </Typography>
+        </p>
       ) : null}
-      <Box
-        sx={{
-          alignSelf: own ? 'flex-end' : 'flex-start',
-          width,
-          boxSizing: 'border-box',
-          position: 'relative',
-          bgcolor: own ? theme.palette.primary.main : 'white',
-          borderRadius: own ? '12px 12px 0 12px' : '0 12px 12px 12px',
-          boxShadow: own ? 'none' : '0 1px 2px rgba(0,0,0,0.08)',
-          p: 1.25,
-          textAlign: own ? 'right' : 'left',
-        }}
+      <div
+        className={`vt-chat-bubble${own ? ' vt-chat-own' : ''}${pending ? ' vt-chat-pending' : ''}`}
+        style={{ width }}
       >
-        <MessageText pieces={format.pieces} own={own} />
+        <MessageText pieces={format.pieces} />
         {files.length > 0 ? (
-          <Box sx={{ mt: 1 }}>
+          <div className="vt-chat-files">
             {files.map((file) => (
               <UploadedFileItem
                 key={file.id || file.clientUuid}
@@ -146,24 +179,13 @@ export const MailboxMessageItem = memo(function MailboxMessageItem({
                 viewModel={viewModel}
               />
             ))}
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1.25 }}>
-          <Typography noWrap sx={{ fontSize: 12, color: own ? 'white' : 'text.primary', minWidth: 0 }}>
-            {message.sender ?? ''}
-          </Typography>
-          <Typography
-            sx={{
-              fontSize: 12,
-              color: own ? 'white' : 'text.secondary',
-              flexShrink: 0,
-              pr: own && !message.fromServer ? 1.5 : 0,
-            }}
-          >
-            {timeLabelOf(message)}
-          </Typography>
-        </Box>
-        {own && !message.fromServer ? (
+        <div className="vt-chat-meta">
+          <span className="vt-chat-sender">{message.sender ?? ''}</span>
+          <span className="vt-chat-time">{timeLabelOf(message)}</span>
+        </div>
+        {pending ? (
           <MdiIcon
             path={mdiClockOutline}
             size={12}
@@ -171,22 +193,9 @@ export const MailboxMessageItem = memo(function MailboxMessageItem({
             sx={{ position: 'absolute', right: 2.5, bottom: 2.5, color: '#9CA3AF' }}
           />
         ) : null}
-        {!own && isNew ? (
-          <Box
-            data-testid="new-message-dot"
-            sx={{
-              position: 'absolute',
-              right: 7.5,
-              bottom: 7.5,
-              width: 5,
-              height: 5,
-              borderRadius: '50%',
-              bgcolor: theme.palette.primary.main,
-            }}
-          />
-        ) : null}
-      </Box>
-    </Box>
+        {!own && isNew ? <div data-testid="new-message-dot" className="vt-chat-dot" /> : null}
+      </div>
+    </div>
   );
 });
 
@@ -262,34 +271,37 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
   const newest = data[count - 1];
   const newCount = viewModel.newMessagesCount;
   return (
-    <Virtuoso
-      key={viewModel.contact?.id ?? ''}
-      data-testid="message-list"
-      data={data}
-      style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
-      components={listComponents}
-      initialTopMostItemIndex={count - 1}
-      alignToBottom
-      increaseViewportBy={400}
-      // The patient's own message just sent is shown even when the list was scrolled up.
-      followOutput={(atBottom) => (atBottom || newest?.fromServer === false ? 'auto' : false)}
-      computeItemKey={(i, message) => message.clientUuid ?? message.id ?? i}
-      itemContent={(i, message) => {
-        const previous = data[i - 1];
-        const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 0.625 : 1.25;
-        return (
-          <Box sx={{ pt: gap }}>
-            <MailboxMessageItem
-              message={message}
-              isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
-              isStaffMessage={Boolean(message.staffPersonId)}
-              isNew={i > 0 && i >= count - newCount}
-              viewModel={viewModel}
-              filesState={filesStateOf(viewModel, message)}
-            />
-          </Box>
-        );
-      }}
-    />
+    <>
+      <ChatStyles />
+      <Virtuoso
+        key={viewModel.contact?.id ?? ''}
+        data-testid="message-list"
+        data={data}
+        style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
+        components={listComponents}
+        initialTopMostItemIndex={count - 1}
+        alignToBottom
+        increaseViewportBy={400}
+        // The patient's own message just sent is shown even when the list was scrolled up.
+        followOutput={(atBottom) => (atBottom || newest?.fromServer === false ? 'auto' : false)}
+        computeItemKey={(i, message) => message.clientUuid ?? message.id ?? i}
+        itemContent={(i, message) => {
+          const previous = data[i - 1];
+          const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 5 : 10;
+          return (
+            <div style={{ paddingTop: gap }}>
+              <MailboxMessageItem
+                message={message}
+                isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
+                isStaffMessage={Boolean(message.staffPersonId)}
+                isNew={i > 0 && i >= count - newCount}
+                viewModel={viewModel}
+                filesState={filesStateOf(viewModel, message)}
+              />
+            </div>
+          );
+        }}
+      />
+    </>
   );
 }

@@ -274,13 +274,18 @@ async function untilShownQuietly(page: Page): Promise<void> {
   await untilShown(page, 'month');
 }
 
-/** The calendar-sync proposal may open over the scheduler; the patient closes it. */
+/** The calendar-sync proposal opens over the scheduler after a moment; the patient asks not to be asked again. */
 async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+  const dialog = page.getByRole('dialog');
+  try {
+    await dialog.waitFor({ timeout: 3500 });
+  } catch {
+    return;
   }
+  const dontAsk = dialog.getByLabel("Don't ask me again");
+  if ((await dontAsk.count()) > 0) await dontAsk.check();
+  await dialog.getByRole('button', { name: 'REMIND LATER' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** A context whose pages can run this file's page functions (the TypeScript runner names them with a helper). */

@@ -164,12 +164,13 @@ async function scrollFrames(page: Page): Promise<{ longest: number; p95: number 
 /** Milliseconds from each key's press to the frame after its redraw. */
 async function keyLatency(page: Page, key: string): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { keyLatency?: number };
+    const w = window as unknown as { keyLatency?: number; keyAt?: number };
     w.keyLatency = undefined;
     addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
+        w.keyAt = pressed;
         requestAnimationFrame(() => setTimeout(() => (w.keyLatency = performance.now() - pressed)));
       },
       { capture: true, once: true },
@@ -183,17 +184,35 @@ async function keyLatency(page: Page, key: string): Promise<number> {
 interface SearchTimes {
   keys: number[];
   clear: number;
+  /** From clearing the search until every entry is listed again. */
+  cleared: number;
 }
+
+const rowCount = (page: Page) =>
+  page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
+    return (routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]').length;
+  });
 
 async function searchTimes(page: Page): Promise<SearchTimes> {
   const routes = page.locator('[data-route]:not([aria-hidden])');
   const scope = (await routes.count()) > 0 ? routes.last() : page.locator('body');
   await scope.getByLabel('Search Log Title').click();
+  const all = await rowCount(page);
   const keys: number[] = [];
   for (const key of SEARCH) keys.push(await keyLatency(page, key === ' ' ? 'Space' : key));
   await page.keyboard.press('ControlOrMeta+A');
   const clear = await keyLatency(page, 'Backspace');
-  return { keys, clear };
+  const listed = await page.waitForFunction(
+    (count) => {
+      const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
+      const rows = (routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]').length;
+      return rows === count ? performance.now() - (window as unknown as { keyAt: number }).keyAt : false;
+    },
+    all,
+    { polling: 'raf' },
+  );
+  return { keys, clear, cleared: Number(await listed.jsonValue()) };
 }
 
 /** The main thread's busy share over a while, from the browser's own task clock. */
@@ -217,6 +236,7 @@ interface Figures {
   auditOpen: number[];
   keys: number[];
   clear: number[];
+  cleared: number[];
   monthOpen: number[];
   shimmerBusy: number[];
 }
@@ -229,6 +249,7 @@ const emptyFigures = (): Figures => ({
   auditOpen: [],
   keys: [],
   clear: [],
+  cleared: [],
   monthOpen: [],
   shimmerBusy: [],
 });
@@ -253,6 +274,7 @@ async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures:
   const search = await searchTimes(page);
   figures.keys.push(...search.keys);
   figures.clear.push(search.clear);
+  figures.cleared.push(search.cleared);
 
   await tapLink(page, '/scheduler');
   figures.monthOpen.push(await untilShown(page, 'month'));
@@ -282,10 +304,18 @@ async function closeDialogs(page: Page): Promise<void> {
   } catch {
     return;
   }
-  const dontAsk = dialog.getByLabel("Don't ask me again");
-  if ((await dontAsk.count()) > 0) await dontAsk.check();
-  await dialog.getByRole('button', { name: 'REMIND LATER' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // The proposal, and the calendar sheet that may follow it.
+  for (let i = 0; i < 4 && (await dialog.count()) > 0; i++) {
+    const later = dialog.getByRole('button', { name: 'REMIND LATER' });
+    if ((await later.count()) > 0) {
+      const dontAsk = dialog.getByLabel("Don't ask me again");
+      if ((await dontAsk.count()) > 0) await dontAsk.check();
+      await later.click();
+    } else {
+      await page.keyboard.press('Escape');
+    }
+    await page.waitForTimeout(800);
+  }
 }
 
 /** A context whose pages can run this file's page functions (the TypeScript runner names them with a helper). */
@@ -317,6 +347,8 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
         const search = await searchTimes(page);
         figures.keys.push(...search.keys);
         figures.clear.push(search.clear);
+        figures.cleared.push(search.cleared);
+        figures.cleared.push(search.cleared);
       } else {
         figures.monthOpen.push(await untilShown(page, 'month'));
         figures.shimmerBusy.push(await busyShare(cdp, page, 2500));
@@ -388,6 +420,7 @@ export default async function pagesBench() {
     row('audit log: keystroke to the next frame, median (ms)', (f) => f.keys, '<= 100'),
     row('audit log: keystroke to the next frame, slowest (ms)', (f) => f.keys, '<= 100', longest),
     row('audit log: clearing the search to the next frame (ms)', (f) => f.clear, '<= 100'),
+    row('audit log: clearing the search until all entries are listed (ms)', (f) => f.cleared, ''),
     row('calendar: tap to the month and the day list (ms)', (f) => f.monthOpen, 'value <= 1000 + round trips'),
     row(
       'calendar: main thread busy while the placeholders shimmer (share; bare: shown page)',

@@ -17,7 +17,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { EmptyStateType } from '../../../core/enums/empty_state_type';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { dialogController } from '../../../core/widgets/dialog_controller';
@@ -292,7 +292,9 @@ function AuditLogList({
   onTap: OnTapEntry;
   selected?: AuditLogEntity | null;
 }) {
-  return <AuditLogRows logs={viewModel.visibleLogs} onTap={onTap} selected={selected} />;
+  // A keystroke shows in the field at once; the rows follow as soon as the browser has time, without holding it up.
+  const logs = useDeferredValue(viewModel.visibleLogs);
+  return <AuditLogRows logs={logs} onTap={onTap} selected={selected} />;
 }
 
 const showDetails: OnTapEntry = (entry) => AuditDialog.show(entry);

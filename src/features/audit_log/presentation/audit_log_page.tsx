@@ -248,9 +248,9 @@ function AuditLogStyles() {
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
         },
-        '.vt-audit-row:hover': { background: theme.palette.action.hover },
         '.vt-audit-row:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-        '.vt-audit-row[aria-current="true"]': { background: theme.palette.action.selected },
+        // A bar, not a tint: a grey behind the row would take its small coloured texts below a readable contrast.
+        '.vt-audit-row[aria-current="true"]': { boxShadow: `inset 4px 0 0 ${theme.palette.primary.main}` },
         '.vt-audit-text': { minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' },
         '.vt-audit-note': { fontWeight: 700, overflowWrap: 'anywhere', fontSize: '1rem', lineHeight: 1.5 },
         '.vt-audit-kind': { fontSize: 13, lineHeight: 1.5 },

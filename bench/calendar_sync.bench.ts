@@ -72,6 +72,7 @@ async function setUp(kind: 'in-memory' | 'files'): Promise<Setup> {
     preferences,
     remoteConfig: {} as never,
     cookieJars: {} as never,
+    patientFiles: {} as never,
     httpClient: {} as never,
     interceptor: {} as never,
   });

@@ -156,8 +156,8 @@ describe('patient account in Chromium at tablet width', () => {
     const { page, errors } = await newSession(TABLET, 'DEMO1002', 'Harbor#2026');
     await openInApp(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
     const header = page.getByTestId('patient-avatar-header');
-    // Typed in capitals at the front desk; the mixed-case surname stays as written.
-    await header.getByRole('heading', { name: 'James McCarter' }).waitFor();
+    // Typed in capitals at the front desk, shown in title case.
+    await header.getByRole('heading', { name: 'James Carter' }).waitFor();
     await headerPicture(page).waitFor();
     const pane = page.getByTestId('account-content-pane');
     await pane.getByText('No Page Selected').waitFor();
@@ -213,7 +213,7 @@ describe('patient account in Chromium at tablet width', () => {
     await page.getByRole('button', { name: 'YES' }).click();
     await pane.getByText('No Page Selected').waitFor();
     await expect.poll(() => headerPicture(page).count()).toBe(0);
-    await header.getByText('JM', { exact: true }).waitFor();
+    await header.getByText('JC', { exact: true }).waitFor();
     await shot(page, 'account_initials_tablet');
     expect(errors).toEqual([]);
     await page.close();

@@ -7,6 +7,7 @@ import { bookedAppointment } from '../simulator/seed/scheduling_seed';
 import { checkAccessibilityOnScreenshot } from './support/accessibility';
 import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { watchPageErrors } from './support/page_errors';
 import { firstFreeSlot, openInApp } from './support/specified_time_steps';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -35,9 +36,7 @@ async function openSignedIn(viewport: { width: number; height: number }) {
   const browserContext = await e2e.browser.newContext({ viewport, timezoneId: DEVICE_ZONE });
   const page = await browserContext.newPage();
   checkAccessibilityOnScreenshot(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const { errors } = await watchPageErrors(page);
   await signInWithPin(page, e2e.origin, PATIENT);
   return { page, errors };
 }

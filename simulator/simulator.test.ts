@@ -324,12 +324,17 @@ describe('guards on a machine that also browses the web', () => {
   it.each([
     ['GET', '/__sim/requests', 'cross-site'],
     ['GET', '/__sim/outbox', 'same-site'],
+    // A script that runs on the simulator's own origin (a page of it) or a tab opened at the address.
+    ['GET', '/__sim/outbox', 'same-origin'],
+    ['GET', '/__sim/requests', 'same-origin'],
+    ['GET', '/__sim/outbox', 'none'],
+    ['GET', '/__sim/requests', undefined],
     ['POST', '/__sim/sessions/expire', 'cross-site'],
     ['POST', '/__sim/sessions/expire', undefined],
     ['POST', '/__sim/faults', 'cross-site'],
     ['DELETE', '/__sim/faults', 'cross-site'],
     ['POST', '/__sim/messages/long-conversation', 'cross-site'],
-  ] as const)('refuses %s %s from a %s page without the control header', async (method, url, site) => {
+  ] as const)('refuses %s %s without the control header, Sec-Fetch-Site %s', async (method, url, site) => {
     const sim = await start();
     await signIn(sim);
     const answer = await sim.app.inject({
@@ -354,14 +359,17 @@ describe('guards on a machine that also browses the web', () => {
     expect(allowed.statusCode).not.toBe(403);
   });
 
-  it.each([
-    ['typed in the address bar', 'none'],
-    ['asked by a script', undefined],
-  ])('lets the mails be read when %s', async (_case, site) => {
+  it('tells whoever listens of each mail, as a local run prints them', async () => {
     const sim = await start();
-    const answer = await sim.app.inject({ url: '/__sim/outbox', headers: site ? { 'sec-fetch-site': site } : {} });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual([]);
+    const told: string[] = [];
+    sim.state.onMail = (mail) => told.push(mail.to);
+    const answer = await sim.app.inject({
+      method: 'POST',
+      url: '/servlet/rs/patientportal/account/resendLoginCode?emailAddress=maria.lopez@example.com',
+    });
+    expect(answer.json()).toMatchObject({ result: 'success' });
+    expect(told).toEqual(['maria.lopez@example.com']);
+    expect((await sim.app.inject({ url: '/__sim/outbox', headers: controlHeaders })).json()).toHaveLength(1);
   });
 
   it.each([

@@ -167,6 +167,8 @@ export class CoreRepositoryImpl implements CoreRepository {
     await this.local.setPendingLogout(false);
     await this.local.clearActiveProfile();
     await this.local.clearHiveAuthBox();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
     // The server has ended the session, so its cookies are of no further use.
     await this.local.deleteSessionCookies(patientId);
     await this.local.compactSecretBoxes();
@@ -175,9 +177,12 @@ export class CoreRepositoryImpl implements CoreRepository {
 
   /** The password is blanked whatever was asked, and the token and cookies kept for a later server logout. */
   private async signOutAfterFailedLogout(): Promise<void> {
+    const patientId = this.local.getActiveProfileId();
     await this.local.logout(false);
     await this.local.setPendingLogout(true);
     await this.local.clearActiveProfile();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
     await this.local.compactSecretBoxes();
   }
 

@@ -41,7 +41,15 @@ export interface SchedulerMonthViewProps {
   onOpenAppointment: (entry: AppointmentDetailsEntity) => void;
 }
 
-function CalendarHeader({ viewModel, syncIcon }: { viewModel: SchedulerPageViewModel; syncIcon?: ReactNode }) {
+interface CalendarHeaderProps {
+  viewModel: SchedulerPageViewModel;
+  syncIcon?: ReactNode;
+  /** What the header shows, so that it is drawn again only when one of them changed. */
+  focusedDay: DateTime;
+  view: SchedulerPageViewModel['calendarView'];
+}
+
+const CalendarHeader = memo(function CalendarHeader({ viewModel, syncIcon }: CalendarHeaderProps) {
   const theme = useTheme();
   const pick = async () => {
     const initial = pickerInitialDate(viewModel.hideSaturday, viewModel.hideSunday);
@@ -104,7 +112,7 @@ function CalendarHeader({ viewModel, syncIcon }: { viewModel: SchedulerPageViewM
       {syncIcon ?? null}
     </Box>
   );
-}
+});
 
 /** The selected day's number over its month, beside a bar of the primary colour. */
 export function MonthViewListLabel({ day }: { day: DateTime }) {
@@ -286,7 +294,12 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
   const openAppointment = useCallback((entry: AppointmentDetailsEntity) => latestOpen.current(entry), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <CalendarHeader viewModel={viewModel} syncIcon={syncIcon} />
+      <CalendarHeader
+        viewModel={viewModel}
+        syncIcon={syncIcon}
+        focusedDay={viewModel.focusedDay}
+        view={viewModel.calendarView}
+      />
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         onTouchStart={(event) => {

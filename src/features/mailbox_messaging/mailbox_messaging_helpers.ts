@@ -107,10 +107,13 @@ export function dayKey(dateCreated: string | undefined): string {
   return time === undefined ? '' : DateTime.fromMillis(time).toISODate()!;
 }
 
+/** The day separator's pattern: weekday, month, day and year. */
+export const DAY_LABEL = 'cccc, LLLL d, yyyy';
+
 /** The day separator: weekday, month, day and year. */
 export function dayLabel(dateCreated: string | undefined): string {
   const time = messageTime(dateCreated);
-  return time === undefined ? '' : DateTime.fromMillis(time).toFormat('cccc, LLLL d, yyyy');
+  return time === undefined ? '' : DateTime.fromMillis(time).toFormat(DAY_LABEL);
 }
 
 /** The avatar text of a conversation: the name's first two characters, apart. */

@@ -8,7 +8,7 @@ import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { EmptyState } from '../../../../core/widgets/empty_state';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ShimmerWidget } from '../../../../core/widgets/shimmer_widget';
-import { ageInDays, dayKey, dayLabel, messageTime } from '../../mailbox_messaging_helpers';
+import { ageInDays, DAY_LABEL, messageTime } from '../../mailbox_messaging_helpers';
 import { texts } from '../../messaging_constants';
 import { linkifyPieces, messagePlainText, type TextPiece } from '../message_text';
 import type { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
@@ -30,11 +30,13 @@ const formatted = new WeakMap<MessageEntity, FormattedMessage>();
 function formatOf(message: MessageEntity): FormattedMessage {
   let known = formatted.get(message);
   if (!known) {
+    const time = messageTime(message.dateCreated);
+    const local = time === undefined ? undefined : DateTime.fromMillis(time);
     known = {
       pieces: linkifyPieces(messagePlainText(message.message ?? '')),
-      day: dayKey(message.dateCreated),
-      dayText: dayLabel(message.dateCreated),
-      time: messageTime(message.dateCreated),
+      day: local?.toISODate() ?? '',
+      dayText: local?.toFormat(DAY_LABEL) ?? '',
+      time,
     };
     formatted.set(message, known);
   }

@@ -117,7 +117,14 @@ describe.each([
       ),
     );
     expect(ticket.body).toContain(`<b>Practitioner:</b> Dr. Anna Reyes`);
-    expect(ticket.body).toContain(`${await wallOf(slot, page)}-`);
+    // The staff book on the practice's clock: the slot the device shows at 9:15 AM is 10:15 AM there.
+    const practiceStart = DateTime.fromFormat(
+      `${bookingDay().toISODate()} ${await wallOf(slot, page)}`,
+      'yyyy-MM-dd h:mm a',
+      { zone: DEVICE_ZONE },
+    ).setZone('America/New_York');
+    expect(ticket.body).toContain(`<b>Schedule:</b> ${practiceStart.toFormat('EEE, MMM d, yyyy h:mm a')}-`);
+    expect(ticket.physicianId).toBe(301);
 
     // Opened again on the same day (the app-wide chosen date), the day shows the remembered request, greyed.
     await openRequestPage(page);
@@ -178,7 +185,7 @@ describe.each([
         OTHER_PATIENT,
         990_001,
         secondWall,
-        { duration_min: 30, prov_appt_type_id: 12, physician_id: 'PHY-2' },
+        { duration_min: 30, prov_appt_type_id: 12, physician_id: '302' },
         Date.now(),
       ),
     );

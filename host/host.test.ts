@@ -40,6 +40,16 @@ describe('the app', () => {
     expect(await answer.text()).toBe(text);
   });
 
+  it.each(['/assets/images/none.png', '/assets/missing/deep/file.js'])(
+    'answers 404, not the app page, for a missing asset %s',
+    async (path) => {
+      host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+      const answer = await fetch(`${host.origin}${path}`);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).not.toContain('portal');
+    },
+  );
+
   it('says so when the app has not been built', async () => {
     host = await createHost({ distFolder: mkdtempSync(join(tmpdir(), 'empty-')), serverApis: [], remoteConfig: {} });
     const answer = await fetch(`${host.origin}/portal`);

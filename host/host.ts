@@ -171,6 +171,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
     }
+    // A missing asset must show as one, not as the app's page under an image's address.
+    if (pathOf(request.url).startsWith('/assets/')) return reply.code(404).type('text/plain').send('not found');
     return sendAppPage(reply);
   });
 

@@ -64,7 +64,7 @@ function seededFile(context: SimContext, patientId: string, messageId: string, f
     s3Bucket: 'patient-portal-files',
     s3Key,
     size: bytes.length,
-    status: 'UPLOAD_SUCCESS',
+    status: file.status ?? 'UPLOAD_SUCCESS',
   };
 }
 

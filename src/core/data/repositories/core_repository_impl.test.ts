@@ -10,7 +10,7 @@ import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_s
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { TicketEntity } from '../../domain/entities/ticket_entity';
 import { FirebaseEvent } from '../../enums/firebase_event';
-import { NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
+import { BadRequestFailure, NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
 import { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import { Offset, Point, PointType } from '../hive_objects/signature_point';
@@ -237,16 +237,40 @@ describe('tickets', () => {
       title: 'Appointment request',
       body: '<p>Any morning</p>',
       patientId: demoLogins.maria.patientId,
-      physicianId: 'PHY-7',
+      physicianId: '307',
       providerId: 'sunrise-fm',
     });
     expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
     expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({
       priorityId: 'Normal',
       category: null,
-      physicianId: 'PHY-7',
+      physicianId: 307,
     });
   });
+
+  it.each([
+    ['no practitioner', undefined, null],
+    ['an empty id', '', null],
+  ])('with %s sends a null practitioner', async (_, physicianId, expected) => {
+    await h.login(demoLogins.maria);
+    const ticket = new TicketEntity({ title: 'T', body: 'B', patientId: demoLogins.maria.patientId, physicianId });
+    expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
+    expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({ physicianId: expected });
+  });
+
+  it.each(['PHY-7', '3.5', '-4', '12345678901234567890'])(
+    'refuses the practitioner id %s with words and sends nothing',
+    async (physicianId) => {
+      await h.login(demoLogins.maria);
+      const before = requestsTo('/rs/patientportal/appt/request').length;
+      const ticket = new TicketEntity({ title: 'T', body: 'B', patientId: demoLogins.maria.patientId, physicianId });
+      const result = await h.repository.createTicket(ticket);
+      expect(result.isLeft && result.value).toEqual(
+        new BadRequestFailure(`The practitioner id "${physicianId}" is not a whole number`),
+      );
+      expect(requestsTo('/rs/patientportal/appt/request')).toHaveLength(before);
+    },
+  );
 });
 
 describe('analytics events', () => {

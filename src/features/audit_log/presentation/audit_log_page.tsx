@@ -1,6 +1,6 @@
 // The audit log's registrations load with its page.
 import '../audit_log_wiring';
-import { mdiContentCopy, mdiDownload, mdiFilterVariant, mdiMagnify, mdiRefresh } from '@mdi/js';
+import { mdiContentCopy, mdiDownload, mdiFilterVariant, mdiMagnify } from '@mdi/js';
 import {
   Box,
   Button,
@@ -24,6 +24,7 @@ import { dialogController } from '../../../core/widgets/dialog_controller';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { GenericAppBar } from '../../../core/widgets/generic_app_bar';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
@@ -158,9 +159,6 @@ function SearchRow({ viewModel, actions }: { viewModel: AuditLogPageViewModel; a
       />
       <IconButton aria-label="Sort" data-key="auditLogBottomSheetKey" onClick={() => AuditFilterBottomSheet(viewModel)}>
         <MdiIcon path={mdiFilterVariant} />
-      </IconButton>
-      <IconButton aria-label="Refresh" onClick={() => void viewModel.getAuditLog()}>
-        <MdiIcon path={mdiRefresh} />
       </IconButton>
       {actions}
     </Box>
@@ -320,7 +318,7 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
         actions={[<DownloadButton key="download" viewModel={viewModel} dataKey="downloadCSVkey" />]}
       />
       <SearchRow viewModel={viewModel} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={() => viewModel.getAuditLog()} sx={{ flex: 1, height: 'auto', overflowY: 'auto' }}>
         {viewModel.busy ? (
           <AuditLogItemShimmer />
         ) : viewModel.visibleLogs.length === 0 ? (
@@ -335,7 +333,7 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
         ) : (
           <AuditLogList viewModel={viewModel} onTap={showDetails} />
         )}
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }
@@ -347,7 +345,10 @@ export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewMo
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <SearchRow viewModel={viewModel} actions={<DownloadButton viewModel={viewModel} dataKey="auditLogdown" />} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ width: '50%', overflowY: 'scroll', overscrollBehavior: 'none' }}>
+        <PullToRefresh
+          onRefresh={() => viewModel.getAuditLog()}
+          sx={{ width: '50%', height: 'auto', overflowY: 'scroll', overscrollBehavior: 'none' }}
+        >
           {viewModel.busy ? (
             <AuditLogItemShimmer />
           ) : viewModel.visibleLogs.length === 0 ? (
@@ -360,7 +361,7 @@ export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewMo
           ) : (
             <AuditLogList viewModel={viewModel} onTap={select} selected={viewModel.selectedLog} />
           )}
-        </Box>
+        </PullToRefresh>
         <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 1, minWidth: 0, p: 2, overflowY: 'auto' }}>
           {viewModel.selectedLog ? (

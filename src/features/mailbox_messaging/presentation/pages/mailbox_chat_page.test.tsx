@@ -53,7 +53,7 @@ const withSizes = (page: ReactNode) => (
 );
 
 describe('MailboxChatPage', () => {
-  it('shows the staff line and the text without markup; the send button follows the text, and Enter sends', async () => {
+  it('shows the staff line and the text without markup; a hardware Enter sends when let go, an on-screen one does not', async () => {
     const repository = setUp();
     renderWithTheme(
       withSizes(
@@ -63,12 +63,19 @@ describe('MailboxChatPage', () => {
     await screen.findByText('Hello from us');
     expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
     const field = screen.getByLabelText('Message');
+    const enter = { key: 'Enter', code: 'Enter' };
     fireEvent.change(field, { target: { value: '  ' } });
-    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, enter);
+    fireEvent.keyUp(field, enter);
     expect(repository.sent).toEqual([]);
     fireEvent.change(field, { target: { value: 'See you Monday' } });
+    // A phone keyboard's Enter carries no key code: it only breaks the line.
+    fireEvent.keyDown(field, { key: 'Enter', code: '' });
+    fireEvent.keyUp(field, { key: 'Enter', code: '' });
+    fireEvent.keyDown(field, enter);
+    expect(repository.sent).toEqual([]);
     await act(async () => {
-      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyUp(field, enter);
     });
     await waitFor(() => expect(repository.sent.map((p) => p.message)).toEqual(['See you Monday']));
   });

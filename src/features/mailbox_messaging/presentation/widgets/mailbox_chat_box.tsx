@@ -69,6 +69,8 @@ export function AttachmentSourceSheet({
   );
 }
 
+const hardwareEnter = (event: { key: string; code: string }) => event.key === 'Enter' && event.code === 'Enter';
+
 /** The compose bar: attach, the message field, send, and the chosen files below. */
 export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPageViewModel; active: boolean }) {
   return (
@@ -101,6 +103,7 @@ const ComposeBar = memo(function ComposeBar({
   const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const dragStart = useRef<number | undefined>(undefined);
+  const enterDown = useRef(false);
   const names = viewModel.selectedFileNames;
   const send = () => void viewModel.sendMessage();
   return (
@@ -132,11 +135,17 @@ const ComposeBar = memo(function ComposeBar({
           disabled={!active}
           onChange={(event) => viewModel.setMessageText(event.target.value)}
           onKeyDown={(event) => {
-            // Enter sends from a keyboard; Shift+Enter keeps the line break.
-            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+            // A hardware Enter (Shift+Enter keeps its line break) sends when it is let go; a phone's on-screen
+            // Enter reports no key code and only breaks the line.
+            if (hardwareEnter(event) && !event.shiftKey && !event.nativeEvent.isComposing) {
               event.preventDefault();
-              if (viewModel.messageText.trim() !== '') send();
+              enterDown.current = true;
             }
+          }}
+          onKeyUp={(event) => {
+            if (!hardwareEnter(event) || !enterDown.current) return;
+            enterDown.current = false;
+            if (viewModel.messageText.trim() !== '') send();
           }}
           inputProps={{
             'aria-label': texts.messageHint,

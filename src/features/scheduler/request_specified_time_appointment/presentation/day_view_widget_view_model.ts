@@ -15,7 +15,7 @@ import type { AppointmentsService, LifeCycleManagerService } from '../../../../c
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
-import { formatDateTime, getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
+import { getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
@@ -24,6 +24,7 @@ import { ToastStatus } from '../../../../core/widgets/toast';
 import { BoxDateTime } from '../../../../platform/box_store';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { AppointmentDetailsRepository } from '../../appointment_details/domain/appointment_details_repository';
+import type { FreeBusyEntity } from '../../domain/entities/free_busy_entity';
 import { formatDuration } from '../../scheduler_helper/scheduler_helper';
 import type { SchedulerHomeRepository } from '../../scheduler_home/domain/scheduler_home_repository';
 import {
@@ -40,11 +41,13 @@ import {
   getStartAndEndTimeInMinutes,
   isLeadTimeSatisfied,
   NO_APPOINTMENT_TYPE,
+  practiceScheduleTexts,
   rememberedRequest,
   requestTicketBody,
   requestTicketTitle,
   rescheduleTicketBody,
   rescheduleTicketTitle,
+  type ShownDaySchedule,
   scheduleOfShownDay,
   skipHiddenWeekend,
   startAndEndTexts,
@@ -142,6 +145,11 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     super();
   }
 
+  /** The services whose changes redraw the screen. */
+  get listenableServices(): readonly [AppointmentsService, LifeCycleManagerService] {
+    return [this.deps.appointmentsService, this.deps.lifeCycleManagerService];
+  }
+
   private get now(): DateTime {
     return localNow();
   }
@@ -217,6 +225,13 @@ export class DayViewWidgetViewModel extends BaseViewModel {
   private async getProviderPhoneNumber(): Promise<void> {
     const result = await this.deps.coreRepository.getProviderPhoneNumber();
     if (result.isRight) this.practicePhone = result.value.provPhone1 || undefined;
+  }
+
+  /** Loads nothing: a busy state set and cleared, then a redraw. */
+  getAppointmentBlock(): void {
+    this.setBusy(true);
+    this.setBusy(false);
+    this.notifyListeners();
   }
 
   setTimeIncrement(): void {
@@ -357,14 +372,23 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     if (result.isRight && this.shownDay) {
       const answer = result.value;
       this.slotLength = answer.intervalInMins > 0 ? answer.intervalInMins : this.slotLength;
-      const schedule = scheduleOfShownDay(answer, this.shownDay, getCurrentLocalZone());
-      this.dayStart = schedule.dayStart;
-      this.dayEnd = schedule.dayEnd;
-      this.busyBlocks = schedule.busyBlocks;
+      this.getBusyTimeSlot(answer, this.shownDay);
     }
     this.isBusyBlocksLoading = false;
     this.notifyListeners();
     if (result.isRight) this.scrollToWorkingHours();
+  }
+
+  /** The shown day's hours and busy blocks from a free/busy answer, in the device's zone. */
+  private getBusyTimeSlot(answer: FreeBusyEntity, shownDay: DateTime): void {
+    const schedule = this.transformBusySlots(answer, shownDay);
+    this.dayStart = schedule.dayStart;
+    this.dayEnd = schedule.dayEnd;
+    this.busyBlocks = schedule.busyBlocks;
+  }
+
+  private transformBusySlots(answer: FreeBusyEntity, shownDay: DateTime): ShownDaySchedule {
+    return scheduleOfShownDay(answer, shownDay, getCurrentLocalZone());
   }
 
   private scrollToWorkingHours(): void {
@@ -381,12 +405,14 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  nextDay(): DateTime | undefined {
-    return this.shownDay && stepDay(this.shownDay, 1, this.weekend);
+  /** Hands the next shown day after `day` (past hidden weekend days) to `onDay`. */
+  onNextDayHeaderTap(onDay: (day: DateTime) => void, day: DateTime): void {
+    onDay(stepDay(day, 1, this.weekend));
   }
 
-  previousDay(): DateTime | undefined {
-    return this.shownDay && stepDay(this.shownDay, -1, this.weekend);
+  /** Hands the previous shown day before `day` (past hidden weekend days) to `onDay`. */
+  onPreviousDayHeaderTap(onDay: (day: DateTime) => void, day: DateTime): void {
+    onDay(stepDay(day, -1, this.weekend));
   }
 
   todayIsDisabled(): boolean {
@@ -663,9 +689,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     const patient = this.loginPatient;
     const patientIdText = patient?.patientId === undefined ? '' : String(patient.patientId);
     const values = {
-      timeRange: `${review.startText}-${review.endText}`,
+      ...practiceScheduleTexts(review.time.start, review.time.duration),
       typeName: this.selectedAppointmentType?.apptType ?? 'Any Appointment Type',
-      dateText: formatDateTime(review.time.start, 'EEE, MMM d, y'),
       practitionerName: this.selectedPractitioner?.name ?? 'Any Practitioner',
       patientIdText,
       patientName: `${patient?.firstName ?? ''} ${patient?.lastName ?? ''}`,

@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type KeyboardEvent, memo, type ReactNode, useCallback, useRef } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -203,7 +203,7 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="day-list">
       {entries.map((entry, index) => {
         const tinted = inDashboard && !entry.isRequest && entry.appointment.providerScheduleId === shown;
         return (
@@ -228,7 +228,8 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
                 py: 1,
                 px: 1,
                 borderRadius: 1,
-                // The row in the side panel is marked by a frame: a tint behind it would dim its coloured texts.
+                // The row in the side panel is marked by a frame: behind the primary tint at alpha 50 its red
+                // and grey texts (the "Not Started" badge among them) keep less than 4.5:1.
                 boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
                 borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
               }}
@@ -292,6 +293,13 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
   const latestOpen = useRef(onOpenAppointment);
   latestOpen.current = onOpenAppointment;
   const openAppointment = useCallback((entry: AppointmentDetailsEntity) => latestOpen.current(entry), []);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    viewModel.scrollDayListToTop = () => scroller.current?.scrollTo({ top: 0 });
+    return () => {
+      viewModel.scrollDayListToTop = undefined;
+    };
+  }, [viewModel]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <CalendarHeader
@@ -301,6 +309,7 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
         view={viewModel.calendarView}
       />
       <Box
+        ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         onTouchStart={(event) => {
           pull.current = (event.currentTarget.scrollTop === 0 ? event.touches[0]?.clientY : undefined) ?? undefined;
@@ -325,7 +334,8 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
           hideSunday={viewModel.hideSunday}
         />
         <Divider />
-        <Box sx={{ display: 'flex', gap: '20px', pt: 2 }}>
+        {/* Room under every state of the day row for the page's floating "+" (56 high, 16 from the edge). */}
+        <Box sx={{ display: 'flex', gap: '20px', pt: 2, pb: 12 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <MonthViewListLabel day={viewModel.selectedDay} />
           </Box>

@@ -36,8 +36,9 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Start-up steps the app marks in the timeline, in their order, and what each one's mark says. */
+/** The first paint and the start-up steps the app marks in the timeline, in their order, and what each says. */
 const START_MARKS = [
+  ['first-paint', 'first paint (the launch screen)'],
   ['start:begin', 'scripts loaded and run, start-up begins'],
   ['start:initHive', 'box store opening'],
   ['start:setupLocator', 'box store open, registry filling'],
@@ -78,7 +79,9 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
     );
     counting = false;
     const marks = await page.evaluate(() =>
-      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as [string, number]),
+      [...performance.getEntriesByType('paint'), ...performance.getEntriesByType('mark')].map(
+        (entry) => [entry.name, entry.startTime] as [string, number],
+      ),
     );
     return { ms: Number(await usable.jsonValue()), scripts, marks: new Map(marks) };
   } finally {

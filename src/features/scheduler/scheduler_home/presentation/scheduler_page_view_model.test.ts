@@ -444,6 +444,53 @@ describe('redrawing', () => {
   });
 });
 
+describe('drawing only what the patient can see', () => {
+  it('draws the start once, the answer once and the day list once its placeholders go', async () => {
+    const h = await harness();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const list = [entry(1, today().plus({ hours: 10 }))];
+    h.scheduler.getAppointments = async () => {
+      await answered;
+      h.scheduler.appointmentDetailsList = list;
+      return right(list);
+    };
+    h.documents.answer = right([
+      new DocPublishEntity({ name: 'Intake', appointmentId: '1', isSigned: false, dateSigned: '' }),
+    ]);
+    const drawn: string[] = [];
+    h.vm.addListener(() => drawn.push(`${h.vm.busy ? 'placeholders' : 'list'} ${h.vm.selectedDayAppointments.length}`));
+    const started = h.vm.startOnPhone();
+    await settle();
+    // The refresh period, the comments flag and the calendar id are read again unchanged: nothing to draw.
+    expect(drawn).toEqual(['placeholders 0']);
+    answer();
+    await started;
+    await h.vm.whenIdle();
+    expect(drawn).toEqual(['placeholders 0', 'placeholders 1', 'list 1']);
+    expect(h.vm.appointmentDocuments).toHaveLength(1);
+    h.vm.dispose();
+  });
+
+  it('draws documents that arrive while the list is shown, and nothing for the same day chosen again', async () => {
+    const h = await harness();
+    h.scheduler.answers = [right([entry(1, today().plus({ hours: 10 }))])];
+    await h.vm.getAppointmentDetailsFromApi();
+    await h.vm.whenIdle();
+    let redraws = 0;
+    h.vm.addListener(() => redraws++);
+    const day = h.vm.selectedDay;
+    h.vm.setSelectedDay(today().plus({ hours: 15 }));
+    expect(redraws).toBe(0);
+    expect(h.vm.selectedDay).toBe(day);
+    await h.vm.getClinicalDocuments();
+    expect(redraws).toBe(1);
+    h.vm.setSelectedDay(today().plus({ days: 1 }));
+    expect(redraws).toBe(2);
+    h.vm.dispose();
+  });
+});
+
 describe('settings and questions', () => {
   const settings = (map: Record<string, string>) =>
     new ProviderSettingsEntity({ providerId: 'sunrise-fm', settingsMap: map } as never);

@@ -114,9 +114,13 @@ export function proposalDue(lastShownMs: number | undefined, nowMs: number): boo
   return Math.trunc((nowMs - lastShownMs) / DAY_MS) >= 1;
 }
 
-const dayKey = (day: DateTime) => day.toFormat('yyyy-MM-dd');
+const dayKey = (day: DateTime) => `${day.year}-${day.month}-${day.day}`;
 const startOf = (details: AppointmentDetailsEntity) => parseServerPattern(details.appointment.startTime);
 const midnight = (date: Date | DateTime | undefined) => (date ? toLocal(date) : localNow()).startOf('day');
+/** The day held already when it is the same day, so what the screen compares by identity stays unchanged. */
+const keepDay = (held: DateTime, next: DateTime) => (held.equals(next) ? held : next);
+const sameEntries = (a: readonly AppointmentDetailsEntity[], b: readonly AppointmentDetailsEntity[]) =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
 
 /** State behind the appointments screen on phones and tablets. */
 export class SchedulerPageViewModel extends BaseViewModel {
@@ -129,7 +133,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
   appointmentDetailsList: readonly AppointmentDetailsEntity[] = [];
   appointmentRequests: readonly AppointmentDetailsEntity[] = [];
   selectedDayAppointments: readonly AppointmentDetailsEntity[] = [];
-  /** Per calendar day ("yyyy-MM-dd"): the type of each appointment or request on it, for the month markers. */
+  /** Per calendar day (year-month-day of the local date): the type of each appointment or request on it, for the month markers. */
   events = new Map<string, AppointmentTypeEntity[]>();
   appointmentDocuments: readonly DocPublishEntity[] = [];
   paperworkTemplates: readonly StarTemplateDocumentEntity[] = [];
@@ -150,6 +154,17 @@ export class SchedulerPageViewModel extends BaseViewModel {
   private readonly subscriptions: Unsubscribe[] = [];
   private recurringTimer: TimerHandle | undefined;
   private readonly background = new Set<Promise<unknown>>();
+  /** The appointments and requests by day, for the lists it was built from; the month asks once per day. */
+  private dayIndex:
+    | {
+        appointments: readonly AppointmentDetailsEntity[];
+        requests: readonly AppointmentDetailsEntity[];
+        byDay: Map<string, AppointmentDetailsEntity[]>;
+      }
+    | undefined;
+  /** While above 0, notifications wait and leave as one when the outermost batch ends. */
+  private batchDepth = 0;
+  private notifyWaiting = false;
 
   constructor(private readonly deps: SchedulerPageViewModelDependencies) {
     super();
@@ -158,26 +173,65 @@ export class SchedulerPageViewModel extends BaseViewModel {
       const redraw = () => this.notifyListeners();
       this.subscriptions.push(service.addListener(redraw));
       for (const value of Object.values(service)) {
-        if (value instanceof ReactiveValue) this.subscriptions.push(value.onChange(redraw));
+        if (!(value instanceof ReactiveValue)) continue;
+        this.subscriptions.push(
+          value.onChange(({ newValue }) => {
+            if (!this.showsAlready(value, newValue)) redraw();
+          }),
+        );
+      }
+    }
+  }
+
+  /** The list and the day this view model has written itself are drawn already: no second drawing. */
+  private showsAlready(value: ReactiveValue<unknown>, newValue: unknown): boolean {
+    const { appointmentsService } = this.deps;
+    if (value === appointmentsService.appointmentList) return newValue === this.appointmentDetailsList;
+    if (value === appointmentsService.selectedDate) {
+      return newValue instanceof Date && newValue.getTime() === this.selectedDay.toMillis();
+    }
+    return false;
+  }
+
+  override notifyListeners(): void {
+    if (this.batchDepth > 0) {
+      this.notifyWaiting = true;
+      return;
+    }
+    super.notifyListeners();
+  }
+
+  /** Runs steps that each notify, and draws their outcome once. */
+  private batch<T>(steps: () => T): T {
+    this.batchDepth++;
+    try {
+      return steps();
+    } finally {
+      this.batchDepth--;
+      if (this.batchDepth === 0 && this.notifyWaiting) {
+        this.notifyWaiting = false;
+        super.notifyListeners();
       }
     }
   }
 
   /** Events of one calendar day. */
   eventsOf(day: Date | DateTime): AppointmentTypeEntity[] {
-    return this.events.get(dayKey(midnight(day))) ?? [];
+    return this.events.get(dayKey(toLocal(day))) ?? [];
   }
 
   // Start and stop
 
   /** The phone page's start, with the date its route was opened with. */
   async startOnPhone(routeDate?: Date): Promise<void> {
-    this.setSelectedDate(this.deps.appointmentsService.selectedDate.value ?? routeDate);
-    this.getAppointmentDetailsFromGlobalData();
-    this.getSettingsFromCache();
-    this.initAppointmentsService();
-    this.initDocumentService();
-    this.notifyListeners();
+    this.batch(() => {
+      this.setSelectedDate(this.deps.appointmentsService.selectedDate.value ?? routeDate);
+      this.getAppointmentDetailsFromGlobalData();
+      this.getSettingsFromCache();
+      this.initAppointmentsService();
+      this.initDocumentService();
+      this.notifyListeners();
+    });
     await this.refreshSchedulerPageHome();
     await this.getRefreshTime();
     await this.initRecurringSync();
@@ -186,12 +240,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
 
   /** The tablet page's start; its page runs the full reload on its own timer of `refreshMinutes`. */
   async startOnTablet(): Promise<void> {
-    this.setSelectedDate(this.deps.appointmentsService.selectedDate.value);
-    this.setCalendarView();
-    this.getAppointmentDetailsFromGlobalData();
-    this.getSettingsFromCache();
-    this.initAppointmentsService();
-    this.initDocumentService();
+    this.batch(() => {
+      this.setSelectedDate(this.deps.appointmentsService.selectedDate.value);
+      this.setCalendarView();
+      this.getAppointmentDetailsFromGlobalData();
+      this.getSettingsFromCache();
+      this.initAppointmentsService();
+      this.initDocumentService();
+    });
     await this.refreshSchedulerPageHome();
     this.proposeCalendarSync();
   }
@@ -221,23 +277,28 @@ export class SchedulerPageViewModel extends BaseViewModel {
   // Days and calendar view
 
   setSelectedDate(date: Date | undefined): void {
-    this.selectedDay = midnight(date);
-    this.focusedDay = this.selectedDay;
+    this.selectedDay = keepDay(this.selectedDay, midnight(date));
+    this.focusedDay = keepDay(this.focusedDay, this.selectedDay);
     this.deps.appointmentsService.setSelectedDate(this.selectedDay.toJSDate());
     this.notifyListeners();
   }
 
+  /** The same day again with the same entries changes nothing on screen and draws nothing. */
   setSelectedDay(date: Date | DateTime): void {
-    if (!isSameDay(date, this.selectedDay)) this.sidePanelAppointment = undefined;
-    this.selectedDay = midnight(date);
-    this.deps.appointmentsService.setSelectedDate(this.selectedDay.toJSDate());
-    this.filterAppointmentsDetailsListBySelectedDate();
-    this.notifyListeners();
+    this.batch(() => {
+      if (!isSameDay(date, this.selectedDay)) this.sidePanelAppointment = undefined;
+      const held = this.selectedDay;
+      const entries = this.selectedDayAppointments;
+      this.selectedDay = keepDay(held, midnight(date));
+      this.deps.appointmentsService.setSelectedDate(this.selectedDay.toJSDate());
+      this.filterAppointmentsDetailsListBySelectedDate();
+      if (this.selectedDay !== held || this.selectedDayAppointments !== entries) this.notifyListeners();
+    });
   }
 
   onToday(): void {
-    this.selectedDay = localNow().startOf('day');
-    this.focusedDay = this.selectedDay;
+    this.selectedDay = keepDay(this.selectedDay, localNow().startOf('day'));
+    this.focusedDay = keepDay(this.focusedDay, this.selectedDay);
     this.filterAppointmentsDetailsListBySelectedDate();
     this.deps.appointmentsService.setSelectedDate(this.selectedDay.toJSDate());
     this.notifyListeners();
@@ -271,11 +332,13 @@ export class SchedulerPageViewModel extends BaseViewModel {
   // Loading
 
   getAppointmentDetailsFromGlobalData(): void {
-    this.appointmentDetailsList = this.deps.schedulerHomeRepository.appointmentDetailsList;
-    this.inBackground(this.getProviderPhoneNumber());
-    this.inBackground(this.getAppointmentDetailsFromApi());
-    this.populateEventsMap();
-    this.notifyListeners();
+    this.batch(() => {
+      this.appointmentDetailsList = this.deps.schedulerHomeRepository.appointmentDetailsList;
+      this.inBackground(this.getProviderPhoneNumber());
+      this.inBackground(this.getAppointmentDetailsFromApi());
+      this.populateEventsMap();
+      this.notifyListeners();
+    });
   }
 
   /** The full reload; documents, paperwork and the calendar sync it starts finish after it. */
@@ -292,12 +355,14 @@ export class SchedulerPageViewModel extends BaseViewModel {
       return;
     }
     const list = result.value;
-    this.setErrorEntity(undefined);
-    this.appointmentDetailsList = list;
-    appointmentsService.appointmentList.value = list;
-    this.updateAppointmentRequests(list);
-    this.filterAppointmentsDetailsListBySelectedDate();
-    this.populateEventsMap();
+    this.batch(() => {
+      this.setErrorEntity(undefined);
+      this.appointmentDetailsList = list;
+      appointmentsService.appointmentList.value = list;
+      this.updateAppointmentRequests(list);
+      this.filterAppointmentsDetailsListBySelectedDate();
+      this.populateEventsMap();
+    });
     this.inBackground(
       (async () => {
         await Promise.all([this.getClinicalDocuments(), this.getPaperworkToInitiate()]);
@@ -317,9 +382,11 @@ export class SchedulerPageViewModel extends BaseViewModel {
   async getAppointmentDetailsRecurringSync(): Promise<void> {
     const result = await this.deps.schedulerHomeRepository.getAppointments();
     if (result.isLeft) return;
-    this.appointmentDetailsList = result.value;
-    this.filterAppointmentsDetailsListBySelectedDate();
-    this.populateEventsMap();
+    this.batch(() => {
+      this.appointmentDetailsList = result.value;
+      this.filterAppointmentsDetailsListBySelectedDate();
+      this.populateEventsMap();
+    });
   }
 
   updateAppointmentRequests(appointments: readonly AppointmentDetailsEntity[]): void {
@@ -330,12 +397,15 @@ export class SchedulerPageViewModel extends BaseViewModel {
     void coreRepository.storeAppointmentRequests(kept, key);
   }
 
+  /** Keeps the list held, and draws nothing, when the day's entries are the same ones. */
   filterAppointmentsDetailsListBySelectedDate(): void {
-    this.selectedDayAppointments = [...this.appointmentDetailsList, ...this.appointmentRequests]
+    const entries = [...this.appointmentDetailsList, ...this.appointmentRequests]
       .map((details) => ({ details, start: startOf(details) }))
       .sort((a, b) => a.start.toMillis() - b.start.toMillis())
       .filter(({ details, start }) => isSameDay(start, this.selectedDay) && details.appointment.isActive >= 1)
       .map(({ details }) => details);
+    if (sameEntries(entries, this.selectedDayAppointments)) return;
+    this.selectedDayAppointments = entries;
     this.notifyListeners();
   }
 
@@ -359,7 +429,12 @@ export class SchedulerPageViewModel extends BaseViewModel {
       return;
     }
     this.appointmentDocuments = result.value.filter((document) => (document.appointmentId ?? '') !== '');
-    this.notifyListeners();
+    this.notifyUnlessPlaceholders();
+  }
+
+  /** While busy the day list shows placeholders, not the paperwork; clearing busy draws it. */
+  private notifyUnlessPlaceholders(): void {
+    if (!this.busy) this.notifyListeners();
   }
 
   async getPaperworkToInitiate(): Promise<void> {
@@ -371,7 +446,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
       if (result.isLeft) this.onFailure(result.value);
       else this.paperworkTemplates = result.value;
     }
-    this.notifyListeners();
+    this.notifyUnlessPlaceholders();
   }
 
   getSettingsFromCache(): void {
@@ -392,7 +467,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
     const result = await this.deps.coreRepository.getRefreshTime();
     if (result.isLeft) return;
     const minutes = result.value;
-    if (Number.isFinite(minutes) && minutes > 0) this.refreshMinutes = minutes;
+    if (!Number.isFinite(minutes) || minutes <= 0 || minutes === this.refreshMinutes) return;
+    this.refreshMinutes = minutes;
     this.notifyListeners();
   }
 
@@ -420,7 +496,19 @@ export class SchedulerPageViewModel extends BaseViewModel {
   }
 
   private entriesOf(day: Date | DateTime): AppointmentDetailsEntity[] {
-    return [...this.appointmentDetailsList, ...this.appointmentRequests].filter((d) => isSameDay(startOf(d), day));
+    let index = this.dayIndex;
+    if (index?.appointments !== this.appointmentDetailsList || index.requests !== this.appointmentRequests) {
+      const byDay = new Map<string, AppointmentDetailsEntity[]>();
+      for (const details of [...this.appointmentDetailsList, ...this.appointmentRequests]) {
+        const key = dayKey(startOf(details));
+        const entries = byDay.get(key) ?? [];
+        entries.push(details);
+        byDay.set(key, entries);
+      }
+      index = { appointments: this.appointmentDetailsList, requests: this.appointmentRequests, byDay };
+      this.dayIndex = index;
+    }
+    return index.byDay.get(dayKey(toLocal(day))) ?? [];
   }
 
   hasOnlyRequests(day: Date | DateTime): boolean {
@@ -497,7 +585,9 @@ export class SchedulerPageViewModel extends BaseViewModel {
   // Calendar sync
 
   setCachedCalendarId(): void {
-    this.calendarId = this.deps.calendarRepository.getCalendarInfo().calendar?.id ?? '';
+    const id = this.deps.calendarRepository.getCalendarInfo().calendar?.id ?? '';
+    if (id === this.calendarId) return;
+    this.calendarId = id;
     this.notifyListeners();
   }
 
@@ -618,9 +708,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
         });
       }),
       appointmentsService.selectedDate.listen((date) => {
-        if (!date) return;
-        this.setSelectedDay(date);
-        this.notifyListeners();
+        if (date) this.setSelectedDay(date);
       }),
       appointmentsService.appointmentActionDone.listen((done) => {
         if (!done) return;
@@ -653,6 +741,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
         else this.startRecurringTimer();
       }),
       appointmentsService.showAppointmentComments.listen((show) => {
+        if (show === this.showComments) return;
         this.showComments = show;
         this.notifyListeners();
       }),

@@ -1,6 +1,6 @@
 import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { red } from '../../../../../core/constants/colors';
 import { toHex } from '../../../../../core/utils/color_utils';
 import { localNow } from '../../../../../core/utils/date_time_utils';
@@ -138,8 +138,21 @@ export function MonthCalendar(props: MonthCalendarProps) {
   }, [props.onController]);
   const swipe = useRef<number | undefined>(undefined);
   const today = localNow();
-  const days = pageDays(focusedDay, view);
-  const weekdays = days.slice(0, 7).map((day) => day.toFormat('EEE'));
+  // A page's days and their texts change only with the page; date arithmetic is dear at 42 days a drawing.
+  const pageKey = `${view} ${focusedDay.toISODate()}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page key stands for the focused day and the view
+  const days = useMemo(
+    () =>
+      pageDays(focusedDay, view).map((day) => ({
+        day,
+        iso: day.toISODate()!,
+        label: day.toFormat('EEEE, MMMM d, yyyy'),
+        weekday: day.weekday,
+        month: day.month,
+      })),
+    [pageKey],
+  );
+  const weekdays = days.slice(0, 7).map(({ day }) => day.toFormat('EEE'));
   return (
     <Box
       role="group"
@@ -164,9 +177,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
       </Box>
       <MonthStyles />
       <div className="vt-month-days">
-        {days.map((day) => {
-          const outside = view === 'month' && day.month !== focusedDay.month;
-          const hidden = (day.weekday === 6 && props.hideSaturday) || (day.weekday === 7 && props.hideSunday);
+        {days.map(({ day, iso, label, weekday, month }) => {
+          const outside = view === 'month' && month !== focusedDay.month;
+          const hidden = (weekday === 6 && props.hideSaturday) || (weekday === 7 && props.hideSunday);
           const selected = isSameDay(day, selectedDay);
           const state = selected
             ? ' vt-day-selected'
@@ -178,11 +191,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
           return (
             <button
               type="button"
-              key={day.toISODate()}
+              key={iso}
               className={`vt-day${state}`}
               aria-pressed={selected}
-              aria-label={day.toFormat('EEEE, MMMM d, yyyy')}
-              data-day={day.toISODate()}
+              aria-label={label}
+              data-day={iso}
               onClick={() => props.onDaySelected(day)}
             >
               <span className="vt-day-number">{day.day}</span>

@@ -2,11 +2,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build_config.ts';
 import { iconPerModule } from './build_icons.ts';
+import { launchScreen } from './build_launch_screen.ts';
 import { precompress } from './build_precompress.ts';
 
+const defines = buildDefines();
+
 export default defineConfig({
-  plugins: [react(), iconPerModule(), precompress()],
-  define: buildDefines(),
+  plugins: [react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
+  define: defines,
   build: {
     outDir: 'dist',
     // Release bundles carry no source maps: served, they would hand out the whole source.

@@ -1,19 +1,18 @@
 // Start-up cost of the login page beside a bare React + MUI page with the same field and button, both served by
 // the web host and timed in the same rounds: the gzipped JavaScript each needs, and the time from navigation until
 // the field takes input, measured in the page, in Chromium with 4x CPU throttling (medians). Also a second start
-// with a stored session, until home shows.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// with a stored session, until home shows, and, after a sign-in, the PIN's "Confirm PIN" tap until home content shows,
+// beside the home's own server round trips.
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { createHost, type Host } from '../host/host';
 import { localRemoteConfig } from '../host/remote_config';
 import { startLocalStack } from '../scripts/local_stack';
+import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
 
 const ROUNDS = 7;
 const PHONE = { width: 390, height: 844 };
@@ -23,15 +22,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function buildBarePage(outDir: string): Promise<void> {
-  await build({
+const buildBarePage = () =>
+  productionBuild('bare-page', {
     configFile: false,
     root: resolve(import.meta.dirname, 'bare_page'),
     plugins: [react()],
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
   });
-}
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -40,8 +36,9 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Start-up steps the app marks in the timeline, in their order, and what each one's mark says. */
+/** The first paint and the start-up steps the app marks in the timeline, in their order, and what each says. */
 const START_MARKS = [
+  ['first-paint', 'first paint (the launch screen)'],
   ['start:begin', 'scripts loaded and run, start-up begins'],
   ['start:initHive', 'box store opening'],
   ['start:setupLocator', 'box store open, registry filling'],
@@ -62,9 +59,11 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
   try {
     const page = await throttled(context);
     const scripts = new Set<string>();
+    // Scripts asked for until the field is usable; what loads ahead in idle time after it is no part of it.
+    let counting = true;
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+      if (counting && url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
     });
     await page.goto(origin, { waitUntil: 'commit' });
     const usable = await page.waitForFunction(
@@ -78,8 +77,11 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
+    counting = false;
     const marks = await page.evaluate(() =>
-      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime] as [string, number]),
+      [...performance.getEntriesByType('paint'), ...performance.getEntriesByType('mark')].map(
+        (entry) => [entry.name, entry.startTime] as [string, number],
+      ),
     );
     return { ms: Number(await usable.jsonValue()), scripts, marks: new Map(marks) };
   } finally {
@@ -110,20 +112,88 @@ async function timeToHomeWithStoredSession(browser: Browser, origin: string): Pr
   }
 }
 
+/** The seed's first demo patient, whose first name the home header shows once the profile has loaded. */
+const PATIENT = { loginCode: 'DEMO1001', password: 'Sunrise#2026', firstName: 'Mari', pin: '1357' };
+
+interface HomeAfterPin {
+  /** From the "Confirm PIN" tap until the home shows the patient and its menu. */
+  ms: number;
+  /** How much of that the home's own server calls cover (their intervals joined). */
+  roundTripsMs: number;
+}
+
+/** Milliseconds covered by the union of the intervals. */
+function unionLength(intervals: [number, number][]): number {
+  let covered = 0;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of [...intervals].sort((a, b) => a[0] - b[0])) {
+    if (to <= end) continue;
+    covered += to - Math.max(from, end);
+    end = to;
+  }
+  return covered;
+}
+
+/** Signs in, sets a PIN and times, throttled throughout, the "Confirm PIN" tap until home content shows. */
+async function timeHomeAfterPinConfirm(browser: Browser, origin: string): Promise<HomeAfterPin> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/login-page/${PATIENT.loginCode}/`);
+    await page.getByLabel('Password', { exact: true }).fill(PATIENT.password);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('[data-route="PinCodeSetRoute"]').waitFor({ timeout: 30_000 });
+    const digits = async () => {
+      for (const digit of PATIENT.pin) await page.getByRole('button', { name: digit, exact: true }).click();
+    };
+    await digits();
+    await page.getByRole('button', { name: 'Create PIN' }).click();
+    await digits();
+    // Server calls through the web host's bridge, each from its start until its answer has arrived.
+    const calls: [number, number][] = [];
+    const started = new Map<object, number>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/bridge') started.set(request, performance.now());
+    });
+    page.on('requestfinished', (request) => {
+      const from = started.get(request);
+      if (from !== undefined) calls.push([from, performance.now()]);
+    });
+    const tapped = performance.now();
+    await page.getByRole('button', { name: 'Confirm PIN' }).click();
+    await page.getByText(PATIENT.firstName, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('list', { name: 'Home menu' }).locator('[data-menu-title]').first().waitFor();
+    const shown = performance.now();
+    const during = calls
+      .filter(([from]) => from >= tapped)
+      .map(([from, to]) => [from, Math.min(to, shown)] as [number, number]);
+    return { ms: shown - tapped, roundTripsMs: unionLength(during) };
+  } finally {
+    await context.close();
+  }
+}
+
 const gzippedSize = (folder: string, scripts: Set<string>) =>
   [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(folder, path))).length, 0) / 1024;
 
 export default async function startupBench() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'silent'], { stdio: 'inherit' });
-  const dist = resolve('dist');
-  const bareDist = mkdtempSync(join(tmpdir(), 'bare-page-'));
-  await buildBarePage(bareDist);
+  const appBuild = await productionAppBuild('startup');
+  const bareBuild = await buildBarePage().catch((error) => {
+    appBuild.remove();
+    throw error;
+  });
+  const builds: BenchBuild[] = [appBuild, bareBuild];
+  const dist = appBuild.folder;
+  const bareDist = bareBuild.folder;
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: dist });
   let bare: Host | undefined;
   const browser = await launchChromium();
   const app = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
   const baseline = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
   const stored: number[] = [];
+  const afterPin: HomeAfterPin[] = [];
   let appKb = 0;
   let bareKb = 0;
   try {
@@ -147,16 +217,19 @@ export default async function startupBench() {
       }
     }
     for (let round = 0; round < 3; round++) stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
+    for (let round = 0; round < 3; round++) afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
     appKb = gzippedSize(dist, app.scripts);
     bareKb = gzippedSize(bareDist, baseline.scripts);
   } finally {
     await browser.close();
     await bare?.close();
     await stack.close();
-    rmSync(bareDist, { recursive: true, force: true });
+    for (const built of builds) built.remove();
   }
   const appMs = median(app.times);
   const bareMs = median(baseline.times);
+  const homeMs = median(afterPin.map((run) => run.ms));
+  const homeRoundTripsMs = median(afterPin.map((run) => run.roundTripsMs));
   return [
     { measure: 'login page JavaScript, gzipped (KB)', value: appKb, baseline: bareKb, target: '<= 200' },
     {
@@ -167,6 +240,19 @@ export default async function startupBench() {
       target: 'ratio <= 1.6',
     },
     { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
+    // The baseline is the home's own server round trips; the target leaves 1 s beyond them.
+    {
+      measure: "home content after the PIN's Confirm, 4x CPU, median of 3 (ms)",
+      value: homeMs,
+      baseline: homeRoundTripsMs,
+      ratio: homeMs / homeRoundTripsMs,
+      target: 'value - baseline <= 1000',
+    },
+    {
+      measure: "  home after the PIN's Confirm beyond its server round trips (ms)",
+      value: median(afterPin.map((run) => run.ms - run.roundTripsMs)),
+      target: '<= 1000',
+    },
     // Where the login page's time goes: each start-up mark's median time from navigation.
     ...START_MARKS.filter(([name]) => app.marks.every((marks) => marks.has(name))).map(([name, meaning]) => ({
       measure: `  login page: ${meaning} (ms)`,

@@ -1,4 +1,3 @@
-import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
@@ -8,7 +7,8 @@ import { DeferredNavigation } from './core/utils/deferred_navigation';
 import { FileDownload } from './core/utils/file_download';
 import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_cycle_manager_controller';
 import { NotificationRouting } from './core/utils/notification_routing';
-import { Alert } from './core/widgets/alert';
+import { Alert, preloadAlertDialogs } from './core/widgets/alert';
+import { preloadDialogLayer } from './core/widgets/dialog_controller';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
@@ -25,23 +25,12 @@ import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { SignInT, wireSignIn } from './sign_in_wiring';
 import { type StartupFailureKind, startupFailureKind } from './startup_failure';
-import { StartupFailurePage } from './startup_failure_page';
-import { ThemeSetup } from './theme_setup';
 import { VantrelApp } from './vantrel_app';
 import { VantrelAppViewModel } from './vantrel_app_viewmodel';
 
 const logger = new AppLogger();
 
-function LaunchScreen() {
-  return (
-    <ThemeProvider theme={new ThemeSetup(F.seedColor).defaultThemeData}>
-      <CssBaseline />
-      <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    </ThemeProvider>
-  );
-}
+const logPreloadError = (error: unknown) => logger.e('[startApp] page preload failed: ', error);
 
 /** Removes what the app keeps on this device, so the next start begins signed out. */
 async function clearLocalData(platform: PlatformServices): Promise<void> {
@@ -52,8 +41,18 @@ async function clearLocalData(platform: PlatformServices): Promise<void> {
 /** How long a tab asked to let go of the stored data has to answer. */
 const takeOverWaitMs = 3_000;
 
-function showStartupFailure(root: Root, platform: PlatformServices, kind: StartupFailureKind): void {
+async function showStartupFailure(root: Root, platform: PlatformServices, kind: StartupFailureKind): Promise<void> {
   const restart = () => void platform.appRestart.restart();
+  // Loaded only when start-up fails: its dialogs and buttons are no part of the first screen.
+  const loaded = await import('./startup_failure_page').catch((error) => {
+    logger.e('[startApp] the start-up failure page did not load: ', error);
+    return undefined;
+  });
+  if (!loaded) {
+    root.render(<p role="alert">{`${F.productName} could not start. Reload the page to try again.`}</p>);
+    return;
+  }
+  const { StartupFailurePage } = loaded;
   root.render(
     <StartupFailurePage
       title={F.productName}
@@ -78,7 +77,7 @@ function showStartupFailure(root: Root, platform: PlatformServices, kind: Startu
 function letGoWhenAsked(root: Root, platform: PlatformServices): void {
   platform.appInstances.onAskedToLetGo(async () => {
     await locate(T.BoxStore).closeAll();
-    showStartupFailure(root, platform, 'openElsewhere');
+    await showStartupFailure(root, platform, 'openElsewhere');
   });
 }
 
@@ -86,8 +85,11 @@ function letGoWhenAsked(root: Root, platform: PlatformServices): void {
 export async function startApp(): Promise<void> {
   performance.mark('start:begin');
   document.title = F.productName;
-  const root = createRoot(document.getElementById('root')!);
-  root.render(<LaunchScreen />);
+  // index.html paints the launch screen; the first render replaces it.
+  const root = createRoot(document.getElementById('root')!, {
+    // The error boundary that caught it has logged it through the app's logger.
+    onCaughtError: () => {},
+  });
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));
@@ -107,7 +109,7 @@ export async function startApp(): Promise<void> {
   } catch (error) {
     logger.e('[startApp] start-up failed: ', error);
     void platform.crashReporting.recordError(error, (error as Error)?.stack, { fatal: true });
-    showStartupFailure(root, platform, startupFailureKind(error));
+    await showStartupFailure(root, platform, startupFailureKind(error));
     return;
   }
   letGoWhenAsked(root, platform);
@@ -120,6 +122,7 @@ export async function startApp(): Promise<void> {
   const profileListPage = profilesStored
     .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
+  afterFirstPage(router)(() => void Promise.all([preloadDialogLayer(), preloadAlertDialogs()]).catch(logPreloadError));
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

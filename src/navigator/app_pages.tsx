@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { AppLogger } from '../core/utils/app_logger';
+import { ResponsiveWidget } from '../core/widgets/responsive_widget';
 import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { billingPages } from '../features/billing/billing_pages';
 import { debugSettingsPages } from '../features/debug_settings/debug_settings_pages';
 import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
 import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
-import { homePages } from '../features/home/home_pages';
+import { homePages, preloadHomePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
 import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
@@ -70,11 +72,30 @@ const signInPages: PageMap = {
   [routes.ChangeTemporaryPasswordRoute.routeName]: () => <ChangeTemporaryPasswordPage />,
 };
 
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
+
+const logger = new AppLogger();
+
+/** While a new PIN is typed the browser is idle: the home it leads to loads then, not after the Confirm tap. */
+function LoadingHomeMeanwhile({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    whenIdle(
+      () =>
+        void preloadHomePages(!ResponsiveWidget.isSmallScreen()).catch((error) =>
+          logger.e('[PinCodeSetRoute] home preload failed: ', error),
+        ),
+    );
+  }, []);
+  return children;
+}
+
 const appLockPages: PageMap = {
   [routes.BiometricLocker.routeName]: () => <BiometricLockerPage />,
   [routes.PinCodeSetRoute.routeName]: (route) => {
     const args = route.args as PinCodeSetRouteArgs | undefined;
-    return <PinCodeSetPage isChangePinCode={args?.isChangePinCode ?? false} onRouteBack={args?.onRouteBack} />;
+    const page = <PinCodeSetPage isChangePinCode={args?.isChangePinCode ?? false} onRouteBack={args?.onRouteBack} />;
+    return args?.isChangePinCode ? page : <LoadingHomeMeanwhile>{page}</LoadingHomeMeanwhile>;
   },
 };
 
@@ -134,9 +155,6 @@ export const appPages: PageMap = {
 export function preloadLaunchPages(): Promise<void> {
   return Promise.all([SplashScreenPage.preload(), AuthPage.preload()]).then(() => undefined);
 }
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
 
 /** Runs `run` once the router shows a page past the splash screen and the browser is idle after it. */
 export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {

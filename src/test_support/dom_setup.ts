@@ -12,3 +12,10 @@ globals.__FIREBASE_OPTIONS__ ??= JSON.parse(
 );
 
 afterEach(() => cleanup());
+
+// The app loads the dialogs' drawing after its first page; tests open dialogs at once, so it is loaded up front.
+const [{ preloadAlertDialogs }, { preloadDialogLayer }] = await Promise.all([
+  import('../core/widgets/alert'),
+  import('../core/widgets/dialog_controller'),
+]);
+await Promise.all([preloadDialogLayer(), preloadAlertDialogs()]);

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FeatureFlagModel } from '../data/models/feature_flag_model';
 import { PlatformInfoModel } from '../data/models/platform_info_model';
-import { type FeatureFlag, FeatureFlagService, type PlatformRelease, readReleaseVersion } from './feature_flag_service';
+import {
+  type FeatureFlag,
+  FeatureFlagService,
+  loadVersionComparison,
+  type PlatformRelease,
+  readReleaseVersion,
+} from './feature_flag_service';
+
+beforeAll(loadVersionComparison);
 
 const flag = (fields: Partial<FeatureFlag> = {}): FeatureFlag => ({
   minPlatformVersion: 'V24-3',

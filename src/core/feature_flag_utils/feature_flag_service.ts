@@ -1,4 +1,3 @@
-import gte from 'semver/functions/gte.js';
 import { RemoteConfigKeys } from '../services/firebase_remote_config_service';
 
 /** What the service reads of a feature flag and of the server's information. */
@@ -35,6 +34,13 @@ export function readReleaseVersion(text: string): string | undefined {
   return `${major}.${minor}.${patch}${match[2] ?? ''}`;
 }
 
+let gte: ((version: string, other: string) => boolean) | undefined;
+
+/** The version comparison loads with the first flag reading, not with the first screen. */
+export async function loadVersionComparison(): Promise<void> {
+  gte ??= (await import('semver/functions/gte.js')).default;
+}
+
 export class FeatureFlagService {
   isBarcodesEnabled = false;
   isCalendarSyncEnabled = false;
@@ -50,6 +56,7 @@ export class FeatureFlagService {
         return undefined;
       }
     };
+    await loadVersionComparison();
     const platformInfo = await read(() => this.coreRepository.getPlatformInfoFromCache());
     const practiceId = (await read(() => this.coreRepository.getActiveProfile()))?.profileName ?? undefined;
     const evaluate = async (key: string) =>
@@ -72,8 +79,9 @@ export class FeatureFlagService {
     );
   }
 
-  /** An unreadable version on either side leaves the flag off. */
+  /** An unreadable version on either side leaves the flag off. Needs `loadVersionComparison` first. */
   isPlatformVersionSatisfied(flag: FeatureFlag, platformInfo: PlatformRelease): boolean {
+    if (!gte) throw new Error('the version comparison is not loaded yet');
     const minimum = readReleaseVersion(flag.minPlatformVersion);
     const server = readReleaseVersion(platformInfo.releaseName);
     if (!minimum || !server) return false;

@@ -24,7 +24,26 @@ describe('PersistentCookieJar', () => {
       'XSRF-TOKEN=t1; Path=/',
     ]);
     await jar.saveFromResponse(url, ['XSRF-TOKEN=t2; Path=/']);
-    expect(await values(jars)).toEqual(['OLD=o1', 'SESSION=s1', 'XSRF-TOKEN=t2']);
+    expect(await values(new CookieJarInstance(files, 'k1'))).toEqual(['OLD=o1', 'SESSION=s1', 'XSRF-TOKEN=t2']);
+  });
+
+  it('shares one opened jar per folder, and copying in cookies it holds already writes no file', async () => {
+    const jars = new CookieJarInstance(files, 'k1');
+    const main = await jars.getCookieJar();
+    expect(await jars.getCookieJar()).toBe(main);
+    await main.saveFromResponse(url, ['SESSION=s1; Path=/', 'XSRF-TOKEN=t1; Path=/']);
+    const profile = await jars.getProfileCookieJar('100245');
+    await profile.saveFromResponse(url, await main.loadForRequest(url));
+    const written = await files.read('.cookies/p313030323435/cookies.jar');
+    await profile.saveFromResponse(url, await main.loadForRequest(url));
+    expect(await files.read('.cookies/p313030323435/cookies.jar')).toEqual(written);
+    await main.saveFromResponse(url, ['XSRF-TOKEN=t2; Path=/']);
+    await profile.saveFromResponse(url, await main.loadForRequest(url));
+    const reopened = await new CookieJarInstance(files, 'k1').getProfileCookieJar('100245');
+    expect((await reopened.loadForRequest(url)).map((c) => `${c.key}=${c.value}`).sort()).toEqual([
+      'SESSION=s1',
+      'XSRF-TOKEN=t2',
+    ]);
   });
 
   it('keeps a profile jar apart from the main jar', async () => {

@@ -100,6 +100,8 @@ export class PersistentCookieJar {
   /** Stores Set-Cookie values (or cookies) for `url`, replacing those of the same name, domain and path. */
   async saveFromResponse(url: string, cookies: ReadonlyArray<string | Cookie>): Promise<void> {
     if (cookies.length === 0) return;
+    // Copying in cookies the jar holds already, as every request's token lookup does, leaves the file as it is.
+    if (await this.holdsAlready(url, cookies)) return;
     const jar = await this.filledJar();
     let changed = false;
     for (const cookie of cookies) {
@@ -109,6 +111,23 @@ export class PersistentCookieJar {
       if (stored) changed = true;
     }
     if (changed) await this.persist();
+  }
+
+  private async holdsAlready(url: string, cookies: ReadonlyArray<string | Cookie>): Promise<boolean> {
+    if (!this.jar || cookies.some((cookie) => typeof cookie === 'string')) return false;
+    const held = await this.jar.getCookies(url, { expire: false });
+    const same = (a: Cookie, b: Cookie) =>
+      a.key === b.key &&
+      a.value === b.value &&
+      a.domain === b.domain &&
+      a.path === b.path &&
+      String(a.expires) === String(b.expires) &&
+      a.maxAge === b.maxAge &&
+      a.secure === b.secure &&
+      a.httpOnly === b.httpOnly &&
+      a.hostOnly === b.hostOnly &&
+      a.sameSite === b.sameSite;
+    return (cookies as Cookie[]).every((cookie) => held.some((mine) => same(mine, cookie)));
   }
 
   private async filledJar(): Promise<CookieJar> {
@@ -168,8 +187,13 @@ export class PersistentCookieJar {
   }
 }
 
-/** Opens the app's jars under the documents folder. */
+/**
+ * Opens the app's jars under the documents folder, each folder once: every user of a folder's jar shares the one
+ * opened, so each sees the others' cookies at once and a request's token lookup reads no file.
+ */
 export class CookieJarInstance {
+  private readonly opened = new Map<string, Promise<PersistentCookieJar>>();
+
   constructor(
     private readonly files: DocumentsFolder,
     private readonly key: CookieJarKey,
@@ -177,11 +201,22 @@ export class CookieJarInstance {
 
   /** The main jar, used by the shared client. */
   getCookieJar(): Promise<PersistentCookieJar> {
-    return PersistentCookieJar.open(this.files, cookiesFolder, this.key);
+    return this.jarOf(cookiesFolder);
   }
 
   /** The jar that keeps one stored profile's last session. */
   getProfileCookieJar(patientId: string): Promise<PersistentCookieJar> {
-    return PersistentCookieJar.open(this.files, profileJarFolder(patientId), this.key);
+    return this.jarOf(profileJarFolder(patientId));
+  }
+
+  private jarOf(folder: string): Promise<PersistentCookieJar> {
+    let jar = this.opened.get(folder);
+    if (!jar) {
+      jar = PersistentCookieJar.open(this.files, folder, this.key);
+      // A jar that failed to open is tried afresh next time.
+      jar.catch(() => this.opened.delete(folder));
+      this.opened.set(folder, jar);
+    }
+    return jar;
   }
 }

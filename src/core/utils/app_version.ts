@@ -1,4 +1,3 @@
-import SemVer from 'semver/classes/semver.js';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 import type { MinimumAppVersionFields } from '../domain/entities/minimum_app_version_entity';
 
@@ -32,22 +31,13 @@ export async function isOutDatedAppVersion(
   minimum: MinimumAppVersionFields,
   source: PackageInfoSource,
 ): Promise<boolean> {
-  const installed = parseVersion(await getVersionValue(source));
-  return installed.compare(parseVersion(minimum.prodVersion)) < 0;
-}
-
-function parseVersion(text: string): SemVer {
-  const version = readVersion(text);
-  if (!version) throw new VersionFormatError(text);
-  return version;
-}
-
-/** The version a text names (Semantic Versioning 2.0.0, surrounding spaces ignored); none for anything else. */
-export function readVersion(text: string | undefined): SemVer | undefined {
-  if (!text) return undefined;
-  try {
-    return new SemVer(text.trim());
-  } catch {
-    return undefined;
-  }
+  // The version library loads here, with its first use, not with the first screen.
+  const { readVersion } = await import('./semantic_version');
+  const parse = (text: string) => {
+    const version = readVersion(text);
+    if (!version) throw new VersionFormatError(text);
+    return version;
+  };
+  const installed = parse(await getVersionValue(source));
+  return installed.compare(parse(minimum.prodVersion)) < 0;
 }

@@ -7,11 +7,23 @@ import { FormatError } from '../errors/error_conversion';
 export const PRACTICE_ZONE = 'America/New_York';
 export const SERVER_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss.S';
 
-let currentLocalZone: string = systemZoneName() ?? PRACTICE_ZONE;
+// Read at first use, not at import: the first date format the platform resolves is costly.
+let currentLocalZone: string | undefined;
+
+type TemporalNow = { Now: { timeZoneId(): string } };
+
+/** The platform's zone id: Temporal's answers without building a date format, where the platform has it. */
+function platformZoneId(): string | undefined {
+  try {
+    return (globalThis as { Temporal?: TemporalNow }).Temporal?.Now.timeZoneId() || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function systemZoneName(): string | undefined {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+    return platformZoneId() ?? (Intl.DateTimeFormat().resolvedOptions().timeZone || undefined);
   } catch {
     return undefined;
   }
@@ -19,12 +31,14 @@ function systemZoneName(): string | undefined {
 
 /** The process-wide current local zone every local reading and conversion uses. */
 export function getCurrentLocalZone(): string {
+  currentLocalZone ??= systemZoneName() ?? PRACTICE_ZONE;
   return currentLocalZone;
 }
 
 /** Whether the platform's zone data knows this name. */
 export function isKnownZone(name: string): boolean {
   if (!name) return false;
+  if (name === platformZoneId()) return true;
   try {
     zoneFormat(name);
     return true;
@@ -237,7 +251,8 @@ export function instantToWall(epochMs: number, zone: string): WallTime {
 /** A date-time text as an instant and the zone it is read in: with an offset it is UTC, else local wall time. */
 export function parseInstant(text: string): { epochMs: number; zone: string } {
   const { fields, offsetMinutes } = parseDateTimeText(text);
-  if (offsetMinutes === undefined) return { epochMs: wallToInstant(fields, currentLocalZone), zone: currentLocalZone };
+  if (offsetMinutes === undefined)
+    return { epochMs: wallToInstant(fields, getCurrentLocalZone()), zone: getCurrentLocalZone() };
   return { epochMs: fieldsAsUtc(fields) - offsetMinutes * 60_000, zone: 'UTC' };
 }
 
@@ -337,5 +352,5 @@ function formatField(value: WallTime, letter: string, count: number, localName?:
 
 /** A platform Date (an instant) in the current local zone, English names. */
 export function formatLocalInstant(value: Date, pattern: string): string {
-  return formatWallTime(instantToWall(value.getTime(), currentLocalZone), pattern);
+  return formatWallTime(instantToWall(value.getTime(), getCurrentLocalZone()), pattern);
 }

@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { F, Flavor } from '../../flavors';
 import { assetUrl } from '../utils/asset_url';
@@ -27,8 +27,8 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
   const src = assetUrl(appLogoAsset());
   const size = natural ? { width: natural.width / scale, height: natural.height / scale } : {};
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', ...size }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', ...size }}>
         <img
           src={src}
           alt={F.productName}
@@ -37,9 +37,9 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
         />
         {silhouette ? (
           // Keeps the image's transparency and paints it in the primary colour.
-          <Box
+          <div
             aria-hidden
-            sx={{
+            style={{
               position: 'absolute',
               inset: 0,
               backgroundColor: theme.palette.primary.main,
@@ -50,13 +50,13 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
             }}
           />
         ) : null}
-      </Box>
+      </div>
       {showTitle ? (
         <>
           {silhouette ? <ColumnSizedBox height={16} /> : null}
           <Typography
             component="h1"
-            sx={{
+            style={{
               ...textStyle(theme, 'displaySmall', { color: theme.palette.primary.main, fontSize: large ? 24 : 19 }),
               textAlign: 'center',
             }}
@@ -65,6 +65,6 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
           </Typography>
         </>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { ButtonBase, Typography, useTheme } from '@mui/material';
 import { GenericTextButton } from './generic_buttons';
 import { textStyle } from './text_styles';
 
@@ -21,12 +21,12 @@ export function DebugInfoBottonWidget({
   const theme = useTheme();
   const version = { fontSize: 14, color: theme.palette.primary.main };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {isDebugMode ? (
           <>
             <Typography sx={version}>{versionText}</Typography>
-            <Box sx={{ width: 16 }} />
+            <div style={{ width: 16 }} />
             <GenericTextButton label="Debug Settings" onTap={onDebugSettings} />
           </>
         ) : (
@@ -34,12 +34,12 @@ export function DebugInfoBottonWidget({
             {versionText}
           </ButtonBase>
         )}
-      </Box>
+      </div>
       {extraText ? (
         <Typography sx={{ ...textStyle(theme, 'bodyLarge', { color: '#9E9E9E' }), textAlign: 'center', mt: '4px' }}>
           {extraText}
         </Typography>
       ) : null}
-    </Box>
+    </div>
   );
 }

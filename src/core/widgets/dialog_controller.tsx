@@ -1,17 +1,16 @@
-import { Dialog, Drawer } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { ResponsiveWidget, useScreenWidth } from './responsive_widget';
+import { type ReactNode, Suspense, use, useSyncExternalStore } from 'react';
+import type * as DialogLayerModule from './dialog_layer';
+import type { DialogOptions, LayerDialog } from './dialog_layer';
 
-export interface DialogOptions {
-  /** Whether a tap outside (or Escape) closes the dialog with no value. */
-  dismissible: boolean;
-  /** Whether the box is at most the screen's width when small and 0.6 of it otherwise. */
-  widthLimited?: boolean;
-  /** Names a dialog that has no title of its own. */
-  label?: string;
-  /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
-  sheet?: boolean;
+export type { DialogOptions } from './dialog_layer';
+
+/** Whether the app is locked, and when that changes. */
+export interface AppLockState {
+  readonly isLocked: boolean;
+  subscribeLock(listener: () => void): () => void;
 }
+
+const neverLocked: AppLockState = { isLocked: false, subscribeLock: () => () => {} };
 
 export interface DialogHandle<T> {
   /** Completes when the dialog closes, with the value it was closed with. */
@@ -21,10 +20,7 @@ export interface DialogHandle<T> {
 
 type Render = (close: (value?: unknown) => void) => ReactNode;
 
-interface OpenDialog {
-  readonly id: number;
-  readonly render: Render;
-  readonly options: DialogOptions;
+interface OpenDialog extends LayerDialog {
   readonly resolve: (value: unknown) => void;
 }
 
@@ -84,60 +80,56 @@ export class DialogController {
 
 export const dialogController = new DialogController();
 
-/** Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included. */
-export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
+let layer: typeof DialogLayerModule | undefined;
+let pendingLayer: Promise<typeof DialogLayerModule> | undefined;
+
+/** Loads the drawing of dialogs (MUI's modal, dialog and sheet), which the first screen does not need. */
+export function preloadDialogLayer(): Promise<typeof DialogLayerModule> {
+  pendingLayer ??= import('./dialog_layer').then((module) => {
+    layer = module;
+    return module;
+  });
+  return pendingLayer;
+}
+
+function LoadedLayer({
+  dialogs,
+  locked,
+  controller,
+}: {
+  dialogs: readonly OpenDialog[];
+  locked: boolean;
+  controller: DialogController;
+}) {
+  const { DialogLayer } = layer ?? use(preloadDialogLayer());
+  return <DialogLayer dialogs={dialogs} locked={locked} close={(id, value) => controller.close(id, value)} />;
+}
+
+/**
+ * Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included.
+ * While the app is locked, the dialogs of the pages behind the lock stay mounted but closed.
+ */
+export function DialogHost({
+  controller = dialogController,
+  lock = neverLocked,
+}: {
+  controller?: DialogController;
+  lock?: AppLockState;
+}) {
   const dialogs = useSyncExternalStore(
     controller.subscribe,
     () => controller.openDialogs,
     () => controller.openDialogs,
   );
-  const small = ResponsiveWidget.isSmallScreen(useScreenWidth());
+  const locked = useSyncExternalStore(
+    (onChange) => lock.subscribeLock(onChange),
+    () => lock.isLocked,
+    () => lock.isLocked,
+  );
+  if (dialogs.length === 0) return null;
   return (
-    <>
-      {dialogs.map((dialog) => {
-        const close = (value?: unknown) => controller.close(dialog.id, value);
-        const { dismissible, widthLimited, label, sheet } = dialog.options;
-        const dismiss = () => {
-          if (dismissible) close();
-        };
-        if (sheet) {
-          return (
-            <Drawer
-              key={dialog.id}
-              anchor="bottom"
-              open
-              onClose={dismiss}
-              slotProps={{
-                paper: {
-                  role: 'dialog',
-                  'aria-label': label,
-                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
-                },
-              }}
-            >
-              {dialog.render(close)}
-            </Drawer>
-          );
-        }
-        return (
-          <Dialog
-            key={dialog.id}
-            open
-            onClose={dismiss}
-            maxWidth={false}
-            slotProps={{
-              paper: {
-                'aria-label': label,
-                sx: widthLimited
-                  ? { maxWidth: small ? '100vw' : '60vw', margin: small ? 1 : 4 }
-                  : { maxWidth: 'calc(100vw - 16px)' },
-              },
-            }}
-          >
-            {dialog.render(close)}
-          </Dialog>
-        );
-      })}
-    </>
+    <Suspense fallback={null}>
+      <LoadedLayer dialogs={dialogs} locked={locked} controller={controller} />
+    </Suspense>
   );
 }

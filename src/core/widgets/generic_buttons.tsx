@@ -36,7 +36,7 @@ export function GenericElevatedButton({
   const labelColor = isGrey ? coolGrey800 : hasAction ? foregroundColor : coolGrey500;
   const weight = !hasAction || isGrey ? 400 : 700;
   return (
-    <Box sx={{ display: 'flex', transition: 'width 300ms' }}>
+    <div style={{ display: 'flex', transition: 'width 300ms' }}>
       <Button
         ref={focusRef}
         variant="contained"
@@ -57,15 +57,10 @@ export function GenericElevatedButton({
         {loading ? (
           <CircularProgress size={20} thickness={4.4} sx={{ color: coolGrey400 }} aria-hidden />
         ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'opacity 250ms' }}>
-            {icon ? (
-              <Box component="span" sx={{ display: 'flex', color: iconColor, mr: '8px' }}>
-                {icon}
-              </Box>
-            ) : null}
-            <Box
-              component="span"
-              sx={{
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'opacity 250ms' }}>
+            {icon ? <span style={{ display: 'flex', color: iconColor, marginRight: 8 }}>{icon}</span> : null}
+            <span
+              style={{
                 textAlign: 'center',
                 fontSize: 14,
                 color: labelColor,
@@ -78,11 +73,11 @@ export function GenericElevatedButton({
               }}
             >
               {label}
-            </Box>
-          </Box>
+            </span>
+          </div>
         )}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -99,7 +94,7 @@ export function GenericFlatButton({ label, onPressed, padded = false, textStyle:
     <Button
       variant="text"
       onClick={onPressed}
-      sx={{
+      style={{
         padding: padded ? '16px 48px' : 0,
         minWidth: 0,
         ...(style ??

@@ -1,6 +1,6 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 // The field's own parts rather than TextField, which brings the select, menu and popover code along.
-import { Box, FormControl, FormHelperText, IconButton, InputAdornment, OutlinedInput, useTheme } from '@mui/material';
+import { FormControl, FormHelperText, IconButton, InputAdornment, OutlinedInput, useTheme } from '@mui/material';
 import { type CSSProperties, type Ref, useId } from 'react';
 import { titleCase } from '../utils/title_case';
 import { inputAttributesFor, type KeyboardType, validateTextFormField } from './field_rules';
@@ -64,19 +64,16 @@ export function GenericTextFormField({
   const attributes = inputAttributesFor(keyboardType);
   const hideMessage = errorStyle?.fontSize === 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box component="span" sx={textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 })}>
-          {titleCase(label)}
-        </Box>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <label htmlFor={id} style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={textStyle(theme, 'titleLarge', { color: primary, fontSize: 16 })}>{titleCase(label)}</span>
         {showRequiredDot ? (
-          <Box
-            component="span"
+          <span
             aria-hidden
-            sx={{ ml: '5px', width: 8, height: 8, borderRadius: '6px', backgroundColor: '#F44336' }}
+            style={{ marginLeft: 5, width: 8, height: 8, borderRadius: 6, backgroundColor: '#F44336' }}
           />
         ) : null}
-      </Box>
+      </label>
       <FormControl error={error !== undefined && error !== ''} disabled={disabled} required={required}>
         <OutlinedInput
           id={id}
@@ -121,6 +118,6 @@ export function GenericTextFormField({
           </FormHelperText>
         ) : null}
       </FormControl>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 export type WidthClass = 'small' | 'medium' | 'large';
 
@@ -39,23 +40,27 @@ export interface ResponsiveWidgetProps {
  */
 export function ResponsiveWidget({ large, medium, small, style }: ResponsiveWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  // The first render takes the screen's width; the observer's first report, made after layout and before paint,
+  // changes the layout only when the space given falls in another class. A page as wide as the screen renders
+  // once and forces no layout of its own.
+  const [widthClass, setWidthClass] = useState<WidthClass>(() => widthClassOf(screenWidth()));
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidthClass(widthClassOf(element.getBoundingClientRect().width));
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      // Drawn at once, so the frame about to be painted already has the right layout.
+      if (entry) flushSync(() => setWidthClass(widthClassOf(entry.contentRect.width)));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const available = width ?? screenWidth();
-  const widthClass = widthClassOf(available);
   const layout = widthClass === 'small' ? (small ?? large) : widthClass === 'medium' ? (medium ?? large) : large;
   return (
     <div ref={box} data-width-class={widthClass} style={{ width: '100%', ...style }}>

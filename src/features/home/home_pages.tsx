@@ -10,3 +10,8 @@ export const homePages: PageMap = {
   [HomeRoute.routeName]: () => <HomePage />,
   [DashboardHomeRoute.routeName]: () => <DashboardHomePage />,
 };
+
+/** Loads the home pages ahead, as while the PIN that leads to home is typed; the dashboard only where it shows. */
+export function preloadHomePages(wide: boolean): Promise<void> {
+  return Promise.all([HomePage.preload(), wide ? DashboardHomePage.preload() : undefined]).then(() => undefined);
+}

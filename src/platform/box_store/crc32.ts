@@ -1,7 +1,12 @@
-const TABLES = (() => {
+type Tables = [Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+
+// Made at the first checksum, not when the module loads.
+let tables: Tables | undefined;
+
+function makeTables(): Tables {
   // Slicing-by-8 tables: the first is the classic byte table, the others let the loop take 8 bytes a step.
-  const tables = Array.from({ length: 8 }, () => new Uint32Array(256));
-  const first = tables[0]!;
+  const made = Array.from({ length: 8 }, () => new Uint32Array(256));
+  const first = made[0]!;
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -11,27 +16,19 @@ const TABLES = (() => {
     let c = first[n]!;
     for (let t = 1; t < 8; t++) {
       c = first[c & 0xff]! ^ (c >>> 8);
-      tables[t]![n] = c >>> 0;
+      made[t]![n] = c >>> 0;
     }
   }
-  return tables as [
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-    Uint32Array,
-  ];
-})();
+  return made as Tables;
+}
 
 /**
  * Standard CRC-32 (reflected 0xEDB88320, preset and final inversion). `previous` continues an earlier
  * checksum, so crc32(b, crc32(a)) equals crc32 of a followed by b; 0 starts afresh.
  */
 export function crc32(bytes: Uint8Array, previous = 0, start = 0, end = bytes.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
+  tables ??= makeTables();
+  const [t0, t1, t2, t3, t4, t5, t6, t7] = tables;
   let c = ~previous >>> 0;
   let i = start;
   for (; i + 8 <= end; i += 8) {

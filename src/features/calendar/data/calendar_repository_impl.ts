@@ -4,7 +4,7 @@ import type { DeviceEvent } from '../../../platform/device_calendar/device_calen
 import type { CalendarInfo, CalendarRepository, StoreCalendarInfoOptions } from '../domain/calendar_repository';
 import type { CalendarDatasource } from './calendar_datasource';
 import {
-  appointmentStart,
+  appointmentStartMs,
   convertAppointmentToLocalEvent,
   createdUsingTavrin,
   shouldBeUpdated,
@@ -150,15 +150,15 @@ export class CalendarRepositoryImpl implements CalendarRepository {
       const { appointment } = details;
       if (appointment.isActive !== 1 || isPatientCancelled(details)) continue;
       const zone = await this.deviceZone();
-      const start = appointmentStart(details, zone);
-      if (!start || start.toMillis() <= startedAt.getTime()) continue;
+      const start = appointmentStartMs(details, zone);
+      if (start === null || start <= startedAt.getTime()) continue;
       const eventId = linked.get(appointment.providerScheduleId);
       if (eventId !== undefined) {
         const stale =
           seen !== undefined &&
           !seen.eventIds.has(eventId) &&
           !seen.replaced.has(appointment.providerScheduleId) &&
-          start.toMillis() <= windowEnd;
+          start <= windowEnd;
         if (!stale) continue;
       }
       // A failed creation leaves no link, so the next sync tries again.

@@ -129,6 +129,8 @@ describe('start-up', () => {
       const home = homeFixture();
       home.core.minimumVersion = minimumVersion(minimum, restrict);
       await home.start();
+      // The version library loads with the first comparison.
+      await vi.dynamicImportSettled();
       await home.router.settled();
       expect(home.router.current?.name === 'UpgradeRoute').toBe(upgrade);
       home.viewModel.dispose();

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { AppLogoWithTitle } from '../../../core/widgets/app_logo_with_title';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
@@ -9,6 +9,15 @@ import type { LoginPageOpening } from './login_page_view_model';
 import { LoginForm } from './widgets/login_form';
 
 export type AuthPageProps = LoginPageOpening;
+
+// Plain styles: the first screen's layout boxes need no runtime style sheet work.
+const layout = {
+  page: { position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' },
+  scroller: { flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center' },
+  column: { width: '100%', maxWidth: 600, paddingBlock: 24 },
+  form: { paddingInline: 40 },
+  banner: { position: 'sticky', bottom: 0 },
+} satisfies Record<string, CSSProperties>;
 
 /** The login page: the same layout at every width. */
 export function AuthPage(props: AuthPageProps) {
@@ -22,21 +31,21 @@ export function LoginPageSmall(props: AuthPageProps) {
       viewModelBuilder={createLoginPageViewModel}
       onViewModelReady={(viewModel) => viewModel.openPage(props, router)}
       builder={(viewModel) => (
-        <Box sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <Box sx={{ width: '100%', maxWidth: 600, py: 3 }}>
+        <div style={layout.page}>
+          <div style={layout.scroller}>
+            <div style={layout.column}>
               <AppLogoWithTitle showTitle />
-              <Box sx={{ px: '40px' }}>
+              <div style={layout.form}>
                 <LoginForm viewModel={viewModel} canPop={router.canPop()} />
-              </Box>
-            </Box>
-          </Box>
+              </div>
+            </div>
+          </div>
           {viewModel.settingsFailing && !viewModel.restartShown ? (
-            <Box sx={{ position: 'sticky', bottom: 0 }}>
+            <div style={layout.banner}>
               <SettingsFailAlertWidget attempt={viewModel.retryCount} />
-            </Box>
+            </div>
           ) : null}
-        </Box>
+        </div>
       )}
     />
   );

@@ -16,6 +16,9 @@ export class DebugFooterState {
   serverLine: string | null = null;
   debugFlag = false;
   tapCount = 1;
+  /** Changes with every redraw the footer needs, for the footer widget that watches it. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly core: DebugFooterCore,
@@ -25,23 +28,33 @@ export class DebugFooterState {
     private readonly enabledToastKind: ToastStatus,
   ) {}
 
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   setVersionText(text: string): void {
+    if (text === this.versionText) return;
     this.versionText = text;
-    this.notify();
+    this.changed();
   }
 
   readDebugFlag(): void {
-    this.debugFlag = this.core.getBooleanValue(isDebugKey);
-    this.notify();
+    const flag = this.core.getBooleanValue(isDebugKey);
+    if (flag === this.debugFlag) return;
+    this.debugFlag = flag;
+    this.changed();
   }
 
   /** A server chosen in the debug settings, else the current environment's server unless it is production. */
   showCurrentServerIfNeeded(): void {
     const chosen = this.core.getBaseUrlFromCache();
-    if (chosen !== null) this.serverLine = chosen;
-    else if (this.core.getEnvWithFallback() !== 'PROD') this.serverLine = this.core.getBaseUrlWithFallback('');
-    else this.serverLine = null;
-    this.notify();
+    let line: string | null = null;
+    if (chosen !== null) line = chosen;
+    else if (this.core.getEnvWithFallback() !== 'PROD') line = this.core.getBaseUrlWithFallback('');
+    if (line === this.serverLine) return;
+    this.serverLine = line;
+    this.changed();
   }
 
   /** One tap on the version text; the fifth switches debug mode on. */
@@ -54,7 +67,13 @@ export class DebugFooterState {
     } else {
       this.tapCount++;
     }
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
     this.notify();
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -298,6 +298,22 @@ describe('opening the page', () => {
     expect(t.navigator.log).toEqual(pages);
   });
 
+  it.each([
+    ['no login code and a lapsed session', undefined, 0],
+    ['a login code', 'DEMO1005', 1],
+  ])('opening with %s redraws the page only for what changed; the footer redraws itself', async (_n, code, redraws) => {
+    const fakes = loginDependencies();
+    fakes.coreRepository.alive = left(new SessionFailure());
+    const viewModel = new LoginPageViewModel(fakes.deps);
+    let pageRedraws = 0;
+    let footerRedraws = 0;
+    viewModel.addListener(() => pageRedraws++);
+    viewModel.footer.subscribe(() => footerRedraws++);
+    await viewModel.openPage({ loginCode: code }, new RecordingNavigator());
+    expect([pageRedraws, footerRedraws, viewModel.footer.versionText]).toEqual([redraws, 1, 'V 2.4.1']);
+    viewModel.dispose();
+  });
+
   it('takes a deep link login code into the field and clears it from the service', async () => {
     const t = setUp();
     t.viewModel.initDynamicListener();

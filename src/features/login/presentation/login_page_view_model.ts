@@ -149,12 +149,8 @@ export class LoginPageViewModel extends BaseViewModel {
       showRestartDialog: () => this.showFailedSettingsRestartDialog(),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
-    this.footer = new DebugFooterState(
-      deps.coreRepository,
-      deps.feedback,
-      () => this.notifyListeners(),
-      ToastStatus.info,
-    );
+    // The footer widget watches the footer itself: its changes need not redraw the page.
+    this.footer = new DebugFooterState(deps.coreRepository, deps.feedback, () => {}, ToastStatus.info);
     const rebuild = () => this.notifyListeners();
     this.serviceListeners = [deps.loginService, deps.deepLinkService, deps.profileInfoService, deps.homeService].map(
       (service) => service.addListener(rebuild),
@@ -190,12 +186,15 @@ export class LoginPageViewModel extends BaseViewModel {
     }
   }
 
+  /** Notifies only on a change: the page's opening puts the route's code in, mostly none over none. */
   setLoginCode(code: string | undefined): void {
+    if (this.loginCode === (code ?? '')) return;
     this.loginCode = code ?? '';
     this.notifyListeners();
   }
 
   setPassword(password: string | undefined): void {
+    if (this.password === (password ?? '')) return;
     this.password = password ?? '';
     this.notifyListeners();
   }

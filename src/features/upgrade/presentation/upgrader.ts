@@ -1,5 +1,6 @@
 import { AppLogger } from '../../../core/utils/app_logger';
-import { type PackageInfoSource, readVersion } from '../../../core/utils/app_version';
+import type { PackageInfoSource } from '../../../core/utils/app_version';
+import { readVersion } from '../../../core/utils/semantic_version';
 import type { AppStore } from '../../../platform/app_store/app_store';
 import { installedAppListing } from '../data/installed_app_listing';
 import type { StoreListing } from '../domain/store_listing';

@@ -1,5 +1,5 @@
-import { Box, Typography, useTheme } from '@mui/material';
-import { useRef } from 'react';
+import { Typography, useTheme } from '@mui/material';
+import { type CSSProperties, useRef } from 'react';
 import { Form, useFormState } from '../../../../core/widgets/form';
 import { GenericElevatedButton, GenericFlatButton } from '../../../../core/widgets/generic_buttons';
 import { GenericTextFormField } from '../../../../core/widgets/generic_text_form_field';
@@ -11,6 +11,15 @@ import { SignInDebugFooter } from './sign_in_debug_footer';
 export const UNSUPPORTED_DEVICE_NOTICE = 'Your Device browser is unsupported';
 export const LOGIN_CODE_NOTICE =
   'If the login code does not auto-populate, please copy and paste the login code found in your email. If you do not have a log in code, please contact your clinic.';
+
+// Plain styles: the first screen's layout boxes need no runtime style sheet work.
+const layout = {
+  column: { display: 'flex', flexDirection: 'column', gap: 16, marginTop: 24 },
+  login: { display: 'flex', justifyContent: 'center', marginTop: 8 },
+  centred: { display: 'flex', justifyContent: 'center' },
+  recovery: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  notice: { color: '#DC2626', textAlign: 'center', fontSize: 13 },
+} satisfies Record<string, CSSProperties>;
 
 export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel; canPop: boolean }) {
   const theme = useTheme();
@@ -36,7 +45,7 @@ export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel
   const { footer } = viewModel;
   return (
     <Form state={form}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+      <div style={layout.column}>
         <GenericTextFormField
           label="Login Code"
           value={viewModel.loginCode}
@@ -57,29 +66,29 @@ export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel
           onChanged={(value) => viewModel.setPassword(value)}
           onEditingComplete={submit}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+        <div style={layout.login}>
           <GenericElevatedButton label="Login" loading={busy} onPressed={submit} focusRef={loginButtonRef} />
-        </Box>
+        </div>
         {canPop ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={layout.centred}>
             <GenericFlatButton label="Cancel" padded onPressed={() => void router.pop()} />
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+        <div style={layout.recovery}>
           <GenericFlatButton label="Forgot Password" onPressed={forgotPassword} />
           <Typography aria-hidden>|</Typography>
           <GenericFlatButton
             label="Forgot Login Code"
             onPressed={() => void viewModel.navigateToForgotLoginCode(router)}
           />
-        </Box>
-        <Typography sx={{ color: '#DC2626', textAlign: 'center', fontSize: 13 }}>{LOGIN_CODE_NOTICE}</Typography>
+        </div>
+        <Typography style={layout.notice}>{LOGIN_CODE_NOTICE}</Typography>
         <SignInDebugFooter
           footer={footer}
           onVersionTap={() => void viewModel.enableDebugMode()}
           onDebugModeOff={() => viewModel.getDebugModeSetting()}
         />
-      </Box>
+      </div>
     </Form>
   );
 }

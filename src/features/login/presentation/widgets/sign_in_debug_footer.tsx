@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { DebugInfoBottonWidget } from '../../../../core/widgets/debug_info_botton_widget';
 import { DebugSettingsRouteArgs } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
@@ -15,6 +16,8 @@ export function SignInDebugFooter({
   onDebugModeOff: () => void;
 }) {
   const router = useRouter();
+  // Redraws itself when the footer changes, so a late version text does not redraw the whole page.
+  useSyncExternalStore(footer.subscribe, () => footer.version);
   return (
     <DebugInfoBottonWidget
       isDebugMode={footer.debugFlag}

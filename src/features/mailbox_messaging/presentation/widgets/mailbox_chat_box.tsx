@@ -10,7 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES, type UploadSource } from '../../../../core/enums/upload_source';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { texts } from '../../messaging_constants';
@@ -73,6 +73,33 @@ const hardwareEnter = (event: { key: string; code: string }) => event.key === 'E
 
 /** The compose bar: attach, the message field, send, and the chosen files below. */
 export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPageViewModel; active: boolean }) {
+  return (
+    <ComposeBar
+      viewModel={viewModel}
+      active={active}
+      text={viewModel.messageText}
+      canSend={viewModel.canSend}
+      expanded={viewModel.isAttachSectionExpanded}
+      names={viewModel.selectedFileNames.join('\u0000')}
+    />
+  );
+}
+
+/**
+ * Drawn again only when what it shows changes: its growing field measures itself at every drawing, which a sync
+ * of the messages above has no reason to cost.
+ */
+const ComposeBar = memo(function ComposeBar({
+  viewModel,
+  active,
+}: {
+  viewModel: MailboxChatPageViewModel;
+  active: boolean;
+  text: string;
+  canSend: boolean;
+  expanded: boolean;
+  names: string;
+}) {
   const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const dragStart = useRef<number | undefined>(undefined);
@@ -178,4 +205,4 @@ export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPa
       />
     </Box>
   );
-}
+});

@@ -53,10 +53,7 @@ async function chooseAndSave(page: Page) {
   await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('calendar access lost in Chromium at %s width', (name) => {
+describe.each(['phone', 'tablet'])('calendar access lost in Chromium at %s width', (name) => {
   const phone = name === 'phone';
 
   it("Go to Settings opens the app's Calendar Setup, and over the lock screen only after the unlock", async () => {

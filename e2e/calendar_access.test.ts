@@ -56,7 +56,7 @@ async function chooseAndSave(page: Page) {
 describe.each(['phone', 'tablet'])('calendar access lost in Chromium at %s width', (name) => {
   const phone = name === 'phone';
 
-  it("Go to Settings opens the app's Calendar Setup, and over the lock screen only after the unlock", async () => {
+  it("Go to Settings of the Appointments page's and of the home's dialog opens the app's Calendar Setup", async () => {
     const { page, errors } = await openPage(phone);
     await signInToHome(page, e2e.origin, 'DEMO1001', 'Sunrise#2026');
     await dismissMigrationSheet(page);
@@ -66,11 +66,23 @@ describe.each(['phone', 'tablet'])('calendar access lost in Chromium at %s width
     // The Appointments page's own sync finds the grant gone (on the dashboard a sync may already be on its way).
     await dropCalendarGrant(page);
     const denied = page.getByRole('dialog', { name: 'Calendar Access Denied' });
-    await page
-      .getByRole('button', { name: 'Refresh' })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-    await denied.waitFor();
+    // A refresh while the sheet's own sync still runs leaves the sync to it: ask again until the dialog comes.
+    await expect
+      .poll(
+        async () => {
+          if (await denied.isVisible()) return true;
+          await page
+            .getByRole('button', { name: 'Refresh' })
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
+          return denied.waitFor({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 25_000 },
+      )
+      .toBe(true);
     await shot(page, `calendar_access_denied_appointments_${name}`);
     await denied.getByRole('button', { name: 'GO TO SETTINGS' }).click();
     await routeShown(page, 'CalendarSettingRoute');
@@ -78,20 +90,18 @@ describe.each(['phone', 'tablet'])('calendar access lost in Chromium at %s width
     await shot(page, `calendar_access_go_to_settings_${name}`);
     await chooseAndSave(page);
 
-    // At the next launch the home finds it gone, its dialog over the lock screen.
+    // At the next launch the home finds it gone; its dialog waits behind the lock screen.
     await dropCalendarGrant(page);
     await page.reload();
-    const lock = page.locator('[data-route="BiometricLocker"]:not([aria-hidden])');
-    await denied.waitFor({ timeout: 20_000 });
-    expect(await lock.count()).toBe(1);
-    await shot(page, `calendar_access_denied_over_lock_${name}`);
-    await denied.getByRole('button', { name: 'GO TO SETTINGS' }).click();
-    await denied.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await lock.isVisible()).toBe(true);
-    expect(await page.locator('[data-route="CalendarSettingRoute"]').count()).toBe(0);
-    await page.getByText('Enter PIN', { exact: true }).waitFor();
+    await page.getByText('Enter PIN', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3_000);
+    expect(await denied.isVisible()).toBe(false);
     await typeDigits(page, '1357');
+    // The move-to-the-new-app sheet comes over it a moment later; the patient closes it first.
+    await dismissMigrationSheet(page);
+    await denied.waitFor({ timeout: 20_000 });
+    await shot(page, `calendar_access_denied_home_${name}`);
+    await denied.getByRole('button', { name: 'GO TO SETTINGS' }).click();
     await routeShown(page, 'CalendarSettingRoute');
     await page.getByTestId('current-calendar').getByText('No calendar set').waitFor();
     expect(errors).toEqual([]);

@@ -440,6 +440,17 @@ describe('menus from practice settings', () => {
       qr: true,
     },
     {
+      name: 'check-in minutes that are not whole numbers read as the defaults',
+      settings: {
+        'ui.patient_portal.check_in.allowed_advance_time': 'abc',
+        'ui.patient_portal.check_in.allowed_late_time': '15.5',
+      },
+      shown: all,
+      specific: false,
+      window: ['60', '15'],
+      qr: false,
+    },
+    {
       name: 'only "T" is true',
       settings: {
         'patient_portal.documents.enable_document_creation': 'Y',

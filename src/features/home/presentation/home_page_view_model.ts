@@ -50,7 +50,12 @@ import { unauthorizedReason } from '../../../core/network/custom_interceptor';
 import type { Unsubscribe } from '../../../core/services/reactive_value';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { getVersionString, isOutDatedAppVersion } from '../../../core/utils/app_version';
-import { filterAppointmentRequests, parseMinutes } from '../../../core/utils/appointment_rules';
+import {
+  DEFAULT_CHECK_IN_LATE_MINUTES,
+  filterAppointmentRequests,
+  parseMinutes,
+  wholeMinutesOr,
+} from '../../../core/utils/appointment_rules';
 import { localNow } from '../../../core/utils/date_time_utils';
 import { getAppointmentDateTimeFromString } from '../../../core/utils/date_utils';
 import {
@@ -149,12 +154,7 @@ export function upcomingAppointmentsOf(
   lateMinutes: string,
   now = localNow(),
 ): AppointmentDetailsEntity[] {
-  let late: number;
-  try {
-    late = parseMinutes(lateMinutes);
-  } catch {
-    late = 15;
-  }
+  const late = parseMinutes(wholeMinutesOr(lateMinutes, DEFAULT_CHECK_IN_LATE_MINUTES));
   const nowMillis = now.toMillis();
   return appointments
     .filter((details) => details.appointment.isActive === 1)

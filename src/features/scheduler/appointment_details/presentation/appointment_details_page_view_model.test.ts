@@ -83,7 +83,12 @@ class RecordingUi implements AppointmentDetailsUi {
 }
 
 function setUp(
-  options: { profile?: ProfileModel | null; ticket?: Either<Failure, unknown>; checkIn?: Either<Failure, string> } = {},
+  options: {
+    profile?: ProfileModel | null;
+    ticket?: Either<Failure, unknown>;
+    checkIn?: Either<Failure, string>;
+    settings?: Record<string, string>;
+  } = {},
 ) {
   const ui = new RecordingUi();
   const tickets: TicketEntity[] = [];
@@ -100,7 +105,8 @@ function setUp(
     },
     coreRepository: {
       getActiveProfile: () => (options.profile === undefined ? profile('100245') : options.profile),
-      getProviderSettingsFromCache: () => settingsOf({ 'patient_portal.appointments.show_comments': 'T' }),
+      getProviderSettingsFromCache: () =>
+        settingsOf({ 'patient_portal.appointments.show_comments': 'T', ...options.settings }),
       getLocalCalendarEventsMap: () => new Map(),
       createTicket: async (ticket) => {
         tickets.push(ticket);
@@ -295,5 +301,20 @@ describe('check-in', () => {
     h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
     expect([h.viewModel.showComments, h.appointmentsService.showAppointmentComments.value]).toEqual([true, true]);
     expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(['60', '15']);
+  });
+
+  it.each([
+    ['30', '5', ['30', '5']],
+    ['sixty', '15.5', ['60', '15']],
+    ['', 'abc', ['60', '15']],
+  ])('check-in minutes %j and %j are read as %j', (advance, late, expected) => {
+    const h = setUp({
+      settings: {
+        'ui.patient_portal.check_in.allowed_advance_time': advance,
+        'ui.patient_portal.check_in.allowed_late_time': late,
+      },
+    });
+    h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
+    expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(expected);
   });
 });

@@ -11,8 +11,7 @@ import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
 import {
-  CHECK_IN_ADVANCE_SETTING,
-  CHECK_IN_LATE_SETTING,
+  checkInMinutesFrom,
   DEFAULT_CHECK_IN_ADVANCE_MINUTES,
   DEFAULT_CHECK_IN_LATE_MINUTES,
   getAppointmentTypeName,
@@ -183,8 +182,9 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     const { coreRepository, appointmentsService } = this.deps;
     const settings = coreRepository.getProviderSettingsFromCache(coreRepository.getActiveProfile()?.profileName ?? '');
     this.showComments = settings?.getSettingBooleanValue(SHOW_COMMENTS_SETTING) ?? false;
-    this.allowedAdvanceTime = settings?.getSettingValue(CHECK_IN_ADVANCE_SETTING) ?? DEFAULT_CHECK_IN_ADVANCE_MINUTES;
-    this.allowedLateTime = settings?.getSettingValue(CHECK_IN_LATE_SETTING) ?? DEFAULT_CHECK_IN_LATE_MINUTES;
+    const checkIn = checkInMinutesFrom(settings);
+    this.allowedAdvanceTime = checkIn.advance;
+    this.allowedLateTime = checkIn.late;
     appointmentsService.showAppointmentComments.value = this.showComments;
     this.notifyListeners();
   }

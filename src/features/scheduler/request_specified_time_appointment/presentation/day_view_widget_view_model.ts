@@ -17,7 +17,9 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
 import { formatDateTime, getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
+import { right } from '../../../../core/utils/either';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { isUnsettledFailure, settled, unsettledFailureText } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { ShowTimeDialogOptions } from '../../../../core/widgets/time_slot_dialog';
 import { ToastStatus } from '../../../../core/widgets/toast';
@@ -137,6 +139,7 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   private readonly subscriptions: Unsubscribe[] = [];
   private repaintTimer: TimerHandle | undefined;
+  private freeBusyInFlight = 0;
 
   constructor(private readonly deps: DayViewWidgetViewModelDependencies) {
     super();
@@ -226,7 +229,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getLoginPatient(): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.getLoginProfile();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getLoginProfile', logger, () => schedulerHomeRepository.getLoginProfile());
     this.setBusy(false);
     if (result.isLeft) return;
     const profile = result.value;
@@ -244,7 +248,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getRenderingPhysician(): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.fetchPhysicians();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchPhysicians', logger, () => schedulerHomeRepository.fetchPhysicians());
     this.setBusy(false);
     if (result.isLeft) return;
     this.practitioners = result.value;
@@ -281,7 +286,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getAppointmentTypesFromApi(withDialog = false): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.fetchApptTypes();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchApptTypes', logger, () => schedulerHomeRepository.fetchApptTypes());
     this.setBusy(false);
     if (result.isLeft) return;
     this.appointmentTypes = result.value;
@@ -303,7 +309,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getAppointmentsFromApi({ shouldRefresh = true }: { shouldRefresh?: boolean } = {}): Promise<void> {
     if (shouldRefresh) this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.getAppointments();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getAppointments', logger, () => schedulerHomeRepository.getAppointments());
     if (shouldRefresh) this.setBusy(false);
     if (result.isLeft) return;
     this.updateAppointmentRequests(result.value);
@@ -347,24 +354,32 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     const providerId = this.loginPatient?.providerId;
     const physicianId = this.selectedPractitioner?.physicianId;
     if (!day || !providerId || !physicianId) return;
+    this.freeBusyInFlight += 1;
     this.isBusyBlocksLoading = true;
     this.notifyListeners();
-    const result = await this.deps.schedulerHomeRepository.fetchFreeBusy({
-      ...freeBusyRange(day),
-      providerId,
-      physicianId,
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchFreeBusy', logger, async () => {
+      const answer = await schedulerHomeRepository.fetchFreeBusy({ ...freeBusyRange(day), providerId, physicianId });
+      // Read here, so an answer of the wrong shape ends on the failure road too.
+      if (answer.isLeft) return answer;
+      return right({ answer: answer.value, schedule: scheduleOfShownDay(answer.value, day, getCurrentLocalZone()) });
     });
-    if (result.isRight && this.shownDay) {
-      const answer = result.value;
+    this.freeBusyInFlight -= 1;
+    // An answer for a day the patient has left belongs to that day only.
+    const forShownDay = this.shownDay !== undefined && this.shownDay.toMillis() === day.toMillis();
+    if (result.isRight && forShownDay) {
+      const { answer, schedule } = result.value;
       this.slotLength = answer.intervalInMins > 0 ? answer.intervalInMins : this.slotLength;
-      const schedule = scheduleOfShownDay(answer, this.shownDay, getCurrentLocalZone());
       this.dayStart = schedule.dayStart;
       this.dayEnd = schedule.dayEnd;
       this.busyBlocks = schedule.busyBlocks;
     }
-    this.isBusyBlocksLoading = false;
+    this.isBusyBlocksLoading = this.freeBusyInFlight > 0;
+    if (result.isLeft && isUnsettledFailure(result.value)) {
+      this.deps.ui.toast(unsettledFailureText(result.value), ToastStatus.error);
+    }
     this.notifyListeners();
-    if (result.isRight) this.scrollToWorkingHours();
+    if (result.isRight && forShownDay) this.scrollToWorkingHours();
   }
 
   private scrollToWorkingHours(): void {

@@ -205,6 +205,25 @@ describe('a request ticket', () => {
     expect(h.viewModel.selectedTime).toBeDefined();
   });
 
+  it('an error that is no failure (an unreadable answer) ends with the "Request Appointment" dialog', async () => {
+    h = harness();
+    h.core.createTicket = async () => {
+      throw new JsonFormatError('createTicket', undefined, 'an object', []);
+    };
+    const close = vi.fn();
+    await h.viewModel.confirmReview(review(h), close);
+    expect(h.viewModel.busy).toBe(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(h.dialogs.map((d) => [d.title, d.message])).toEqual([
+      [
+        'Request Appointment',
+        'Appointments within the next 24 hours cannot be rescheduled. Please pick another time slot.',
+      ],
+    ]);
+    expect(h.stored.size).toBe(0);
+    expect(h.appointmentsService.appointmentActionDone.value).not.toBe(true);
+  });
+
   it('a store error after a filed ticket still shows the request as filed', async () => {
     h = harness();
     h.core.storeFails = true;

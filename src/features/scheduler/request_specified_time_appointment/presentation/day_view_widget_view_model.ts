@@ -686,15 +686,25 @@ export class DayViewWidgetViewModel extends BaseViewModel {
       patientName: `${patient?.firstName ?? ''} ${patient?.lastName ?? ''}`,
     };
     this.setBusy(true);
-    const result = await coreRepository.createTicket(
-      new TicketEntity({
-        title: requestTicketTitle(values),
-        body: requestTicketBody(values),
-        patientId: patientIdText,
-        physicianId: this.selectedPractitioner?.physicianId,
-        providerId: coreRepository.getActiveProfile()?.profileName,
-      }),
-    );
+    let result: Awaited<ReturnType<typeof coreRepository.createTicket>>;
+    try {
+      result = await coreRepository.createTicket(
+        new TicketEntity({
+          title: requestTicketTitle(values),
+          body: requestTicketBody(values),
+          patientId: patientIdText,
+          physicianId: this.selectedPractitioner?.physicianId,
+          providerId: coreRepository.getActiveProfile()?.profileName,
+        }),
+      );
+    } catch (error) {
+      // Not a failure the server reported: the step ends with the page's own dialog, not a spinner.
+      logger.e('[submitRequest] error: ', error);
+      this.setBusy(false);
+      closeReview();
+      void ui.informationDialog({ title: this.actionTitle, message: this.leadTimeMessage });
+      return;
+    }
     this.setBusy(false);
     closeReview();
     const currentRoute = ui.currentRouteName();

@@ -88,6 +88,8 @@ function setUp(
     ticket?: Either<Failure, unknown>;
     checkIn?: Either<Failure, string>;
     settings?: Record<string, string>;
+    storeFails?: boolean;
+    ticketError?: Error;
   } = {},
 ) {
   const ui = new RecordingUi();
@@ -99,6 +101,7 @@ function setUp(
     appointmentDetailsRepository: {
       checkIn: async () => options.checkIn ?? right('ok'),
       storePendingRequest: async (request) => {
+        if (options.storeFails) throw new Error('disk full');
         stored.push(request);
         return right(true as const);
       },
@@ -109,6 +112,7 @@ function setUp(
         settingsOf({ 'patient_portal.appointments.show_comments': 'T', ...options.settings }),
       getLocalCalendarEventsMap: () => new Map(),
       createTicket: async (ticket) => {
+        if (options.ticketError) throw options.ticketError;
         tickets.push(ticket);
         return options.ticket ?? right({ result: 'success' });
       },
@@ -249,6 +253,26 @@ describe('cancellation request', () => {
     expect(h.stored).toEqual([]);
     expect(h.ui.dialogs.at(-1)).toMatchObject({ title: ACTION_FAILED, message });
     expect(h.ui.log).toContain('details closed');
+  });
+
+  it('a store error after the filed ticket still says "Request Submitted"', async () => {
+    const h = setUp({ storeFails: true });
+    h.viewModel.start(later(), AppointmentPaperworkEntity.empty());
+    await h.viewModel.submitCancelRequest('Travelling', () => {});
+    expect(h.tickets).toHaveLength(1);
+    expect(h.ui.log.slice(-2)).toEqual(['details closed', `dialog ${REQUEST_SUBMITTED}`]);
+  });
+
+  it('an error that is no failure closes the progress dialog and says "Action Failed"', async () => {
+    const h = setUp({ ticketError: new Error('unreadable') });
+    h.viewModel.start(later(), AppointmentPaperworkEntity.empty());
+    await h.viewModel.submitCancelRequest('x', () => {});
+    expect(h.ui.log).toEqual([
+      'progress Submitting Appointment Cancellation Request',
+      'progress closed',
+      'details closed',
+      `dialog ${ACTION_FAILED}`,
+    ]);
   });
 
   it('a reason of only spaces confirms nothing; leading spaces are kept', () => {

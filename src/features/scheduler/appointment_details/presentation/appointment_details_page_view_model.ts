@@ -10,6 +10,7 @@ import type { CoreRepository, ScreenContext } from '../../../../core/domain/repo
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import {
   checkInMinutesFrom,
   DEFAULT_CHECK_IN_ADVANCE_MINUTES,
@@ -20,6 +21,7 @@ import {
 } from '../../../../core/utils/appointment_rules';
 import { paperworkForAppointment } from '../../../../core/utils/documents_helper_functions';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { settled } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import {
@@ -34,6 +36,7 @@ import type { AppointmentDetailsRepository } from '../domain/appointment_details
 import { cancellationTicket } from './cancellation_ticket';
 import { openPaperworkRow } from './paperwork_action';
 
+const logger = new AppLogger();
 export const ACTION_FAILED = 'Action Failed';
 export const ACTION_FAILED_MESSAGE = 'An error occurred while trying to perform your action';
 export const NO_ACTIVE_PROFILE_MESSAGE = 'No active profile found';
@@ -272,7 +275,9 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
       void ui.informationDialog({ title: ACTION_FAILED, message: NO_ACTIVE_PROFILE_MESSAGE });
       return;
     }
-    const result = await coreRepository.createTicket(cancellationTicket(details, reason, profile));
+    const result = await settled('createTicket', logger, () =>
+      coreRepository.createTicket(cancellationTicket(details, reason, profile)),
+    );
     appointmentsService.refreshAppointments.value = true;
     closeProgress();
     ui.closeDetails();
@@ -281,16 +286,21 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
       return;
     }
     const { appointment } = details;
-    await appointmentDetailsRepository.storePendingRequest(
-      new PendingRequestHiveObject({
-        providerScheduleId: appointment.providerScheduleId,
-        patientCancelled: appointment.patientCancelled,
-        durationMin: appointment.durationMin,
-        startTime: appointment.startTime,
-        requestKind: PendingRequestKind.cancellation,
-        requestedStartTime: null,
-      }),
-    );
+    try {
+      await appointmentDetailsRepository.storePendingRequest(
+        new PendingRequestHiveObject({
+          providerScheduleId: appointment.providerScheduleId,
+          patientCancelled: appointment.patientCancelled,
+          durationMin: appointment.durationMin,
+          startTime: appointment.startTime,
+          requestKind: PendingRequestKind.cancellation,
+          requestedStartTime: null,
+        }),
+      );
+    } catch (error) {
+      // The ticket is filed: saying otherwise would have the patient file it twice.
+      logger.e('[submitCancelRequest] the pending cancellation could not be kept: ', error);
+    }
     this.cancelReason = '';
     await ui.informationDialog({
       title: REQUEST_SUBMITTED,

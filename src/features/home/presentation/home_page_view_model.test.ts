@@ -18,6 +18,7 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../core/errors/failures';
+import { JsonFormatError } from '../../../core/errors/json_format_error';
 import { unauthorizedReason } from '../../../core/network/custom_interceptor';
 import { right } from '../../../core/utils/either';
 import { Flavor } from '../../../flavors';
@@ -356,6 +357,16 @@ describe('failures of the loads', () => {
     expect(describeStack(home.router)).toBe('HomeRoute[DashboardHomeRoute]');
     expect(home.log.count('clearActiveProfile')).toBe(1);
     home.viewModel.dispose();
+  });
+
+  it('an appointments answer of the wrong shape ends the placeholder with a toast', async () => {
+    const home = homeFixture();
+    home.deps.schedulerHomeRepository.getAppointments = async () => {
+      throw new JsonFormatError('getPatientsAppointments', undefined, 'a list', {});
+    };
+    await home.viewModel.getAppointmentDetailsList(true);
+    expect(home.viewModel.isUpcomingAppointmentsBusy).toBe(false);
+    expect(home.feedback.toasts.map((t) => t.message)).toEqual(['Failed to fetch appointments']);
   });
 
   it.each([

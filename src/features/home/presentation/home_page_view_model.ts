@@ -66,6 +66,7 @@ import {
 import { storeFetchedPracticeSettings } from '../../../core/utils/practice_settings_refresh';
 import { openTemplateUnlessReadOnly } from '../../../core/utils/read_only_templates';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { settled } from '../../../core/view_models/unreadable_answer';
 import { ToastStatus } from '../../../core/widgets/toast';
 import { F, Flavor } from '../../../flavors';
 import type { PageRouteInfo } from '../../../navigator/page_route_info';
@@ -773,7 +774,8 @@ export class HomePageViewModel extends BaseViewModel {
       this.isUpcomingAppointmentsBusy = true;
       this.notifyListeners();
     }
-    const result = await this.deps.schedulerHomeRepository.getAppointments();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getAppointments', this.logger, () => schedulerHomeRepository.getAppointments());
     this.isUpcomingAppointmentsBusy = false;
     if (this.disposed) return;
     if (result.isLeft) {
@@ -920,7 +922,10 @@ export class HomePageViewModel extends BaseViewModel {
       .filter((details) => details.appointment.providerScheduleId !== -1 && details.appointment.provApptTypeId !== -1)
       .map((details) => String(details.appointment.provApptTypeId));
     if (typeIds.length > 0) {
-      const result = await this.deps.schedulerHomeRepository.getAppointmentPaperwork(typeIds);
+      const { schedulerHomeRepository } = this.deps;
+      const result = await settled('getAppointmentPaperwork', this.logger, () =>
+        schedulerHomeRepository.getAppointmentPaperwork(typeIds),
+      );
       if (this.disposed) return;
       if (result.isRight) this.appointmentPaperworkTemplates = result.value;
       else this.onError(result.value, 'appointment documents');
@@ -963,7 +968,10 @@ export class HomePageViewModel extends BaseViewModel {
       this.isPaperworkLoading = true;
       this.setBusy(true);
     }
-    const result = await this.deps.docPublishRepository.fetchClinicalDocuments();
+    const { docPublishRepository } = this.deps;
+    const result = await settled('fetchClinicalDocuments', this.logger, () =>
+      docPublishRepository.fetchClinicalDocuments(),
+    );
     if (this.disposed) return;
     this.isOpenDocumentsBusy = false;
     this.isPaperworkLoading = false;

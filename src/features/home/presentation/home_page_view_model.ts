@@ -856,8 +856,11 @@ export class HomePageViewModel extends BaseViewModel {
     const closeProgress = feedback.progressDialog('Processing');
     let result: Awaited<ReturnType<HomePageDependencies['appointmentDetailsRepository']['checkIn']>>;
     try {
-      result = await this.deps.appointmentDetailsRepository.checkIn(
-        new CheckInParamsEntity({ apptId: String(appointment.appointment.providerScheduleId) }),
+      const { appointmentDetailsRepository } = this.deps;
+      result = await settled('checkIn', this.logger, () =>
+        appointmentDetailsRepository.checkIn(
+          new CheckInParamsEntity({ apptId: String(appointment.appointment.providerScheduleId) }),
+        ),
       );
     } finally {
       closeProgress();

@@ -8,6 +8,7 @@ import { AppointmentTypeEntity } from '../../../../core/domain/entities/appointm
 import { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
 import type { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
 import { type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { type Either, left, right } from '../../../../core/utils/either';
@@ -90,6 +91,7 @@ function setUp(
     settings?: Record<string, string>;
     storeFails?: boolean;
     ticketError?: Error;
+    checkInError?: Error;
   } = {},
 ) {
   const ui = new RecordingUi();
@@ -99,7 +101,10 @@ function setUp(
   const appointmentsService = new AppointmentsService();
   const viewModel = new AppointmentDetailsPageViewModel({
     appointmentDetailsRepository: {
-      checkIn: async () => options.checkIn ?? right('ok'),
+      checkIn: async () => {
+        if (options.checkInError) throw options.checkInError;
+        return options.checkIn ?? right('ok');
+      },
       storePendingRequest: async (request) => {
         if (options.storeFails) throw new Error('disk full');
         stored.push(request);
@@ -318,6 +323,13 @@ describe('check-in', () => {
     expect(h.ui.log).toEqual(['progress Processing', 'progress closed', `dialog ${ACTION_FAILED}`]);
     expect(h.viewModel.appointmentDetailsEntity.appointment.checkedIn).toBe(0);
     expect(h.events[0]).toMatch(/^appointmentCheckIn \S/);
+  });
+
+  it('an answer it cannot read closes the progress dialog behind "Action Failed"', async () => {
+    const h = setUp({ checkInError: new JsonFormatError('checkIn', undefined, 'a text', []) });
+    h.viewModel.start(visit(DateTime.local().plus({ minutes: 30 })), AppointmentPaperworkEntity.empty());
+    await h.viewModel.checkIn();
+    expect(h.ui.log).toEqual(['progress Processing', 'progress closed', `dialog ${ACTION_FAILED}`]);
   });
 
   it('publishes the show-comments setting and reads the check-in minutes', () => {

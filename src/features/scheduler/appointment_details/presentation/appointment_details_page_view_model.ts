@@ -210,8 +210,10 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     const closeProgress = ui.showProgress('Processing');
     let result: Awaited<ReturnType<AppointmentDetailsRepository['checkIn']>>;
     try {
-      result = await appointmentDetailsRepository.checkIn(
-        new CheckInParamsEntity({ apptId: String(details.appointment.providerScheduleId) }),
+      result = await settled('checkIn', logger, () =>
+        appointmentDetailsRepository.checkIn(
+          new CheckInParamsEntity({ apptId: String(details.appointment.providerScheduleId) }),
+        ),
       );
     } finally {
       closeProgress();

@@ -32,7 +32,9 @@ export function parseMinutes(text: string): number {
  * below never meet a text they cannot parse. A value that is not a whole number reads as its default: 60 minutes
  * ahead, 15 minutes late.
  */
-export function checkInMinutesFrom(settings: { getSettingValue(name: string): string | undefined } | null | undefined): {
+export function checkInMinutesFrom(
+  settings: { getSettingValue(name: string): string | undefined } | null | undefined,
+): {
   advance: string;
   late: string;
 } {

@@ -30,6 +30,9 @@ export interface CalendarSyncBenchRow {
   readonly msPerEvent: number;
   /** Time over writing the same events with the calendar interface alone. */
   readonly timeRatio: number;
+  /** Time over writing the events and their link records directly, the least a sync must write. */
+  readonly overWriting: number;
+  readonly target: string;
 }
 
 const APPOINTMENTS = 1000;
@@ -52,6 +55,7 @@ function appointments(): AppointmentDetailsEntity[] {
 
 interface Setup {
   device: DeviceCalendar;
+  local: CoreLocalDataSourceImpl;
   calendarId: string;
   repository: CalendarRepositoryImpl;
   close(): Promise<void>;
@@ -68,6 +72,7 @@ async function setUp(kind: 'in-memory' | 'files'): Promise<Setup> {
     preferences,
     remoteConfig: {} as never,
     cookieJars: {} as never,
+    patientFiles: {} as never,
     httpClient: {} as never,
     interceptor: {} as never,
   });
@@ -84,6 +89,7 @@ async function setUp(kind: 'in-memory' | 'files'): Promise<Setup> {
   });
   return {
     device,
+    local,
     calendarId,
     repository,
     close: async () => {
@@ -110,22 +116,34 @@ export default async function calendarSyncBench(): Promise<CalendarSyncBenchRow[
     });
     await bare.close();
 
+    const linked = await setUp(kind);
+    const withLinks = await time(async () => {
+      for (const [i, event] of events.entries()) {
+        const answer = await linked.device.createOrUpdateEvent(event);
+        if (answer.data) await linked.local.storeEventAppointment(list[i]!.appointment.providerScheduleId, answer.data);
+      }
+    });
+    await linked.close();
+
     const s = await setUp(kind);
     const empty = await time(() => s.repository.syncCalendarEvents(list));
     const full = await time(() => s.repository.syncCalendarEvents(list));
     await s.close();
 
-    const row = (operation: string, ms: number): CalendarSyncBenchRow => ({
+    const row = (operation: string, ms: number, target = ''): CalendarSyncBenchRow => ({
       calendar: kind,
       operation,
       events: APPOINTMENTS,
       ms,
       msPerEvent: ms / APPOINTMENTS,
       timeRatio: ms / baseline,
+      overWriting: ms / withLinks,
+      target,
     });
     rows.push(
       row('write the events with the calendar interface alone', baseline),
-      row('sync into an empty calendar', empty),
+      row('write the events and their link records directly', withLinks),
+      row('sync into an empty calendar', empty, 'overWriting <= 5'),
       row('sync into a full calendar (nothing changed)', full),
     );
   }

@@ -83,6 +83,8 @@ describe.each([
     await page.getByTestId('month-view-item').first().click();
     const details = page.getByTestId('appointment-details');
     await details.waitFor();
+    // The details name the day, not only the time.
+    await details.getByText(/^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}$/).waitFor();
     await shot(page, `appointments_details_${name}`);
     await details.getByRole('button', { name: 'Check In' }).click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Check In' });
@@ -106,7 +108,7 @@ describe.each([
     const ticket = tickets().at(-1)!;
     expect(ticket.body).toContain('&lt;img src=x onerror=alert(1)&gt; moving');
     expect(ticket.body).not.toContain('<img');
-    expect(ticket.physicianId).toBe(later.physician_id);
+    expect(ticket.physicianId).toBe(Number(later.physician_id));
     await shot(page, `appointments_cancel_pending_${name}`);
 
     // Choose a calendar and sync, then download it.

@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openInApp } from './support/app_steps';
+import { putOffCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet, routeShown, signInToHome } from './support/home_session';
 import { withE2eStack } from './support/suite';
+import { touchDragDown } from './support/touch';
 
 const e2e = withE2eStack();
 
@@ -84,6 +86,39 @@ describe.each([
     await page.close();
   });
 
+  it('a touch pull down at the top of the list fetches the log again and clears the search', async () => {
+    const { page, errors } = await openHome(viewport);
+    await openFromHome(page, phone, 'Audit Logs');
+    await routeShown(page, phone ? 'AuditLogRoute' : 'DashboardAuditLogRoute');
+    const rows = page.locator('[data-key="auditLogItemKey"]');
+    await rows.first().waitFor({ timeout: 15_000 });
+    const all = await rows.count();
+    expect(await page.getByRole('button', { name: 'Refresh' }).count()).toBe(0);
+    await page.getByLabel('Search Log Title').fill('Viewed lab results');
+    await expect.poll(() => rows.count()).toBeLessThan(all);
+    const fetches = () => e2e.stack.sim.state.requests.filter((r) => r.url.includes('/auditlogs/fetch')).length;
+    const before = fetches();
+
+    const box = (await rows.first().boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const release = await touchDragDown(page, start, 160, { hold: true });
+    await page.locator('[data-pull="armed"]').waitFor();
+    await shot(page, `audit_log_pull_${name}`);
+    await release();
+    await expect.poll(fetches).toBe(before + 1);
+    await expect.poll(() => page.getByLabel('Search Log Title').inputValue()).toBe('');
+    await expect.poll(() => rows.count()).toBe(all);
+    await page.locator('[data-pull]').waitFor({ state: 'detached' });
+
+    // Scrolled down, the same drag scrolls the list and fetches nothing.
+    await rows.nth(30).scrollIntoViewIfNeeded();
+    await touchDragDown(page, start, 160);
+    await page.waitForTimeout(300);
+    expect(fetches()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('help and support restarts the guided tour and five taps on the version show the debug entry', async () => {
     const { page, errors } = await openHome(viewport);
     await openFromHome(page, phone, 'Help & Support');
@@ -136,6 +171,33 @@ describe.each([
       await page.getByRole('button', { name: 'Calendar Setup' }).click();
     }
     await page.getByTestId('current-calendar').getByText(chosen).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a calendar chosen on the Appointments sheet shows as the current one in Calendar Setup', async () => {
+    const { page, errors } = await openHome(viewport);
+    await page.getByRole('button', { name: 'Appointments' }).first().click();
+    await routeShown(page, phone ? 'SchedulerRoute' : 'DashboardAppointmentRoute');
+    await putOffCalendarProposal(page);
+    await page.getByRole('button', { name: 'Calendar Sync' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Calendar Sync' });
+    await sheet.getByLabel('Select Calendar').click();
+    await page.getByRole('option').first().click();
+    const chosen = (await sheet.getByLabel('Select Calendar').textContent())?.trim() ?? '';
+    expect(chosen).not.toBe('');
+    await sheet.getByTestId('last-synced').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    if (phone) await openInApp(page, '/settings');
+    else await openFromHome(page, phone, 'Settings');
+    await routeShown(page, phone ? 'SettingsRouteSmall' : 'DashboardSettingsRoute');
+    await page.getByRole('button', { name: 'Calendar Setup' }).click();
+    if (phone) await routeShown(page, 'CalendarSettingRoute');
+    await page.getByTestId('current-calendar').getByText(chosen).waitFor();
+    await shot(page, `calendar_setting_after_sync_${name}`);
+    expect(await page.getByText('Calendar Access Denied').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

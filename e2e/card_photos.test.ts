@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seedPicture } from '../simulator/seed/account_profiles';
 import { openInApp as openPath, routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { expectReachable } from './support/reachable';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -31,6 +32,7 @@ async function addPhoto(page: Page, scope: Locator, tile: string, pickerRoute: s
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: seedPicture() });
   await picker.locator('img').waitFor();
   if (name) await shot(page, name);
+  await expectReachable(picker.getByRole('button', { name: 'Save' }));
   await picker.getByRole('button', { name: 'Save' }).click();
 }
 
@@ -110,6 +112,11 @@ describe('card photos in Chromium at tablet width', () => {
     await openInApp(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
     const pane = page.getByTestId('account-content-pane');
     await page.getByRole('button', { name: 'Insurance Information' }).click();
+    await pane.getByText('Do you have health insurance?').first().waitFor();
+    // A patient who never answered can say No and save it.
+    await saveEnabled(pane);
+    await pane.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Successfully updated insurance information.').waitFor();
     await pane.getByText('Do you have health insurance?').first().waitFor();
     await pane.getByRole('button', { name: 'Yes' }).first().click();
     await addPhoto(page, pane, 'Insurance card front photo', 'DashBoardInsuranceImagePickerRoute', 'picker_tablet');

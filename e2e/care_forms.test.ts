@@ -117,7 +117,9 @@ describe.each([
 
 describe('the bare summary frame', () => {
   it('shows a document from its address without running what it carries', async () => {
-    const { page, errors } = await e2e.newPage(PHONE);
+    const { page, errors, expectBlocked } = await e2e.newPage(PHONE);
+    // Reading the server's markup may meet its handler; the policy blocking it is the expected outcome.
+    expectBlocked('top.hacked=1');
     await signInWithPin(page, e2e.origin, maria);
     const xml =
       '<ClinicalDocument xmlns="urn:hl7-org:v3"><title>Shared summary</title><component><section><title>Allergies</title>' +

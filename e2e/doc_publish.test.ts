@@ -5,6 +5,7 @@ import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { formFrame, shot } from './support/document_pages';
 import { openLink, signInWithPin } from './support/patient_session';
+import { expectReachable } from './support/reachable';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -100,6 +101,7 @@ async function walkDocuments(page: Page, name: string, errors: string[], width: 
     await drawSignature(page);
     await page.getByLabel('Save signature for later').check();
     await shot(page, `test-results/doc_publish_signature_${name}.png`);
+    await expectReachable(page.getByRole('button', { name: 'Sign', exact: true }));
     await page.getByRole('button', { name: 'Sign', exact: true }).click();
     await page.getByText('Document has been successfully signed').waitFor({ timeout: 15_000 });
     await routeShown(page, link.route);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { controlHeaders } from '../simulator/control';
 import { PHONE, TABLET } from './support/chromium';
 import { routeShown, signInToHome } from './support/home_session';
+import { brokenImages } from './support/images';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -50,8 +51,17 @@ describe.each([
   it('shows the patient, the menu the practice switches on, and the former-portal sheet', async () => {
     const { page, errors } = await e2e.newPage(viewport);
     await page.clock.install();
-    await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
+    // A practice without a picture of its own: the app shows its default logo.
+    const practiceLogo = e2e.stack.sim.state.practice.imageBase64;
+    await control('practice-settings', { imageBase64: '' });
+    try {
+      await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
+    } finally {
+      await control('practice-settings', { imageBase64: practiceLogo });
+    }
     await patientShown(page, name);
+    const logo = page.getByRole('img', { name: 'Practice logo' }).first();
+    await expect.poll(() => logo.getAttribute('src')).toBe('/assets/images/tav_rin_cloud.png');
     await expect.poll(() => menuRows(page)).toEqual(withHomeRow(name, ENTRIES));
 
     await page.clock.runFor(3_500);
@@ -78,6 +88,8 @@ describe.each([
     const teaser = page.getByTestId('former-portal-teaser');
     await teaser.waitFor();
     await page.screenshot({ path: `test-results/home_${name}.png` });
+    // The practice logo (the default picture here), the menu's pictures and the teaser's art all load.
+    expect(await brokenImages(page)).toEqual([]);
     await teaser.click();
     await sheet.getByRole('button', { name: 'Get New App' }).waitFor();
     await page.keyboard.press('Escape');

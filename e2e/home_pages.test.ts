@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { holdBackCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { decodeQrScreenshot, dismissMigrationSheet, requestTour, signInToHome } from './support/home_session';
+import { brokenImages } from './support/images';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -64,11 +65,44 @@ describe.each([
     await page.close();
   });
 
+  it('Tab reaches the kiosk code and Enter opens it, passing no card out of view', async () => {
+    const { page, errors } = await openHome(viewport);
+    const card = page.getByTestId('next-appointment-card');
+    await card.locator('[aria-current="true"]').waitFor();
+    await page.getByRole('region', { name: 'Your codes' }).waitFor();
+    const stops: string[] = [];
+    let onCode = false;
+    for (let press = 0; press < 80 && !onCode; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return { where: 'body', hidden: false, code: false };
+        return {
+          where: `${active.tagName} ${active.getAttribute('aria-label') ?? active.textContent?.slice(0, 30) ?? ''}`,
+          hidden: active.closest('[aria-roledescription="slide"]:not([aria-current="true"])') !== null,
+          code: active.closest('[aria-label="Your codes"]') !== null,
+        };
+      });
+      if (stop.hidden) stops.push(stop.where);
+      onCode = stop.code;
+    }
+    expect(stops).toEqual([]);
+    expect(onCode).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Scan Code at Kiosk' }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the tour runs through its steps', async () => {
     const { page, errors } = await openHome(viewport);
     const phone = name === 'phone';
     await requestTour(page, phone);
-    await page.getByRole('button', { name: phone ? 'Continue' : 'Take a Tour' }).click();
+    const start = page.getByRole('button', { name: phone ? 'Continue' : 'Take a Tour' });
+    await start.waitFor();
+    // The welcome's header picture loads although the tour was asked for from Help & Support's address.
+    expect(await brokenImages(page)).toEqual([]);
+    await start.click();
     const steps = phone
       ? [
           'Appointments',
@@ -113,6 +147,8 @@ describe.each([
     await page.getByRole('dialog', { name: 'Friendly Reminder' }).waitFor({ state: 'detached' });
     // The drawer stays open for the patient to close, a tap beside it.
     if (phone) await page.mouse.click(viewport.width - 10, viewport.height / 2);
+    // The tour brought home back without stacking a second one under it.
+    if (!phone) expect(await page.locator('[data-route="DashboardHomeRoute"]').count()).toBe(1);
     // Once the tour is over the page takes taps again.
     await rowButton(page, 'My Care Documents').click();
     expect(errors).toEqual([]);

@@ -4,7 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { demoPng, staffReplyText } from '../simulator/seed/messaging';
 import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { simControl } from './support/sim_control';
 import { withE2eStack } from './support/suite';
+import { touchDragDown } from './support/touch';
 
 const e2e = withE2eStack();
 
@@ -62,6 +64,9 @@ describe.each([
       const conversations = shownRoute(page).getByTestId('conversation');
       await shownRoute(page).getByLabel('Search Contact').fill(search);
       expect(await conversations.allTextContents()).toEqual([expect.stringContaining(found)]);
+      await shownRoute(page).getByLabel('Search Contact').fill('no such mailbox');
+      await shownRoute(page).getByText('No conversation found on you query').waitFor();
+      expect(await conversations.count()).toBe(0);
       await shownRoute(page).getByLabel('Search Contact').fill('');
       expect(await conversations.count()).toBe(2);
 
@@ -115,6 +120,46 @@ describe.each([
   },
 );
 
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('a sent file the server was not told about, in Chromium at %s width', (name, viewport) => {
+  it('stays failed with a retry, keeps its bytes, and a tap reports it so it can be downloaded', async () => {
+    const { page, errors } = await openMessages(viewport, 'DEMO1001', 'Sunrise#2026');
+    await shownRoute(page).getByTestId('conversation').filter({ hasText: 'Front Desk' }).click();
+    const chat = shownChat(page);
+    await chat.getByLabel('Message', { exact: true }).waitFor();
+    const replies = chat.getByTestId('message').filter({ hasText: staffReplyText });
+    const repliesBefore = await replies.count();
+    const marked = () => e2e.stack.sim.state.requests.filter((r) => r.url.includes('markMessagesRead')).length;
+    const markedBefore = marked();
+    await simControl(e2e.stack.sim, 'faults', {
+      body: { status: 500, pathContains: 'patientResource/updateStatuses', times: 1 },
+    });
+    await chat.getByRole('button', { name: 'Attach files' }).click();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+    await (await choosing).setFiles({ name: 'IMG_3001.PNG', mimeType: 'image/png', buffer: photo });
+    await chat.getByTestId('selected-file').waitFor();
+    await chat.getByRole('button', { name: 'Send message' }).click();
+    await storedUpload('100245', photo);
+    const retry = chat.getByRole('button', { name: /_attachment\.PNG: upload failed, retry upload$/ });
+    await retry.waitFor();
+    await chat.getByText(/Upload failed · Tap to retry/).waitFor();
+    await page.screenshot({ path: `test-results/messages_upload_retry_${name}.png` });
+    await retry.click();
+    await chat
+      .getByRole('button', { name: /_attachment\.PNG: downloadable$/ })
+      .last()
+      .waitFor({ timeout: 15_000 });
+    // The practice's reply is read here, so the next tests find the mailbox as they left it.
+    await expect.poll(() => replies.count(), { timeout: 15_000 }).toBeGreaterThan(repliesBefore);
+    await expect.poll(marked, { timeout: 10_000 }).toBeGreaterThan(markedBefore);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('leaving the messages page in Chromium', () => {
   it('back leads to the home page', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
@@ -159,6 +204,32 @@ describe('contacts in Chromium', () => {
     await mailboxes.filter({ hasText: 'Billing Office' }).click();
     await shownChat(page).getByText('Billing Office').first().waitFor();
     await shownChat(page).getByText('No Messages').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a phone, a touch pull down at the top of the conversations and of the contacts fetches them again', async () => {
+    const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
+    const fetches = (what: string) =>
+      e2e.stack.sim.state.requests.filter((r) => r.url.includes(`/sharedMailbox/${what}`)).length;
+    const pullAt = async (row: ReturnType<Page['locator']>) => {
+      const box = (await row.boundingBox())!;
+      await touchDragDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 160);
+    };
+
+    const conversations = fetches('fetchConversation');
+    await pullAt(shownRoute(page).getByTestId('conversation').first());
+    await expect.poll(() => fetches('fetchConversation')).toBe(conversations + 1);
+    await shownRoute(page).getByTestId('conversation').first().waitFor();
+
+    await page.getByRole('button', { name: 'New message' }).click();
+    await page.getByTestId('contacts-page').waitFor();
+    const mailboxes = shownRoute(page).getByTestId('mailbox');
+    await mailboxes.first().waitFor();
+    const listed = fetches('fetchMailboxes');
+    await pullAt(mailboxes.first());
+    await expect.poll(() => fetches('fetchMailboxes')).toBe(listed + 1);
+    await mailboxes.first().waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

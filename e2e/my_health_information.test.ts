@@ -145,6 +145,10 @@ describe.each([
     await page.getByTestId('medication-detail-page').waitFor();
     await page.getByTestId('pharmacy-information').waitFor();
     expect(await page.getByTestId('prn-row').innerText()).toMatch(/PRN\s*N\/A/);
+    // Every row is named, and the day it was prescribed (and started) shows once.
+    const detail = page.getByTestId('medication-detail');
+    await detail.getByText('Refills', { exact: true }).waitFor();
+    expect(await detail.getByText('Sep 01, 2026').count()).toBe(1);
     await page.screenshot({ path: `test-results/health_medication_detail_${name}.png` });
 
     // A cookie of the practice's host that the page must not hand on.
@@ -153,6 +157,11 @@ describe.each([
     const before = e2e.stack.sim.state.requests.length;
     await page.getByTestId('medication-detail').getByRole('button', { name: 'More Info' }).click();
     await page.getByTestId('drug-information-page').waitFor();
+    if (!isPhone(page)) {
+      // On the dashboard the page stays inside its frame, beside the side menu.
+      await routeShown(page, 'DashboardMyPrescriptionDetailRoute');
+      expect(await page.getByRole('navigation', { name: 'Side menu' }).isVisible()).toBe(true);
+    }
     const frame = page.frameLocator('iframe[title="Drug information"]');
     expect(await frame.locator('#rxcui').innerText()).toBe('314076');
     await page.screenshot({ path: `test-results/health_drug_information_${name}.png` });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, PHONE } from './support/chromium';
+import { watchPageErrors } from './support/page_errors';
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -34,9 +35,7 @@ afterAll(async () => {
 
 async function openPage(path: string): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: PHONE });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const { errors } = await watchPageErrors(page);
   await page.goto(origin + path);
   return { page, errors };
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seedPicture } from '../simulator/seed/account_profiles';
 import { openInApp as openPath, routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { expectReachable } from './support/reachable';
 import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
@@ -86,6 +87,9 @@ describe('patient account in Chromium at phone width', () => {
     const update = page.getByRole('button', { name: 'Update Profile' });
     expect(await update.isDisabled()).toBe(true);
     const form = page.getByTestId('edit-profile-form');
+    // The values on record are filled in, and no filled field says it is required.
+    await expect.poll(() => form.getByLabel('City').inputValue()).not.toBe('');
+    expect(await form.getByText('This field is required').count()).toBe(0);
     await form.getByLabel('City').fill('Boston');
     await form.getByLabel('Phone 1').fill('(555) 013-9999');
     await expect.poll(() => update.isEnabled()).toBe(true);
@@ -112,6 +116,7 @@ describe('patient account in Chromium at phone width', () => {
     await sheet(page).getByText('Enter PIN', { exact: true }).waitFor();
     await typeDigits(page, PIN);
     await routeShown(page, 'PinCodeSetRoute');
+    await expectReachable(shown(page, 'PinCodeSetRoute').getByRole('button', { name: 'Create PIN' }));
     await back(page, 'PinCodeSetRoute');
     await routeShown(page, 'AccountSettingsRoute');
 
@@ -156,8 +161,8 @@ describe('patient account in Chromium at tablet width', () => {
     const { page, errors } = await newSession(TABLET, 'DEMO1002', 'Harbor#2026');
     await openInApp(page, '/portal/dashboardAccoutPage', 'DashboardAccountRoute');
     const header = page.getByTestId('patient-avatar-header');
-    // Typed in capitals at the front desk; the mixed-case surname stays as written.
-    await header.getByRole('heading', { name: 'James McCarter' }).waitFor();
+    // Typed in capitals at the front desk, shown in title case.
+    await header.getByRole('heading', { name: 'James Carter' }).waitFor();
     await headerPicture(page).waitFor();
     const pane = page.getByTestId('account-content-pane');
     await pane.getByText('No Page Selected').waitFor();
@@ -165,6 +170,8 @@ describe('patient account in Chromium at tablet width', () => {
 
     await page.getByRole('button', { name: 'Basic Information' }).click();
     const form = pane.getByTestId('edit-profile-form');
+    await expect.poll(() => form.getByLabel('City').inputValue()).not.toBe('');
+    expect(await form.getByText('This field is required').count()).toBe(0);
     await form.getByLabel('City').fill('Holyoke');
     await form.getByLabel('Zipcode').fill('01040');
     await shot(page, 'edit_tablet');
@@ -185,7 +192,8 @@ describe('patient account in Chromium at tablet width', () => {
     await page.clock.runFor(11_000);
     await sheet(page).getByText('Enter PIN', { exact: true }).waitFor();
     await typeDigits(page, PIN);
-    await pane.getByRole('button', { name: 'Create PIN' }).waitFor();
+    await expectReachable(pane.getByRole('button', { name: 'Create PIN' }));
+    await shot(page, 'change_pin_tablet');
     await pane.getByRole('button', { name: 'Back' }).first().click();
     await pane.getByRole('button', { name: 'Change password' }).click();
     await sheet(page).getByText('Enter PIN', { exact: true }).waitFor();
@@ -213,7 +221,7 @@ describe('patient account in Chromium at tablet width', () => {
     await page.getByRole('button', { name: 'YES' }).click();
     await pane.getByText('No Page Selected').waitFor();
     await expect.poll(() => headerPicture(page).count()).toBe(0);
-    await header.getByText('JM', { exact: true }).waitFor();
+    await header.getByText('JC', { exact: true }).waitFor();
     await shot(page, 'account_initials_tablet');
     expect(errors).toEqual([]);
     await page.close();

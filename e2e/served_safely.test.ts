@@ -50,18 +50,53 @@ describe.each([
   });
 });
 
+describe('policy reports in a test', () => {
+  it('count blocked server markup the test names as expected, and anything else blocked as an error', async () => {
+    const { page, errors, expectBlocked } = await e2e.newPage(PHONE);
+    expectBlocked('top.hostile=1');
+    await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await page.evaluate(() => {
+      new DOMParser().parseFromString('<img src="x" onerror="top.hostile=1">', 'text/html');
+    });
+    // Time for the browser's report of it to arrive, if the browser makes one.
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+    // A handler the test did not name stands for the app's own code breaking the policy.
+    await page.evaluate(() => {
+      const own = document.createElement('button');
+      own.setAttribute('onclick', 'top.own=1');
+      document.body.append(own);
+      own.click();
+    });
+    await expect.poll(() => errors.join('\n'), { timeout: 5_000 }).toContain('top.own=1');
+    expect(errors).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { own?: number }).own)).toBeUndefined();
+    await page.close();
+  });
+});
+
 describe('what a page of another site gets', () => {
   it('cannot frame the app', async () => {
     const { page } = await e2e.newPage(PHONE);
     // The simulator's origin stands in for another site.
     await page.goto(`${e2e.stack.sim.origin}/servlet/rs/v2/webserver/info`);
-    const blocked = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.append(frame);
-    }, `${e2e.origin}/`);
-    expect((await blocked).text()).toContain("frame-ancestors 'none'");
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((loaded) => {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          frame.addEventListener('load', () => loaded(), { once: true });
+          document.body.append(frame);
+        }),
+      `${e2e.origin}/`,
+    );
+    // Whatever the browser puts in its place, the framed document is not the app's page.
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    expect(framed).toBeDefined();
+    expect(await framed?.locator('#root').count()).toBe(0);
+    // The same document outside a frame is the app's page, so the check above can fail.
+    expect(await (await fetch(`${e2e.origin}/`)).text()).toMatch(/id="root"/);
     await page.close();
   });
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routeShown } from './support/app_steps';
+import { routeShown, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { dismissMigrationSheet } from './support/home_session';
 import { simControl } from './support/sim_control';
 import { withE2eStack } from './support/suite';
 
@@ -40,13 +41,24 @@ describe.each([
     await signIn(page, 'DEMO1001', 'Sunrise#2026');
     await signIn(page, 'DEMO1002', 'Harbor#2026');
 
-    await page.goto(`${e2e.origin}/logout`);
+    // A logout is the patient's own, from home's menu: an address never logs anyone out.
+    for (const round of ['Create PIN', 'Confirm PIN']) {
+      await typeDigits(page, '1357');
+      await page.getByRole('button', { name: round }).click();
+    }
+    await routeShown(page, 'HomeRoute');
+    await dismissMigrationSheet(page);
+    if (viewport.width < 800) await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'YES' }).click();
     await routeShown(page, 'ProfileListRoute');
     const items = page.getByRole('listitem');
     await items.nth(1).waitFor();
     expect(await items.count()).toBe(2);
 
     await page.getByText('Mari Lopez (Maria Elena)').click();
+    await routeShown(page, 'BiometricLocker');
+    await typeDigits(page, '1357');
     await routeShown(page, 'HomeRoute');
     expect(errors).toEqual([]);
     await page.close();

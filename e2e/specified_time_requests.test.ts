@@ -7,6 +7,7 @@ import { bookedAppointment } from '../simulator/seed/scheduling_seed';
 import { checkAccessibilityOnScreenshot } from './support/accessibility';
 import { routeShown, signInWithPin } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
+import { watchPageErrors } from './support/page_errors';
 import { firstFreeSlot, openInApp } from './support/specified_time_steps';
 import { type E2eStack, startE2eStack } from './support/stack';
 
@@ -35,9 +36,7 @@ async function openSignedIn(viewport: { width: number; height: number }) {
   const browserContext = await e2e.browser.newContext({ viewport, timezoneId: DEVICE_ZONE });
   const page = await browserContext.newPage();
   checkAccessibilityOnScreenshot(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const { errors } = await watchPageErrors(page);
   await signInWithPin(page, e2e.origin, PATIENT);
   return { page, errors };
 }
@@ -118,7 +117,14 @@ describe.each([
       ),
     );
     expect(ticket.body).toContain(`<b>Practitioner:</b> Dr. Anna Reyes`);
-    expect(ticket.body).toContain(`${await wallOf(slot, page)}-`);
+    // The staff book on the practice's clock: the slot the device shows at 9:15 AM is 10:15 AM there.
+    const practiceStart = DateTime.fromFormat(
+      `${bookingDay().toISODate()} ${await wallOf(slot, page)}`,
+      'yyyy-MM-dd h:mm a',
+      { zone: DEVICE_ZONE },
+    ).setZone('America/New_York');
+    expect(ticket.body).toContain(`<b>Schedule:</b> ${practiceStart.toFormat('EEE, MMM d, yyyy h:mm a')}-`);
+    expect(ticket.physicianId).toBe(301);
 
     // Opened again on the same day (the app-wide chosen date), the day shows the remembered request, greyed.
     await openRequestPage(page);
@@ -179,7 +185,7 @@ describe.each([
         OTHER_PATIENT,
         990_001,
         secondWall,
-        { duration_min: 30, prov_appt_type_id: 12, physician_id: 'PHY-2' },
+        { duration_min: 30, prov_appt_type_id: 12, physician_id: '302' },
         Date.now(),
       ),
     );

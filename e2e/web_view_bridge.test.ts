@@ -59,6 +59,8 @@ beforeAll(async () => {
   await app.listen();
   appOrigin = `http://127.0.0.1:${(app.httpServer!.address() as AddressInfo).port}`;
   sim = await createSimulator({ port: 0 });
+  // The form page loads the bridge script from the app the simulator serves, and from no other origin.
+  sim.state.portalUrl = `${appOrigin}/`;
   formOrigin = sim.origin;
   ({ server: strayServer, origin: strayOrigin } = await serve(strayPage));
   browser = await launchChromium();

@@ -53,8 +53,13 @@ function targetOf(header: string | string[] | undefined): URL | undefined {
   }
 }
 
+export interface PathPrefix {
+  origin: string;
+  path: string;
+}
+
 /** An API prefix as origin and path, the path ending in "/" so "/servlet" never admits "/servlet-admin". */
-function apiPrefix(text: string): { origin: string; path: string } {
+export function apiPrefix(text: string): PathPrefix {
   const url = new URL(text);
   return { origin: url.origin, path: url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/` };
 }
@@ -70,7 +75,8 @@ function climbs(path: string): boolean {
   return decoded.split(/[\\/]/).some((segment) => segment === '.' || segment === '..');
 }
 
-function refusal(target: URL, prefixes: readonly { origin: string; path: string }[]): string | undefined {
+/** Why a target lies outside every prefix (or carries user information); undefined when it may be reached. */
+export function refusal(target: URL, prefixes: readonly PathPrefix[]): string | undefined {
   if (target.username !== '' || target.password !== '') return 'a target may not hold user information';
   const sameOrigin = prefixes.filter((prefix) => prefix.origin === target.origin);
   if (sameOrigin.length === 0) return `target not allowed: ${target.origin}`;

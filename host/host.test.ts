@@ -40,6 +40,16 @@ describe('the app', () => {
     expect(await answer.text()).toBe(text);
   });
 
+  it.each(['/assets/images/none.png', '/assets/missing/deep/file.js'])(
+    'answers 404, not the app page, for a missing asset %s',
+    async (path) => {
+      host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+      const answer = await fetch(`${host.origin}${path}`);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).not.toContain('portal');
+    },
+  );
+
   it('says so when the app has not been built', async () => {
     host = await createHost({ distFolder: mkdtempSync(join(tmpdir(), 'empty-')), serverApis: [], remoteConfig: {} });
     const answer = await fetch(`${host.origin}/portal`);
@@ -75,13 +85,13 @@ describe('safety of what it serves', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     const policy = policyOf(answer);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'report-sample'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual([ancestors]);
     // Document pages are framed from hosts of their own below the document origin; nothing else of it is called.
     const documentPages = `http://*.${new URL(host.documentOrigin).host}`;
     for (const [directive, extra] of [
-      ['frame-src', [documentPages]],
+      ['frame-src', [documentPages, 'https://connect.medlineplus.gov']],
       ['connect-src', []],
     ] as const) {
       expect(policy.get(directive)).toEqual(
@@ -94,6 +104,19 @@ describe('safety of what it serves', () => {
           .sort(),
       ).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4300', ...extra].sort());
     }
+  });
+
+  it.each([
+    [{}, ['https://connect.medlineplus.gov']],
+    [
+      { drug_information_host: 'https://drugs.example/info/' },
+      ['https://connect.medlineplus.gov', 'https://drugs.example'],
+    ],
+    [{ drug_information_host: 'javascript:alert(1)' }, ['https://connect.medlineplus.gov']],
+  ])('lets the app frame the drug-information service of the values %j', async (remoteConfig, origins) => {
+    host = await createHost({ distFolder: builtApp(), serverApis: servers, remoteConfig });
+    const frames = policyOf(await fetch(`${host.origin}/`)).get('frame-src') ?? [];
+    expect(frames.filter((source) => source.startsWith('https:')).sort()).toEqual(origins);
   });
 
   it.each([

@@ -2,6 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply } from 'fastify';
+import {
+  DEFAULT_DRUG_INFORMATION_HOST,
+  DRUG_INFORMATION_HOST_KEY,
+  drugInformationBase,
+} from '../src/features/my_health_information/my_prescriptions/presentation/drug_information';
 import { registerBridge } from './bridge';
 import { readStorageFolder, registerCloudStorage } from './cloud_storage';
 import { listenForOrigin } from './listen';
@@ -50,6 +55,12 @@ const hashedBundleFile = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)(?:
 /** Pages of the app that its own web view shows, so only they may be framed, and only by the app. */
 const framedByTheApp = ['/assets/local_server/'];
 
+/** The drug-information service the app frames: the one the served values name, and the public one it falls back to. */
+function drugInformationOrigins(remoteConfig: Record<string, unknown>): string[] {
+  const configured = remoteConfig[DRUG_INFORMATION_HOST_KEY];
+  return [DEFAULT_DRUG_INFORMATION_HOST, drugInformationBase(typeof configured === 'string' ? configured : undefined)];
+}
+
 function pathOf(url: string): string {
   const end = url.search(/[?#]/);
   return end === -1 ? url : url.slice(0, end);
@@ -64,16 +75,17 @@ export async function createHost(options: HostOptions): Promise<Host> {
   let origin = '';
   const pages = await createWebViewPages({
     appOrigin: () => origin,
-    serverOrigins,
+    serverApis: options.serverApis,
     distFolder,
     port: options.documentPort ?? 0,
     host: address,
     upstreamTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   // Each document page is framed on a host of its own below the document origin.
   const documentPages = `http://*.${new URL(pages.documentOrigin).host}`;
   const origins = {
-    frame: [...serverOrigins, ...contentOrigins, documentPages],
+    frame: [...serverOrigins, ...contentOrigins, documentPages, ...drugInformationOrigins(options.remoteConfig)],
     connect: [...serverOrigins, ...contentOrigins],
   };
   const headers = securityHeaders(origins);
@@ -159,6 +171,8 @@ export async function createHost(options: HostOptions): Promise<Host> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ error: `not found: ${request.method} ${request.url}` });
     }
+    // A missing asset must show as one, not as the app's page under an image's address.
+    if (pathOf(request.url).startsWith('/assets/')) return reply.code(404).type('text/plain').send('not found');
     return sendAppPage(reply);
   });
 

@@ -17,7 +17,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins, framedByTheApp = f
   const connect = originsOf(origins.connect);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // A report names the first characters of what it blocked, so blocked server markup can be told from the app's own.
+    ['script-src', "'self'", "'report-sample'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],

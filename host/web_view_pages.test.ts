@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../simulator/simulator';
 import { createHost, type Host } from './host';
+import { rawExchange } from './raw_exchange';
 import { ticketPath } from './web_view_pages';
 
 let sim: Simulator;
@@ -154,5 +155,110 @@ describe('what a practice server sets for a document page', () => {
       await own.close();
       server.close();
     }
+  });
+});
+
+describe('where a document origin forwards', () => {
+  interface Practice {
+    origin: string;
+    seen: { url: string; cookie: string | undefined }[];
+    close(): void;
+  }
+
+  async function practice(): Promise<Practice> {
+    const seen: Practice['seen'] = [];
+    const server = http.createServer((request, response) => {
+      seen.push({ url: request.url ?? '', cookie: request.headers.cookie });
+      response.setHeader('content-type', 'text/plain');
+      response.end('ok');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return {
+      origin: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+      seen,
+      close: () => server.close(),
+    };
+  }
+
+  let own: Host;
+  let first: Practice;
+  let second: Practice;
+  let page: URL;
+
+  beforeAll(async () => {
+    first = await practice();
+    // Another configured server on another port of the same host: the cookie rules alone would send it the cookie.
+    second = await practice();
+    own = await createHost({
+      distFolder: mkdtempSync(join(tmpdir(), 'host-dist-')),
+      serverApis: [`${first.origin}/servlet/`, `${second.origin}/servlet/`, `${second.origin}/file-service/`],
+      remoteConfig: { secret: 'remote-config-value' },
+      requestTimeoutMs: 300,
+    });
+    const answer = await fetch(`${own.origin}${ticketPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: own.origin },
+      body: JSON.stringify({ url: `${first.origin}/servlet/page`, cookies: [{ name: 'SESSION', value: 's1' }] }),
+    });
+    const { address } = (await answer.json()) as { address: string };
+    page = new URL((await open(address)).url);
+    first.seen.length = 0;
+  });
+
+  afterAll(async () => {
+    await own?.close();
+    first?.close();
+    second?.close();
+  });
+
+  /** One request with the target exactly as written, to the view session's host. */
+  const send = (target: string) =>
+    rawExchange(
+      `http://127.0.0.1:${page.port}`,
+      `GET ${target} HTTP/1.1\r\nHost: ${page.host}\r\nConnection: close\r\n\r\n`,
+    );
+
+  it.each([
+    ['the app host, as "//host:port/…"', () => `//${new URL(own.origin).host}/config/remote.json`],
+    ['the app host, in absolute form', () => `${own.origin}/config/remote.json`],
+    ['another practice server, as "//host:port/…"', () => `//${new URL(second.origin).host}/servlet/x`],
+    ['another practice server, in absolute form', () => `${second.origin}/file-service/x`],
+    ['another server with a backslash', () => `/\\${new URL(second.origin).host}/servlet/x`],
+    ['its own server in absolute form', () => `${first.origin}/servlet/x`],
+    ['a path beside the API', () => '/__sim/outbox'],
+    ['the server root', () => '/'],
+    ['a climb out of the API', () => '/servlet/rs/..%2F..%2F__sim/requests'],
+    ['"*"', () => '*'],
+  ])('refuses a request target naming %s with 400 and sends nothing', async (_case, target) => {
+    const answer = await send(target());
+    expect(answer).toMatch(/^HTTP\/1.1 400 /);
+    expect(answer).not.toContain('remote-config-value');
+    expect([first.seen, second.seen]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['an API path', '/servlet/rs/x?y=1'],
+    ['a document-template page', '/r/key/template/index.html?headerId=1'],
+  ])('forwards %s of its own server, with the cookies it was handed', async (_case, target) => {
+    const answer = await send(target);
+    expect(answer).toMatch(/^HTTP\/1.1 200 /);
+    expect(first.seen.splice(0)).toEqual([{ url: target, cookie: 'SESSION=s1' }]);
+    expect(second.seen).toEqual([]);
+  });
+
+  it('issues no ticket for a path of a practice server that is not a page or API', async () => {
+    const answer = await fetch(`${own.origin}${ticketPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: own.origin },
+      body: JSON.stringify({ url: `${first.origin}/__sim/outbox`, cookies: [] }),
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it('ends a request whose body trickles in too slowly, as the app port does', async () => {
+    const head = `POST /servlet/x HTTP/1.1\r\nHost: ${page.host}\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n`;
+    const answer = await rawExchange(`http://127.0.0.1:${page.port}`, head, { everyMs: 50 });
+    expect(answer).toMatch(/^HTTP\/1.1 408 /);
+    expect(first.seen).toEqual([]);
   });
 });

@@ -5,8 +5,18 @@ import https from 'node:https';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Cookie, CookieJar } from 'tough-cookie';
-import { exchange, hopByHop, notForwarded, type UpstreamAnswer, UpstreamTimeout } from './bridge';
+import {
+  apiPrefix,
+  exchange,
+  hopByHop,
+  notForwarded,
+  type PathPrefix,
+  refusal as pathRefusal,
+  type UpstreamAnswer,
+  UpstreamTimeout,
+} from './bridge';
 import { listenForOrigin } from './listen';
+import { serverTimeouts } from './server_guards';
 
 /**
  * Document pages of the practice server in the browser build. An iframe cannot be handed the app's cookies (they
@@ -17,21 +27,26 @@ import { listenForOrigin } from './listen';
  * Opening it starts a view session that forwards to that one practice server with those cookies and keeps what the
  * server sets in the session's own jar. The browser holds no cookie at all for it, so no page of another origin
  * (not even another port of the same machine) can be sent one. The document origins answer nothing but
- * view-session pages and the bridge script put into them.
+ * view-session pages and the bridge script put into them: a request reaches only the session's own server, only
+ * the paths the bridge may reach there and its document-template pages, and only when its target is a path.
  */
 export const ticketPath = '/web-view/ticket';
 const openPrefix = '/__open/';
 const bridgeScriptPath = '/__vantrel/bridge.js';
+/** Where a practice server (or its document-template host) serves standalone form pages. */
+const documentTemplatePath = '/r/';
 
 export interface WebViewPagesOptions {
   /** The app's origin (known once it listens): the only one that may frame document pages or ask for tickets. */
   appOrigin: () => string;
-  /** Practice servers whose pages may be opened. */
-  serverOrigins: readonly string[];
+  /** The API prefixes of the practice servers (as the bridge has them): their origins' pages may be opened. */
+  serverApis: readonly string[];
   distFolder: string;
   port: number;
   host: string;
   upstreamTimeoutMs: number;
+  /** How long a client may take to send its whole request, as on the app's own port. */
+  requestTimeoutMs?: number;
   /** The name below which each view session gets its own host: "localhost" (the default) or a wildcard domain. */
   documentHostName?: string;
   ticketLifetimeMs?: number;
@@ -82,6 +97,25 @@ function absoluteHttpUrl(text: unknown): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The server-relative address a request target names on `origin`; undefined for any other form (absolute,
+ * "//host/…", "*"), which would name another server.
+ */
+function pathTarget(requestTarget: string, origin: string): URL | undefined {
+  if (!requestTarget.startsWith('/') || /^\/[/\\]/.test(requestTarget)) return undefined;
+  try {
+    const target = new URL(requestTarget, origin);
+    return target.origin === origin ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A session's cookies, for its own server's exact origin only (the cookie rules alone would admit every port). */
+function cookiesFor(session: ViewSession, target: URL): Promise<string> {
+  return target.origin === session.origin ? session.jar.getCookieString(target.href) : Promise.resolve('');
 }
 
 /** A cookie for the exact host of `url` only: a Domain attribute never widens it to a parent domain. */
@@ -138,11 +172,21 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
   const port = () => new URL(documentOrigin).port;
   const ticketLifetimeMs = options.ticketLifetimeMs ?? 30_000;
   const sessionIdleMs = options.sessionIdleMs ?? 30 * 60_000;
-  const allowed = new Set(options.serverOrigins.map((origin) => new URL(origin).origin));
+  const apiPrefixes = options.serverApis.map(apiPrefix);
+  const allowed = new Set(apiPrefixes.map((prefix) => prefix.origin));
+  const pagePrefixes: PathPrefix[] = [
+    ...apiPrefixes,
+    ...[...allowed].map((origin) => ({ origin, path: documentTemplatePath })),
+  ];
   const tickets = new Map<string, Ticket>();
   const sessions = new Map<string, ViewSession>();
   const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 50 * 1024 * 1024,
+    ...serverTimeouts(options.requestTimeoutMs),
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.addHook('onClose', async () => {
@@ -198,12 +242,15 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
     const session = id === undefined ? undefined : sessions.get(id);
     if (!session) return reply.code(403).type('text/plain').send('No document is open here.');
     session.lastSeenAt = now();
-    const target = new URL(request.url, session.origin);
+    const target = pathTarget(request.url, session.origin);
+    if (!target || pathRefusal(target, pagePrefixes) !== undefined) {
+      return reply.code(400).type('text/plain').send('Not a page of the practice server this document came from.');
+    }
     const headers: http.OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(request.headers)) {
       if (value !== undefined && !notForwarded.has(name) && name !== 'accept-encoding') headers[name] = value;
     }
-    const cookie = await session.jar.getCookieString(target.href);
+    const cookie = await cookiesFor(session, target);
     if (cookie !== '') headers.cookie = cookie;
     const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
     let answer: UpstreamAnswer;
@@ -259,6 +306,8 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
       const target = absoluteHttpUrl(url);
       if (!target) return refusal(400, 'url must be an absolute http or https URL');
       if (!allowed.has(target.origin)) return refusal(403, `not a practice server: ${target.origin}`);
+      const outside = pathRefusal(target, pagePrefixes);
+      if (outside !== undefined) return refusal(403, outside);
       const handed = handedCookies(cookies ?? []);
       if (!handed) return refusal(400, 'cookies must be a list of name and value pairs');
       const jar = new CookieJar();

@@ -18,8 +18,18 @@ const banner = (title: string, color: string, width: number, height: number) => 
   <div style="width:${width}px;height:${height}px;background:linear-gradient(135deg, ${color}, #ffffff);
     display:grid;place-items:center;font:700 ${Math.round(height / 6)}px sans-serif;color:#fff">${title}</div>`;
 
+// The practice logo shown when a practice has no picture of its own (both flavors).
+const defaultPracticeLogo = `
+  <div style="width:256px;height:256px;border-radius:50%;background:#ffffff;display:grid;place-items:center">
+    <svg width="170" height="170" viewBox="0 0 24 24"><path fill="#5b8fc7" d="M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96z"/></svg>
+  </div>`;
+
 const browser = await launchChromium();
 const page = await browser.newPage({ deviceScaleFactor: 1 });
+await page.setContent(`<body style="margin:0;background:transparent">${defaultPracticeLogo}</body>`);
+await page
+  .locator('body > div')
+  .screenshot({ path: join('public', 'assets', 'images', 'tav_rin_cloud.png'), omitBackground: true });
 for (const flavor of flavors) {
   const folder = join('public', 'assets', 'images', flavor.folder);
   mkdirSync(folder, { recursive: true });

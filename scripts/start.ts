@@ -24,8 +24,10 @@ const stack = await startLocalStack({
 if (!existsSync(join(distFolder, 'index.html'))) {
   console.warn(`No built app in ${distFolder}: run "npx vite build" (npm start does) and reload.`);
 }
+// The mails the practice would send (reset links, login codes) show here; the outbox needs the control header.
+stack.sim.state.onMail = (mail) => console.log(`\nE-mail to ${mail.to}: ${mail.subject}\n  ${mail.text}\n`);
 // The address and the logins come last, where a reader of the terminal looks first.
-console.log(`\nPractice-server simulator: ${stack.sim.baseUrl} (recovery e-mails: ${stack.sim.origin}/__sim/outbox)`);
+console.log(`\nPractice-server simulator: ${stack.sim.baseUrl} (recovery e-mails are printed here as they are sent)`);
 console.log('Press Ctrl-C to stop. PORT and SIM_PORT choose the ports.');
 console.log('\nDemo logins (login code, password, patient, e-mail address):');
 for (const line of demoLoginLines(stack.sim.state)) console.log(`  ${line}`);

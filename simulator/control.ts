@@ -1,30 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { httpError } from './context';
 import { checkFault, type FaultSwitch } from './faults';
 import type { SimState } from './state';
 
 export const controlPath = '/__sim';
 /**
- * Control calls that change something carry this header. A page of another site cannot send it without the
- * browser asking first, and the simulator never allows that, so only tests and scripts reach those controls.
+ * Every control call carries this header, reads too: the mails hold live reset links and the request log holds
+ * session cookies. A page of another site cannot send it without the browser asking first, and the simulator
+ * never allows that, so only tests, scripts and a person with curl reach the controls.
  */
 export const controlHeaders: Readonly<Record<string, string>> = { 'x-sim-control': '1' };
-
-/**
- * Reads (the mails, the request log) may also come from the address bar, for a person trying the app; never
- * from a page of another site, which the browser marks as such.
- */
-function mayRead(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const site = request.headers['sec-fetch-site'];
-  return site === undefined || site === 'none' || site === 'same-origin';
-}
 
 /** Test controls over HTTP, for end-to-end runs that drive the simulator from outside. */
 export function registerControl(app: FastifyInstance, state: SimState, faults: FaultSwitch): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(controlPath)) return;
-    if (request.headers['x-sim-control'] === controlHeaders['x-sim-control'] || mayRead(request)) return;
+    if (request.headers['x-sim-control'] === controlHeaders['x-sim-control']) return;
     return reply.code(403).type('text/plain; charset=utf-8').send('Control calls need the header x-sim-control: 1');
   });
 

@@ -288,15 +288,53 @@ describe('seed', () => {
   });
 });
 
+describe('a long conversation for benches', () => {
+  it('replaces one mailbox of one patient with years of messages, newest last, and leaves the rest', async () => {
+    const sim = await start();
+    const { cookie, token } = await signIn(sim);
+    const ask = (mailboxId: string) =>
+      sim.app.inject({
+        url: `${servlet}/patientportal/sharedMailbox/messages/get/100245/${mailboxId}`,
+        headers: { cookie, 'x-xsrf-token': token },
+      });
+    const nurse = (await ask('MB-NURSE')).json();
+    const made = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/messages/long-conversation',
+      headers: controlHeaders,
+      payload: { patientId: '100245', mailboxId: 'MB-FRONT', count: 2000 },
+    });
+    expect(made.statusCode).toBe(200);
+    const front = (await ask('MB-FRONT')).json() as { message: string; dateCreated: string }[];
+    expect(front).toHaveLength(2000);
+    expect(front.at(-1)!.message).toBe('Message 2000 of a long conversation');
+    expect(Date.parse(front[0]!.dateCreated)).toBeLessThan(Date.parse(front[1999]!.dateCreated) - 2 * 365 * 86_400_000);
+    expect((await ask('MB-NURSE')).json()).toEqual(nurse);
+    const refused = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/messages/long-conversation',
+      headers: controlHeaders,
+      payload: { patientId: '100245', mailboxId: 'MB-NOPE', count: 5 },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+});
+
 describe('guards on a machine that also browses the web', () => {
   it.each([
     ['GET', '/__sim/requests', 'cross-site'],
     ['GET', '/__sim/outbox', 'same-site'],
+    // A script that runs on the simulator's own origin (a page of it) or a tab opened at the address.
+    ['GET', '/__sim/outbox', 'same-origin'],
+    ['GET', '/__sim/requests', 'same-origin'],
+    ['GET', '/__sim/outbox', 'none'],
+    ['GET', '/__sim/requests', undefined],
     ['POST', '/__sim/sessions/expire', 'cross-site'],
     ['POST', '/__sim/sessions/expire', undefined],
     ['POST', '/__sim/faults', 'cross-site'],
     ['DELETE', '/__sim/faults', 'cross-site'],
-  ] as const)('refuses %s %s from a %s page without the control header', async (method, url, site) => {
+    ['POST', '/__sim/messages/long-conversation', 'cross-site'],
+  ] as const)('refuses %s %s without the control header, Sec-Fetch-Site %s', async (method, url, site) => {
     const sim = await start();
     await signIn(sim);
     const answer = await sim.app.inject({
@@ -321,14 +359,17 @@ describe('guards on a machine that also browses the web', () => {
     expect(allowed.statusCode).not.toBe(403);
   });
 
-  it.each([
-    ['typed in the address bar', 'none'],
-    ['asked by a script', undefined],
-  ])('lets the mails be read when %s', async (_case, site) => {
+  it('tells whoever listens of each mail, as a local run prints them', async () => {
     const sim = await start();
-    const answer = await sim.app.inject({ url: '/__sim/outbox', headers: site ? { 'sec-fetch-site': site } : {} });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual([]);
+    const told: string[] = [];
+    sim.state.onMail = (mail) => told.push(mail.to);
+    const answer = await sim.app.inject({
+      method: 'POST',
+      url: '/servlet/rs/patientportal/account/resendLoginCode?emailAddress=maria.lopez@example.com',
+    });
+    expect(answer.json()).toMatchObject({ result: 'success' });
+    expect(told).toEqual(['maria.lopez@example.com']);
+    expect((await sim.app.inject({ url: '/__sim/outbox', headers: controlHeaders })).json()).toHaveLength(1);
   });
 
   it.each([

@@ -80,6 +80,8 @@ export class SimState {
   readonly sessions = new Map<string, SimSession>();
   readonly requests: RecordedRequest[] = [];
   readonly outbox: SimMail[] = [];
+  /** Told of each mail as it lands in the outbox (a local run prints them for the person trying the app). */
+  onMail: ((mail: SimMail) => void) | undefined;
   readonly passwordResets = new Map<string, PasswordReset>();
   readonly objects = new Map<string, StoredObject>();
   /** Whether the request log keeps request bodies (passwords among them); tests that read them turn it on. */
@@ -190,6 +192,12 @@ export class SimState {
       }
     }
     return count;
+  }
+
+  /** Puts a mail the practice would send into the outbox. */
+  sendMail(mail: SimMail): void {
+    this.outbox.push(mail);
+    this.onMail?.(mail);
   }
 
   clearRequests(): void {

@@ -69,15 +69,20 @@ describe('initHive', () => {
     expect(store.setAside).toEqual([]);
   });
 
-  it.each([BoxName.encryptedPinBox, BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings])(
-    'keeps the texts of %s out of its file',
-    async (name) => {
-      const store = await start();
-      await store.box<string>(name).put('secret', 'session-token-text');
-      const file = new TextDecoder('latin1').decode((await folder.read(`${name.toLowerCase()}.hive`))!);
-      expect(file).not.toContain('session-token-text');
-    },
-  );
+  it.each([
+    BoxName.encryptedPinBox,
+    BoxName.profileBox,
+    BoxName.authBox,
+    BoxName.patientSessionSettings,
+    BoxName.patientInsuranceInformationBox,
+    BoxName.driversLicenseInformationBox,
+    BoxName.signaturePointsHiveBox,
+  ])('keeps the texts of %s out of its file', async (name) => {
+    const store = await start();
+    await store.box<string>(name).put('secret', 'session-token-text');
+    const file = new TextDecoder('latin1').decode((await folder.read(`${name.toLowerCase()}.hive`))!);
+    expect(file).not.toContain('session-token-text');
+  });
 
   it('keeps the encrypted boxes aside and opens them empty when the key was lost', async () => {
     let store = await start();

@@ -1,5 +1,6 @@
 import { type CoreLocalDataSource, CoreLocalDataSourceImpl } from './core/data/data_sources/core_local_data_source';
 import { type CoreRemoteDataSource, CoreRemoteDataSourceImpl } from './core/data/data_sources/core_remote_data_source';
+import { PatientFiles } from './core/data/data_sources/patient_files';
 import { CoreRepositoryImpl } from './core/data/repositories/core_repository_impl';
 import type { CoreRepository } from './core/domain/repositories/core_repository';
 import { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
@@ -64,6 +65,7 @@ export const T = {
   FirebaseCrashlyticsWrapper: token<FirebaseCrashlyticsWrapper>('FirebaseCrashlyticsWrapper'),
   FirebaseAnalyticsUtils: token<FirebaseAnalyticsUtils>('FirebaseAnalyticsUtils'),
   CookieJarInstance: token<CookieJarInstance>('CookieJarInstance'),
+  PatientFiles: token<PatientFiles>('PatientFiles'),
   BoxStore: token<BoxStore>('BoxStore'),
   AppointmentsService: token<AppointmentsService>('AppointmentsService'),
   DeepLinkService: token<DeepLinkService>('DeepLinkService'),
@@ -207,6 +209,8 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
     (r) => new ManualRestClient(r.get(T.HttpClient), HttpClientUtils.createPlainClient(platform.plainTransport)),
     prod,
   );
+  // Received attachments and other files kept for a patient: under the box key, as the cookie jars.
+  l.registerLazySingleton(T.PatientFiles, () => new PatientFiles(platform.files, boxKey), prod);
   l.registerLazySingleton(
     T.CoreLocalDataSource,
     (r) =>
@@ -215,6 +219,7 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
         preferences: r.get(T.Preferences),
         remoteConfig: r.get(T.FirebaseRemoteConfigService),
         cookieJars: r.get(T.CookieJarInstance),
+        patientFiles: r.get(T.PatientFiles),
         httpClient: r.get(T.HttpClient),
         interceptor: {
           networkInfo: r.get(T.NetworkInfo),

@@ -101,7 +101,13 @@ export async function mainSetup(platform: PlatformServices, options: MainSetupOp
   };
   lastLocatorInputs = { platform, boxStore, boxKey, sessionExpiry };
   const locator = await setupLocator(lastLocatorInputs, options.locator);
-  configureAppRouter({ hasActiveProfile: () => locator.get(T.CoreRepository).getActiveProfile() !== null });
+  configureAppRouter({
+    hasActiveProfile: () => locator.get(T.CoreRepository).getActiveProfile() !== null,
+    hasStoredPin: async () => {
+      const pin = await locator.get(T.BiometricAuthRepository).getHashPinFromCache();
+      return pin.isRight && Boolean(pin.value);
+    },
+  });
 
   step('setupTimezone');
   await setupTimezone();

@@ -86,7 +86,10 @@ function letGoWhenAsked(root: Root, platform: PlatformServices): void {
 export async function startApp(): Promise<void> {
   performance.mark('start:begin');
   document.title = F.productName;
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, {
+    // The error boundary that caught it has logged it through the app's logger.
+    onCaughtError: () => {},
+  });
   root.render(<LaunchScreen />);
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));

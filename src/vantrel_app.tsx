@@ -1,4 +1,4 @@
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import type { LifeCycleManagerController } from './core/utils/life_cycle_manager_controller';
 import { useViewModel } from './core/view_models/use_view_model';
 import { AppLocaleProvider, deviceLocale } from './core/widgets/app_locale';
@@ -8,6 +8,7 @@ import { ToastHost } from './core/widgets/toast';
 import { appPages } from './navigator/app_pages';
 import type { AppRouter } from './navigator/app_router';
 import { AppRouterView } from './navigator/app_router_view';
+import { PageErrorBoundary, PageErrorFallback } from './navigator/page_error_boundary';
 import type { VantrelAppViewModel } from './vantrel_app_viewmodel';
 
 export interface VantrelAppProps {
@@ -31,11 +32,20 @@ export function VantrelApp({ title, viewModel, appRouter, lifeCycle, locale }: V
       <ThemeProvider theme={vm.theme!}>
         <CssBaseline />
         {textScale}
-        <LifeCycleManager controller={lifeCycle}>
-          <AppRouterView router={appRouter} pages={appPages} />
-          <DialogHost />
-          <ToastHost />
-        </LifeCycleManager>
+        <PageErrorBoundary
+          where="VantrelApp"
+          fallback={(retry) => (
+            <Box component="main" sx={{ height: '100vh' }}>
+              <PageErrorFallback router={appRouter} onNavigated={retry} />
+            </Box>
+          )}
+        >
+          <LifeCycleManager controller={lifeCycle}>
+            <AppRouterView router={appRouter} pages={appPages} />
+            <DialogHost lock={appRouter} />
+            <ToastHost />
+          </LifeCycleManager>
+        </PageErrorBoundary>
       </ThemeProvider>
     </AppLocaleProvider>
   );

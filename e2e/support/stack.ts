@@ -3,13 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import { type LocalStack, startLocalStack } from '../../scripts/local_stack';
 import { checkAccessibilityOnScreenshot } from './accessibility';
 import { launchChromium } from './chromium';
+import { type PageErrors, watchPageErrors } from './page_errors';
 
 export interface E2eStack {
   stack: LocalStack;
   browser: Browser;
   origin: string;
   /** A fresh page (own storage) at the given viewport that records page errors. */
-  newPage(viewport: { width: number; height: number }): Promise<{ page: Page; errors: string[] }>;
+  newPage(viewport: { width: number; height: number }): Promise<{ page: Page } & PageErrors>;
   close(): Promise<void>;
 }
 
@@ -25,10 +26,7 @@ export async function startE2eStack(): Promise<E2eStack> {
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
       checkAccessibilityOnScreenshot(page);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-      return { page, errors };
+      return { page, ...(await watchPageErrors(page)) };
     },
     async close() {
       await browser.close();

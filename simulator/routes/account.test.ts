@@ -38,7 +38,7 @@ describe('account profile', () => {
     expect(profile.pendingInfo).toEqual({ phone2: '(555) 013-8820', address2: 'Apt 4B' });
     const james = await signIn('DEMO1002', 'Harbor#2026');
     const his = (await james('GET', '/patientportal/account/fetch')).json();
-    expect([his.currentInfo.lastName, his.pendingInfo]).toEqual(['McCarter', null]);
+    expect([his.currentInfo.lastName, his.pendingInfo]).toEqual(['Carter', null]);
   });
 
   it('keeps as pending only values that differ from the record, replacing the earlier ones', async () => {

@@ -30,7 +30,7 @@ function mailResetLink(context: SimContext, patient: SimPatient): void {
   });
   const portal = state.portalUrl || `${context.origin()}/`;
   const link = `${portal}#/reset-password-page/${token}/${encodeURIComponent(patient.loginCode)}/`;
-  state.outbox.push({
+  state.sendMail({
     to: patient.email,
     subject: 'Reset your portal password',
     patientId: patient.patientId,
@@ -41,7 +41,7 @@ function mailResetLink(context: SimContext, patient: SimPatient): void {
 }
 
 function mailLoginCode(context: SimContext, patient: SimPatient): void {
-  context.state.outbox.push({
+  context.state.sendMail({
     to: patient.email,
     subject: 'Your portal login code',
     patientId: patient.patientId,

@@ -5,17 +5,21 @@ import { type SimPublishedDocument, serverDateTime } from '../seed/care_document
 import { documentsOf } from './documents';
 import { portalTemplates } from './scheduling';
 
-/** Only an http(s) origin may name where the bridge script comes from. */
-function appOriginOf(text: unknown): string {
-  if (typeof text !== 'string') throw httpError(400, 'appOrigin is required');
+/**
+ * Where the bridge script comes from: only the app the simulator serves (the origin of its portal address, its
+ * own origin when none is set). A named `appOrigin` must be that one; the page must never load another's script.
+ */
+function appOriginOf(context: SimContext, text: unknown): string {
+  const configured = new URL(context.state.portalUrl || context.origin()).origin;
+  if (text === undefined) return configured;
   let url: URL;
   try {
-    url = new URL(text);
+    url = new URL(String(text));
   } catch {
     throw httpError(400, 'appOrigin is not a URL');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw httpError(400, 'appOrigin must be http(s)');
-  return url.origin;
+  if (url.origin !== configured) throw httpError(400, `appOrigin is not the app's origin (${configured})`);
+  return configured;
 }
 
 /**
@@ -38,9 +42,9 @@ export function formPage(appOrigin: string, headerId: string): string {
 export const formPageRoutes: SimRouteModule = {
   name: 'form pages',
   prefix: '',
-  register(app) {
+  register(app, context) {
     app.get<{ Querystring: { appOrigin?: string; headerId?: string } }>('/forms/demo', async (request, reply) => {
-      const appOrigin = appOriginOf(request.query.appOrigin);
+      const appOrigin = appOriginOf(context, request.query.appOrigin);
       const headerId = /^[\w-]{1,40}$/.test(request.query.headerId ?? '') ? request.query.headerId! : '123';
       return reply.type('text/html; charset=utf-8').send(formPage(appOrigin, headerId));
     });

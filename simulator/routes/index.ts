@@ -5,7 +5,7 @@ import { documentsRoutes } from './documents';
 import { fileTransferRoutes } from './file_transfer';
 import { editorPageRoutes, formPageRoutes } from './form_pages';
 import { drugInformationRoutes, healthRoutes } from './health';
-import { messagingRoutes } from './messaging';
+import { messagingControlRoutes, messagingRoutes } from './messaging';
 import { practiceSettingsRoutes } from './practice_settings';
 import { schedulingRoutes } from './scheduling';
 import { serverInfoRoutes } from './server_info';
@@ -21,6 +21,7 @@ export const routeModules = (): readonly SimRouteModule[] => [
   schedulingRoutes,
   documentsRoutes,
   messagingRoutes,
+  messagingControlRoutes,
   healthRoutes,
   drugInformationRoutes,
   accountRoutes,

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bodyObject, httpError, type SimContext, type SimRouteModule } from '../context';
+import { controlPath } from '../control';
 import {
   demoPng,
   mailboxStaff,
@@ -63,7 +64,7 @@ function seededFile(context: SimContext, patientId: string, messageId: string, f
     s3Bucket: 'patient-portal-files',
     s3Key,
     size: bytes.length,
-    status: 'UPLOAD_SUCCESS',
+    status: file.status ?? 'UPLOAD_SUCCESS',
   };
 }
 
@@ -99,6 +100,48 @@ function messagesOf(context: SimContext, patientId: string): SimMessage[] {
         attachments: null,
       };
     });
+  });
+}
+
+const longTexts = [
+  'Thank you, that works for me.',
+  '<p>Your prescription was sent to the pharmacy. Please allow 24 hours before picking it up.</p>',
+  'Could you tell me whether my insurance covers the follow-up visit next month? I would like to plan ahead.',
+  '<p>Please see https://www.sunrisefamilymedicine.com/forms for the forms to bring.</p>',
+  'OK',
+  '<p>Your lab results are in and everything looks normal. Dr. Reyes will go over them with you at the next visit, and you can write to us here with any questions before then.</p>',
+];
+
+/**
+ * Years of messages between the patient and one mailbox, oldest first, every few hours: the patient writes, the
+ * practice answers, sometimes several in a row. The newest reads "Message <count> of a long conversation".
+ */
+function longConversation(context: SimContext, patientId: string, mailboxId: string, count: number): SimMessage[] {
+  const { state } = context;
+  const mailbox = seedMailboxes.find((m) => m.id === mailboxId)!;
+  const staff = mailboxStaff[mailboxId];
+  const patient = state.patient(patientId);
+  const newest = state.now() - 60 * 60_000;
+  return Array.from({ length: count }, (_, i) => {
+    const fromPatient = i % 5 === 0 || i % 5 === 3;
+    const text = i === count - 1 ? `Message ${count} of a long conversation` : longTexts[(i * 7) % longTexts.length]!;
+    return {
+      id: `LONG-${patientId}-${mailboxId}-${i + 1}`,
+      providerId: state.practice.providerId,
+      patientId,
+      mailboxId,
+      message: text,
+      dateCreated: new Date(newest - (count - 1 - i) * 11 * 60 * 60_000).toISOString(),
+      sender: fromPatient ? patient.patientName : mailbox.name,
+      senderRole: fromPatient ? 'PATIENT' : 'STAFF',
+      physicianId: null,
+      read: true,
+      clientUuid: fromPatient ? `long-${i + 1}` : null,
+      staffPersonId: !fromPatient && i % 2 === 0 ? (staff?.personId ?? null) : null,
+      staffSender: !fromPatient && i % 2 === 0 ? (staff?.name ?? null) : null,
+      files: {},
+      attachments: null,
+    };
   });
 }
 
@@ -266,6 +309,31 @@ export const messagingRoutes: SimRouteModule = {
         }
       }
       return { result: 'success' };
+    });
+  },
+};
+
+/** Test control, for benches: a patient's conversation with one mailbox becomes years long. */
+export const messagingControlRoutes: SimRouteModule = {
+  name: 'messaging control',
+  prefix: '',
+  register(app, context) {
+    app.post(`${controlPath}/messages/long-conversation`, async (request) => {
+      const body = bodyObject(request.body);
+      const { patientId, mailboxId, count } = body;
+      if (typeof patientId !== 'string' || !context.state.patients.has(patientId)) {
+        throw httpError(400, 'patientId must name a patient');
+      }
+      if (typeof mailboxId !== 'string' || !seedMailboxes.some((m) => m.id === mailboxId)) {
+        throw httpError(400, 'mailboxId must name a mailbox');
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+        throw httpError(400, 'count must be a whole number from 1 to 20000');
+      }
+      const messages = messagesOf(context, patientId);
+      const others = messages.filter((m) => m.mailboxId !== mailboxId);
+      messages.splice(0, messages.length, ...others, ...longConversation(context, patientId, mailboxId, count));
+      return { messages: count };
     });
   },
 };

@@ -21,14 +21,14 @@ async function signedIn(urlCode: string, password: string) {
   });
   const cookie = login.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
   const token = login.cookies.find((c) => c.name === 'XSRF-TOKEN')!.value;
-  const call = async (method: 'GET' | 'POST', path: string, payload?: object) => {
+  const call = async (method: 'GET' | 'POST', path: string, payload?: object, status = 200) => {
     const answer = await sim!.app.inject({
       method,
       url: `${servlet}${path}`,
       headers: { cookie, 'x-xsrf-token': token },
       payload,
     });
-    expect(answer.statusCode).toBe(200);
+    expect(answer.statusCode).toBe(status);
     return answer;
   };
   const appointments = async () =>
@@ -65,24 +65,55 @@ describe('seeded scheduling', () => {
     expect(minutesAway).toBeLessThanOrEqual(40);
   });
 
-  it('acts on a cancellation ticket after the front desk delay, matching the time the device wrote', async () => {
+  it.each([
+    ['12-hour', 'h:mm a'],
+    ['24-hour', 'H:mm'],
+  ])(
+    'acts on a cancellation ticket after the front desk delay, reading its %s time as New York time',
+    async (_, clockFormat) => {
+      const { call, appointments } = await signedIn('DEMO1001', 'Sunrise#2026');
+      const target = (await appointments()).find(
+        (a) => a.patient_cancelled === 0 && wall(a) > DateTime.fromMillis(clock).plus({ days: 2 }),
+      )!;
+      const schedule = `${wall(target).toFormat(`EEE, MMM d, yyyy ${clockFormat}`)} ${target.duration_min} minutes`;
+      const physician = target.physician_id === '301' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
+      await call('POST', '/patientportal/appt/request', {
+        title: "Cancel patient Maria Lopez's Appointment",
+        body: `<b>Cancel Reason:</b> Travelling<br> <b>Schedule:</b> ${schedule} <br> <b>Physician:</b> ${physician}`,
+        patientId: '100245',
+        physicianId: Number(target.physician_id),
+      });
+      const same = (list: SimAppointment[]) =>
+        list.find((a) => a.provider_schedule_id === target.provider_schedule_id)!;
+      expect(same(await appointments()).patient_cancelled).toBe(0);
+      clock += 2 * 60_000;
+      expect(same(await appointments())).toMatchObject({ patient_cancelled: 1, cancellation_reason: 'Travelling' });
+    },
+  );
+
+  it('leaves an appointment alone when the ticket writes its time on another clock', async () => {
     const { call, appointments } = await signedIn('DEMO1001', 'Sunrise#2026');
     const target = (await appointments()).find(
       (a) => a.patient_cancelled === 0 && wall(a) > DateTime.fromMillis(clock).plus({ days: 2 }),
     )!;
-    // The device is in Kolkata, ten and a half hours ahead of New York in winter.
-    const shown = wall(target).setZone('Asia/Kolkata');
-    const schedule = `${shown.toFormat('EEE, MMM d, yyyy')} ${shown.toFormat('h:mm a')} ${target.duration_min} minutes`;
-    const physician = target.physician_id === 'PHY-1' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
+    const shown = wall(target).setZone('America/Chicago');
+    const schedule = `${shown.toFormat('EEE, MMM d, yyyy h:mm a')} ${target.duration_min} minutes`;
+    const physician = target.physician_id === '301' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
     await call('POST', '/patientportal/appt/request', {
       title: "Cancel patient Maria Lopez's Appointment",
       body: `<b>Cancel Reason:</b> Travelling<br> <b>Schedule:</b> ${schedule} <br> <b>Physician:</b> ${physician}`,
       patientId: '100245',
     });
-    const same = (list: SimAppointment[]) => list.find((a) => a.provider_schedule_id === target.provider_schedule_id)!;
-    expect(same(await appointments()).patient_cancelled).toBe(0);
     clock += 2 * 60_000;
-    expect(same(await appointments())).toMatchObject({ patient_cancelled: 1, cancellation_reason: 'Travelling' });
+    const same = (await appointments()).find((a) => a.provider_schedule_id === target.provider_schedule_id)!;
+    expect(same.patient_cancelled).toBe(0);
+  });
+
+  it('refuses a ticket whose practitioner id is not an integer', async () => {
+    const { call } = await signedIn('DEMO1001', 'Sunrise#2026');
+    const ticket = { title: 'Appointment Request', body: '<b>Schedule:</b> soon', patientId: '100245' };
+    await call('POST', '/patientportal/appt/request', { ...ticket, physicianId: '301' }, 400);
+    await call('POST', '/patientportal/appt/request', { ...ticket, physicianId: 301 });
   });
 
   it('reads an escaped reason back as the patient typed it', async () => {
@@ -90,9 +121,8 @@ describe('seeded scheduling', () => {
     const target = (await appointments()).find(
       (a) => a.patient_cancelled === 0 && wall(a) > DateTime.fromMillis(clock).plus({ days: 2 }),
     )!;
-    const shown = wall(target).setZone('UTC');
-    const schedule = `${shown.toFormat('EEE, MMM d, yyyy')} ${shown.toFormat('h:mm a')} ${target.duration_min} minutes`;
-    const physician = target.physician_id === 'PHY-1' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
+    const schedule = `${wall(target).toFormat('EEE, MMM d, yyyy h:mm a')} ${target.duration_min} minutes`;
+    const physician = target.physician_id === '301' ? 'Dr. Anna Reyes' : 'Dr. Samuel Ortiz';
     await call('POST', '/patientportal/appt/request', {
       title: "Cancel patient Maria Lopez's Appointment",
       body: `<b>Cancel Reason:</b> &lt;b&gt;Tom &amp; Jerry&#39;s&lt;/b&gt;<br> <b>Schedule:</b> ${schedule} <br> <b>Physician:</b> ${physician}`,
@@ -108,8 +138,8 @@ describe('direct booking', () => {
   it('books a free time, shows it busy on the next fetch and refuses the same time again', async () => {
     const { call } = await signedIn('DEMO1001', 'Sunrise#2026');
     // Tuesday 22 December 2026, 10:30 New York, with Dr. Reyes (15-minute slots from 09:00).
-    const body = { startTime: '2026-12-22T15:30:00Z', appointmentTypeId: '12', physicianId: 'PHY-1' };
-    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-1' };
+    const body = { startTime: '2026-12-22T15:30:00Z', appointmentTypeId: '12', physicianId: '301' };
+    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: '301' };
     const slotsAt = async () =>
       (await call('POST', '/patientportal/schedule/freebusy', range)).json().freeBusy['12222026'].slice(6, 8);
     expect(await slotsAt()).toEqual([[0], [0]]);
@@ -120,7 +150,7 @@ describe('direct booking', () => {
 
   it('gives each practitioner their own hours and slot length', async () => {
     const { call } = await signedIn('DEMO1001', 'Sunrise#2026');
-    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-2' };
+    const range = { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: '302' };
     const answer = (await call('POST', '/patientportal/schedule/freebusy', range)).json();
     expect([answer.startTime, answer.endTime, answer.intervalInMins]).toEqual(['0800', '1630', 30]);
     expect(answer.freeBusy['12222026']).toHaveLength(17);

@@ -15,9 +15,9 @@ export type { SimAppointment } from '../seed/scheduling_seed';
 
 /** Each practitioner's working day in the practice's wall time and the length of one schedule slot. */
 const workingHours: Record<string, { opens: number; closes: number; slotMinutes: number }> = {
-  'PHY-1': { opens: 9 * 60, closes: 17 * 60, slotMinutes: 15 },
-  'PHY-2': { opens: 8 * 60, closes: 16 * 60 + 30, slotMinutes: 30 },
-  'PHY-3': { opens: 10 * 60, closes: 15 * 60, slotMinutes: 15 },
+  '301': { opens: 9 * 60, closes: 17 * 60, slotMinutes: 15 },
+  '302': { opens: 8 * 60, closes: 16 * 60 + 30, slotMinutes: 30 },
+  '303': { opens: 10 * 60, closes: 15 * 60, slotMinutes: 15 },
 };
 const hoursOf = (physicianId: string) =>
   workingHours[physicianId] ?? { opens: 9 * 60, closes: 17 * 60, slotMinutes: 15 };
@@ -26,21 +26,21 @@ const hhmm = (minutes: number) =>
 export const REFUSED_BOOKING = 'Unsuccessful: the requested time is no longer available';
 export const physicians = [
   {
-    physician_id: 'PHY-1',
+    physician_id: '301',
     name: 'Dr. Anna Reyes',
     specialty_code: 'FM',
     is_cash_physician: '0',
     display_on_the_portal: '1',
   },
   {
-    physician_id: 'PHY-2',
+    physician_id: '302',
     name: 'Dr. Samuel Ortiz',
     specialty_code: 'IM',
     is_cash_physician: '0',
     display_on_the_portal: '1',
   },
   {
-    physician_id: 'PHY-3',
+    physician_id: '303',
     name: 'Dr. Lena Brooks',
     specialty_code: 'PED',
     is_cash_physician: '1',
@@ -111,7 +111,7 @@ const field = (body: string, label: string) =>
 
 /**
  * The appointment a cancellation ticket names: the patient's one not yet cancelled with the ticket's
- * practitioner and length whose start, written in the device's zone, is the ticket's schedule text.
+ * practitioner and length whose start, on the practice's clock, is the ticket's schedule text.
  */
 function appointmentOfTicket(ticket: SimTicket, list: readonly SimAppointment[]): SimAppointment | undefined {
   const schedule = field(ticket.body, 'Schedule');
@@ -120,18 +120,17 @@ function appointmentOfTicket(ticket: SimTicket, list: readonly SimAppointment[])
   const [, date, time, minutes] = match as unknown as [string, string, string, string];
   const formats = ['EEE, MMM d, yyyy h:mm a', 'EEE, MMM d, yyyy H:mm', 'EEE, MMM d, yyyy h:mma'];
   const shown = formats
-    .map((format) => DateTime.fromFormat(`${date} ${time}`, format, { zone: 'utc', locale: 'en-US' }))
+    .map((format) => DateTime.fromFormat(`${date} ${time}`, format, { zone: practiceZone, locale: 'en-US' }))
     .find((value) => value.isValid);
   const physician = physicians.find((p) => p.name === field(ticket.body, 'Physician'));
   if (!shown || !physician) return undefined;
-  const candidates = list.filter((a) => {
-    if (a.patient_cancelled === 1 || a.physician_id !== physician.physician_id) return false;
-    if (a.duration_min !== Number(minutes)) return false;
-    const start = DateTime.fromFormat(a.start_time, wallPattern, { zone: practiceZone });
-    // Any real zone is between 12 hours behind and 14 ahead of UTC, in steps of 15 minutes.
-    const offset = shown.toMillis() - start.toMillis();
-    return offset >= -12 * 3_600_000 && offset <= 14 * 3_600_000 && offset % (15 * 60_000) === 0;
-  });
+  const candidates = list.filter(
+    (a) =>
+      a.patient_cancelled !== 1 &&
+      a.physician_id === physician.physician_id &&
+      a.duration_min === Number(minutes) &&
+      DateTime.fromFormat(a.start_time, wallPattern, { zone: practiceZone }).toMillis() === shown.toMillis(),
+  );
   return candidates.length === 1 ? candidates[0] : undefined;
 }
 
@@ -279,6 +278,8 @@ export const schedulingRoutes: SimRouteModule = {
       const body = bodyObject(request.body);
       if (typeof body.title !== 'string' || typeof body.body !== 'string')
         throw httpError(400, 'title and body are required');
+      if (body.physicianId != null && !Number.isInteger(body.physicianId))
+        throw httpError(400, 'physicianId must be an integer');
       const patientId = patientOf(request);
       const tickets = ticketsOf(context, patientId);
       const ticket: SimTicket = {

@@ -29,12 +29,12 @@ export const seedProfiles: Readonly<Record<string, SeedProfile>> = {
     },
     pendingInfo: { phone2: '(555) 013-8820', address2: 'Apt 4B' },
   },
-  // Typed in capitals at the front desk; the mixed-case surname stays as written.
+  // Typed in capitals at the front desk.
   '100318': {
     currentInfo: {
       firstName: 'JAMES',
       middleName: '',
-      lastName: 'McCarter',
+      lastName: 'Carter',
       nickname: '',
       emailAddress: 'james.carter@example.com',
       phone1: '(555) 013-2290',

@@ -83,9 +83,9 @@ export function seededCareTeam(patientId: string, now: number) {
     ...extra,
   });
   return [
-    member('Dr. Anna Reyes', 'Primary Care Physician', 'INTERNAL', 'PHY-1'),
+    member('Dr. Anna Reyes', 'Primary Care Physician', 'INTERNAL', '301'),
     member('Marcus Webb, RN', 'Care Coordinator', 'INTERNAL', 'STAFF-2', { phone: '(555) 010-2411' }),
-    member('Linh Tran, PA-C', 'Physician Assistant', 'INTERNAL', 'PHY-3', { email: null }),
+    member('Linh Tran, PA-C', 'Physician Assistant', 'INTERNAL', '303', { email: null }),
     member('Dr. Samuel Okafor', 'Cardiologist', 'EXTERNAL', 'EXT-1', {
       email: 'sokafor@harborheart.example',
       phone: '(555) 240-1180',

@@ -27,6 +27,8 @@ export interface SeedAttachment {
   kind: 'pdf' | 'png';
   /** The PDF's title. */
   title?: string;
+  /** The upload status the server reports for it; a stored file need not say "UPLOAD_SUCCESS". */
+  status?: 'UPLOAD_SUCCESS' | 'UPLOAD_PENDING' | 'UPLOAD_FAILURE';
 }
 
 export interface SeedMessage {
@@ -93,7 +95,7 @@ export const seedHistories: Readonly<Record<string, readonly SeedMessage[]>> = {
       staff: true,
       message: 'It is. The receipt is attached.',
       read: false,
-      attachments: [{ filename: 'receipt.png', kind: 'png' }],
+      attachments: [{ filename: 'receipt.png', kind: 'png', status: 'UPLOAD_PENDING' }],
     },
     {
       mailboxId: 'MB-BILL',

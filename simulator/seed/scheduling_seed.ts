@@ -21,7 +21,8 @@ export interface SimAppointment {
   physician_id: string;
   created_from: string;
   service_facility_name: string;
-  remark: string;
+  /** None for an appointment without one, as the practice server sends it. */
+  remark: string | null;
   date_created: string;
 }
 
@@ -61,7 +62,7 @@ const facility = 'Sunrise Main Clinic';
  */
 export function seedAppointments(patientId: string, now: number): SimAppointment[] {
   const today = DateTime.fromMillis(now, { zone: practiceZone }).startOf('day');
-  const turn = Number(patientId) % 2 === 0 ? ['PHY-1', 'PHY-2'] : ['PHY-2', 'PHY-1'];
+  const turn = Number(patientId) % 2 === 0 ? ['301', '302'] : ['302', '301'];
   const [mine, other] = turn as [string, string];
   // Today's visit starts about 40 minutes from now, so check-in is open on a fresh start.
   const soon = DateTime.fromMillis(now, { zone: practiceZone }).plus({ minutes: 40 });
@@ -136,7 +137,7 @@ function make(patientId: string, p: Planned, day: DateTime, time: string): SimAp
     physician_id: p.physician,
     created_from: 'PM',
     service_facility_name: facility,
-    remark: '',
+    remark: null,
     date_created: start.minus({ days: 21 }).toFormat(wallPattern),
     ...p.changes,
   };

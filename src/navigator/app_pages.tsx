@@ -8,10 +8,9 @@ import { homePages } from '../features/home/home_pages';
 import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
 import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
 import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
-
-import { cardsPages } from '../features/patient_account/cards/cards_pages';
+import { patientInfoPages } from '../features/patient_account/emergency_contact/patient_info_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
-import { patientInfoPages } from '../features/patient_account/patient_info/patient_info_pages';
+import { cardsPages } from '../features/patient_account/patient_insurance_info/cards_pages';
 import { appointmentsPages } from '../features/scheduler/appointments_pages';
 import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';

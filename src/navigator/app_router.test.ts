@@ -417,6 +417,7 @@ describe('browser history', () => {
     expect(answered).toHaveBeenCalledOnce();
     expect(history.location).toBe('/lockScreen');
     stop();
+    router.unlock();
     history.back();
     await sync.settled();
     expect(names(router)).toEqual(['SplashScreenRoute', 'SchedulerRoute']);

@@ -1,15 +1,18 @@
+import { AppLockGate } from './app_lock_gate';
 import { PageRouteInfo } from './page_route_info';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
-import { type ActiveProfileCheck, AuthGuard } from './route_guards';
+import { type ActiveProfileCheck, AuthGuard, type StoredPinCheck } from './route_guards';
 import { matchSegments, pathSegments } from './route_path';
 import { buildRouteTable, type RouteEntry } from './route_table';
 import type { NavigatorObserversBuilder } from './router_observer';
-import { NotFoundRoute, SplashScreenRoute } from './routes';
+import { BiometricLocker, NotFoundRoute, SplashScreenRoute } from './routes';
 import { StackRouter } from './stack_router';
 
 export interface AppRouterOptions {
   /** Whether a patient's profile is active; the core repository answers it. */
   hasActiveProfile: ActiveProfileCheck;
+  /** Whether an app-lock PIN is stored; PIN creation opens only while none is. None stored when absent. */
+  hasStoredPin?: StoredPinCheck;
   observers?: NavigatorObserversBuilder;
 }
 
@@ -25,6 +28,7 @@ export class AppRouter extends StackRouter {
 
   constructor(options: AppRouterOptions) {
     super(buildRouteTable(options), undefined);
+    this.setLockGate(new AppLockGate(BiometricLocker.routeName, options.hasActiveProfile));
     this.setNavigatorObservers(options.observers);
     this.placeInitial(new SplashScreenRoute());
   }
@@ -49,22 +53,29 @@ export class AppRouter extends StackRouter {
     return undefined;
   }
 
-  /** Whether the location's page opens only for a signed-in patient (its route, or its parent, has the login guard). */
+  /**
+   * Whether a start at the location goes through the splash's session check instead of opening it: its page
+   * is for a signed-in patient (its route, or its parent, has the login guard) or opens only from the app's
+   * own controls.
+   */
   needsSession(location: string): boolean {
     const segments = pathSegments(location);
     const entry = this.table.find((candidate) => matchEntry(candidate, segments) !== undefined);
+    if (entry?.inAppOnly) return true;
     return entry?.guards.some((guard) => guard instanceof AuthGuard) ?? false;
   }
 
   /**
-   * Replaces the stack with the route of the location, through its guards; a location that matches no
-   * route, or whose route cannot open without arguments, shows the not-found page.
+   * Replaces the stack with the route of the location, through the lock and its guards; a location that
+   * matches no route, or whose route cannot open without arguments, shows the not-found page. A route that
+   * opens only from the app's own controls is not opened by its address.
    */
   async openLocation(location: string): Promise<void> {
     this.opening++;
     this.notifyTree();
     try {
       const route = this.routeForLocation(location);
+      if (route && this.table.find((entry) => entry.name === route.routeName)?.inAppOnly) return;
       try {
         await this.replaceAll(route ?? new NotFoundRoute());
       } catch (error) {

@@ -2,6 +2,8 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app_router';
+import { PageErrorBoundary, PageErrorFallback, TestPageFault } from './page_error_boundary';
+import { RouteModalScope } from './route_modal_layer';
 import type { RouteTransition } from './route_table';
 import { RouteDataContext, RouterContext, useRouteData } from './router_context';
 import type { RouteData, StackRouter } from './stack_router';
@@ -61,14 +63,23 @@ const RouteView = memo(function RouteView({
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
-        visibility: visible ? 'visible' : 'hidden',
+        // A nested route shows only while the route around it does.
+        visibility: visible ? 'inherit' : 'hidden',
         animation: animations[route.entry.transition],
         bgcolor: 'background.default',
+        // Hidden at once and whole: neither a control that eases its styles nor one that sets itself visible
+        // shows through under the page on top.
+        ...(visible ? {} : { '& *': { transition: 'none !important', visibility: 'hidden !important' } }),
       }}
     >
       <RouterContext.Provider value={route.router}>
         <RouteDataContext.Provider value={route}>
-          <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+          <RouteModalScope visible={visible}>
+            <PageErrorBoundary where={route.name} fallback={() => <PageErrorFallback router={route.router} />}>
+              <TestPageFault routeName={route.name} />
+              <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+            </PageErrorBoundary>
+          </RouteModalScope>
         </RouteDataContext.Provider>
       </RouterContext.Provider>
     </Box>

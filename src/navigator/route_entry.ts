@@ -45,4 +45,6 @@ export interface RouteEntry {
   readonly children: readonly RouteEntry[];
   readonly initial: boolean;
   readonly args: ArgumentsRule;
+  /** Opened only by the app's own controls, never by its address (typed, linked, or from the history). */
+  readonly inAppOnly?: boolean;
 }

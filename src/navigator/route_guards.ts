@@ -1,4 +1,5 @@
 import type { PageRouteInfo } from './page_route_info';
+import { PinCodeSetRouteArgs } from './route_args';
 import { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, stop } from './route_entry';
 import { AuthRoute } from './routes';
 
@@ -6,6 +7,9 @@ export { type GuardOutcome, type PendingNavigation, proceed, type RouteGuard, st
 
 /** Whether a patient's profile is active; read afresh at each navigation. */
 export type ActiveProfileCheck = () => boolean | Promise<boolean>;
+
+/** Whether an app-lock PIN is stored (a PIN that cannot be read counts as none, as on the sign-in road). */
+export type StoredPinCheck = () => boolean | Promise<boolean>;
 
 /** Keeps the screens that need a signed-in patient behind the login page. */
 export class AuthGuard implements RouteGuard {
@@ -39,5 +43,20 @@ export class ProfileListGuard implements RouteGuard {
 
   async onNavigation(): Promise<GuardOutcome> {
     return (await this.hasActiveProfile()) ? stop : proceed;
+  }
+}
+
+/**
+ * PIN creation opens only while no PIN is stored (after a login, or from home, with none set). A change comes
+ * as an arguments object that only the account settings build, behind their security check; an address
+ * carries none, so "/pinCode" typed or linked never replaces a stored PIN.
+ */
+export class PinCreationGuard implements RouteGuard {
+  constructor(private readonly hasStoredPin: StoredPinCheck) {}
+
+  async onNavigation(navigation: PendingNavigation): Promise<GuardOutcome> {
+    const args = navigation.route.args;
+    if (args instanceof PinCodeSetRouteArgs && args.isChangePinCode) return proceed;
+    return (await this.hasStoredPin()) ? stop : proceed;
   }
 }

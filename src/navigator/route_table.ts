@@ -13,13 +13,21 @@ import {
 } from './route_args';
 import type { ArgumentsRule, RouteEntry, RouteGuard, RouteTransition } from './route_entry';
 import { MissingRouteArgumentsError } from './route_errors';
-import { type ActiveProfileCheck, ArgumentGuard, AuthGuard, WebNavigationGuard } from './route_guards';
+import {
+  type ActiveProfileCheck,
+  ArgumentGuard,
+  AuthGuard,
+  PinCreationGuard,
+  type StoredPinCheck,
+  WebNavigationGuard,
+} from './route_guards';
 import * as r from './routes';
 
 export type { ArgumentsRule, RouteEntry, RouteTransition } from './route_entry';
 
 export interface RouteTableOptions {
   hasActiveProfile: ActiveProfileCheck;
+  hasStoredPin?: StoredPinCheck;
 }
 
 const none: ArgumentsRule = { kind: 'none' };
@@ -39,6 +47,7 @@ interface EntryOptions {
   transition?: RouteTransition;
   children?: RouteEntry[];
   initial?: boolean;
+  inAppOnly?: boolean;
 }
 
 function top(route: RouteClass, path: string, options: EntryOptions = {}): RouteEntry {
@@ -53,6 +62,7 @@ function top(route: RouteClass, path: string, options: EntryOptions = {}): Route
     children: options.children ?? [],
     initial: options.initial ?? false,
     args: options.args ?? none,
+    ...(options.inAppOnly ? { inAppOnly: true } : {}),
   };
 }
 
@@ -138,7 +148,7 @@ export function buildDashboardRouteTable(): RouteEntry[] {
 }
 
 /** The root table, built once per router; every guard instance belongs to one entry. */
-export function buildRouteTable({ hasActiveProfile }: RouteTableOptions): RouteEntry[] {
+export function buildRouteTable({ hasActiveProfile, hasStoredPin = () => false }: RouteTableOptions): RouteEntry[] {
   const signedIn = (): EntryOptions => ({ guards: [new AuthGuard(hasActiveProfile), new WebNavigationGuard()] });
   const signedInWith = (args: ArgumentsRule): EntryOptions => ({ ...signedIn(), args });
   const signedInOr = (fallback: () => PageRouteInfo): EntryOptions => ({
@@ -171,7 +181,10 @@ export function buildRouteTable({ hasActiveProfile }: RouteTableOptions): RouteE
     top(r.TutorialRoute, '/tutorialPage', signedIn()),
     top(r.SchedulerRoute, '/scheduler', signedInWith(optional(() => new SchedulerRouteArgs()))),
     top(r.MailboxMessagesRouteSmall, '/mailboxMessages', { ...signedIn(), aliases: ['/messages'] }),
-    top(r.PinCodeSetRoute, '/pinCode', signedInWith(optional(() => new PinCodeSetRouteArgs()))),
+    top(r.PinCodeSetRoute, '/pinCode', {
+      guards: [new AuthGuard(hasActiveProfile), new PinCreationGuard(hasStoredPin), new WebNavigationGuard()],
+      args: optional(() => new PinCodeSetRouteArgs()),
+    }),
     top(r.EditProfileRoute, '/editProfile', signedIn()),
     top(r.ChangePasswordRoute, '/changePassword', signedInWith(optional(() => new ChangePasswordRouteArgs()))),
     top(r.ChangeTemporaryPasswordRoute, '/changeTemporaryPassword', signedIn()),
@@ -223,7 +236,8 @@ export function buildRouteTable({ hasActiveProfile }: RouteTableOptions): RouteE
       signedInOr(() => new r.AccountRouteSmall()),
     ),
     top(r.DriversLicenseInfoRoute, '/driversLicenseInfoPage', signedInWith(required)),
-    top(r.LogoutRoute, '/logout'),
+    // A logout is the patient's own choice: an address from elsewhere never signs anyone out.
+    top(r.LogoutRoute, '/logout', { inAppOnly: true }),
     top(r.CalendarSettingRoute, '/calendarSetting', signedIn()),
     top(r.AccountSettingsRoute, '/accountSettings', signedIn()),
     top(r.BillingRouteSmall, '/billingPage', signedIn()),

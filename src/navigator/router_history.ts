@@ -165,7 +165,7 @@ export class RouterHistory {
     if (index === undefined) {
       // Not an entry of this run: start the history afresh from it.
       this.synced = [];
-      void this.router.openLocation(pagePath(location));
+      void this.router.openLocation(pagePath(location)).finally(() => this.resyncWhenSettled());
       return;
     }
     const current = this.synced.length - 1;
@@ -182,9 +182,16 @@ export class RouterHistory {
     } else if (index < current) {
       this.synced = this.synced.slice(0, index + 1);
       for (let i = 0; i < current - index; i++) void this.router.pop();
+      // A pop the router refuses (the app is locked) leaves its route, and the address goes back to it.
+      this.resyncWhenSettled();
     } else if (index > current) {
       this.work = this.work.then(() => this.move(current - index));
     }
+  }
+
+  /** Writes the router's stack again once it has carried out what the history asked, changed or not. */
+  private resyncWhenSettled(): void {
+    void this.router.settled().then(() => this.schedule());
   }
 
   private indexOf(state: unknown): number | undefined {

@@ -1,3 +1,4 @@
+import type { AppLockGate, GatedNavigation } from './app_lock_gate';
 import { PageRouteInfo, type PathParams } from './page_route_info';
 import type { RouteEntry, RouteGuard } from './route_entry';
 import { MissingRouteArgumentsError, RouteNotFoundError } from './route_errors';
@@ -74,6 +75,7 @@ export class StackRouter {
   protected readonly root: StackRouter;
   private readonly queue: NavigationQueue;
   private observersBuilder: NavigatorObserversBuilder | undefined;
+  private lockGate: AppLockGate | undefined;
 
   protected constructor(
     readonly table: readonly RouteEntry[],
@@ -149,7 +151,8 @@ export class StackRouter {
    * when a guard stopped it or it was removed without a result.
    */
   push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    return this.withResult<T>((complete) => {
+    return this.withResult<T>(async (complete) => {
+      if (!(await this.gateAllows({ kind: 'open', routeName: route.routeName }))) return false;
       const target = this.root.locate(route);
       return target.router.open(target.route, 'push', complete);
     });
@@ -157,13 +160,19 @@ export class StackRouter {
 
   /** Puts the route in place of this router's top route. */
   replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    return this.withResult<T>((complete) => this.open(this.ownRoute(route), 'replace', complete));
+    return this.withResult<T>(async (complete) => {
+      if (!(await this.gateAllows({ kind: 'open', routeName: route.routeName }))) return false;
+      return this.open(this.ownRoute(route), 'replace', complete);
+    });
   }
 
   /** Replaces this router's whole stack with the routes, bottom first. */
   replaceAll(routes: PageRouteInfo | readonly PageRouteInfo[]): Promise<void> {
     const list = Array.isArray(routes) ? routes : [routes as PageRouteInfo];
-    return this.queue.run(() => this.replaceAllNow(list));
+    return this.queue.run(async () => {
+      if (!(await this.gateAllows({ kind: this === this.root ? 'replaceAll' : 'other' }))) return;
+      await this.replaceAllNow(list);
+    });
   }
 
   /**
@@ -171,15 +180,51 @@ export class StackRouter {
    * else of the nearest such router above it. False when there is none.
    */
   pop(result?: unknown): Promise<boolean> {
-    return this.queue.run(async () => this.popNow(result));
+    return this.queue.run(async () => (await this.gateAllows({ kind: 'other' })) && this.popNow(result));
+  }
+
+  /** Closes the top route when one may be closed, as `pop`; answers whether one was. */
+  maybePop(result?: unknown): Promise<boolean> {
+    return this.pop(result);
   }
 
   /** Closes this router's top routes until the predicate (or the route name) holds; the first route stays. */
   popUntil(target: string | ((route: RouteData) => boolean)): Promise<void> {
     const matches = typeof target === 'string' ? (route: RouteData) => route.name === target : target;
     return this.queue.run(async () => {
+      if (!(await this.gateAllows({ kind: 'other' }))) return;
       while (this.items.length > 1 && !matches(this.items.at(-1)!.data)) this.popTop(undefined);
     });
+  }
+
+  /** The root of this router's tree: the app's router. */
+  get rootRouter(): StackRouter {
+    return this.root;
+  }
+
+  /** Whether a patient's profile is active; false for a router outside the app's. */
+  async hasActiveProfile(): Promise<boolean> {
+    return (await this.root.lockGate?.signedIn()) ?? false;
+  }
+
+  // The app lock
+
+  /** Whether the lock screen is open and not yet passed. */
+  get isLocked(): boolean {
+    return this.root.lockGate?.isEngaged ?? false;
+  }
+
+  /** Called after every change of `isLocked`. */
+  subscribeLock(listener: () => void): () => void {
+    return this.root.lockGate?.subscribe(listener) ?? (() => {});
+  }
+
+  /**
+   * The lock screen lets the patient in (a correct PIN or biometric check) or out (its own logout): navigation
+   * goes through again. Called by the lock screen only, before it leaves.
+   */
+  unlock(): void {
+    this.root.lockGate?.release();
   }
 
   // Inside the tree
@@ -188,6 +233,24 @@ export class StackRouter {
     const chain: StackRouter[] = [this];
     for (let child = this.childRouter; child; child = child.childRouter) chain.push(child);
     return chain;
+  }
+
+  protected setLockGate(gate: AppLockGate | undefined): void {
+    this.lockGate = gate;
+  }
+
+  private async gateAllows(navigation: GatedNavigation): Promise<boolean> {
+    const gate = this.root.lockGate;
+    return gate === undefined || gate.allows(navigation);
+  }
+
+  /** The root stack has changed: the gate engages while the lock route is on it. */
+  private followLock(): void {
+    const gate = this.root.lockGate;
+    if (gate === undefined) return;
+    const open = this.root.items.some((item) => item.data.name === gate.lockRouteName);
+    if (open) gate.engage();
+    else gate.release();
   }
 
   protected setObserversBuilder(builder: NavigatorObserversBuilder | undefined): void {
@@ -270,6 +333,7 @@ export class StackRouter {
     if (mode === 'replace' || target.redirected) this.removeTop();
     const previous = this.items.at(-1);
     this.items.push(item);
+    if (this === this.root && item.data.name === this.lockGate?.lockRouteName) this.lockGate.engage();
     this.changed();
     this.report((o) => o.didPush?.(item.data, previous?.data));
     if (item.child) await item.child.openInitial(target.route.children);
@@ -289,6 +353,7 @@ export class StackRouter {
     if (built.length === 0) return;
     while (this.items.length > 0) this.removeTop();
     this.items = built;
+    if (this === this.root) this.followLock();
     this.changed();
     built.forEach((item, i) => {
       this.report((o) => o.didPush?.(item.data, built[i - 1]?.data));

@@ -1,6 +1,7 @@
 import { initHive } from '../box_store_setup';
 import { CoreLocalDataSourceImpl } from '../core/data/data_sources/core_local_data_source';
 import { CoreRemoteDataSourceImpl } from '../core/data/data_sources/core_remote_data_source';
+import { PatientFiles } from '../core/data/data_sources/patient_files';
 import { ProfileModel } from '../core/data/models/profile_model';
 import { CoreRepositoryImpl } from '../core/data/repositories/core_repository_impl';
 import { SharedCancelToken } from '../core/network/cancel_token';
@@ -52,6 +53,7 @@ export interface CoreHarness {
   preferences: NodePreferences;
   client: HttpClient;
   jars: CookieJarInstance;
+  patientFiles: PatientFiles;
   local: CoreLocalDataSourceImpl;
   remote: CoreRemoteDataSourceImpl;
   repository: CoreRepositoryImpl;
@@ -94,11 +96,13 @@ export async function createCoreHarness(options: {
     ...interceptor,
   });
   const clock = new TestClock();
+  const patientFiles = new PatientFiles(files, 'core-test-files-key-0123456789');
   const local = new CoreLocalDataSourceImpl({
     boxes,
     preferences,
     remoteConfig,
     cookieJars: jars,
+    patientFiles,
     httpClient: client,
     interceptor,
     clock,
@@ -159,6 +163,7 @@ export async function createCoreHarness(options: {
     preferences,
     client,
     jars,
+    patientFiles,
     local,
     remote,
     repository,

@@ -5,12 +5,21 @@ import { enumText } from './enum_text';
 import { FIREBASE_EVENT_NAMES, FirebaseEvent, firebaseEventName } from './firebase_event';
 import { HomePageItem } from './home_page_item';
 import { PinSetupState } from './pin_setup_state';
+import { StatusType } from './status_type';
 import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES } from './upload_source';
 import { UploadStatusEnum, uploadStatusFromServer } from './upload_status_enum';
 
 describe('shared enumerations', () => {
   it('text form is the type name, a point and the member', () => {
     expect(enumText('PinSetupState', PinSetupState.seconPinStarted)).toBe('PinSetupState.seconPinStarted');
+  });
+
+  it('a status chip kind prints as "StatusType." and its name', () => {
+    expect([StatusType.request, StatusType.approve, StatusType.abort].map(String)).toEqual([
+      'StatusType.request',
+      'StatusType.approve',
+      'StatusType.abort',
+    ]);
   });
 
   it('has the 37 dashboard items and 37 analytics events, each event with its own name', () => {

@@ -1,5 +1,6 @@
+/** A status chip's kind; each member prints as "StatusType." and its name. */
 export enum StatusType {
-  request = 'request',
-  approve = 'approve',
-  abort = 'abort',
+  request = 'StatusType.request',
+  approve = 'StatusType.approve',
+  abort = 'StatusType.abort',
 }

@@ -46,9 +46,9 @@ describe('the REST client against the simulator', () => {
   it('schedules: practitioners, types, appointments, free/busy, booking, check-in, tickets, paperwork', async () => {
     const physicians = await rest.fetchPhysicians(token);
     expect(physicians.map((p) => [p.physicianId, p.displayOnThePortal])).toEqual([
-      ['PHY-1', true],
-      ['PHY-2', true],
-      ['PHY-3', false],
+      ['301', true],
+      ['302', true],
+      ['303', false],
     ]);
     const types = await rest.fetchApptTypes(token);
     expect(types.map((t) => t.provApptTypeId)).toEqual([12, 7]);
@@ -56,15 +56,15 @@ describe('the REST client against the simulator', () => {
     expect(before.length).toBeGreaterThan(2);
 
     const freeBusy = await rest.fetchFreeBusy(
-      { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: 'PHY-1' },
+      { startDate: '12/21/2026', endDate: '12/23/2026', providerId: 'sunrise-fm', physicianId: '301' },
       token,
     );
     expect(Object.keys(freeBusy.freeBusy as object)).toEqual(['12212026', '12222026', '12232026']);
-    expect(freeBusy).toMatchObject({ physicianId: 'PHY-1', intervalInMins: 15, startTime: '0900', endTime: '1700' });
+    expect(freeBusy).toMatchObject({ physicianId: '301', intervalInMins: 15, startTime: '0900', endTime: '1700' });
 
     expect(
       await rest.scheduleAppointment(
-        { startTime: '2026-12-22T15:00:00Z', appointmentTypeId: '12', physicianId: 'PHY-1' },
+        { startTime: '2026-12-22T15:00:00Z', appointmentTypeId: '12', physicianId: '301' },
         token,
       ),
     ).toMatch(/scheduled successfully/);

@@ -12,6 +12,12 @@ import { getTodoCounterFromMyProfile } from '../utils/profile_todo_counter';
 import { valuesEqual } from '../utils/value_equality';
 import { ReactiveService, ReactiveValue } from './reactive_value';
 
+export interface UnsentCancelReason {
+  readonly patientId: number | undefined;
+  readonly providerScheduleId: number;
+  readonly reason: string;
+}
+
 export class AppointmentsService extends ReactiveService {
   readonly selectedDate = new ReactiveValue<Date | undefined>(new Date());
   readonly appointmentActionDone = new ReactiveValue(false);
@@ -23,6 +29,8 @@ export class AppointmentsService extends ReactiveService {
   readonly showAppointmentComments = new ReactiveValue(false);
   readonly refreshAppointments = new ReactiveValue(false);
   readonly mailboxIds = new ReactiveValue<readonly string[]>([]);
+  /** A cancellation reason whose request failed, kept for the next opening of that appointment's details. */
+  readonly unsentCancelReason = new ReactiveValue<UnsentCancelReason | undefined>(undefined);
 
   setSelectedDate(date: Date | undefined): void {
     this.selectedDate.value = date;

@@ -77,3 +77,23 @@ export function formatDateTime(input: DateInput, pattern: string, locale: string
   const localName: LocalName | undefined = english ? undefined : (token) => value.setLocale(intlLocale).toFormat(token);
   return formatWallTime(value, pattern, localName);
 }
+
+/** The same instant on the practice's wall clock: the time its staff read in a ticket. */
+export function toPracticeZone(value: DateInput): DateTime {
+  return toLocal(value).setZone(PRACTICE_ZONE);
+}
+
+/** Whether the device writes times of day on a 24-hour clock, as its locale's default hour cycle says. */
+export function deviceUses24HourClock(locale?: string): boolean {
+  try {
+    const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    return cycle === 'h23' || cycle === 'h24';
+  } catch {
+    return false;
+  }
+}
+
+/** The time of day as the device shows it: "15:30" on a 24-hour device, else "3:30 PM". */
+export function deviceTimeOfDay(value: DateInput, uses24Hour: boolean = deviceUses24HourClock()): string {
+  return formatDateTime(value, uses24Hour ? 'H:mm' : 'h:mm a');
+}

@@ -260,6 +260,7 @@ describe('over the app router', () => {
     await vi.advanceTimersByTimeAsync(500);
     await router.settled();
     expect(router.stack.map((route) => route.name)).toEqual(['HomeRoute', 'BiometricLocker']);
+    router.unlock();
     await router.pop();
     await vi.advanceTimersByTimeAsync(0);
     await router.settled();

@@ -157,6 +157,8 @@ export interface ConfirmationDialogOptions {
   onPressNegative?: () => void;
   onPressPositive?: () => void;
   widgetBody?: ReactNode;
+  /** Drawn over the lock screen too: for the lock screen's own questions. */
+  aboveLock?: boolean;
 }
 
 export interface FeatureProposalDialogOptions {
@@ -202,6 +204,7 @@ export class Alert {
     onPressNegative,
     onPressPositive,
     widgetBody,
+    aboveLock = false,
   }: ConfirmationDialogOptions): Promise<boolean | undefined> {
     const handle = dialogController.open<boolean>(
       (close) => (
@@ -233,13 +236,13 @@ export class Alert {
           </DialogActions>
         </>
       ),
-      { dismissible: true, widthLimited: true },
+      { dismissible: true, widthLimited: true, aboveLock },
     );
     return handle.result;
   }
 
   /** The caller closes it through the handle (or `Alert.pop()`) when its work ends. */
-  static showProgressDialog(message: string): DialogHandle<void> {
+  static showProgressDialog(message: string, { aboveLock = false }: { aboveLock?: boolean } = {}): DialogHandle<void> {
     return dialogController.open<void>(
       () => (
         <>
@@ -249,7 +252,7 @@ export class Alert {
           </DialogContent>
         </>
       ),
-      { dismissible: false, widthLimited: true },
+      { dismissible: false, widthLimited: true, aboveLock },
     );
   }
 

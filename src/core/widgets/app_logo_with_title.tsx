@@ -1,6 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { F, Flavor } from '../../flavors';
+import { assetUrl } from '../utils/asset_url';
 import { ResponsiveWidget, useScreenWidth } from './responsive_widget';
 import { ColumnSizedBox } from './sized_boxes';
 import { textStyle } from './text_styles';
@@ -23,7 +24,7 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const scale = large ? 2 : 3;
   const silhouette = F.flavor !== Flavor.mycorvane;
-  const src = `/${appLogoAsset()}`;
+  const src = assetUrl(appLogoAsset());
   const size = natural ? { width: natural.width / scale, height: natural.height / scale } : {};
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -11,7 +11,17 @@ export interface DialogOptions {
   label?: string;
   /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
   sheet?: boolean;
+  /** Drawn while the app is locked too (the lock screen's own); any other waits, kept, until it is unlocked. */
+  aboveLock?: boolean;
 }
+
+/** Whether the app is locked, and when that changes. */
+export interface AppLockState {
+  readonly isLocked: boolean;
+  subscribeLock(listener: () => void): () => void;
+}
+
+const neverLocked: AppLockState = { isLocked: false, subscribeLock: () => () => {} };
 
 export interface DialogHandle<T> {
   /** Completes when the dialog closes, with the value it was closed with. */
@@ -84,28 +94,44 @@ export class DialogController {
 
 export const dialogController = new DialogController();
 
-/** Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included. */
-export function DialogHost({ controller = dialogController }: { controller?: DialogController }) {
+/**
+ * Mounted once at the root, inside the theme: draws the open dialogs above everything, web views included.
+ * While the app is locked, the dialogs of the pages behind the lock stay mounted but closed.
+ */
+export function DialogHost({
+  controller = dialogController,
+  lock = neverLocked,
+}: {
+  controller?: DialogController;
+  lock?: AppLockState;
+}) {
   const dialogs = useSyncExternalStore(
     controller.subscribe,
     () => controller.openDialogs,
     () => controller.openDialogs,
+  );
+  const locked = useSyncExternalStore(
+    (onChange) => lock.subscribeLock(onChange),
+    () => lock.isLocked,
+    () => lock.isLocked,
   );
   const small = ResponsiveWidget.isSmallScreen(useScreenWidth());
   return (
     <>
       {dialogs.map((dialog) => {
         const close = (value?: unknown) => controller.close(dialog.id, value);
-        const { dismissible, widthLimited, label, sheet } = dialog.options;
+        const { dismissible, widthLimited, label, sheet, aboveLock } = dialog.options;
         const dismiss = () => {
           if (dismissible) close();
         };
+        const shown = aboveLock === true || !locked;
         if (sheet) {
           return (
             <Drawer
               key={dialog.id}
               anchor="bottom"
-              open
+              open={shown}
+              keepMounted
               onClose={dismiss}
               slotProps={{
                 paper: {
@@ -122,7 +148,8 @@ export function DialogHost({ controller = dialogController }: { controller?: Dia
         return (
           <Dialog
             key={dialog.id}
-            open
+            open={shown}
+            keepMounted
             onClose={dismiss}
             maxWidth={false}
             slotProps={{

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { EmptyStateType, emptyStatePicture } from '../enums/empty_state_type';
+import { assetUrl } from '../utils/asset_url';
 import { textStyle } from './text_styles';
 
 export interface EmptyStateProps {
@@ -27,7 +28,7 @@ export function EmptyState({
     <Box sx={{ overflowY: 'auto', overscrollBehaviorY: 'contain', width: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minHeight: '100%' }}>
         <img
-          src={`/${emptyStatePicture(type)}`}
+          src={assetUrl(emptyStatePicture(type))}
           alt=""
           // Never wider than the screen: a phone scales a tall picture down inside its box.
           style={{ height: pictureHeight, maxWidth: '100%', objectFit: 'contain' }}

@@ -6,6 +6,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -13,7 +14,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { disabledColor, grey } from '../constants/colors';
 import { getPatientDisplayName } from '../domain/entities/my_profile_entity';
 import type { ProfileEntity } from '../domain/entities/profile_entity';
@@ -65,8 +66,12 @@ function NavProfileList({ viewModel }: { viewModel: CoreViewModel }) {
   return (
     <List aria-label="Other profiles" sx={{ maxHeight: '20vh', overflowY: 'auto', py: 0 }}>
       {viewModel.otherProfiles.map((profile, i) => (
-        <Fragment key={profile.patientId}>
-          {i > 0 ? <Divider sx={{ borderBottomWidth: 1 }} /> : null}
+        // The rule between rows is the item's own border: a list holds list items only.
+        <ListItem
+          key={profile.patientId}
+          disablePadding
+          sx={i > 0 ? { borderTop: 1, borderColor: 'divider', display: 'block' } : { display: 'block' }}
+        >
           <NavProfileItem
             profile={profile}
             onTap={() =>
@@ -77,7 +82,7 @@ function NavProfileList({ viewModel }: { viewModel: CoreViewModel }) {
               })
             }
           />
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

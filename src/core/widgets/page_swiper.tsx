@@ -157,7 +157,6 @@ export function PageSwiper({
     if (!pointerDrag || !element || event.pointerType !== 'mouse' || event.button !== 0) return;
     stopGlide();
     drag.current = { pointer: event.pointerId, x: event.clientX, left: element.scrollLeft, moved: false };
-    element.setPointerCapture?.(event.pointerId);
     setSnapping(element, false);
   };
 
@@ -166,7 +165,11 @@ export function PageSwiper({
     const current = drag.current;
     if (!element || current?.pointer !== event.pointerId) return;
     const dx = event.clientX - current.x;
-    if (Math.abs(dx) > 4) current.moved = true;
+    if (!current.moved && Math.abs(dx) > 4) {
+      current.moved = true;
+      // Captured only once it is a drag: a captured pointer's click would miss the buttons on the page.
+      element.setPointerCapture?.(event.pointerId);
+    }
     element.scrollLeft = current.left - dx;
   };
 
@@ -228,6 +231,19 @@ export function PageSwiper({
             aria-current={i === index ? 'true' : undefined}
             data-page-index={i}
             onClick={onTap ? () => onTap(i) : undefined}
+            // The page in view is a tap target for the keyboard too; the pages out of view take no focus at all.
+            tabIndex={onTap && i === index ? 0 : undefined}
+            onKeyDown={
+              onTap
+                ? (event) => {
+                    // Keys on a control inside the page are that control's.
+                    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+                    event.preventDefault();
+                    onTap(i);
+                  }
+                : undefined
+            }
+            inert={i !== index}
             sx={{
               flex: '0 0 100%',
               width: '100%',

@@ -1,9 +1,11 @@
 import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
 
+// One moving highlight over the whole placeholder, moved by a transform: the compositor runs it without
+// repainting the skeleton's pieces on every frame.
 const sweep = keyframes`
-  from { background-position: 200% 0; }
-  to { background-position: -200% 0; }
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
 `;
 
 /** The child (a grey skeleton) under a moving shimmer of #E0E0E0 to #EEEEEE. */
@@ -14,11 +16,19 @@ export function ShimmerWidget({ children }: { children: ReactNode }) {
       aria-label="Loading"
       aria-busy
       sx={{
-        WebkitMaskImage: 'linear-gradient(#000 0 0)',
-        '& *': {
-          background: 'linear-gradient(90deg, #E0E0E0 25%, #EEEEEE 50%, #E0E0E0 75%)',
-          backgroundSize: '200% 100%',
+        position: 'relative',
+        overflow: 'hidden',
+        isolation: 'isolate',
+        '& *': { background: '#E0E0E0' },
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          // White at 45% over #E0E0E0 is #EEEEEE; over a white page it changes nothing.
+          background: 'linear-gradient(90deg, transparent 25%, rgba(255,255,255,0.45) 50%, transparent 75%)',
           animation: `${sweep} 1.5s linear infinite`,
+          willChange: 'transform',
         },
       }}
     >

@@ -98,7 +98,8 @@ function TimeSlotDialog({
           ) : null}
         </Box>
       )}
-      <DialogContent>
+      {/* Room for three times a row at both widths: shrunk to its content the dialog ran them together. */}
+      <DialogContent sx={{ width: 'min(384px, calc(100vw - 64px))', boxSizing: 'border-box' }}>
         {rows.map((row) => (
           <Box key={row[0]?.i} sx={{ display: 'flex', mb: 1 }}>
             {row.map(({ time, i }) => (

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { assetUrl } from '../utils/asset_url';
 
 /** An image asset ("assets/images/…") painted in one colour through its transparency. */
 export function TintedAsset({
@@ -12,11 +13,12 @@ export function TintedAsset({
   height: number;
   color: string;
 }) {
-  const mask = `url(/${path.replace(/^\//, '')}) center / contain no-repeat`;
+  const url = assetUrl(path);
+  const mask = `url(${url}) center / contain no-repeat`;
   return (
     <Box
       aria-hidden
-      data-asset={path}
+      data-asset={url}
       sx={{ width, height, flex: '0 0 auto', backgroundColor: color, mask, WebkitMask: mask }}
     />
   );

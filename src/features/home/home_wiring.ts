@@ -2,6 +2,7 @@ import { sharedCancelToken } from '../../core/network/cancel_token';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
+import { CalendarSettingRoute } from '../../navigator/routes';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../calendar/domain/calendar_repository';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
@@ -92,7 +93,11 @@ export function wireHome(): void {
       cancelToken: sharedCancelToken,
       globalRouter: getAppRouter,
       feedback: homeFeedback({
-        openAppSettings: () => void platform.permissions.openAppSettings(),
+        // Where the system has no settings page to open (a browser), the app's own calendar page asks again.
+        openAppSettings: () =>
+          void platform.permissions.openAppSettings().then((opened) => {
+            if (!opened) void getAppRouter().push(new CalendarSettingRoute());
+          }),
         createMigrationViewModel,
       }),
       screenViews: locate(T.FirebaseAnalyticsUtils),

@@ -48,6 +48,27 @@ describe('mergeMessages', () => {
     mergeMessages(listed, fetched, 'MB-1');
     expect(listed.map((m) => [m.id, m.message])).toEqual(expected);
   });
+
+  it('keeps the listed object of an unchanged copy, so only changed messages are drawn again', () => {
+    const same = message({ id: 's1', message: 'hello', read: true });
+    const changed = message({ id: 's2', message: 'hi', read: false });
+    const pending = message({ clientUuid: 'c3', message: 'mine', fromServer: false });
+    const listed = [same, changed, pending];
+    mergeMessages(
+      listed,
+      [
+        message({ id: 's1', message: 'hello', read: true }),
+        message({ id: 's2', message: 'hi', read: true }),
+        message({ clientUuid: 'c3', message: 'mine' }),
+      ],
+      'MB-1',
+    );
+    expect(listed[0]).toBe(same);
+    expect(listed[1]).not.toBe(changed);
+    expect(listed[1]!.read).toBe(true);
+    // Equal but now confirmed by the server: the copy without its clock replaces it.
+    expect(listed[2]!.fromServer).toBe(true);
+  });
 });
 
 describe('sortMessages', () => {

@@ -65,6 +65,9 @@ export function mergeMessages(messages: MessageEntity[], fetched: readonly Messa
       if (candidate !== undefined && isSameMessage(messages[candidate]!, message)) at = candidate;
     }
     if (at !== undefined && isSameMessage(messages[at]!, message)) {
+      const listed = messages[at]!;
+      // An unchanged copy keeps the listed one, so the page redraws only messages that changed.
+      if (listed.fromServer === message.fromServer && listed.equals(message)) continue;
       messages[at] = message;
       index(message, at);
     } else if ((message.mailboxId ?? '') === mailboxId) {
@@ -104,10 +107,13 @@ export function dayKey(dateCreated: string | undefined): string {
   return time === undefined ? '' : DateTime.fromMillis(time).toISODate()!;
 }
 
+/** The day separator's pattern: weekday, month, day and year. */
+export const DAY_LABEL = 'cccc, LLLL d, yyyy';
+
 /** The day separator: weekday, month, day and year. */
 export function dayLabel(dateCreated: string | undefined): string {
   const time = messageTime(dateCreated);
-  return time === undefined ? '' : DateTime.fromMillis(time).toFormat('cccc, LLLL d, yyyy');
+  return time === undefined ? '' : DateTime.fromMillis(time).toFormat(DAY_LABEL);
 }
 
 /** The avatar text of a conversation: the name's first two characters, apart. */

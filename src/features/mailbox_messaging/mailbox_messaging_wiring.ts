@@ -51,8 +51,10 @@ const mailboxMessagingModule: LocatorModule = (l) => {
     MailboxT.AttachmentFiles,
     (r) => {
       const platform = r.get(T.PlatformServices);
+      const core = r.get(T.CoreLocalDataSource);
       return new AttachmentFilesLocalDataSource({
-        documents: platform.files,
+        files: r.get(T.PatientFiles),
+        patientId: () => core.getActiveProfileId(),
         viewer: platform.fileViewer,
         adapter: platform.plainTransport?.({ connectTimeout: 0, receiveTimeout: 0 }),
       });

@@ -11,9 +11,11 @@ export const texts = {
   cameraUnavailable: 'Camera is not available',
   sessionExpired: 'Session has expired. Redirecting to log in page...',
   noInternet: 'No internet connection',
+  loadFailed: 'Messages could not be loaded. Please try again.',
   sendFailed: 'Your message was not sent. Your text and files are kept: please try again.',
   mailboxDeactivated: 'This mailbox has been deactivated. Please choose another mailbox',
   noMessages: 'No Messages',
+  noConversationFound: 'No conversation found on you query',
   noConversationSelected: 'No Conversation Selected',
   refreshLink: 'Refresh',
   messageHint: 'Message',
@@ -25,6 +27,7 @@ export const texts = {
 export const exceededLimitText = (refused: number) => `Failed to attach ${refused} file(s): exceeded limit of 25 Mb`;
 export const failedToDownloadText = (name: string) => `Failed to download ${name}`;
 export const couldNotFindText = (name: string) => `Couldn't find ${name}, starting download...`;
+export const uploadFailedText = (name: string) => `${name} could not be uploaded. Tap it to try again.`;
 export const noLongerAvailableText = (name: string) => `${name} is no longer avaliable`;
 
 export const emergencyNotice = (productName: string) =>

@@ -24,6 +24,7 @@ import { Point } from '../hive_objects/signature_point';
 import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
+import type { PatientFiles } from './patient_files';
 
 /** Auth-box keys. */
 export const AuthBoxKey = {
@@ -83,11 +84,14 @@ export interface CoreLocalDataSource {
   clearHiveAuthBox(): Promise<void>;
   /**
    * Rewrites the boxes that hold secrets (profiles, auth, session settings) so replaced values leave their
-   * files at once; a failure is logged, the values stay until the next compaction.
+   * files at once, and the card-photo and signature boxes when a record of theirs was replaced or removed; a
+   * failure is logged, the values stay until the next compaction.
    */
   compactSecretBoxes(): Promise<void>;
   /** Empties the main jar and the profile's jar: the server has ended their session. */
   deleteSessionCookies(patientId: string | null): Promise<void>;
+  /** Deletes the files kept for the patient (received attachments); a failure is logged. */
+  deletePatientFiles(patientId: string | null): Promise<void>;
   /** True when absent. */
   getTemporaryPasswordFlag(): boolean;
   setTemporaryPasswordFlag(flag: boolean): Promise<void>;
@@ -97,6 +101,8 @@ export interface CoreLocalDataSource {
   getCookies(): Promise<Cookie[]>;
   storeSessionSettings(json: string): Promise<void>;
   getSessionSettings(): string | null;
+  /** The copy of the session settings goes with the session it describes. */
+  deleteSessionSettings(): Promise<void>;
   storeInactivityTimeout(seconds: number): Promise<boolean>;
   /** 1800 when absent. */
   getInactivityTimeout(): number;
@@ -176,6 +182,8 @@ export interface CoreLocalDataSourceDependencies {
   preferences: Preferences;
   remoteConfig: FirebaseRemoteConfigService;
   cookieJars: CookieJarInstance;
+  /** Files kept for each patient, under the box key. */
+  patientFiles: PatientFiles;
   /** The shared HTTP client, whose session steps a profile switch replaces. */
   httpClient: HttpClient;
   /** What a new interceptor is made of (network info, crash reporting, session expiry, cancel token). */
@@ -220,12 +228,19 @@ async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
 
 /** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
 const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
+/** A patient's identity documents and signature: large, so rewritten only when a record of theirs is dead. */
+const identityBoxes: readonly string[] = [
+  BoxName.patientInsuranceInformationBox,
+  BoxName.driversLicenseInformationBox,
+  BoxName.signaturePointsHiveBox,
+];
 
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly boxes: BoxStore;
   private readonly preferences: Preferences;
   private readonly remoteConfig: FirebaseRemoteConfigService;
   private readonly cookieJars: CookieJarInstance;
+  private readonly patientFiles: PatientFiles;
   private readonly httpClient: HttpClient;
   private readonly interceptor: InterceptorDependencies;
   private readonly clock: Clock;
@@ -236,6 +251,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     this.preferences = deps.preferences;
     this.remoteConfig = deps.remoteConfig;
     this.cookieJars = deps.cookieJars;
+    this.patientFiles = deps.patientFiles;
     this.httpClient = deps.httpClient;
     this.interceptor = deps.interceptor;
     this.clock = deps.clock ?? systemClock;
@@ -357,9 +373,11 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   async compactSecretBoxes(): Promise<void> {
-    for (const name of secretBoxes) {
+    for (const name of [...secretBoxes, ...identityBoxes]) {
       try {
-        await this.boxes.box(name).compact();
+        const box = this.boxes.box(name);
+        if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
+        await box.compact();
       } catch (error) {
         this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
       }
@@ -374,6 +392,15 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     if (patientId) {
       const profileJar = await this.cookieJars.getProfileCookieJar(patientId);
       await guardedAsync('delete profile cookies', () => profileJar.deleteAll());
+    }
+  }
+
+  async deletePatientFiles(patientId: string | null): Promise<void> {
+    if (patientId === null) return;
+    try {
+      await this.patientFiles.deleteAll(patientId);
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
     }
   }
 
@@ -429,6 +456,12 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   getSessionSettings(): string | null {
     const value = this.box<unknown>(BoxName.patientSessionSettings).get(sessionSettingsKey);
     return typeof value === 'string' ? value : null;
+  }
+
+  deleteSessionSettings(): Promise<void> {
+    return guardedAsync('delete session settings', () =>
+      this.box<unknown>(BoxName.patientSessionSettings).delete(sessionSettingsKey),
+    );
   }
 
   storeInactivityTimeout(seconds: number): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { AttachFileEntity } from '../../domain/entities/attach_file_entity';
 import { MessageEntity } from '../../domain/entities/message_entity';
+import { JsonFormatError } from '../../errors/json_format_error';
 import { AttachFileModel } from './attach_file_model';
 import { isJsonMap, JsonReader, jsonObject } from './json_reader';
 
@@ -35,11 +36,20 @@ export class MessageModel extends MessageEntity {
   }
 }
 
-/** Anything but a non-empty object of attachment objects is no files. */
+/**
+ * Anything but a non-empty object of attachment objects is no files. An entry that cannot be read is left out,
+ * so one broken attachment does not cost the patient the message or the whole conversation.
+ */
 function readFiles(value: unknown): ReadonlyMap<string, AttachFileEntity> {
   const files = new Map<string, AttachFileEntity>();
   if (!isJsonMap(value)) return files;
-  for (const [key, file] of Object.entries(value)) files.set(key, AttachFileModel.fromJson(file));
+  for (const [key, file] of Object.entries(value)) {
+    try {
+      files.set(key, AttachFileModel.fromJson(file));
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+    }
+  }
   return files;
 }
 

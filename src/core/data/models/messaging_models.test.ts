@@ -170,8 +170,16 @@ describe('MessageModel', () => {
   });
 
   it.each([
-    ['files whose entries are not objects', { files: { a: 'x' } }, 'AttachFileEntity'],
-    ['an attachment without filename', { files: { a: { id: '1', clientUuid: 'u' } } }, 'filename'],
+    ['an entry that is not an object', 'x'],
+    ['an attachment without filename', { id: '1', clientUuid: 'u' }],
+    ['an attachment whose id is a number', { id: 7, clientUuid: 'u', filename: 'x.pdf' }],
+  ])('leaves out %s and keeps the message and its other files', (_name, broken) => {
+    const model = MessageModel.fromJson({ ...message, files: { bad: broken, 'u-1': attachment } });
+    expect([...model.files.keys()]).toEqual(['u-1']);
+    expect(model.message).toBe(message.message);
+  });
+
+  it.each([
     ['read as a text', { read: 'yes' }, 'read'],
     ['attachments a list', { attachments: [] }, 'attachments'],
   ])('fails with %s', (_name, json, text) => {
@@ -238,19 +246,31 @@ describe('send, upload-status and ticket bodies', () => {
     ]);
   });
 
-  it('every ticket is of normal priority without category', () => {
+  it('the upload-status body writes null for what the acknowledgement left out', () => {
+    const body = new UpdateUploadStatusPayloadModel({ s3Key: 'k' }).toJson();
+    expect(body).toEqual({
+      _id: null,
+      status: 'UPLOAD_SUCCESS',
+      reason: '',
+      s3Key: 'k',
+      filename: null,
+      clientUuid: null,
+    });
+  });
+
+  it('every ticket is of normal priority without category, its practitioner id an integer', () => {
     const body = new TicketModel({
       title: 'Request',
       body: '<b>x</b>',
       patientId: '42',
-      physicianId: 'PHY-7',
+      physicianId: '307',
     }).toJson();
     expect(Object.entries(body)).toEqual([
       ['title', 'Request'],
       ['body', '<b>x</b>'],
       ['patientId', '42'],
       ['priorityId', 'Normal'],
-      ['physicianId', 'PHY-7'],
+      ['physicianId', 307],
       ['category', null],
       ['providerId', null],
     ]);

@@ -3,12 +3,12 @@ import { UpdateUploadStatusPayloadEntity } from '../../domain/entities/update_up
 export class UpdateUploadStatusPayloadModel extends UpdateUploadStatusPayloadEntity {
   toJson(): Record<string, unknown> {
     return {
-      _id: this.id,
+      _id: this.id ?? null,
       status: this.status,
       reason: this.reason,
       s3Key: this.s3Key,
-      filename: this.filename,
-      clientUuid: this.clientUuid,
+      filename: this.filename ?? null,
+      clientUuid: this.clientUuid ?? null,
     };
   }
 }

@@ -1,5 +1,5 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../../../../simulator/simulator';
 import { BoxName, readBoxKey } from '../../../box_store_setup';
@@ -10,7 +10,10 @@ import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_s
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { TicketEntity } from '../../domain/entities/ticket_entity';
 import { FirebaseEvent } from '../../enums/firebase_event';
-import { NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
+import { BadRequestFailure, NoInternetConnectionFailure, SessionFailure } from '../../errors/failures';
+import { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
+import { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
+import { Offset, Point, PointType } from '../hive_objects/signature_point';
 import { ProfileModel } from '../models/profile_model';
 
 const tempFolder = tempFoldersFor('core-repository');
@@ -234,16 +237,40 @@ describe('tickets', () => {
       title: 'Appointment request',
       body: '<p>Any morning</p>',
       patientId: demoLogins.maria.patientId,
-      physicianId: 'PHY-7',
+      physicianId: '307',
       providerId: 'sunrise-fm',
     });
     expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
     expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({
       priorityId: 'Normal',
       category: null,
-      physicianId: 'PHY-7',
+      physicianId: 307,
     });
   });
+
+  it.each([
+    ['no practitioner', undefined, null],
+    ['an empty id', '', null],
+  ])('with %s sends a null practitioner', async (_, physicianId, expected) => {
+    await h.login(demoLogins.maria);
+    const ticket = new TicketEntity({ title: 'T', body: 'B', patientId: demoLogins.maria.patientId, physicianId });
+    expect((await h.repository.createTicket(ticket)).isRight).toBe(true);
+    expect(requestsTo('/rs/patientportal/appt/request').at(-1)?.body).toMatchObject({ physicianId: expected });
+  });
+
+  it.each(['PHY-7', '3.5', '-4', '12345678901234567890'])(
+    'refuses the practitioner id %s with words and sends nothing',
+    async (physicianId) => {
+      await h.login(demoLogins.maria);
+      const before = requestsTo('/rs/patientportal/appt/request').length;
+      const ticket = new TicketEntity({ title: 'T', body: 'B', patientId: demoLogins.maria.patientId, physicianId });
+      const result = await h.repository.createTicket(ticket);
+      expect(result.isLeft && result.value).toEqual(
+        new BadRequestFailure(`The practitioner id "${physicianId}" is not a whole number`),
+      );
+      expect(requestsTo('/rs/patientportal/appt/request')).toHaveLength(before);
+    },
+  );
 });
 
 describe('analytics events', () => {
@@ -289,14 +316,18 @@ describe('analytics events', () => {
 
 describe('what the app writes to the device', () => {
   /** The boxes' files as the device keeps them, each frame opened with the box key, replaced ones too. */
-  async function framesHolding(secret: string): Promise<string[]> {
+  async function framesHolding(
+    secret: string | Uint8Array,
+    boxes: readonly string[] = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings],
+  ): Promise<string[]> {
     const key = await readBoxKey(h.keyStore);
     const found: string[] = [];
-    for (const box of [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings]) {
+    const wanted = typeof secret === 'string' ? Buffer.from(secret, 'utf8') : Buffer.from(secret);
+    for (const box of boxes) {
       const file = await readFile(join(h.documentsRoot, `${box.toLowerCase()}.hive`));
       const frames = await decryptedFrames(file, key);
       frames.forEach((plain, i) => {
-        if (Buffer.from(plain).includes(Buffer.from(secret, 'utf8'))) found.push(`${box} frame ${i}`);
+        if (Buffer.from(plain).includes(wanted)) found.push(`${box} frame ${i}`);
       });
     }
     return found;
@@ -323,6 +354,77 @@ describe('what the app writes to the device', () => {
     expect(await framesHolding(demoLogins.maria.password)).not.toEqual([]);
     await change();
     expect(await framesHolding(demoLogins.maria.password)).toEqual([]);
+  });
+
+  it.each([
+    ['a logout', async () => void (await h.repository.logout())],
+    [
+      'a logout the server never heard',
+      async () => {
+        sim.faults.next({ drop: true, pathContains: 'logout' });
+        await h.repository.logout();
+      },
+    ],
+    ['the removal of the profile', async () => void (await removeProfile(demoLogins.maria.patientId))],
+  ])('after %s the session settings are gone, from their box file too', async (_case, change) => {
+    await h.login(demoLogins.maria);
+    const settingsBox = [BoxName.patientSessionSettings];
+    expect(h.local.getSessionSettings()).toContain(demoLogins.maria.patientId);
+    expect(await framesHolding('"portalUser"', settingsBox)).not.toEqual([]);
+    await change();
+    expect(h.local.getSessionSettings()).toBeNull();
+    expect(await framesHolding('"portalUser"', settingsBox)).toEqual([]);
+  });
+
+  it.each([
+    ['a logout', async () => void (await h.repository.logout())],
+    [
+      'a logout the server never heard',
+      async () => {
+        sim.faults.next({ drop: true, pathContains: 'logout' });
+        await h.repository.logout();
+      },
+    ],
+    ['the removal of the profile', async () => void (await removeProfile(demoLogins.maria.patientId))],
+  ])(
+    'after %s the patient’s received files are gone, and the clear copies of an earlier build too',
+    async (_c, change) => {
+      const { patientId } = await h.login(demoLogins.maria);
+      const other = h.patientFiles.path(demoLogins.james.patientId, 'mailbox/b');
+      const copy = h.patientFiles.path(patientId, 'mailbox/a');
+      await h.patientFiles.write(copy, Uint8Array.of(1, 2, 3));
+      await h.patientFiles.write(other, Uint8Array.of(4));
+      const clearCopy = join(h.documentsRoot, 'mailbox_files', 'id-1', 'visit-summary.pdf');
+      await mkdir(dirname(clearCopy), { recursive: true });
+      await writeFile(clearCopy, 'summary');
+      await change();
+      expect(await h.patientFiles.size(copy)).toBeNull();
+      expect(await h.patientFiles.size(other)).toBe(1);
+      expect(await readdir(h.documentsRoot)).not.toContain('mailbox_files');
+    },
+  );
+
+  it('after the removal of the profile no frame of the card-photo and signature box files holds its photos or strokes', async () => {
+    const { patientId } = await h.login(demoLogins.maria);
+    const photo = Uint8Array.from({ length: 64 }, (_, i) => (i * 37 + 11) & 0xff);
+    await h.local.storeOrUpdatePatientInsuranceInformation(
+      new PatientInsuranceInfoHiveObject({ hasInsurance: true, primaryFrontImage: photo }),
+      patientId,
+    );
+    await h.local.storeOrUpdateDriversLicenseInformation(
+      new DriversLicenseInfoHiveObject({ frontImage: photo }),
+      patientId,
+    );
+    await h.local.storeOrUpdateSignaturePoints([new Point(new Offset(123.25, 4.5), PointType.tap, 0.5)]);
+    const stroke = Buffer.alloc(8);
+    stroke.writeDoubleLE(123.25);
+    const cardBoxes = [BoxName.patientInsuranceInformationBox, BoxName.driversLicenseInformationBox];
+    expect(await framesHolding(photo, cardBoxes)).toHaveLength(2);
+    expect(await framesHolding(stroke, [BoxName.signaturePointsHiveBox])).toHaveLength(1);
+
+    expect(await removeProfile(patientId)).toBe(true);
+    expect(await framesHolding(photo, cardBoxes)).toEqual([]);
+    expect(await framesHolding(stroke, [BoxName.signaturePointsHiveBox])).toEqual([]);
   });
 
   it('after a logout the server heard, the session’s cookie jars are emptied; after one it did not, they stay', async () => {

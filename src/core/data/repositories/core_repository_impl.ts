@@ -22,7 +22,14 @@ import type {
 import { FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
 import { ErrorConversion } from '../../errors/error_conversion';
 import { CacheException } from '../../errors/exceptions';
-import { CacheFailure, type Failure, GenericFailure, ServerFailure, SessionFailure } from '../../errors/failures';
+import {
+  BadRequestFailure,
+  CacheFailure,
+  type Failure,
+  GenericFailure,
+  ServerFailure,
+  SessionFailure,
+} from '../../errors/failures';
 import { TransportError } from '../../errors/transport_error';
 import type { Cookie } from '../../network/cookie_jar';
 import { AppLogger } from '../../utils/app_logger';
@@ -40,7 +47,7 @@ import { FeatureFlagModel } from '../models/feature_flag_model';
 import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
 import { PlatformInfoModel } from '../models/platform_info_model';
 import { ProfileModel } from '../models/profile_model';
-import { TicketModel } from '../models/ticket_model';
+import { TicketModel, ticketPhysicianNumber } from '../models/ticket_model';
 
 const HOUR_MS = 3_600_000;
 /** The home page's refresh period when it cannot be read, in seconds. */
@@ -167,6 +174,8 @@ export class CoreRepositoryImpl implements CoreRepository {
     await this.local.setPendingLogout(false);
     await this.local.clearActiveProfile();
     await this.local.clearHiveAuthBox();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
     // The server has ended the session, so its cookies are of no further use.
     await this.local.deleteSessionCookies(patientId);
     await this.local.compactSecretBoxes();
@@ -175,9 +184,12 @@ export class CoreRepositoryImpl implements CoreRepository {
 
   /** The password is blanked whatever was asked, and the token and cookies kept for a later server logout. */
   private async signOutAfterFailedLogout(): Promise<void> {
+    const patientId = this.local.getActiveProfileId();
     await this.local.logout(false);
     await this.local.setPendingLogout(true);
     await this.local.clearActiveProfile();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
     await this.local.compactSecretBoxes();
   }
 
@@ -398,6 +410,10 @@ export class CoreRepositoryImpl implements CoreRepository {
   // Tickets, barcodes and the practice's phone
 
   async createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
+    // The practice reads the id as an integer; a ticket silently without its practitioner would be worse.
+    if (ticketPhysicianNumber(ticket.physicianId) === undefined) {
+      return left(new BadRequestFailure(`The practitioner id "${ticket.physicianId}" is not a whole number`));
+    }
     const token = await this.token();
     const model = new TicketModel({
       title: ticket.title,

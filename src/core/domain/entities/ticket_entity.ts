@@ -5,7 +5,7 @@ export interface TicketFields {
   /** HTML. */
   readonly body: string;
   readonly patientId: string;
-  /** The practitioner's id as the server writes it ("PHY-1"); none when the ticket names none. */
+  /** The practitioner's id as the server writes it ("301"), sent as an integer; none when the ticket names none. */
   readonly physicianId?: string | undefined;
   /** The practice's provider id. */
   readonly providerId?: string | undefined;

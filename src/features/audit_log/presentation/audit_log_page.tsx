@@ -1,14 +1,14 @@
 // The audit log's registrations load with its page.
 import '../audit_log_wiring';
-import { mdiContentCopy, mdiDownload, mdiFilterVariant, mdiMagnify, mdiRefresh } from '@mdi/js';
+import { mdiContentCopy, mdiDownload, mdiFilterVariant, mdiMagnify } from '@mdi/js';
 import {
   Box,
   Button,
-  ButtonBase,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
+  GlobalStyles,
   IconButton,
   InputAdornment,
   TextField,
@@ -17,12 +17,14 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { EmptyStateType } from '../../../core/enums/empty_state_type';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { dialogController } from '../../../core/widgets/dialog_controller';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { GenericAppBar } from '../../../core/widgets/generic_app_bar';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
@@ -158,9 +160,6 @@ function SearchRow({ viewModel, actions }: { viewModel: AuditLogPageViewModel; a
       <IconButton aria-label="Sort" data-key="auditLogBottomSheetKey" onClick={() => AuditFilterBottomSheet(viewModel)}>
         <MdiIcon path={mdiFilterVariant} />
       </IconButton>
-      <IconButton aria-label="Refresh" onClick={() => void viewModel.getAuditLog()}>
-        <MdiIcon path={mdiRefresh} />
-      </IconButton>
       {actions}
     </Box>
   );
@@ -187,44 +186,100 @@ function AuditLogItemShimmer() {
   );
 }
 
-function AuditLogItem({ entry, onTap, selected }: { entry: AuditLogEntity; onTap: () => void; selected?: boolean }) {
+type OnTapEntry = (entry: AuditLogEntity) => void;
+
+// A keystroke in the search field redraws the page; a row whose entry and mark did not change is left as it is.
+const AuditLogItem = memo(function AuditLogItem({
+  entry,
+  onTap,
+  selected,
+}: {
+  entry: AuditLogEntity;
+  onTap: OnTapEntry;
+  selected: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="vt-audit-row"
+      data-key="auditLogItemKey"
+      onClick={() => onTap(entry)}
+      aria-current={selected ? 'true' : undefined}
+    >
+      <span className="vt-audit-text">
+        <span className="vt-audit-note">{entry.note ? <ServerText text={entry.note} /> : 'N/A'}</span>
+        <span className="vt-audit-kind">
+          <span style={{ color: ACCESS_MODE_COLOR }}>{headerCase(entry.accessMode ?? '')}</span>{' '}
+          <span style={{ color: SECTION_COLOR }}>{headerCase(entry.section ?? '')}</span>
+        </span>
+      </span>
+      <span className="vt-audit-date">{logDateText(entry)}</span>
+    </button>
+  );
+});
+
+/**
+ * The rows' looks, once for the whole list: 320 rows of plain elements with these classes draw in a fraction of
+ * the time styled components take to work out their styles one by one, at opening and whenever a search is cleared.
+ */
+function AuditLogStyles() {
   const theme = useTheme();
   return (
-    <ButtonBase
-      data-key="auditLogItemKey"
-      onClick={onTap}
-      aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        textAlign: 'start',
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1.5,
-        bgcolor: selected ? 'action.selected' : undefined,
+    <GlobalStyles
+      styles={{
+        '.vt-audit-list': { listStyle: 'none', margin: 0, padding: 0 },
+        '.vt-audit-list > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' },
+        '.vt-audit-list > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
+        '.vt-audit-row': {
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: 8,
+          padding: '12px 16px',
+          border: 0,
+          margin: 0,
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '.vt-audit-row:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+        // A bar, not a tint: a grey behind the row would take its small coloured texts below a readable contrast.
+        '.vt-audit-row[aria-current="true"]': { boxShadow: `inset 4px 0 0 ${theme.palette.primary.main}` },
+        '.vt-audit-text': { minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' },
+        '.vt-audit-note': { fontWeight: 700, overflowWrap: 'anywhere', fontSize: '1rem', lineHeight: 1.5 },
+        '.vt-audit-kind': { fontSize: 13, lineHeight: 1.5 },
+        '.vt-audit-date': { fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary, flexShrink: 0 },
       }}
-    >
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {entry.note ? <ServerText text={entry.note} /> : 'N/A'}
-        </Typography>
-        <Typography sx={{ fontSize: 13 }}>
-          <Box component="span" sx={{ color: ACCESS_MODE_COLOR }}>
-            {headerCase(entry.accessMode ?? '')}
-          </Box>{' '}
-          <Box component="span" sx={{ color: SECTION_COLOR }}>
-            {headerCase(entry.section ?? '')}
-          </Box>
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 13, color: theme.palette.text.secondary, flexShrink: 0 }}>
-        {logDateText(entry)}
-      </Typography>
-    </ButtonBase>
+    />
   );
 }
+
+const AuditLogRows = memo(function AuditLogRows({
+  logs,
+  onTap,
+  selected,
+}: {
+  logs: readonly AuditLogEntity[];
+  onTap: OnTapEntry;
+  selected: AuditLogEntity | null | undefined;
+}) {
+  return (
+    <>
+      <AuditLogStyles />
+      <ul className="vt-audit-list" data-key="auditLogListViewKey" aria-label="Audit Logs">
+        {logs.map((entry, index) => (
+          <li key={entry.id ?? index}>
+            <AuditLogItem entry={entry} onTap={onTap} selected={selected === entry} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+});
 
 function AuditLogList({
   viewModel,
@@ -232,20 +287,15 @@ function AuditLogList({
   selected,
 }: {
   viewModel: AuditLogPageViewModel;
-  onTap: (entry: AuditLogEntity) => void;
+  onTap: OnTapEntry;
   selected?: AuditLogEntity | null;
 }) {
-  return (
-    <Box component="ul" data-key="auditLogListViewKey" aria-label="Audit Logs" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {viewModel.visibleLogs.map((entry, index) => (
-        <Box component="li" key={entry.id ?? index}>
-          {index > 0 ? <Divider /> : null}
-          <AuditLogItem entry={entry} onTap={() => onTap(entry)} selected={selected === entry} />
-        </Box>
-      ))}
-    </Box>
-  );
+  // A keystroke shows in the field at once; the rows follow as soon as the browser has time, without holding it up.
+  const logs = useDeferredValue(viewModel.visibleLogs);
+  return <AuditLogRows logs={logs} onTap={onTap} selected={selected} />;
 }
+
+const showDetails: OnTapEntry = (entry) => AuditDialog.show(entry);
 
 function DownloadButton({ viewModel, dataKey }: { viewModel: AuditLogPageViewModel; dataKey: string }) {
   if (viewModel.visibleLogs.length === 0) return null;
@@ -268,7 +318,7 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
         actions={[<DownloadButton key="download" viewModel={viewModel} dataKey="downloadCSVkey" />]}
       />
       <SearchRow viewModel={viewModel} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={() => viewModel.getAuditLog()} sx={{ flex: 1, height: 'auto', overflowY: 'auto' }}>
         {viewModel.busy ? (
           <AuditLogItemShimmer />
         ) : viewModel.visibleLogs.length === 0 ? (
@@ -281,20 +331,24 @@ export function AuditLogPageSmall({ viewModel }: { viewModel: AuditLogPageViewMo
             />
           </Box>
         ) : (
-          <AuditLogList viewModel={viewModel} onTap={(entry) => AuditDialog.show(entry)} />
+          <AuditLogList viewModel={viewModel} onTap={showDetails} />
         )}
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }
 
 /** The wide layout: the list on the left, the tapped entry's details on the right. */
 export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewModel }) {
+  const select = useCallback<OnTapEntry>((entry) => viewModel.selectLog(entry), [viewModel]);
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <SearchRow viewModel={viewModel} actions={<DownloadButton viewModel={viewModel} dataKey="auditLogdown" />} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ width: '50%', overflowY: 'scroll', overscrollBehavior: 'none' }}>
+        <PullToRefresh
+          onRefresh={() => viewModel.getAuditLog()}
+          sx={{ width: '50%', height: 'auto', overflowY: 'scroll', overscrollBehavior: 'none' }}
+        >
           {viewModel.busy ? (
             <AuditLogItemShimmer />
           ) : viewModel.visibleLogs.length === 0 ? (
@@ -305,13 +359,9 @@ export function AuditLogPageLarge({ viewModel }: { viewModel: AuditLogPageViewMo
               action={() => void viewModel.getAuditLog()}
             />
           ) : (
-            <AuditLogList
-              viewModel={viewModel}
-              onTap={(entry) => viewModel.selectLog(entry)}
-              selected={viewModel.selectedLog}
-            />
+            <AuditLogList viewModel={viewModel} onTap={select} selected={viewModel.selectedLog} />
           )}
-        </Box>
+        </PullToRefresh>
         <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 1, minWidth: 0, p: 2, overflowY: 'auto' }}>
           {viewModel.selectedLog ? (

@@ -134,6 +134,8 @@ describe('audit log texts', () => {
     ['+1', "'+1"],
     ['-2', "'-2"],
     ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1+2', "'\t=1+2"],
+    ['\r=1+2', `"'\r=1+2"`],
     ['a-b', 'a-b'],
   ])('an export cell %j that a spreadsheet would run is written %j', (value, cell) => {
     const text = toCsvText([new AuditLogEntity({ patientId: value })]);

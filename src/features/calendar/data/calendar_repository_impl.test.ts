@@ -113,9 +113,19 @@ describe.each(implementations)('a full sync into %s', (_name, make) => {
       'replaced',
     ],
     [
-      'cancelled (no longer active)',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 1 }), b!],
+      'no longer active',
+      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 0 }), b!],
       'kept',
+    ],
+    [
+      'cancelled by the patient',
+      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { patientCancelled: 1 }), b!],
+      'deleted',
+    ],
+    [
+      'cancelled by the patient and no longer active',
+      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 1 }), b!],
+      'deleted',
     ],
     [
       'sent without an activity value',
@@ -149,6 +159,12 @@ describe.each(implementations)('a full sync into %s', (_name, make) => {
       appointment(7, '2027-01-10 10:00:00.0', { isActive: 0 }),
     ]);
     expect(pastEvent).toBeDefined();
+    expect(s.links.snapshot()).toEqual({});
+    expect(await eventsIn(s)).toEqual([]);
+  });
+
+  it('gives an appointment the patient cancelled no event', async () => {
+    await s.repository.syncCalendarEvents([appointment(4, '2027-01-12 10:00:00.0', { patientCancelled: 1 })]);
     expect(s.links.snapshot()).toEqual({});
     expect(await eventsIn(s)).toEqual([]);
   });
@@ -257,6 +273,44 @@ describe('sync and single additions without a usable calendar', () => {
     const s = await setUp(async () => ({ device, calendarId: 'personal' }));
     expect(await s.repository.addCalendarEvent(appointment(8, '2026-11-02 10:00:00.0'))).toBe(true);
     expect(Object.keys(s.links.snapshot())).toEqual(['8']);
+  });
+});
+
+describe('a change of calendar', () => {
+  const twoCalendars = () =>
+    new MemoryDeviceCalendar([
+      { id: 'personal', name: 'Personal', color: 0xff1f5aa6, isReadOnly: false },
+      { id: 'work', name: 'Work', color: 0xff2e7d32, isReadOnly: false },
+    ]);
+
+  it('creates the linked appointments in the new calendar, leaves the old events alone and creates nothing twice', async () => {
+    const device = twoCalendars();
+    const s = await setUp(async () => ({ device, calendarId: 'personal' }));
+    await s.repository.syncCalendarEvents(base);
+    const oldEvents = [...device.events.keys()];
+    await s.repository.storeCalendarInfo({ calendar: { id: 'work' } });
+    await s.repository.syncCalendarEvents(base);
+    const inWork = await device.retrieveEvents('work', new Date('2026-01-01'), new Date('2028-06-01'));
+    expect(inWork.data?.map((e) => e.start?.toISOString())).toEqual([
+      '2026-12-28T15:00:00.000Z',
+      '2027-01-05T20:30:00.000Z',
+    ]);
+    expect(Object.values(s.links.snapshot()).sort()).toEqual(inWork.data?.map((e) => e.eventId).sort());
+    expect([...device.events.keys()]).toEqual(expect.arrayContaining(oldEvents));
+    await s.repository.syncCalendarEvents(base);
+    expect(device.events.size).toBe(4);
+  });
+
+  it('keeps the links when the new calendar cannot be read', async () => {
+    const device = twoCalendars();
+    const s = await setUp(async () => ({ device, calendarId: 'personal' }));
+    await s.repository.syncCalendarEvents(base);
+    const links = s.links.snapshot();
+    await s.repository.storeCalendarInfo({ calendar: { id: 'work' } });
+    device.fail('retrieveEvents');
+    await s.repository.syncCalendarEvents(base);
+    expect(s.links.snapshot()).toEqual(links);
+    expect(device.events.size).toBe(2);
   });
 });
 

@@ -4,13 +4,21 @@ import type { DeviceEvent } from '../../../platform/device_calendar/device_calen
 import type { CalendarInfo, CalendarRepository, StoreCalendarInfoOptions } from '../domain/calendar_repository';
 import type { CalendarDatasource } from './calendar_datasource';
 import {
-  appointmentStart,
+  appointmentStartMs,
   convertAppointmentToLocalEvent,
   createdUsingTavrin,
   shouldBeUpdated,
 } from './calendar_helpers';
 
 const day = 86_400_000;
+
+/** What the chosen calendar held when the sync read it, and the appointments whose event it replaced. */
+interface SeenEvents {
+  readonly eventIds: ReadonlySet<string>;
+  readonly replaced: Set<number>;
+}
+
+const isPatientCancelled = (details: AppointmentDetailsEntity) => details.appointment.patientCancelled > 0;
 /** The sync looks at the chosen calendar from 90 days back to 365 days ahead. */
 const windowBefore = 90 * day;
 const windowAfter = 365 * day;
@@ -71,8 +79,8 @@ export class CalendarRepositoryImpl implements CalendarRepository {
       const startedAt = this.now();
       const calendarId = this.chosenCalendarId();
       if (!calendarId) return;
-      await this.reconcileDeviceEvents(calendarId, appointments, startedAt);
-      await this.createMissingEvents(calendarId, appointments, startedAt);
+      const seen = await this.reconcileDeviceEvents(calendarId, appointments, startedAt);
+      await this.createMissingEvents(calendarId, appointments, startedAt, seen);
       const info = this.datasource.getCalendarInfo();
       await this.datasource.storeCalendarInfo(info.calendar, startedAt.getTime());
     } finally {
@@ -80,12 +88,15 @@ export class CalendarRepositoryImpl implements CalendarRepository {
     }
   }
 
-  /** Deletes the app's events whose appointment is gone and replaces those whose appointment changed. */
+  /**
+   * Deletes the app's events whose appointment is gone or was cancelled by the patient, and replaces those
+   * whose appointment changed. Answers what the chosen calendar was seen to hold, none when it could not be read.
+   */
   private async reconcileDeviceEvents(
     calendarId: string,
     appointments: readonly AppointmentDetailsEntity[],
     startedAt: Date,
-  ): Promise<void> {
+  ): Promise<SeenEvents | undefined> {
     const links = new Map<string, { appointmentId: number; isSynced: boolean }>();
     for (const link of this.datasource.getLocalCalendarEvents()) {
       if (link.appointmentId === null || link.appointmentId === -1 || !link.eventId || link.isSynced === null) continue;
@@ -100,35 +111,56 @@ export class CalendarRepositoryImpl implements CalendarRepository {
     // The first entry of an id wins, as a search of the list from its start would find it.
     const byId = new Map<number, AppointmentDetailsEntity>();
     for (const details of [...appointments].reverse()) byId.set(details.appointment.providerScheduleId, details);
+    const seen: SeenEvents = {
+      eventIds: new Set(events.flatMap((event) => (event.eventId ? [event.eventId] : []))),
+      replaced: new Set(),
+    };
     for (const event of events) {
       if (!event.eventId) continue;
       const link = links.get(event.eventId);
       if (!link?.isSynced || !event.description?.includes(marker)) continue;
       const appointment = byId.get(link.appointmentId);
-      if (!appointment || appointment.appointment.isActive === -1) {
+      if (!appointment || appointment.appointment.isActive === -1 || isPatientCancelled(appointment)) {
         await this.datasource.deleteEvent(calendarId, event.eventId);
       } else if (shouldBeUpdated(appointment, event, await this.deviceZone())) {
         await this.deleteOldAndCreateNewEvent(appointment, event);
+        seen.replaced.add(link.appointmentId);
       }
     }
+    return answer.isSuccess ? seen : undefined;
   }
 
+  /**
+   * Creates the events coming appointments lack. A link whose event the chosen calendar does not hold, though
+   * its start lies within what was read, belongs to a calendar chosen before: the appointment gets an event here.
+   */
   private async createMissingEvents(
     calendarId: string,
     appointments: readonly AppointmentDetailsEntity[],
     startedAt: Date,
+    seen: SeenEvents | undefined,
   ): Promise<void> {
-    const linked = new Set<number>();
+    const linked = new Map<number, string>();
     for (const link of this.datasource.getLocalCalendarEvents()) {
       if (link.appointmentId === null || link.appointmentId === -1 || !link.eventId) continue;
-      linked.add(link.appointmentId);
+      linked.set(link.appointmentId, link.eventId);
     }
+    const windowEnd = startedAt.getTime() + windowAfter;
     for (const details of appointments) {
       const { appointment } = details;
-      if (linked.has(appointment.providerScheduleId) || appointment.isActive !== 1) continue;
+      if (appointment.isActive !== 1 || isPatientCancelled(details)) continue;
       const zone = await this.deviceZone();
-      const start = appointmentStart(details, zone);
-      if (!start || start.toMillis() <= startedAt.getTime()) continue;
+      const start = appointmentStartMs(details, zone);
+      if (start === null || start <= startedAt.getTime()) continue;
+      const eventId = linked.get(appointment.providerScheduleId);
+      if (eventId !== undefined) {
+        const stale =
+          seen !== undefined &&
+          !seen.eventIds.has(eventId) &&
+          !seen.replaced.has(appointment.providerScheduleId) &&
+          start <= windowEnd;
+        if (!stale) continue;
+      }
       // A failed creation leaves no link, so the next sync tries again.
       await this.datasource.createOrUpdateEvent(
         convertAppointmentToLocalEvent(details, calendarId, zone),

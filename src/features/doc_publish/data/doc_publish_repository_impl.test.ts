@@ -5,6 +5,7 @@ import { DocPublishState } from '../../../core/enums/doc_publish_state';
 import { DocPublishStatus } from '../../../core/enums/doc_publish_status';
 import { NoInternetConnectionException, SessionException } from '../../../core/errors/exceptions';
 import { JsonParseFailure, NoInternetConnectionFailure, SessionFailure } from '../../../core/errors/failures';
+import { AppLogger } from '../../../core/utils/app_logger';
 import { MemoryPreferences } from '../../../platform/preferences/preferences.node';
 import { DocPublishLocalDataSourceImpl, quilletHeaderIdKey } from './doc_publish_local_data_source';
 import { DocPublishRemoteDataSourceImpl, type DocPublishRestClient } from './doc_publish_remote_data_source';
@@ -43,12 +44,14 @@ function repositoryWith(
 ) {
   const { rest, calls } = fakeRest(options.fail);
   const preferences = options.preferences ?? new MemoryPreferences();
+  const logged: string[] = [];
   const repository = new DocPublishRepositoryImpl(
     new DocPublishRemoteDataSourceImpl(rest, { getQuilletTemplatesToReadOnly: () => options.readOnly ?? '[]' }),
     { getXsrfToken: async () => (options.token === undefined ? 'tok' : options.token) },
     new DocPublishLocalDataSourceImpl(preferences),
+    new AppLogger({ log: (_level, message) => logged.push(message) }),
   );
-  return { repository, calls, preferences };
+  return { repository, calls, preferences, logged };
 }
 
 describe('DocPublishRepositoryImpl', () => {
@@ -92,8 +95,8 @@ describe('DocPublishRepositoryImpl', () => {
   it.each([
     { error: new SessionException('Unauthorized'), failure: SessionFailure },
     { error: new NoInternetConnectionException(), failure: NoInternetConnectionFailure },
-  ])('turns a transport error into its failure ($failure.name)', async ({ error, failure }) => {
-    const { repository } = repositoryWith({ fail: error });
+  ])('turns a transport error into its failure ($failure.name) and logs nothing', async ({ error, failure }) => {
+    const { repository, logged } = repositoryWith({ fail: error });
     for (const result of [
       await repository.fetchClinicalDocuments(),
       await repository.fetchStarTemplates(),
@@ -102,6 +105,7 @@ describe('DocPublishRepositoryImpl', () => {
     ]) {
       expect(result.isLeft && result.value).toBeInstanceOf(failure);
     }
+    expect(logged).toEqual([]);
   });
 
   it('lets an error outside the transport reach the caller', async () => {

@@ -18,10 +18,10 @@ export class DocPublishRepositoryImpl implements DocPublishRepository {
     private readonly logger = new AppLogger(),
   ) {}
 
-  /** One server call with the session's token ("" when none is stored). */
+  /** One server call with the session's token ("" when none is stored); its failure is the caller's to show, not logged here. */
   private async withToken<T>(operation: string, call: (token: string) => Promise<T>): Promise<Either<Failure, T>> {
     const token = (await this.coreLocal.getXsrfToken()) ?? '';
-    return serverCall(operation, this.logger, () => call(token));
+    return serverCall(operation, undefined, () => call(token));
   }
 
   fetchClinicalDocuments(): Promise<Either<Failure, DocPublishEntity[]>> {

@@ -152,6 +152,8 @@ export interface HomePageControls {
   closeDrawer(): void;
   /** To the end of the side menu (true) or its start (false). */
   scrollMenu(toEnd: boolean): Promise<void>;
+  /** Tablets: the page sets the side menu by the width a moment later. */
+  chooseSideMenuByWidth?(): void;
 }
 
 export interface HomePageDependencies {

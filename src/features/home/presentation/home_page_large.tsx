@@ -4,6 +4,7 @@ import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_
 import { HomePageItem } from '../../../core/enums/home_page_item';
 import { headerPracticeName } from '../../../core/widgets/nav_drawer';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
+import { cubicBezier } from '../../../core/widgets/swiper_controller';
 import { NestedRouterOutlet } from '../../../navigator/app_router_view';
 import { useIsOnTop, useRouteData, useRouter } from '../../../navigator/router_context';
 import { UpgradePromptDialog } from '../../upgrade/presentation/widgets/upgrade_prompt';
@@ -39,11 +40,23 @@ export function onSideMenuRowTap(
   }
 }
 
+const MENU_SCROLL_MS = 500;
+const MENU_SCROLL_SETTLE_MS = 200;
+const standardEase = cubicBezier(0.25, 0.1, 0.25, 1);
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** After the next frame, moves the menu to its end or start in 500 ms on the standard ease, then waits 200 ms. */
 async function scrollElement(element: HTMLElement | null, toEnd: boolean): Promise<void> {
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await nextFrame();
   if (!element) return;
-  element.scrollTo({ top: toEnd ? element.scrollHeight : 0, behavior: 'smooth' });
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  const from = element.scrollTop;
+  const to = toEnd ? element.scrollHeight - element.clientHeight : 0;
+  const started = performance.now();
+  for (let now = started; now - started < MENU_SCROLL_MS; now = await nextFrame()) {
+    element.scrollTop = from + (to - from) * standardEase((now - started) / MENU_SCROLL_MS);
+  }
+  element.scrollTop = to;
+  await new Promise((resolve) => setTimeout(resolve, MENU_SCROLL_SETTLE_MS));
 }
 
 /** The dashboard of tablets: the side menu, the header and the nested router of the feature pages. */
@@ -53,14 +66,20 @@ export function HomePageLarge() {
   const route = useRouteData();
   const nested = router.childRouterOf(route.key);
   const menuList = useRef<HTMLElement | null>(null);
+  // Asked before the effect below has run, the choice waits for it.
+  const widthAsked = useRef(false);
+  const chooseByWidth = useRef<() => void>(() => {
+    widthAsked.current = true;
+  });
   const viewModel = useHomePageViewModel({
     isDrawerOpen: () => false,
     closeDrawer: () => {},
     scrollMenu: (toEnd) => scrollElement(menuList.current, toEnd),
+    chooseSideMenuByWidth: () => chooseByWidth.current(),
   });
   const [createCoreViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
 
-  // The width decides the menu 300 ms after the page opens and after every size change.
+  // The width decides the menu 300 ms after the start-up's biometric and PIN steps ask, and after every size change.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
@@ -70,9 +89,11 @@ export function HomePageLarge() {
         WIDTH_RULE_DELAY_MS,
       );
     };
-    schedule();
+    chooseByWidth.current = schedule;
+    if (widthAsked.current) schedule();
     window.addEventListener('resize', schedule);
     return () => {
+      chooseByWidth.current = () => {};
       window.removeEventListener('resize', schedule);
       if (timer !== undefined) clearTimeout(timer);
     };
@@ -117,11 +138,7 @@ export function HomePageLarge() {
           onTourClose={() => viewModel.closeLargeScreenTutorialDialog()}
           onTourFinish={() => viewModel.showLargeScreenTutorialFinalDialog()}
           onTourScroll={(toEnd) => void viewModel.scrollMenu(toEnd)}
-          logo={
-            viewModel.providerLogo
-              ? `${viewModel.providerLogo.startsWith('data:') ? '' : '/'}${viewModel.providerLogo}`
-              : undefined
-          }
+          logo={viewModel.providerLogo || undefined}
           practiceName={headerPracticeName(profile)}
           patientName={getPatientDisplayName(viewModel.patientProfile)}
           versionText={viewModel.versionText}

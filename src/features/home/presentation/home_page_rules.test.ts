@@ -50,6 +50,12 @@ describe('phone menu', () => {
     });
   });
 
+  it('Appointments opens the scheduler with no date chosen', () => {
+    const model = menuModel(() => true);
+    phoneMenuRows(model)[0]!.tap();
+    expect(model.navigateToScheduler).toHaveBeenCalledWith(true);
+  });
+
   it('with only documents and profile switched on, two rows remain', () => {
     const always = [HomePageItem.myCareDocuments, HomePageItem.profile];
     expect(phoneMenuRows(menuModel((item) => always.includes(item))).map((r) => r.title)).toEqual([

@@ -3,6 +3,7 @@ import { Box, Drawer, IconButton, Typography, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
 import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
 import { OverlayController } from '../../../core/services/app_services';
+import { assetUrl } from '../../../core/utils/asset_url';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
 import { headerPracticeName, NavDrawer } from '../../../core/widgets/nav_drawer';
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
@@ -34,7 +35,7 @@ export function PracticeLogo({ logo, radius }: { logo: string | undefined; radiu
       </ShimmerWidget>
     );
   }
-  const src = logo.startsWith('data:') ? logo : `/${logo.replace(/^\//, '')}`;
+  const src = assetUrl(logo);
   return (
     <Box
       component="img"

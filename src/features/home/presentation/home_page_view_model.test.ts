@@ -68,13 +68,20 @@ describe('start-up', () => {
   ];
 
   it.each([
-    { layout: 'phone', small: true, screen: 'Home Page Small', versionText: '' },
-    { layout: 'tablet', small: false, screen: 'Home Page Large', versionText: 'v2.4.0' },
-  ])('runs its steps in order on a $layout', async ({ small, screen, versionText }) => {
+    { layout: 'phone', small: true, screen: 'Home Page Small', versionText: '', widthRule: [] },
+    { layout: 'tablet', small: false, screen: 'Home Page Large', versionText: 'v2.4.0', widthRule: ['widthRule'] },
+  ])('runs its steps in order on a $layout', async ({ small, screen, versionText, widthRule }) => {
     const home = homeFixture({ small });
+    home.viewModel.attachPage({
+      isDrawerOpen: () => false,
+      closeDrawer: () => {},
+      scrollMenu: async () => {},
+      chooseSideMenuByWidth: () => home.log.push('widthRule'),
+    });
     await home.start();
-    const order = [...startUpOrder, `screen:${screen}`];
-    const seen = home.log.entries.filter((entry) => order.includes(entry));
+    // The side menu follows the width only once the biometric and PIN steps are done.
+    const order = [...startUpOrder.slice(0, -1), ...widthRule, 'getHomeScreenRefreshTime', `screen:${screen}`];
+    const seen = home.log.entries.filter((entry) => order.includes(entry) || entry === 'widthRule');
     expect(seen).toEqual(order);
     expect(home.viewModel.versionText).toBe(versionText);
     expect(home.viewModel.isInitialLoad).toBe(false);
@@ -387,6 +394,10 @@ describe('theme colour and logo', () => {
     { color: '', saved: BLUE_THEME_ARGB, writes: ['saveTheme:ff0a345b'] },
     { color: '', saved: null, writes: [] },
     { color: 'zz', saved: null, writes: [] },
+    { color: '#1f5aa6', saved: null, writes: [] },
+    { color: ' 1F5AA6 ', saved: null, writes: ['saveTheme:ff1f5aa6'] },
+    { color: 'abc', saved: null, writes: ['saveTheme:ffabc'] },
+    { color: '801f5aa6', saved: null, writes: ['saveTheme:801f5aa6'] },
   ])('practice colour "$color" with $saved saved', async ({ color, saved, writes }) => {
     const home = homeFixture();
     home.core.theme = saved;
@@ -993,22 +1004,43 @@ describe('guided tour', () => {
     home.viewModel.dispose();
   });
 
-  it('the tablet closing dialog returns the dashboard to home', async () => {
+  it('the tablet closing dialog returns the dashboard to home, and tours one after another stack no home pages', async () => {
     const home = homeFixture({ small: false });
     await home.openHome();
     await home.viewModel.startUp(home.context);
-    home.viewModel.selectedHomePageItem = HomePageItem.billing;
-    home.viewModel.showLargeScreenTutorialFinalDialog();
-    const closing = home.feedback.tutorials.at(-1)!;
-    expect(closing.title).toBe('Friendly Reminder');
-    expect(closing.headerImage).toBeUndefined();
-    expect(closing.negativeLabel).toBeUndefined();
-    closing.onContinue();
-    await home.router.settled();
-    expect(home.viewModel.selectedHomePageItem).toBe(HomePageItem.home);
-    expect(describeStack(home.router)).toBe('HomeRoute[DashboardHomeRoute > DashboardHomeRoute]');
+    for (let tour = 0; tour < 2; tour++) {
+      home.viewModel.selectedHomePageItem = HomePageItem.billing;
+      home.viewModel.showLargeScreenTutorialFinalDialog();
+      const closing = home.feedback.tutorials.at(-1)!;
+      expect(closing.title).toBe('Friendly Reminder');
+      expect(closing.headerImage).toBeUndefined();
+      expect(closing.negativeLabel).toBeUndefined();
+      closing.onContinue();
+      await home.router.settled();
+      expect(home.viewModel.selectedHomePageItem).toBe(HomePageItem.home);
+      expect(describeStack(home.router)).toBe('HomeRoute[DashboardHomeRoute]');
+    }
     home.viewModel.dispose();
   });
+
+  it.each(['onContinue', 'onBack'] as const)(
+    "with another page on top, the closing dialog's %s brings home over it",
+    async (press) => {
+      const home = homeFixture({ small: false });
+      await home.openHome();
+      await home.viewModel.startUp(home.context);
+      void home.router.childRouter!.push(new PageRouteInfo('DashBoardBillingRoute'));
+      await home.router.settled();
+      home.viewModel.selectedHomePageItem = HomePageItem.billing;
+      home.viewModel.showLargeScreenTutorialFinalDialog();
+      home.feedback.tutorials.at(-1)![press]();
+      await home.router.settled();
+      expect(describeStack(home.router)).toBe(
+        'HomeRoute[DashboardHomeRoute > DashBoardBillingRoute > DashboardHomeRoute]',
+      );
+      home.viewModel.dispose();
+    },
+  );
 });
 
 describe('upgrade prompt', () => {

@@ -143,10 +143,14 @@ export function providerLogoFrom(text: string | undefined): string {
   return /^data:[^,]*,/.test(text) ? text : DEFAULT_PROVIDER_LOGO;
 }
 
-/** "0xFF" and the practice's six hex digits as an ARGB value; undefined when it cannot be read. */
+/**
+ * "0xFF" and the practice's colour text read as one hexadecimal number (surrounding blanks ignored), kept to the
+ * 32 bits a colour holds; undefined when the text is not hexadecimal.
+ */
 export function practiceColorValue(text: string): number | undefined {
-  if (!/^[0-9a-fA-F]{6}$/.test(text)) return undefined;
-  return Number.parseInt(`FF${text}`, 16);
+  const digits = text.trim();
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
 }
 
 /** Active appointments still inside the late check-in time, earliest first. */
@@ -339,6 +343,7 @@ export class HomePageViewModel extends BaseViewModel {
     } catch (error) {
       this.logger.e('[checkPinSet] error: ', error);
     }
+    if (!small && !this.disposed) this.controls?.chooseSideMenuByWidth?.();
     await this.getRefreshHomeScreenTime();
     if (this.disposed) return;
     this.setupRefreshTimer();
@@ -1386,7 +1391,7 @@ export class HomePageViewModel extends BaseViewModel {
 
   private showDashboardHome(): void {
     if (this.selectedHomePageItem === HomePageItem.home) return;
-    void this.dashboardRouter?.push(new DashboardHomeRoute());
+    this.bringDashboardHomeToTop();
     this.selectedHomePageItem = HomePageItem.home;
     this.notifyListeners();
   }
@@ -1415,9 +1420,16 @@ export class HomePageViewModel extends BaseViewModel {
     tutorialService.restartTutorial.value = false;
     tutorialService.isTutorialRunning.value = false;
     this.isTutorialRunning = false;
-    void this.dashboardRouter?.push(new DashboardHomeRoute());
+    this.bringDashboardHomeToTop();
     this.selectedHomePageItem = HomePageItem.home;
     this.notifyListeners();
+  }
+
+  /** Pushing home over a home already on top would leave a hidden copy behind, one more per tour. */
+  private bringDashboardHomeToTop(): void {
+    const router = this.dashboardRouter;
+    if (!router || router.current?.name === DashboardHomeRoute.routeName) return;
+    void router.push(new DashboardHomeRoute());
   }
 
   /** Ends a running tour (the drawer's last step, or the phone page). */

@@ -34,6 +34,7 @@ export function useHomePageViewModel(controls: HomePageControls): HomePageViewMo
       isDrawerOpen: () => held.current.isDrawerOpen(),
       closeDrawer: () => held.current.closeDrawer(),
       scrollMenu: (toEnd) => held.current.scrollMenu(toEnd),
+      chooseSideMenuByWidth: () => held.current.chooseSideMenuByWidth?.(),
     });
     return viewModel;
   });

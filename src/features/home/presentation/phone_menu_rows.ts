@@ -47,7 +47,7 @@ export function phoneMenuRows(vm: PhoneMenuModel): PhoneMenuRow[] {
       icon: mdiCalendarWeek,
       badge: 0,
       disabled: false,
-      tap: () => void vm.navigateToScheduler(true, new Date()),
+      tap: () => void vm.navigateToScheduler(true),
     },
     {
       item: HomePageItem.newDocuments,

@@ -6,19 +6,19 @@ import type { AppLogger } from '../../../core/utils/app_logger';
 import { type Either, left, right } from '../../../core/utils/either';
 
 /**
- * Runs one server call: a transport error is logged under the operation's name and becomes its failure;
- * any other error (an unreadable answer, a storage error) propagates.
+ * Runs one server call: a transport error is logged under the operation's name (when a logger is given) and
+ * becomes its failure; any other error (an unreadable answer, a storage error) propagates.
  */
 export async function serverCall<T>(
   operation: string,
-  logger: AppLogger,
+  logger: AppLogger | undefined,
   call: () => Promise<T>,
 ): Promise<Either<Failure, T>> {
   try {
     return right(await call());
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    logger.e(`[${operation}] error: `, error);
+    logger?.e(`[${operation}] error: `, error);
     return left(ErrorConversion.toFailure(error));
   }
 }

@@ -1,22 +1,27 @@
 import axios, { type AxiosAdapter } from 'axios';
 import mime from 'mime';
+import type { PatientFiles } from '../../../core/data/data_sources/patient_files';
 import type { AttachFileEntity } from '../../../core/domain/entities/attach_file_entity';
 import { ErrorConversion } from '../../../core/errors/error_conversion';
 import { ForbiddenException, NotFoundException, ReceiveTimeoutException } from '../../../core/errors/exceptions';
-import type { Failure } from '../../../core/errors/failures';
+import { CacheFailure, type Failure } from '../../../core/errors/failures';
 import { TransportError } from '../../../core/errors/transport_error';
 import { type Either, left, right } from '../../../core/utils/either';
 import { download, safeFileName } from '../../../core/utils/file_download';
 import type { FileViewer } from '../../../platform/file_viewer/file_viewer';
-import type { DocumentsFolder } from '../../../platform/files/files';
 import type { AttachmentFiles, DownloadOutcome } from '../domain/attachment_files';
 import { FileInfoEntity } from '../domain/entities/file_info_entity';
 
-export const attachmentsFolder = 'mailbox_files';
+export const attachmentsFolder = 'mailbox';
 
-/** One folder per attachment id, so two attachments of the same name never share a copy. */
-export function copyPath(attachment: Pick<AttachFileEntity, 'id' | 'filename'>): string {
-  return `${attachmentsFolder}/id-${encodeURIComponent(attachment.id)}/${safeFileName(attachment.filename)}`;
+/**
+ * One copy per attachment id and name, so two attachments of the same name never share a copy; named by a digest,
+ * since a file name can say as much as the file.
+ */
+export async function copyName(attachment: Pick<AttachFileEntity, 'id' | 'filename'>): Promise<string> {
+  const text = new TextEncoder().encode(`${attachment.id}/${safeFileName(attachment.filename)}`);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
+  return `${attachmentsFolder}/${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function failureOf(error: unknown): Failure {
@@ -32,7 +37,10 @@ function failureOf(error: unknown): Failure {
 }
 
 export interface AttachmentFilesDependencies {
-  documents: DocumentsFolder;
+  /** The copies lie among the signed-in patient's files: encrypted, and deleted with the session and the profile. */
+  files: PatientFiles;
+  /** The signed-in patient. */
+  patientId: () => string | null;
   viewer: FileViewer;
   /** Carries the download: the platform's plain transport (no cookies; the bridge in the browser). */
   adapter?: AxiosAdapter;
@@ -42,15 +50,29 @@ export interface AttachmentFilesDependencies {
 
 export class AttachmentFilesLocalDataSource implements AttachmentFiles {
   private readonly publish: (bytes: Uint8Array, name: string) => Promise<void>;
+  private clearCopiesGone: Promise<void> | undefined;
 
   constructor(private readonly deps: AttachmentFilesDependencies) {
     this.publish = deps.publish ?? download;
   }
 
+  /** This attachment's copy among the signed-in patient's files; undefined without a patient. */
+  private async copyPath(attachment: AttachFileEntity): Promise<string | undefined> {
+    const patientId = this.deps.patientId();
+    return patientId === null ? undefined : this.deps.files.path(patientId, await copyName(attachment));
+  }
+
+  // Copies an earlier build kept in the clear go before the first copy is looked for.
+  private withoutClearCopies(): Promise<void> {
+    this.clearCopiesGone ??= this.deps.files.deleteClearCopies().catch(() => undefined);
+    return this.clearCopiesGone;
+  }
+
   async savedCopy(attachment: AttachFileEntity): Promise<FileInfoEntity | null> {
-    if (!attachment.id) return null;
-    const path = copyPath(attachment);
-    const length = await this.deps.documents.size(path);
+    await this.withoutClearCopies();
+    const path = attachment.id ? await this.copyPath(attachment) : undefined;
+    if (path === undefined) return null;
+    const length = await this.deps.files.size(path);
     return length === null ? null : new FileInfoEntity({ file: path, length });
   }
 
@@ -74,8 +96,10 @@ export class AttachmentFilesLocalDataSource implements AttachmentFiles {
       if (!axios.isAxiosError(error)) throw error;
       return left(failureOf(error));
     }
-    const path = copyPath(attachment);
-    await this.deps.documents.write(path, bytes);
+    await this.withoutClearCopies();
+    const path = await this.copyPath(attachment);
+    if (path === undefined) return left(new CacheFailure());
+    await this.deps.files.write(path, bytes);
     await this.publish(bytes, safeFileName(attachment.filename));
     return right({ kind: 'saved', file: new FileInfoEntity({ file: path, length: bytes.length }) });
   }
@@ -91,6 +115,6 @@ export class AttachmentFilesLocalDataSource implements AttachmentFiles {
   }
 
   read(file: FileInfoEntity): Promise<Uint8Array | null> {
-    return this.deps.documents.read(file.file);
+    return this.deps.files.read(file.file);
   }
 }

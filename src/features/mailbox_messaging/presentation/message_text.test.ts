@@ -11,6 +11,14 @@ describe('message text', () => {
     ).toBe('Results are ready.\nCall usalert(1)');
   });
 
+  it.each(['Thank you,\r\nsee you Monday.\r\r\n\n\n  ', 'Tabs\tand  spaces stay; a NUL\0 does not', '  OK  '])(
+    'reads text without markup as the parser would: %j',
+    (text) => {
+      const parsed = new DOMParser().parseFromString(text, 'text/html').body.textContent!;
+      expect(messagePlainText(text)).toBe(parsed.replace(/\n{3,}/g, '\n\n').trim());
+    },
+  );
+
   it('links web and mail addresses without their scheme, leaving a final period as text', () => {
     expect(linkifyPieces('See https://sunriseclinic.com/visits. Or write to desk@sunriseclinic.com')).toEqual([
       { kind: 'text', text: 'See ', at: 0 },

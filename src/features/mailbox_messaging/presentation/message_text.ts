@@ -6,10 +6,14 @@ export type TextPiece =
 
 /** Server message HTML as plain text: markup dropped (nothing of it is ever rendered), paragraphs kept. */
 export function messagePlainText(html: string): string {
+  // Text without markup or entities reads as itself (with the parser's line-end and NUL rules), unparsed.
+  if (!/[<&]/.test(html)) return tidy(html.replace(/\r\n?/g, '\n').replace(/\0/g, ''));
   const withBreaks = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
   const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
-  return (parsed.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
+  return tidy(parsed.body.textContent ?? '');
 }
+
+const tidy = (text: string) => text.replace(/\n{3,}/g, '\n\n').trim();
 
 /** Web and e-mail addresses as links shown without their scheme; a final period stays text. */
 export function linkifyPieces(text: string): TextPiece[] {

@@ -42,6 +42,7 @@ export class FakeMailboxRepository implements MailboxMessagingRepository {
   readonly preSignFails = new Set<string>();
   readonly uploadFails = new Set<string>();
   downloadUrl: Either<Failure, Record<string, unknown>> = right({ url: 'https://store/file' });
+  statusReportFails = false;
 
   async fetchMailboxes(patientId: string) {
     this.log.push(`fetchMailboxes ${patientId}`);
@@ -70,7 +71,7 @@ export class FakeMailboxRepository implements MailboxMessagingRepository {
   async updateUploadStatuses(statuses: readonly UpdateUploadStatusPayloadEntity[]) {
     this.log.push('updateStatuses');
     this.statusReports.push([...statuses]);
-    return right(undefined);
+    return this.statusReportFails ? left(new ServerFailure()) : right(undefined);
   }
   async getUploadPreSignInfo(fileServiceUrl: string, s3Key: string) {
     this.log.push(`preSign ${fileServiceUrl} ${s3Key}`);

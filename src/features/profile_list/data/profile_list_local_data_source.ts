@@ -8,10 +8,26 @@ export const PROFILE_NOT_FOUND = 'Profile to be deleted not found';
 
 export interface ProfileListLocalDataSource {
   getAllProfiles(): ProfileModel[];
-  /** Raises "Profile to be deleted not found" when no record has the patient id; the saved signature and card photos go too. */
+  /**
+   * Raises "Profile to be deleted not found" when no record has the patient id; the saved signature, the card photos
+   * and the session settings of the patient's last login go too.
+   */
   deleteProfile(patientId: string): Promise<void>;
   /** Deletes the stored session token and the session copy of the signed-in profile. */
   deleteActiveSession(): Promise<void>;
+}
+
+/** The patient whose login left the stored session settings, if they name one. */
+function sessionSettingsPatientId(stored: unknown): string | undefined {
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const settings: unknown = JSON.parse(stored);
+    const id =
+      typeof settings === 'object' && settings !== null ? (settings as { patientId?: unknown }).patientId : undefined;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSource {
@@ -40,6 +56,11 @@ export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSourc
     // The card photos are identity documents: they leave the device with their profile.
     await this.store.box(BoxName.patientInsuranceInformationBox).delete(patientId);
     await this.store.box(BoxName.driversLicenseInformationBox).delete(patientId);
+    if (
+      sessionSettingsPatientId(this.store.box(BoxName.patientSessionSettings).get(sessionSettingsKey)) === patientId
+    ) {
+      await this.store.box(BoxName.patientSessionSettings).delete(sessionSettingsKey);
+    }
   }
 
   async deleteActiveSession(): Promise<void> {

@@ -15,9 +15,11 @@ import { ProfileListRepositoryImpl } from './profile_list_repository_impl';
 let store: BoxStore;
 let jars: CookieJarInstance;
 let repository: ProfileListRepositoryImpl;
+let filesDeleted: (string | null)[];
 const site = 'https://portal.example.com/servlet/';
 
 beforeEach(async () => {
+  filesDeleted = [];
   store = await initHive(new MemoryDocumentsFolder(), new MemorySecureKeyStore());
   jars = new CookieJarInstance(new MemoryDocumentsFolder(), 'jar-key');
   const auth = store.box(BoxName.authBox);
@@ -25,6 +27,7 @@ beforeEach(async () => {
     getActiveProfileId: () => (auth.get('active_profile_id') as string | undefined) ?? null,
     clearActiveProfile: () => auth.delete('active_profile_id'),
     compactSecretBoxes: async () => {},
+    deletePatientFiles: async (patientId: string | null) => void filesDeleted.push(patientId),
   };
   repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
   for (const id of ['9', '10', '100245']) {
@@ -57,6 +60,7 @@ describe('ProfileListRepositoryImpl', () => {
     await signatures.put('9', [new Point(new Offset(1, 2), PointType.tap, 0.5)]);
     await signatures.put('10', [new Point(new Offset(3, 4), PointType.move, 0.5)]);
     expect(await repository.removeProfile('9')).toBe(true);
+    expect(filesDeleted).toEqual(['9']);
     expect(signatures.keys()).toEqual(['10']);
     expect(await ids()).toEqual(['10', '100245']);
     expect(await cookies('9')).toBe(0);
@@ -85,6 +89,15 @@ describe('ProfileListRepositoryImpl', () => {
     expect(store.box(BoxName.patientSessionSettings).containsKey('patientSessionSettingKey')).toBe(false);
     expect(await cookies('10')).toBe(0);
     expect(await cookies()).toBe(0);
+  });
+
+  it('removing another profile takes the session settings its last login left, and leaves those of another login', async () => {
+    const settings = store.box(BoxName.patientSessionSettings);
+    expect(await repository.removeProfile('100245')).toBe(true);
+    expect(settings.get('patientSessionSettingKey')).toBe('{"patientId":"10"}');
+    await settings.put('patientSessionSettingKey', '{"patientId":"9","portalUser":"PATIENT"}');
+    expect(await repository.removeProfile('9')).toBe(true);
+    expect(settings.containsKey('patientSessionSettingKey')).toBe(false);
   });
 
   it('answers false for a profile no longer stored', async () => {

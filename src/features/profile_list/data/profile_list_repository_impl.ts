@@ -11,7 +11,7 @@ export class ProfileListRepositoryImpl implements ProfileListRepository {
   constructor(
     private readonly coreLocal: Pick<
       CoreLocalDataSource,
-      'getActiveProfileId' | 'clearActiveProfile' | 'compactSecretBoxes'
+      'getActiveProfileId' | 'clearActiveProfile' | 'compactSecretBoxes' | 'deletePatientFiles'
     >,
     private readonly local: ProfileListLocalDataSource,
     private readonly cookieJars: Pick<CookieJarInstance, 'getCookieJar' | 'getProfileCookieJar'>,
@@ -27,12 +27,13 @@ export class ProfileListRepositoryImpl implements ProfileListRepository {
     }
   }
 
-  /** Takes the profile's cookies with it and, for the signed-in profile, its session as well. */
+  /** Takes the profile's cookies and files with it and, for the signed-in profile, its session as well. */
   async removeProfile(patientId: string): Promise<boolean> {
     try {
       const activeId = this.coreLocal.getActiveProfileId();
       await this.local.deleteProfile(patientId);
       await (await this.cookieJars.getProfileCookieJar(patientId)).deleteAll();
+      await this.coreLocal.deletePatientFiles(patientId);
       if (patientId === activeId) {
         await this.coreLocal.clearActiveProfile();
         await this.local.deleteActiveSession();

@@ -24,6 +24,7 @@ function harness({
   calendars = calendarSuccess([cal('1', 'Home'), cal('2', 'Work', true), cal('3', 'Home'), cal('4', '')]),
   writes = [true, true],
   stored = 'Family' as string | null,
+  storedId = '9',
 } = {}) {
   const answers = [...permissions];
   const deviceCalendar = {
@@ -42,7 +43,11 @@ function harness({
   const viewModel = new CalenderPageViewmodel({
     deviceCalendar,
     settingRepository: new SettingRepositoryImpl(new SettingLocalDataSourceImpl(preferences)),
-    calendarRepository: { isCalendarSet: () => stored !== null, getCalendarName: () => stored ?? undefined },
+    calendarRepository: {
+      isCalendarSet: () => stored !== null,
+      getCalendarName: () => stored ?? undefined,
+      getCalendarInfo: () => ({ calendar: stored === null ? undefined : { id: storedId } }),
+    },
     feedback,
   });
   return { viewModel, feedback, values, preferences };
@@ -54,6 +59,17 @@ describe('CalenderPageViewmodel', () => {
     await viewModel.onReady();
     expect(viewModel.calendarList.map((c) => c.id)).toEqual(['1', '4']);
     expect(viewModel.currentCalendarName).toBe('Family');
+  });
+
+  it.each([
+    ['named when it was stored', { stored: 'Family', storedId: '3' }, 'Family'],
+    ['chosen by the calendar sync, which keeps only its id', { stored: '', storedId: '3' }, 'Home'],
+    ['chosen by the sync, no longer on the device', { stored: '', storedId: '7' }, ''],
+    ['cleared by the sync', { stored: '', storedId: '' }, NO_CALENDAR_SET],
+  ])('the current calendar %s', async (_case, options, name) => {
+    const { viewModel } = harness(options);
+    await viewModel.onReady();
+    expect(viewModel.currentCalendarName).toBe(name);
   });
 
   it.each([

@@ -19,7 +19,7 @@ export interface CalendarPageFeedback {
 export interface CalendarPageDependencies {
   deviceCalendar: Pick<DeviceCalendar, 'requestPermissions' | 'retrieveCalendars'>;
   settingRepository: SettingRepository;
-  calendarRepository: Pick<CalendarRepository, 'isCalendarSet' | 'getCalendarName'>;
+  calendarRepository: Pick<CalendarRepository, 'isCalendarSet' | 'getCalendarName' | 'getCalendarInfo'>;
   feedback: CalendarPageFeedback;
 }
 
@@ -68,8 +68,10 @@ export class CalenderPageViewmodel extends BaseViewModel {
       this.setBusy(false);
       return;
     }
-    if (this.deps.calendarRepository.isCalendarSet()) {
-      this.currentCalendarName = this.deps.calendarRepository.getCalendarName() ?? '';
+    const repository = this.deps.calendarRepository;
+    // A cleared choice keeps its key with an empty id: that is no calendar.
+    if (repository.isCalendarSet() && this.storedCalendarId() !== '') {
+      this.currentCalendarName = repository.getCalendarName() ?? '';
     }
     this.notifyListeners();
     this.setBusy(false);
@@ -80,11 +82,26 @@ export class CalenderPageViewmodel extends BaseViewModel {
     if (!(await this.permitted())) return;
     try {
       const answer = await this.deps.deviceCalendar.retrieveCalendars();
-      if (answer.isSuccess && answer.data) this.calendars = selectableCalendars(answer.data);
+      if (answer.isSuccess && answer.data) {
+        this.calendars = selectableCalendars(answer.data);
+        this.nameChosenElsewhere(answer.data);
+      }
     } catch {
       this.calendars = [];
     }
     this.notifyListeners();
+  }
+
+  private storedCalendarId(): string {
+    return this.deps.calendarRepository.getCalendarInfo().calendar?.id ?? '';
+  }
+
+  /** The calendar sync stores only the id of the calendar it was given: its name comes from the device. */
+  private nameChosenElsewhere(calendars: readonly DeviceCalendarEntry[]): void {
+    if (this.currentCalendarName !== '' || !this.deps.calendarRepository.isCalendarSet()) return;
+    const id = this.storedCalendarId();
+    const calendar = id === '' ? undefined : calendars.find((entry) => entry.id === id);
+    if (calendar) this.currentCalendarName = calendar.name;
   }
 
   choose(calendar: DeviceCalendarEntry | undefined): void {

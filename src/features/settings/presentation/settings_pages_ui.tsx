@@ -1,20 +1,39 @@
 // The settings' registrations load with its pages.
 import '../settings_wiring';
 import { mdiCalendarMonth, mdiCheck, mdiChevronRight } from '@mdi/js';
-import { Box, ButtonBase, Card, CircularProgress, MenuItem, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Card,
+  CircularProgress,
+  MenuItem,
+  SwipeableDrawer,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useState } from 'react';
 import { Settings } from '../../../core/enums/settings';
 import { toHex } from '../../../core/utils/color_utils';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { GenericAppBar } from '../../../core/widgets/generic_app_bar';
 import { GenericElevatedButton } from '../../../core/widgets/generic_buttons';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
+import { NavDrawer } from '../../../core/widgets/nav_drawer';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { ServerText } from '../../../core/widgets/server_text';
 import { useRouter } from '../../../navigator/router_context';
-import { CalendarSettingRoute } from '../../../navigator/routes';
+import { CalendarSettingRoute, HomeRoute } from '../../../navigator/routes';
+import { homePagesDependencies } from '../../home/presentation/home_pages_dependencies';
 import { createCalendarPageViewModel, createThemeDataViewModel } from '../settings_wiring';
 import type { CalenderPageViewmodel } from './calender_page_viewmodel';
 import { SettingsPageViewModel } from './settings_page_view_model';
+
+/** Back to the page below; a page opened at its own address has none, so it leads home. */
+function useBack(): () => void {
+  const router = useRouter();
+  return () => void (router.canPop() ? router.pop() : router.replace(new HomeRoute()));
+}
 
 export const NO_CALENDARS = 'No calendars are set up on your device. Please set up at least one calendar.';
 
@@ -37,9 +56,10 @@ function SettingsCard({ onCalendarSetup }: { onCalendarSetup: () => void }) {
 /** The phone's settings page: one row that opens the calendar page. */
 export function SettingsPageSmall() {
   const router = useRouter();
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Settings" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Settings" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <SettingsCard onCalendarSetup={() => void router.push(new CalendarSettingRoute())} />
       </Box>
@@ -94,9 +114,10 @@ function CalendarChoice({
 export function CalendarSettingPage() {
   const router = useRouter();
   const viewModel = useViewModel(createCalendarPageViewModel);
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Calendar Setup" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Calendar Setup" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CalendarChoice
           viewModel={viewModel}
@@ -145,10 +166,10 @@ function ThemeChoices({ size, gap, names }: { size: number; gap: number; names: 
 }
 
 export function ThemeSettingPage() {
-  const router = useRouter();
+  const back = useBack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <GenericAppBar title="Set Theme" backgroundColor="#FFFFFF" onBack={() => void router.pop()} />
+      <GenericAppBar title="Set Theme" backgroundColor="#FFFFFF" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ThemeChoices size={50} gap={30} names />
       </Box>
@@ -180,7 +201,34 @@ export function SettingsPageLarge() {
   );
 }
 
-/** Settings by the width it has. */
+/** The phone page with the app's navigation drawer, which a swipe from the left edge opens. */
+function SettingsPageSmallWithDrawer() {
+  const router = useRouter();
+  const [open, setOpen] = useState(false);
+  const [createDrawerViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
+  return (
+    <>
+      <SettingsPageSmall />
+      <SwipeableDrawer
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        swipeAreaWidth={20}
+        slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
+      >
+        {open ? <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setOpen(false)} /> : null}
+      </SwipeableDrawer>
+    </>
+  );
+}
+
+/** Settings by the width it has; on a small screen with the navigation drawer. */
 export function SettingsPage() {
-  return <ResponsiveWidget small={<SettingsPageSmall />} large={<SettingsPageLarge />} style={{ height: '100%' }} />;
+  return (
+    <ResponsiveWidget
+      small={<SettingsPageSmallWithDrawer />}
+      large={<SettingsPageLarge />}
+      style={{ height: '100%' }}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { CenteredPage } from '../../../core/presentation/centered_page';
 import { SessionErrorState } from '../../../core/presentation/session_error_state';
+import { assetUrl } from '../../../core/utils/asset_url';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { appLogoAsset } from '../../../core/widgets/app_logo_with_title';
 import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
@@ -18,7 +19,7 @@ function SplashLogo() {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   return (
     <img
-      src={`/${appLogoAsset()}`}
+      src={assetUrl(appLogoAsset())}
       alt={F.productName}
       style={size}
       onLoad={(e) =>

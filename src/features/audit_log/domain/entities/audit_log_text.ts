@@ -42,11 +42,11 @@ export const CSV_COLUMNS = [
 ] as const;
 
 /**
- * One cell: a value a spreadsheet would run as a formula (leading "=", "+", "-" or "@") gets a leading
- * apostrophe; one holding a comma, a quote or a line break is quoted, its quotes doubled.
+ * One cell: a value a spreadsheet would run as a formula (leading "=", "+", "-", "@", a tab or a carriage
+ * return) gets a leading apostrophe; one holding a comma, a quote or a line break is quoted, its quotes doubled.
  */
 function csvCell(value: string): string {
-  const safe = /^[=+\-@]/.test(value) ? `'${value}` : value;
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 

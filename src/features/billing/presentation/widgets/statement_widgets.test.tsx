@@ -24,6 +24,17 @@ describe('statement HTML', () => {
     expect(within(group).queryByRole('button', { name: 'More' }) !== null).toBe(more);
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
+  it('a note keeps no style of its own, so it stays inside its box', () => {
+    const note =
+      '<style>body { display: none }</style><div style="position:fixed;inset:0;z-index:9999" class="MuiBackdrop-root">' +
+      '<span style="color:red">Pay by 11/30</span></div>';
+    renderWithTheme(<StatementInfoItemHtml icon="" label="Notes" html={note} />);
+    const group = screen.getByRole('group', { name: 'Notes' });
+    expect(group.textContent).toContain('Pay by 11/30');
+    const content = within(group).getByText('Pay by 11/30').closest('.billing-html')!;
+    expect(content.querySelector('style, [style], [class]')).toBeNull();
+    expect(content.innerHTML).toBe('<div><span>Pay by 11/30</span></div>');
+  });
 });
 
 describe('statement lines', () => {

@@ -15,7 +15,7 @@ export const CHARACTERS_LINE = 'Including 1 uppercase letter, 1 lowercase letter
 export function ValidCheckMark() {
   return (
     <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <MdiIcon path={mdiCheckCircle} size={20} sx={{ color: strongColor }} aria-label="met" />
+      <MdiIcon path={mdiCheckCircle} size={20} sx={{ color: strongColor }} titleAccess="met" />
     </Box>
   );
 }
@@ -24,6 +24,7 @@ export function GrayCircle() {
   return (
     <Box sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
+        role="img"
         aria-label="not met"
         sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: toHex(infoColor) }}
       />

@@ -146,6 +146,32 @@ const inProgress = (name: string, state: string, status = 'IN_PROGRESS') =>
   });
 
 describe('the documents in progress', () => {
+  const widthBefore = window.innerWidth;
+  beforeEach(() => {
+    window.innerWidth = 390;
+  });
+  afterEach(() => {
+    window.innerWidth = widthBefore;
+  });
+
+  it.each([
+    { large: false, width: 390, bar: true, back: true },
+    { large: true, width: 390, bar: true, back: false },
+    { large: false, width: 1280, bar: false, back: false },
+    { large: true, width: 1280, bar: false, back: false },
+  ])(
+    'at $width wide (large page $large) the bar shows: $bar, with a back button: $back',
+    async ({ large, width, bar, back }) => {
+      window.innerWidth = width;
+      render(large ? <InProgressDocumentPageLarge /> : <InProgressDocumentPageSmall />, [
+        'InProgressDocumentRouteSmall',
+      ]);
+      await screen.findByText('No Documents In Progress');
+      expect(screen.queryAllByRole('heading', { name: 'Documents in Progress (0)' })).toHaveLength(bar ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(back ? 1 : 0);
+    },
+  );
+
   it('lists the forms to fill out that are under way, counts them, and resumes one', async () => {
     documents = [
       inProgress('Health History', 'EDITABLE'),

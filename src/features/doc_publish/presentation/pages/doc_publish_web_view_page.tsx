@@ -34,6 +34,7 @@ import { DocSignature } from '../widgets/doc_signature';
 import { PdfViewer } from '../widgets/pdf_viewer';
 
 export const EMPTY_PDF_TEXT = 'Empty pdf document. Please contact your practice for details.';
+export const CANNOT_OPEN_TEXT = 'This document cannot be opened. Please contact your practice for details.';
 
 /** Follows the session's "enable the action button" value, which it first sets to false. */
 export class MarkAsCompleteViewModel extends BaseViewModel {
@@ -220,27 +221,28 @@ export function DocPublishWebViewContent({
   const theme = useTheme();
   const width = useScreenWidth();
   const signable = viewModel.isSignable;
-  const top =
-    width >= 800 ? (
-      <Stack direction="row" sx={{ justifyContent: 'space-evenly', alignItems: 'center', gap: 2, py: 1.5, px: 2 }}>
-        {width > 1200 ? (
-          <Typography component="h2" variant="h5" noWrap sx={{ color: theme.palette.primary.main, minWidth: 0 }}>
-            {viewModel.documentName}
-          </Typography>
-        ) : null}
-        {viewModel.isPdf ? <DownloadButton viewModel={viewModel} fullWidth={false} /> : null}
-        {!viewModel.completed && !signable ? <MarkAsCompleteButton viewModel={viewModel} context={context} /> : null}
-        {signable ? <SignButton viewModel={viewModel} /> : null}
-      </Stack>
-    ) : (
-      <Stack sx={{ gap: 1, p: 1.5 }}>
-        {viewModel.isPdf ? <DownloadButton viewModel={viewModel} fullWidth /> : null}
-        {!viewModel.completed ? <SmallActionButton viewModel={viewModel} context={context} /> : null}
-      </Stack>
-    );
+  const top = viewModel.cannotOpen ? null : width >= 800 ? (
+    <Stack direction="row" sx={{ justifyContent: 'space-evenly', alignItems: 'center', gap: 2, py: 1.5, px: 2 }}>
+      {width > 1200 ? (
+        <Typography component="h2" variant="h5" noWrap sx={{ color: theme.palette.primary.main, minWidth: 0 }}>
+          {viewModel.documentName}
+        </Typography>
+      ) : null}
+      {viewModel.isPdf ? <DownloadButton viewModel={viewModel} fullWidth={false} /> : null}
+      {!viewModel.completed && !signable ? <MarkAsCompleteButton viewModel={viewModel} context={context} /> : null}
+      {signable ? <SignButton viewModel={viewModel} /> : null}
+    </Stack>
+  ) : (
+    <Stack sx={{ gap: 1, p: 1.5 }}>
+      {viewModel.isPdf ? <DownloadButton viewModel={viewModel} fullWidth /> : null}
+      {!viewModel.completed ? <SmallActionButton viewModel={viewModel} context={context} /> : null}
+    </Stack>
+  );
 
   let main: ReactNode;
-  if (viewModel.isPdf) {
+  if (viewModel.cannotOpen) {
+    main = <Typography sx={{ textAlign: 'center', pt: 6, px: 2 }}>{CANNOT_OPEN_TEXT}</Typography>;
+  } else if (viewModel.isPdf) {
     const bytes = viewModel.pdfBytes;
     main =
       bytes === undefined ? null : bytes.length === 0 ? (

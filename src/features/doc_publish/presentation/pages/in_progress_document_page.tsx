@@ -5,6 +5,7 @@ import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { InfoMessageWidget } from '../../../../core/widgets/message_boxes';
+import { SMALL_WIDTH_LIMIT, useScreenWidth } from '../../../../core/widgets/responsive_widget';
 import { ToastStatus } from '../../../../core/widgets/toast';
 import { useRouter } from '../../../../navigator/router_context';
 import { docPublishDependencies } from '../doc_publish_dependencies';
@@ -25,18 +26,19 @@ export const inProgressTitle = (busy: boolean, count: number) =>
 export function InProgressDocumentContent({ viewModel, large }: { viewModel: DocPublishViewModel; large: boolean }) {
   const router = useRouter();
   const documents = viewModel.getTofilloutInProgress();
-  const small = !large;
+  // The bar follows the width; only the large page's content goes without a back button.
+  const narrow = useScreenWidth() < SMALL_WIDTH_LIMIT;
   const startNew = () => {
     const screen = startNewPaperwork(viewModel, router, large, refuseTemplate);
     if (screen) docPublishDependencies.get().screenView(screen);
   };
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      {small ? (
+      {narrow ? (
         <GenericAppBar
           title={inProgressTitle(viewModel.busy, documents.length)}
           centerTitle
-          onBack={() => void router.pop()}
+          onBack={large ? undefined : () => void router.pop()}
         />
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 12, ...(large ? { px: '100px' } : {}) }}>

@@ -268,6 +268,13 @@ describe('opening a document', () => {
     expect(h.viewModel.isPdf).toBe(false);
   });
 
+  it('opens neither the PDF nor the web page of a published document without a state, and leaves its status', async () => {
+    const h = harness({ document: doc({ documentType: 'QUILLET', status: 'NEW', quilletDocHeaderId: 'H1' }) });
+    await h.viewModel.setup();
+    expect([h.viewModel.cannotOpen, h.viewModel.isPdf, h.viewModel.iframeUrl]).toEqual([true, false, '/']);
+    expect(h.calls).toEqual([]);
+  });
+
   it('hands the page the session cookies with a value, for its exact host only, after clearing the store', async () => {
     const cookie = (key: string, value: string) => new Cookie({ key, value, path: '/', httpOnly: true, secure: true });
     const h = harness({
@@ -479,10 +486,10 @@ describe('completing and signing', () => {
     });
     await h.viewModel.updateStatusByIdAndStatus('PUB1', 'COMPLETED', h.context);
     expect(h.feedback).toEqual([
-      'progress: Completing.',
+      'progress: Completing..',
       'progress closed',
       'confirm: Unable to Proceed',
-      'progress: Completing.',
+      'progress: Completing..',
       'progress closed',
       'confirm: Unable to Proceed',
     ]);

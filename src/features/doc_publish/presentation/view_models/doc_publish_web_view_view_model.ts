@@ -101,7 +101,7 @@ const CREATE_TARGET = '/servlet/index.html?m=quillet&entry=create&pp=1&templateH
 
 export const DocTexts = {
   saveError: 'Encountered an error saving the changes',
-  completing: 'Completing.',
+  completing: 'Completing..',
   updated: 'Successfully updated the document',
   unableTitle: 'Unable to Proceed',
   unableMessage: "There's an error processing your document, do you want to retry?",
@@ -134,6 +134,8 @@ export class DocPublishWebViewViewModel extends BaseViewModel {
   completed = false;
   cookiesLoaded = false;
   isPdf = false;
+  /** A published document without a state: neither the PDF nor the web page is opened. */
+  cannotOpen = false;
   actionButtonVisible = true;
   closeable = false;
   loaded = false;
@@ -210,10 +212,14 @@ export class DocPublishWebViewViewModel extends BaseViewModel {
       const state = document.publishedState;
       if (state === DocPublishState.toRead || state === DocPublishState.toSign) {
         await this.fetchPdf(document);
-      } else {
+      } else if (state === DocPublishState.toFillOut || state === DocPublishState.toFillOutAndSign) {
         this.editPublishedDocument(document);
+      } else {
+        // Without a state the app cannot tell how the practice means it to be shown.
+        this.cannotOpen = true;
+        this.notifyListeners();
       }
-      if (document.status === DocPublishStatus.unRead) {
+      if (document.status === DocPublishStatus.unRead && !this.cannotOpen) {
         await this.updateStatusByIdAndStatus(document.patPortalPublishedDocumentsId ?? '', DocStatusText.inProgress);
       }
     }

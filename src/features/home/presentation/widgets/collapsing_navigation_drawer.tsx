@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { disabledColor } from '../../../../core/constants/colors';
 import type { HomePageItem } from '../../../../core/enums/home_page_item';
 import type { HomePageSubMenuEnum } from '../../../../core/enums/home_page_sub_menu_enum';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { toHex } from '../../../../core/utils/color_utils';
 import { CounterBadge } from '../../../../core/widgets/counter_badge';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
@@ -167,6 +168,20 @@ export interface CollapsingNavigationDrawerProps extends TourStepCallbacks {
 }
 
 /** The dashboard's side menu: 320 wide, or a strip of icons 80 wide, animated between the two. */
+/**
+ * Covers that move with the rows hide the box's fixed shadows where the list ends, so a shadow shows only at an
+ * edge with more rows beyond it.
+ */
+function scrollShadows(background: string): string {
+  return [
+    `linear-gradient(${background} 30%, transparent) center top / 100% 40px no-repeat local`,
+    `linear-gradient(transparent, ${background} 70%) center bottom / 100% 40px no-repeat local`,
+    'radial-gradient(farthest-side at 50% 0, rgba(0,0,0,0.45), transparent) center top / 100% 16px no-repeat scroll',
+    'radial-gradient(farthest-side at 50% 100%, rgba(0,0,0,0.45), transparent) center bottom / 100% 16px no-repeat scroll',
+    background,
+  ].join(', ');
+}
+
 export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProps) {
   const theme = useTheme();
   const [collapsed, setCollapsed] = useState(false);
@@ -227,7 +242,16 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
         role="list"
         aria-label="Home menu"
         data-testid="side-menu-rows"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          scrollbarWidth: 'thin',
+          scrollbarColor: 'rgba(255,255,255,0.6) transparent',
+          // Shadows at an edge with more rows beyond it, so a list cut by the footer shows that it scrolls.
+          background: scrollShadows(theme.palette.primary.main),
+        }}
       >
         {rows.map((row, i) => {
           const step = tourStep(rows, i, props);
@@ -288,7 +312,7 @@ function SideBarLogo({ logo, collapsed }: { logo: string | undefined; collapsed:
       {logo ? (
         <Box
           component="img"
-          src={logo}
+          src={assetUrl(logo)}
           alt="Practice logo"
           sx={{
             width: radius * 2,
@@ -321,26 +345,25 @@ function SideBarHeader({
   return (
     <Box
       aria-hidden={collapsed ? true : undefined}
+      data-testid="side-bar-header"
       sx={{
         opacity: collapsed ? 0 : 1,
-        transition: 'opacity 800ms ease-in',
+        // Collapsing, the texts fade out over 800 ms while their room shrinks over 500 ms; then they leave.
+        visibility: collapsed ? 'hidden' : 'visible',
+        transition: collapsed
+          ? 'opacity 800ms ease-in, max-height 500ms, visibility 0s 800ms'
+          : 'opacity 800ms ease-in, max-height 500ms',
         textAlign: 'center',
         flex: '0 0 auto',
         overflow: 'hidden',
         maxHeight: collapsed ? 0 : 400,
       }}
     >
-      {collapsed ? null : (
-        <>
-          <Typography sx={textStyle(theme, 'titleLarge', { color: '#ffffff' })}>Welcome to</Typography>
-          <Typography sx={{ ...textStyle(theme, 'headlineMedium', { color: '#ffffff' }), p: 1 }}>
-            {practiceName}
-          </Typography>
-          <Typography sx={{ ...textStyle(theme, 'displaySmall', { color: '#ffffff' }), px: 1 }}>
-            {patientName.toUpperCase()}
-          </Typography>
-        </>
-      )}
+      <Typography sx={textStyle(theme, 'titleLarge', { color: '#ffffff' })}>Welcome to</Typography>
+      <Typography sx={{ ...textStyle(theme, 'headlineMedium', { color: '#ffffff' }), p: 1 }}>{practiceName}</Typography>
+      <Typography sx={{ ...textStyle(theme, 'displaySmall', { color: '#ffffff' }), px: 1 }}>
+        {patientName.toUpperCase()}
+      </Typography>
     </Box>
   );
 }

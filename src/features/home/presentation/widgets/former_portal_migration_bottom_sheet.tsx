@@ -2,6 +2,7 @@ import { mdiCheckCircle, mdiContentCopy, mdiDownload, mdiOpenInNew } from '@mdi/
 import { Box, Button, ButtonBase, Fade, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { grey, successColor } from '../../../../core/constants/colors';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { toHex } from '../../../../core/utils/color_utils';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
@@ -85,7 +86,7 @@ export function FormerPortalMigrationBottomSheet({ createViewModel }: FormerPort
       <HandleBar />
       <Box
         component="img"
-        src={MIGRATION_COVER}
+        src={assetUrl(MIGRATION_COVER)}
         alt=""
         sx={{ display: 'block', width: '100%', height: 224, objectFit: 'contain', mt: 1 }}
       />

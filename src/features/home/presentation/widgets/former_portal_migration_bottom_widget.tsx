@@ -1,6 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { type PointerEvent, useRef } from 'react';
 import { grey } from '../../../../core/constants/colors';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { toHex } from '../../../../core/utils/color_utils';
 import { HandleBar } from './former_portal_migration_bottom_sheet';
 
@@ -69,7 +70,7 @@ export function FormerPortalMigrationBottomWidget({ onTap }: FormerPortalMigrati
         </Box>
         <Box
           component="img"
-          src={`/${MIGRATION_TEASER_IMAGE}`}
+          src={assetUrl(MIGRATION_TEASER_IMAGE)}
           alt=""
           sx={{ height: 48, maxWidth: '30%', objectFit: 'contain', flexShrink: 1 }}
         />

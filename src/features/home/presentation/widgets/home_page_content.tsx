@@ -43,7 +43,11 @@ export function HomePageContent() {
         </Box>
         {viewModel.isMessagesEnabled ? (
           <Card
+            // The whole card opens the messages; its button below is there for the keyboard.
+            onClick={openMessages}
+            data-testid="home-messages-card"
             sx={{
+              cursor: 'pointer',
               width: 500,
               maxWidth: '100%',
               height: 180,
@@ -63,17 +67,17 @@ export function HomePageContent() {
                 aria-label="Refresh"
                 title="Refresh"
                 data-testid="keyRefreshUnreadMessage"
-                onClick={() => void viewModel.getUnreadCountMessagesFromMailbox()}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void viewModel.getUnreadCountMessagesFromMailbox();
+                }}
                 sx={{ color: primary }}
               >
                 <MdiIcon path={mdiRefresh} />
               </IconButton>
             </Box>
             <Divider />
-            <ButtonBase
-              onClick={openMessages}
-              sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'center' }}
-            >
+            <ButtonBase sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, justifyContent: 'center' }}>
               <TintedAsset path="assets/images/messaging.png" width={50} height={50} color={primary} />
               <Typography>{unreadMessagesText(viewModel.unreadMessagesCount)}</Typography>
             </ButtonBase>

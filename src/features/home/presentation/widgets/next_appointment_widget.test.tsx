@@ -83,6 +83,18 @@ afterEach(() => {
 });
 
 describe('next-appointment card', () => {
+  it('a mouse drag across the cards swipes them and opens nothing', () => {
+    const m = model({ upcomingAppointments: [visit(1, 600), visit(2, 700)] });
+    renderWithTheme(<NextAppointmentWidget model={m} isDashboard />);
+    const row = screen.getAllByTestId('open-in-scheduler')[0]!;
+    const mouse = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(row, { ...mouse, clientX: 300 });
+    fireEvent.pointerMove(row, { ...mouse, clientX: 200 });
+    fireEvent.pointerUp(row, { ...mouse, clientX: 100 });
+    fireEvent.click(row);
+    expect(m.navigateToScheduler).not.toHaveBeenCalled();
+  });
+
   it.each([
     [7, 5, true],
     [2, 2, true],

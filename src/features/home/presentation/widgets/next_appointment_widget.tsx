@@ -15,6 +15,7 @@ import {
   timeLeftUntilCheckIn,
   withinAllowedCheckInTimeRange,
 } from '../../../../core/utils/appointment_rules';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { toHex } from '../../../../core/utils/color_utils';
 import { getAppointmentDateTimeFromString } from '../../../../core/utils/date_utils';
 import {
@@ -275,7 +276,7 @@ export function NextAppointmentEmptyState({
         justifyContent: bookingOffered ? 'space-between' : 'center',
       }}
     >
-      <Box component="img" src="/assets/images/empty_states/calendar.png" alt="" sx={{ height: 90 }} />
+      <Box component="img" src={assetUrl('assets/images/empty_states/calendar.png')} alt="" sx={{ height: 90 }} />
       <Box sx={{ height: bookingOffered ? 8 : 12 }} />
       <Typography noWrap sx={{ ...textStyle(theme, 'headlineMedium'), textAlign: 'center', maxWidth: '100%' }}>
         {errorShown && message !== '' ? message : 'No upcoming appointments'}
@@ -381,6 +382,8 @@ export function NextAppointmentWidget({
           if (pages.appointments.length > 0) model.shownAppointment = pages.appointments[index];
         }}
         indicator={{ size: 10, spacing: 5, otherScale: 0.6 }}
+        // A mouse drag swipes the cards; the click that ends it opens nothing.
+        pointerDrag
       />
     </Box>
   );

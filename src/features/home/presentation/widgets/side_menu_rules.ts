@@ -1,4 +1,5 @@
 import { HomePageItem } from '../../../../core/enums/home_page_item';
+import { myHealthInformationSubMenus } from '../../../my_health_information/home/domain/my_health_information_sub_menus';
 import { accountPageSubMenus } from '../../../patient_account/account/domain/entities/account_content_entity';
 import type { SidebarMenuItemEntity } from '../../domain/entities/sidebar_menu_item_entity';
 
@@ -18,14 +19,6 @@ export interface SideMenuCounts {
   profileTodo: number;
   unreadMessages: number;
 }
-
-export const myHealthInformationSubMenus: readonly HomePageItem[] = [
-  HomePageItem.myPrescriptions,
-  HomePageItem.myAllergies,
-  HomePageItem.myPharmacist,
-  HomePageItem.familyMedicalHistory,
-  HomePageItem.myCareTeam,
-];
 
 /** The rows the practice's settings leave in, matched on their titles. */
 export function shownRows<T extends Pick<SideMenuRow, 'title'>>(rows: readonly T[], switches: SideMenuSwitches): T[] {

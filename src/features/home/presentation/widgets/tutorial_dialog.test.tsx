@@ -24,7 +24,7 @@ describe('tour dialog', () => {
   it('shows the header, text and both buttons, each running its own action', () => {
     const shown = spec();
     const { container } = renderWithTheme(<TutorialDialog spec={shown} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/mytavrin/tutorialHeader.png');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/mytavrin/tutorialHeader.png');
     fireEvent.click(screen.getByRole('button', { name: 'Take a Tour' }));
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

@@ -1,5 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { assetUrl } from '../../../../core/utils/asset_url';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import type { TutorialDialogSpec } from '../home_page_dependencies';
 
@@ -24,7 +25,7 @@ export function TutorialDialog({ spec }: { spec: TutorialDialogSpec }) {
         }}
       >
         {spec.headerImage ? (
-          <Box component="img" src={spec.headerImage} alt="" sx={{ display: 'block', width: '100%' }} />
+          <Box component="img" src={assetUrl(spec.headerImage)} alt="" sx={{ display: 'block', width: '100%' }} />
         ) : null}
         <Tooltip title="Close">
           <IconButton

@@ -18,7 +18,7 @@ export interface BiometricLockPageProps {
 const feedback = {
   biometricsChanged: () => Toast.show(BIOMETRIC_CHANGED, ToastStatus.alert),
   progress: () => {
-    const dialog = Alert.showProgressDialog(LOGGING_OUT);
+    const dialog = Alert.showProgressDialog(LOGGING_OUT, { aboveLock: true });
     return () => dialog.close();
   },
 };

@@ -14,7 +14,13 @@ function setup({ deviceBiometric = true, passes = true } = {}) {
       lock.isBiometricAuthenticated = passes;
     }),
   };
-  const router = { stack: [], canPop: () => true, pop: vi.fn(async () => true), replaceAll: vi.fn(async () => {}) };
+  const router = {
+    stack: [],
+    canPop: () => true,
+    pop: vi.fn(async () => true),
+    replaceAll: vi.fn(async () => {}),
+    unlock: vi.fn(),
+  };
   const feedback = { biometricsChanged: vi.fn(), closed: 0, progress: () => () => feedback.closed++ };
   const actions = new BiometricLockPageActions(lock as unknown as BiometricLockViewModel, router, feedback);
   return { lock, router, feedback, actions };
@@ -32,6 +38,7 @@ describe('the lock page', () => {
     actions.pinUnlocked();
     expect(lock.unlock).toHaveBeenCalledOnce();
     expect(lock.recordFirebaseEvent).toHaveBeenCalledWith(FirebaseEvent.pinAuth);
+    expect(router.unlock.mock.invocationCallOrder[0]).toBeLessThan(router.pop.mock.invocationCallOrder[0]!);
     expect(router.pop).toHaveBeenCalledWith(true);
   });
 
@@ -72,6 +79,7 @@ describe('the lock page', () => {
     expect(lock.unlock).not.toHaveBeenCalled();
     expect(lock.recordFirebaseEvent).not.toHaveBeenCalled();
     expect(router.pop).not.toHaveBeenCalled();
+    expect(router.unlock.mock.invocationCallOrder[0]).toBeLessThan(router.replaceAll.mock.invocationCallOrder[0]!);
     expect(router.replaceAll).toHaveBeenCalledWith(
       expect.objectContaining({
         routeName: 'ProfileListRoute',

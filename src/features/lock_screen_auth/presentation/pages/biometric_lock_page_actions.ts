@@ -6,7 +6,7 @@ import type { StackRouter } from '../../../../navigator/stack_router';
 import type { BiometricLockViewModel } from '../view_models/biometric_lock_view_model';
 import type { BiometricOutcome, LockScreenWidgetViewModel } from '../view_models/lock_screen_widget_view_model';
 
-export type LockPageRouter = Pick<StackRouter, 'pop' | 'canPop' | 'replaceAll' | 'stack'>;
+export type LockPageRouter = Pick<StackRouter, 'pop' | 'canPop' | 'replaceAll' | 'stack' | 'unlock'>;
 
 export interface LockPageFeedback {
   biometricsChanged(): void;
@@ -56,12 +56,15 @@ export class BiometricLockPageActions {
     } finally {
       close();
     }
+    // The router keeps every way past the lock shut until the lock screen itself lets go.
+    this.router.unlock();
     await this.router.replaceAll(new ProfileListRoute(new ProfileListRouteArgs({ isSwithProfile: false })));
   }
 
   private unlocked(event: FirebaseEvent): void {
     this.viewModel.unlock();
     void this.viewModel.recordFirebaseEvent(event);
+    this.router.unlock();
     // Opened by its address, the lock route has nothing below it: home takes its place.
     if (this.router.canPop()) void this.router.pop(true);
     else void this.router.replaceAll(new HomeRoute());

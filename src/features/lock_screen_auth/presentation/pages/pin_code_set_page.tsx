@@ -42,6 +42,8 @@ export interface PinCodeSetPageProps {
   createViewModel?: () => PinCodeSetupPageViewModel;
   /** Stands for closing the app: a browser cannot close it, so it starts again at its splash. */
   restartApp?: () => void;
+  /** Shown in the dashboard's account pane: it fills the pane, not the window. */
+  inPane?: boolean;
 }
 
 /** Choosing the app-lock PIN (creation) or replacing it (change). */
@@ -50,6 +52,7 @@ export function PinCodeSetPage({
   onRouteBack,
   createViewModel = () => locate(T.PinCodeSetupPageViewModel),
   restartApp = () => void locate(T.PlatformServices).appRestart.restart(),
+  inPane = false,
 }: PinCodeSetPageProps) {
   const router = useRouter();
   const small = ResponsiveWidget.isSmallScreen(useScreenWidth());
@@ -93,7 +96,7 @@ export function PinCodeSetPage({
     ) : undefined;
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: inPane ? '100%' : '100vh', display: 'flex', flexDirection: 'column' }}>
       <GenericAppBar
         title={title}
         centerTitle

@@ -50,7 +50,11 @@ function LockScreenContent(props: LockScreenWidgetProps & { viewModel: LockScree
   // The PIN may be read after the lock screen opened (or replaced by a new one): compare with the latest.
   useEffect(() => viewModel.setPinValue(props.pin), [viewModel, props.pin]);
   const logout = async () => {
-    const confirmed = await Alert.confirmationDialog({ title: LOGOUT_TITLE, message: LOGOUT_MESSAGE });
+    const confirmed = await Alert.confirmationDialog({
+      title: LOGOUT_TITLE,
+      message: LOGOUT_MESSAGE,
+      aboveLock: true,
+    });
     if (confirmed) await props.onLogout(viewModel);
   };
   return (

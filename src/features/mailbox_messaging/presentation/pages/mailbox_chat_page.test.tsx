@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
 import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
@@ -45,21 +47,35 @@ function setUp() {
   return repository;
 }
 
+/** jsdom lays nothing out: the message list is told the sizes a phone would have. */
+const withSizes = (page: ReactNode) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 80 }}>{page}</VirtuosoMockContext.Provider>
+);
+
 describe('MailboxChatPage', () => {
-  it('shows the staff line and the text without markup; the send button follows the text, and Enter sends', async () => {
+  it('shows the staff line and the text without markup; a hardware Enter sends when let go, an on-screen one does not', async () => {
     const repository = setUp();
     renderWithTheme(
-      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
+      withSizes(
+        <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
+      ),
     );
     await screen.findByText('Hello from us');
     expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
     const field = screen.getByLabelText('Message');
+    const enter = { key: 'Enter', code: 'Enter' };
     fireEvent.change(field, { target: { value: '  ' } });
-    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, enter);
+    fireEvent.keyUp(field, enter);
     expect(repository.sent).toEqual([]);
     fireEvent.change(field, { target: { value: 'See you Monday' } });
+    // A phone keyboard's Enter carries no key code: it only breaks the line.
+    fireEvent.keyDown(field, { key: 'Enter', code: '' });
+    fireEvent.keyUp(field, { key: 'Enter', code: '' });
+    fireEvent.keyDown(field, enter);
+    expect(repository.sent).toEqual([]);
     await act(async () => {
-      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyUp(field, enter);
     });
     await waitFor(() => expect(repository.sent.map((p) => p.message)).toEqual(['See you Monday']));
   });
@@ -67,7 +83,9 @@ describe('MailboxChatPage', () => {
   it('an inactive mailbox shows "Offline", its notice and no compose bar', async () => {
     setUp();
     renderWithTheme(
-      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Records Office', active: false })} />,
+      withSizes(
+        <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Records Office', active: false })} />,
+      ),
     );
     await screen.findByText('Hello from us');
     expect(screen.getByText('Offline')).toBeTruthy();

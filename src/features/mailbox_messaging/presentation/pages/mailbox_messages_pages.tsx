@@ -9,6 +9,7 @@ import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { EmptyState } from '../../../../core/widgets/empty_state';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ResponsiveWidget } from '../../../../core/widgets/responsive_widget';
 import { MailboxChatRouteArgs, MailboxContactsRouteArgs } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
@@ -36,6 +37,18 @@ function useMessagesViewModel(start: (viewModel: MailboxMessagesPageViewModel) =
 
 const chatRoute = (contact: ContactEntity) =>
   new MailboxChatRoute(new MailboxChatRouteArgs({ contactEntity: contact }));
+
+/** The list under a pull that refreshes conversations and mailboxes with their placeholders. */
+function Refreshable({ viewModel, children }: { viewModel: MailboxMessagesPageViewModel; children: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={() => viewModel.fetchConversationsAndMailboxes()}
+      sx={{ flex: 1, height: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
 
 /** Phone: the conversations, "+" for a new one, the emergency notice below. */
 export function MailboxMessagesPageSmall() {
@@ -66,13 +79,15 @@ export function MailboxMessagesPageSmall() {
           </IconButton>,
         ]}
       />
-      <MailboxConversationsContent
-        viewModel={viewModel}
-        onTap={async (contact) => {
-          await router.push(chatRoute(contact));
-          await viewModel.fetchConversationsAndMailboxes({ shouldRefresh: false });
-        }}
-      />
+      <Refreshable viewModel={viewModel}>
+        <MailboxConversationsContent
+          viewModel={viewModel}
+          onTap={async (contact) => {
+            await router.push(chatRoute(contact));
+            await viewModel.fetchConversationsAndMailboxes({ shouldRefresh: false });
+          }}
+        />
+      </Refreshable>
       <WarningWidget text={warningMessage()} />
     </Box>
   );
@@ -99,7 +114,7 @@ function SplitLayout({ list, viewModel }: { list: ReactNode; viewModel: MailboxM
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', pt: 2, bgcolor: 'white' }}>{list}</Box>
       <Box sx={{ width: '1px', height: '80vh', alignSelf: 'center', bgcolor: '#E0E0E0' }} />
       <Box sx={{ flex: 4, minWidth: 0, py: '15px' }}>
-        {selected ? <MailboxChatPage key={selected.id} contactEntity={selected} embedded /> : <NoConversation />}
+        {selected ? <MailboxChatPage contactEntity={selected} embedded /> : <NoConversation />}
       </Box>
     </Box>
   );
@@ -140,13 +155,15 @@ export function MailboxMessagesPageLarge() {
             backgroundColor="white"
             actions={[addMailbox]}
           />
-          <MailboxConversationsContent
-            viewModel={viewModel}
-            onTap={(contact) => {
-              viewModel.services.appointments.selectedContact.value = contact;
-              viewModel.select(contact);
-            }}
-          />
+          <Refreshable viewModel={viewModel}>
+            <MailboxConversationsContent
+              viewModel={viewModel}
+              onTap={(contact) => {
+                viewModel.services.appointments.selectedContact.value = contact;
+                viewModel.select(contact);
+              }}
+            />
+          </Refreshable>
           <WarningWidget text={warningMessage()} />
         </>
       }
@@ -193,7 +210,9 @@ export function MailboxContactsPageSmall() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'white' }}
     >
       <GenericAppBar title="Contacts" onBack={() => void router.pop()} backgroundColor="white" />
-      <MailboxesContent viewModel={viewModel} onTap={onTap} />
+      <Refreshable viewModel={viewModel}>
+        <MailboxesContent viewModel={viewModel} onTap={onTap} />
+      </Refreshable>
     </Box>
   );
 }
@@ -217,7 +236,9 @@ export function MailboxContactsPageLarge() {
               viewModel.services.home.selectedHomePageItem.value = HomePageItem.mailBoxMessaging;
             }}
           />
-          <MailboxesContent viewModel={viewModel} onTap={onTap} />
+          <Refreshable viewModel={viewModel}>
+            <MailboxesContent viewModel={viewModel} onTap={onTap} />
+          </Refreshable>
         </>
       }
     />

@@ -5,9 +5,15 @@ import { SendMessageResponseEntity } from '../../../../core/domain/entities/send
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import { UploadSource } from '../../../../core/enums/upload_source';
 import { UploadStatusEnum } from '../../../../core/enums/upload_status_enum';
-import { NoInternetConnectionFailure, ServerFailure, SessionFailure } from '../../../../core/errors/failures';
+import {
+  BadRequestFailure,
+  type Failure,
+  NoInternetConnectionFailure,
+  ServerFailure,
+  SessionFailure,
+} from '../../../../core/errors/failures';
 import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
-import { left, right } from '../../../../core/utils/either';
+import { type Either, left, right } from '../../../../core/utils/either';
 import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
 import { profile } from '../../../../test_support/session_fakes';
 import { FileDownloadStatus } from '../../file_download_status_enum';
@@ -17,7 +23,12 @@ import { MailboxChatPageViewModel } from './mailbox_chat_page_view_model';
 const contact = new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true });
 
 function setUp(
-  options: { refresh?: number; capturesNeedPermission?: boolean; granted?: Partial<Record<string, boolean>> } = {},
+  options: {
+    refresh?: number;
+    capturesNeedPermission?: boolean;
+    granted?: Partial<Record<string, boolean>>;
+    lambdaUrl?: () => Promise<Either<Failure, string>>;
+  } = {},
 ) {
   const repository = new FakeMailboxRepository();
   const files = new FakeAttachmentFiles();
@@ -35,7 +46,7 @@ function setUp(
   let uuid = 0;
   const vm = new MailboxChatPageViewModel({
     core: {
-      getLambdaUrl: async () => right('https://files'),
+      getLambdaUrl: options.lambdaUrl ?? (async () => right('https://files')),
       getActiveProfile: () => profile('100245', { patientFirstName: 'MARIA', patientLastName: 'lopez' }),
       getRefreshTimeForMessage: () => options.refresh ?? 5,
       recordFirebaseEvent: async (event, o) => void events.push([event, o?.errorMessage]),
@@ -132,24 +143,74 @@ describe('loading and sync', () => {
       ErrorEntity.noInternet(new SessionFailure(), 'Session has expired. Redirecting to log in page...'),
     ],
     ['no connection', new NoInternetConnectionFailure(), ['error:No internet connection'], undefined],
-    [
-      'an unreadable answer',
-      new ServerFailure('The server sent an answer the app cannot read'),
-      ['error:The server sent an answer the app cannot read'],
-      undefined,
-    ],
-  ])('a load failing with %s keeps the list, clears busy and says so', async (_name, failure, toasts, error) => {
+    ['a bad request', new BadRequestFailure('Mailbox closed'), ['error:Mailbox closed'], undefined],
+    ['a server error', new ServerFailure('Internal Server Error'), [], undefined],
+  ])(
+    'a load failing with %s keeps the list, clears busy and says only what the chat is told to',
+    async (_name, failure, toasts, error) => {
+      const t = setUp();
+      t.vm.messages = [message({ id: 'kept' })];
+      t.repository.messages = left(failure);
+      await t.vm.init(contact);
+      await t.vm.getMessages('MB-1', { showShimmer: true });
+      expect(t.vm.messages.map((m) => m.id)).toEqual(['kept']);
+      expect(t.vm.busy).toBe(false);
+      expect(t.toasts).toEqual(toasts);
+      expect(error === undefined ? t.vm.error : (t.vm.error as ErrorEntity).equals(error)).toBe(
+        error === undefined ? undefined : true,
+      );
+    },
+  );
+
+  it('a sync answered by 500 again and again shows nothing, while a first load that fails says so until a load works', async () => {
     const t = setUp();
-    t.vm.messages = [message({ id: 'kept' })];
-    t.repository.messages = left(failure);
-    await t.vm.init(contact);
-    await t.vm.getMessages('MB-1', { showShimmer: true });
-    expect(t.vm.messages.map((m) => m.id)).toEqual(['kept']);
-    expect(t.vm.busy).toBe(false);
-    expect(t.toasts).toEqual(toasts);
-    expect(error === undefined ? t.vm.error : (t.vm.error as ErrorEntity).equals(error)).toBe(
-      error === undefined ? undefined : true,
-    );
+    t.repository.messages = left(new ServerFailure('Internal Server Error'));
+    await t.vm.start(contact);
+    expect((t.vm.error as ErrorEntity).message).toBe('Messages could not be loaded. Please try again.');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.toasts).toEqual([]);
+    t.repository.messages = right([message({ id: 'm1', read: true })]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.vm.error).toBeUndefined();
+    expect(t.vm.messages.map((m) => m.id)).toEqual(['m1']);
+    t.vm.dispose();
+  });
+
+  it('the first load does not wait for the file-service address', async () => {
+    let answer: (value: Either<Failure, string>) => void = () => {};
+    const t = setUp({ lambdaUrl: () => new Promise((resolve) => (answer = resolve)) });
+    void t.vm.start(contact);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.repository.log).toEqual(['getMessages 100245 MB-1']);
+    answer(right('https://files'));
+    t.vm.dispose();
+  });
+
+  it('switching mailboxes is a plain reload: no placeholders, no dot, no read marks', async () => {
+    const t = setUp();
+    await t.vm.start(contact);
+    await vi.advanceTimersByTimeAsync(5000);
+    t.repository.messages = right([message({ id: 'n1', mailboxId: 'MB-2', read: false, senderRole: 'STAFF' })]);
+    const busy: boolean[] = [];
+    t.vm.addListener(() => busy.push(t.vm.busy));
+    t.appointments.selectedContact.value = new ContactEntity({ id: 'MB-2', name: 'Billing', active: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.contact?.id).toBe('MB-2');
+    expect(t.vm.messages.map((m) => m.id)).toEqual(['n1']);
+    expect([busy.includes(true), t.vm.newMessagesCount, t.repository.readMarks]).toEqual([false, 0, []]);
+    t.vm.dispose();
+  });
+
+  it('rebuilds whenever the appointments or life-cycle service notifies, until disposed', () => {
+    const t = setUp();
+    let redraws = 0;
+    t.vm.addListener(() => redraws++);
+    t.appointments.notifyListeners();
+    t.lifeCycle.notifyListeners();
+    expect(redraws).toBe(2);
+    t.vm.dispose();
+    t.appointments.notifyListeners();
+    expect(redraws).toBe(2);
   });
 });
 
@@ -232,6 +293,108 @@ describe('sending', () => {
     expect(t.toasts).toEqual(['error:Your message was not sent. Your text and files are kept: please try again.']);
     expect(t.vm.messages).toEqual([]);
     expect(t.events).toEqual([[FirebaseEvent.messageSendFailure, 'NoInternetConnectionFailure']]);
+  });
+
+  it('a text sent while the previous message still uploads carries no file: the file goes once, with its own message', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.vm.getLoginPatient();
+    t.picker.queue([file('scan.pdf')]);
+    await t.vm.attachFiles(UploadSource.FILES);
+    const [scan] = t.vm.selectedFiles;
+    t.repository.sendAnswer = right(
+      new SendMessageResponseEntity({
+        messages: [],
+        fileAcknowledgements: { s: { _id: 's', s3Key: 'k-s', filename: 'scan.pdf', clientUuid: scan!.clientUuid } },
+      }),
+    );
+    let release: () => void = () => {};
+    const upload = t.repository.uploadFileToS3.bind(t.repository);
+    t.repository.uploadFileToS3 = async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return upload(...args);
+    };
+    await t.vm.sendMessage();
+    const firstUploads = t.vm.pendingSend;
+    await vi.advanceTimersByTimeAsync(0);
+    t.repository.sendAnswer = right(new SendMessageResponseEntity({ messages: [] }));
+    t.vm.setMessageText('And one more thing');
+    await t.vm.sendMessage();
+    release();
+    await firstUploads;
+    await t.vm.pendingSend;
+    expect(t.repository.sent.map((p) => [p.message, p.attachedFiles.map((f) => f.filename)])).toEqual([
+      ['', ['scan.pdf']],
+      ['And one more thing', []],
+    ]);
+    expect(t.repository.uploads.map((u) => u.key)).toEqual(['k-s']);
+    t.vm.dispose();
+  });
+
+  it.each([
+    ['its upload fails', 'upload', ['preSign https://files k-s', 'upload k-s', 'updateStatuses']],
+    ['its report fails', 'report', ['updateStatuses']],
+  ])(
+    'a sent file whose %s stays failed, never downloadable, and a tap retries what is missing',
+    async (_n, breaks, retried) => {
+      const t = setUp();
+      await t.vm.init(contact);
+      t.vm.getLoginPatient();
+      t.picker.queue([file('scan.pdf')]);
+      await t.vm.attachFiles(UploadSource.FILES);
+      const [scan] = t.vm.selectedFiles;
+      const ack = { _id: 's', s3Key: 'k-s', filename: 'scan.pdf', clientUuid: scan!.clientUuid };
+      t.repository.sendAnswer = right(
+        new SendMessageResponseEntity({ messages: [], fileAcknowledgements: { s: ack } }),
+      );
+      if (breaks === 'upload') t.repository.uploadFails.add('k-s');
+      t.repository.statusReportFails = breaks === 'report';
+      await t.vm.sendMessage();
+      await t.vm.pendingSend;
+      const sent = attachment({
+        id: 'S1',
+        clientUuid: scan!.clientUuid,
+        filename: 'scan.pdf',
+        status: UploadStatusEnum.pending,
+      });
+      t.repository.messages = right([message({ id: 'mine', senderRole: 'PATIENT', files: new Map([['S1', sent]]) })]);
+      await t.vm.getMessages('MB-1');
+      expect([t.vm.uploadFailed(sent), t.vm.canRetryUpload(sent), t.vm.downloadStatusOf(sent)]).toEqual([
+        true,
+        true,
+        FileDownloadStatus.CHECKING,
+      ]);
+      t.repository.uploadFails.clear();
+      t.repository.statusReportFails = false;
+      t.repository.log.length = 0;
+      await t.vm.performAction(sent);
+      expect(t.repository.log.filter((l) => !l.startsWith('getMessages'))).toEqual(retried);
+      expect(t.repository.statusReports.at(-1)!.map((r) => [r.id, r.s3Key, r.clientUuid])).toEqual([
+        ['s', 'k-s', scan!.clientUuid],
+      ]);
+      expect([t.vm.uploadFailed(sent), t.vm.canRetryUpload(sent)]).toEqual([false, false]);
+      await t.vm.getMessages('MB-1');
+      expect(t.vm.downloadStatusOf(sent)).toBe(FileDownloadStatus.DOWNLOADABLE);
+      t.vm.dispose();
+    },
+  );
+
+  it('reports null for what an acknowledgement leaves out', async () => {
+    const t = setUp();
+    await t.vm.init(contact);
+    t.picker.queue([file('scan.pdf')]);
+    await t.vm.attachFiles(UploadSource.FILES);
+    const [scan] = t.vm.selectedFiles;
+    t.repository.sendAnswer = right(
+      new SendMessageResponseEntity({
+        messages: [],
+        fileAcknowledgements: { s: { s3Key: 'k-s', clientUuid: scan!.clientUuid } },
+      }),
+    );
+    await t.vm.sendMessage();
+    await t.vm.pendingSend;
+    expect(t.repository.statusReports[0]!.map((r) => [r.id, r.filename])).toEqual([[undefined, undefined]]);
+    t.vm.dispose();
   });
 
   it('nothing typed and nothing chosen sends nothing', async () => {
@@ -370,40 +533,36 @@ describe('downloads', () => {
   it.each([
     ['no pre-signed address', (t: ReturnType<typeof setUp>) => (t.repository.downloadUrl = left(new ServerFailure()))],
     ['an answer without "url"', (t: ReturnType<typeof setUp>) => (t.repository.downloadUrl = right({}))],
-  ])('%s fails the download quietly', async (_name, arrange) => {
+  ])('%s fails the download with words, and the next load offers it again', async (_name, arrange) => {
     const a = attachment();
     const t = await withAttachments(a);
     arrange(t);
     await t.vm.performAction(a);
     expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.FAILED);
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual(['error:Failed to download result.pdf']);
+    await t.vm.getMessages('MB-1');
+    expect(t.vm.downloadStatusOf(a)).toBe(FileDownloadStatus.DOWNLOADABLE);
   });
 
-  it('offers no download for a file never uploaded, nor for one whose upload failed here', async () => {
-    const pending = attachment({ id: 'P', clientUuid: 'c-P', status: UploadStatusEnum.pending });
-    const failedHere = attachment({ id: 'H', clientUuid: 'c-H' });
-    const t = setUp();
-    t.vm.uploadStatuses.set('c-H', UploadStatusEnum.failure);
-    t.repository.messages = right([
-      message({
-        id: 'm',
-        files: new Map([
-          ['P', pending],
-          ['H', failedHere],
-        ]),
-      }),
-    ]);
-    await t.vm.init(contact);
-    await t.vm.getMessages('MB-1');
-    await t.vm.performAction(pending);
-    await t.vm.performAction(failedHere);
-    expect([t.vm.downloadStatusOf(pending), t.vm.downloadStatusOf(failedHere)]).toEqual([
-      FileDownloadStatus.CHECKING,
-      FileDownloadStatus.CHECKING,
-    ]);
-    expect(t.vm.uploadFailed(failedHere)).toBe(true);
-    expect(t.repository.log.some((l) => l.startsWith('preDownload'))).toBe(false);
-  });
+  it.each([
+    ['pending', { status: UploadStatusEnum.pending }],
+    ['failed', { status: UploadStatusEnum.failure }],
+    ['without a storage key', { s3Key: undefined }],
+  ])(
+    'a received file whose server status is %s is offered for download, never a ring without end',
+    async (_n, fields) => {
+      const received = attachment(fields);
+      const t = await withAttachments(received);
+      expect([t.vm.downloadStatusOf(received), t.vm.uploadFailed(received)]).toEqual([
+        FileDownloadStatus.DOWNLOADABLE,
+        false,
+      ]);
+      t.repository.downloadUrl = left(new ServerFailure());
+      await t.vm.performAction(received);
+      expect(t.vm.downloadStatusOf(received)).toBe(FileDownloadStatus.FAILED);
+      expect(t.toasts).toEqual(['error:Failed to download result.pdf']);
+    },
+  );
 
   it('knows a copy by its own record, and downloads again a copy deleted since', async () => {
     const a = attachment();

@@ -17,7 +17,6 @@ import {
   BadRequestFailure,
   type Failure,
   NoInternetConnectionFailure,
-  ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
 import type { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
@@ -43,7 +42,17 @@ import {
   newMessageMarkerMs,
   noLongerAvailableText,
   texts,
+  uploadFailedText,
 } from '../../messaging_constants';
+
+/** The report of one stored file; what the acknowledgement left out goes as null. */
+const statusOf = (ack: Acknowledgement, s3Key: string) =>
+  new UpdateUploadStatusPayloadEntity({
+    id: text(ack._id),
+    s3Key,
+    filename: text(ack.filename),
+    clientUuid: text(ack.clientUuid),
+  });
 
 export interface MailboxChatDependencies {
   core: Pick<CoreRepository, 'getLambdaUrl' | 'getActiveProfile' | 'getRefreshTimeForMessage' | 'recordFirebaseEvent'>;
@@ -63,6 +72,13 @@ export interface MailboxChatDependencies {
 
 type Acknowledgement = Readonly<Record<string, unknown>>;
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A sent file the server has not been told about yet: its bytes, and whether only the report is missing. */
+interface UnfinishedUpload {
+  readonly file: BinaryFileEntity;
+  readonly acknowledgement: Acknowledgement;
+  uploaded: boolean;
+}
 
 /** The chat with one shared mailbox: messages, sync, sending with attachments, and downloads. */
 export class MailboxChatPageViewModel extends BaseViewModel {
@@ -87,11 +103,18 @@ export class MailboxChatPageViewModel extends BaseViewModel {
   syncPeriodSeconds = defaultChatRefreshSeconds;
   /** The upload road of the last send, for whoever waits for it. */
   pendingSend: Promise<void> | undefined;
+  /** Sent files whose upload or report failed, by `clientUuid`, kept for a retry while the page lives. */
+  readonly unfinishedUploads = new Map<string, UnfinishedUpload>();
+  /** Files whose retry is running. */
+  readonly retryingUploads = new Set<string>();
 
   private syncTimer: ReturnType<typeof setInterval> | undefined;
   private pausedSubscription: Unsubscribe | undefined;
   private contactSubscription: Unsubscribe | undefined;
   private markerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The error screen of a failed first load or "Refresh"; the next good load takes it away. */
+  private loadError: ErrorEntity | undefined;
+  private readonly serviceSubscriptions: Unsubscribe[];
   private readonly now: () => Date;
   private readonly newUuid: () => string;
 
@@ -99,6 +122,8 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     super();
     this.now = deps.now ?? (() => new Date());
     this.newUuid = deps.newUuid ?? (() => timeBasedUuid());
+    const rebuild = () => this.notifyListeners();
+    this.serviceSubscriptions = [deps.appointments.addListener(rebuild), deps.lifeCycle.addListener(rebuild)];
   }
 
   get canSend(): boolean {
@@ -112,11 +137,11 @@ export class MailboxChatPageViewModel extends BaseViewModel {
 
   /** The page-ready step: everything a chat needs, the first load with placeholders. */
   start(contact: ContactEntity, options: { reportScreen?: boolean } = {}): Promise<void> {
-    const initialised = this.init(contact);
+    void this.init(contact);
     if (options.reportScreen !== false) this.deps.screenView?.('Mailbox Chat Page');
     this.registerService();
     this.getLoginPatient();
-    const loaded = initialised.then(() => this.getMessages(contact.id, { showShimmer: true, setUnreadCount: true }));
+    const loaded = this.getMessages(contact.id, { showShimmer: true, setUnreadCount: true });
     this.initRecurringSync();
     return loaded.then(() => this.markMessagesRead());
   }
@@ -135,8 +160,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       if (newValue.id === '' || this.disposed) return;
       this.messages = [];
       void this.init(newValue)
-        .then(() => this.getMessages(newValue.id, { showShimmer: true, setUnreadCount: true }))
-        .then(() => this.markMessagesRead())
+        .then(() => this.getMessages(newValue.id))
         .then(() => this.notifyListeners());
     });
   }
@@ -154,6 +178,8 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       const result = await this.deps.repository.getMessages(this.activeProfile?.patientId ?? '', mailboxId ?? '');
       if (this.disposed) return;
       if (result.isRight) {
+        if (this.loadError !== undefined && this.error === this.loadError) this.setError(undefined);
+        this.loadError = undefined;
         const listed = new Set(this.messages.map((m) => m.id).filter(Boolean));
         mergeMessages(this.messages, result.value, this.contact?.id ?? '');
         // A practice message that arrives while the chat is open gets the dot and is reported read.
@@ -172,7 +198,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
         }
         sortMessages(this.messages);
       } else {
-        this.showLoadFailure(result.value);
+        this.showLoadFailure(result.value, options.showShimmer === true);
       }
       this.deps.appointments.messagesChanged.value = true;
       await this.checkExistingFiles();
@@ -182,13 +208,18 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     }
   }
 
-  private showLoadFailure(failure: Failure): void {
+  /** Sync ticks stay quiet but for a bad request; a first load or "Refresh" that fails never looks like an empty chat. */
+  private showLoadFailure(failure: Failure, asked: boolean): void {
     if (failure instanceof SessionFailure) {
       this.setError(ErrorEntity.noInternet(failure, texts.sessionExpired));
-    } else if (failure instanceof NoInternetConnectionFailure) {
-      this.deps.toast(texts.noInternet, ToastStatus.error);
-    } else if (failure instanceof BadRequestFailure || (failure instanceof ServerFailure && failure.message)) {
-      this.deps.toast(failure.message ?? '', ToastStatus.error);
+      return;
+    }
+    if (failure instanceof NoInternetConnectionFailure) this.deps.toast(texts.noInternet, ToastStatus.error);
+    else if (failure instanceof BadRequestFailure) this.deps.toast(failure.message, ToastStatus.error);
+    if (asked && this.messages.length === 0 && !(this.error instanceof ErrorEntity)) {
+      const words = failure instanceof NoInternetConnectionFailure ? texts.noInternet : texts.loadFailed;
+      this.loadError = ErrorEntity.noInternet(failure, words);
+      this.setError(this.loadError);
     }
   }
 
@@ -250,8 +281,11 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       this.restoreInputStates();
       return;
     }
+    // This message carries exactly the files chosen for it: a later message never sends them again.
     const sending = [...this.selectedFiles];
+    this.selectedFiles = [];
     const attachments = this.prepareAttachments(sending);
+    for (const file of sending) this.uploadStatuses.set(file.clientUuid, UploadStatusEnum.pending);
     const profile = this.activeProfile;
     const mailboxId = this.contact?.id ?? '';
     this.messages.push(
@@ -288,8 +322,11 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     }
     // Nothing the patient wrote or chose is lost: it is all back in the compose bar.
     if (this.messageText === '') this.messageText = typed;
-    this.selectedFileNames = names.length > 0 ? names : this.selectedFiles.map((f) => f.fileName);
-    this.isAttachSectionExpanded = expanded;
+    for (const file of sending) this.uploadStatuses.delete(file.clientUuid);
+    const chosen = [...sending, ...this.selectedFiles];
+    this.selectedFiles = chosen.filter((file, i) => chosen.findIndex((other) => other.equals(file)) === i);
+    this.selectedFileNames = this.selectedFiles.map((f) => f.fileName);
+    this.isAttachSectionExpanded = expanded || (names.length > 0 && this.selectedFiles.length > 0);
     this.deps.toast(texts.sendFailed, ToastStatus.error);
     void this.refreshMessages();
     this.setError('');
@@ -326,7 +363,10 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     sent: readonly BinaryFileEntity[],
     context?: ScreenContext,
   ): Promise<void> {
-    this.restoreInputStates();
+    // Files chosen while this message was on its way stay in the compose bar for the next one.
+    this.selectedFileNames = this.selectedFiles.map((f) => f.fileName);
+    if (this.selectedFiles.length === 0) this.isAttachSectionExpanded = false;
+    this.notifyListeners();
     for (const message of answer.messages) {
       const at = this.messages.findIndex((m) => m.clientUuid !== undefined && m.clientUuid === message.clientUuid);
       if (at >= 0) this.messages[at] = message;
@@ -337,9 +377,11 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     this.notifyListeners();
     if (answer.fileAcknowledgements) await this.processFileUploads(answer.fileAcknowledgements, sent);
     void this.deps.core.recordFirebaseEvent(FirebaseEvent.messageSendSuccess, { context });
-    // Files picked while the upload ran stay for the next message.
-    this.selectedFiles = this.selectedFiles.filter((file) => !sent.includes(file));
-    this.selectedFileNames = this.selectedFiles.length > 0 ? this.selectedFiles.map((f) => f.fileName) : [];
+    // A file the server acknowledged nothing for is not waiting for an upload any more.
+    for (const file of sent) {
+      if (this.uploadStatuses.get(file.clientUuid) === UploadStatusEnum.pending)
+        this.uploadStatuses.delete(file.clientUuid);
+    }
     this.deps.appointments.messagesChanged.value = true;
     this.notifyListeners();
   }
@@ -347,6 +389,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
   /** Pre-sign, upload and report each acknowledged file, one after another; the report lists the uploads that worked. */
   async processFileUploads(acknowledgements: Readonly<Record<string, unknown>>, sent: readonly BinaryFileEntity[]) {
     const statuses: UpdateUploadStatusPayloadEntity[] = [];
+    const reported: UnfinishedUpload[] = [];
     for (const value of Object.values(acknowledgements)) {
       const ack = (value ?? {}) as Acknowledgement;
       const clientUuid = text(ack.clientUuid) ?? '';
@@ -355,22 +398,52 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       if (!file) continue;
       const uploaded = s3Key !== undefined && (await this.uploadOne(s3Key, file.bytes));
       if (uploaded) {
-        statuses.push(
-          new UpdateUploadStatusPayloadEntity({
-            id: text(ack._id) ?? '',
-            s3Key: s3Key ?? '',
-            filename: text(ack.filename) ?? '',
-            clientUuid,
-          }),
-        );
+        statuses.push(statusOf(ack, s3Key));
+        reported.push({ file, acknowledgement: ack, uploaded: true });
+      } else {
+        this.unfinishedUploads.set(clientUuid, { file, acknowledgement: ack, uploaded: false });
       }
       this.uploadStatuses.set(clientUuid, uploaded ? UploadStatusEnum.success : UploadStatusEnum.failure);
       this.notifyListeners();
     }
-    await this.updateUploadStatuses(statuses);
+    if (!(await this.updateUploadStatuses(statuses))) {
+      // Stored but never reported: the server still holds the file as pending, so it is not downloadable.
+      for (const upload of reported) {
+        this.unfinishedUploads.set(upload.file.clientUuid, upload);
+        this.uploadStatuses.set(upload.file.clientUuid, UploadStatusEnum.failure);
+      }
+    }
     void this.getMessages(this.contact?.id ?? '');
-    this.isAttachSectionExpanded = false;
+    if (this.selectedFiles.length === 0) this.isAttachSectionExpanded = false;
     this.notifyListeners();
+  }
+
+  canRetryUpload(attachment: AttachFileEntity): boolean {
+    return this.unfinishedUploads.has(attachment.clientUuid);
+  }
+
+  /** Uploads a sent file again where that failed, then reports it; the file stays failed, with its retry, until both worked. */
+  async retryUpload(attachment: AttachFileEntity): Promise<void> {
+    const { clientUuid } = attachment;
+    const upload = this.unfinishedUploads.get(clientUuid);
+    if (!upload || this.retryingUploads.has(clientUuid)) return;
+    this.retryingUploads.add(clientUuid);
+    this.notifyListeners();
+    try {
+      const s3Key = text(upload.acknowledgement.s3Key);
+      if (s3Key === undefined) return;
+      if (!upload.uploaded) upload.uploaded = await this.uploadOne(s3Key, upload.file.bytes);
+      if (upload.uploaded && (await this.updateUploadStatuses([statusOf(upload.acknowledgement, s3Key)]))) {
+        this.unfinishedUploads.delete(clientUuid);
+        this.uploadStatuses.set(clientUuid, UploadStatusEnum.success);
+        void this.getMessages(this.contact?.id ?? '');
+        return;
+      }
+      this.deps.toast(uploadFailedText(upload.file.fileName), ToastStatus.error);
+    } finally {
+      this.retryingUploads.delete(clientUuid);
+      this.notifyListeners();
+    }
   }
 
   private async uploadOne(s3Key: string, bytes: Uint8Array): Promise<boolean> {
@@ -387,8 +460,9 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     return (await this.deps.repository.uploadFileToS3(form.fields, form.url, form.key, bytes)).isRight;
   }
 
-  async updateUploadStatuses(statuses: readonly UpdateUploadStatusPayloadEntity[]): Promise<void> {
-    await this.deps.repository.updateUploadStatuses(statuses);
+  /** True when the server took the report. */
+  async updateUploadStatuses(statuses: readonly UpdateUploadStatusPayloadEntity[]): Promise<boolean> {
+    return (await this.deps.repository.updateUploadStatuses(statuses)).isRight;
   }
 
   restoreInputStates(): void {
@@ -499,16 +573,13 @@ export class MailboxChatPageViewModel extends BaseViewModel {
 
   // Downloads
 
-  /** Whether the file behind an attachment was ever stored: by the server's word or by this page's upload. */
+  /** A file this page did not send counts as stored; one it sent, once its upload and report worked. */
   isUploaded(attachment: AttachFileEntity): boolean {
-    const here = this.uploadStatuses.get(attachment.clientUuid);
-    if (here !== undefined) return here === UploadStatusEnum.success;
-    return attachment.status === UploadStatusEnum.success && Boolean(attachment.s3Key);
+    return (this.uploadStatuses.get(attachment.clientUuid) ?? UploadStatusEnum.success) === UploadStatusEnum.success;
   }
 
   uploadFailed(attachment: AttachFileEntity): boolean {
-    const here = this.uploadStatuses.get(attachment.clientUuid);
-    return here === UploadStatusEnum.failure || (here === undefined && attachment.status === UploadStatusEnum.failure);
+    return this.uploadStatuses.get(attachment.clientUuid) === UploadStatusEnum.failure;
   }
 
   downloadStatusOf(attachment: AttachFileEntity): FileDownloadStatus {
@@ -523,19 +594,20 @@ export class MailboxChatPageViewModel extends BaseViewModel {
         const status = this.downloadStatuses.get(attachment.id);
         if (status === FileDownloadStatus.DOWNLOADING) continue;
         const copy = await this.deps.files.savedCopy(attachment).catch(() => null);
-        if (copy) {
+        const progress = this.downloadProgress.get(attachment.id);
+        if (copy && (progress === undefined || progress === 1)) {
           this.downloadedFiles.set(attachment.id, copy);
           this.downloadStatuses.set(attachment.id, FileDownloadStatus.EXISTS);
           this.downloadSizeTexts.set(attachment.id, calculateSizeFromBytes(copy.length));
           continue;
         }
         this.downloadedFiles.delete(attachment.id);
+        if (!this.uploadStatuses.has(attachment.clientUuid)) {
+          this.uploadStatuses.set(attachment.clientUuid, UploadStatusEnum.success);
+        }
         if (this.isUploaded(attachment)) {
-          if (status !== FileDownloadStatus.FAILED)
-            this.downloadStatuses.set(attachment.id, FileDownloadStatus.DOWNLOADABLE);
+          this.downloadStatuses.set(attachment.id, FileDownloadStatus.DOWNLOADABLE);
           if (attachment.size > 0) this.downloadSizeTexts.set(attachment.id, calculateSizeFromBytes(attachment.size));
-        } else {
-          this.downloadStatuses.delete(attachment.id);
         }
       }
     }
@@ -543,6 +615,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
   }
 
   async performAction(attachment: AttachFileEntity): Promise<void> {
+    if (this.canRetryUpload(attachment)) return this.retryUpload(attachment);
     switch (this.downloadStatusOf(attachment)) {
       case FileDownloadStatus.CHECKING:
         return;
@@ -554,7 +627,6 @@ export class MailboxChatPageViewModel extends BaseViewModel {
           this.deps.toast(couldNotFindText(attachment.filename), ToastStatus.alert);
           await this.downloadAttachment(attachment);
         } else {
-          this.downloadStatuses.delete(attachment.id);
           this.deps.toast(noLongerAvailableText(attachment.filename), ToastStatus.alert);
           this.notifyListeners();
         }
@@ -583,6 +655,8 @@ export class MailboxChatPageViewModel extends BaseViewModel {
       const url = link?.isRight ? text(link.value.url) : undefined;
       if (token.signal.aborted) return;
       if (!url) {
+        // The server cannot hand this file out: the retry mark alone would not say why nothing came.
+        this.deps.toast(failedToDownloadText(attachment.filename), ToastStatus.error);
         this.downloadStatuses.set(id, FileDownloadStatus.FAILED);
         return;
       }
@@ -600,6 +674,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
         return;
       }
       if (outcome.isLeft) {
+        this.deps.toast(failedToDownloadText(attachment.filename), ToastStatus.error);
         this.downloadStatuses.set(id, FileDownloadStatus.FAILED);
         return;
       }
@@ -686,6 +761,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
 
   override dispose(): void {
     super.dispose();
+    for (const unsubscribe of this.serviceSubscriptions) unsubscribe();
     this.stopSync();
     this.pausedSubscription?.();
     this.contactSubscription?.();

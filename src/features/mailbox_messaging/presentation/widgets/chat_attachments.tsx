@@ -1,4 +1,4 @@
-import { mdiAlertCircleOutline, mdiArrowDown, mdiDeleteOutline, mdiReplay } from '@mdi/js';
+import { mdiAlertCircleOutline, mdiArrowDown, mdiDeleteOutline, mdiReplay, mdiUploadOutline } from '@mdi/js';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AttachFileEntity } from '../../../../core/domain/entities/attach_file_entity';
@@ -15,12 +15,15 @@ export function AttachmentActionOverlayWidget({
   status,
   progress,
   uploadFailed,
+  uploadRetry = 'none',
   label,
 }: {
   onTap: () => void;
   status: FileDownloadStatus;
   progress: number;
   uploadFailed: boolean;
+  /** For a sent file whose upload failed: whether a retry can be tapped or is running. */
+  uploadRetry?: 'none' | 'offered' | 'running';
   label: string;
 }) {
   const known = progress > 0 && progress <= 1;
@@ -34,7 +37,10 @@ export function AttachmentActionOverlayWidget({
     />
   );
   let content = null;
-  if (uploadFailed) content = <MdiIcon path={mdiAlertCircleOutline} sx={{ color: 'white' }} />;
+  if (uploadFailed && uploadRetry === 'running') content = ring();
+  else if (uploadFailed && uploadRetry === 'offered')
+    content = <MdiIcon path={mdiUploadOutline} sx={{ color: 'white' }} />;
+  else if (uploadFailed) content = <MdiIcon path={mdiAlertCircleOutline} sx={{ color: 'white' }} />;
   else if (status === FileDownloadStatus.DOWNLOADING)
     content = (
       <>
@@ -100,6 +106,11 @@ export function UploadedFileItem({
   const progress = viewModel.downloadProgress.get(attachment.id) ?? 0;
   const sizeText = viewModel.downloadSizeTexts.get(attachment.id);
   const failed = viewModel.uploadFailed(attachment);
+  const uploadRetry = viewModel.retryingUploads.has(attachment.clientUuid)
+    ? 'running'
+    : viewModel.canRetryUpload(attachment)
+      ? 'offered'
+      : 'none';
   const copy = viewModel.downloadedFiles.get(attachment.id);
   const preview = usePreview(
     viewModel,
@@ -139,7 +150,8 @@ export function UploadedFileItem({
             status={status}
             progress={progress}
             uploadFailed={failed}
-            label={`${attachment.filename}: ${failed ? 'upload failed' : status.toLowerCase()}`}
+            uploadRetry={uploadRetry}
+            label={`${attachment.filename}: ${failed ? (uploadRetry === 'none' ? 'upload failed' : 'upload failed, retry upload') : status.toLowerCase()}`}
           />
         </Box>
       </Box>
@@ -163,7 +175,7 @@ export function UploadedFileItem({
         <Typography sx={{ fontSize: 11, color: isOwnMessage ? 'white' : '#4B5563' }}>
           <b>{extension}</b>
           {sizeText ? ` • ${sizeText}` : ''}
-          {failed ? ' • Upload failed' : ''}
+          {failed ? ` • Upload failed${uploadRetry === 'offered' ? ' · Tap to retry' : ''}` : ''}
         </Typography>
       </Box>
     </Box>

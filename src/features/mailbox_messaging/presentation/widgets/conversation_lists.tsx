@@ -1,4 +1,4 @@
-import { mdiInboxOutline, mdiMagnify } from '@mdi/js';
+import { mdiInboxOutline, mdiMagnify, mdiMessageTextOutline } from '@mdi/js';
 import { Avatar, Box, ButtonBase, CircularProgress, Divider, InputBase, Typography, useTheme } from '@mui/material';
 import { useMemo } from 'react';
 import type { ContactEntity } from '../../../../core/domain/entities/contact_entity';
@@ -152,6 +152,17 @@ export function MailboxConversationItem({
   );
 }
 
+/** A search that matches no conversation says so, rather than leaving the list blank. */
+function NoConversationFound() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ pt: '30vh', textAlign: 'center' }} role="status">
+      <MdiIcon path={mdiMessageTextOutline} size={40} sx={{ color: theme.palette.primary.main }} />
+      <Typography>{texts.noConversationFound}</Typography>
+    </Box>
+  );
+}
+
 /** The conversations, searchable; `onTap` opens or selects a conversation's chat. */
 export function MailboxConversationsContent({
   viewModel,
@@ -173,6 +184,7 @@ export function MailboxConversationsContent({
       <Box sx={{ height: 16 }} />
       <SearchField value={viewModel.searchText} onChange={(text) => viewModel.setFilterConversations(text)} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="conversation-list">
+        {!viewModel.busy && shown.length === 0 && viewModel.isSearchingConversations ? <NoConversationFound /> : null}
         {viewModel.busy
           ? shimmerRows.map((row) => <ContactItemShimmer key={row} index={row} />)
           : shown.map((conversation) => {

@@ -10,7 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES, type UploadSource } from '../../../../core/enums/upload_source';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { texts } from '../../messaging_constants';
@@ -69,11 +69,41 @@ export function AttachmentSourceSheet({
   );
 }
 
+const hardwareEnter = (event: { key: string; code: string }) => event.key === 'Enter' && event.code === 'Enter';
+
 /** The compose bar: attach, the message field, send, and the chosen files below. */
 export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPageViewModel; active: boolean }) {
+  return (
+    <ComposeBar
+      viewModel={viewModel}
+      active={active}
+      text={viewModel.messageText}
+      canSend={viewModel.canSend}
+      expanded={viewModel.isAttachSectionExpanded}
+      names={viewModel.selectedFileNames.join('\u0000')}
+    />
+  );
+}
+
+/**
+ * Drawn again only when what it shows changes: its growing field measures itself at every drawing, which a sync
+ * of the messages above has no reason to cost.
+ */
+const ComposeBar = memo(function ComposeBar({
+  viewModel,
+  active,
+}: {
+  viewModel: MailboxChatPageViewModel;
+  active: boolean;
+  text: string;
+  canSend: boolean;
+  expanded: boolean;
+  names: string;
+}) {
   const theme = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const dragStart = useRef<number | undefined>(undefined);
+  const enterDown = useRef(false);
   const names = viewModel.selectedFileNames;
   const send = () => void viewModel.sendMessage();
   return (
@@ -105,11 +135,17 @@ export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPa
           disabled={!active}
           onChange={(event) => viewModel.setMessageText(event.target.value)}
           onKeyDown={(event) => {
-            // Enter sends from a keyboard; Shift+Enter keeps the line break.
-            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+            // A hardware Enter (Shift+Enter keeps its line break) sends when it is let go; a phone's on-screen
+            // Enter reports no key code and only breaks the line.
+            if (hardwareEnter(event) && !event.shiftKey && !event.nativeEvent.isComposing) {
               event.preventDefault();
-              if (viewModel.messageText.trim() !== '') send();
+              enterDown.current = true;
             }
+          }}
+          onKeyUp={(event) => {
+            if (!hardwareEnter(event) || !enterDown.current) return;
+            enterDown.current = false;
+            if (viewModel.messageText.trim() !== '') send();
           }}
           inputProps={{
             'aria-label': texts.messageHint,
@@ -169,4 +205,4 @@ export function MailboxChatBox({ viewModel, active }: { viewModel: MailboxChatPa
       />
     </Box>
   );
-}
+});

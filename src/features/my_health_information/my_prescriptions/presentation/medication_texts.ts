@@ -67,12 +67,14 @@ export function medicationDate(text: string | undefined): string {
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** The name orders go by the card's heading, so the list reads in order as shown; "N/A" counts as no name. */
 function sortKey(medication: ActiveMedicationEntity, order: Sorting): string | undefined {
-  const key =
-    order === Sorting.nameAscending || order === Sorting.nameDescending
-      ? medication.displayName?.toLowerCase()
-      : medication.newcropAttributes?.prescriptionDate;
-  return present(key) ? key : undefined;
+  if (order === Sorting.nameAscending || order === Sorting.nameDescending) {
+    const heading = medicationHeading(medication).trim();
+    return heading === '' || (heading === 'N/A' && !named(medication.displayName)) ? undefined : heading.toLowerCase();
+  }
+  const date = medication.newcropAttributes?.prescriptionDate;
+  return present(date) ? date : undefined;
 }
 
 /**

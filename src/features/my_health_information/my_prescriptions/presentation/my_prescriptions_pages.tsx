@@ -9,7 +9,6 @@ import {
   mdiPencil,
   mdiPhone,
   mdiPill,
-  mdiRefresh,
   mdiStore,
 } from '@mdi/js';
 import {
@@ -77,17 +76,30 @@ const newViewModel = () => {
 const ACTIVE_BADGE = '#2E7D32';
 const INACTIVE_BADGE = '#616161';
 
-function useOpenDrugInformation(viewModel: MyPrescriptionsViewModel) {
+/**
+ * Opens the drug information: a page of its own on phones, and in place of the medications inside the dashboard's
+ * pane, so the side menu and header stay around it.
+ */
+function useDrugInformation(viewModel: MyPrescriptionsViewModel, inDashboard: boolean) {
   const router = useRouter();
-  return (rxcui: string) =>
-    void router.push(
-      new MyPrescriptionInstructionsRoute(
-        new MyPrescriptionInstructionsRouteArgs({ url: viewModel.moreInfoUrl(rxcui), title: 'Instructions' }),
-      ),
+  const [shownUrl, setShownUrl] = useState<string>();
+  const open = (rxcui: string) => {
+    const url = viewModel.moreInfoUrl(rxcui);
+    if (inDashboard) setShownUrl(url);
+    else
+      void router.push(
+        new MyPrescriptionInstructionsRoute(new MyPrescriptionInstructionsRouteArgs({ url, title: 'Instructions' })),
+      );
+  };
+  const page =
+    shownUrl === undefined ? null : (
+      <MyPrescriptionInstructionsPage url={shownUrl} title="Instructions" onBack={() => setShownUrl(undefined)} />
     );
+  return { open, page };
 }
 
-function HeadingText({ medication, lines }: { medication: ActiveMedicationEntity; lines: number }) {
+/** The heading breaks between words; the card keeps two lines of it, the detail shows it whole. */
+function HeadingText({ medication, lines }: { medication: ActiveMedicationEntity; lines?: number }) {
   return (
     <Typography
       component="h2"
@@ -96,7 +108,8 @@ function HeadingText({ medication, lines }: { medication: ActiveMedicationEntity
         minWidth: 0,
         fontWeight: 700,
         fontSize: 17,
-        ...clampLines(lines),
+        ...(lines === undefined ? {} : clampLines(lines)),
+        overflowWrap: 'break-word',
       }}
     >
       <ServerText text={medicationHeading(medication)} />
@@ -158,7 +171,7 @@ export function MyPrescriptionItemWidget({
       {/* The card opens the detail; "More Info" sits beside it, not inside it. */}
       <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}>
         <Box sx={{ display: 'flex', pr: '128px', minHeight: 40, alignItems: 'center' }}>
-          <HeadingText medication={medication} lines={1} />
+          <HeadingText medication={medication} lines={2} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
           <MdiIcon path={mdiPill} size={20} sx={{ color: primary }} aria-hidden />
@@ -187,10 +200,15 @@ export function MyPrescriptionItemWidget({
   );
 }
 
-export function MyPrescriptionListWidget({ viewModel }: { viewModel: MyPrescriptionsViewModel }) {
+export function MyPrescriptionListWidget({
+  viewModel,
+  onMoreInfo,
+}: {
+  viewModel: MyPrescriptionsViewModel;
+  onMoreInfo: (rxcui: string) => void;
+}) {
   const router = useRouter();
   const width = useScreenWidth();
-  const openDrugInformation = useOpenDrugInformation(viewModel);
   if (viewModel.medications.length === 0) return <CentredMessage icon={mdiMedication} text="No Active Medications" />;
   const open = (medication: ActiveMedicationEntity) => {
     // Inside the dashboard a wide screen keeps its side menu; elsewhere the detail is a page of its own.
@@ -210,7 +228,7 @@ export function MyPrescriptionListWidget({ viewModel }: { viewModel: MyPrescript
           key={medication.id ?? `medication-${i}`}
           medication={medication}
           onTap={() => open(medication)}
-          onMoreInfo={openDrugInformation}
+          onMoreInfo={onMoreInfo}
         />
       ))}
     </Box>
@@ -226,6 +244,7 @@ export function MyPrescriptionsPage({ embedded = false }: { embedded?: boolean }
     };
     return made;
   });
+  const drugInformation = useDrugInformation(viewModel, embedded);
   const sortMenu = (
     <ActiveMedicineSortPopupMenu
       key="sort"
@@ -240,6 +259,7 @@ export function MyPrescriptionsPage({ embedded = false }: { embedded?: boolean }
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, minHeight: 48 }}>{sortMenu}</Box>
     )
   ) : undefined;
+  if (drugInformation.page) return drugInformation.page;
   return (
     <HealthRecordsPage
       testId="medications-page"
@@ -249,7 +269,7 @@ export function MyPrescriptionsPage({ embedded = false }: { embedded?: boolean }
       busy={viewModel.busy}
       failed={viewModel.hasError}
     >
-      <MyPrescriptionListWidget viewModel={viewModel} />
+      <MyPrescriptionListWidget viewModel={viewModel} onMoreInfo={drugInformation.open} />
     </HealthRecordsPage>
   );
 }
@@ -315,6 +335,8 @@ export function MyPrescriptionsDetailsWidget({
 }) {
   const details = medication.newcropAttributes;
   const sig = details?.patientFriendlySig;
+  // A bare number or a second copy of the same date says nothing: each row is named, each date shown once.
+  const prescribed = medicationDate(details?.prescriptionDate);
   return (
     <Card
       elevation={3}
@@ -322,7 +344,7 @@ export function MyPrescriptionsDetailsWidget({
       sx={{ borderRadius: '8px', p: 2, mx: 2, my: 2, display: 'grid', gap: 0.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <HeadingText medication={medication} lines={3} />
+        <HeadingText medication={medication} />
         <HeadingControls medication={medication} onMoreInfo={onMoreInfo} />
       </Box>
       <MyPrescriptionDetailsItems icon={mdiPill} value={medicationStrength(medication)} />
@@ -330,14 +352,14 @@ export function MyPrescriptionsDetailsWidget({
         icon={mdiClockOutline}
         value={details?.dosageFrequencyDescription ? titleCase(details.dosageFrequencyDescription) : 'N/A'}
       />
-      <MyPrescriptionDetailsItems icon={mdiCalendar} value={medicationDate(details?.prescriptionDate)} />
+      <MyPrescriptionDetailsItems label="Prescribed" value={prescribed} />
       <MyPrescriptionDetailsItems
         icon={mdiDoctor}
         value={details?.physicianName ? titleCase(details.physicianName) : 'N/A'}
       />
-      <MyPrescriptionDetailsItems icon={mdiRefresh} value={details?.refills ?? 'N/A'} />
+      <MyPrescriptionDetailsItems label="Refills" value={details?.refills ?? 'N/A'} />
       <MyPrescriptionDetailsItems label="PRN" value={prnText(details?.takeAsNeeded)} testId="prn-row" />
-      {medication.startDate ? (
+      {medication.startDate && medicationDate(medication.startDate) !== prescribed ? (
         <MyPrescriptionDetailsItems label="Start date" value={medicationDate(medication.startDate)} />
       ) : null}
       {medication.endDate ? (
@@ -362,7 +384,8 @@ export function MyPrescriptionDetailPage({
     made.onReady = () => made.reportScreen();
     return made;
   });
-  const openDrugInformation = useOpenDrugInformation(viewModel);
+  const drugInformation = useDrugInformation(viewModel, inDashboard);
+  if (drugInformation.page) return drugInformation.page;
   const bar = inDashboard ? (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1, minHeight: 56 }}>
       <Button
@@ -383,7 +406,7 @@ export function MyPrescriptionDetailPage({
     >
       {bar}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
-        <MyPrescriptionsDetailsWidget medication={medication} onMoreInfo={openDrugInformation} />
+        <MyPrescriptionsDetailsWidget medication={medication} onMoreInfo={drugInformation.open} />
         <MyPrescriptionAdditionalDetails medication={medication} />
       </Box>
       <WarningWidget text={HEALTH_NOTICE} />
@@ -395,9 +418,19 @@ export function MyPrescriptionDetailPage({
  * The public drug-information page: a page of another host, shown without the bridge, the session's cookies or
  * its token.
  */
-export function MyPrescriptionInstructionsPage({ url, title }: { url: string; title: string }) {
+export function MyPrescriptionInstructionsPage({
+  url,
+  title,
+  onBack,
+}: {
+  url: string;
+  title: string;
+  /** Inside the dashboard the page stands in for the medications and goes back to them. */
+  onBack?: () => void;
+}) {
   const Platform = useContext(WebViewContext);
-  const back = useBack();
+  const routeBack = useBack();
+  const back = onBack ?? routeBack;
   const [loading, setLoading] = useState(true);
   return (
     <Box

@@ -45,6 +45,25 @@ describe('medication orders', () => {
     expect(sortMedications(fetched, order).map((m) => m.id)).toEqual(ids);
   });
 
+  it.each([
+    [Sorting.nameAscending, ['drug', 'named', 'both']],
+    [Sorting.nameDescending, ['both', 'named', 'drug']],
+  ])('%s goes by the heading each card shows, the drug name before the practice name', (order, ids) => {
+    const cards = [
+      new ActiveMedicationEntity({ id: 'named', displayName: 'lisinopril 10 mg' }),
+      new ActiveMedicationEntity({
+        id: 'drug',
+        newcropAttributes: new NewcropsAttributesEntity({ drugName: 'AMLODIPINE' }),
+      }),
+      new ActiveMedicationEntity({
+        id: 'both',
+        displayName: 'aaa practice name',
+        newcropAttributes: new NewcropsAttributesEntity({ drugName: 'metformin' }),
+      }),
+    ];
+    expect(sortMedications(cards, order).map((m) => m.id)).toEqual(ids);
+  });
+
   it('sorting twice gives the same list, whatever order came before', () => {
     const once = sortMedications(sortMedications(fetched, Sorting.dateDescending), Sorting.nameAscending);
     expect(once.map((m) => m.id)).toEqual(sortMedications(fetched, Sorting.nameAscending).map((m) => m.id));

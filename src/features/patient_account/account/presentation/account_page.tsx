@@ -1,7 +1,7 @@
 // The account's registrations load with its first page.
 import '../../patient_account_wiring';
-import '../../cards/cards_panes';
-import '../../patient_info/patient_info_panes';
+import '../../patient_insurance_info/cards_panes';
+import '../../emergency_contact/patient_info_panes';
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { defaultBorderColor } from '../../../../core/constants/colors';
@@ -106,7 +106,7 @@ function BackToSettings({ viewModel, menu }: { viewModel: MyProfilePageViewModel
   return (
     <RouterContext.Provider value={paneRouter}>
       {menu === AccountMenu.changePin ? (
-        <PinCodeSetPage isChangePinCode onRouteBack={back} />
+        <PinCodeSetPage isChangePinCode inPane onRouteBack={back} />
       ) : (
         <ChangePasswordLayout
           fromMenu
@@ -168,12 +168,13 @@ export function AccountPageContentLarge({ viewModel }: { viewModel: MyProfilePag
         display: 'flex',
         alignItems: 'flex-start',
         width: '100%',
-        minHeight: '100%',
+        height: '100%',
         boxSizing: 'border-box',
         p: 2,
       }}
     >
-      <Box sx={{ flex: 2, minWidth: 0, overflowY: 'auto', maxHeight: 'calc(100vh - 32px)' }}>
+      {/* Each side scrolls within the space under the dashboard's header, never past the window's edge. */}
+      <Box sx={{ flex: 2, minWidth: 0, overflowY: 'auto', maxHeight: '100%' }}>
         {viewModel.hasError ? (
           <EmptyState
             pictureHeight={208}
@@ -201,7 +202,7 @@ export function AccountPageContentLarge({ viewModel }: { viewModel: MyProfilePag
         role="region"
         aria-label="Selected account page"
         tabIndex={0}
-        sx={{ flex: 4, minWidth: 0, overflowY: 'auto', maxHeight: 'calc(100vh - 32px)' }}
+        sx={{ flex: 4, minWidth: 0, overflowY: 'auto', maxHeight: '100%', alignSelf: 'stretch' }}
       >
         <ContentPane viewModel={viewModel} />
       </Box>

@@ -66,6 +66,8 @@ export class EditProfilePageViewModel extends BaseViewModel {
   values: EditValues = emptyValues();
   /** Changes when values are put into the form from outside the fields, so the date field shows them. */
   formGeneration = 0;
+  /** Whether the values on record have been put into the form yet. */
+  valuesFilled = false;
 
   constructor(private readonly deps: EditProfileDependencies) {
     super();
@@ -94,6 +96,7 @@ export class EditProfilePageViewModel extends BaseViewModel {
       PROFILE_INFO_KEYS.map((key) => [key, currentEditValue(current, key)]),
     ) as EditValues;
     this.formGeneration++;
+    this.valuesFilled = true;
     this.notifyListeners();
   }
 

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PendingRequestHiveObject } from '../../../../core/data/hive_objects/pending_request_hive_object';
 import type { ProfileModel } from '../../../../core/data/models/profile_model';
 import { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
+import { AppointmentEntity } from '../../../../core/domain/entities/appointment_entity';
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import { AppointmentTypeEntity } from '../../../../core/domain/entities/appointment_type_entity';
 import { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
+import { QuilletTemplateToReadOnlyEntity } from '../../../../core/domain/entities/quillet_template_to_read_only_entity';
+import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import type { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
-import { type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { type Failure, JsonParseFailure, ServerFailure } from '../../../../core/errors/failures';
 import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
@@ -42,7 +45,7 @@ function visit(start: DateTime, over: { type?: AppointmentTypeEntity | null; pen
   const type = over.type === null ? undefined : (over.type ?? base.appointmentType);
   return new AppointmentDetailsEntity({
     ...base,
-    physician: new PhysicianEntity({ ...base.physician, physicianId: 'PHY-1' }),
+    physician: new PhysicianEntity({ ...base.physician, physicianId: '301' }),
     appointmentType: type,
   });
 }
@@ -92,13 +95,16 @@ function setUp(
     storeFails?: boolean;
     ticketError?: Error;
     checkInError?: Error;
+    readOnly?: Either<Failure, QuilletTemplateToReadOnlyEntity[]>;
+    appointmentsService?: AppointmentsService;
   } = {},
 ) {
   const ui = new RecordingUi();
   const tickets: TicketEntity[] = [];
   const stored: PendingRequestHiveObject[] = [];
   const events: string[] = [];
-  const appointmentsService = new AppointmentsService();
+  const appointmentsService = options.appointmentsService ?? new AppointmentsService();
+  const docPublishService = new DocPublishService();
   const viewModel = new AppointmentDetailsPageViewModel({
     appointmentDetailsRepository: {
       checkIn: async () => {
@@ -125,12 +131,15 @@ function setUp(
         events.push(`${event} ${params?.errorMessage ?? ''}`.trim());
       },
     },
-    docPublishRepository: { fetchClinicalDocuments: async () => right([]) },
+    docPublishRepository: {
+      fetchClinicalDocuments: async () => right([]),
+      getQuilletDocTemplatesToReadOnly: async () => options.readOnly ?? right([]),
+    },
     appointmentsService,
-    docPublishService: new DocPublishService(),
+    docPublishService,
     ui,
   });
-  return { viewModel, ui, tickets, stored, events, appointmentsService };
+  return { viewModel, ui, tickets, stored, events, appointmentsService, docPublishService };
 }
 
 let zone: string;
@@ -188,17 +197,28 @@ describe('cancellation ticket', () => {
     const details = visit(DateTime.fromISO('2025-01-08T15:30:00', { zone: 'America/New_York' }), {
       type: new AppointmentTypeEntity({ apptType: 'Check <b>up</b>' }),
     });
-    const ticket = cancellationTicket(details, '<script>alert("x")</script> & more', profile('100245'));
+    const ticket = cancellationTicket(details, '<script>alert("x")</script> & more', profile('100245'), 'en-US', false);
     expect(ticket.body).toBe(
       '<span style="color: #00bfff"><b>Cancellation details</b></span> <br> <b>Patient:</b> Jane Doe <br> <b>Appointment Type:</b> Check &lt;b&gt;up&lt;/b&gt;<br> <b>Cancel Reason:</b> &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more<br> <b>Schedule:</b> Wed, Jan 8, 2025 3:30 PM 30 minutes <br> <b>Physician:</b> Dr. Rivera',
     );
     expect(ticket).toMatchObject({
       title: "Cancel patient Jane Doe's Appointment",
       patientId: '1',
-      physicianId: 'PHY-1',
+      physicianId: '301',
       providerId: 'prov-1',
       priorityId: 'Normal',
     });
+  });
+
+  it.each([
+    ['a 12-hour', false, 'Wed, Jan 8, 2025 3:30 PM 30 minutes'],
+    ['a 24-hour', true, 'Wed, Jan 8, 2025 15:30 30 minutes'],
+  ])('writes the start on the practice clock for %s device an hour behind it', (_, uses24Hour, schedule) => {
+    setLocalTimezone('America/Chicago');
+    // The device shows 2:30 PM; the staff book 3:30 PM New York.
+    const details = visit(DateTime.fromISO('2025-01-08T14:30:00', { zone: 'America/Chicago' }));
+    const ticket = cancellationTicket(details, 'Travelling', profile('1'), 'en-US', uses24Hour);
+    expect(ticket.body).toContain(`<b>Schedule:</b> ${schedule} <br>`);
   });
 
   it('says "No Cancel Reason" for an empty reason', () => {
@@ -280,6 +300,33 @@ describe('cancellation request', () => {
     ]);
   });
 
+  it('a failed request keeps the typed reason for the next opening of those details, and only of those', async () => {
+    const appointmentsService = new AppointmentsService();
+    const visitOn = later();
+    const first = setUp({ ticket: left(new ServerFailure()), appointmentsService });
+    first.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    first.viewModel.setCancelReason('Travelling abroad');
+    await first.viewModel.submitCancelRequest('Travelling abroad', () => {});
+    first.viewModel.dispose();
+
+    const other = setUp({ appointmentsService });
+    const otherVisit = visitOn.copyWith({
+      appointment: new AppointmentEntity({ ...visitOn.appointment, providerScheduleId: 999 }),
+    });
+    other.viewModel.start(otherVisit, AppointmentPaperworkEntity.empty());
+    expect(other.viewModel.cancelReason).toBe('');
+
+    const again = setUp({ appointmentsService });
+    again.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    expect([again.viewModel.cancelReason, again.viewModel.canConfirmCancel]).toEqual(['Travelling abroad', true]);
+    await again.viewModel.submitCancelRequest(again.viewModel.cancelReason, () => {});
+    expect(again.tickets.at(-1)?.body).toContain('<b>Cancel Reason:</b> Travelling abroad<br>');
+
+    const after = setUp({ appointmentsService });
+    after.viewModel.start(visitOn, AppointmentPaperworkEntity.empty());
+    expect(after.viewModel.cancelReason).toBe('');
+  });
+
   it('a reason of only spaces confirms nothing; leading spaces are kept', () => {
     const h = setUp();
     h.viewModel.setCancelReason('   ');
@@ -352,5 +399,40 @@ describe('check-in', () => {
     });
     h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
     expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(expected);
+  });
+});
+
+describe('paperwork rows', () => {
+  const form = (id: string, name: string) =>
+    new StarTemplateDocumentEntity({ quilletTemplateHeaderId: id, quilletTemplateHeaderName: name, apptTypeId: '12' });
+  const paperwork = new AppointmentPaperworkEntity({
+    templates: [form('QT-100', 'Intake'), form('QT-300', 'Medication Review')],
+    documents: [],
+  });
+  const row = (id: string) => ({ templateHeaderId: id, isDocument: false }) as never;
+  const readOnly = right([new QuilletTemplateToReadOnlyEntity({ templateName: 'Intake', templateID: 'QT-100' })]);
+
+  it.each([
+    ['a read-only template is refused and opens nothing', readOnly, 'QT-100', []],
+    ['another template opens for the appointment', readOnly, 'QT-300', ['DocPublishWebViewRoute']],
+    [
+      'an unreadable read-only list leaves the template openable',
+      left(new JsonParseFailure()),
+      'QT-100',
+      ['DocPublishWebViewRoute'],
+    ],
+  ])('%s', async (_name, list, id, pushed) => {
+    const h = setUp({ readOnly: list });
+    h.viewModel.start(visit(NOW.plus({ days: 3 })), paperwork);
+    await h.viewModel.nextAppointmentWidgetPaperworkAction(row(id));
+    expect(h.ui.pushed).toEqual(pushed);
+    if (pushed.length === 0) {
+      expect(h.ui.dialogs.map((d) => d.title)).toEqual(['Template not supported']);
+      expect(h.docPublishService.templateEntity.value).toBeUndefined();
+      expect(h.events).toEqual([]);
+    } else {
+      expect(h.docPublishService.templateEntity.value?.quilletTemplateHeaderId).toBe(id);
+      expect(h.events).toEqual(['appointmentPaperworkAccess']);
+    }
   });
 });

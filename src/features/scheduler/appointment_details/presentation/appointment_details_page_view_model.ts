@@ -7,6 +7,7 @@ import { AppointmentEntity } from '../../../../core/domain/entities/appointment_
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';
 import type { CombinedAppointmentPaperworkEntity } from '../../../../core/domain/entities/combined_appointment_paperwork_entity';
 import type { CoreRepository, ScreenContext } from '../../../../core/domain/repositories/core_repository';
+import { DocumentActionType } from '../../../../core/enums/document_action_type';
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
@@ -20,9 +21,11 @@ import {
   isWithinTwentyFourHours,
 } from '../../../../core/utils/appointment_rules';
 import { paperworkForAppointment } from '../../../../core/utils/documents_helper_functions';
+import { openTemplateUnlessReadOnly } from '../../../../core/utils/read_only_templates';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import { settled } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
+import { F } from '../../../../flavors';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
 import {
   DashboardRequestRescheduleAppointmentRoute,
@@ -130,7 +133,7 @@ export interface AppointmentDetailsPageViewModelDependencies {
     | 'createTicket'
     | 'recordFirebaseEvent'
   >;
-  docPublishRepository: Pick<DocPublishRepository, 'fetchClinicalDocuments'>;
+  docPublishRepository: Pick<DocPublishRepository, 'fetchClinicalDocuments' | 'getQuilletDocTemplatesToReadOnly'>;
   appointmentsService: AppointmentsService;
   docPublishService: DocPublishService;
   ui: AppointmentDetailsUi;
@@ -172,8 +175,20 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     this.initDocumentsListener();
     this._appointmentDetailsEntity = appointment;
     this.paperwork = paperwork;
+    const unsent = this.deps.appointmentsService.unsentCancelReason.value;
+    if (unsent && this.isSameAppointment(unsent, appointment)) this.cancelReason = unsent.reason;
     this.notifyListeners();
     this.setIsEventSyncedToCalendar(appointment.appointment.providerScheduleId);
+  }
+
+  private isSameAppointment(
+    unsent: { patientId: number | undefined; providerScheduleId: number },
+    details: AppointmentDetailsEntity,
+  ): boolean {
+    return (
+      unsent.providerScheduleId === details.appointment.providerScheduleId &&
+      unsent.patientId === details.patient.patientId
+    );
   }
 
   override dispose(): void {
@@ -259,6 +274,12 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
   /** Any change of the reason: only white space counts as none. */
   setCancelReason(text: string): void {
     this.cancelReason = text.trim() === '' ? '' : text;
+    const { unsentCancelReason } = this.deps.appointmentsService;
+    const unsent = unsentCancelReason.value;
+    // Emptied by the patient: nothing is waiting to be sent again.
+    if (this.cancelReason === '' && unsent && this._appointmentDetailsEntity) {
+      if (this.isSameAppointment(unsent, this._appointmentDetailsEntity)) unsentCancelReason.value = undefined;
+    }
     this.notifyListeners();
   }
 
@@ -284,9 +305,17 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     closeProgress();
     ui.closeDetails();
     if (result.isLeft) {
+      // The details close either way: the reason waits for their next opening, so nothing typed is lost.
+      this.cancelReason = reason;
+      appointmentsService.unsentCancelReason.value = {
+        patientId: details.patient.patientId,
+        providerScheduleId: details.appointment.providerScheduleId,
+        reason,
+      };
       void ui.informationDialog({ title: ACTION_FAILED, message: ACTION_FAILED_MESSAGE });
       return;
     }
+    appointmentsService.unsentCancelReason.value = undefined;
     const { appointment } = details;
     try {
       await appointmentDetailsRepository.storePendingRequest(
@@ -360,8 +389,14 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  nextAppointmentWidgetPaperworkAction(row: CombinedAppointmentPaperworkEntity): void {
-    const { docPublishService, coreRepository, ui } = this.deps;
+  /** Opens a paperwork row; a blank form goes through the same read-only rule as on every other way in. */
+  async nextAppointmentWidgetPaperworkAction(row: CombinedAppointmentPaperworkEntity): Promise<void> {
+    const { docPublishService, docPublishRepository, coreRepository, ui } = this.deps;
+    let readOnly: Awaited<ReturnType<typeof docPublishRepository.getQuilletDocTemplatesToReadOnly>> | undefined;
+    if (!row.isDocument) {
+      readOnly = await docPublishRepository.getQuilletDocTemplatesToReadOnly();
+      if (this.disposed) return;
+    }
     openPaperworkRow(
       this.paperwork,
       row,
@@ -377,6 +412,19 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
             documentName,
             patientInitiatedDoc,
           }),
+        openTemplate: (template, route) =>
+          openTemplateUnlessReadOnly(
+            template,
+            // An unreadable list leaves every template openable, as on the home card.
+            readOnly?.isRight ? readOnly.value : [],
+            (title, message) => void ui.informationDialog({ title, message }),
+            F.productName,
+            () => {
+              docPublishService.documentActionType.value = DocumentActionType.create;
+              docPublishService.templateEntity.value = template;
+              void ui.push(route);
+            },
+          ),
       },
     );
   }

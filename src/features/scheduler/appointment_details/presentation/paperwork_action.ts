@@ -11,8 +11,8 @@ export interface PaperworkOpening {
   push(route: PageRouteInfo): unknown;
   /** The analytics event of the opening, with the item's name and whether the patient starts the document. */
   record(documentName: string | undefined, patientInitiatedDoc: boolean): void;
-  /** Starts a blank form; answers whether it opened (the practice may keep the template out of the app). */
-  openTemplate?(template: StarTemplateDocumentEntity, route: PageRouteInfo): boolean;
+  /** Starts a blank form unless the practice keeps it out of the app (the shared read-only rule); answers whether it opened. */
+  openTemplate(template: StarTemplateDocumentEntity, route: PageRouteInfo): boolean;
 }
 
 /**
@@ -38,13 +38,6 @@ export function openPaperworkRow(
   }
   const template = paperwork.templates.find((t) => t.quilletTemplateHeaderId === row.templateHeaderId);
   if (!template) return;
-  const blank = template.copyWith({ appointmentId });
-  if (openTemplate) {
-    if (!openTemplate(blank, route())) return;
-  } else {
-    docPublishService.documentActionType.value = DocumentActionType.create;
-    docPublishService.templateEntity.value = blank;
-    push(route());
-  }
+  if (!openTemplate(template.copyWith({ appointmentId }), route())) return;
   record(template.quilletTemplateHeaderName, true);
 }

@@ -9,6 +9,7 @@ import { PhysicianEntity } from '../../../../core/domain/entities/physician_enti
 import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import { AppointmentDataAction } from '../../../../core/enums/appointment_data_action';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
+import { StatusType } from '../../../../core/enums/status_type';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { appointmentDetails } from '../../../../test_support/appointment_fixtures';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
@@ -160,13 +161,32 @@ describe('status chips of a row', () => {
     unmount();
   });
 
-  it.each<[Changes, string | undefined]>([
-    [{ checkedIn: 1, patientCancelled: 1 }, 'approve'],
-    [{ cancellationReason: 'x' }, 'abort'],
-    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, 'request'],
+  it.each<[Changes, StatusType | undefined]>([
+    [{ checkedIn: 1, patientCancelled: 1 }, StatusType.approve],
+    [{ cancellationReason: 'x' }, StatusType.abort],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, StatusType.request],
     [{}, undefined],
   ])('the compact status icon of %j is %s', (changes, type) => {
     expect(statusIcon(entry(changes))?.type).toBe(type);
+  });
+
+  it.each<[Changes, string]>([
+    [{ checkedIn: 1 }, 'Checked In'],
+    [{ patientCancelled: 1 }, 'Cancelled'],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.cancel] }, 'Cancellation Requested'],
+    [{ checkedIn: -1, pendingActions: [AppointmentDataAction.update] }, 'Reschedule Requested'],
+  ])('the compact status icon beside the practitioner of %j is named %s', (changes, name) => {
+    renderWithTheme(
+      <MonthViewItem
+        appointment={entry(changes)}
+        paperwork={AppointmentPaperworkEntity.empty()}
+        showRemark={false}
+        compact
+        showStatus={false}
+        paperworkLoading={false}
+      />,
+    );
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 });
 

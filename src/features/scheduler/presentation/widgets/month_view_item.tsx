@@ -142,11 +142,29 @@ export function StatusItemWidget({ chip, compact }: { chip: StatusChip; compact:
   );
 }
 
+/** The status the icon stands for, in the scheduler's words. */
+function statusWords(details: AppointmentDetailsEntity, type: StatusType | undefined): string {
+  if (type === StatusType.approve) return 'Checked In';
+  if (type === StatusType.abort) return 'Cancelled';
+  return details.appointment.pendingActions[0] === AppointmentDataAction.update
+    ? 'Reschedule Requested'
+    : 'Cancellation Requested';
+}
+
 function StatusIcon({ details }: { details: AppointmentDetailsEntity }) {
   const shown = statusIcon(details);
   const color = useStatusColor(shown?.type);
   if (!shown) return <Box sx={{ width: 20 }} />;
-  return <MdiIcon path={shown.icon} size={20} sx={{ color }} data-testid="status-icon" />;
+  // Named, so a screen reader says it and a pointer resting on it shows it.
+  return (
+    <MdiIcon
+      path={shown.icon}
+      size={20}
+      sx={{ color }}
+      data-testid="status-icon"
+      titleAccess={statusWords(details, shown.type)}
+    />
+  );
 }
 
 function Line({

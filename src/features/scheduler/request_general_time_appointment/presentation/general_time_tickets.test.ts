@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
 import { PatientEntity } from '../../../../core/domain/entities/patient_entity';
+import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { appointmentDetails } from '../../../../test_support/appointment_fixtures';
 import { requestTicket, rescheduleTicket } from './general_time_tickets';
 import { PREFERRED_DAYS, selectedNames } from './preferred_choices';
@@ -14,7 +15,7 @@ describe('the general-time request ticket', () => {
       name: 'practitioner and type chosen',
       input: {
         practitionerName: 'Dr. Rivera',
-        physicianId: 'PHY-1',
+        physicianId: '301',
         appointmentTypeName: 'Office Visit',
         daysPreferred: ['Monday', 'Friday'],
         timesPreferred: ['Mornings'],
@@ -22,7 +23,7 @@ describe('the general-time request ticket', () => {
       middle: 'Dr. Rivera<br>\n         <br> <b>Appointment Type:</b> Office Visit',
       days: 'Monday, Friday',
       times: 'Mornings',
-      physicianId: 'PHY-1',
+      physicianId: '301',
     },
     {
       name: 'no preference for either',
@@ -36,7 +37,7 @@ describe('the general-time request ticket', () => {
       name: 'names with markup are escaped',
       input: {
         practitionerName: 'Dr. <b>Bold</b> & Co',
-        physicianId: 'PHY-2',
+        physicianId: '302',
         appointmentTypeName: '"Check" <script>',
         daysPreferred: ['Tuesday'],
         timesPreferred: ['Evenings'],
@@ -45,7 +46,7 @@ describe('the general-time request ticket', () => {
         'Dr. &lt;b&gt;Bold&lt;/b&gt; &amp; Co<br>\n         <br> <b>Appointment Type:</b> &quot;Check&quot; &lt;script&gt;',
       days: 'Tuesday',
       times: 'Evenings',
-      physicianId: 'PHY-2',
+      physicianId: '302',
     },
   ])('$name', ({ input, middle, days, times, physicianId }) => {
     const ticket = requestTicket({ fullName: 'John Smith', patientId: '1001', providerId: 'PRV-7', ...input });
@@ -82,6 +83,8 @@ describe('the general-time request ticket', () => {
 });
 
 describe('the general-time reschedule ticket', () => {
+  const zoneBefore = getCurrentLocalZone();
+  afterEach(() => setLocalTimezone(zoneBefore));
   const base = appointmentDetails({
     startTime: '2024-01-05 14:30:00.0',
     durationMin: 45,
@@ -101,7 +104,9 @@ describe('the general-time reschedule ticket', () => {
       type: 'No Preference',
     },
   ])('opens with the appointment moved, $name', ({ details, type }) => {
+    setLocalTimezone('America/New_York');
     const ticket = rescheduleTicket({
+      uses24Hour: false,
       appointment: details,
       daysPreferred: ['Monday', 'Thursday'],
       timesPreferred: ['Afternoons'],
@@ -114,5 +119,18 @@ describe('the general-time reschedule ticket', () => {
       'Appointment Reschedule Request for John Smith, See the body for appointment request details',
     );
     expect([ticket.patientId, ticket.physicianId, ticket.providerId]).toEqual(['77', 'p1', 'PRV-7']);
+  });
+
+  it.each([
+    [false, 'Fri, Jan 5, 2024 2:30 PM 45 minutes'],
+    [true, 'Fri, Jan 5, 2024 14:30 45 minutes'],
+  ])('writes the start on the practice clock for a device an hour behind it (24-hour %s)', (uses24Hour, text) => {
+    setLocalTimezone('America/Chicago');
+    const shownAt130 = new AppointmentDetailsEntity({
+      ...shouting,
+      appointment: { ...shouting.appointment, startTime: '2024-01-05 13:30:00.0' } as never,
+    });
+    const ticket = rescheduleTicket({ appointment: shownAt130, daysPreferred: [], timesPreferred: [], uses24Hour });
+    expect(ticket.body).toMatch(new RegExp(`^Appointment date to be reschedule: ${text} <br>`));
   });
 });

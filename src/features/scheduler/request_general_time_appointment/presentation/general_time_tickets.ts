@@ -1,5 +1,6 @@
 import type { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
 import { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
+import { deviceTimeOfDay, toPracticeZone } from '../../../../core/utils/date_time_utils';
 import { getAppointmentDateTimeFromString } from '../../../../core/utils/date_utils';
 import { escapeHtml } from '../../../../core/utils/text_utils';
 import { joinChoices, NO_PREFERENCE } from './preferred_choices';
@@ -64,6 +65,7 @@ export interface RescheduleTicketInput {
   timesPreferred: readonly string[];
   providerId?: string | undefined;
   locale?: string;
+  uses24Hour?: boolean;
 }
 
 export function rescheduleTicketBody({
@@ -71,11 +73,12 @@ export function rescheduleTicketBody({
   daysPreferred,
   timesPreferred,
   locale = 'en-US',
+  uses24Hour,
 }: RescheduleTicketInput): string {
-  const start = getAppointmentDateTimeFromString(details.appointment).setLocale(locale);
+  // The staff book on the practice's clock.
+  const start = toPracticeZone(getAppointmentDateTimeFromString(details.appointment)).setLocale(locale);
   const date = start.toLocaleString({ weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
-  // ICU puts a narrow no-break space before AM/PM; staff inboxes get the plain one.
-  const time = start.toLocaleString({ hour: 'numeric', minute: '2-digit' }).replace(/\u202f/g, ' ');
+  const time = deviceTimeOfDay(start, uses24Hour);
   const practitioner = escapeHtml(details.physician.name ?? '');
   return [
     'Appointment date to be reschedule: ',

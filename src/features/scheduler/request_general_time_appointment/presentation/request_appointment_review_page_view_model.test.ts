@@ -74,7 +74,7 @@ function fixture({
 
 const patient = new PatientEntity({ patientId: 1001, firstName: 'JOHN', lastName: 'SMITH' });
 const physician = new PhysicianEntity({
-  physicianId: 'PHY-1',
+  physicianId: '301',
   name: 'Dr. Rivera',
   specialtyCode: '',
   isCashPhysician: '',
@@ -120,7 +120,7 @@ describe('the review of a general-time request', () => {
     await viewModel.submit(previous ? ({ name: previous } as never) : undefined);
 
     expect(tickets).toHaveLength(1);
-    expect(tickets[0]).toMatchObject({ patientId: '1001', physicianId: 'PHY-1', providerId: 'PRV-7' });
+    expect(tickets[0]).toMatchObject({ patientId: '1001', physicianId: '301', providerId: 'PRV-7' });
     expect(tickets[0]!.body).toContain('<b>Days Preferred:</b> Monday, Friday');
     expect(ui.log).toEqual([
       'progress Submitting Appointment Request',

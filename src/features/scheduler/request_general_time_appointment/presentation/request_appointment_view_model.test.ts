@@ -8,7 +8,7 @@ import { profile } from '../../../../test_support/session_fakes';
 import { RequestAppointmentViewModel } from './request_appointment_view_model';
 
 const hidden = new PhysicianEntity({
-  physicianId: 'PHY-2',
+  physicianId: '302',
   name: 'Dr. Hidden',
   specialtyCode: '',
   isCashPhysician: '',

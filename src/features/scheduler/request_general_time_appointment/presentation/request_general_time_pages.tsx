@@ -27,6 +27,9 @@ import {
   RequestRescheduleAppointmentContent,
 } from './widgets/general_time_contents';
 
+/** The tablet bar's grey: the lighter #828282 keeps only 3.7:1 on the bar, this one 6.1:1. */
+const BAR_GREY = '#5F5F5F';
+
 const REQUEST_ROUTE = 'RequestGeneralTimeAppointmentRoute';
 const RESCHEDULE_ROUTE = 'RequestGeneralTimeRescheduleAppointmentRoute';
 
@@ -215,10 +218,10 @@ export function RequestGeneralTimeRescheduleAppointmentPage({
 function TabletBar({ title, router }: { title: string; router: StackRouter }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, backgroundColor: '#FAFAFA' }}>
-      <IconButton aria-label="Back" onClick={() => void router.pop()} sx={{ color: '#5F5F5F' }}>
+      <IconButton aria-label="Back" onClick={() => void router.pop()} sx={{ color: BAR_GREY }}>
         <MdiIcon path={mdiArrowLeft} />
       </IconButton>
-      <Typography component="h1" sx={{ color: '#5F5F5F', fontWeight: 500 }}>
+      <Typography component="h1" sx={{ color: BAR_GREY, fontWeight: 500 }}>
         {title}
       </Typography>
     </Box>

@@ -12,6 +12,7 @@ import {
   bookingOutcome,
   freeBusyRange,
   isLeadTimeSatisfied,
+  practiceScheduleTexts,
   rememberedRequest,
   requestTicketBody,
   rescheduleTicketBody,
@@ -26,7 +27,7 @@ afterEach(() => setLocalTimezone(zoneBefore));
 const answer = (freeBusy: Record<string, number[][]>, startTime = '0900', endTime = '1700') =>
   new FreeBusyEntity({
     name: 'Dr',
-    physicianId: 'PHY-1',
+    physicianId: '301',
     numOfBookings: 0,
     intervalInMins: 15,
     startTime,
@@ -186,7 +187,36 @@ describe('tickets and the remembered request', () => {
     });
     const reschedule = rescheduleTicketBody(details, new Date(2025, 2, 12, 9, 0), 30);
     expect(reschedule).not.toContain('<img');
-    expect(reschedule).toContain('30 minutes<br> <b>Requested Schedule: </b> 2025-03-12T09:00:00.000 30 minutes');
+  });
+
+  it('writes both schedules on the practice clock for a device an hour behind it', () => {
+    setLocalTimezone('America/Chicago');
+    // The patient picks 9:00 AM on the device's grid: 10:00 AM in New York.
+    const picked = DateTime.fromISO('2025-03-12T09:00:00', { zone: 'America/Chicago' }).toJSDate();
+    expect(practiceScheduleTexts(picked, 30)).toEqual({
+      dateText: 'Wed, Mar 12, 2025',
+      timeRange: '10:00 AM-10:30 AM',
+    });
+    const details = new AppointmentDetailsEntity({
+      isRequest: false,
+      patient: new PatientEntity({ patientId: 1, firstName: 'Ann', lastName: 'Lee' }),
+      physician: new PhysicianEntity({
+        physicianId: '301',
+        name: 'Dr. Anna Reyes',
+        specialtyCode: '',
+        isCashPhysician: '',
+        displayOnThePortal: true,
+      }),
+      appointment: new AppointmentEntity({
+        startTime: '2025-03-10 08:00:00.0',
+        durationMin: 30,
+        provApptTypeId: -1,
+      } as never),
+    });
+    expect(rescheduleTicketBody(details, picked, 30, false)).toContain(
+      '<b>Current Schedule:</b> Mon, Mar 10, 2025 9:00 AM 30 minutes<br> <b>Requested Schedule: </b> 2025-03-12T10:00:00.000 30 minutes',
+    );
+    expect(rescheduleTicketBody(details, picked, 30, true)).toContain('Mon, Mar 10, 2025 9:00 30 minutes');
   });
 
   it('takes the length from the chosen time, also for a time ending at midnight', () => {

@@ -6,7 +6,14 @@ import { BusyBlockEntity } from '../../../../core/domain/entities/busy_block_ent
 import { PatientEntity } from '../../../../core/domain/entities/patient_entity';
 import { PhysicianEntity } from '../../../../core/domain/entities/physician_entity';
 import type { Failure } from '../../../../core/errors/failures';
-import { convertFromDateTimeEstToLocal, formatDateTime, toLocal } from '../../../../core/utils/date_time_utils';
+import {
+  convertFromDateTimeEstToLocal,
+  type DateInput,
+  deviceTimeOfDay,
+  formatDateTime,
+  toLocal,
+  toPracticeZone,
+} from '../../../../core/utils/date_time_utils';
 import { parseServerPattern } from '../../../../core/utils/date_utils';
 import type { Either } from '../../../../core/utils/either';
 import { escapeHtml } from '../../../../core/utils/text_utils';
@@ -157,6 +164,15 @@ export function startAndEndTexts(start: Date, minutes: number): { startText: str
   return { startText: getTimeOfDay(from), endText: getTimeOfDay(from.plus({ minutes })) };
 }
 
+/** The ticket's "Schedule:" date and time range, on the practice's clock: its staff book in that zone. */
+export function practiceScheduleTexts(start: DateInput, minutes: number): { dateText: string; timeRange: string } {
+  const from = toPracticeZone(start);
+  return {
+    dateText: formatDateTime(from, 'EEE, MMM d, y'),
+    timeRange: `${getTimeOfDay(from)}-${getTimeOfDay(from.plus({ minutes }))}`,
+  };
+}
+
 export interface RequestTicketValues {
   readonly timeRange: string;
   readonly typeName: string;
@@ -194,16 +210,22 @@ export function rescheduleTicketTitle(patient: PatientEntity): string {
   return `Reschedule patient ${patient.firstName ?? ''} ${patient.lastName ?? ''}'s Appointment`;
 }
 
-export function rescheduleTicketBody(details: AppointmentDetailsEntity, requestedStart: Date, minutes: number): string {
+/** Both schedules are written on the practice's clock, the one its staff book in. */
+export function rescheduleTicketBody(
+  details: AppointmentDetailsEntity,
+  requestedStart: Date,
+  minutes: number,
+  uses24Hour?: boolean,
+): string {
   const e = escapeHtml;
-  const current = parseServerPattern(details.appointment.startTime);
-  const requested = toLocal(requestedStart).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const current = toPracticeZone(parseServerPattern(details.appointment.startTime));
+  const requested = toPracticeZone(requestedStart).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
   return (
     '<span style="color: #00bfff"><b>Reschedule details</b></span> <br> <b>Patient:</b> ' +
     `${e(details.patient.firstName ?? '')} ${e(details.patient.lastName ?? '')}` +
     ` <br> <b>Appointment Type:</b> ${e(getAppointmentTypeName(details))}` +
     `<br> <b>Physician:</b> ${e(details.physician.name)}` +
-    `<br> <b>Current Schedule:</b> ${formatDateTime(current, 'EEE, MMM d, y')} ${getTimeOfDay(current)} ${details.appointment.durationMin}` +
+    `<br> <b>Current Schedule:</b> ${formatDateTime(current, 'EEE, MMM d, y')} ${deviceTimeOfDay(current, uses24Hour)} ${details.appointment.durationMin}` +
     ` minutes<br> <b>Requested Schedule: </b> ${requested} ${minutes}` +
     ' minutes'
   );

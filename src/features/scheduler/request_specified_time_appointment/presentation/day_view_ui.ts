@@ -25,7 +25,7 @@ export function dayViewUi(router: StackRouter): DayViewUi {
       const handle = Alert.showProgressDialog(message);
       return { close: () => handle.close() };
     },
-    leavePage: () => void router.pop(),
+    leavePage: () => void router.maybePop(),
     backToAppointments: () =>
       void router.popUntil((route) => APPOINTMENT_ROUTES.includes(route.name) || router.stack.length <= 1),
     currentRouteName: () => router.currentRouteName,

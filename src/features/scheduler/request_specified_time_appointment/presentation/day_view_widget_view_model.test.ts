@@ -28,7 +28,7 @@ import {
 } from './day_view_widget_view_model';
 
 const practitioner = new PhysicianEntity({
-  physicianId: 'PHY-1',
+  physicianId: '301',
   name: 'Dr. Anna Reyes',
   specialtyCode: 'FM',
   isCashPhysician: '0',
@@ -184,7 +184,7 @@ describe('a request ticket', () => {
     expect(h.tickets[0]?.title).toBe(
       'Appointment Request for ZKW12345 Ann Lee:See the body for appointment request details',
     );
-    expect(h.tickets[0]?.physicianId).toBe('PHY-1');
+    expect(h.tickets[0]?.physicianId).toBe('301');
     expect(close).toHaveBeenCalledOnce();
     expect(h.dialogs.at(-1)?.title).toBe(REQUEST_SUBMITTED);
     const remembered = h.stored.get('12345') as { appointment: { durationMin: number } }[];
@@ -262,7 +262,7 @@ describe('a direct booking', () => {
     const close = vi.fn();
     await h.viewModel.confirmReview(review(h), close);
     expect(h.scheduler.scheduleAppointment).toHaveBeenCalledWith(
-      expect.objectContaining({ appointmentTypeId: '12', physicianId: 'PHY-1' }),
+      expect.objectContaining({ appointmentTypeId: '12', physicianId: '301' }),
     );
     expect(h.toasts.at(-1)).toEqual(toast);
     const event = h.events.find(([e]) => e === FirebaseEvent.appointmentDirectSchedule);
@@ -333,7 +333,7 @@ describe('what the grid may offer', () => {
     h.scheduler.fetchFreeBusy.mockResolvedValue(left(new BadRequestFailure('no')));
     await h.viewModel.getLoginPatient();
     expect(h.scheduler.fetchFreeBusy).toHaveBeenCalledWith(
-      expect.objectContaining({ providerId: 'sunrise-fm', physicianId: 'PHY-1' }),
+      expect.objectContaining({ providerId: 'sunrise-fm', physicianId: '301' }),
     );
   });
 });

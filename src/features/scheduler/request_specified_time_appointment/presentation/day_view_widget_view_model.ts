@@ -15,7 +15,7 @@ import type { AppointmentsService, LifeCycleManagerService } from '../../../../c
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
-import { formatDateTime, getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
+import { getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
 import { right } from '../../../../core/utils/either';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
@@ -26,6 +26,7 @@ import { ToastStatus } from '../../../../core/widgets/toast';
 import { BoxDateTime } from '../../../../platform/box_store';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { AppointmentDetailsRepository } from '../../appointment_details/domain/appointment_details_repository';
+import type { FreeBusyEntity } from '../../domain/entities/free_busy_entity';
 import { formatDuration } from '../../scheduler_helper/scheduler_helper';
 import type { SchedulerHomeRepository } from '../../scheduler_home/domain/scheduler_home_repository';
 import {
@@ -42,11 +43,13 @@ import {
   getStartAndEndTimeInMinutes,
   isLeadTimeSatisfied,
   NO_APPOINTMENT_TYPE,
+  practiceScheduleTexts,
   rememberedRequest,
   requestTicketBody,
   requestTicketTitle,
   rescheduleTicketBody,
   rescheduleTicketTitle,
+  type ShownDaySchedule,
   scheduleOfShownDay,
   skipHiddenWeekend,
   startAndEndTexts,
@@ -145,6 +148,11 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     super();
   }
 
+  /** The services whose changes redraw the screen. */
+  get listenableServices(): readonly [AppointmentsService, LifeCycleManagerService] {
+    return [this.deps.appointmentsService, this.deps.lifeCycleManagerService];
+  }
+
   private get now(): DateTime {
     return localNow();
   }
@@ -220,6 +228,13 @@ export class DayViewWidgetViewModel extends BaseViewModel {
   private async getProviderPhoneNumber(): Promise<void> {
     const result = await this.deps.coreRepository.getProviderPhoneNumber();
     if (result.isRight) this.practicePhone = result.value.provPhone1 || undefined;
+  }
+
+  /** Loads nothing: a busy state set and cleared, then a redraw. */
+  getAppointmentBlock(): void {
+    this.setBusy(true);
+    this.setBusy(false);
+    this.notifyListeners();
   }
 
   setTimeIncrement(): void {
@@ -362,7 +377,7 @@ export class DayViewWidgetViewModel extends BaseViewModel {
       const answer = await schedulerHomeRepository.fetchFreeBusy({ ...freeBusyRange(day), providerId, physicianId });
       // Read here, so an answer of the wrong shape ends on the failure road too.
       if (answer.isLeft) return answer;
-      return right({ answer: answer.value, schedule: scheduleOfShownDay(answer.value, day, getCurrentLocalZone()) });
+      return right({ answer: answer.value, schedule: this.transformBusySlots(answer.value, day) });
     });
     this.freeBusyInFlight -= 1;
     // An answer for a day the patient has left belongs to that day only.
@@ -370,9 +385,7 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     if (result.isRight && forShownDay) {
       const { answer, schedule } = result.value;
       this.slotLength = answer.intervalInMins > 0 ? answer.intervalInMins : this.slotLength;
-      this.dayStart = schedule.dayStart;
-      this.dayEnd = schedule.dayEnd;
-      this.busyBlocks = schedule.busyBlocks;
+      this.getBusyTimeSlot(schedule);
     }
     this.isBusyBlocksLoading = this.freeBusyInFlight > 0;
     if (result.isLeft && isUnsettledFailure(result.value)) {
@@ -380,6 +393,17 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     }
     this.notifyListeners();
     if (result.isRight && forShownDay) this.scrollToWorkingHours();
+  }
+
+  /** The shown day's hours and busy blocks, from a free/busy answer read for that day. */
+  private getBusyTimeSlot(schedule: ShownDaySchedule): void {
+    this.dayStart = schedule.dayStart;
+    this.dayEnd = schedule.dayEnd;
+    this.busyBlocks = schedule.busyBlocks;
+  }
+
+  private transformBusySlots(answer: FreeBusyEntity, shownDay: DateTime): ShownDaySchedule {
+    return scheduleOfShownDay(answer, shownDay, getCurrentLocalZone());
   }
 
   private scrollToWorkingHours(): void {
@@ -396,12 +420,14 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  nextDay(): DateTime | undefined {
-    return this.shownDay && stepDay(this.shownDay, 1, this.weekend);
+  /** Hands the next shown day after `day` (past hidden weekend days) to `onDay`. */
+  onNextDayHeaderTap(onDay: (day: DateTime) => void, day: DateTime): void {
+    onDay(stepDay(day, 1, this.weekend));
   }
 
-  previousDay(): DateTime | undefined {
-    return this.shownDay && stepDay(this.shownDay, -1, this.weekend);
+  /** Hands the previous shown day before `day` (past hidden weekend days) to `onDay`. */
+  onPreviousDayHeaderTap(onDay: (day: DateTime) => void, day: DateTime): void {
+    onDay(stepDay(day, -1, this.weekend));
   }
 
   todayIsDisabled(): boolean {
@@ -678,9 +704,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     const patient = this.loginPatient;
     const patientIdText = patient?.patientId === undefined ? '' : String(patient.patientId);
     const values = {
-      timeRange: `${review.startText}-${review.endText}`,
+      ...practiceScheduleTexts(review.time.start, review.time.duration),
       typeName: this.selectedAppointmentType?.apptType ?? 'Any Appointment Type',
-      dateText: formatDateTime(review.time.start, 'EEE, MMM d, y'),
       practitionerName: this.selectedPractitioner?.name ?? 'Any Practitioner',
       patientIdText,
       patientName: `${patient?.firstName ?? ''} ${patient?.lastName ?? ''}`,

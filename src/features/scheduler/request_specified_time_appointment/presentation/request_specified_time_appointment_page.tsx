@@ -22,6 +22,9 @@ import {
   requestReviewDialog,
 } from './widgets/time_selection_widgets';
 
+/** The tablet bar's grey: the lighter #828282 keeps only 3.7:1 on the bar, this one 6.1:1. */
+const BAR_GREY = '#5F5F5F';
+
 const RESCHEDULE_SCREEN = 'Reschedule Appointment Page';
 const inADay = () => localNow().plus({ hours: 24 }).toJSDate();
 
@@ -31,17 +34,19 @@ function reportScreen(): void {
     .catch(() => undefined);
 }
 
+/** Only the practitioners are awaited (on phones), so the mode is set while the types and the patient load. */
 async function startNewRequest(viewModel: DayViewWidgetViewModel, day: Date, awaitPractitioners: boolean) {
   viewModel.getSettingsFromCache();
   viewModel.initialize(day);
+  viewModel.getAppointmentBlock();
   viewModel.getAppointmentsFromGlobalData();
   const practitioners = viewModel.getRenderingPhysician();
   if (awaitPractitioners) await practitioners;
   const types = viewModel.getAppointmentTypesFromGlobalData();
   viewModel.setTimeIncrement();
-  await viewModel.getLoginPatient();
+  const patient = viewModel.getLoginPatient();
   viewModel.setDayViewModeEnum(viewModel.appointmentToReschedule ? DayViewModeEnum.edit : DayViewModeEnum.create);
-  await Promise.all([practitioners, types]);
+  await Promise.all([practitioners, types, patient]);
 }
 
 async function startReschedule(
@@ -57,9 +62,11 @@ async function startReschedule(
   viewModel.setTimeIncrement();
   viewModel.setAppointmentTypeEntity(appointment.appointmentType);
   await viewModel.getAppointmentsFromApi();
-  await Promise.all([patient, viewModel.getRenderingPhysician(), viewModel.getAppointmentTypesFromApi()]);
+  viewModel.getAppointmentBlock();
+  const loads = [viewModel.getRenderingPhysician(), viewModel.getAppointmentTypesFromApi()];
   viewModel.setDayViewModeEnum(DayViewModeEnum.reschedule);
   if (!tablet) reportScreen();
+  await Promise.all([patient, ...loads]);
 }
 
 function useDayViewModel(router: StackRouter, start: (viewModel: DayViewWidgetViewModel) => Promise<void>) {
@@ -89,10 +96,10 @@ function ConfirmFab({ label, testId, onClick }: { label: string; testId: string;
 function TabletBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, backgroundColor: '#FAFAFA' }}>
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#5F5F5F' }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: BAR_GREY }}>
         <MdiIcon path={mdiArrowLeft} />
       </IconButton>
-      <Typography component="h1" sx={{ color: '#5F5F5F', fontWeight: 500 }}>
+      <Typography component="h1" sx={{ color: BAR_GREY, fontWeight: 500 }}>
         {title}
       </Typography>
     </Box>

@@ -5,7 +5,12 @@ import { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
 import { AppointmentDataAction } from '../../../../core/enums/appointment_data_action';
 import { RestClient } from '../../../../core/network/rest_client';
 import { FirebaseRemoteConfigService } from '../../../../core/services/firebase_remote_config_service';
-import { formatDateTime, getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
+import {
+  formatDateTime,
+  getCurrentLocalZone,
+  setLocalTimezone,
+  toPracticeZone,
+} from '../../../../core/utils/date_time_utils';
 import { parseServerPattern } from '../../../../core/utils/date_utils';
 import { MemoryRemoteConfig } from '../../../../platform/remote_config/remote_config.node';
 import { type CoreHarness, createCoreHarness, demoLogins } from '../../../../test_support/core_harness';
@@ -81,7 +86,7 @@ describe('the scheduler data against the practice server', () => {
     const booked = await scheduler.scheduleAppointment({
       startTime: '2027-02-02T15:00:00Z',
       appointmentTypeId: '7',
-      physicianId: 'PHY-2',
+      physicianId: '302',
     });
     expect(booked.isRight).toBe(true);
     const after = await appointments();
@@ -111,7 +116,8 @@ describe('the scheduler data against the practice server', () => {
         requestKind: 0,
       }),
     );
-    const start = parseServerPattern(appointment.startTime);
+    // The staff read the practice's clock, not the device's.
+    const start = toPracticeZone(parseServerPattern(appointment.startTime));
     const schedule = `${formatDateTime(start, 'EEE, MMM d, yyyy')} ${formatDateTime(start, 'h:mm a')} ${appointment.durationMin}`;
     const body = `<b>Appointment Type:</b> Office Visit<br> <b>Cancel Reason:</b> Travelling<br> <b>Schedule:</b> ${schedule} minutes <br> <b>Physician:</b> ${target!.physician.name}`;
     const ticket = new TicketEntity({

@@ -15,7 +15,7 @@ import { type SchedulerCoreLocalDataSource, SchedulerHomeRepositoryImpl } from '
 
 const serverAppointment = (fields: Record<string, unknown> = {}) =>
   AppointmentModel.fromJson({
-    physician_id: 'PHY-1',
+    physician_id: '301',
     is_active: 1,
     duration_min: 30,
     start_time: '2026-07-01 09:00:00.0',
@@ -27,7 +27,7 @@ const serverAppointment = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-const physician = PhysicianModel.fromJson({ physician_id: 'PHY-1', name: 'Dr. Anna Reyes' });
+const physician = PhysicianModel.fromJson({ physician_id: '301', name: 'Dr. Anna Reyes' });
 const officeVisit = AppointmentTypeModel.fromJson({ prov_appt_type_id: 12, appt_type: 'Office Visit' });
 const maria = new ProfileModel({ patientId: '100245', patientFirstName: 'Maria', patientLastName: 'Lopez' });
 
@@ -137,7 +137,7 @@ describe('getAppointments', () => {
   });
 
   it('gives unknown practitioners and types empty ones, and has no patient without a profile', async () => {
-    remote.appointments = [serverAppointment({ physician_id: 'PHY-9', prov_appt_type_id: 99 })];
+    remote.appointments = [serverAppointment({ physician_id: '309', prov_appt_type_id: 99 })];
     local.profile = null;
     const [details] = valueIn<AppointmentDetailsEntity[]>(await repository().getAppointments());
     expect([details?.physician.physicianId, details?.physician.name]).toEqual(['', '']);

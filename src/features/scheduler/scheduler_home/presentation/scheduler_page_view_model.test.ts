@@ -548,6 +548,18 @@ describe('settings and questions', () => {
   });
 });
 
+describe('the header refresh', () => {
+  it('reloads, empties the side panel and scrolls the day list to the top', async () => {
+    const h = await harness();
+    const seen: string[] = [];
+    h.vm.scrollDayListToTop = () =>
+      seen.push(`scrolled, side panel ${String(h.deps.appointmentsService.selectedAppointment.value)}`);
+    h.deps.appointmentsService.selectedAppointment.value = entry(1, today().plus({ days: 1, hours: 10 }));
+    await h.vm.refreshFromHeader();
+    expect(seen).toEqual(['scrolled, side panel undefined']);
+  });
+});
+
 describe('calendar-sync proposal and sheet', () => {
   const DAY = 86_400_000;
 

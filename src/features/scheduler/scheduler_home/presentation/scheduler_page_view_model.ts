@@ -127,6 +127,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   focusedDay: DateTime = localNow().startOf('day');
   calendarView: CalendarView = 'month';
   controller: CalendarPageController | undefined;
+  /** Set by the month view: scrolls its day list to the top. */
+  scrollDayListToTop: (() => void) | undefined;
   appointmentDetailsList: readonly AppointmentDetailsEntity[] = [];
   appointmentRequests: readonly AppointmentDetailsEntity[] = [];
   selectedDayAppointments: readonly AppointmentDetailsEntity[] = [];
@@ -479,6 +481,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
     await this.getAppointmentDetailsFromApi();
     appointmentsService.setAppointmentSideContentViewEnum();
     appointmentsService.selectedAppointment.value = undefined;
+    this.scrollDayListToTop?.();
     this.notifyListeners();
   }
 

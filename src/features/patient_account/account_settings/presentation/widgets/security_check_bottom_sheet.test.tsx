@@ -6,6 +6,10 @@ import { BaseViewModel } from '../../../../../core/view_models/base_view_model';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { hashPin } from '../../../../lock_screen_auth/domain/pin_hash';
 import { UNREADABLE_PIN } from '../../../../lock_screen_auth/presentation/view_models/biometric_lock_view_model';
+import {
+  LOCK_ATTEMPTS_KEY,
+  lockOutMessage,
+} from '../../../../lock_screen_auth/presentation/view_models/lock_screen_widget_view_model';
 import { type PatientAccountDependencies, patientAccountDependencies } from '../../../patient_account_dependencies';
 import { NO_PIN_SET, PIN_UNREADABLE, SecurityCheckBottomSheet } from './security_check_bottom_sheet';
 
@@ -76,6 +80,24 @@ describe('SecurityCheckBottomSheet', () => {
     for (const digit of '2580') await userEvent.click(screen.getByRole('button', { name: digit }));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
   }, 10_000);
+
+  it.each([
+    [4, 5, 10],
+    [5, 6, 30],
+  ])(
+    'starts from the stored count of %i wrong PINs: one more makes %i and locks for %i seconds',
+    async (before, after, seconds) => {
+      const ints = provide(await hashPin('2580', { iterations: 1 }));
+      ints.set(LOCK_ATTEMPTS_KEY, before);
+      const onResult = vi.fn();
+      renderWithTheme(<SecurityCheckBottomSheet open onResult={onResult} />);
+      await screen.findByRole('img', { name: '0 of 4 digits entered' });
+      for (const digit of '1111') await userEvent.click(screen.getByRole('button', { name: digit }));
+      await screen.findByText(lockOutMessage(seconds));
+      expect(ints.get(LOCK_ATTEMPTS_KEY)).toBe(after);
+      expect(onResult).not.toHaveBeenCalled();
+    },
+  );
 
   it('Cancel answers that the check was not passed', async () => {
     provide('');

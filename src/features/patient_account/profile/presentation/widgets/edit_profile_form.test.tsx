@@ -57,8 +57,22 @@ describe('EditProfileForm', () => {
     expect((screen.getByLabelText('Date of Birth') as HTMLInputElement).value).toBe('4/12/1986');
     expect((screen.getByLabelText('City') as HTMLInputElement).value).toBe('Springfield');
     expect(update().disabled).toBe(true);
+    // Filled values on record carry no message, at the first build or after it.
+    expect(screen.queryByText('This field is required')).toBeNull();
     await userEvent.type(screen.getByLabelText('City'), 'x');
     await waitFor(() => expect(update().disabled).toBe(false));
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
+  it('a message of a value edited away goes when the value on record is typed back', async () => {
+    renderForm();
+    const zip = screen.getByLabelText('Zipcode');
+    await userEvent.clear(zip);
+    await userEvent.paste('011');
+    await screen.findByText('Minimum length is 5 characters');
+    await userEvent.type(zip, '03');
+    await waitFor(() => expect(screen.queryByText('Minimum length is 5 characters')).toBeNull());
+    expect(update().disabled).toBe(true);
   });
 
   it.each([

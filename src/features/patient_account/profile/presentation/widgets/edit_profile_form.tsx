@@ -26,9 +26,17 @@ export function EditProfileForm({ viewModel }: { viewModel: EditProfilePageViewM
   const [valid, setValid] = useState(false);
   const formRef = useRef<HTMLDivElement>(null);
   // Each build with changes checks the whole form, showing every field's message and gating the button.
+  // Nothing is checked before the values on record are in the fields, and messages of a check made on other
+  // values go once the form is back at those on record: the messages always speak of the values shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
   useEffect(() => {
-    setValid(changed && form.validate());
+    if (!viewModel.valuesFilled) return;
+    if (changed) {
+      setValid(form.validate());
+      return;
+    }
+    setValid(false);
+    form.reset();
   }, [viewModel.version, changed, form]);
 
   const leftEmpty = (entry: EditField) => {

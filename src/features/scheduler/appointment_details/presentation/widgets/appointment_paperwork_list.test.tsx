@@ -86,6 +86,12 @@ describe('opening a paperwork row', () => {
       docPublishService: service,
       push: (r) => pushed.push(r.routeName),
       record: (...args) => events.push(args),
+      openTemplate: (template, r) => {
+        service.documentActionType.value = DocumentActionType.create;
+        service.templateEntity.value = template;
+        pushed.push(r.routeName);
+        return true;
+      },
     });
     expect([service.documentActionType.value, pushed, events]).toEqual([action, [route], [recorded]]);
     if (!row.isDocument) expect(service.templateEntity.value?.appointmentId).toBe('7');
@@ -97,6 +103,7 @@ describe('opening a paperwork row', () => {
       docPublishService: new DocPublishService(),
       push: (r) => pushed.push(r.routeName),
       record: () => {},
+      openTemplate: (_, r) => pushed.push(r.routeName) > 0,
     });
     expect(pushed).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import {
   mdiCalendarBlank,
+  mdiCalendarMonthOutline,
   mdiCalendarRemoveOutline,
   mdiCalendarSync,
   mdiClockOutline,
@@ -19,7 +20,7 @@ import {
   isRequestCancellation,
 } from '../../../../../core/utils/appointment_rules';
 import { toHex } from '../../../../../core/utils/color_utils';
-import { localNow } from '../../../../../core/utils/date_time_utils';
+import { formatDateTime, localNow } from '../../../../../core/utils/date_time_utils';
 import { getAppointmentDateTimeFromString } from '../../../../../core/utils/date_utils';
 import { getPendingPaperworkCount, hasPaperwork } from '../../../../../core/utils/documents_helper_functions';
 import { useViewModel } from '../../../../../core/view_models/use_view_model';
@@ -212,6 +213,12 @@ export function SchedulerAppointmentDetailsWidget(props: SchedulerAppointmentDet
           </IconButton>
         ) : null}
       </Row>
+      {/* The sheet covers the day list: without its own date the time would stand alone. */}
+      <Row icon={mdiCalendarMonthOutline}>
+        <Typography noWrap>
+          {formatDateTime(getAppointmentDateTimeFromString(appointment.appointment), 'EEEE, MMMM d, y')}
+        </Typography>
+      </Row>
       <Row icon={mdiClockOutline}>
         <Typography noWrap>{buildTimeSlotString(appointment, 'en_US')}</Typography>
       </Row>
@@ -251,7 +258,7 @@ export function SchedulerAppointmentDetailsWidget(props: SchedulerAppointmentDet
       <AppointmentPaperworkList
         paperwork={viewModel.paperwork}
         busy={viewModel.isPaperworkBusy}
-        onOpen={(row) => viewModel.nextAppointmentWidgetPaperworkAction(row)}
+        onOpen={(row) => void viewModel.nextAppointmentWidgetPaperworkAction(row)}
         fillHeight={large}
       />
       {large ? <Divider sx={{ my: 1 }} /> : <Box sx={{ height: 8 }} />}

@@ -71,8 +71,8 @@ describe('the day grid', () => {
     expect(screen.getAllByTestId('appointment-event').map((e) => e.textContent)).toEqual([
       expect.stringContaining('Visit 8'),
     ]);
-    // Overlapping items share the width side by side.
-    expect(getComputedStyle(screen.getByTestId('edit-event')).width).toBe('calc(0.5 * (100% - 104px))');
+    // Overlapping items share the width side by side, 8 px inside the slot rows (from 80 px to 16 px before the edge).
+    expect(getComputedStyle(screen.getByTestId('edit-event')).width).toBe('calc(0.5 * (100% - 96px))');
 
     shown.setSelectedDayViewEvent({
       title: 'Visit 7',

@@ -115,7 +115,8 @@ function Stripes() {
         position: 'absolute',
         inset: 0,
         backgroundColor: '#ffffff',
-        backgroundImage: 'repeating-linear-gradient(-45deg, #E6E8ED 0 14.14px, transparent 14.14px 28.28px)',
+        // Lengths run across the stripes: 20 of stripe, 20 of gap, rising from lower left to upper right.
+        backgroundImage: 'repeating-linear-gradient(-45deg, #E6E8ED 0 20px, transparent 20px 40px)',
       }}
     />
   );
@@ -260,7 +261,7 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
         </Typography>
       </ButtonBase>
       <Tooltip title="Previous day">
-        <IconButton aria-label="Previous day" onClick={() => go(viewModel.previousDay())}>
+        <IconButton aria-label="Previous day" onClick={() => viewModel.onPreviousDayHeaderTap(go, day)}>
           <MdiIcon path={mdiChevronLeft} />
         </IconButton>
       </Tooltip>
@@ -268,7 +269,7 @@ function DayViewHeader({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
         <IconButton
           aria-label="Next day"
           data-testid="iconDateChevronRightFieldKey"
-          onClick={() => go(viewModel.nextDay())}
+          onClick={() => viewModel.onNextDayHeaderTap(go, day)}
         >
           <MdiIcon path={mdiChevronRight} />
         </IconButton>
@@ -378,7 +379,8 @@ function DayViewList({ viewModel }: { viewModel: DayViewWidgetViewModel }) {
         {events.map((event, index) => {
           const from = minuteOf(event.start);
           const box = { top: top(from), height: Math.max(event.duration * PX_PER_MINUTE, 2) };
-          const areaLeft = SLOT_LEFT + 16;
+          // The event area lies 8 px inside the slot rows on both sides, as the slot cells do.
+          const areaLeft = SLOT_LEFT + 8;
           const place = columns.get(event);
           const width = `calc((100% - ${areaLeft + 16}px) / ${place?.columns ?? 1})`;
           const left = place ? `calc(${areaLeft}px + ${width} * ${place.column})` : `${areaLeft}px`;

@@ -52,6 +52,7 @@ function ShortLengthBanner({ size, padding }: { size: number; padding: number })
         display: 'flex',
         alignItems: 'center',
         gap: 1,
+        // White keeps only 2.2:1 on this amber; black keeps 9.8:1.
         color: '#000000',
       }}
     >

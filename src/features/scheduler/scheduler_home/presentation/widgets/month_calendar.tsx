@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
 import { useEffect, useRef } from 'react';
 import { red } from '../../../../../core/constants/colors';
@@ -51,26 +51,75 @@ export interface MonthCalendarProps {
 }
 
 function Marker({ kind }: { kind: DayMarker }) {
-  const theme = useTheme();
-  if (kind === 'none') return <Box sx={{ height: 10 }} />;
+  if (kind === 'none') return <span className="vt-day-marker" />;
   if (kind === 'cancelled') {
-    const half = { width: 4.5, height: 10, backgroundColor: toHex(red[600]) };
     return (
-      <Box data-marker="cancelled" sx={{ display: 'flex', gap: '1px', transform: 'rotate(45deg)', height: 10 }}>
-        <Box sx={{ ...half, borderRadius: '5px 0 0 5px' }} />
-        <Box sx={{ ...half, borderRadius: '0 5px 5px 0' }} />
-      </Box>
+      <span data-marker="cancelled" className="vt-day-marker vt-day-cancelled">
+        <span />
+        <span />
+      </span>
     );
   }
   return (
-    <Box
-      data-marker={kind}
-      sx={{
-        width: 10,
-        height: 10,
-        borderRadius: '50%',
-        transition: 'background-color 300ms',
-        backgroundColor: kind === 'requests' ? theme.palette.text.disabled : toHex(red[600]),
+    <span data-marker={kind} className={`vt-day-marker vt-day-dot${kind === 'requests' ? ' vt-day-requests' : ''}`} />
+  );
+}
+
+/**
+ * The days' looks, once for the calendar: a month is 42 days, drawn again with every change of the day or the
+ * markers, and plain elements with these classes cost a fraction of styled components that work out their styles.
+ */
+function MonthStyles() {
+  const theme = useTheme();
+  const selected = textStyle(theme, 'titleLarge', { fontSize: 16, color: '#ffffff', fontWeight: 700 });
+  return (
+    <GlobalStyles
+      styles={{
+        '.vt-month-days': { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' },
+        '.vt-day': {
+          height: 52,
+          border: `1px solid ${GREY_200}`,
+          margin: 0,
+          padding: 0,
+          background: 'transparent',
+          font: 'inherit',
+          cursor: 'pointer',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '.vt-day:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+        '.vt-day-number': {
+          minWidth: 30,
+          height: 30,
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          fontSize: 15,
+          lineHeight: 1.5,
+          color: theme.palette.text.primary,
+        },
+        '.vt-day-other .vt-day-number': { color: theme.palette.text.secondary },
+        '.vt-day-today .vt-day-number, .vt-day-selected .vt-day-number': { ...selected, lineHeight: 1.5 },
+        '.vt-day-today .vt-day-number': { backgroundColor: BLUE },
+        '.vt-day-selected .vt-day-number': { backgroundColor: theme.palette.primary.main },
+        '.vt-day-marker': { display: 'block', height: 10 },
+        '.vt-day-dot': {
+          width: 10,
+          borderRadius: '50%',
+          transition: 'background-color 300ms',
+          backgroundColor: toHex(red[600]),
+        },
+        '.vt-day-requests': { backgroundColor: theme.palette.text.disabled },
+        '.vt-day-cancelled': { display: 'flex', gap: 1, transform: 'rotate(45deg)' },
+        '.vt-day-cancelled > span': { width: 4.5, height: 10, backgroundColor: toHex(red[600]) },
+        '.vt-day-cancelled > span:first-of-type': { borderRadius: '5px 0 0 5px' },
+        '.vt-day-cancelled > span:last-of-type': { borderRadius: '0 5px 5px 0' },
       }}
     />
   );
@@ -78,7 +127,6 @@ function Marker({ kind }: { kind: DayMarker }) {
 
 /** A month or week of days from Sunday, each with at most one marker; a vertical swipe switches the view. */
 export function MonthCalendar(props: MonthCalendarProps) {
-  const theme = useTheme();
   const { focusedDay, selectedDay, view } = props;
   const latest = useRef(props);
   latest.current = props;
@@ -114,53 +162,35 @@ export function MonthCalendar(props: MonthCalendarProps) {
           </Box>
         ))}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+      <MonthStyles />
+      <div className="vt-month-days">
         {days.map((day) => {
           const outside = view === 'month' && day.month !== focusedDay.month;
           const hidden = (day.weekday === 6 && props.hideSaturday) || (day.weekday === 7 && props.hideSunday);
-          const isToday = isSameDay(day, today);
           const selected = isSameDay(day, selectedDay);
-          const fill = selected ? theme.palette.primary.main : isToday ? BLUE : undefined;
-          const color = fill
-            ? '#ffffff'
-            : outside || hidden
-              ? theme.palette.text.secondary
-              : theme.palette.text.primary;
+          const state = selected
+            ? ' vt-day-selected'
+            : isSameDay(day, today)
+              ? ' vt-day-today'
+              : outside || hidden
+                ? ' vt-day-other'
+                : '';
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={day.toISODate()}
+              className={`vt-day${state}`}
               aria-pressed={selected}
               aria-label={day.toFormat('EEEE, MMMM d, yyyy')}
               data-day={day.toISODate()}
               onClick={() => props.onDaySelected(day)}
-              sx={{ height: 52, border: `1px solid ${GREY_200}`, display: 'flex', flexDirection: 'column', gap: '2px' }}
             >
-              <Box
-                sx={{
-                  minWidth: 30,
-                  height: 30,
-                  borderRadius: '4px',
-                  backgroundColor: fill,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Typography
-                  sx={
-                    fill
-                      ? textStyle(theme, 'titleLarge', { fontSize: 16, color, fontWeight: 700 })
-                      : { fontWeight: 700, color, fontSize: 15 }
-                  }
-                >
-                  {day.day}
-                </Typography>
-              </Box>
+              <span className="vt-day-number">{day.day}</span>
               <Marker kind={props.markerOf(day)} />
-            </ButtonBase>
+            </button>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -41,7 +41,15 @@ export interface SchedulerMonthViewProps {
   onOpenAppointment: (entry: AppointmentDetailsEntity) => void;
 }
 
-function CalendarHeader({ viewModel, syncIcon }: { viewModel: SchedulerPageViewModel; syncIcon?: ReactNode }) {
+interface CalendarHeaderProps {
+  viewModel: SchedulerPageViewModel;
+  syncIcon?: ReactNode;
+  /** What the header shows, so that it is drawn again only when one of them changed. */
+  focusedDay: DateTime;
+  view: SchedulerPageViewModel['calendarView'];
+}
+
+const CalendarHeader = memo(function CalendarHeader({ viewModel, syncIcon }: CalendarHeaderProps) {
   const theme = useTheme();
   const pick = async () => {
     const initial = pickerInitialDate(viewModel.hideSaturday, viewModel.hideSunday);
@@ -104,7 +112,7 @@ function CalendarHeader({ viewModel, syncIcon }: { viewModel: SchedulerPageViewM
       {syncIcon ?? null}
     </Box>
   );
-}
+});
 
 /** The selected day's number over its month, beside a bar of the primary colour. */
 export function MonthViewListLabel({ day }: { day: DateTime }) {
@@ -146,14 +154,26 @@ export function MonthViewItemShimmer() {
   );
 }
 
-function MonthViewAppointmentList({
+interface DayListProps extends Omit<SchedulerMonthViewProps, 'syncIcon'> {
+  /** What the list shows, so that it is drawn again only when one of them changed. */
+  entries: readonly AppointmentDetailsEntity[];
+  documents: SchedulerPageViewModel['appointmentDocuments'];
+  templates: SchedulerPageViewModel['paperworkTemplates'];
+  showComments: boolean;
+  busy: boolean;
+  error: SchedulerPageViewModel['errorEntity'];
+  shown: number | undefined;
+}
+
+const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
   viewModel,
   inDashboard,
   onOpenAppointment,
-}: Omit<SchedulerMonthViewProps, 'syncIcon'>) {
+  entries,
+  error,
+  shown,
+}: DayListProps) {
   const theme = useTheme();
-  const entries = viewModel.selectedDayAppointments;
-  const error = viewModel.errorEntity;
   if (error) {
     const session = error.failure instanceof SessionFailure;
     return (
@@ -182,9 +202,8 @@ function MonthViewAppointmentList({
       </ShimmerWidget>
     );
   }
-  const shown = viewModel.sidePanelAppointment?.appointment.providerScheduleId;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} data-testid="day-list">
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="day-list">
       {entries.map((entry, index) => {
         const tinted = inDashboard && !entry.isRequest && entry.appointment.providerScheduleId === shown;
         return (
@@ -209,7 +228,8 @@ function MonthViewAppointmentList({
                 py: 1,
                 px: 1,
                 borderRadius: 1,
-                // The row in the side panel is marked by a frame: a tint behind it would dim its coloured texts.
+                // The row in the side panel is marked by a frame: behind the primary tint at alpha 50 its red
+                // and grey texts (the "Not Started" badge among them) keep less than 4.5:1.
                 boxShadow: tinted ? `inset 0 0 0 2px ${alpha(theme.palette.primary.main, 0.6)}` : undefined,
                 borderLeft: tinted ? `6px solid ${theme.palette.primary.main}` : '6px solid transparent',
               }}
@@ -228,15 +248,68 @@ function MonthViewAppointmentList({
       })}
     </Box>
   );
+});
+
+interface ViewModelMonthProps {
+  viewModel: SchedulerPageViewModel;
+  /** What the month shows, so that it is drawn again only when one of them changed. */
+  events: SchedulerPageViewModel['events'];
+  appointments: SchedulerPageViewModel['appointmentDetailsList'];
+  requests: SchedulerPageViewModel['appointmentRequests'];
+  focusedDay: DateTime;
+  selectedDay: DateTime;
+  view: SchedulerPageViewModel['calendarView'];
+  hideSaturday: boolean;
+  hideSunday: boolean;
 }
+
+/** The month of the view model; a notification that changed none of its days or markers leaves it as it is. */
+const ViewModelMonth = memo(function ViewModelMonth({ viewModel, ...shown }: ViewModelMonthProps) {
+  return (
+    <MonthCalendar
+      focusedDay={shown.focusedDay}
+      selectedDay={shown.selectedDay}
+      view={shown.view}
+      hideSaturday={shown.hideSaturday}
+      hideSunday={shown.hideSunday}
+      markerOf={(day) => markerOf(viewModel, day)}
+      onDaySelected={(day) => viewModel.onDaySelected(day)}
+      onPageChanged={(focused) => {
+        viewModel.focusedDay = focused;
+        viewModel.notifyListeners();
+      }}
+      onViewChanged={(view) => (view === 'week' ? viewModel.onCollapsed() : viewModel.onExpanded())}
+      onController={(controller) => {
+        viewModel.controller = controller;
+      }}
+    />
+  );
+});
 
 /** The header, the month or week calendar and the selected day's list. */
 export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenAppointment }: SchedulerMonthViewProps) {
   const pull = useRef<number | undefined>(undefined);
+  // The pages hand a new callback at every drawing; the day list keeps one that calls the latest.
+  const latestOpen = useRef(onOpenAppointment);
+  latestOpen.current = onOpenAppointment;
+  const openAppointment = useCallback((entry: AppointmentDetailsEntity) => latestOpen.current(entry), []);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    viewModel.scrollDayListToTop = () => scroller.current?.scrollTo({ top: 0 });
+    return () => {
+      viewModel.scrollDayListToTop = undefined;
+    };
+  }, [viewModel]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <CalendarHeader viewModel={viewModel} syncIcon={syncIcon} />
+      <CalendarHeader
+        viewModel={viewModel}
+        syncIcon={syncIcon}
+        focusedDay={viewModel.focusedDay}
+        view={viewModel.calendarView}
+      />
       <Box
+        ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         onTouchStart={(event) => {
           pull.current = (event.currentTarget.scrollTop === 0 ? event.touches[0]?.clientY : undefined) ?? undefined;
@@ -249,25 +322,20 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
         }}
       >
         <Divider />
-        <MonthCalendar
+        <ViewModelMonth
+          viewModel={viewModel}
+          events={viewModel.events}
+          appointments={viewModel.appointmentDetailsList}
+          requests={viewModel.appointmentRequests}
           focusedDay={viewModel.focusedDay}
           selectedDay={viewModel.selectedDay}
           view={viewModel.calendarView}
           hideSaturday={viewModel.hideSaturday}
           hideSunday={viewModel.hideSunday}
-          markerOf={(day) => markerOf(viewModel, day)}
-          onDaySelected={(day) => viewModel.onDaySelected(day)}
-          onPageChanged={(focused) => {
-            viewModel.focusedDay = focused;
-            viewModel.notifyListeners();
-          }}
-          onViewChanged={(view) => (view === 'week' ? viewModel.onCollapsed() : viewModel.onExpanded())}
-          onController={(controller) => {
-            viewModel.controller = controller;
-          }}
         />
         <Divider />
-        <Box sx={{ display: 'flex', gap: '20px', pt: 2 }}>
+        {/* Room under every state of the day row for the page's floating "+" (56 high, 16 from the edge). */}
+        <Box sx={{ display: 'flex', gap: '20px', pt: 2, pb: 12 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <MonthViewListLabel day={viewModel.selectedDay} />
           </Box>
@@ -275,7 +343,14 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
             <MonthViewAppointmentList
               viewModel={viewModel}
               inDashboard={inDashboard}
-              onOpenAppointment={onOpenAppointment}
+              onOpenAppointment={openAppointment}
+              entries={viewModel.selectedDayAppointments}
+              documents={viewModel.appointmentDocuments}
+              templates={viewModel.paperworkTemplates}
+              showComments={viewModel.showComments}
+              busy={viewModel.busy}
+              error={viewModel.errorEntity}
+              shown={viewModel.sidePanelAppointment?.appointment.providerScheduleId}
             />
           </Box>
         </Box>

@@ -475,9 +475,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
     const result = await this.deps.coreRepository.getRefreshTime();
     if (result.isLeft) return;
     const minutes = result.value;
-    if (!Number.isFinite(minutes) || minutes <= 0 || minutes === this.refreshMinutes) return;
-    this.refreshMinutes = minutes;
-    this.notifyListeners();
+    // Only the refresh timers read the period, and nothing on screen shows it: no drawing.
+    if (Number.isFinite(minutes) && minutes > 0) this.refreshMinutes = minutes;
   }
 
   refreshSchedulerPageHome(): Promise<void> {

@@ -263,6 +263,9 @@ export function HomePageSmall() {
   const primary = theme.palette.primary.main;
   const router = useRouter();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer is drawn from its first opening on: mounting its slide measures the whole page.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   // A page the drawer opens covers it; coming back shows it as it was.
   const homeOnTop = useIsOnTop();
   const drawerState = useRef(false);
@@ -353,7 +356,7 @@ export function HomePageSmall() {
       <Drawer
         open={drawerOpen && homeOnTop}
         onClose={closeDrawer}
-        keepMounted
+        keepMounted={drawerUsed}
         slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
       >
         <NavDrawer createViewModel={createDrawerViewModel} onClose={closeDrawer} />

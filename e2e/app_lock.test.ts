@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routeShown } from './support/app_steps';
+import { routeShown, setHidden } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { withE2eStack } from './support/suite';
 
@@ -8,18 +8,6 @@ const e2e = withE2eStack();
 
 async function typeDigits(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
-/** The page as a phone app going to the background and coming back. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 describe.each([

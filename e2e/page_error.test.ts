@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInApp, routeShown, signInWithPin, typeDigits } from './support/app_steps';
+import { openInApp, routeShown, setHidden, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet } from './support/home_session';
 import { withE2eStack } from './support/suite';
@@ -15,17 +15,6 @@ const failPage = (page: Page, routeName: string | undefined) =>
   page.evaluate((name) => {
     window.__vantrelFailingPage = name;
   }, routeName);
-
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe.each([
   ['phone', PHONE, 'AuditLogRoute', '/auditLog'],

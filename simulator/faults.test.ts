@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { controlHeaders } from './control';
-import { checkFault, FaultSwitch } from './faults';
+import { checkFault, FaultSwitch, malformedBody } from './faults';
 import { createSimulator, type Simulator } from './simulator';
 
 const info = '/servlet/rs/v2/webserver/info';
@@ -24,7 +24,9 @@ describe('FaultSwitch', () => {
   });
 
   it.each([
-    [{}, 'a fault needs status, delayMs or drop'],
+    [{}, 'a fault needs status, delayMs, drop or malformed'],
+    [{ malformed: false }, 'malformed must be true when given'],
+    [{ malformed: true, status: 500 }, 'malformed changes the real answer, so it takes no status or drop'],
     [{ status: 99 }, 'status must be an integer from 100 to 599'],
     [{ status: 500, times: 0 }, 'times must be a positive integer'],
     [{ drop: false }, 'drop must be true when given'],
@@ -35,7 +37,35 @@ describe('FaultSwitch', () => {
   });
 });
 
+describe('malformed bodies', () => {
+  it.each([
+    ['a list', '[{"id":1},{"id":2}]', { unexpected: 2 }],
+    ['an object', '{"id":1}', [{ id: 1 }]],
+    ['a number', '7', [7]],
+    ['plain text', 'success', ['success']],
+  ])('%s comes back in the wrong shape', (_name, payload, expected) => {
+    expect(JSON.parse(malformedBody(payload))).toEqual(expected);
+  });
+});
+
 describe('faults on the simulator', () => {
+  it('hands back the real answer in the wrong shape, once, for the matching path', async () => {
+    sim = await createSimulator();
+    const real = (await sim.app.inject({ url: info })).json();
+    const queued = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      headers: controlHeaders,
+      payload: { malformed: true, pathContains: 'webserver/info' },
+    });
+    expect(queued.json()).toEqual({ pending: 1 });
+    const faulted = await sim.app.inject({ url: info });
+    expect([faulted.statusCode, faulted.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
+    expect(faulted.json()).toEqual([real]);
+    expect((await sim.app.inject({ url: info })).json()).toEqual(real);
+    expect(sim.state.requests.at(-2)?.fault).toBe('malformed body');
+  });
+
   it('answers the next matching call with the status and body, then behaves again', async () => {
     sim = await createSimulator();
     sim.faults.next({ status: 500, body: { message: 'Database offline' }, pathContains: 'webserver' });

@@ -7,6 +7,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: true;
+  /** Answer as usual, then hand back the body in the wrong shape: a JSON list as an object, anything else in a list. */
+  malformed?: true;
   /** Only calls whose path and query contain this text match. */
   pathContains?: string;
   /** How many matching calls this fault serves; 1 by default. */
@@ -47,10 +49,10 @@ export class FaultSwitch {
 export function checkFault(raw: unknown): FaultSpec {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('a fault must be a JSON object');
   const spec = raw as Record<string, unknown>;
-  const known = new Set(['status', 'body', 'delayMs', 'drop', 'pathContains', 'times']);
+  const known = new Set(['status', 'body', 'delayMs', 'drop', 'malformed', 'pathContains', 'times']);
   const unknown = Object.keys(spec).filter((key) => !known.has(key));
   if (unknown.length > 0) throw new Error(`unknown fault fields: ${unknown.join(', ')}`);
-  const { status, delayMs, drop, pathContains, times } = spec;
+  const { status, delayMs, drop, malformed, pathContains, times } = spec;
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     throw new Error('status must be an integer from 100 to 599');
   }
@@ -58,12 +60,27 @@ export function checkFault(raw: unknown): FaultSpec {
     throw new Error('delayMs must be a number of milliseconds');
   }
   if (drop !== undefined && drop !== true) throw new Error('drop must be true when given');
+  if (malformed !== undefined && malformed !== true) throw new Error('malformed must be true when given');
+  if (malformed && (status !== undefined || drop !== undefined)) {
+    throw new Error('malformed changes the real answer, so it takes no status or drop');
+  }
   if (pathContains !== undefined && typeof pathContains !== 'string') throw new Error('pathContains must be a text');
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
     throw new Error('times must be a positive integer');
   }
-  if (status === undefined && delayMs === undefined && drop === undefined) {
-    throw new Error('a fault needs status, delayMs or drop');
+  if (status === undefined && delayMs === undefined && drop === undefined && malformed === undefined) {
+    throw new Error('a fault needs status, delayMs, drop or malformed');
   }
   return spec as FaultSpec;
+}
+
+/** The answer's body in a shape no reader of it expects: a JSON list becomes an object, anything else a list. */
+export function malformedBody(payload: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(payload);
+  } catch {
+    return JSON.stringify([payload]);
+  }
+  return JSON.stringify(Array.isArray(json) ? { unexpected: json.length } : [json]);
 }

@@ -3,7 +3,7 @@ import { listenForOrigin } from '../host/listen';
 import { refuseOtherHosts, serverTimeouts } from '../host/server_guards';
 import { createContext, httpError, replyText, servletPath } from './context';
 import { controlPath, registerControl } from './control';
-import { type ActiveFault, FaultSwitch } from './faults';
+import { type ActiveFault, FaultSwitch, malformedBody } from './faults';
 import { routeModules } from './routes';
 import { fileServicePath, objectStorePath } from './routes/file_transfer';
 import { loadDemoSeed, type Seed } from './seed';
@@ -51,6 +51,7 @@ function describeFault(fault: ActiveFault): string {
     fault.delayMs === undefined ? '' : `delay ${fault.delayMs} ms`,
     fault.drop ? 'drop' : '',
     fault.status === undefined ? '' : `status ${fault.status}`,
+    fault.malformed ? 'malformed body' : '',
   ];
   return parts.filter(Boolean).join(', ');
 }
@@ -65,6 +66,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const faults = new FaultSwitch();
   const timers = new Set<NodeJS.Timeout>();
   const records = new WeakMap<FastifyRequest, RecordedRequest>();
+  const malformed = new WeakSet<FastifyRequest>();
   let origin = '';
   const context = createContext(state, () => origin);
 
@@ -123,6 +125,15 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
       if (typeof body === 'string') return replyText(reply, fault.status, body);
       return reply.code(fault.status).send(body);
     }
+    if (fault.malformed) malformed.add(request);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!malformed.has(request) || reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    reply.header('content-type', 'application/json; charset=utf-8');
+    reply.removeHeader('content-length');
+    return malformedBody(text);
   });
 
   app.addHook('preHandler', async (request) => {

@@ -12,6 +12,7 @@ import {
   buildTimeSlotString,
   canShowPendingStatus,
   checkInAvailable,
+  checkInMinutesFrom,
   filterAppointmentRequests,
   getClosestAppointmentDisplayDate,
   getColorByStatusType,
@@ -146,6 +147,28 @@ describe('check-in window', () => {
   it.each([['sixty'], [''], ['1.5']])('minutes %j fail with a format error', (minutes) => {
     expect(() => withinAllowedCheckInTimeRange(thirty.appointment, minutes, '15')).toThrow(FormatError);
     expect(() => checkInAvailable(thirty, minutes)).toThrow(FormatError);
+  });
+});
+
+describe('check-in minutes from the practice settings', () => {
+  const settings = (values: Record<string, string>) => ({ getSettingValue: (name: string) => values[name] });
+  const ADVANCE = 'ui.patient_portal.check_in.allowed_advance_time';
+  const LATE = 'ui.patient_portal.check_in.allowed_late_time';
+  const visit = details({ start: '2024-05-20 10:00:00', duration: 30 });
+
+  it.each([
+    ['no settings', null, { advance: '60', late: '15' }],
+    ['neither setting', settings({}), { advance: '60', late: '15' }],
+    ['whole numbers', settings({ [ADVANCE]: '30', [LATE]: ' 5 ' }), { advance: '30', late: '5' }],
+    ['texts', settings({ [ADVANCE]: 'abc', [LATE]: 'sixty' }), { advance: '60', late: '15' }],
+    ['empty texts', settings({ [ADVANCE]: '', [LATE]: '' }), { advance: '60', late: '15' }],
+    ['fractions', settings({ [ADVANCE]: '7.5', [LATE]: '15.5' }), { advance: '60', late: '15' }],
+  ])('%s give %j, which every check-in rule reads', (_name, given, expected) => {
+    const minutes = checkInMinutesFrom(given);
+    expect(minutes).toEqual(expected);
+    expect(() => withinAllowedCheckInTimeRange(visit.appointment, minutes.advance, minutes.late)).not.toThrow();
+    expect(() => checkInAvailable(visit, minutes.late)).not.toThrow();
+    expect(() => timeLeftUntilCheckInLabel(minutes.advance, at('2024-05-20 10:00:00'))).not.toThrow();
   });
 });
 

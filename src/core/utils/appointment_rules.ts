@@ -27,6 +27,33 @@ export function parseMinutes(text: string): number {
   return Number(trimmed);
 }
 
+/**
+ * The check-in window's minutes as the practice sets them, read once when the settings are read, so the rules
+ * below never meet a text they cannot parse. A value that is not a whole number reads as its default: 60 minutes
+ * ahead, 15 minutes late.
+ */
+export function checkInMinutesFrom(
+  settings: { getSettingValue(name: string): string | undefined } | null | undefined,
+): {
+  advance: string;
+  late: string;
+} {
+  return {
+    advance: wholeMinutesOr(settings?.getSettingValue(CHECK_IN_ADVANCE_SETTING), DEFAULT_CHECK_IN_ADVANCE_MINUTES),
+    late: wholeMinutesOr(settings?.getSettingValue(CHECK_IN_LATE_SETTING), DEFAULT_CHECK_IN_LATE_MINUTES),
+  };
+}
+
+/** The text as whole minutes, or the fallback when it is none or cannot be read. */
+export function wholeMinutesOr(text: string | undefined, fallback: string): string {
+  if (text === undefined) return fallback;
+  try {
+    return String(parseMinutes(text));
+  } catch {
+    return fallback;
+  }
+}
+
 function startOf(appointment: AppointmentEntity): DateTime {
   return getAppointmentDateTimeFromString(appointment);
 }

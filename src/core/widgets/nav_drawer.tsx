@@ -99,7 +99,6 @@ function TourStep({
 }) {
   const theme = useTheme();
   const tutorial = viewModel.tutorialService;
-  const count = tutorial.tutorialStepCount;
   return (
     <Paper role="dialog" aria-label="Friendly Reminder" elevation={6} sx={{ p: 2, maxWidth: 300, borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -117,7 +116,8 @@ function TourStep({
       </Box>
       <Typography sx={{ my: 1 }}>{FRIENDLY_REMINDER_TEXT}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 12 }}>{`${count} of ${count}`}</Typography>
+        {/* The last menu row already reads "n of n"; this step after it carries no count. */}
+        <Box sx={{ flex: 1 }} />
         <Button
           onClick={() => {
             overlay.hide();

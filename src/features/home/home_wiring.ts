@@ -2,9 +2,9 @@ import { sharedCancelToken } from '../../core/network/cancel_token';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
-import { CalendarSettingRoute } from '../../navigator/routes';
 import type { DeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import type { CalendarRepository } from '../calendar/domain/calendar_repository';
+import { openAppSettingsOrCalendarSetup } from '../calendar/presentation/calendar_settings_fallback';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import { MailboxT } from '../mailbox_messaging/mailbox_messaging_wiring';
 import { PatientAccountT } from '../patient_account/patient_account_wiring';
@@ -95,9 +95,7 @@ export function wireHome(): void {
       feedback: homeFeedback({
         // Where the system has no settings page to open (a browser), the app's own calendar page asks again.
         openAppSettings: () =>
-          void platform.permissions.openAppSettings().then((opened) => {
-            if (!opened) void getAppRouter().push(new CalendarSettingRoute());
-          }),
+          void openAppSettingsOrCalendarSetup(() => platform.permissions.openAppSettings(), getAppRouter()),
         createMigrationViewModel,
       }),
       screenViews: locate(T.FirebaseAnalyticsUtils),

@@ -6,6 +6,7 @@ import type { DeviceCalendar } from '../../platform/device_calendar/device_calen
 import { type CalendarDatasource, CalendarDatasourceImpl } from '../calendar/data/calendar_datasource';
 import { CalendarRepositoryImpl } from '../calendar/data/calendar_repository_impl';
 import type { CalendarRepository } from '../calendar/domain/calendar_repository';
+import { openAppSettingsOrCalendarSetup } from '../calendar/presentation/calendar_settings_fallback';
 import { DocPublishT } from '../doc_publish/doc_publish_wiring';
 import {
   type AppointmentDetailsRemoteDataSource,
@@ -101,7 +102,7 @@ export function createSchedulerPageViewModel(
   const ui = schedulerPageUi({
     router: getAppRouter(),
     analytics: locate(T.FirebaseAnalyticsUtils),
-    openAppSettings: () => platform.permissions.openAppSettings(),
+    openAppSettings: () => openAppSettingsOrCalendarSetup(() => platform.permissions.openAppSettings(), getAppRouter()),
   });
   const shown = options.router;
   return new SchedulerPageViewModel({

@@ -80,6 +80,7 @@ describe('BillingViewModel first load', () => {
     expect(f.viewModel.profileImageData).toEqual(new Uint8Array([1, 2, 3]));
     expect(f.profiles.calls).toContainEqual(['getProfileImage', '100245', 'sunrise-fm']);
     expect(f.viewModel.hasError).toBe(false);
+    expect(f.viewModel.loadFailed).toBe(false);
   });
 
   it.each([
@@ -95,6 +96,17 @@ describe('BillingViewModel first load', () => {
     expect(f.viewModel.billingStatement).toBeUndefined();
     expect(f.viewModel.patientBillingStatement).toBeUndefined();
     expect(f.viewModel.hasError).toBe(kept);
+    expect(f.viewModel.loadFailed).toBe(true);
+  });
+
+  it('an error the repository lets through ends the load like a failure', async () => {
+    const f = fixture();
+    f.billing.getBillingStatement = async () => {
+      throw new Error('unreadable');
+    };
+    await f.viewModel.load(f.navigator);
+    expect([f.viewModel.busy, f.viewModel.loadFailed]).toEqual([false, true]);
+    expect(f.viewModel.patientBillingStatement).toBe(account);
   });
 
   it('keeps an earlier answer when a later fetch fails, and records a bad request of the balance with its words', async () => {

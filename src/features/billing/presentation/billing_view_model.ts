@@ -12,7 +12,9 @@ import {
 } from '../../../core/errors/failures';
 import type { HomeService, ProfileInfoService } from '../../../core/services/app_services';
 import type { Unsubscribe } from '../../../core/services/reactive_value';
+import { AppLogger } from '../../../core/utils/app_logger';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { settled } from '../../../core/view_models/unreadable_answer';
 import type { PageRouteInfo } from '../../../navigator/page_route_info';
 import { ProfileListRoute } from '../../../navigator/routes';
 import type { SignInFeedback } from '../../login/presentation/sign_in_feedback';
@@ -41,11 +43,15 @@ export interface BillingViewModelDependencies {
 }
 
 export const VIEW_STATEMENT = 'View Statement';
+export const BILLING_NOT_LOADED = 'Your billing details could not be loaded. Please open this page again later.';
+const logger = new AppLogger();
 
 /** The billing summary: balance, last payment, the statement behind "View Statement" and the avatar header. */
 export class BillingViewModel extends BaseViewModel {
   billingStatement: BillingStatementEntity | undefined;
   patientBillingStatement: BillingStatementAccountEntity | undefined;
+  /** A billing fetch of this opening failed: the summary says so under its "---". */
+  loadFailed = false;
   readonly billingMenu: readonly AccountContentEntity[] = [
     new AccountContentEntity({
       title: VIEW_STATEMENT,
@@ -73,6 +79,7 @@ export class BillingViewModel extends BaseViewModel {
 
   /** The page's first load: picture and profile alongside, balance then statement; busy until both are in. */
   async load(navigator: BillingNavigator): Promise<void> {
+    this.loadFailed = false;
     this.setBusy(true);
     try {
       void this.getProfileImage();
@@ -85,17 +92,25 @@ export class BillingViewModel extends BaseViewModel {
   }
 
   async getBillingStatement(): Promise<void> {
-    const result = await this.deps.billingRepository.getBillingStatement();
+    const { billingRepository } = this.deps;
+    const result = await settled('getBillingStatement', logger, () => billingRepository.getBillingStatement());
     if (result.isRight) this.billingStatement = result.value;
-    else this.recordFailure(result.value, true);
+    else {
+      this.loadFailed = true;
+      this.recordFailure(result.value, true);
+    }
   }
 
   async getPatientBillingStatement(): Promise<void> {
-    const result = await this.deps.billingRepository.getPatientBillingStatement();
+    const { billingRepository } = this.deps;
+    const result = await settled('getPatientBillingStatement', logger, () =>
+      billingRepository.getPatientBillingStatement(),
+    );
     if (result.isRight) {
       this.patientBillingStatement = result.value;
       this.notifyListeners();
     } else {
+      this.loadFailed = true;
       this.recordFailure(result.value, false);
     }
   }

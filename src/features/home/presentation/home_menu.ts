@@ -6,8 +6,7 @@ import { HomePageItem } from '../../../core/enums/home_page_item';
 import {
   CHECK_IN_ADVANCE_SETTING,
   CHECK_IN_LATE_SETTING,
-  DEFAULT_CHECK_IN_ADVANCE_MINUTES,
-  DEFAULT_CHECK_IN_LATE_MINUTES,
+  checkInMinutesFrom,
 } from '../../../core/utils/appointment_rules';
 import type { SidebarMenuItemEntity } from '../domain/entities/sidebar_menu_item_entity';
 import { TutorialEntity } from '../domain/entities/tutorial_entity';
@@ -56,6 +55,7 @@ export function homeSwitchesFrom(settings: ProviderSettingsEntity | null | undef
   const text = (name: string, fallback: string) => settings?.getSettingValue(name) ?? fallback;
   const flag = (name: string, fallback: boolean) => settings?.getSettingBooleanValue(name) ?? fallback;
   const patientView = text(HomeSettings.patientView, DEFAULT_PATIENT_VIEW);
+  const checkIn = checkInMinutesFrom(settings);
   return {
     isSchedulerEnabled: patientView !== 'off',
     isDocumentCreationEnabled: flag(HomeSettings.documentCreation, true),
@@ -65,8 +65,8 @@ export function homeSwitchesFrom(settings: ProviderSettingsEntity | null | undef
     isFamilyHistoryEnabled: flag(HomeSettings.familyHistory, true),
     isCareTeamEnabled: flag(HomeSettings.careTeam, true),
     isSpecificTimeRequest: patientView === 'specific_time_slot_request' || patientView === 'direct_schedule',
-    checkInAdvanceMinutes: text(HomeSettings.checkInAdvance, DEFAULT_CHECK_IN_ADVANCE_MINUTES),
-    checkInLateMinutes: text(HomeSettings.checkInLate, DEFAULT_CHECK_IN_LATE_MINUTES),
+    checkInAdvanceMinutes: checkIn.advance,
+    checkInLateMinutes: checkIn.late,
     barcodeStyle: barcodeStyleFromSetting(settings?.getSettingValue(HomeSettings.barcodeDisplayType)),
     hideSaturday: flag(HomeSettings.hideSaturday, false),
     hideSunday: flag(HomeSettings.hideSunday, false),

@@ -18,6 +18,7 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../core/errors/failures';
+import { JsonFormatError } from '../../../core/errors/json_format_error';
 import { unauthorizedReason } from '../../../core/network/custom_interceptor';
 import { right } from '../../../core/utils/either';
 import { Flavor } from '../../../flavors';
@@ -367,6 +368,16 @@ describe('failures of the loads', () => {
     home.viewModel.dispose();
   });
 
+  it('an appointments answer of the wrong shape ends the placeholder with a toast', async () => {
+    const home = homeFixture();
+    home.deps.schedulerHomeRepository.getAppointments = async () => {
+      throw new JsonFormatError('getPatientsAppointments', undefined, 'a list', {});
+    };
+    await home.viewModel.getAppointmentDetailsList(true);
+    expect(home.viewModel.isUpcomingAppointmentsBusy).toBe(false);
+    expect(home.feedback.toasts.map((t) => t.message)).toEqual(['Failed to fetch appointments']);
+  });
+
   it.each([
     { failure: new NoInternetConnectionFailure(), toast: undefined, noInternet: true },
     { failure: new ServerFailure() as Failure, toast: 'Failed to fetch appointments', noInternet: false },
@@ -451,6 +462,17 @@ describe('menus from practice settings', () => {
       specific: true,
       window: ['30', '5'],
       qr: true,
+    },
+    {
+      name: 'check-in minutes that are not whole numbers read as the defaults',
+      settings: {
+        'ui.patient_portal.check_in.allowed_advance_time': 'abc',
+        'ui.patient_portal.check_in.allowed_late_time': '15.5',
+      },
+      shown: all,
+      specific: false,
+      window: ['60', '15'],
+      qr: false,
     },
     {
       name: 'only "T" is true',

@@ -50,7 +50,12 @@ import { unauthorizedReason } from '../../../core/network/custom_interceptor';
 import type { Unsubscribe } from '../../../core/services/reactive_value';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { getVersionString, isOutDatedAppVersion } from '../../../core/utils/app_version';
-import { filterAppointmentRequests, parseMinutes } from '../../../core/utils/appointment_rules';
+import {
+  DEFAULT_CHECK_IN_LATE_MINUTES,
+  filterAppointmentRequests,
+  parseMinutes,
+  wholeMinutesOr,
+} from '../../../core/utils/appointment_rules';
 import { localNow } from '../../../core/utils/date_time_utils';
 import { getAppointmentDateTimeFromString } from '../../../core/utils/date_utils';
 import {
@@ -61,6 +66,7 @@ import {
 import { storeFetchedPracticeSettings } from '../../../core/utils/practice_settings_refresh';
 import { openTemplateUnlessReadOnly } from '../../../core/utils/read_only_templates';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
+import { settled } from '../../../core/view_models/unreadable_answer';
 import { ToastStatus } from '../../../core/widgets/toast';
 import { F, Flavor } from '../../../flavors';
 import type { PageRouteInfo } from '../../../navigator/page_route_info';
@@ -153,12 +159,7 @@ export function upcomingAppointmentsOf(
   lateMinutes: string,
   now = localNow(),
 ): AppointmentDetailsEntity[] {
-  let late: number;
-  try {
-    late = parseMinutes(lateMinutes);
-  } catch {
-    late = 15;
-  }
+  const late = parseMinutes(wholeMinutesOr(lateMinutes, DEFAULT_CHECK_IN_LATE_MINUTES));
   const nowMillis = now.toMillis();
   return appointments
     .filter((details) => details.appointment.isActive === 1)
@@ -778,7 +779,8 @@ export class HomePageViewModel extends BaseViewModel {
       this.isUpcomingAppointmentsBusy = true;
       this.notifyListeners();
     }
-    const result = await this.deps.schedulerHomeRepository.getAppointments();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getAppointments', this.logger, () => schedulerHomeRepository.getAppointments());
     this.isUpcomingAppointmentsBusy = false;
     if (this.disposed) return;
     if (result.isLeft) {
@@ -859,8 +861,11 @@ export class HomePageViewModel extends BaseViewModel {
     const closeProgress = feedback.progressDialog('Processing');
     let result: Awaited<ReturnType<HomePageDependencies['appointmentDetailsRepository']['checkIn']>>;
     try {
-      result = await this.deps.appointmentDetailsRepository.checkIn(
-        new CheckInParamsEntity({ apptId: String(appointment.appointment.providerScheduleId) }),
+      const { appointmentDetailsRepository } = this.deps;
+      result = await settled('checkIn', this.logger, () =>
+        appointmentDetailsRepository.checkIn(
+          new CheckInParamsEntity({ apptId: String(appointment.appointment.providerScheduleId) }),
+        ),
       );
     } finally {
       closeProgress();
@@ -925,7 +930,10 @@ export class HomePageViewModel extends BaseViewModel {
       .filter((details) => details.appointment.providerScheduleId !== -1 && details.appointment.provApptTypeId !== -1)
       .map((details) => String(details.appointment.provApptTypeId));
     if (typeIds.length > 0) {
-      const result = await this.deps.schedulerHomeRepository.getAppointmentPaperwork(typeIds);
+      const { schedulerHomeRepository } = this.deps;
+      const result = await settled('getAppointmentPaperwork', this.logger, () =>
+        schedulerHomeRepository.getAppointmentPaperwork(typeIds),
+      );
       if (this.disposed) return;
       if (result.isRight) this.appointmentPaperworkTemplates = result.value;
       else this.onError(result.value, 'appointment documents');
@@ -968,7 +976,10 @@ export class HomePageViewModel extends BaseViewModel {
       this.isPaperworkLoading = true;
       this.setBusy(true);
     }
-    const result = await this.deps.docPublishRepository.fetchClinicalDocuments();
+    const { docPublishRepository } = this.deps;
+    const result = await settled('fetchClinicalDocuments', this.logger, () =>
+      docPublishRepository.fetchClinicalDocuments(),
+    );
     if (this.disposed) return;
     this.isOpenDocumentsBusy = false;
     this.isPaperworkLoading = false;

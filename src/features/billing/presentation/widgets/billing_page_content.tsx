@@ -6,7 +6,7 @@ import { ShimmerWidget } from '../../../../core/widgets/shimmer_widget';
 import { AccountContentItem } from '../../../patient_account/account/presentation/widgets/account_content_item';
 import { PatientAvatarHeaderWidget } from '../../../patient_account/profile/presentation/widgets/patient_avatar_header_widget';
 import { summaryAmount } from '../billing_formats';
-import type { BillingViewModel } from '../billing_view_model';
+import { BILLING_NOT_LOADED, type BillingViewModel } from '../billing_view_model';
 
 function Figure({ busy, amount, label }: { busy: boolean; amount: string; label: ReactNode }) {
   const theme = useTheme();
@@ -69,6 +69,11 @@ export function BillingPageContent({
           }
         />
       </Box>
+      {!busy && viewModel.loadFailed ? (
+        <Typography role="alert" sx={{ mt: 2, fontSize: 14, textAlign: 'center', color: theme.palette.error.main }}>
+          {BILLING_NOT_LOADED}
+        </Typography>
+      ) : null}
       <Box sx={{ height: 20 }} />
       {/* While the first load runs the entry is greyed out and does not react. */}
       <Box component="nav" aria-label="Billing menu" aria-disabled={busy || undefined} aria-busy={busy}>

@@ -61,7 +61,7 @@ function DocPublishTilePage({
             <CircularProgress aria-label="Loading documents" />
           </Box>
         ) : documents.length === 0 ? (
-          <DocPublishEmptyItem label={label} />
+          <DocPublishEmptyItem label={label} error={viewModel.documentsLoadError} />
         ) : (
           documents.map((document, index) => (
             <Box key={document.patPortalPublishedDocumentsId ?? document.clinicalDocumentId ?? document.name}>

@@ -111,7 +111,7 @@ export default function DocPublishPageSmall() {
             <CircularProgress aria-label="Loading documents" />
           </Box>
         ) : lists[tab]!.length === 0 ? (
-          <DocPublishEmptyItem label={TAB_LABELS[tab]!} />
+          <DocPublishEmptyItem label={TAB_LABELS[tab]!} error={viewModel.documentsLoadError} />
         ) : (
           lists[tab]!.map((document, index) => (
             <Box key={document.patPortalPublishedDocumentsId ?? document.clinicalDocumentId ?? document.name}>

@@ -51,7 +51,7 @@ export function InProgressDocumentContent({ viewModel, large }: { viewModel: Doc
             <InfoMessageWidget message={IN_PROGRESS_HINT} kind={ToastStatus.info} />
             <Box role="list" aria-label="Documents in Progress" sx={{ mt: 2 }}>
               {documents.length === 0 ? (
-                <DocPublishEmptyItem label="In Progress" />
+                <DocPublishEmptyItem label="In Progress" error={viewModel.documentsLoadError} />
               ) : (
                 documents.map((document, index) => (
                   <Box

@@ -6,12 +6,15 @@ import {
   BadRequestFailure,
   type Failure,
   NoInternetConnectionFailure,
+  ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { DocPublishService, HomeService } from '../../../../core/services/app_services';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import type { DocPublishRepository } from '../../domain/doc_publish_repository';
-import { DocPublishViewModel } from './doc_publish_view_model';
+import { DOCUMENTS_NOT_LOADED, DocPublishViewModel } from './doc_publish_view_model';
 
 const doc = (name: string, fields: Record<string, unknown>) => DocPublishModel.fromJson({ name, ...fields });
 
@@ -101,12 +104,32 @@ describe('DocPublishViewModel tabs and counts', () => {
     expect(viewModel.getTofilloutInProgress().map((d) => d.name)).toEqual(['b', 'c']);
   });
 
-  it('leaves every list as it was when a load fails, without a message', async () => {
+  it('leaves every list as it was when a load fails, and says why an empty tab is empty', async () => {
     const { viewModel, repository } = await loaded([doc('a', { status: 'NEW', publishedState: 'READ_ONLY' })]);
     repository.documents = left(new NoInternetConnectionFailure());
     await viewModel.getClinicalDocuments();
     expect(viewModel.allDocuments.map((d) => d.name)).toEqual(['a']);
     expect([viewModel.busy, viewModel.hasError]).toEqual([false, false]);
+    expect(viewModel.documentsLoadError).toBe('No internet connection');
+    repository.documents = right([]);
+    await viewModel.getClinicalDocuments();
+    expect(viewModel.documentsLoadError).toBeUndefined();
+  });
+
+  it.each([
+    ['a server fault', async () => left(new ServerFailure('boom')), DOCUMENTS_NOT_LOADED],
+    [
+      'an answer of the wrong shape',
+      async () => {
+        throw new JsonFormatError('fetchAllPublishClinicalDocuments', undefined, 'a list', {});
+      },
+      UNREADABLE_ANSWER_TEXT,
+    ],
+  ])('after %s the load ends, with words', async (_name, answer, words) => {
+    const { viewModel, repository } = make();
+    repository.fetchClinicalDocuments = answer as never;
+    await viewModel.getClinicalDocuments();
+    expect([viewModel.busy, viewModel.documentsLoadError]).toEqual([false, words]);
   });
 });
 

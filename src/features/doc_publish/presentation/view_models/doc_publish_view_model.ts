@@ -6,10 +6,12 @@ import { DocPublishState } from '../../../../core/enums/doc_publish_state';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
 import type { DocumentActionType } from '../../../../core/enums/document_action_type';
 import { HomePageItem } from '../../../../core/enums/home_page_item';
-import { BadRequestFailure, NoInternetConnectionFailure } from '../../../../core/errors/failures';
+import { BadRequestFailure, type Failure, NoInternetConnectionFailure } from '../../../../core/errors/failures';
 import type { DocPublishService, HomeService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { isUnsettledFailure, settled, unsettledFailureText } from '../../../../core/view_models/unreadable_answer';
 import type { DocPublishRepository } from '../../domain/doc_publish_repository';
 
 /** A tab's label and the count its badge shows (none for no badge). */
@@ -19,6 +21,7 @@ export interface MobileTabItem {
 }
 
 export const TAB_LABELS = ['To Do', 'For Review', 'Done'] as const;
+const logger = new AppLogger();
 
 const toDoStates = new Set([DocPublishState.toFillOut, DocPublishState.toFillOutAndSign, DocPublishState.toSign]);
 
@@ -37,6 +40,14 @@ export function getToDoDocPublishCount(documents: readonly DocPublishEntity[]): 
   ).length;
 }
 
+export const DOCUMENTS_NOT_LOADED = 'Your documents could not be loaded. Please try again.';
+
+function documentsLoadErrorText(failure: Failure): string {
+  if (failure instanceof NoInternetConnectionFailure) return 'No internet connection';
+  if (isUnsettledFailure(failure)) return unsettledFailureText(failure);
+  return DOCUMENTS_NOT_LOADED;
+}
+
 /** The lists of the documents screens: tabs, counts, blank forms and the read-only templates. */
 export class DocPublishViewModel extends BaseViewModel {
   readOnlyTemplates: QuilletTemplateToReadOnlyEntity[] = [];
@@ -46,6 +57,8 @@ export class DocPublishViewModel extends BaseViewModel {
   forReview: DocPublishEntity[] = [];
   done: DocPublishEntity[] = [];
   templates: StarTemplateDocumentEntity[] = [];
+  /** Why the last document load failed; an empty tab shows it instead of "No Documents". */
+  documentsLoadError: string | undefined;
   /** The phone page's selected tab; made once. */
   tabIndex: number | undefined;
   private refreshSubscription: Unsubscribe | undefined;
@@ -70,9 +83,15 @@ export class DocPublishViewModel extends BaseViewModel {
 
   async getClinicalDocuments(silent = false): Promise<void> {
     if (!silent) this.setBusy(true);
-    const result = await this.repository.fetchClinicalDocuments();
+    const { repository } = this;
+    const result = await settled('fetchClinicalDocuments', logger, () => repository.fetchClinicalDocuments());
     this.setBusy(false);
-    if (result.isLeft) return;
+    if (result.isLeft) {
+      this.documentsLoadError = documentsLoadErrorText(result.value);
+      this.notifyListeners();
+      return;
+    }
+    this.documentsLoadError = undefined;
     this.allDocuments = result.value;
     this.notifyListeners();
   }

@@ -293,10 +293,11 @@ describe('opening a document', () => {
     expect(h.docPublishService.documentName.value).toBe('Intake');
   });
 
-  it('stays on its spinner when the cookies cannot be read', async () => {
+  it('ends in words, not a spinner, when the cookies cannot be read, and opens nothing', async () => {
     const h = harness({ document: doc({ publishedState: 'EDITABLE' }), cookies: left(new GenericFailure()) });
     await h.viewModel.setup();
-    expect([h.viewModel.cookiesLoaded, h.docPublishService.documentName.value]).toEqual([false, '']);
+    expect([h.viewModel.cookiesLoaded, h.viewModel.openFailed, h.viewModel.openUrl]).toEqual([true, true, '']);
+    expect(h.docPublishService.documentName.value).toBe('');
   });
 });
 

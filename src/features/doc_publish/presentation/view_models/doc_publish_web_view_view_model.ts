@@ -289,7 +289,13 @@ export class DocPublishWebViewViewModel extends BaseViewModel {
 
   async getCookies(): Promise<void> {
     const result = await this.deps.coreRepository.getCookies();
-    if (result.isLeft) return;
+    if (result.isLeft) {
+      // Without the session the page cannot open: say so instead of spinning.
+      this.openFailed = true;
+      this.cookiesLoaded = true;
+      this.notifyListeners();
+      return;
+    }
     this.cookies = result.value;
     this.notifyListeners();
   }

@@ -21,13 +21,15 @@ export function MobileTabItemView({ item }: { item: MobileTabItem }) {
   );
 }
 
-/** An empty tab. */
-export function DocPublishEmptyItem({ label }: { label: string }) {
+/** An empty tab; after a failed load, why it is empty. */
+export function DocPublishEmptyItem({ label, error }: { label: string; error?: string | undefined }) {
   const theme = useTheme();
   return (
-    <Stack sx={{ alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 6, height: '100%' }}>
+    <Stack sx={{ alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 6, px: 2, height: '100%' }}>
       <MdiIcon path={mdiFileDocumentOutline} size={72} sx={{ color: theme.palette.primary.light }} />
-      <Typography sx={{ color: theme.palette.primary.main, fontSize: 16 }}>{`No Documents ${label}`}</Typography>
+      <Typography role={error ? 'alert' : undefined} sx={{ color: theme.palette.primary.main, fontSize: 16 }}>
+        {error ?? `No Documents ${label}`}
+      </Typography>
     </Stack>
   );
 }

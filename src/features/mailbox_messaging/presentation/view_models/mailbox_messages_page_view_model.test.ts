@@ -12,8 +12,10 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { AppointmentsService, HomeService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { left, right } from '../../../../core/utils/either';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import { profile } from '../../../../test_support/session_fakes';
 import { FakeMailboxRepository } from '../../test_support/messaging_fakes';
 import { MailboxMessagesPageViewModel } from './mailbox_messages_page_view_model';
@@ -127,6 +129,25 @@ describe('MailboxMessagesPageViewModel', () => {
     expect(t.vm.conversations).toHaveLength(1);
     expect(t.vm.busy).toBe(false);
     expect(t.toasts).toEqual([`Failed to fetch conversations: ${text}`]);
+  });
+
+  it('a failed mailbox fetch says so and still lists the conversations', async () => {
+    const t = setUp();
+    t.repository.mailboxes = left(new ServerFailure('Down for maintenance'));
+    t.repository.conversations = right([conversation('A', 0)]);
+    await t.vm.fetchConversationsAndMailboxes();
+    expect(t.toasts).toEqual(['Failed to fetch mailboxes: Down for maintenance']);
+    expect([t.vm.busy, t.vm.conversations.length]).toEqual([false, 1]);
+  });
+
+  it('an answer of the wrong shape ends the load with words', async () => {
+    const t = setUp();
+    t.repository.fetchConversationByPatient = async () => {
+      throw new JsonFormatError('fetchConversationByPatient', undefined, 'a list', {});
+    };
+    await t.vm.fetchConversationsAndMailboxes();
+    expect(t.vm.busy).toBe(false);
+    expect(t.toasts).toEqual([`Failed to fetch conversations: ${UNREADABLE_ANSWER_TEXT}`]);
   });
 
   it('raises the refresh flag for unread conversations without answering its own raise, but answers the chat', async () => {

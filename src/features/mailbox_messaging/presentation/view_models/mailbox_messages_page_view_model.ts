@@ -16,7 +16,9 @@ import {
 } from '../../../../core/errors/failures';
 import type { AppointmentsService, HomeService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { isUnsettledFailure, settled, unsettledFailureText } from '../../../../core/view_models/unreadable_answer';
 import { ToastStatus } from '../../../../core/widgets/toast';
 import type { MailboxMessagingRepository } from '../../domain/mailbox_messaging_repository';
 import { messageTime } from '../../mailbox_messaging_helpers';
@@ -36,6 +38,8 @@ export interface MailboxMessagesDependencies {
 
 const listedRoutes = new Set(['MailboxMessagesRouteSmall', 'DashboardMailboxMessagesRoute']);
 
+const logger = new AppLogger();
+
 /** The words for a failed conversation fetch. */
 export function conversationFailureText(failure: Failure): string {
   if (failure instanceof NotImplementedFailure) return '501: Not Implemented';
@@ -45,6 +49,7 @@ export function conversationFailureText(failure: Failure): string {
   if (failure instanceof SessionFailure) return failure.message || 'Session Expired';
   if (failure instanceof BadRequestFailure) return failure.message ?? '';
   if (failure instanceof NoInternetConnectionFailure) return 'No internet connection';
+  if (isUnsettledFailure(failure)) return unsettledFailureText(failure);
   return 'Unknown Failure';
 }
 
@@ -100,7 +105,8 @@ export class MailboxMessagesPageViewModel extends BaseViewModel {
     if (options.shouldRefresh ?? true) this.setBusy(true);
     try {
       await this.fetchMailboxes();
-      const result = await this.deps.repository.fetchConversationByPatient();
+      const { repository } = this.deps;
+      const result = await settled('fetchConversationByPatient', logger, () => repository.fetchConversationByPatient());
       if (this.disposed) return;
       if (result.isLeft) {
         this.deps.toast(`Failed to fetch conversations: ${conversationFailureText(result.value)}`, ToastStatus.error);
@@ -120,10 +126,15 @@ export class MailboxMessagesPageViewModel extends BaseViewModel {
   }
 
   async fetchMailboxes(): Promise<void> {
-    const result = await this.deps.repository.fetchMailboxes(this.loginPatient?.patientId ?? '');
+    const { repository } = this.deps;
+    const patientId = this.loginPatient?.patientId ?? '';
+    const result = await settled('fetchMailboxes', logger, () => repository.fetchMailboxes(patientId));
     if (result.isRight) {
       this.mailboxes = result.value;
       this.visibleMailboxes = result.value.filter((m) => m.active);
+    } else if (!this.disposed) {
+      // Without the mailboxes the conversations have no names: say why.
+      this.deps.toast(`Failed to fetch mailboxes: ${conversationFailureText(result.value)}`, ToastStatus.error);
     }
     this.mapContactsFromMailboxes();
   }

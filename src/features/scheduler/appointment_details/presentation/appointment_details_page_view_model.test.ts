@@ -11,6 +11,7 @@ import { QuilletTemplateToReadOnlyEntity } from '../../../../core/domain/entitie
 import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/star_template_document_entity';
 import type { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
 import { type Failure, JsonParseFailure, ServerFailure } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { type Either, left, right } from '../../../../core/utils/either';
@@ -90,6 +91,10 @@ function setUp(
     profile?: ProfileModel | null;
     ticket?: Either<Failure, unknown>;
     checkIn?: Either<Failure, string>;
+    settings?: Record<string, string>;
+    storeFails?: boolean;
+    ticketError?: Error;
+    checkInError?: Error;
     readOnly?: Either<Failure, QuilletTemplateToReadOnlyEntity[]>;
     appointmentsService?: AppointmentsService;
   } = {},
@@ -102,17 +107,23 @@ function setUp(
   const docPublishService = new DocPublishService();
   const viewModel = new AppointmentDetailsPageViewModel({
     appointmentDetailsRepository: {
-      checkIn: async () => options.checkIn ?? right('ok'),
+      checkIn: async () => {
+        if (options.checkInError) throw options.checkInError;
+        return options.checkIn ?? right('ok');
+      },
       storePendingRequest: async (request) => {
+        if (options.storeFails) throw new Error('disk full');
         stored.push(request);
         return right(true as const);
       },
     },
     coreRepository: {
       getActiveProfile: () => (options.profile === undefined ? profile('100245') : options.profile),
-      getProviderSettingsFromCache: () => settingsOf({ 'patient_portal.appointments.show_comments': 'T' }),
+      getProviderSettingsFromCache: () =>
+        settingsOf({ 'patient_portal.appointments.show_comments': 'T', ...options.settings }),
       getLocalCalendarEventsMap: () => new Map(),
       createTicket: async (ticket) => {
+        if (options.ticketError) throw options.ticketError;
         tickets.push(ticket);
         return options.ticket ?? right({ result: 'success' });
       },
@@ -269,6 +280,26 @@ describe('cancellation request', () => {
     expect(h.ui.log).toContain('details closed');
   });
 
+  it('a store error after the filed ticket still says "Request Submitted"', async () => {
+    const h = setUp({ storeFails: true });
+    h.viewModel.start(later(), AppointmentPaperworkEntity.empty());
+    await h.viewModel.submitCancelRequest('Travelling', () => {});
+    expect(h.tickets).toHaveLength(1);
+    expect(h.ui.log.slice(-2)).toEqual(['details closed', `dialog ${REQUEST_SUBMITTED}`]);
+  });
+
+  it('an error that is no failure closes the progress dialog and says "Action Failed"', async () => {
+    const h = setUp({ ticketError: new Error('unreadable') });
+    h.viewModel.start(later(), AppointmentPaperworkEntity.empty());
+    await h.viewModel.submitCancelRequest('x', () => {});
+    expect(h.ui.log).toEqual([
+      'progress Submitting Appointment Cancellation Request',
+      'progress closed',
+      'details closed',
+      `dialog ${ACTION_FAILED}`,
+    ]);
+  });
+
   it('a failed request keeps the typed reason for the next opening of those details, and only of those', async () => {
     const appointmentsService = new AppointmentsService();
     const visitOn = later();
@@ -341,11 +372,33 @@ describe('check-in', () => {
     expect(h.events[0]).toMatch(/^appointmentCheckIn \S/);
   });
 
+  it('an answer it cannot read closes the progress dialog behind "Action Failed"', async () => {
+    const h = setUp({ checkInError: new JsonFormatError('checkIn', undefined, 'a text', []) });
+    h.viewModel.start(visit(DateTime.local().plus({ minutes: 30 })), AppointmentPaperworkEntity.empty());
+    await h.viewModel.checkIn();
+    expect(h.ui.log).toEqual(['progress Processing', 'progress closed', `dialog ${ACTION_FAILED}`]);
+  });
+
   it('publishes the show-comments setting and reads the check-in minutes', () => {
     const h = setUp();
     h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
     expect([h.viewModel.showComments, h.appointmentsService.showAppointmentComments.value]).toEqual([true, true]);
     expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(['60', '15']);
+  });
+
+  it.each([
+    ['30', '5', ['30', '5']],
+    ['sixty', '15.5', ['60', '15']],
+    ['', 'abc', ['60', '15']],
+  ])('check-in minutes %j and %j are read as %j', (advance, late, expected) => {
+    const h = setUp({
+      settings: {
+        'ui.patient_portal.check_in.allowed_advance_time': advance,
+        'ui.patient_portal.check_in.allowed_late_time': late,
+      },
+    });
+    h.viewModel.start(visit(DateTime.local().plus({ days: 1 })), AppointmentPaperworkEntity.empty());
+    expect([h.viewModel.allowedAdvanceTime, h.viewModel.allowedLateTime]).toEqual(expected);
   });
 });
 

@@ -11,9 +11,9 @@ import { DocumentActionType } from '../../../../core/enums/document_action_type'
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService, DocPublishService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import {
-  CHECK_IN_ADVANCE_SETTING,
-  CHECK_IN_LATE_SETTING,
+  checkInMinutesFrom,
   DEFAULT_CHECK_IN_ADVANCE_MINUTES,
   DEFAULT_CHECK_IN_LATE_MINUTES,
   getAppointmentTypeName,
@@ -23,6 +23,7 @@ import {
 import { paperworkForAppointment } from '../../../../core/utils/documents_helper_functions';
 import { openTemplateUnlessReadOnly } from '../../../../core/utils/read_only_templates';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { settled } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import { F } from '../../../../flavors';
 import type { PageRouteInfo } from '../../../../navigator/page_route_info';
@@ -38,6 +39,7 @@ import type { AppointmentDetailsRepository } from '../domain/appointment_details
 import { cancellationTicket } from './cancellation_ticket';
 import { openPaperworkRow } from './paperwork_action';
 
+const logger = new AppLogger();
 export const ACTION_FAILED = 'Action Failed';
 export const ACTION_FAILED_MESSAGE = 'An error occurred while trying to perform your action';
 export const NO_ACTIVE_PROFILE_MESSAGE = 'No active profile found';
@@ -198,8 +200,9 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     const { coreRepository, appointmentsService } = this.deps;
     const settings = coreRepository.getProviderSettingsFromCache(coreRepository.getActiveProfile()?.profileName ?? '');
     this.showComments = settings?.getSettingBooleanValue(SHOW_COMMENTS_SETTING) ?? false;
-    this.allowedAdvanceTime = settings?.getSettingValue(CHECK_IN_ADVANCE_SETTING) ?? DEFAULT_CHECK_IN_ADVANCE_MINUTES;
-    this.allowedLateTime = settings?.getSettingValue(CHECK_IN_LATE_SETTING) ?? DEFAULT_CHECK_IN_LATE_MINUTES;
+    const checkIn = checkInMinutesFrom(settings);
+    this.allowedAdvanceTime = checkIn.advance;
+    this.allowedLateTime = checkIn.late;
     appointmentsService.showAppointmentComments.value = this.showComments;
     this.notifyListeners();
   }
@@ -222,8 +225,10 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     const closeProgress = ui.showProgress('Processing');
     let result: Awaited<ReturnType<AppointmentDetailsRepository['checkIn']>>;
     try {
-      result = await appointmentDetailsRepository.checkIn(
-        new CheckInParamsEntity({ apptId: String(details.appointment.providerScheduleId) }),
+      result = await settled('checkIn', logger, () =>
+        appointmentDetailsRepository.checkIn(
+          new CheckInParamsEntity({ apptId: String(details.appointment.providerScheduleId) }),
+        ),
       );
     } finally {
       closeProgress();
@@ -293,7 +298,9 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
       void ui.informationDialog({ title: ACTION_FAILED, message: NO_ACTIVE_PROFILE_MESSAGE });
       return;
     }
-    const result = await coreRepository.createTicket(cancellationTicket(details, reason, profile));
+    const result = await settled('createTicket', logger, () =>
+      coreRepository.createTicket(cancellationTicket(details, reason, profile)),
+    );
     appointmentsService.refreshAppointments.value = true;
     closeProgress();
     ui.closeDetails();
@@ -310,16 +317,21 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     }
     appointmentsService.unsentCancelReason.value = undefined;
     const { appointment } = details;
-    await appointmentDetailsRepository.storePendingRequest(
-      new PendingRequestHiveObject({
-        providerScheduleId: appointment.providerScheduleId,
-        patientCancelled: appointment.patientCancelled,
-        durationMin: appointment.durationMin,
-        startTime: appointment.startTime,
-        requestKind: PendingRequestKind.cancellation,
-        requestedStartTime: null,
-      }),
-    );
+    try {
+      await appointmentDetailsRepository.storePendingRequest(
+        new PendingRequestHiveObject({
+          providerScheduleId: appointment.providerScheduleId,
+          patientCancelled: appointment.patientCancelled,
+          durationMin: appointment.durationMin,
+          startTime: appointment.startTime,
+          requestKind: PendingRequestKind.cancellation,
+          requestedStartTime: null,
+        }),
+      );
+    } catch (error) {
+      // The ticket is filed: saying otherwise would have the patient file it twice.
+      logger.e('[submitCancelRequest] the pending cancellation could not be kept: ', error);
+    }
     this.cancelReason = '';
     await ui.informationDialog({
       title: REQUEST_SUBMITTED,

@@ -41,6 +41,7 @@ class RecordingUi implements GeneralTimeReviewUi {
 function fixture({
   answer = right('ok') as Either<Failure, unknown>,
   route = 'RequestGeneralTimeAppointmentReviewRoute',
+  storeFails = false,
 } = {}) {
   const tickets: TicketEntity[] = [];
   const events: { event: FirebaseEvent; errorMessage: string | undefined }[] = [];
@@ -60,6 +61,7 @@ function fixture({
     },
     appointmentDetailsRepository: {
       storePendingRequest: async (request) => {
+        if (storeFails) throw new Error('disk full');
         stored.push(request);
         return right(true as const);
       },
@@ -192,5 +194,14 @@ describe('the review of a general-time request', () => {
     ui.dialogs[0]!.onConfirm?.();
     expect(ui.log.slice(3)).toEqual(leave);
     expect(appointmentsService.refreshAppointments.value).toBe(refresh);
+  });
+
+  it('a store error after a filed reschedule ticket still says "Request Submitted"', async () => {
+    const appointment = appointmentDetails({ startTime: '2027-02-03 09:30:00.0', providerScheduleId: 42 });
+    const { viewModel, tickets, ui } = fixture({ storeFails: true });
+    viewModel.initialize(appointment.patient, appointment.physician, appointment.appointmentType, appointment);
+    await viewModel.submit();
+    expect(tickets).toHaveLength(1);
+    expect(ui.dialogs.map((d) => d.title)).toEqual([REQUEST_SUBMITTED]);
   });
 });

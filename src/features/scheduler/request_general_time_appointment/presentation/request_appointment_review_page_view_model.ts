@@ -11,7 +11,9 @@ import type { TicketEntity } from '../../../../core/domain/entities/ticket_entit
 import type { CoreRepository, ScreenContext } from '../../../../core/domain/repositories/core_repository';
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import type { AppointmentsService } from '../../../../core/services/app_services';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { settled } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { RouteData } from '../../../../navigator/stack_router';
 import type { AppointmentDetailsRepository } from '../../appointment_details/domain/appointment_details_repository';
@@ -26,6 +28,7 @@ import { NO_PREFERENCE } from './preferred_choices';
 export const THANK_YOU_MESSAGE =
   'Thank you for requesting an appointment.\nWhen the appointment scheduled time is confirmed, you will be alerted and the details will be available under “Appointments” and at the "Home" page.';
 export const REVIEW_ROUTE = 'RequestGeneralTimeAppointmentReviewRoute';
+const logger = new AppLogger();
 const SCHEDULER_ROUTE = 'SchedulerRoute';
 
 /** What the review asks of the screen: dialogs and the router it sits in. */
@@ -134,15 +137,20 @@ export class RequestAppointmentReviewPageViewModel extends BaseViewModel {
     const filed = await this.file(ticket, 'Submitting Appointment Reschedule Request', event);
     if (!filed) return;
     const { appointment: booked } = appointment;
-    await this.deps.appointmentDetailsRepository.storePendingRequest(
-      new PendingRequestHiveObject({
-        providerScheduleId: booked.providerScheduleId,
-        patientCancelled: booked.patientCancelled,
-        durationMin: booked.durationMin,
-        startTime: booked.startTime,
-        requestKind: PendingRequestKind.reschedule,
-      }),
-    );
+    try {
+      await this.deps.appointmentDetailsRepository.storePendingRequest(
+        new PendingRequestHiveObject({
+          providerScheduleId: booked.providerScheduleId,
+          patientCancelled: booked.patientCancelled,
+          durationMin: booked.durationMin,
+          startTime: booked.startTime,
+          requestKind: PendingRequestKind.reschedule,
+        }),
+      );
+    } catch (error) {
+      // The ticket is filed: saying otherwise would have the patient file it twice.
+      logger.e('[rescheduleAppointment] the pending reschedule could not be kept: ', error);
+    }
     await this.thankAndLeave(() => {
       const { ui, appointmentsService } = this.deps;
       if (ui.currentRouteName() === REVIEW_ROUTE) ui.popUntil(SCHEDULER_ROUTE);
@@ -160,7 +168,7 @@ export class RequestAppointmentReviewPageViewModel extends BaseViewModel {
     const close = ui.showProgress(progress);
     let result: Awaited<ReturnType<CoreRepository['createTicket']>>;
     try {
-      result = await coreRepository.createTicket(ticket);
+      result = await settled('createTicket', logger, () => coreRepository.createTicket(ticket));
     } finally {
       close();
     }

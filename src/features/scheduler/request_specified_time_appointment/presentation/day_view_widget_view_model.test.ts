@@ -7,12 +7,15 @@ import { ProviderSettingsEntity } from '../../../../core/domain/entities/provide
 import type { TicketEntity } from '../../../../core/domain/entities/ticket_entity';
 import { FirebaseEvent } from '../../../../core/enums/firebase_event';
 import { BadRequestFailure, type Failure } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { localNow } from '../../../../core/utils/date_time_utils';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import { ToastStatus } from '../../../../core/widgets/toast';
 import { systemClock } from '../../../../platform/clock/clock';
 import { appointmentDetails } from '../../../../test_support/appointment_fixtures';
+import { FreeBusyEntity } from '../../domain/entities/free_busy_entity';
 import type { SchedulerHomeRepository } from '../../scheduler_home/domain/scheduler_home_repository';
 import { DayViewModeEnum } from '../domain/day_view_entities';
 import {
@@ -202,6 +205,25 @@ describe('a request ticket', () => {
     expect(h.viewModel.selectedTime).toBeDefined();
   });
 
+  it('an error that is no failure (an unreadable answer) ends with the "Request Appointment" dialog', async () => {
+    h = harness();
+    h.core.createTicket = async () => {
+      throw new JsonFormatError('createTicket', undefined, 'an object', []);
+    };
+    const close = vi.fn();
+    await h.viewModel.confirmReview(review(h), close);
+    expect(h.viewModel.busy).toBe(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(h.dialogs.map((d) => [d.title, d.message])).toEqual([
+      [
+        'Request Appointment',
+        'Appointments within the next 24 hours cannot be rescheduled. Please pick another time slot.',
+      ],
+    ]);
+    expect(h.stored.size).toBe(0);
+    expect(h.appointmentsService.appointmentActionDone.value).not.toBe(true);
+  });
+
   it('a store error after a filed ticket still shows the request as filed', async () => {
     h = harness();
     h.core.storeFails = true;
@@ -313,5 +335,53 @@ describe('what the grid may offer', () => {
     expect(h.scheduler.fetchFreeBusy).toHaveBeenCalledWith(
       expect.objectContaining({ providerId: 'sunrise-fm', physicianId: '301' }),
     );
+  });
+});
+
+describe('free and busy times', () => {
+  const day = (offset: number) => inDays(offset).startOf('day');
+  const dayKey = (d: ReturnType<typeof day>) => d.toFormat('MMddyyyy');
+  /** A 09:00 to 10:00 day in 15-minute slots; `busy` marks them all taken. */
+  const answerFor = (d: ReturnType<typeof day>, busy: boolean) =>
+    right(
+      new FreeBusyEntity({
+        name: 'Dr',
+        physicianId: 'PHY-1',
+        numOfBookings: 0,
+        intervalInMins: 15,
+        startTime: '0900',
+        endTime: '1000',
+        freeBusy: { [dayKey(d)]: [[busy ? 1 : 0], [busy ? 1 : 0], [busy ? 1 : 0], [busy ? 1 : 0]] },
+      }),
+    );
+
+  it('an answer that arrives after the patient moved on is applied only to the day it was asked for', async () => {
+    h = harness();
+    const [thisWeek, nextWeek] = [day(7), day(14)];
+    const answers: ((value: unknown) => void)[] = [];
+    h.scheduler.fetchFreeBusy.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    h.viewModel.shownDay = thisWeek;
+    const first = h.viewModel.fetchfreeBusy();
+    h.viewModel.shownDay = nextWeek;
+    const second = h.viewModel.fetchfreeBusy();
+    answers[1]!(answerFor(nextWeek, true));
+    await second;
+    // The earlier question is still out: its cover stays until it is answered.
+    expect(h.viewModel.isBusyBlocksLoading).toBe(true);
+    // This week's answer knows nothing of next week, which would then look free.
+    answers[0]!(answerFor(thisWeek, false));
+    await first;
+    expect(h.viewModel.busyBlocks.map((block) => block.lengthMinutes)).toEqual([60]);
+    expect(h.viewModel.dayStart?.hasSame(nextWeek, 'day')).toBe(true);
+    expect(h.viewModel.isBusyBlocksLoading).toBe(false);
+  });
+
+  it('an answer of the wrong shape lifts the cover and says why', async () => {
+    h = harness();
+    h.viewModel.shownDay = day(7);
+    h.scheduler.fetchFreeBusy.mockRejectedValue(new JsonFormatError('fetchFreeBusy', undefined, 'an object', []));
+    await h.viewModel.fetchfreeBusy();
+    expect(h.viewModel.isBusyBlocksLoading).toBe(false);
+    expect(h.toasts).toEqual([[UNREADABLE_ANSWER_TEXT, ToastStatus.error]]);
   });
 });

@@ -17,7 +17,9 @@ import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
 import { getCurrentLocalZone, localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { formatDateYMDTHS } from '../../../../core/utils/date_utils';
+import { right } from '../../../../core/utils/either';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { isUnsettledFailure, settled, unsettledFailureText } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { ShowTimeDialogOptions } from '../../../../core/widgets/time_slot_dialog';
 import { ToastStatus } from '../../../../core/widgets/toast';
@@ -140,6 +142,7 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   private readonly subscriptions: Unsubscribe[] = [];
   private repaintTimer: TimerHandle | undefined;
+  private freeBusyInFlight = 0;
 
   constructor(private readonly deps: DayViewWidgetViewModelDependencies) {
     super();
@@ -241,7 +244,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getLoginPatient(): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.getLoginProfile();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getLoginProfile', logger, () => schedulerHomeRepository.getLoginProfile());
     this.setBusy(false);
     if (result.isLeft) return;
     const profile = result.value;
@@ -259,7 +263,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getRenderingPhysician(): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.fetchPhysicians();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchPhysicians', logger, () => schedulerHomeRepository.fetchPhysicians());
     this.setBusy(false);
     if (result.isLeft) return;
     this.practitioners = result.value;
@@ -296,7 +301,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getAppointmentTypesFromApi(withDialog = false): Promise<void> {
     this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.fetchApptTypes();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchApptTypes', logger, () => schedulerHomeRepository.fetchApptTypes());
     this.setBusy(false);
     if (result.isLeft) return;
     this.appointmentTypes = result.value;
@@ -318,7 +324,8 @@ export class DayViewWidgetViewModel extends BaseViewModel {
 
   async getAppointmentsFromApi({ shouldRefresh = true }: { shouldRefresh?: boolean } = {}): Promise<void> {
     if (shouldRefresh) this.setBusy(true);
-    const result = await this.deps.schedulerHomeRepository.getAppointments();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getAppointments', logger, () => schedulerHomeRepository.getAppointments());
     if (shouldRefresh) this.setBusy(false);
     if (result.isLeft) return;
     this.updateAppointmentRequests(result.value);
@@ -362,26 +369,34 @@ export class DayViewWidgetViewModel extends BaseViewModel {
     const providerId = this.loginPatient?.providerId;
     const physicianId = this.selectedPractitioner?.physicianId;
     if (!day || !providerId || !physicianId) return;
+    this.freeBusyInFlight += 1;
     this.isBusyBlocksLoading = true;
     this.notifyListeners();
-    const result = await this.deps.schedulerHomeRepository.fetchFreeBusy({
-      ...freeBusyRange(day),
-      providerId,
-      physicianId,
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('fetchFreeBusy', logger, async () => {
+      const answer = await schedulerHomeRepository.fetchFreeBusy({ ...freeBusyRange(day), providerId, physicianId });
+      // Read here, so an answer of the wrong shape ends on the failure road too.
+      if (answer.isLeft) return answer;
+      return right({ answer: answer.value, schedule: this.transformBusySlots(answer.value, day) });
     });
-    if (result.isRight && this.shownDay) {
-      const answer = result.value;
+    this.freeBusyInFlight -= 1;
+    // An answer for a day the patient has left belongs to that day only.
+    const forShownDay = this.shownDay !== undefined && this.shownDay.toMillis() === day.toMillis();
+    if (result.isRight && forShownDay) {
+      const { answer, schedule } = result.value;
       this.slotLength = answer.intervalInMins > 0 ? answer.intervalInMins : this.slotLength;
-      this.getBusyTimeSlot(answer, this.shownDay);
+      this.getBusyTimeSlot(schedule);
     }
-    this.isBusyBlocksLoading = false;
+    this.isBusyBlocksLoading = this.freeBusyInFlight > 0;
+    if (result.isLeft && isUnsettledFailure(result.value)) {
+      this.deps.ui.toast(unsettledFailureText(result.value), ToastStatus.error);
+    }
     this.notifyListeners();
-    if (result.isRight) this.scrollToWorkingHours();
+    if (result.isRight && forShownDay) this.scrollToWorkingHours();
   }
 
-  /** The shown day's hours and busy blocks from a free/busy answer, in the device's zone. */
-  private getBusyTimeSlot(answer: FreeBusyEntity, shownDay: DateTime): void {
-    const schedule = this.transformBusySlots(answer, shownDay);
+  /** The shown day's hours and busy blocks, from a free/busy answer read for that day. */
+  private getBusyTimeSlot(schedule: ShownDaySchedule): void {
     this.dayStart = schedule.dayStart;
     this.dayEnd = schedule.dayEnd;
     this.busyBlocks = schedule.busyBlocks;
@@ -696,15 +711,25 @@ export class DayViewWidgetViewModel extends BaseViewModel {
       patientName: `${patient?.firstName ?? ''} ${patient?.lastName ?? ''}`,
     };
     this.setBusy(true);
-    const result = await coreRepository.createTicket(
-      new TicketEntity({
-        title: requestTicketTitle(values),
-        body: requestTicketBody(values),
-        patientId: patientIdText,
-        physicianId: this.selectedPractitioner?.physicianId,
-        providerId: coreRepository.getActiveProfile()?.profileName,
-      }),
-    );
+    let result: Awaited<ReturnType<typeof coreRepository.createTicket>>;
+    try {
+      result = await coreRepository.createTicket(
+        new TicketEntity({
+          title: requestTicketTitle(values),
+          body: requestTicketBody(values),
+          patientId: patientIdText,
+          physicianId: this.selectedPractitioner?.physicianId,
+          providerId: coreRepository.getActiveProfile()?.profileName,
+        }),
+      );
+    } catch (error) {
+      // Not a failure the server reported: the step ends with the page's own dialog, not a spinner.
+      logger.e('[submitRequest] error: ', error);
+      this.setBusy(false);
+      closeReview();
+      void ui.informationDialog({ title: this.actionTitle, message: this.leadTimeMessage });
+      return;
+    }
     this.setBusy(false);
     closeReview();
     const currentRoute = ui.currentRouteName();

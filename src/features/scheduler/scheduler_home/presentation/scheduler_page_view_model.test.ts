@@ -16,6 +16,7 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
+import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import {
   AppointmentsService,
   CalendarService,
@@ -30,6 +31,7 @@ import {
   setLocalTimezone,
 } from '../../../../core/utils/date_time_utils';
 import { type Either, left, right } from '../../../../core/utils/either';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import type { InformationDialogOptions } from '../../../../core/widgets/alert';
 import { systemClock } from '../../../../platform/clock/clock';
 import { MemoryDeviceCalendar } from '../../../../platform/device_calendar/device_calendar.memory';
@@ -319,6 +321,22 @@ describe('the full reload', () => {
     expect(h.core.cleared).toBe(sessionDialog ? 1 : 0);
     h.ui.dialogs[0]?.onConfirm?.();
     expect(h.ui.profileList).toEqual(sessionDialog ? [true] : []);
+  });
+
+  it.each([
+    ['the appointments', 'getAppointments'],
+    ['the paperwork', 'getAppointmentPaperwork'],
+  ] as const)('an answer of the wrong shape for %s ends the reload with words, not a shimmer', async (_name, call) => {
+    const h = await harness();
+    const kept = [entry(1, today().plus({ hours: 10 }))];
+    h.scheduler.answers = [right(kept)];
+    h.scheduler[call] = async () => {
+      throw new JsonFormatError(call, undefined, 'a list', {});
+    };
+    await h.vm.getAppointmentDetailsFromApi();
+    await h.vm.whenIdle();
+    expect(h.vm.busy).toBe(false);
+    expect(h.vm.errorEntity?.message).toBe(UNREADABLE_ANSWER_TEXT);
   });
 
   it('clears the "No internet connection" state with the next successful reload', async () => {

@@ -19,10 +19,12 @@ import type {
   LifeCycleManagerService,
 } from '../../../../core/services/app_services';
 import { ReactiveValue, type Unsubscribe } from '../../../../core/services/reactive_value';
+import { AppLogger } from '../../../../core/utils/app_logger';
 import { filterAppointmentRequests } from '../../../../core/utils/appointment_rules';
 import { localNow, toLocal } from '../../../../core/utils/date_time_utils';
 import { isSameDay, parseServerPattern } from '../../../../core/utils/date_utils';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { isUnsettledFailure, settled, unsettledFailureError } from '../../../../core/view_models/unreadable_answer';
 import type { FeatureProposalDialogOptions, InformationDialogOptions } from '../../../../core/widgets/alert';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
 import type { DeviceCalendar } from '../../../../platform/device_calendar/device_calendar';
@@ -40,6 +42,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Session has expired. Redirecting to log 
 export const NO_INTERNET_MESSAGE = 'No internet connection';
 export const PATIENT_VIEW_SETTING = 'ui.patient_portal.scheduler.patient_view';
 const DEFAULT_REFRESH_MINUTES = 5;
+const logger = new AppLogger();
 const PAGE_ANIMATION_MS = 500;
 /** Routes whose page shows the scheduler; the quiet reload runs only while one of them is current. */
 const SCHEDULER_ROUTES = ['SchedulerRoute', 'DashboardAppointmentRoute'];
@@ -284,7 +287,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
     if (needToSetBusy) this.setBusy(true);
     this.setCachedCalendarId();
     if (this.calendarId !== '') calendarService.isCalendarSyncing.value = true;
-    const result = await schedulerHomeRepository.getAppointments();
+    const result = await settled('getAppointments', logger, () => schedulerHomeRepository.getAppointments());
     if (result.isLeft) {
       // Nothing will sync after a failed load: "Sync Now" must not stay disabled.
       calendarService.isCalendarSyncing.value = false;
@@ -315,7 +318,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
 
   /** The periodic reload: quiet, and it leaves the requests, documents, paperwork and calendar alone. */
   async getAppointmentDetailsRecurringSync(): Promise<void> {
-    const result = await this.deps.schedulerHomeRepository.getAppointments();
+    const { schedulerHomeRepository } = this.deps;
+    const result = await settled('getAppointments', logger, () => schedulerHomeRepository.getAppointments());
     if (result.isLeft) return;
     this.appointmentDetailsList = result.value;
     this.filterAppointmentsDetailsListBySelectedDate();
@@ -353,7 +357,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   }
 
   async getClinicalDocuments(): Promise<void> {
-    const result = await this.deps.docPublishRepository.fetchClinicalDocuments();
+    const { docPublishRepository } = this.deps;
+    const result = await settled('fetchClinicalDocuments', logger, () => docPublishRepository.fetchClinicalDocuments());
     if (result.isLeft) {
       this.onFailure(result.value);
       return;
@@ -367,7 +372,10 @@ export class SchedulerPageViewModel extends BaseViewModel {
       .filter(({ appointment: a }) => a.providerScheduleId >= 1 && a.provApptTypeId >= 1 && a.isActive >= 1)
       .map(({ appointment }) => String(appointment.provApptTypeId));
     if (typeIds.length > 0) {
-      const result = await this.deps.schedulerHomeRepository.getAppointmentPaperwork(typeIds);
+      const { schedulerHomeRepository } = this.deps;
+      const result = await settled('getAppointmentPaperwork', logger, () =>
+        schedulerHomeRepository.getAppointmentPaperwork(typeIds),
+      );
       if (result.isLeft) this.onFailure(result.value);
       else this.paperworkTemplates = result.value;
     }
@@ -401,7 +409,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   }
 
   async getProviderPhoneNumber(): Promise<void> {
-    const result = await this.deps.coreRepository.getProviderPhoneNumber();
+    const { coreRepository } = this.deps;
+    const result = await settled('getProviderPhoneNumber', logger, () => coreRepository.getProviderPhoneNumber());
     if (result.isLeft) return;
     this.providerPhoneNumber = result.value.provPhone1 ? result.value.provPhone1 : undefined;
   }
@@ -693,6 +702,9 @@ export class SchedulerPageViewModel extends BaseViewModel {
       this.setErrorEntity(ErrorEntity.noInternet(failure, NO_INTERNET_MESSAGE));
     } else if (failure instanceof BadRequestFailure) {
       this.setErrorEntity(ErrorEntity.noInternet(failure, failure.message));
+    } else if (isUnsettledFailure(failure)) {
+      // An answer of the wrong shape: the lists shown cannot be trusted to be current, so say so.
+      this.setErrorEntity(unsettledFailureError(failure));
     }
     this.notifyListeners();
   }

@@ -81,6 +81,17 @@ describe('check-in controls', () => {
     expect(screen.getByText('Close')).toBeTruthy();
   });
 
+  it('redraws when the window closes: pressable, then inert at start + 5, then gone at start + 15', () => {
+    const onCheckIn = controls(visit(NOW.plus({ minutes: 2 }), { durationMin: 5 }));
+    expect((checkInButton() as HTMLButtonElement).disabled).toBe(false);
+    act(() => vi.advanceTimersByTime(7 * 60_000 + 1000));
+    expect((checkInButton() as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(checkInButton());
+    expect(onCheckIn).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(10 * 60_000));
+    expect(screen.queryByRole('button', { name: /Check In/ })).toBeNull();
+  });
+
   it('a 5-minute visit closes its window at start + 5 and keeps the button, inert, until start + 15', () => {
     controls(visit(NOW.minus({ minutes: 6 }), { durationMin: 5 }));
     expect((checkInButton() as HTMLButtonElement).disabled).toBe(true);

@@ -46,11 +46,15 @@ function sizeOf(data: unknown): number {
   return 0;
 }
 
+const noMetrics: HttpMetrics = { record() {} };
+
 /** Last step: one metric per request (method, URL without query, status, body sizes). */
 export class PerformanceMonitoring implements HttpInterceptor {
-  constructor(private readonly metrics: HttpMetrics) {}
+  constructor(private readonly metrics: HttpMetrics = noMetrics) {}
 
   private record(request: HttpRequest, status: number | undefined, responseData: unknown): void {
+    // With nowhere to record, sizing is skipped: it writes a long answer out again on the main thread.
+    if (this.metrics === noMetrics) return;
     const url = joinUrl(request.baseUrl, request.path).split('?')[0] ?? '';
     try {
       this.metrics.record({
@@ -76,8 +80,6 @@ export class PerformanceMonitoring implements HttpInterceptor {
   }
 }
 
-const noMetrics: HttpMetrics = { record() {} };
-
 export interface HttpClientDependencies {
   remoteConfig: FirebaseRemoteConfigService;
   transport: HttpTransportFactory;
@@ -102,7 +104,7 @@ export const HttpClientInstance = {
       new CookieManager(jar),
       HttpClientInstance.newInterceptor(deps),
       new DefaultContentType(),
-      new PerformanceMonitoring(deps.metrics ?? noMetrics),
+      new PerformanceMonitoring(deps.metrics),
     );
     return client;
   },

@@ -18,6 +18,7 @@ import { ProviderSettingsModel } from '../data/models/provider_settings_model';
 import { ProviderSingleSettingModel } from '../data/models/provider_single_setting_model';
 import type { SendMessageResponseModel } from '../data/models/send_message_response_model';
 import type { StartTemplateDocumentModel } from '../data/models/start_template_document_model';
+import type { MessageEntity } from '../domain/entities/message_entity';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { EnvUtils } from './env_utils';
 import type { HttpClient, ResponseKind } from './http_client';
@@ -108,7 +109,13 @@ export interface RestClient {
 
   fetchConversation(token: string): Promise<MailboxConversationModel[]>;
   fetchMailboxes(patientId: string, token: string): Promise<MailboxModel[]>;
-  getMailboxMessages(mailboxId: string, patientId: string, token: string): Promise<MessageModel[]>;
+  /** Entries unchanged since `known` was read give back the known message itself. */
+  getMailboxMessages(
+    mailboxId: string,
+    patientId: string,
+    token: string,
+    known?: Iterable<MessageEntity>,
+  ): Promise<MessageModel[]>;
   sendMailboxMessage(payload: JsonBody, token: string): Promise<SendMessageResponseModel>;
   markMessagesRead(messageIds: readonly string[], token: string): Promise<string>;
   unreadCount(token: string): Promise<unknown>;
@@ -414,9 +421,10 @@ export class RestClientImpl implements RestClient {
     return decodeList('fetchMailboxes', data, (await lazyModels.mailbox()).MailboxModel.fromJson);
   }
 
-  async getMailboxMessages(mailboxId: string, patientId: string, token: string) {
+  async getMailboxMessages(mailboxId: string, patientId: string, token: string, known?: Iterable<MessageEntity>) {
     const data = await this.get(`/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`, token);
-    return decodeList('getMailboxMessages', data, (await lazyModels.message()).MessageModel.fromJson);
+    const { MessageModel } = await lazyModels.message();
+    return decodeList('getMailboxMessages', data, known ? MessageModel.readerReusing(known) : MessageModel.fromJson);
   }
 
   async sendMailboxMessage(payload: JsonBody, token: string) {

@@ -10,16 +10,22 @@ interface Held<T> {
   pendingDispose: boolean;
 }
 
+const ignore = () => () => {};
+
 /**
  * Creates the view model once for the component's life, re-renders on each of its notifications,
- * runs its `onReady` once and disposes it on unmount.
+ * runs its `onReady` once and disposes it on unmount. With `observe: false` the component does not redraw
+ * on notifications: its parts watch what they show through `useViewModelSelection`.
  */
-export function useViewModel<T extends BaseViewModel>(factory: () => T): T {
+export function useViewModel<T extends BaseViewModel>(factory: () => T, { observe = true } = {}): T {
   const held = useRef<Held<T> | null>(null);
   if (held.current === null) held.current = { viewModel: factory(), readied: false, pendingDispose: false };
   const { viewModel } = held.current;
 
-  const subscribe = useCallback((onChange: () => void) => viewModel.addListener(onChange), [viewModel]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (observe ? viewModel.addListener(onChange) : ignore()),
+    [viewModel, observe],
+  );
   const version = useCallback(() => viewModel.version, [viewModel]);
   useSyncExternalStore(subscribe, version, version);
 
@@ -42,4 +48,27 @@ export function useViewModel<T extends BaseViewModel>(factory: () => T): T {
   }, []);
 
   return viewModel;
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
+/**
+ * What the component shows of the view model, as a list of values read at each notification; the component
+ * redraws only when one of them has changed (compared by identity).
+ */
+export function useViewModelSelection<V extends BaseViewModel, T extends readonly unknown[]>(
+  viewModel: V,
+  select: (viewModel: V) => T,
+): T {
+  const last = useRef<T | null>(null);
+  const subscribe = useCallback((onChange: () => void) => viewModel.addListener(onChange), [viewModel]);
+  const snapshot = () => {
+    const next = select(viewModel);
+    if (last.current !== null && sameItems(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

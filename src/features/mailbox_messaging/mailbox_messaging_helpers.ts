@@ -15,10 +15,20 @@ export function messageTime(dateCreated: string | undefined): number | undefined
   return parsed.isValid ? parsed.toMillis() : undefined;
 }
 
+/** Messages are immutable, so each one's time is read once, not at every sync. */
+const readTimes = new WeakMap<MessageEntity, number | undefined>();
+
+function timeOf(message: MessageEntity): number | undefined {
+  if (readTimes.has(message)) return readTimes.get(message);
+  const time = messageTime(message.dateCreated);
+  readTimes.set(message, time);
+  return time;
+}
+
 /** Ascending by creation time, in place; a message without a readable time goes last. Each time is read once. */
 export function sortMessages(messages: MessageEntity[]): MessageEntity[] {
   const times = new Map<MessageEntity, number | undefined>();
-  for (const message of messages) times.set(message, messageTime(message.dateCreated));
+  for (const message of messages) times.set(message, timeOf(message));
   return messages.sort((a, b) => {
     const x = times.get(a);
     const y = times.get(b);

@@ -192,6 +192,63 @@ describe('MessageModel', () => {
     expect(server.equals(MessageModel.fromJson({ ...message, read: false }))).toBe(false);
   });
 
+  describe('reading an answer again', () => {
+    /** A fresh copy of an entry, as the next answer's parse gives it. */
+    const copy = <T>(json: T): T => JSON.parse(JSON.stringify(json));
+    const second = { ...message, id: 'msg-2', clientUuid: 'u-10', files: {} };
+
+    it('gives back the very message read from an identical entry, and reads only what changed', () => {
+      const known = [message, second].map((json) => MessageModel.fromJson(copy(json)));
+      const read = MessageModel.readerReusing(known);
+      const changed = { ...copy(second), read: false };
+      const [same, fresh] = [read(copy(message)), read(changed)];
+      expect(same).toBe(known[0]);
+      expect(fresh).not.toBe(known[1]);
+      expect(fresh.equals(MessageModel.fromJson(changed))).toBe(true);
+      expect(fresh.read).toBe(false);
+    });
+
+    it.each([
+      ['another read flag', { read: false }],
+      ['another text', { message: '<p>Hello again</p>' }],
+      ['another mailbox', { mailboxId: 'm2' }],
+      ['a field more', { extra: null }],
+      ['a field less', { staffSender: undefined }],
+      ['a file whose upload has now worked', { files: { 'u-1': { ...attachment, status: 'UPLOAD_FAILURE' } } }],
+      ['a file more', { files: { 'u-1': attachment, 'u-2': { ...attachment, clientUuid: 'u-2' } } }],
+      ['other attachments', { attachments: { a: 2 } }],
+    ])('reads an entry with %s anew', (_name, change) => {
+      const known = MessageModel.fromJson(copy(message));
+      const entry = copy({ ...message, ...change });
+      const read = MessageModel.readerReusing([known]);
+      const again = read(entry);
+      expect(again).not.toBe(known);
+      expect(again.toJson()).toEqual(MessageModel.fromJson(copy(entry)).toJson());
+    });
+
+    it('keeps the order files were listed in: the same files in another order are read anew', () => {
+      const two = { ...message, files: { 'u-1': attachment, 'u-2': { ...attachment, clientUuid: 'u-2' } } };
+      const known = MessageModel.fromJson(copy(two));
+      const swapped = { ...two, files: { 'u-2': two.files['u-2'], 'u-1': attachment } };
+      const again = MessageModel.readerReusing([known])(copy(swapped));
+      expect(again).not.toBe(known);
+      expect([...again.files.keys()]).toEqual(['u-2', 'u-1']);
+    });
+
+    it('never gives back a message that was not read from an answer, nor one for an entry without id', () => {
+      const composed = new MessageModel({ ...MessageModel.fromJson(copy(message)) });
+      const withoutId = MessageModel.fromJson(copy({ ...message, id: undefined }));
+      const read = MessageModel.readerReusing([composed, withoutId]);
+      expect(read(copy(message))).not.toBe(composed);
+      expect(read(copy({ ...message, id: undefined }))).not.toBe(withoutId);
+    });
+
+    it('still fails for an entry it cannot read', () => {
+      const read = MessageModel.readerReusing([MessageModel.fromJson(copy(message))]);
+      expect(() => read({ ...copy(message), read: 'yes' })).toThrow('read');
+    });
+  });
+
   it('formats a local composition time with milliseconds and no zone', () => {
     const at = DateTime.fromObject({
       year: 2024,

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
 import { HomePageItem } from '../../../core/enums/home_page_item';
 import { headerPracticeName } from '../../../core/widgets/nav_drawer';
@@ -58,6 +58,9 @@ async function scrollElement(element: HTMLElement | null, toEnd: boolean): Promi
   element.scrollTop = to;
   await new Promise((resolve) => setTimeout(resolve, MENU_SCROLL_SETTLE_MS));
 }
+
+// The nested pages watch the view model themselves: a redraw of the menu or the header leaves them be.
+const DashboardPages = memo(NestedRouterOutlet);
 
 /** The dashboard of tablets: the side menu, the header and the nested router of the feature pages. */
 export function HomePageLarge() {
@@ -148,7 +151,7 @@ export function HomePageLarge() {
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <DynamicHomeHeader viewModel={viewModel} nested={nested} createCoreViewModel={createCoreViewModel} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <NestedRouterOutlet />
+            <DashboardPages />
           </Box>
         </Box>
       </Box>

@@ -1,9 +1,10 @@
 import { mdiMenu } from '@mdi/js';
 import { Box, Drawer, IconButton, Typography, useTheme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { getPatientDisplayName } from '../../../core/domain/entities/my_profile_entity';
 import { OverlayController } from '../../../core/services/app_services';
 import { assetUrl } from '../../../core/utils/asset_url';
+import { useViewModelSelection } from '../../../core/view_models/use_view_model';
 import { MdiIcon } from '../../../core/widgets/mdi_icon';
 import { headerPracticeName, NavDrawer } from '../../../core/widgets/nav_drawer';
 import { ShimmerWidget } from '../../../core/widgets/shimmer_widget';
@@ -15,12 +16,11 @@ import { UpgradePromptDialog } from '../../upgrade/presentation/widgets/upgrade_
 import { TutorialEntity } from '../domain/entities/tutorial_entity';
 import type { HomePageViewModel } from './home_page_view_model';
 import { homePagesDependencies } from './home_pages_dependencies';
-import { cardModelOf, useHomePageViewModel } from './home_view_model_binding';
+import { HomeNextAppointmentCard, useHomePageViewModel } from './home_view_model_binding';
 import { type PhoneMenuRow, phoneMenuRows, phoneRowHighlighted } from './phone_menu_rows';
 import { BarcodeButton } from './widgets/barcodes_swiper_widget';
 import { FormerPortalMigrationBottomWidget } from './widgets/former_portal_migration_bottom_widget';
 import { MenuItem } from './widgets/menu_item';
-import { NextAppointmentWidget } from './widgets/next_appointment_widget';
 import { PopupTutorial } from './widgets/popup_tutorial';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -46,8 +46,18 @@ export function PracticeLogo({ logo, radius }: { logo: string | undefined; radiu
   );
 }
 
-/** The pending-documents card over the home view model. */
-export function HomeDocumentsCard({ viewModel, inDashboard }: { viewModel: HomePageViewModel; inDashboard: boolean }) {
+const documentsSelection = (viewModel: HomePageViewModel) =>
+  [viewModel.openDocuments, viewModel.isOpenDocumentsBusy] as const;
+
+/** The pending-documents card over the home view model, redrawn only by the documents' answers. */
+export const HomeDocumentsCard = memo(function HomeDocumentsCard({
+  viewModel,
+  inDashboard,
+}: {
+  viewModel: HomePageViewModel;
+  inDashboard: boolean;
+}) {
+  useViewModelSelection(viewModel, documentsSelection);
   return (
     <DocPublishWidget
       documents={viewModel.openDocuments}
@@ -56,7 +66,32 @@ export function HomeDocumentsCard({ viewModel, inDashboard }: { viewModel: HomeP
       onOpen={(document) => homePagesDependencies.get().openDocument(document, inDashboard)}
     />
   );
-}
+});
+
+// The codes themselves are compared, as the list is a new copy at each reading.
+const barcodeSelection = (viewModel: HomePageViewModel) =>
+  [viewModel.barcodeStyle, ...viewModel.barcodeEntityList] as const;
+
+/** The codes' button, redrawn only when the codes or their style change. */
+export const HomeBarcodeButton = memo(function HomeBarcodeButton({
+  viewModel,
+  controller,
+  testId,
+}: {
+  viewModel: HomePageViewModel;
+  controller: SwiperController;
+  testId?: string;
+}) {
+  useViewModelSelection(viewModel, barcodeSelection);
+  return (
+    <BarcodeButton
+      barcodes={viewModel.barcodeEntityList}
+      style={viewModel.barcodeStyle}
+      controller={controller}
+      testId={testId}
+    />
+  );
+});
 
 /** Each row keeps its tour controller across rebuilds, so a shown popup stays shown. */
 function useRowControllers() {
@@ -71,7 +106,19 @@ function useRowControllers() {
   };
 }
 
-function PhoneMenu({
+/** What the menu shows: each row's title, badge, state and tour step, and the tour's progress. */
+function menuSelection(viewModel: HomePageViewModel) {
+  const rows = phoneMenuRows(viewModel)
+    .map((row) =>
+      [row.item, row.title, row.badge, row.disabled, row.tour.title, row.tour.subtitle, ...row.tour.bullets].join(
+        '\u0001',
+      ),
+    )
+    .join('\u0002');
+  return [rows, viewModel.isTutorialRunning, viewModel.currentTutorialEntity] as const;
+}
+
+const PhoneMenu = memo(function PhoneMenu({
   viewModel,
   openDrawer,
   closeDrawer,
@@ -80,6 +127,7 @@ function PhoneMenu({
   openDrawer: () => void;
   closeDrawer: () => void;
 }) {
+  useViewModelSelection(viewModel, menuSelection);
   const controllerOf = useRowControllers();
   const tutorial = homePagesDependencies.get().tutorialService;
   const rows = phoneMenuRows(viewModel);
@@ -143,7 +191,71 @@ function PhoneMenu({
       })}
     </Box>
   );
-}
+});
+
+const headerSelection = (viewModel: HomePageViewModel) =>
+  [
+    headerPracticeName(viewModel.activeProfile ?? undefined),
+    getPatientDisplayName(viewModel.patientProfile),
+    viewModel.providerLogo,
+  ] as const;
+
+/** The practice, the patient and the logo over the coloured band. */
+const PhoneHeader = memo(function PhoneHeader({
+  viewModel,
+  onOpenMenu,
+}: {
+  viewModel: HomePageViewModel;
+  onOpenMenu: () => void;
+}) {
+  const theme = useTheme();
+  const [practiceName, patientName, logo] = useViewModelSelection(viewModel, headerSelection);
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        height: 80,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        color: '#ffffff',
+      }}
+    >
+      <IconButton aria-label="Open menu" data-testid="navDrawerKey" onClick={onOpenMenu} sx={{ color: '#ffffff' }}>
+        <MdiIcon path={mdiMenu} size={30} />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          sx={{
+            ...textStyle(theme, 'titleLarge', { color: '#ffffff' }),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {practiceName}
+        </Typography>
+        <Typography noWrap sx={textStyle(theme, 'bodyLarge', { color: '#ffffff' })}>
+          {patientName}
+        </Typography>
+      </Box>
+      <PracticeLogo logo={logo} radius={25} />
+    </Box>
+  );
+});
+
+// What the page around its parts shows; each part watches what it shows itself.
+const pageSelection = (viewModel: HomePageViewModel) =>
+  [
+    viewModel.isTutorialRunning,
+    viewModel.isSchedulerEnabled,
+    viewModel.showsFormerPortalMigration,
+    viewModel.upgradePrompt,
+  ] as const;
 
 /** The home page of phones. */
 export function HomePageSmall() {
@@ -151,18 +263,29 @@ export function HomePageSmall() {
   const primary = theme.palette.primary.main;
   const router = useRouter();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer is drawn from its first opening on: mounting its slide measures the whole page.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   // A page the drawer opens covers it; coming back shows it as it was.
   const homeOnTop = useIsOnTop();
   const drawerState = useRef(false);
   drawerState.current = drawerOpen;
-  const viewModel = useHomePageViewModel({
-    isDrawerOpen: () => drawerState.current,
-    closeDrawer: () => setDrawerOpen(false),
-    scrollMenu: async () => {},
-  });
+  const viewModel = useHomePageViewModel(
+    {
+      isDrawerOpen: () => drawerState.current,
+      closeDrawer: () => setDrawerOpen(false),
+      scrollMenu: async () => {},
+    },
+    { observe: false },
+  );
+  const [tutorialRunning, schedulerEnabled, showsMigration, upgradePrompt] = useViewModelSelection(
+    viewModel,
+    pageSelection,
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const [barcodeController] = useState(() => new SwiperController());
   const [createDrawerViewModel] = useState(() => () => homePagesDependencies.get().coreViewModel(router));
-  const profile = viewModel.activeProfile ?? undefined;
 
   return (
     <Box
@@ -177,48 +300,10 @@ export function HomePageSmall() {
     >
       <Box
         // While the tour runs only its popups, in the overlay, take taps.
-        sx={{ flex: 1, position: 'relative', pointerEvents: viewModel.isTutorialRunning ? 'none' : undefined }}
+        sx={{ flex: 1, position: 'relative', pointerEvents: tutorialRunning ? 'none' : undefined }}
       >
         <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, height: 155, bgcolor: primary }} />
-        <Box
-          component="header"
-          sx={{
-            position: 'relative',
-            height: 80,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1,
-            color: '#ffffff',
-          }}
-        >
-          <IconButton
-            aria-label="Open menu"
-            data-testid="navDrawerKey"
-            onClick={() => setDrawerOpen(true)}
-            sx={{ color: '#ffffff' }}
-          >
-            <MdiIcon path={mdiMenu} size={30} />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h1"
-              sx={{
-                ...textStyle(theme, 'titleLarge', { color: '#ffffff' }),
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {headerPracticeName(profile)}
-            </Typography>
-            <Typography noWrap sx={textStyle(theme, 'bodyLarge', { color: '#ffffff' })}>
-              {getPatientDisplayName(viewModel.patientProfile)}
-            </Typography>
-          </Box>
-          <PracticeLogo logo={viewModel.providerLogo} radius={25} />
-        </Box>
+        <PhoneHeader viewModel={viewModel} onOpenMenu={openDrawer} />
         <Box
           sx={{
             position: 'absolute',
@@ -240,19 +325,15 @@ export function HomePageSmall() {
               flexDirection: 'column',
             }}
           >
-            {viewModel.isSchedulerEnabled ? (
-              <NextAppointmentWidget model={cardModelOf(viewModel)} isDashboard={false} />
+            {schedulerEnabled ? (
+              <HomeNextAppointmentCard viewModel={viewModel} isDashboard={false} />
             ) : (
               <Box sx={{ mb: 2 }}>
                 <HomeDocumentsCard viewModel={viewModel} inDashboard={false} />
               </Box>
             )}
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 16 }}>
-              <PhoneMenu
-                viewModel={viewModel}
-                openDrawer={() => setDrawerOpen(true)}
-                closeDrawer={() => setDrawerOpen(false)}
-              />
+              <PhoneMenu viewModel={viewModel} openDrawer={openDrawer} closeDrawer={closeDrawer} />
             </Box>
           </Box>
         </Box>
@@ -260,33 +341,28 @@ export function HomePageSmall() {
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: viewModel.showsFormerPortalMigration ? 124 : 16,
+            bottom: showsMigration ? 124 : 16,
             zIndex: 2,
           }}
         >
-          <BarcodeButton
-            barcodes={viewModel.barcodeEntityList}
-            style={viewModel.barcodeStyle}
-            controller={barcodeController}
-            testId="sizedBoxKey"
-          />
+          <HomeBarcodeButton viewModel={viewModel} controller={barcodeController} testId="sizedBoxKey" />
         </Box>
       </Box>
-      {viewModel.showsFormerPortalMigration ? (
+      {showsMigration ? (
         <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
           <FormerPortalMigrationBottomWidget onTap={() => viewModel.openFormerPortalMigrationBottomSheet()} />
         </Box>
       ) : null}
       <Drawer
         open={drawerOpen && homeOnTop}
-        onClose={() => setDrawerOpen(false)}
-        keepMounted
+        onClose={closeDrawer}
+        keepMounted={drawerUsed}
         slotProps={{ paper: { 'aria-label': 'Main menu', sx: { width: 'min(85vw, 320px)' } } }}
       >
-        <NavDrawer createViewModel={createDrawerViewModel} onClose={() => setDrawerOpen(false)} />
+        <NavDrawer createViewModel={createDrawerViewModel} onClose={closeDrawer} />
       </Drawer>
       <UpgradePromptDialog
-        prompt={homeOnTop ? viewModel.upgradePrompt : undefined}
+        prompt={homeOnTop ? upgradePrompt : undefined}
         onAnswer={(update) => void viewModel.answerUpgradePrompt(update)}
       />
     </Box>

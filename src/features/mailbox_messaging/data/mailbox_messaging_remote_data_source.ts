@@ -5,13 +5,20 @@ import type { PreSignResponseModel } from '../../../core/data/models/pre_sign_re
 import type { SendMessagePayloadModel } from '../../../core/data/models/send_message_payload_model';
 import type { SendMessageResponseModel } from '../../../core/data/models/send_message_response_model';
 import type { UpdateUploadStatusPayloadModel } from '../../../core/data/models/update_upload_status_payload_model';
+import type { MessageEntity } from '../../../core/domain/entities/message_entity';
 import type { ManualRestClient } from '../../../core/network/manual_rest_client';
 import type { RestClient } from '../../../core/network/rest_client';
 
 export interface MailboxMessagingRemoteDataSource {
   fetchMailboxes(patientId: string, token: string): Promise<MailboxModel[]>;
   fetchConversationByPatient(token: string): Promise<MailboxConversationModel[]>;
-  getMessages(patientId: string, mailboxId: string, token: string): Promise<MessageModel[]>;
+  /** `known`: messages read before, given back for entries that have not changed. */
+  getMessages(
+    patientId: string,
+    mailboxId: string,
+    token: string,
+    known?: readonly MessageEntity[],
+  ): Promise<MessageModel[]>;
   sendMessage(payload: SendMessagePayloadModel, token: string): Promise<SendMessageResponseModel>;
   markMessagesRead(messageIds: readonly string[], token: string): Promise<void>;
   getUnreadCountMessages(token: string): Promise<unknown>;
@@ -53,8 +60,8 @@ export class MailboxMessagingRemoteDatasourceImpl implements MailboxMessagingRem
     return this.rest.fetchConversation(token);
   }
 
-  getMessages(patientId: string, mailboxId: string, token: string) {
-    return this.rest.getMailboxMessages(mailboxId, patientId, token);
+  getMessages(patientId: string, mailboxId: string, token: string, known?: readonly MessageEntity[]) {
+    return this.rest.getMailboxMessages(mailboxId, patientId, token, known);
   }
 
   sendMessage(payload: SendMessagePayloadModel, token: string) {

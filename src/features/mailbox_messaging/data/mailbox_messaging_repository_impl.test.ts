@@ -80,7 +80,12 @@ describe('MailboxMessagingRepositoryImpl', () => {
   it.each([
     ['fetchMailboxes', (r: MailboxMessagingRepositoryImpl) => r.fetchMailboxes('42'), ['42', 'tok']],
     ['fetchConversation', (r: MailboxMessagingRepositoryImpl) => r.fetchConversationByPatient(), ['tok']],
-    ['getMailboxMessages', (r: MailboxMessagingRepositoryImpl) => r.getMessages('42', 'MB-1'), ['MB-1', '42', 'tok']],
+    // No messages read before (the recorder writes an absent argument as null).
+    [
+      'getMailboxMessages',
+      (r: MailboxMessagingRepositoryImpl) => r.getMessages('42', 'MB-1'),
+      ['MB-1', '42', 'tok', null],
+    ],
     ['markMessagesRead', (r: MailboxMessagingRepositoryImpl) => r.markMessagesRead(['a', 'b']), [['a', 'b'], 'tok']],
     ['unreadCount', (r: MailboxMessagingRepositoryImpl) => r.getUnreadCountMessages(), ['tok']],
     ['updateStatuses', (r: MailboxMessagingRepositoryImpl) => r.updateUploadStatuses([]), [[], 'tok']],

@@ -1,6 +1,7 @@
 import type { CoreLocalDataSource } from '../../../core/data/data_sources/core_local_data_source';
 import { SendMessagePayloadModel } from '../../../core/data/models/send_message_payload_model';
 import { UpdateUploadStatusPayloadModel } from '../../../core/data/models/update_upload_status_payload_model';
+import type { MessageEntity } from '../../../core/domain/entities/message_entity';
 import type { SendMessagePayloadEntity } from '../../../core/domain/entities/send_message_payload_entity';
 import type { UpdateUploadStatusPayloadEntity } from '../../../core/domain/entities/update_upload_status_payload_entity';
 import { ErrorConversion, FormatError } from '../../../core/errors/error_conversion';
@@ -46,8 +47,8 @@ export class MailboxMessagingRepositoryImpl implements MailboxMessagingRepositor
     return attempt(async () => this.remote.fetchConversationByPatient(await this.token()));
   }
 
-  getMessages(patientId: string, mailboxId: string) {
-    return attempt(async () => this.remote.getMessages(patientId, mailboxId, await this.token()));
+  getMessages(patientId: string, mailboxId: string, known?: readonly MessageEntity[]) {
+    return attempt(async () => this.remote.getMessages(patientId, mailboxId, await this.token(), known));
   }
 
   sendMessage(payload: SendMessagePayloadEntity) {

@@ -123,11 +123,16 @@ describe('the messaging data layer against the simulator', () => {
       filename: ack.filename!,
       clientUuid: 'pick-1',
     });
+    const before = ok(await repository.getMessages(patientId, 'MB-NURSE'));
     expect((await repository.updateUploadStatuses([status])).isRight).toBe(true);
 
-    const messages = ok(await repository.getMessages(patientId, 'MB-NURSE'));
-    const stored = [...messages.find((m) => m.clientUuid === 'msg-1')!.files.values()][0]!;
+    // Read again beside what was read before: only the message whose file changed is new.
+    const messages = ok(await repository.getMessages(patientId, 'MB-NURSE', before));
+    const sentIndex = messages.findIndex((m) => m.clientUuid === 'msg-1');
+    const stored = [...messages[sentIndex]!.files.values()][0]!;
     expect([stored.status, stored.size]).toEqual([UploadStatusEnum.success, bytes.length]);
+    expect(before).not.toContain(messages[sentIndex]);
+    expect(messages.filter((m) => before.includes(m))).toHaveLength(before.length - 1);
 
     const link = ok(await repository.getPreDownloadUrl(fileService, stored.s3Key!));
     const downloaded = await fetch(String(link.url));

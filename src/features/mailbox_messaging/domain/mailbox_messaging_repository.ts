@@ -12,7 +12,15 @@ import type { Either } from '../../../core/utils/either';
 export interface MailboxMessagingRepository {
   fetchMailboxes(patientId: string): Promise<Either<Failure, MailboxEntity[]>>;
   fetchConversationByPatient(): Promise<Either<Failure, MailboxConversationEntity[]>>;
-  getMessages(patientId: string, mailboxId: string): Promise<Either<Failure, MessageEntity[]>>;
+  /**
+   * `known`: the messages the caller holds; an entry unchanged since one of them was read comes back as that very
+   * message, so a sync of a long conversation neither reads nor compares it again.
+   */
+  getMessages(
+    patientId: string,
+    mailboxId: string,
+    known?: readonly MessageEntity[],
+  ): Promise<Either<Failure, MessageEntity[]>>;
   sendMessage(payload: SendMessagePayloadEntity): Promise<Either<Failure, SendMessageResponseEntity>>;
   markMessagesRead(messageIds: readonly string[]): Promise<Either<Failure, void>>;
   /** The decoded answer unchanged; callers read its text form as an integer. */

@@ -157,6 +157,20 @@ describe('next-appointment card', () => {
     expect((m.notifyListeners as ReturnType<typeof vi.fn>).mock.calls.length).toBe(calls);
   });
 
+  it('redraws when the window closes: "Check In" at start, gone once a 5-minute visit is over', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const closing = appointmentDetails({
+      providerScheduleId: 1,
+      startTime: at(2),
+      durationMin: 5,
+      typeName: 'Check-up',
+    });
+    renderWithTheme(<NextAppointmentWidget model={model({ upcomingAppointments: [closing] })} isDashboard={false} />);
+    expect(screen.getByRole('button', { name: 'Check In' })).toHaveProperty('disabled', false);
+    act(() => vi.advanceTimersByTime(8 * 60_000));
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+  });
+
   it('hidden, the countdown pauses; shown again it resumes', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     renderWithTheme(

@@ -31,6 +31,7 @@ import { InitialsAvatar } from '../../../../core/widgets/initials_avatar';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { PageSwiper } from '../../../../core/widgets/page_swiper';
 import { textStyle } from '../../../../core/widgets/text_styles';
+import { useRedrawAtCheckInEnd } from '../../../../core/widgets/use_redraw_at_check_in_end';
 import { CheckInTimeLeftWidget } from '../../../scheduler/presentation/widgets/check_in_time_left_widget';
 import { MonthViewItem } from '../../../scheduler/presentation/widgets/month_view_item';
 import { bookNowPicker, cardPages } from './next_appointment_rules';
@@ -117,6 +118,7 @@ function ActionArea({
 }) {
   const lead = model.checkInAdvanceMinutes;
   const late = model.checkInLateMinutes;
+  useRedrawAtCheckInEnd(appointment, late);
   if (model.isPaperworkLoading) return <NextAppointmentButtonShimmer />;
   if (hasPaperwork(paperwork) && !allPaperworkCompleted(paperwork)) {
     const first = createCombinedPaperworkList(paperwork)[0]!;

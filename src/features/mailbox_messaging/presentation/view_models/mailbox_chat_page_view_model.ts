@@ -175,7 +175,11 @@ export class MailboxChatPageViewModel extends BaseViewModel {
   ): Promise<void> {
     if (options.showShimmer) this.setBusy(true);
     try {
-      const result = await this.deps.repository.getMessages(this.activeProfile?.patientId ?? '', mailboxId ?? '');
+      const result = await this.deps.repository.getMessages(
+        this.activeProfile?.patientId ?? '',
+        mailboxId ?? '',
+        this.messages,
+      );
       if (this.disposed) return;
       if (result.isRight) {
         if (this.loadError !== undefined && this.error === this.loadError) this.setError(undefined);

@@ -1,18 +1,17 @@
 import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { disabledColor, grey } from '../../../../../core/constants/colors';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import {
   checkInAvailable,
-  parseMinutes,
   timeLeftUntilCheckIn,
   timeLeftUntilCheckInLabel,
   withinAllowedCheckInTimeRange,
 } from '../../../../../core/utils/appointment_rules';
 import { toHex } from '../../../../../core/utils/color_utils';
-import { localNow } from '../../../../../core/utils/date_time_utils';
 import { getAppointmentDateTimeFromString } from '../../../../../core/utils/date_utils';
 import { MdiIcon } from '../../../../../core/widgets/mdi_icon';
+import { useRedrawAtCheckInEnd } from '../../../../../core/widgets/use_redraw_at_check_in_end';
 
 /** An outlined "Reschedule Appt" or "Cancel Appt" button; disabled, it is drawn in the disabled colour. */
 export function AppointmentActionButton({
@@ -94,32 +93,6 @@ export function CheckInTimerButton({
   );
 }
 
-/** Browsers run a longer timeout at once. */
-const LONGEST_TIMEOUT_MS = 2_147_483_647;
-
-/**
- * Redraws when the window closes and when check-in stops being offered (start + late), which no countdown tick
- * marks: past them "Check In" must no longer be pressable, and then no longer shown.
- */
-function useRedrawAtWindowEnd(appointment: AppointmentDetailsEntity, late: string): void {
-  const [round, redraw] = useReducer((count: number) => count + 1, 0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each redraw waits for the next end still ahead.
-  useEffect(() => {
-    const start = getAppointmentDateTimeFromString(appointment.appointment);
-    const lateMinutes = parseMinutes(late);
-    const now = localNow().toMillis();
-    const next = Math.min(
-      ...[
-        start.plus({ minutes: Math.min(appointment.appointment.durationMin, lateMinutes) }).toMillis(),
-        start.plus({ minutes: lateMinutes }).toMillis(),
-      ].filter((at) => at > now),
-    );
-    if (!Number.isFinite(next)) return;
-    const timer = setTimeout(redraw, Math.min(next - now + 1, LONGEST_TIMEOUT_MS));
-    return () => clearTimeout(timer);
-  }, [appointment, late, round]);
-}
-
 /** The time left until the check-in window opens, counted down every second until it opens. */
 function useTimeLeft(appointment: AppointmentDetailsEntity, advance: string, late: string): string | undefined {
   const [left, setLeft] = useState<string | undefined>(undefined);
@@ -167,7 +140,7 @@ export function ControlButtons({
   isLargePanel,
 }: ControlButtonsProps) {
   const timeLeft = useTimeLeft(appointment, advanceMinutes, lateMinutes);
-  useRedrawAtWindowEnd(appointment, lateMinutes);
+  useRedrawAtCheckInEnd(appointment, lateMinutes);
   const offered = isCheckInEnabled && checkInAvailable(appointment, lateMinutes);
   const open = withinAllowedCheckInTimeRange(appointment.appointment, advanceMinutes, lateMinutes);
   const checkIn = offered ? (

@@ -1,6 +1,7 @@
 import type { Cookie, CookieJar } from 'tough-cookie';
 import type { DocumentsFolder } from '../../platform/files/files';
 import { AppLogger } from '../utils/app_logger';
+import { deriveFileKey, hexName, seal, unseal } from '../utils/sealed_file';
 
 export type { Cookie };
 
@@ -15,27 +16,12 @@ const loadCookieLibrary = () => {
 export type CookieJarKey = string | Uint8Array;
 
 const magic = new TextEncoder().encode('VCJ1');
-const ivLength = 12;
 const jarFileName = 'cookies.jar';
 export const cookiesFolder = '.cookies/';
 
 /** A folder name from a server value that can never leave ".cookies/" nor clash with the main jar's file. */
 export function profileJarFolder(patientId: string): string {
-  const hex = Array.from(new TextEncoder().encode(patientId), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${cookiesFolder}p${hex}/`;
-}
-
-async function deriveKey(material: CookieJarKey): Promise<CryptoKey> {
-  const bytes = typeof material === 'string' ? new TextEncoder().encode(material) : material;
-  if (bytes.length === 0) throw new Error('cookie jar: empty key');
-  const base = await crypto.subtle.importKey('raw', bytes as BufferSource, 'HKDF', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode('cookie jar v1') },
-    base,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  return `${cookiesFolder}p${hexName(patientId)}/`;
 }
 
 /**
@@ -58,7 +44,7 @@ export class PersistentCookieJar {
   }
 
   static async open(files: DocumentsFolder, folder: string, keyMaterial: CookieJarKey): Promise<PersistentCookieJar> {
-    const key = await deriveKey(keyMaterial);
+    const key = await deriveFileKey(keyMaterial, 'cookie jar');
     const jar = new PersistentCookieJar(files, folder, key, null);
     await jar.reload();
     return jar;
@@ -157,33 +143,12 @@ export class PersistentCookieJar {
     return next;
   }
 
-  private async encrypt(text: string): Promise<Uint8Array> {
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(this.path) },
-        this.key,
-        new TextEncoder().encode(text),
-      ),
-    );
-    const out = new Uint8Array(magic.length + ivLength + sealed.length);
-    out.set(magic, 0);
-    out.set(iv, magic.length);
-    out.set(sealed, magic.length + ivLength);
-    return out;
+  private encrypt(text: string): Promise<Uint8Array> {
+    return seal(this.key, magic, this.path, new TextEncoder().encode(text));
   }
 
   private async decrypt(stored: Uint8Array): Promise<string> {
-    if (stored.length < magic.length + ivLength || !magic.every((b, i) => stored[i] === b)) {
-      throw new Error('not a cookie jar file');
-    }
-    const iv = stored.slice(magic.length, magic.length + ivLength);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(this.path) },
-      this.key,
-      stored.slice(magic.length + ivLength),
-    );
-    return new TextDecoder().decode(plain);
+    return new TextDecoder().decode(await unseal(this.key, magic, this.path, stored));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from '../../../platform/files/files';
+import { deriveFileKey, hexName, seal, sealOverhead, unseal } from '../../utils/sealed_file';
 
 /** Key material of the patient files: the box key at run time. */
 export type PatientFilesKey = string | Uint8Array;
@@ -8,27 +9,11 @@ export const patientFilesFolder = 'patient_files';
 export const clearCopiesFolders: readonly string[] = ['mailbox_files'];
 
 const magic = new TextEncoder().encode('VPF1');
-const ivLength = 12;
-const tagLength = 16;
-const overhead = magic.length + ivLength + tagLength;
+const overhead = sealOverhead(magic);
 
 /** A folder name from a server value that can never leave the patient files' folder. */
 function patientFolder(patientId: string): string {
-  const hex = Array.from(new TextEncoder().encode(patientId), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${patientFilesFolder}/p${hex}`;
-}
-
-async function deriveKey(material: PatientFilesKey): Promise<CryptoKey> {
-  const bytes = typeof material === 'string' ? new TextEncoder().encode(material) : material;
-  if (bytes.length === 0) throw new Error('patient files: empty key');
-  const base = await crypto.subtle.importKey('raw', bytes as BufferSource, 'HKDF', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode('patient files v1') },
-    base,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  return `${patientFilesFolder}/p${hexName(patientId)}`;
 }
 
 /**
@@ -49,19 +34,7 @@ export class PatientFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(this.checked(path)) },
-        await this.cryptoKey(),
-        bytes as BufferSource,
-      ),
-    );
-    const out = new Uint8Array(magic.length + ivLength + sealed.length);
-    out.set(magic, 0);
-    out.set(iv, magic.length);
-    out.set(sealed, magic.length + ivLength);
-    await this.files.write(path, out);
+    await this.files.write(path, await seal(await this.cryptoKey(), magic, this.checked(path), bytes));
   }
 
   /** The file's bytes; null when there is none, or when it cannot be read under the key (it is deleted then). */
@@ -69,18 +42,7 @@ export class PatientFiles {
     const stored = await this.files.read(this.checked(path));
     if (stored === null) return null;
     try {
-      if (stored.length < overhead || !magic.every((b, i) => stored[i] === b)) throw new Error('not a patient file');
-      return new Uint8Array(
-        await crypto.subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: stored.slice(magic.length, magic.length + ivLength),
-            additionalData: new TextEncoder().encode(path),
-          },
-          await this.cryptoKey(),
-          stored.slice(magic.length + ivLength),
-        ),
-      );
+      return await unseal(await this.cryptoKey(), magic, path, stored);
     } catch {
       await this.files.delete(path);
       return null;
@@ -110,7 +72,7 @@ export class PatientFiles {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= deriveKey(this.material);
+    this.key ??= deriveFileKey(this.material, 'patient files');
     return this.key;
   }
 }

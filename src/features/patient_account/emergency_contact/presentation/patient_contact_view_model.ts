@@ -6,6 +6,7 @@ import {
 } from '../../../../core/errors/failures';
 import { JsonFormatError } from '../../../../core/errors/json_format_error';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import type { SignInFeedback } from '../../../login/presentation/sign_in_feedback';
 import { ToastStatus } from '../../profile/presentation/profile_feedback';
 import type { PatientInfoModel } from '../data/patient_info_models';
@@ -21,7 +22,7 @@ export function messageBar(person: { allEmpty: boolean; someEmpty: boolean }): {
   };
 }
 
-export const UNREADABLE_RECORD = "The practice server's answer could not be read. Please try again.";
+export const UNREADABLE_RECORD = UNREADABLE_ANSWER_TEXT;
 
 /** The dialog for a failed fetch: a server's, a connection's or a bad request's words; none for other kinds. */
 export function failureDialog(failure: Failure): { title: string; message: string } | undefined {

@@ -11,6 +11,7 @@ import {
   ServerFailure,
   SessionFailure,
 } from '../../../../core/errors/failures';
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/view_models/unreadable_answer';
 import { Alert } from '../../../../core/widgets/alert';
 import { appFeedback, type SignInFeedback, ToastStatus } from '../../../login/presentation/sign_in_feedback';
 
@@ -31,7 +32,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Session has expired. Redirecting to log 
 export const NO_INTERNET_MESSAGE = 'No internet connection';
 export const TIMEOUT_MESSAGE = 'The practice server took too long to answer. Please try again.';
 export const SERVER_ERROR_MESSAGE = 'Server Exception, please try again';
-export const UNREADABLE_ANSWER_MESSAGE = "The practice server's answer could not be read. Please try again.";
+export const UNREADABLE_ANSWER_MESSAGE = UNREADABLE_ANSWER_TEXT;
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error';
 
 /** The words for a failed profile call: each kind its own, so a time-out never reads as a lost connection. */

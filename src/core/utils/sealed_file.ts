@@ -6,9 +6,14 @@
 const ivLength = 12;
 const tagLength = 16;
 
+/** The bytes as lower-case hexadecimal, two digits each. */
+export function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** A name part from a server value (a patient id) that can hold no path separator or dot. */
 export function hexName(value: string): string {
-  return Array.from(new TextEncoder().encode(value), (b) => b.toString(16).padStart(2, '0')).join('');
+  return hex(new TextEncoder().encode(value));
 }
 
 /** The AES-GCM key for one kind of file, derived from the box key with the kind's own label. */

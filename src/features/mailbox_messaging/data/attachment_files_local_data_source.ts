@@ -8,6 +8,7 @@ import { CacheFailure, type Failure } from '../../../core/errors/failures';
 import { TransportError } from '../../../core/errors/transport_error';
 import { type Either, left, right } from '../../../core/utils/either';
 import { download, safeFileName } from '../../../core/utils/file_download';
+import { hex } from '../../../core/utils/sealed_file';
 import type { FileViewer } from '../../../platform/file_viewer/file_viewer';
 import type { AttachmentFiles, DownloadOutcome } from '../domain/attachment_files';
 import { FileInfoEntity } from '../domain/entities/file_info_entity';
@@ -21,7 +22,7 @@ export const attachmentsFolder = 'mailbox';
 export async function copyName(attachment: Pick<AttachFileEntity, 'id' | 'filename'>): Promise<string> {
   const text = new TextEncoder().encode(`${attachment.id}/${safeFileName(attachment.filename)}`);
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
-  return `${attachmentsFolder}/${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `${attachmentsFolder}/${hex(digest)}`;
 }
 
 function failureOf(error: unknown): Failure {

@@ -5,6 +5,8 @@ import { withE2eStack } from './support/suite';
 
 const e2e = withE2eStack();
 
+const PAGE_ERROR_WORDS = 'Something went wrong. Please try to restart the application or contact your practice';
+
 describe('first screen', () => {
   it.each([
     ['phone', PHONE],
@@ -21,6 +23,16 @@ describe('first screen', () => {
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/first_screen_${name}.png` });
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows words, not an empty screen, when the login page cannot be loaded', async () => {
+    const { page } = await e2e.newPage(PHONE);
+    // The page names the login page's script among its preloads: that fetch fails, and the import with it.
+    await page.route(/\/assets\/auth_page-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
+    await page.goto(e2e.origin);
+    await page.getByText(PAGE_ERROR_WORDS).waitFor();
+    await page.screenshot({ path: 'test-results/first_screen_login_page_not_loaded.png' });
     await page.close();
   });
 });

@@ -2,20 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build_config.ts';
 import { iconPerModule } from './build_icons.ts';
-import { launchPreloads } from './build_launch_preloads.ts';
 import { launchScreen } from './build_launch_screen.ts';
 import { precompress } from './build_precompress.ts';
 
 const defines = buildDefines();
 
 export default defineConfig({
-  plugins: [
-    react(),
-    iconPerModule(),
-    launchScreen(JSON.parse(defines.__FLAVOR__!)),
-    launchPreloads(JSON.parse(defines.__FLAVOR__!)),
-    precompress(),
-  ],
+  plugins: [react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
   define: defines,
   build: {
     outDir: 'dist',

@@ -28,7 +28,7 @@ describe('first screen', () => {
 
   it('shows words, not an empty screen, when the login page cannot be loaded', async () => {
     const { page } = await e2e.newPage(PHONE);
-    // The page names the login page's script among its preloads: that fetch fails, and the import with it.
+    // Start-up's preload of the login page fails, and so does loading it when its route opens.
     await page.route(/\/assets\/auth_page-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
     await page.goto(e2e.origin);
     await page.getByText(PAGE_ERROR_WORDS).waitFor();

@@ -20,6 +20,7 @@ export default defineConfig({
             'host/**/*.test.ts',
             'scripts/**/*.test.ts',
             'build_*.test.ts',
+            'bench/**/*.test.ts',
           ],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

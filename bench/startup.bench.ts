@@ -12,6 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { createHost, type Host } from '../host/host';
 import { localRemoteConfig } from '../host/remote_config';
 import { startLocalStack } from '../scripts/local_stack';
+import { bundleBreakdown } from './support/bundle_breakdown';
 import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
 
 const ROUNDS = 7;
@@ -179,7 +180,7 @@ const gzippedSize = (folder: string, scripts: Set<string>) =>
   [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(folder, path))).length, 0) / 1024;
 
 export default async function startupBench() {
-  const appBuild = await productionAppBuild('startup');
+  const appBuild = await productionAppBuild('startup', { sourceMaps: true });
   const bareBuild = await buildBarePage().catch((error) => {
     appBuild.remove();
     throw error;
@@ -196,6 +197,7 @@ export default async function startupBench() {
   const afterPin: HomeAfterPin[] = [];
   let appKb = 0;
   let bareKb = 0;
+  let breakdown: { group: string; kb: number }[] = [];
   try {
     bare = await createHost({
       port: 0,
@@ -219,6 +221,7 @@ export default async function startupBench() {
     for (let round = 0; round < 3; round++) stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
     for (let round = 0; round < 3; round++) afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
     appKb = gzippedSize(dist, app.scripts);
+    breakdown = bundleBreakdown(dist, app.scripts);
     bareKb = gzippedSize(bareDist, baseline.scripts);
   } finally {
     await browser.close();
@@ -230,8 +233,17 @@ export default async function startupBench() {
   const bareMs = median(baseline.times);
   const homeMs = median(afterPin.map((run) => run.ms));
   const homeRoundTripsMs = median(afterPin.map((run) => run.roundTripsMs));
+  // Groups under 2 KB are summed into one row.
+  const small = breakdown.filter((row) => row.kb < 2);
   return [
     { measure: 'login page JavaScript, gzipped (KB)', value: appKb, baseline: bareKb, target: '<= 200' },
+    ...breakdown
+      .filter((row) => row.kb >= 2)
+      .map((row) => ({ measure: `  login page JavaScript from ${row.group} (KB)`, value: row.kb })),
+    {
+      measure: `  login page JavaScript from ${small.length} smaller groups (KB)`,
+      value: small.reduce((sum, row) => sum + row.kb, 0),
+    },
     {
       measure: `time to usable login field, 4x CPU, median of ${ROUNDS} (ms)`,
       value: appMs,

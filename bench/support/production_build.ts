@@ -34,7 +34,14 @@ export async function productionBuild(name: string, config: InlineConfig): Promi
   return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
-/** The app as it ships (the project's own build configuration), built for one bench. */
-export function productionAppBuild(name: string): Promise<BenchBuild> {
-  return productionBuild(name, { root: projectRoot, configFile: join(projectRoot, 'vite.config.ts') });
+/**
+ * The app as it ships (the project's own build configuration), built for one bench. `sourceMaps` writes maps
+ * beside the scripts without naming them in the scripts, so the page loads the same bytes.
+ */
+export function productionAppBuild(name: string, options: { sourceMaps?: boolean } = {}): Promise<BenchBuild> {
+  return productionBuild(name, {
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    ...(options.sourceMaps ? { build: { sourcemap: 'hidden' } } : {}),
+  });
 }

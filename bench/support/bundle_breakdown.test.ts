@@ -35,7 +35,7 @@ describe('bundle breakdown', () => {
     ['../node_modules/.pnpm/x/node_modules/axios/lib/axios.js', 'axios'],
     ['../../work/app/src/core/data/data_sources/core_local_data_source.ts', 'src/core/data'],
     ['../../work/app/src/navigator/stack_router.ts', 'src/navigator'],
-    ['../../work/app/src/locator.ts', 'src'],
+    ['../../work/app/src/locator.ts', 'src/ (top-level files)'],
     ['\0vite/preload-helper.js', '(other)'],
   ])('groups %s under %s', (source, group) => {
     expect(sourceGroup(source)).toBe(group);

@@ -22,7 +22,8 @@ export function sourceGroup(source: string): string {
   const app = path.lastIndexOf('src/');
   if (app < 0) return '(other)';
   const parts = path.slice(app).split('/');
-  return parts.length > 3 ? parts.slice(0, 3).join('/') : parts.slice(0, -1).join('/') || 'src';
+  if (parts.length === 2) return 'src/ (top-level files)';
+  return parts.length > 3 ? parts.slice(0, 3).join('/') : parts.slice(0, -1).join('/');
 }
 
 /** Byte offset of each line start in `code`. */

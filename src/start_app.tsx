@@ -4,7 +4,7 @@ import { BOX_KEY_ENTRY } from './box_store_setup';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
 import { DeferredNavigation } from './core/utils/deferred_navigation';
-import { FileDownload } from './core/utils/file_download';
+import { configureDownloadFolders } from './core/utils/download_folders';
 import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_cycle_manager_controller';
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert, preloadAlertDialogs } from './core/widgets/alert';
@@ -13,7 +13,7 @@ import { Toast, ToastStatus } from './core/widgets/toast';
 import { F } from './flavors';
 import { locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import { afterFirstPage, preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
+import { afterFirstPage, preloadFeaturePages, preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -96,7 +96,7 @@ export async function startApp(): Promise<void> {
   const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
-  FileDownload.configure({ downloads: platform.downloads, documents: platform.files });
+  configureDownloadFolders({ downloads: platform.downloads, documents: platform.files });
 
   registerLocatorModule(registerSessionEntries);
   let setAside: readonly unknown[];
@@ -122,7 +122,9 @@ export async function startApp(): Promise<void> {
   const profileListPage = profilesStored
     .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
-  afterFirstPage(router)(() => void Promise.all([preloadDialogLayer(), preloadAlertDialogs()]).catch(logPreloadError));
+  afterFirstPage(router)(
+    () => void Promise.all([preloadDialogLayer(), preloadAlertDialogs(), preloadFeaturePages()]).catch(logPreloadError),
+  );
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

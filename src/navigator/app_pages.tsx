@@ -1,22 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppLogger } from '../core/utils/app_logger';
 import { ResponsiveWidget } from '../core/widgets/responsive_widget';
-import { auditLogPages } from '../features/audit_log/audit_log_pages';
-import { billingPages } from '../features/billing/billing_pages';
-import { debugSettingsPages } from '../features/debug_settings/debug_settings_pages';
-import { docPublishPages } from '../features/doc_publish/doc_publish_pages';
-import { helpAndSupportPages } from '../features/help_and_support/help_and_support_pages';
-import { homePages, preloadHomePages } from '../features/home/home_pages';
-import { mailboxMessagingPages } from '../features/mailbox_messaging/mailbox_messaging_pages';
-import { clinicalSummaryPages } from '../features/my_care_documents/clinical_summary/clinical_summary_pages';
-import { myHealthInformationPages } from '../features/my_health_information/my_health_information_pages';
-import { patientInfoPages } from '../features/patient_account/emergency_contact/patient_info_pages';
-import { patientAccountPages } from '../features/patient_account/patient_account_pages';
-import { cardsPages } from '../features/patient_account/patient_insurance_info/cards_pages';
-import { appointmentsPages } from '../features/scheduler/appointments_pages';
-import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
-import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
-import { settingsPages } from '../features/settings/settings_pages';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -72,6 +56,13 @@ const signInPages: PageMap = {
   [routes.ChangeTemporaryPasswordRoute.routeName]: () => <ChangeTemporaryPasswordPage />,
 };
 
+// The signed-in features' pages: loaded at their first route, or ahead once the first page shows.
+const FeatureRoutePage = lazyPage(() => import('./feature_pages'));
+const featurePage: PageFactory = (route) => <FeatureRoutePage route={route} />;
+
+/** Loads the signed-in features' page table ahead of their first route. */
+export const preloadFeaturePages = (): Promise<void> => FeatureRoutePage.preload();
+
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
 
@@ -82,9 +73,10 @@ function LoadingHomeMeanwhile({ children }: { children: ReactNode }) {
   useEffect(() => {
     whenIdle(
       () =>
-        void preloadHomePages(!ResponsiveWidget.isSmallScreen()).catch((error) =>
-          logger.e('[PinCodeSetRoute] home preload failed: ', error),
-        ),
+        void preloadFeaturePages()
+          .then(() => import('./feature_pages'))
+          .then((pages) => pages.preloadHomePages(!ResponsiveWidget.isSmallScreen()))
+          .catch((error) => logger.e('[PinCodeSetRoute] home preload failed: ', error)),
     );
   }, []);
   return children;
@@ -107,8 +99,6 @@ const LogoutPage = lazyPage(() => import('../features/logout/presentation/logout
 const UpgradePage = lazyPage(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazyPage(() => import('../core/presentation/not_found_page'));
 
-const placeholder: PageFactory = () => <RoutePlaceholderPage />;
-
 /** A session page once its view models are configured; the placeholder until then. */
 function sessionPage(build: (factories: SessionPageFactories, route: RouteData) => ReactNode): PageFactory {
   return (route) => {
@@ -119,27 +109,9 @@ function sessionPage(build: (factories: SessionPageFactories, route: RouteData) 
 
 /** Every route's page; a route whose page is not built yet shows the shared placeholder. */
 export const appPages: PageMap = {
-  ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, placeholder])),
+  ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, featurePage])),
   ...signInPages,
   ...appLockPages,
-  ...homePages,
-  ...mailboxMessagingPages,
-  ...myHealthInformationPages,
-  ...patientAccountPages,
-  ...appointmentsPages,
-  ...cardsPages,
-  ...patientInfoPages,
-  ...docPublishPages,
-  ...clinicalSummaryPages,
-  ...billingPages,
-  ...requestSpecifiedTimePages,
-  ...docPublishPages,
-  ...appointmentsPages,
-  ...requestGeneralTimePages,
-  ...auditLogPages,
-  ...helpAndSupportPages,
-  ...settingsPages,
-  ...debugSettingsPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage

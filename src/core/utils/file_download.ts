@@ -8,6 +8,7 @@ import type { Failure } from '../errors/failures';
 import { TransportError } from '../errors/transport_error';
 import { Toast, ToastStatus } from '../widgets/toast';
 import { AppLogger } from './app_logger';
+import { configureDownloadFolders, downloadFolders } from './download_folders';
 import { type Either, left, right } from './either';
 
 const logger = new AppLogger();
@@ -108,18 +109,15 @@ function toTransportError(error: AxiosError): TransportError {
   return new TransportError({ request, response, kind: response ? 'badResponse' : 'connectionError', error });
 }
 
-let downloads: DownloadsFolder | undefined;
-let documents: DocumentsFolder | undefined;
-
 /** Received files (message attachments) fetched from a URL into the download folder. */
 export class FileDownload {
   /** Set once at start-up. */
   static configure(folders: { downloads?: DownloadsFolder; documents?: DocumentsFolder }): void {
-    downloads = folders.downloads;
-    documents = folders.documents;
+    configureDownloadFolders(folders);
   }
 
   private static async target(): Promise<SaveTarget | undefined> {
+    const { downloads, documents } = downloadFolders();
     try {
       if (downloads && (await downloads.exists())) return downloadsTarget(downloads);
       if (documents) return documentsTarget(documents);
@@ -185,6 +183,7 @@ export async function download(bytes: Uint8Array, fileName: string): Promise<voi
   }
   try {
     const name = safeFileName(fileName);
+    const { downloads } = downloadFolders();
     if (!downloads) throw new PlatformError('download', 'no Downloads folder configured');
     const folder = downloads;
     if (await folder.exists()) {

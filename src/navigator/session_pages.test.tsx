@@ -5,7 +5,9 @@ import { left } from '../core/utils/either';
 import { FakeSessionCore, splashFixture } from '../test_support/session_fakes';
 import { appPages } from './app_pages';
 import { AppRouterView } from './app_router_view';
-import { NotFoundRoute } from './routes';
+import { featurePages } from './feature_pages';
+import { placeholderTitle } from './pages/route_placeholder_page';
+import { NotFoundRoute, WebCameraRoute } from './routes';
 import { configureSessionPages, type SessionPageFactories } from './session_pages';
 
 afterEach(() => configureSessionPages(undefined));
@@ -35,5 +37,18 @@ describe('session pages in the route table', () => {
     const fixture = splashFixture();
     render(<AppRouterView router={fixture.router} pages={appPages} />);
     expect(await screen.findByRole('heading', { name: 'Splash Screen' }, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('a signed-in route whose page is not built yet shows the placeholder, loaded with the feature pages', async () => {
+    const fixture = splashFixture();
+    // A route of the feature table's that has no page yet.
+    expect(WebCameraRoute.routeName in featurePages).toBe(false);
+    render(<AppRouterView router={fixture.router} pages={appPages} />);
+    await act(async () => {
+      await fixture.router.replaceAll(new WebCameraRoute());
+    });
+    expect(
+      await screen.findByRole('heading', { name: placeholderTitle(WebCameraRoute.routeName) }, { timeout: 5000 }),
+    ).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
+import { keyframes } from '@emotion/react';
 import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiCloseCircleOutline, mdiInformationOutline } from '@mdi/js';
-import { Box, ButtonBase, Grow } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { type PointerEvent, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
@@ -151,6 +152,12 @@ export class Toast {
 
 const SWIPE_DISTANCE = 60;
 
+// Grows in as MUI's Grow does (opacity over 200 ms, scale over two thirds of it), by a CSS animation of
+// transform and opacity only: the first screen need not carry the transition components for it.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const growIn = keyframes`from { transform: scale(0.75, 0.5625); } to { transform: none; }`;
+const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
 /** Mounted once at the root: draws the toast at the bottom centre, above pages and dialogs. */
 export function ToastHost({ controller = toastController }: { controller?: ToastController }) {
   const toast = useSyncExternalStore(
@@ -207,31 +214,32 @@ export function ToastHost({ controller = toastController }: { controller?: Toast
         zIndex: (theme) => theme.zIndex.snackbar + 100,
       }}
     >
-      <Grow in key={toast.id} timeout={200}>
-        <Box
-          role={urgent ? 'alert' : 'status'}
-          {...swipe}
-          sx={{
-            pointerEvents: 'auto',
-            touchAction: 'pan-y',
-            m: 2,
-            p: 2,
-            maxWidth: 700,
-            width: 'calc(100% - 32px)',
-            boxSizing: 'border-box',
-            borderRadius: '12px',
-            backgroundColor: background,
-          }}
-        >
-          {toast.onTap ? (
-            <ButtonBase onClick={toast.onTap} sx={{ width: '100%', display: 'block' }}>
-              {content}
-            </ButtonBase>
-          ) : (
-            content
-          )}
-        </Box>
-      </Grow>
+      <Box
+        key={toast.id}
+        role={urgent ? 'alert' : 'status'}
+        {...swipe}
+        sx={{
+          animation: `${fadeIn} 200ms ${EASE_IN_OUT}, ${growIn} 133ms ${EASE_IN_OUT}`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          pointerEvents: 'auto',
+          touchAction: 'pan-y',
+          m: 2,
+          p: 2,
+          maxWidth: 700,
+          width: 'calc(100% - 32px)',
+          boxSizing: 'border-box',
+          borderRadius: '12px',
+          backgroundColor: background,
+        }}
+      >
+        {toast.onTap ? (
+          <ButtonBase onClick={toast.onTap} sx={{ width: '100%', display: 'block' }}>
+            {content}
+          </ButtonBase>
+        ) : (
+          content
+        )}
+      </Box>
     </Box>
   );
 }

@@ -111,7 +111,10 @@ try {
   for (const row of rows) {
     const group = row.source.startsWith('src/')
       ? row.source
-      : row.source.split('/').slice(0, row.source.startsWith('@') ? 2 : 1).join('/');
+      : row.source
+          .split('/')
+          .slice(0, row.source.startsWith('@') ? 2 : 1)
+          .join('/');
     const sum = byGroup.get(group) ?? { total: 0, unused: 0 };
     sum.total += row.total;
     sum.unused += row.unused;
@@ -125,8 +128,10 @@ try {
     console.log(`${group}\t${row.total}\t${row.unused}\t${((100 * row.unused) / row.total).toFixed(0)} %`);
   }
   console.log('\npackage files that almost never ran (over 90 %)');
-  for (const row of rows.filter((r) => !r.source.startsWith('src/') && r.unused > 0.9 * r.total && r.total > 500)
-    .sort((a, b) => b.unused - a.unused)) console.log(`${row.source}\t${row.total}\t${row.unused}`);
+  for (const row of rows
+    .filter((r) => !r.source.startsWith('src/') && r.unused > 0.9 * r.total && r.total > 500)
+    .sort((a, b) => b.unused - a.unused))
+    console.log(`${row.source}\t${row.total}\t${row.unused}`);
   console.log('\nbiggest functions that never ran');
   unusedFunctions.sort((a, b) => b.bytes - a.bytes);
   for (const fn of unusedFunctions.slice(0, 60)) console.log(`${fn.bytes}\t${fn.name}\t${short(fn.source)}`);

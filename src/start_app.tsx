@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
+import { loadFeatureEndpoints } from './core/network/rest_client';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
 import { DeferredNavigation } from './core/utils/deferred_navigation';
@@ -123,7 +124,13 @@ export async function startApp(): Promise<void> {
     .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
   afterFirstPage(router)(
-    () => void Promise.all([preloadDialogLayer(), preloadAlertDialogs(), preloadFeaturePages()]).catch(logPreloadError),
+    () =>
+      void Promise.all([
+        preloadDialogLayer(),
+        preloadAlertDialogs(),
+        preloadFeaturePages(),
+        loadFeatureEndpoints(),
+      ]).catch(logPreloadError),
   );
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,

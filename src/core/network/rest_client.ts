@@ -2,7 +2,7 @@ import type { ForgotPasswordResponseModel } from '../../features/forgot_password
 import type { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
 import type { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { AppointmentModel } from '../data/models/appointment_model';
+import type { AppointmentModel } from '../data/models/appointment_model';
 import type { AppointmentTypeModel } from '../data/models/appointment_type_model';
 import type { BarcodeModel } from '../data/models/barcode_model';
 import type { DocPublishModel } from '../data/models/doc_publish_model';
@@ -22,46 +22,21 @@ import type { MessageEntity } from '../domain/entities/message_entity';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { EnvUtils } from './env_utils';
 import type { HttpClient, ResponseKind } from './http_client';
-import {
-  decodeBytes,
-  decodeJsonMap,
-  decodeList,
-  decodeModel,
-  decodeOptionalModel,
-  decodeText,
-  type JsonMap,
-} from './response_decoding';
+import { decodeModel, type JsonMap } from './response_decoding';
+import { type Call, type EndpointCalls, type JsonBody, jsonOf } from './rest_calls';
 
 // Models of answers the first screen never reads load with the first such answer, so start-up does not carry
 // them (nor what they import).
 const lazyModels = {
   forgotPassword: () => import('../../features/forgot_password/data/models/forgot_password_response_model'),
-  ccdaXml: () => import('../../features/my_care_documents/data/models/ccda_xml_model'),
-  freeBusy: () => import('../../features/scheduler/data/models/free_busy_model'),
-  appointmentType: () => import('../data/models/appointment_type_model'),
-  barcode: () => import('../data/models/barcode_model'),
-  docPublish: () => import('../data/models/doc_publish_model'),
-  imageHash: () => import('../data/models/image_hash_model'),
-  mailboxConversation: () => import('../data/models/mailbox_conversation_model'),
-  mailbox: () => import('../data/models/mailbox_model'),
-  message: () => import('../data/models/message_model'),
-  physician: () => import('../data/models/physician_model'),
-  myProfile: () => import('../data/models/profile_info_models'),
-  sendMessageResponse: () => import('../data/models/send_message_response_model'),
-  startTemplateDocument: () => import('../data/models/start_template_document_model'),
 };
 
-/** A JSON object body: a map, or a model that turns itself into one. */
-export type JsonBody = JsonMap | { toJson(): JsonMap };
+export type { JsonBody } from './rest_calls';
 
 /** A JSON array body. */
 export type JsonListBody = ReadonlyArray<unknown>;
 
 const e = encodeURIComponent;
-
-function jsonOf(body: JsonBody): JsonMap {
-  return typeof body.toJson === 'function' ? (body.toJson as () => JsonMap)() : { ...(body as JsonMap) };
-}
 
 /**
  * One typed operation per endpoint of the practice server. The token, always the last argument, goes out as
@@ -146,15 +121,6 @@ export interface RestClient {
   getPatientBillingStatement(token: string): Promise<JsonMap>;
 }
 
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  token?: string;
-  query?: Record<string, string>;
-  body?: unknown;
-  responseKind?: ResponseKind;
-}
-
 export const RestClient = {
   /** A client for the base URL of the moment (stored choice, environment, remote-configured production URL). */
   async getInstance(
@@ -166,11 +132,112 @@ export const RestClient = {
   },
 };
 
+/** The endpoints the launch pages never call: their code loads apart (see `FeatureEndpoints`). */
+export const FEATURE_ENDPOINT_NAMES = [
+  'fetchBarcodes',
+  'createTicket',
+  'getAuditLogs',
+  'fetchPhysicians',
+  'fetchApptTypes',
+  'getPatientsAppointments',
+  'fetchFreeBusy',
+  'scheduleAppointment',
+  'checkIn',
+  'getAppointmentPaperwork',
+  'fetchAllPublishClinicalDocuments',
+  'fetchStarTemplates',
+  'updateStatusOfClinicalDoc',
+  'getToReadFileDocPublish',
+  'getSignedDocumentPublish',
+  'getToReadPublish',
+  'getPatPortalPublishedDocumentsId',
+  'signClinicalDoc',
+  'getCCDASectionMap',
+  'getGenerateDocument',
+  'downloadCcda',
+  'fetchConversation',
+  'fetchMailboxes',
+  'getMailboxMessages',
+  'sendMailboxMessage',
+  'markMessagesRead',
+  'unreadCount',
+  'updateStatuses',
+  'fetchMyAllergies',
+  'getActiveMedication',
+  'getCareTeam',
+  'fetchPatientFamilyHistory',
+  'getMyProfile',
+  'updateMyProfile',
+  'getProfileImageHash',
+  'getProfileImage',
+  'uploadProfileImage',
+  'deleteProfileImage',
+  'fetchPatientInfo',
+  'uploadDriversLicencePdf',
+  'uploadInsurnceInfoPdf',
+  'getBillingStatement',
+  'getPatientBillingStatement',
+] as const satisfies readonly (keyof RestClient)[];
+
+export type FeatureEndpointName = (typeof FEATURE_ENDPOINT_NAMES)[number];
+
+type FeatureEndpointsModule = typeof import('./feature_endpoints');
+
+let featureModule: FeatureEndpointsModule | undefined;
+let featureLoad: Promise<FeatureEndpointsModule> | undefined;
+
+/** The signed-in features' endpoints; loaded at their first call, or ahead once the first page shows. */
+export function loadFeatureEndpoints(): Promise<FeatureEndpointsModule> {
+  featureLoad ??= import('./feature_endpoints').then(
+    (module) => (featureModule = module),
+    (error: unknown) => {
+      // A later call tries again.
+      featureLoad = undefined;
+      throw error;
+    },
+  );
+  return featureLoad;
+}
+
+// The features' endpoints are the client's methods, forwarded; once loaded, a call goes out at once as before.
+export interface RestClientImpl extends Pick<RestClient, FeatureEndpointName> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarding methods are defined on the prototype below
 export class RestClientImpl implements RestClient {
+  private features: Pick<RestClient, FeatureEndpointName> | undefined;
+
   constructor(
     private readonly client: HttpClient,
     readonly baseUrl: string,
   ) {}
+
+  // Fields, not methods: the prototype holds the endpoints alone.
+  private readonly calls: EndpointCalls = {
+    call: (call) => this.call(call),
+    get: (path, token, responseKind) => this.get(path, token, responseKind),
+    post: (path, token, body, responseKind) => this.post(path, token, body, responseKind),
+  };
+
+  /** Runs `name` of the features' endpoints, loading them first where they have not loaded yet. */
+  private readonly forward = (name: FeatureEndpointName, args: unknown[]): Promise<unknown> => {
+    const run = (module: FeatureEndpointsModule) => {
+      this.features ??= new module.FeatureEndpoints(this.calls);
+      return (this.features[name] as (...given: unknown[]) => Promise<unknown>)(...args);
+    };
+    return featureModule ? run(featureModule) : loadFeatureEndpoints().then(run);
+  };
+
+  static {
+    for (const name of FEATURE_ENDPOINT_NAMES) {
+      Object.defineProperty(RestClientImpl.prototype, name, {
+        value(this: RestClientImpl, ...args: unknown[]) {
+          return this.forward(name, args);
+        },
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
 
   private async call(call: Call): Promise<unknown> {
     const response = await this.client.request({
@@ -218,18 +285,6 @@ export class RestClientImpl implements RestClient {
   async getProviderPhoneNumber(token: string) {
     const data = await this.get('/rs/patientportal/account/fetch/provPhone', token);
     return decodeModel('getProviderPhoneNumber', data, ProviderNumberModel.fromJson);
-  }
-
-  async fetchBarcodes(token: string) {
-    return decodeList(
-      'fetchBarcodes',
-      await this.get('/rs/patientportal/account/fetch/barcodes', token),
-      (await lazyModels.barcode()).BarcodeModel.fromJson,
-    );
-  }
-
-  createTicket(ticket: JsonBody, token: string) {
-    return this.post('/rs/patientportal/appt/request', token, jsonOf(ticket));
   }
 
   changePassword(payload: JsonBody, token: string) {
@@ -290,252 +345,5 @@ export class RestClientImpl implements RestClient {
 
   async sendDeviceToken(payload: JsonBody, token: string) {
     await this.post('/rs/patientportal/device-info/upsert', token, jsonOf(payload));
-  }
-
-  async getAuditLogs(params: JsonBody, token: string) {
-    return decodeJsonMap('getAuditLogs', await this.post('/rs/patientportal/auditlogs/fetch', token, jsonOf(params)));
-  }
-
-  async fetchPhysicians(token: string) {
-    const data = await this.get('/rs/patientportal/schedule/physicians/fetch-all', token);
-    return decodeList('fetchPhysicians', data, (await lazyModels.physician()).PhysicianModel.fromJson);
-  }
-
-  async fetchApptTypes(token: string) {
-    const data = await this.get('/rs/patientportal/schedule/apptTypes/fetch', token);
-    return decodeList('fetchApptTypes', data, (await lazyModels.appointmentType()).AppointmentTypeModel.fromJson);
-  }
-
-  async getPatientsAppointments(token: string) {
-    const data = await this.get('/rs/patientportal/schedule/appointments/fetch', token);
-    return decodeList('getPatientsAppointments', data, AppointmentModel.fromJson);
-  }
-
-  async fetchFreeBusy(params: JsonBody, token: string) {
-    const data = await this.post('/rs/patientportal/schedule/freebusy', token, jsonOf(params));
-    return decodeModel('fetchFreeBusy', data, (await lazyModels.freeBusy()).FreeBusyModel.fromJson);
-  }
-
-  async scheduleAppointment(params: JsonBody, token: string) {
-    return decodeText(
-      'scheduleAppointment',
-      await this.post('/rs/patientportal/createAppt', token, jsonOf(params), 'text'),
-    );
-  }
-
-  async checkIn(params: JsonBody, token: string) {
-    return decodeText('checkIn', await this.post('/rs/patientportal/schedule/checkin', token, jsonOf(params), 'text'));
-  }
-
-  async getAppointmentPaperwork(ids: readonly string[], token: string) {
-    const data = await this.post('/rs/phi/paperwork/fetch-patient-to-initiate-config', token, [...ids]);
-    return decodeList(
-      'getAppointmentPaperwork',
-      data,
-      (await lazyModels.startTemplateDocument()).StartTemplateDocumentModel.fromJson,
-    );
-  }
-
-  async fetchAllPublishClinicalDocuments(token: string) {
-    const data = await this.get('/rs/patientportal/clinicalDocuments/fetchOnlyPublishDocuments', token);
-    return decodeList(
-      'fetchAllPublishClinicalDocuments',
-      data,
-      (await lazyModels.docPublish()).DocPublishModel.fromJson,
-    );
-  }
-
-  async fetchStarTemplates(token: string) {
-    const data = await this.get('/rs/patientportal/clinicalDocuments/config/template/fetch', token);
-    return decodeList(
-      'fetchStarTemplates',
-      data,
-      (await lazyModels.startTemplateDocument()).StartTemplateDocumentModel.fromJson,
-    );
-  }
-
-  async updateStatusOfClinicalDoc(publishedDocumentId: string, status: string, token: string) {
-    await this.post(
-      `/rs/patientportal/clinicalDocuments/updateStatus?patPortalPublishedDocumentsId=${e(publishedDocumentId)}&status=${e(status)}`,
-      token,
-    );
-  }
-
-  async getToReadFileDocPublish(filename: string, token: string) {
-    const data = await this.post(
-      `/rs/patientportal/clinicalDocuments/printDocument/${e(filename)}`,
-      token,
-      undefined,
-      'bytes',
-    );
-    return decodeBytes('getToReadFileDocPublish', data);
-  }
-
-  async getSignedDocumentPublish(publishedDocumentId: string, token: string) {
-    const path = `/rs/patientportal/clinicalDocuments/printCustomPdfDocumentWithSignature/${e(publishedDocumentId)}`;
-    return decodeBytes('getSignedDocumentPublish', await this.post(path, token, undefined, 'bytes'));
-  }
-
-  async getToReadPublish(headerId: string, token: string) {
-    const data = await this.post(`/rs/patient-portal/quillet/print/x:${e(headerId)}`, token, undefined, 'bytes');
-    return decodeBytes('getToReadPublish', data);
-  }
-
-  async getPatPortalPublishedDocumentsId(headerId: string, token: string) {
-    const path = `/rs/patientportal/clinicalDocuments/fetchPatPortalClinicalDocId/${e(headerId)}`;
-    return decodeText('getPatPortalPublishedDocumentsId', await this.get(path, token, 'text'));
-  }
-
-  signClinicalDoc(signature: string, publishedDocumentId: string, token: string) {
-    const path = `/rs/patientportal/clinicalDocuments/sign/patientSignImage?patPortalPublishedDocumentsId=${e(publishedDocumentId)}`;
-    return this.post(path, token, { patientSignatureBase64: signature });
-  }
-
-  getCCDASectionMap(token: string) {
-    return this.get('/rs/patientportal/phi/getCcdaSectionsMap', token);
-  }
-
-  async getGenerateDocument(params: JsonMap, token: string) {
-    const data = await this.post('/rs/patientportal/phi/generateDocument', token, { ...params });
-    return decodeModel('getGenerateDocument', data, (await lazyModels.ccdaXml()).CcdaXmlModel.fromJson);
-  }
-
-  async downloadCcda(params: JsonMap, token: string) {
-    return decodeBytes(
-      'downloadCcda',
-      await this.post('/rs/patientportal/ccda/download', token, { ...params }, 'bytes'),
-    );
-  }
-
-  async fetchConversation(token: string) {
-    const data = await this.get('/rs/patientportal/sharedMailbox/fetchConversation', token);
-    return decodeList(
-      'fetchConversation',
-      data,
-      (await lazyModels.mailboxConversation()).MailboxConversationModel.fromJson,
-    );
-  }
-
-  async fetchMailboxes(patientId: string, token: string) {
-    const data = await this.get(`/rs/patientportal/sharedMailbox/fetchMailboxes/${e(patientId)}`, token);
-    return decodeList('fetchMailboxes', data, (await lazyModels.mailbox()).MailboxModel.fromJson);
-  }
-
-  async getMailboxMessages(mailboxId: string, patientId: string, token: string, known?: Iterable<MessageEntity>) {
-    const data = await this.get(`/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`, token);
-    const { MessageModel } = await lazyModels.message();
-    return decodeList('getMailboxMessages', data, known ? MessageModel.readerReusing(known) : MessageModel.fromJson);
-  }
-
-  async sendMailboxMessage(payload: JsonBody, token: string) {
-    const data = await this.post('/rs/patientportal/sharedMailbox/messages/post', token, jsonOf(payload));
-    return decodeModel(
-      'sendMailboxMessage',
-      data,
-      (await lazyModels.sendMessageResponse()).SendMessageResponseModel.fromJson,
-    );
-  }
-
-  async markMessagesRead(messageIds: readonly string[], token: string) {
-    const data = await this.post('/rs/v2/patientportal/phi/messages/markMessagesRead', token, [...messageIds], 'text');
-    return decodeText('markMessagesRead', data);
-  }
-
-  unreadCount(token: string) {
-    return this.get('/rs/patientportal/phi/messages/unreadCount', token);
-  }
-
-  async updateStatuses(payloads: ReadonlyArray<JsonBody>, token: string) {
-    await this.post('/rs/s3/patientAccess/patientResource/updateStatuses', token, payloads.map(jsonOf));
-  }
-
-  async fetchMyAllergies(token: string) {
-    return decodeJsonMap(
-      'fetchMyAllergies',
-      await this.get('/rs/patientPortal/phi/allergies/fetchAllergiesWithNkda', token),
-    );
-  }
-
-  async getActiveMedication(token: string) {
-    const data = await this.get('/rs/patient-portal/phi/medications/fetchActiveMeds/', token);
-    return decodeList('getActiveMedication', data, (json) => json);
-  }
-
-  async getCareTeam(token: string) {
-    return decodeList(
-      'getCareTeam',
-      await this.get('/rs/patient-portal/phi/careteam/fetchAll/', token),
-      (json) => json,
-    );
-  }
-
-  async fetchPatientFamilyHistory(token: string) {
-    const data = await this.get('/rs/patient-portal/phi/familyHistory/fetchAll/', token);
-    return decodeList('fetchPatientFamilyHistory', data, (json) => json);
-  }
-
-  async getMyProfile(token: string) {
-    return decodeModel(
-      'getMyProfile',
-      await this.get('/rs/patientportal/account/fetch', token),
-      (await lazyModels.myProfile()).MyProfileModel.fromJson,
-    );
-  }
-
-  async updateMyProfile(changes: JsonBody, token: string) {
-    return decodeText(
-      'updateMyProfile',
-      await this.post('/rs/patientportal/account/update', token, jsonOf(changes), 'text'),
-    );
-  }
-
-  async getProfileImageHash(patientId: string, profileName: string, token: string) {
-    const data = await this.get(
-      `/rs/phi/profileImage/patient-portal/fetchHash/${e(patientId)}/${e(profileName)}/`,
-      token,
-    );
-    return decodeOptionalModel('getProfileImageHash', data, (await lazyModels.imageHash()).ImageHashModel.fromJson);
-  }
-
-  async getProfileImage(imageHash: string, token: string) {
-    const data = await this.get(`/rs/phi/profileImage/patient-portal/imageData/${e(imageHash)}`, token, 'bytes');
-    return decodeBytes('getProfileImage', data);
-  }
-
-  async uploadProfileImage(image: JsonMap, token: string) {
-    const data = await this.post('/rs/phi/profileImage/patient-portal/createOrUpdate/', token, { ...image });
-    return decodeModel('uploadProfileImage', data, (await lazyModels.imageHash()).ImageHashModel.fromJson);
-  }
-
-  async deleteProfileImage(patientId: string, profileName: string, token: string) {
-    await this.get(`/rs/phi/profileImage/patient-portal/remove/${e(patientId)}/${e(profileName)}/`, token);
-  }
-
-  async fetchPatientInfo(token: string) {
-    return decodeJsonMap(
-      'fetchPatientInfo',
-      await this.get('/rs/patient-portal/phi/patientInfo/fetchPatientInfo/', token),
-    );
-  }
-
-  async uploadDriversLicencePdf(document: JsonBody, token: string) {
-    const path = '/rs/patient-portal/phi/patientDrivingLicense/addDrivingLicense/';
-    return decodeText('uploadDriversLicencePdf', await this.post(path, token, jsonOf(document), 'text'));
-  }
-
-  async uploadInsurnceInfoPdf(document: JsonBody, token: string) {
-    const path = '/rs/patient-portal/phi/patientInsurance/addInsuranceCard/';
-    return decodeText('uploadInsurnceInfoPdf', await this.post(path, token, jsonOf(document), 'text'));
-  }
-
-  async getBillingStatement(token: string) {
-    return decodeJsonMap('getBillingStatement', await this.get('/rs/patientportal/billing/patientBalance', token));
-  }
-
-  async getPatientBillingStatement(token: string) {
-    return decodeJsonMap(
-      'getPatientBillingStatement',
-      await this.get('/rs/patientportal/billing/patientStatement', token),
-    );
   }
 }

@@ -19,7 +19,7 @@ import { appFeedback } from './features/login/presentation/sign_in_feedback';
 import { ProfileListLocalDataSourceImpl } from './features/profile_list/data/profile_list_local_data_source';
 import { ProfileListRepositoryImpl } from './features/profile_list/data/profile_list_repository_impl';
 import type { ProfileListRepository } from './features/profile_list/domain/profile_list_repository';
-import { profileListDependencies } from './features/profile_list/presentation/profile_list_dependencies';
+import { profileListDependencies } from './features/profile_list/presentation/profile_list_dependency_slot';
 import { F } from './flavors';
 import { locate, registerLocatorModule, T } from './locator';
 import { getAppRouter } from './navigator/app_router';

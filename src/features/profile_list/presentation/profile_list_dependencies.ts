@@ -1,8 +1,7 @@
-import { dependencySlot } from '../../login/presentation/dependency_slot';
+import { profileListDependencies } from './profile_list_dependency_slot';
 import { type ProfileListDependencies, ProfileListPageViewModel } from './profile_list_page_view_model';
 
-/** Filled by the app's start-up from the registry. */
-export const profileListDependencies = dependencySlot<ProfileListDependencies>('profile list');
+export { profileListDependencies } from './profile_list_dependency_slot';
 
 export function createProfileListPageViewModel(
   deps: ProfileListDependencies = profileListDependencies.get(),

@@ -103,10 +103,8 @@ export function getDocumentColorByStatusType(status: DocPublishStatus | undefine
   }
 }
 
-/** Takes dates such as 01/02/2024 or 3-4-24 out of a document name, for analytics. */
-export function removeDateFromDocName(name: string): string {
-  return name.replace(/\d{1,2}[/-]\d{1,2}[/-]\d{2,4}/g, '').trim();
-}
+// Apart, so that the analytics on the first screen do not load the document helpers.
+export { removeDateFromDocName } from './document_names';
 
 /** Whether the template opens in the stand-alone page, and the key of the entry that says so. */
 export function shouldUseStandaloneQuilletDoc(

@@ -1,6 +1,6 @@
 import { FirebaseEventParamsEntity } from '../domain/entities/firebase_event_params_entity';
 import type { ProfileEntity } from '../domain/entities/profile_entity';
-import { removeDateFromDocName } from './documents_helper_functions';
+import { removeDateFromDocName } from './document_names';
 
 const LOGOUT_ROUTE = 'LogoutRoute';
 

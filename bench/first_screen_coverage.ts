@@ -124,7 +124,7 @@ try {
   const unused = rows.reduce((s, r) => s + r.unused, 0);
   console.log(`first-screen scripts: ${total} bytes, never ran: ${unused} (${((100 * unused) / total).toFixed(1)} %)`);
   console.log('\nsource (packages summed), bytes, never ran, share never ran');
-  for (const [group, row] of [...byGroup].sort((a, b) => b[1].unused - a[1].unused).slice(0, 120)) {
+  for (const [group, row] of [...byGroup].sort((a, b) => b[1].unused - a[1].unused).slice(0, 250)) {
     console.log(`${group}\t${row.total}\t${row.unused}\t${((100 * row.unused) / row.total).toFixed(0)} %`);
   }
   console.log('\npackage files that almost never ran (over 90 %)');

@@ -17,6 +17,8 @@ export interface PinCodeSetupWidgetProps {
   maxHeight?: number;
   /** Called once with the confirmed PIN text. */
   onComplete: (pin: string) => void;
+  /** Called with the first entry when the confirmation starts. */
+  onFirstEntry?: (pin: string) => void;
 }
 
 /** The two entries of a new PIN on a keypad, with the step's button. */
@@ -35,6 +37,7 @@ function SetupContent({
   color,
   maxHeight,
   onComplete,
+  onFirstEntry,
   viewModel,
 }: PinCodeSetupWidgetProps & {
   viewModel: PinCodeSetupWidgetViewModel;
@@ -99,7 +102,13 @@ function SetupContent({
           label={confirming ? 'Confirm PIN' : 'Create PIN'}
           loading={step === PinSetupState.complete}
           {...(viewModel.entryComplete && step !== PinSetupState.complete
-            ? { onPressed: () => viewModel.handlePinSetupState() }
+            ? {
+                onPressed: () => {
+                  const first = step === PinSetupState.firstPinStarted;
+                  viewModel.handlePinSetupState();
+                  if (first) onFirstEntry?.(viewModel.firstPinCode.join(''));
+                },
+              }
             : {})}
         />
       </Box>

@@ -305,6 +305,32 @@ export class HomePageViewModel extends BaseViewModel {
 
   // Start-up
 
+  private redrawsHeld = false;
+  private redrawWaiting = false;
+
+  override notifyListeners(): void {
+    if (this.redrawsHeld) {
+      this.redrawWaiting = true;
+      return;
+    }
+    super.notifyListeners();
+  }
+
+  /**
+   * The page draws what the start-up's first steps changed once their calls are on their way: drawn at once,
+   * the whole page would hold back the calls' token lookups.
+   */
+  private holdRedrawsForStart(): () => void {
+    this.redrawsHeld = true;
+    return () =>
+      setTimeout(() => {
+        this.redrawsHeld = false;
+        if (!this.redrawWaiting) return;
+        this.redrawWaiting = false;
+        this.notifyListeners();
+      }, 0);
+  }
+
   /** The start-up sequence: each step is started in order; only the marked ones are awaited. */
   async startUp(context: HomeContext): Promise<void> {
     this.context = context;
@@ -317,26 +343,31 @@ export class HomePageViewModel extends BaseViewModel {
         this.logger.e(`[${name}] error: `, error);
       }
     };
-    run('showNotificationPermissionHandler', () => this.showNotificationPermissionHandler());
-    run('initValues', () => this.deps.featureFlagService.initValues());
-    this.setMenus();
-    this.isUpcomingAppointmentsBusy = true;
-    run('setSessionStartTimestamp', () => this.setSessionStartTimestamp());
-    if (!small) this.setSelectedHomePageItem();
-    run('checkAppVersion', () => this.checkAppVersion());
-    run('checkForUpgrade', () => this.checkForUpgrade());
-    if (!small) run('setVersionString', () => this.setVersionString());
-    this.getActiveProfile();
-    run('getProfileBasicInfo', () => this.getProfileBasicInfo());
-    run('getProfileImage', () => this.getProfileImage());
-    run('getBarcodes', () => this.getBarcodes());
-    this.updateUiFromProviderSettingsCache();
-    run('getTemplates', () => this.getTemplates());
-    run('getClinicalDocuments', () => this.getClinicalDocuments(true));
-    this.initListeners();
-    this.initTutorialListener();
-    run('getAppointmentDetailsList', () => this.getAppointmentDetailsList(true));
-    if (this.isMessagesEnabled) run('getUnreadCountMessages', () => this.getUnreadCountMessages());
+    const releaseRedraws = this.holdRedrawsForStart();
+    try {
+      run('showNotificationPermissionHandler', () => this.showNotificationPermissionHandler());
+      run('initValues', () => this.deps.featureFlagService.initValues());
+      this.setMenus();
+      this.isUpcomingAppointmentsBusy = true;
+      run('setSessionStartTimestamp', () => this.setSessionStartTimestamp());
+      if (!small) this.setSelectedHomePageItem();
+      run('checkAppVersion', () => this.checkAppVersion());
+      run('checkForUpgrade', () => this.checkForUpgrade());
+      if (!small) run('setVersionString', () => this.setVersionString());
+      this.getActiveProfile();
+      run('getProfileBasicInfo', () => this.getProfileBasicInfo());
+      run('getProfileImage', () => this.getProfileImage());
+      run('getBarcodes', () => this.getBarcodes());
+      this.updateUiFromProviderSettingsCache();
+      run('getTemplates', () => this.getTemplates());
+      run('getClinicalDocuments', () => this.getClinicalDocuments(true));
+      this.initListeners();
+      this.initTutorialListener();
+      run('getAppointmentDetailsList', () => this.getAppointmentDetailsList(true));
+      if (this.isMessagesEnabled) run('getUnreadCountMessages', () => this.getUnreadCountMessages());
+    } finally {
+      releaseRedraws();
+    }
     try {
       await this.checkDeviceBiometric();
       if (this.isDeviceBiometricSupported) await this.checkPinSet();

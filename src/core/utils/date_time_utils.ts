@@ -55,7 +55,8 @@ export function convertFromEstToLocal(serverTime: string, zoneName: string): str
 
 /** Makes the practice's zone and the device's ready ahead of the first conversion, which would pay for both. */
 export function prepareZones(): void {
-  DateTime.fromObject({ year: 2026, month: 1, day: 1 }, { zone: PRACTICE_ZONE }).setZone(getCurrentLocalZone()).offset;
+  void DateTime.fromObject({ year: 2026, month: 1, day: 1 }, { zone: PRACTICE_ZONE }).setZone(getCurrentLocalZone())
+    .offset;
 }
 
 /** The same conversion for a value whose fields hold a New York wall time; the result is local. */

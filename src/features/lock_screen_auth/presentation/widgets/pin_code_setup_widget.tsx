@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { failureColor } from '../../../../core/constants/colors';
 import { PinSetupState } from '../../../../core/enums/pin_setup_state';
 import { toCss } from '../../../../core/utils/color_utils';
@@ -56,6 +56,11 @@ function SetupContent({
     viewModel.successVerify();
   }, [ready, viewModel, onComplete]);
   const confirming = step === PinSetupState.seconPinStarted || step === PinSetupState.complete;
+  // Steady handlers let the keypad skip the redraws of the step's button and texts.
+  const onDigit = useCallback((digit: number) => viewModel.onCodeClick(digit), [viewModel]);
+  const onBackspace = useCallback(() => viewModel.deleteCode(), [viewModel]);
+  const onClear = useCallback(() => viewModel.deleteAllCode(), [viewModel]);
+  const setCircleColor = useCallback((next: string) => viewModel.setCircleColor(next), [viewModel]);
   return (
     <Box
       sx={{
@@ -89,12 +94,12 @@ function SetupContent({
         {viewModel.pinSetupMessage}
       </Typography>
       <PinKeypad
-        onDigit={(digit) => viewModel.onCodeClick(digit)}
-        onBackspace={() => viewModel.deleteCode()}
-        onClear={() => viewModel.deleteAllCode()}
+        onDigit={onDigit}
+        onBackspace={onBackspace}
+        onClear={onClear}
         hasDigits={viewModel.currentCodeLength > 0}
         circleColor={viewModel.circleColor}
-        setCircleColor={(next) => viewModel.setCircleColor(next)}
+        setCircleColor={setCircleColor}
         iconColor={color}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }} data-key="keyNextIconBtn">

@@ -307,6 +307,7 @@ export class HomePageViewModel extends BaseViewModel {
 
   private redrawsHeld = false;
   private redrawWaiting = false;
+  private redrawsReleased: Promise<void> = Promise.resolve();
 
   override notifyListeners(): void {
     if (this.redrawsHeld) {
@@ -322,9 +323,14 @@ export class HomePageViewModel extends BaseViewModel {
    */
   private holdRedrawsForStart(): () => void {
     this.redrawsHeld = true;
+    let release = () => {};
+    this.redrawsReleased = new Promise((resolve) => {
+      release = resolve;
+    });
     return () =>
       setTimeout(() => {
         this.redrawsHeld = false;
+        release();
         if (!this.redrawWaiting) return;
         this.redrawWaiting = false;
         this.notifyListeners();
@@ -659,6 +665,8 @@ export class HomePageViewModel extends BaseViewModel {
 
   async changeTheme(argb: number): Promise<void> {
     await this.deps.coreRepository.saveTheme(argb);
+    // A new colour redraws every page: at start-up it waits, as the page's own redraws do, for the calls to start.
+    await this.redrawsReleased;
     this.deps.themeDataService.themeChangeCounter.value += 1;
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -132,25 +132,29 @@ export function MonthViewListLabel({ day }: { day: DateTime }) {
   );
 }
 
-/** A loading row; its random widths make the rows differ. */
+const SHIMMER_GREY = '#e0e0e0';
+const shimmerRow: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 6, padding: '8px 0' };
+const shimmerLine: CSSProperties = { display: 'flex', gap: 6 };
+const bar = (width: number, height: number) => (
+  <div style={{ width, height, borderRadius: 4, backgroundColor: SHIMMER_GREY }} />
+);
+
+/** A loading row; its random widths make the rows differ. Plain elements: ten of them come with every load. */
 export function MonthViewItemShimmer() {
   const width = (from: number, to: number) => from + Math.floor(Math.random() * (to - from));
-  const bar = (w: number, h: number) => (
-    <Box sx={{ width: w, height: h, borderRadius: 1, backgroundColor: '#e0e0e0' }} />
-  );
   return (
-    <Box data-testid="month-view-item-shimmer" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, py: 1 }}>
-      <Box sx={{ width: width(70, 120), height: 24, borderRadius: 12, backgroundColor: '#e0e0e0' }} />
-      <Box sx={{ display: 'flex', gap: 0.75 }}>
+    <div data-testid="month-view-item-shimmer" style={shimmerRow}>
+      <div style={{ width: width(70, 120), height: 24, borderRadius: 12, backgroundColor: SHIMMER_GREY }} />
+      <div style={shimmerLine}>
         {bar(16, 16)}
         {bar(width(20, 40), 14)}
         {bar(width(30, 50), 14)}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 0.75 }}>
+      </div>
+      <div style={shimmerLine}>
         {bar(16, 16)}
         {bar(100, 14)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -17,6 +17,7 @@ import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
 import { CALENDAR_RANGE_DAYS, type DayMarker, MonthCalendar } from './month_calendar';
 
 const DAY = { days: 1 };
+const NOTHING_YET: readonly never[] = [];
 
 /** The first day the header's picker offers: today, moved past a hidden Saturday and then a hidden Sunday. */
 export function pickerInitialDate(hideSaturday: boolean, hideSunday: boolean, now: DateTime = localNow()): DateTime {
@@ -174,6 +175,7 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
   inDashboard,
   onOpenAppointment,
   entries,
+  busy,
   error,
   shown,
 }: DayListProps) {
@@ -193,10 +195,10 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
       />
     );
   }
-  if (entries.length === 0 && !viewModel.busy) {
+  if (entries.length === 0 && !busy) {
     return <EmptyState pictureHeight={60} type={EmptyStateType.calendar} message="No Appointments" />;
   }
-  if (viewModel.busy) {
+  if (busy) {
     return (
       <ShimmerWidget>
         {Array.from({ length: 10 }, (_, index) => (
@@ -298,6 +300,8 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
   latestOpen.current = onOpenAppointment;
   const openAppointment = useCallback((entry: AppointmentDetailsEntity) => latestOpen.current(entry), []);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // While loading the list shows its placeholders whatever it holds: nothing else it reads draws it again.
+  const loading = (viewModel.busy || viewModel.starting) && !viewModel.errorEntity;
   useEffect(() => {
     viewModel.scrollDayListToTop = () => scroller.current?.scrollTo({ top: 0 });
     return () => {
@@ -348,13 +352,13 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
               viewModel={viewModel}
               inDashboard={inDashboard}
               onOpenAppointment={openAppointment}
-              entries={viewModel.selectedDayAppointments}
-              documents={viewModel.appointmentDocuments}
-              templates={viewModel.paperworkTemplates}
-              showComments={viewModel.showComments}
-              busy={viewModel.busy}
+              entries={loading ? NOTHING_YET : viewModel.selectedDayAppointments}
+              documents={loading ? NOTHING_YET : viewModel.appointmentDocuments}
+              templates={loading ? NOTHING_YET : viewModel.paperworkTemplates}
+              showComments={loading ? false : viewModel.showComments}
+              busy={loading}
               error={viewModel.errorEntity}
-              shown={viewModel.sidePanelAppointment?.appointment.providerScheduleId}
+              shown={loading ? undefined : viewModel.sidePanelAppointment?.appointment.providerScheduleId}
             />
           </Box>
         </Box>

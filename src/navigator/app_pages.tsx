@@ -13,7 +13,7 @@ import { myHealthInformationPages } from '../features/my_health_information/my_h
 import { patientInfoPages } from '../features/patient_account/emergency_contact/patient_info_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { cardsPages } from '../features/patient_account/patient_insurance_info/cards_pages';
-import { appointmentsPages } from '../features/scheduler/appointments_pages';
+import { appointmentsPages, preloadAppointmentsPages } from '../features/scheduler/appointments_pages';
 import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import { settingsPages } from '../features/settings/settings_pages';
@@ -90,6 +90,26 @@ function LoadingHomeMeanwhile({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** Home is where the appointments are opened from: their page loads once home has settled, not after the tap. */
+function LoadingAppointmentsMeanwhile({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    whenIdle(
+      () =>
+        void preloadAppointmentsPages(!ResponsiveWidget.isSmallScreen()).catch((error) =>
+          logger.e('[HomeRoute] appointments preload failed: ', error),
+        ),
+    );
+  }, []);
+  return children;
+}
+
+const homeFactory = homePages[routes.HomeRoute.routeName]!;
+const homeWithAppointmentsAhead: PageMap = {
+  [routes.HomeRoute.routeName]: (route) => (
+    <LoadingAppointmentsMeanwhile>{homeFactory(route)}</LoadingAppointmentsMeanwhile>
+  ),
+};
+
 const appLockPages: PageMap = {
   [routes.BiometricLocker.routeName]: () => <BiometricLockerPage />,
   [routes.PinCodeSetRoute.routeName]: (route) => {
@@ -123,6 +143,7 @@ export const appPages: PageMap = {
   ...signInPages,
   ...appLockPages,
   ...homePages,
+  ...homeWithAppointmentsAhead,
   ...mailboxMessagingPages,
   ...myHealthInformationPages,
   ...patientAccountPages,

@@ -1,3 +1,5 @@
+import { crc32 } from '../../platform/box_store/crc32';
+
 // The shimmer's moving highlight as an animated PNG. A running CSS animation costs the main thread a style and
 // paint step in every frame the page draws, also while it only waits for an answer; the browser plays an animated
 // image on its own, so a loading page's frames stay as cheap as a still page's.
@@ -18,22 +20,6 @@ export function sweepAlpha(column: number, frame: number): number {
   const inBox = (column + 0.5) / SWEEP_WIDTH - shift;
   if (inBox <= 0.25 || inBox >= 0.75) return 0;
   return PEAK_ALPHA * (1 - Math.abs(inBox - 0.5) / 0.25);
-}
-
-let crcTable: Uint32Array | undefined;
-
-function crc32(bytes: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 function adler32(bytes: Uint8Array): number {

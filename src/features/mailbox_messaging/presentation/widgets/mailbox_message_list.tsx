@@ -1,7 +1,7 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
@@ -227,6 +227,19 @@ function filesStateOf(viewModel: MailboxChatPageViewModel, message: MessageEntit
   return state;
 }
 
+/**
+ * The view model changes its list in place: a copy tells the list that something changed, and the same copy is
+ * kept while every message is the one it holds, so a sync that changed nothing redraws no row.
+ */
+function useStableCopy(messages: readonly MessageEntity[]): MessageEntity[] {
+  const held = useRef<MessageEntity[]>([]);
+  const previous = held.current;
+  if (previous.length !== messages.length || messages.some((m, i) => m !== previous[i])) {
+    held.current = messages.slice();
+  }
+  return held.current;
+}
+
 const ListEdge = () => <Box sx={{ height: 8 }} />;
 const listComponents = { Header: ListEdge, Footer: ListEdge };
 
@@ -236,6 +249,7 @@ const listComponents = { Header: ListEdge, Footer: ListEdge };
  */
 export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageViewModel }) {
   const { messages, busy } = viewModel;
+  const data = useStableCopy(messages);
   if (messages.length === 0 && !busy) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', overflow: 'auto' }}>
@@ -267,8 +281,6 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
       </Box>
     );
   }
-  // The view model changes its list in place; a copy tells the list that something may have changed.
-  const data = messages.slice();
   const count = data.length;
   const newest = data[count - 1];
   const newCount = viewModel.newMessagesCount;

@@ -281,14 +281,45 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
       </Box>
     );
   }
+  return (
+    <MessageRows
+      data={data}
+      newCount={viewModel.newMessagesCount}
+      filesState={filesStateOfAll(viewModel, data)}
+      viewModel={viewModel}
+      contactId={viewModel.contact?.id ?? ''}
+    />
+  );
+}
+
+/** What of the view model the attachment rows of the whole list show, as one text. */
+function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
+  let state = '';
+  for (const message of messages) if (message.files.size > 0) state += filesStateOf(viewModel, message);
+  return state;
+}
+
+/** The list proper: drawn again only when the messages, the dots or an attachment's state changed. */
+const MessageRows = memo(function MessageRows({
+  data,
+  newCount,
+  viewModel,
+  contactId,
+}: {
+  data: MessageEntity[];
+  newCount: number;
+  /** The attachments' download and upload state: a change redraws the rows. */
+  filesState: string;
+  viewModel: MailboxChatPageViewModel;
+  contactId: string;
+}) {
   const count = data.length;
   const newest = data[count - 1];
-  const newCount = viewModel.newMessagesCount;
   return (
     <>
       <ChatStyles />
       <Virtuoso
-        key={viewModel.contact?.id ?? ''}
+        key={contactId}
         data-testid="message-list"
         data={data}
         style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
@@ -318,4 +349,4 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
       />
     </>
   );
-}
+});

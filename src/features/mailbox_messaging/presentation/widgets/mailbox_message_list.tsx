@@ -1,7 +1,7 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
-import { Fragment, memo, useRef } from 'react';
+import { Fragment, memo, useCallback, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
@@ -84,6 +84,7 @@ function ChatStyles() {
   return (
     <GlobalStyles
       styles={{
+        '.vt-chat-scrolling > *': { pointerEvents: 'none' },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
         '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
         '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
@@ -292,6 +293,38 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
   );
 }
 
+/** How long after the last scroll step the rows take the pointer again. */
+const scrollSettleMs = 100;
+
+/**
+ * Where a mouse rests over the list, its rows ignore the pointer while the list scrolls: rows gliding under it would
+ * otherwise be hit-tested and sent hover events at every frame. Touch screens have no hover and are left alone.
+ */
+function useHoverlessScrolling() {
+  const cleanup = useRef<(() => void) | undefined>(undefined);
+  return useCallback((scroller: HTMLElement | Window | null) => {
+    cleanup.current?.();
+    cleanup.current = undefined;
+    if (!(scroller instanceof HTMLElement) || typeof matchMedia !== 'function') return;
+    if (!matchMedia('(hover: hover)').matches) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (settle === undefined) scroller.classList.add('vt-chat-scrolling');
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        settle = undefined;
+        scroller.classList.remove('vt-chat-scrolling');
+      }, scrollSettleMs);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    cleanup.current = () => {
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(settle);
+      scroller.classList.remove('vt-chat-scrolling');
+    };
+  }, []);
+}
+
 /** What of the view model the attachment rows of the whole list show, as one text. */
 function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
   let state = '';
@@ -315,10 +348,12 @@ const MessageRows = memo(function MessageRows({
 }) {
   const count = data.length;
   const newest = data[count - 1];
+  const scrollerRef = useHoverlessScrolling();
   return (
     <>
       <ChatStyles />
       <Virtuoso
+        scrollerRef={scrollerRef}
         key={contactId}
         data-testid="message-list"
         data={data}

@@ -85,6 +85,8 @@ function ChatStyles() {
     <GlobalStyles
       styles={{
         '.vt-chat-scrolling > *': { pointerEvents: 'none' },
+        // A row that mounts or changes is laid out on its own, not with the whole list.
+        '.vt-chat-row': { contain: 'layout style' },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
         '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
         '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
@@ -369,7 +371,7 @@ const MessageRows = memo(function MessageRows({
           const previous = data[i - 1];
           const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 5 : 10;
           return (
-            <div style={{ paddingTop: gap }}>
+            <div className="vt-chat-row" style={{ paddingTop: gap }}>
               <MailboxMessageItem
                 message={message}
                 isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}

@@ -43,6 +43,8 @@ function formatOf(message: MessageEntity): FormattedMessage {
   return known;
 }
 
+const dayMs = 86_400_000;
+
 /** "hh:mm a" within two days, else "MMM dd, hh:mm a". */
 function timeLabelOf(message: MessageEntity): string {
   const known = formatOf(message);
@@ -50,7 +52,10 @@ function timeLabelOf(message: MessageEntity): string {
   const now = Date.now();
   if (known.label === undefined || now >= (known.labelUntil ?? 0)) {
     const local = DateTime.fromMillis(known.time);
-    const recent = ageInDays(local, DateTime.fromMillis(now)) < 2;
+    const elapsed = now - known.time;
+    // Whole days differ from elapsed time only by a clock change, so only the day around the boundary asks luxon.
+    const recent =
+      elapsed < dayMs ? true : elapsed >= 3 * dayMs ? false : ageInDays(local, DateTime.fromMillis(now)) < 2;
     known.label = local.toFormat(recent ? 'hh:mm a' : 'MMM dd, hh:mm a');
     known.labelUntil = recent ? local.plus({ days: 2 }).toMillis() : Number.POSITIVE_INFINITY;
   }
@@ -310,13 +315,22 @@ function useHoverlessScrolling() {
     if (!(scroller instanceof HTMLElement) || typeof matchMedia !== 'function') return;
     if (!matchMedia('(hover: hover)').matches) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    // One timer per pause in scrolling, not one per frame.
+    const check = () => {
+      const idle = performance.now() - lastScroll;
+      if (idle < scrollSettleMs) {
+        settle = setTimeout(check, scrollSettleMs - idle);
+        return;
+      }
+      settle = undefined;
+      scroller.classList.remove('vt-chat-scrolling');
+    };
     const onScroll = () => {
-      if (settle === undefined) scroller.classList.add('vt-chat-scrolling');
-      clearTimeout(settle);
-      settle = setTimeout(() => {
-        settle = undefined;
-        scroller.classList.remove('vt-chat-scrolling');
-      }, scrollSettleMs);
+      lastScroll = performance.now();
+      if (settle !== undefined) return;
+      scroller.classList.add('vt-chat-scrolling');
+      settle = setTimeout(check, scrollSettleMs);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     cleanup.current = () => {

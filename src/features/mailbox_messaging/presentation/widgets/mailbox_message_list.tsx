@@ -1,7 +1,7 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
-import { Fragment, memo, useCallback, useRef } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
@@ -341,6 +341,38 @@ function useHoverlessScrolling() {
   }, []);
 }
 
+/** How many messages beyond each end of the drawn range are made ready in idle time. */
+const preparedAhead = 30;
+
+/**
+ * Reads and formats the messages just beyond the drawn ones while the browser is idle, so a message scrolling into
+ * view only has to be drawn.
+ */
+function usePreparedNeighbours(data: readonly MessageEntity[]) {
+  const pending = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelIdle(pending.current), []);
+  return useCallback(
+    ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
+      if (typeof requestIdleCallback !== 'function') return;
+      cancelIdle(pending.current);
+      const waiting = [
+        ...data.slice(Math.max(0, startIndex - preparedAhead), startIndex).reverse(),
+        ...data.slice(endIndex + 1, endIndex + 1 + preparedAhead),
+      ];
+      const step = (deadline: IdleDeadline) => {
+        while (waiting.length > 0 && deadline.timeRemaining() > 2) timeLabelOf(waiting.shift()!);
+        pending.current = waiting.length > 0 ? requestIdleCallback(step) : undefined;
+      };
+      pending.current = requestIdleCallback(step);
+    },
+    [data],
+  );
+}
+
+const cancelIdle = (handle: number | undefined) => {
+  if (handle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+};
+
 /** What of the view model the attachment rows of the whole list show, as one text. */
 function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
   let state = '';
@@ -365,11 +397,13 @@ const MessageRows = memo(function MessageRows({
   const count = data.length;
   const newest = data[count - 1];
   const scrollerRef = useHoverlessScrolling();
+  const prepareAround = usePreparedNeighbours(data);
   return (
     <>
       <ChatStyles />
       <Virtuoso
         scrollerRef={scrollerRef}
+        rangeChanged={prepareAround}
         key={contactId}
         data-testid="message-list"
         data={data}

@@ -153,6 +153,7 @@ interface Call {
   query?: Record<string, string>;
   body?: unknown;
   responseKind?: ResponseKind;
+  reuseUnchangedAnswer?: boolean;
 }
 
 export const RestClient = {
@@ -181,6 +182,7 @@ export class RestClientImpl implements RestClient {
       headers: call.token === undefined ? {} : { 'x-xsrf-token': call.token },
       data: call.body,
       responseKind: call.responseKind ?? 'json',
+      reuseUnchangedAnswer: call.reuseUnchangedAnswer,
     });
     return response.data;
   }
@@ -422,7 +424,13 @@ export class RestClientImpl implements RestClient {
   }
 
   async getMailboxMessages(mailboxId: string, patientId: string, token: string, known?: Iterable<MessageEntity>) {
-    const data = await this.get(`/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`, token);
+    // The chat polls this list: an answer the same as the last one is not read again.
+    const data = await this.call({
+      method: 'GET',
+      path: `/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`,
+      token,
+      reuseUnchangedAnswer: known !== undefined,
+    });
     const { MessageModel } = await lazyModels.message();
     return decodeList('getMailboxMessages', data, known ? MessageModel.readerReusing(known) : MessageModel.fromJson);
   }

@@ -17,6 +17,8 @@ import { type BenchBuild, productionAppBuild, productionBuild } from './support/
 
 const ROUNDS = 7;
 const PHONE = { width: 390, height: 844 };
+/** Wide screens show home inside the dashboard, with its side menu and header. */
+const WIDE = { width: 1280, height: 800 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -136,8 +138,12 @@ function unionLength(intervals: [number, number][]): number {
 }
 
 /** Signs in, sets a PIN and times, throttled throughout, the "Confirm PIN" tap until home content shows. */
-async function timeHomeAfterPinConfirm(browser: Browser, origin: string): Promise<HomeAfterPin> {
-  const context = await browser.newContext({ viewport: PHONE });
+export async function timeHomeAfterPinConfirm(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<HomeAfterPin> {
+  const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/login-page/${PATIENT.loginCode}/`);
@@ -164,8 +170,13 @@ async function timeHomeAfterPinConfirm(browser: Browser, origin: string): Promis
     });
     const tapped = performance.now();
     await page.getByRole('button', { name: 'Confirm PIN' }).click();
-    await page.getByText(PATIENT.firstName, { exact: true }).first().waitFor({ timeout: 30_000 });
+    // The dashboard's side menu writes the name in capitals.
+    await page
+      .getByText(new RegExp(`^${PATIENT.firstName}$`, 'i'))
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.getByRole('list', { name: 'Home menu' }).locator('[data-menu-title]').first().waitFor();
+    if (viewport.width > PHONE.width) await page.getByTestId('home-page-content').waitFor();
     const shown = performance.now();
     const during = calls
       .filter(([from]) => from >= tapped)
@@ -195,6 +206,7 @@ export default async function startupBench() {
   const baseline = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
   const stored: number[] = [];
   const afterPin: HomeAfterPin[] = [];
+  const afterPinWide: HomeAfterPin[] = [];
   let appKb = 0;
   let bareKb = 0;
   let breakdown: { group: string; kb: number }[] = [];
@@ -219,7 +231,10 @@ export default async function startupBench() {
       }
     }
     for (let round = 0; round < 3; round++) stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
-    for (let round = 0; round < 3; round++) afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
+    for (let round = 0; round < 3; round++) {
+      afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
+      afterPinWide.push(await timeHomeAfterPinConfirm(browser, stack.host.origin, WIDE));
+    }
     appKb = gzippedSize(dist, app.scripts);
     breakdown = bundleBreakdown(dist, app.scripts);
     bareKb = gzippedSize(bareDist, baseline.scripts);
@@ -231,8 +246,25 @@ export default async function startupBench() {
   }
   const appMs = median(app.times);
   const bareMs = median(baseline.times);
-  const homeMs = median(afterPin.map((run) => run.ms));
-  const homeRoundTripsMs = median(afterPin.map((run) => run.roundTripsMs));
+  const homeRows = (runs: HomeAfterPin[], screen: string) => {
+    const homeMs = median(runs.map((run) => run.ms));
+    const homeRoundTripsMs = median(runs.map((run) => run.roundTripsMs));
+    return [
+      // The baseline is the home's own server round trips; the target leaves 1 s beyond them.
+      {
+        measure: `home content after the PIN's Confirm${screen}, 4x CPU, median of 3 (ms)`,
+        value: homeMs,
+        baseline: homeRoundTripsMs,
+        ratio: homeMs / homeRoundTripsMs,
+        target: 'value - baseline <= 1000',
+      },
+      {
+        measure: `  home after the PIN's Confirm${screen} beyond its server round trips (ms)`,
+        value: median(runs.map((run) => run.ms - run.roundTripsMs)),
+        target: '<= 1000',
+      },
+    ];
+  };
   // Groups under 2 KB are summed into one row.
   const small = breakdown.filter((row) => row.kb < 2);
   return [
@@ -252,19 +284,8 @@ export default async function startupBench() {
       target: 'ratio <= 1.6',
     },
     { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
-    // The baseline is the home's own server round trips; the target leaves 1 s beyond them.
-    {
-      measure: "home content after the PIN's Confirm, 4x CPU, median of 3 (ms)",
-      value: homeMs,
-      baseline: homeRoundTripsMs,
-      ratio: homeMs / homeRoundTripsMs,
-      target: 'value - baseline <= 1000',
-    },
-    {
-      measure: "  home after the PIN's Confirm beyond its server round trips (ms)",
-      value: median(afterPin.map((run) => run.ms - run.roundTripsMs)),
-      target: '<= 1000',
-    },
+    ...homeRows(afterPin, ''),
+    ...homeRows(afterPinWide, ' at 1280x800'),
     // Where the login page's time goes: each start-up mark's median time from navigation.
     ...START_MARKS.filter(([name]) => app.marks.every((marks) => marks.has(name))).map(([name, meaning]) => ({
       measure: `  login page: ${meaning} (ms)`,

@@ -1,3 +1,6 @@
+import { type ReactNode, useEffect } from 'react';
+import { AppLogger } from '../core/utils/app_logger';
+import { ResponsiveWidget } from '../core/widgets/responsive_widget';
 import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { billingPages } from '../features/billing/billing_pages';
 import { debugSettingsPages } from '../features/debug_settings/debug_settings_pages';
@@ -10,19 +13,46 @@ import { myHealthInformationPages } from '../features/my_health_information/my_h
 import { patientInfoPages } from '../features/patient_account/emergency_contact/patient_info_pages';
 import { patientAccountPages } from '../features/patient_account/patient_account_pages';
 import { cardsPages } from '../features/patient_account/patient_insurance_info/cards_pages';
-import { appointmentsPages } from '../features/scheduler/appointments_pages';
+import { appointmentsPages, preloadAppointmentsPages } from '../features/scheduler/appointments_pages';
 import { requestGeneralTimePages } from '../features/scheduler/request_general_time_pages';
 import { requestSpecifiedTimePages } from '../features/scheduler/request_specified_time_pages';
 import { settingsPages } from '../features/settings/settings_pages';
 import type { PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
+import * as routes from './routes';
 import type { RouteData } from './stack_router';
 
 export { preloadHomePages } from '../features/home/home_pages';
 
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
+
+const logger = new AppLogger();
+
+/** Home is where the appointments are opened from: their page loads once home has settled, not after the tap. */
+function LoadingAppointmentsMeanwhile({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    whenIdle(
+      () =>
+        void preloadAppointmentsPages(!ResponsiveWidget.isSmallScreen()).catch((error) =>
+          logger.e('[HomeRoute] appointments preload failed: ', error),
+        ),
+    );
+  }, []);
+  return children;
+}
+
+const homeFactory = homePages[routes.HomeRoute.routeName]!;
+const homeWithAppointmentsAhead: PageMap = {
+  [routes.HomeRoute.routeName]: (route) => (
+    <LoadingAppointmentsMeanwhile>{homeFactory(route)}</LoadingAppointmentsMeanwhile>
+  ),
+};
+
 /** The pages of the signed-in features by route; a chunk of its own, as the launch pages never draw them. */
 export const featurePages: PageMap = {
   ...homePages,
+  ...homeWithAppointmentsAhead,
   ...mailboxMessagingPages,
   ...myHealthInformationPages,
   ...patientAccountPages,

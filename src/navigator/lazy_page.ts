@@ -12,10 +12,17 @@ export function lazyPage<P>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let loaded: PageModule<P> | undefined;
   let pending: Promise<PageModule<P>> | undefined;
   const fetchModule = () => {
-    pending ??= load().then((module) => {
-      loaded = module;
-      return module;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        // A load ahead that failed (offline a moment) leaves the page's own first load to try again.
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   const settled = (module: PageModule<P>) =>

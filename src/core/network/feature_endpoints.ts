@@ -182,10 +182,13 @@ export class FeatureEndpoints {
   }
 
   async getMailboxMessages(mailboxId: string, patientId: string, token: string, known?: Iterable<MessageEntity>) {
-    const data = await this.c.get(
-      `/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`,
+    // The chat polls this list: an answer the same as the last one is not read again.
+    const data = await this.c.call({
+      method: 'GET',
+      path: `/rs/patientportal/sharedMailbox/messages/get/${e(patientId)}/${e(mailboxId)}`,
       token,
-    );
+      reuseUnchangedAnswer: known !== undefined,
+    });
     const { MessageModel } = await lazyModels.message();
     return decodeList('getMailboxMessages', data, known ? MessageModel.readerReusing(known) : MessageModel.fromJson);
   }

@@ -402,3 +402,23 @@ describe('a base URL that is blank', () => {
     expect(ErrorConversion.toFailure(error).equals(new ServerFailure())).toBe(true);
   });
 });
+
+describe('an answer that is polled', () => {
+  it('gives back the value read before while the text is the same, and reads a changed text afresh', async () => {
+    let body = '[{"id":"m1"},{"id":"m2"}]';
+    server
+      .on('GET /servlet/rs/list', (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(body))
+      .on('GET /servlet/rs/other', (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(body));
+    const poll = (path = '/rs/list', reuse = true) =>
+      h.client.request({ method: 'GET', baseUrl: base(server), path, reuseUnchangedAnswer: reuse });
+    const first = (await poll()).data;
+    expect((await poll()).data).toBe(first);
+    // Another address, or a caller that did not ask, never gets another answer's value.
+    expect((await poll('/rs/other')).data).not.toBe(first);
+    expect((await poll('/rs/list', false)).data).not.toBe(first);
+    body = '[{"id":"m1"},{"id":"m2","read":true}]';
+    const changed = (await poll()).data;
+    expect(changed).toEqual([{ id: 'm1' }, { id: 'm2', read: true }]);
+    expect((await poll()).data).toBe(changed);
+  });
+});

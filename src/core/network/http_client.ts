@@ -25,6 +25,8 @@ export interface HttpRequest {
   data: unknown;
   responseKind: ResponseKind;
   cancelToken: CancelToken | undefined;
+  /** A JSON answer whose text is the same as this URL's last one gives back the value read then. */
+  reuseUnchangedAnswer?: boolean;
 }
 
 export interface HttpRequestOptions {
@@ -36,6 +38,8 @@ export interface HttpRequestOptions {
   data?: unknown;
   responseKind?: ResponseKind;
   cancelToken?: CancelToken;
+  /** For an answer that is polled and mostly unchanged: its JSON is not read again when its text is the same. */
+  reuseUnchangedAnswer?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -112,6 +116,8 @@ export class HttpClient {
   readonly interceptors: HttpInterceptor[] = [];
   private readonly axios: AxiosInstance;
   private readonly successStatuses: readonly [number, number];
+  /** The last answer read for a request that asked for reuse; one is enough for a page that polls. */
+  private lastReused: { url: string; text: string; data: unknown } | undefined;
 
   constructor(options: HttpClientOptions) {
     this.successStatuses = options.successStatuses ?? [200, 300];
@@ -136,6 +142,7 @@ export class HttpClient {
       data: options.data,
       responseKind: options.responseKind ?? 'json',
       cancelToken: options.cancelToken,
+      ...(options.reuseUnchangedAnswer ? { reuseUnchangedAnswer: true } : {}),
     };
     const chain = [...this.interceptors];
     try {
@@ -205,8 +212,15 @@ export class HttpClient {
       typeof response.data === 'string' &&
       isJsonType(response.headers['content-type'])
     ) {
+      const text = response.data;
+      const last = request.reuseUnchangedAnswer ? this.lastReused : undefined;
       try {
-        response.data = response.data === '' ? '' : JSON.parse(response.data);
+        if (last !== undefined && last.url === url && last.text === text) {
+          response.data = last.data;
+        } else {
+          response.data = text === '' ? '' : JSON.parse(text);
+          if (request.reuseUnchangedAnswer) this.lastReused = { url, text, data: response.data };
+        }
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         const failure: SendFailure = {

@@ -16,6 +16,7 @@ export interface Call {
   query?: Record<string, string>;
   body?: unknown;
   responseKind?: ResponseKind;
+  reuseUnchangedAnswer?: boolean;
 }
 
 /** How endpoints reach the server: the REST client's own calls, with its base URL. */

@@ -248,6 +248,7 @@ export class RestClientImpl implements RestClient {
       headers: call.token === undefined ? {} : { 'x-xsrf-token': call.token },
       data: call.body,
       responseKind: call.responseKind ?? 'json',
+      reuseUnchangedAnswer: call.reuseUnchangedAnswer,
     });
     return response.data;
   }

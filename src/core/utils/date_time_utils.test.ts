@@ -70,6 +70,15 @@ describe('convertFromEstToLocal across daylight-saving changes', () => {
     expect(convertFromEstToLocal(server, 'Australia/Sydney')).toBe(intlWall(utc, 'Australia/Sydney'));
   });
 
+  it('gives each zone its own answer for the same server time, asked again and again', () => {
+    const server = '2024-07-01 09:00:00.0';
+    for (let round = 0; round < 2; round++) {
+      expect(convertFromEstToLocal(server, 'Asia/Kolkata')).toBe('2024-07-01 18:30:00.0');
+      expect(convertFromEstToLocal(server, 'Europe/London')).toBe('2024-07-01 14:00:00.0');
+      expect(getCurrentLocalZone()).toBe('Europe/London');
+    }
+  });
+
   it('drops the fraction of a second', () => {
     expect(convertFromEstToLocal('2024-01-15 09:00:00.7', 'Asia/Kolkata')).toBe('2024-01-15 19:30:00.0');
   });

@@ -47,10 +47,31 @@ export function parseDateTime(text: string): DateTime {
   return DateTime.fromMillis(epochMs, { zone });
 }
 
-/** The server's New York wall time as the same instant in the zone best matching `zoneName`. */
+/** Beyond this many remembered conversions the memory starts again, so a long-running app keeps it small. */
+const REMEMBERED_CONVERSIONS = 5_000;
+const convertedTimes = new Map<string, string>();
+
+/**
+ * The server's New York wall time as the same instant in the zone best matching `zoneName`. Each list load
+ * converts the same times again, and asking the date library for zone offsets is what costs: answers are kept.
+ */
 export function convertFromEstToLocal(serverTime: string, zoneName: string): string {
-  const { fields } = parseDateTimeText(serverTime);
-  return formatDateTime(convertWallFields({ ...fields, millisecond: 0 }, zoneName), SERVER_DATE_TIME_PATTERN);
+  setLocalTimezone(zoneName);
+  const key = `${getCurrentLocalZone()} ${serverTime}`;
+  let converted = convertedTimes.get(key);
+  if (converted === undefined) {
+    const { fields } = parseDateTimeText(serverTime);
+    converted = formatDateTime(convertWallFields({ ...fields, millisecond: 0 }, zoneName), SERVER_DATE_TIME_PATTERN);
+    if (convertedTimes.size >= REMEMBERED_CONVERSIONS) convertedTimes.clear();
+    convertedTimes.set(key, converted);
+  }
+  return converted;
+}
+
+/** Makes the practice's zone and the device's ready ahead of the first conversion, which would pay for both. */
+export function prepareZones(): void {
+  void DateTime.fromObject({ year: 2026, month: 1, day: 1 }, { zone: PRACTICE_ZONE }).setZone(getCurrentLocalZone())
+    .offset;
 }
 
 /** The same conversion for a value whose fields hold a New York wall time; the result is local. */

@@ -140,7 +140,8 @@ export function PageSwiper({
   const opening = useRef(index);
   useLayoutEffect(() => {
     const element = track.current;
-    if (element) element.scrollLeft = opening.current * element.clientWidth;
+    // A track starts at its first page; asking its width would lay out the whole page before it is drawn.
+    if (element && opening.current > 0) element.scrollLeft = opening.current * element.clientWidth;
   }, []);
 
   useEffect(() => active.attach((target, animate) => scrollTo(target, animate)));

@@ -11,7 +11,12 @@ export const homePages: PageMap = {
   [DashboardHomeRoute.routeName]: () => <DashboardHomePage />,
 };
 
-/** Loads the home pages ahead, as while the PIN that leads to home is typed; the dashboard only where it shows. */
+/**
+ * Loads the home pages ahead, as while the PIN that leads to home is typed; the dashboard only where it shows.
+ * Then the zones the home's appointments are read in: a zone's first use loads its data.
+ */
 export function preloadHomePages(wide: boolean): Promise<void> {
-  return Promise.all([HomePage.preload(), wide ? DashboardHomePage.preload() : undefined]).then(() => undefined);
+  return Promise.all([HomePage.preload(), wide ? DashboardHomePage.preload() : undefined])
+    .then(() => import('../../core/utils/date_time_utils'))
+    .then(({ prepareZones }) => prepareZones());
 }

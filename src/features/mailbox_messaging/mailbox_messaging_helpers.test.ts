@@ -71,6 +71,47 @@ describe('mergeMessages', () => {
   });
 });
 
+describe('a sync of a conversation already shown', () => {
+  const at = (hour: number) => `2026-12-20T${String(hour).padStart(2, '0')}:00:00.000Z`;
+  const held = () => [
+    message({ id: 's1', dateCreated: at(8), message: 'one' }),
+    message({ id: 's2', dateCreated: at(9), message: 'two' }),
+    message({ id: 's3', dateCreated: at(10), message: 'three' }),
+  ];
+
+  it.each<[string, (listed: MessageEntity[]) => MessageEntity[], string[], string[]]>([
+    ['the same messages again change nothing', (listed) => [...listed], ['one', 'two', 'three'], []],
+    [
+      'a new message goes at the end',
+      (listed) => [...listed, message({ id: 's4', dateCreated: at(11), message: 'four' })],
+      ['one', 'two', 'three', 'four'],
+      ['four'],
+    ],
+    [
+      'an edited message in the middle is replaced where it stands',
+      ([a, , c]) => [a!, message({ id: 's2', dateCreated: at(9), message: 'two, edited' }), c!],
+      ['one', 'two, edited', 'three'],
+      ['two, edited'],
+    ],
+    ['a message the server no longer gives stays', ([a, , c]) => [a!, c!], ['one', 'two', 'three'], []],
+    [
+      'an older message arriving late takes its place by time',
+      (listed) => [message({ id: 's0', dateCreated: at(7), message: 'zero' }), ...listed],
+      ['zero', 'one', 'two', 'three'],
+      ['zero'],
+    ],
+  ])('%s', (_name, answer, shown, changed) => {
+    const listed = held();
+    const kept = [...listed];
+    const merged = mergeMessages(listed, answer(kept), 'MB-1');
+    sortMessages(listed);
+    expect(listed.map((m) => m.message)).toEqual(shown);
+    expect(merged.map((m) => m.message)).toEqual(changed);
+    // What did not change is still the very message shown before.
+    expect(listed.filter((m) => kept.includes(m))).toHaveLength(shown.length - changed.length);
+  });
+});
+
 describe('sortMessages', () => {
   it('orders by time across zones and puts a message without a readable time last', () => {
     const list = [

@@ -25,16 +25,24 @@ function timeOf(message: MessageEntity): number | undefined {
   return time;
 }
 
-/** Ascending by creation time, in place; a message without a readable time goes last. Each time is read once. */
+function compareTimes(x: number | undefined, y: number | undefined): number {
+  if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
+  return x - y;
+}
+
+/**
+ * Ascending by creation time, in place; a message without a readable time goes last. Each time is read once, and
+ * a list already in order (what a sync mostly leaves) is not sorted again.
+ */
 export function sortMessages(messages: MessageEntity[]): MessageEntity[] {
+  let ordered = true;
+  for (let i = 1; i < messages.length && ordered; i++) {
+    ordered = compareTimes(timeOf(messages[i - 1]!), timeOf(messages[i]!)) <= 0;
+  }
+  if (ordered) return messages;
   const times = new Map<MessageEntity, number | undefined>();
   for (const message of messages) times.set(message, timeOf(message));
-  return messages.sort((a, b) => {
-    const x = times.get(a);
-    const y = times.get(b);
-    if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
-    return x - y;
-  });
+  return messages.sort((a, b) => compareTimes(times.get(a), times.get(b)));
 }
 
 /**
@@ -52,9 +60,18 @@ const serverKey = (m: MessageEntity) => (m.id ? `${m.mailboxId ?? ''}\u0000${m.i
 
 /**
  * Folds fetched messages into the list in place: a copy already listed is replaced where it stands, a new one of
- * the open mailbox is appended, and one of another mailbox is left out. Nothing listed is removed.
+ * the open mailbox is appended, and one of another mailbox is left out. Nothing listed is removed. Gives the
+ * messages that changed the list, in the order received.
  */
-export function mergeMessages(messages: MessageEntity[], fetched: readonly MessageEntity[], mailboxId: string): void {
+export function mergeMessages(
+  messages: MessageEntity[],
+  fetched: readonly MessageEntity[],
+  mailboxId: string,
+): MessageEntity[] {
+  // A sync mostly gives back the very objects listed (an unchanged entry is not read again): nothing to do for those.
+  const listedObjects = new Set(messages);
+  const changes = fetched.filter((message) => !listedObjects.has(message));
+  if (changes.length === 0) return changes;
   // Positions by client id and by server id, so a long conversation merges in one pass.
   const byClient = new Map<string, number>();
   const byServer = new Map<string, number>();
@@ -65,7 +82,8 @@ export function mergeMessages(messages: MessageEntity[], fetched: readonly Messa
     if (s !== undefined && !byServer.has(s)) byServer.set(s, at);
   };
   messages.forEach(index);
-  for (const message of fetched) {
+  const merged: MessageEntity[] = [];
+  for (const message of changes) {
     const c = clientKey(message);
     const s = serverKey(message);
     let at = c !== undefined ? byClient.get(c) : undefined;
@@ -77,14 +95,17 @@ export function mergeMessages(messages: MessageEntity[], fetched: readonly Messa
     if (at !== undefined && isSameMessage(messages[at]!, message)) {
       const listed = messages[at]!;
       // An unchanged copy keeps the listed one, so the page redraws only messages that changed.
-      if (listed.fromServer === message.fromServer && listed.equals(message)) continue;
+      if (listed === message || (listed.fromServer === message.fromServer && listed.equals(message))) continue;
       messages[at] = message;
       index(message, at);
+      merged.push(message);
     } else if ((message.mailboxId ?? '') === mailboxId) {
       messages.push(message);
       index(message, messages.length - 1);
+      merged.push(message);
     }
   }
+  return merged;
 }
 
 /** Whole days from `then` to `now`, fractions dropped. */

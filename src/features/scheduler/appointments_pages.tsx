@@ -13,3 +13,8 @@ export const appointmentsPages: PageMap = {
   ),
   [DashboardAppointmentRoute.routeName]: () => <AppointmentsPageLarge />,
 };
+
+/** Loads the appointments page ahead, the phone's or the dashboard's, so the first tap on it waits for no script. */
+export function preloadAppointmentsPages(wide: boolean): Promise<void> {
+  return wide ? AppointmentsPageLarge.preload() : SchedulerPage.preload();
+}

@@ -46,7 +46,7 @@ export class MessageModel extends MessageEntity {
     return (json) => {
       const candidate = isJsonMap(json) && typeof json.id === 'string' ? byId.get(json.id) : undefined;
       const source = candidate && sources.get(candidate);
-      if (candidate && source && sameEntry(json as JsonMap, source)) return candidate;
+      if (candidate && source && (source === json || sameEntry(json as JsonMap, source))) return candidate;
       return MessageModel.fromJson(json);
     };
   }

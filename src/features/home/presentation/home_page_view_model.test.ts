@@ -99,6 +99,21 @@ describe('start-up', () => {
     home.viewModel.dispose();
   });
 
+  it('tells its page of the first steps once, after their calls have all started', async () => {
+    const home = homeFixture();
+    // How many of the start-up's calls had started at each notification.
+    const startedAt: number[] = [];
+    home.viewModel.addListener(() =>
+      startedAt.push(home.log.entries.filter((entry) => startUpOrder.includes(entry)).length),
+    );
+    const started = home.viewModel.startUp(home.context);
+    expect(startedAt).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startedAt[0]).toBeGreaterThanOrEqual(startUpOrder.indexOf('getUnreadCountMessages') + 1);
+    await started;
+    home.viewModel.dispose();
+  });
+
   it('asks for the unread count only when the practice has messages', async () => {
     const home = homeFixture();
     home.core.cached = settingsOf({ 'patient_portal.messages.enable': 'F' });

@@ -305,6 +305,38 @@ export class HomePageViewModel extends BaseViewModel {
 
   // Start-up
 
+  private redrawsHeld = false;
+  private redrawWaiting = false;
+  private redrawsReleased: Promise<void> = Promise.resolve();
+
+  override notifyListeners(): void {
+    if (this.redrawsHeld) {
+      this.redrawWaiting = true;
+      return;
+    }
+    super.notifyListeners();
+  }
+
+  /**
+   * The page draws what the start-up's first steps changed once their calls are on their way: drawn at once,
+   * the whole page would hold back the calls' token lookups.
+   */
+  private holdRedrawsForStart(): () => void {
+    this.redrawsHeld = true;
+    let release = () => {};
+    this.redrawsReleased = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () =>
+      setTimeout(() => {
+        this.redrawsHeld = false;
+        release();
+        if (!this.redrawWaiting) return;
+        this.redrawWaiting = false;
+        this.notifyListeners();
+      }, 0);
+  }
+
   /** The start-up sequence: each step is started in order; only the marked ones are awaited. */
   async startUp(context: HomeContext): Promise<void> {
     this.context = context;
@@ -317,26 +349,31 @@ export class HomePageViewModel extends BaseViewModel {
         this.logger.e(`[${name}] error: `, error);
       }
     };
-    run('showNotificationPermissionHandler', () => this.showNotificationPermissionHandler());
-    run('initValues', () => this.deps.featureFlagService.initValues());
-    this.setMenus();
-    this.isUpcomingAppointmentsBusy = true;
-    run('setSessionStartTimestamp', () => this.setSessionStartTimestamp());
-    if (!small) this.setSelectedHomePageItem();
-    run('checkAppVersion', () => this.checkAppVersion());
-    run('checkForUpgrade', () => this.checkForUpgrade());
-    if (!small) run('setVersionString', () => this.setVersionString());
-    this.getActiveProfile();
-    run('getProfileBasicInfo', () => this.getProfileBasicInfo());
-    run('getProfileImage', () => this.getProfileImage());
-    run('getBarcodes', () => this.getBarcodes());
-    this.updateUiFromProviderSettingsCache();
-    run('getTemplates', () => this.getTemplates());
-    run('getClinicalDocuments', () => this.getClinicalDocuments(true));
-    this.initListeners();
-    this.initTutorialListener();
-    run('getAppointmentDetailsList', () => this.getAppointmentDetailsList(true));
-    if (this.isMessagesEnabled) run('getUnreadCountMessages', () => this.getUnreadCountMessages());
+    const releaseRedraws = this.holdRedrawsForStart();
+    try {
+      run('showNotificationPermissionHandler', () => this.showNotificationPermissionHandler());
+      run('initValues', () => this.deps.featureFlagService.initValues());
+      this.setMenus();
+      this.isUpcomingAppointmentsBusy = true;
+      run('setSessionStartTimestamp', () => this.setSessionStartTimestamp());
+      if (!small) this.setSelectedHomePageItem();
+      run('checkAppVersion', () => this.checkAppVersion());
+      run('checkForUpgrade', () => this.checkForUpgrade());
+      if (!small) run('setVersionString', () => this.setVersionString());
+      this.getActiveProfile();
+      run('getProfileBasicInfo', () => this.getProfileBasicInfo());
+      run('getProfileImage', () => this.getProfileImage());
+      run('getBarcodes', () => this.getBarcodes());
+      this.updateUiFromProviderSettingsCache();
+      run('getTemplates', () => this.getTemplates());
+      run('getClinicalDocuments', () => this.getClinicalDocuments(true));
+      this.initListeners();
+      this.initTutorialListener();
+      run('getAppointmentDetailsList', () => this.getAppointmentDetailsList(true));
+      if (this.isMessagesEnabled) run('getUnreadCountMessages', () => this.getUnreadCountMessages());
+    } finally {
+      releaseRedraws();
+    }
     try {
       await this.checkDeviceBiometric();
       if (this.isDeviceBiometricSupported) await this.checkPinSet();
@@ -628,6 +665,8 @@ export class HomePageViewModel extends BaseViewModel {
 
   async changeTheme(argb: number): Promise<void> {
     await this.deps.coreRepository.saveTheme(argb);
+    // A new colour redraws every page: at start-up it waits, as the page's own redraws do, for the calls to start.
+    await this.redrawsReleased;
     this.deps.themeDataService.themeChangeCounter.value += 1;
     this.notifyListeners();
   }

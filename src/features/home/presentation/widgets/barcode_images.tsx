@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { CODE128, CODE128B } from 'jsbarcode/bin/barcodes/CODE128/index.js';
 import QRCode from 'qrcode';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** The dark modules of a QR code, row by row; the empty text is encoded as an empty byte segment. */
 export function qrModules(text: string): boolean[][] {
@@ -32,18 +32,62 @@ export function barRuns(modules: string): { start: number; width: number }[] {
 
 const QUIET_ZONE = 4;
 
-/** A QR code with square modules and finder patterns, scaled to fill its box. */
-export function QrCodeImage({ text, color }: { text: string; color: string }) {
-  const { path, size } = useMemo(() => {
-    const modules = qrModules(text);
-    let d = '';
-    modules.forEach((row, y) => {
-      row.forEach((dark, x) => {
-        if (dark) d += `M${x + QUIET_ZONE} ${y + QUIET_ZONE}h1v1h-1z`;
-      });
+interface QrDrawing {
+  path: string;
+  size: number;
+}
+
+// A code drawn once draws at once again: the button, the sheet and a home shown again share it.
+const drawings = new Map<string, QrDrawing>();
+const KEPT_DRAWINGS = 16;
+
+/** The modules as one path of unit squares inside the quiet zone. */
+export function qrDrawing(text: string): QrDrawing {
+  const kept = drawings.get(text);
+  if (kept) return kept;
+  const modules = qrModules(text);
+  let path = '';
+  modules.forEach((row, y) => {
+    row.forEach((dark, x) => {
+      if (dark) path += `M${x + QUIET_ZONE} ${y + QUIET_ZONE}h1v1h-1z`;
     });
-    return { path: d, size: modules.length + 2 * QUIET_ZONE };
-  }, [text]);
+  });
+  const drawing = { path, size: modules.length + 2 * QUIET_ZONE };
+  if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value!);
+  drawings.set(text, drawing);
+  return drawing;
+}
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+};
+
+/** The code's drawing; with `deferred`, a code not drawn before is worked out when the page is next idle. */
+function useQrDrawing(text: string, deferred: boolean): QrDrawing | undefined {
+  const [late, setLate] = useState<{ text: string; drawing: QrDrawing } | undefined>(undefined);
+  const ready = !deferred || drawings.has(text) ? qrDrawing(text) : late?.text === text ? late.drawing : undefined;
+  useEffect(() => {
+    if (ready) return;
+    return whenIdle(() => setLate({ text, drawing: qrDrawing(text) }));
+  }, [ready, text]);
+  return ready;
+}
+
+/**
+ * A QR code with square modules and finder patterns, scaled to fill its box. Working out a code takes a good
+ * part of a frame, so with `deferred` a new code leaves its white box empty until the page is idle.
+ */
+export function QrCodeImage({ text, color, deferred = false }: { text: string; color: string; deferred?: boolean }) {
+  const drawing = useQrDrawing(text, deferred);
+  if (!drawing) {
+    return <Box data-code-style="QR" sx={{ width: '100%', height: '100%', bgcolor: '#ffffff' }} />;
+  }
+  const { path, size } = drawing;
   return (
     <Box
       component="svg"

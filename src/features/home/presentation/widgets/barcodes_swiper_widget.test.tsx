@@ -110,6 +110,19 @@ describe('barcodes', () => {
     expect(getComputedStyle(screen.getByTestId('b')).height).toBe(height);
   });
 
+  it('the home button draws a new code when the page is idle, and a code drawn before at once', async () => {
+    const button = () =>
+      renderWithTheme(
+        <BarcodeButton barcodes={codes('IDLE-7')} style={BarcodeStyle.QR} controller={new SwiperController()} />,
+      );
+    const first = button();
+    expect(screen.queryByRole('img', { name: 'QR code IDLE-7' })).toBeNull();
+    expect(decodeQrSvg(await screen.findByRole('img', { name: 'QR code IDLE-7' }))).toBe('IDLE-7');
+    first.unmount();
+    button();
+    expect(decodeQrSvg(screen.getByRole('img', { name: 'QR code IDLE-7' }))).toBe('IDLE-7');
+  });
+
   it('no codes give no button', () => {
     renderWithTheme(
       <BarcodeButton barcodes={[]} style={BarcodeStyle.QR} controller={new SwiperController()} testId="b" />,

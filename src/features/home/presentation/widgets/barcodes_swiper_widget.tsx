@@ -41,7 +41,8 @@ export function BarcodesSwiperWidget({
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, ...(style === BarcodeStyle.BARCODE ? { px: '32px', py: '48px' } : {}) }}>
           {style === BarcodeStyle.QR ? (
-            <QrCodeImage text={text} color={large ? '#000000' : primary} />
+            // The home's small button draws its codes after the page's first content; the sheet draws them at once.
+            <QrCodeImage text={text} color={large ? '#000000' : primary} deferred={!large} />
           ) : (
             <Code128Image text={text} />
           )}

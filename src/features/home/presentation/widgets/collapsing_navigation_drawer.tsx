@@ -1,6 +1,6 @@
 import { mdiLogout, mdiMenu } from '@mdi/js';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { disabledColor } from '../../../../core/constants/colors';
 import type { HomePageItem } from '../../../../core/enums/home_page_item';
 import type { HomePageSubMenuEnum } from '../../../../core/enums/home_page_sub_menu_enum';
@@ -182,14 +182,101 @@ function scrollShadows(background: string): string {
   ].join(', ');
 }
 
+interface RowActions extends TourStepCallbacks {
+  onRowTap: (item: HomePageItem, collapsed: boolean) => void;
+}
+
+/** One row with its tour popup and divider, redrawn only when its own look changes. */
+const SideMenuRowView = memo(function SideMenuRowView({
+  rows,
+  index,
+  divider,
+  animation,
+  collapsed,
+  selected,
+  disabled,
+  counter,
+  actions,
+}: {
+  rows: readonly SideMenuRow[];
+  index: number;
+  divider: boolean;
+  animation: number;
+  collapsed: boolean;
+  selected: boolean;
+  disabled: boolean;
+  counter: number;
+  actions: RowActions;
+}) {
+  const row = rows[index]!;
+  const step = tourStep(rows, index, actions);
+  return (
+    <Box role="listitem" data-menu-title={row.title}>
+      <PopupTutorial
+        controller={row.tutorialEntity.overlayController}
+        sideways
+        bottomPointer={step.bottomPointer}
+        offset={step.offset}
+        entry={row.tutorialEntity}
+        nextLabel="next"
+        stepText={step.stepText}
+        isFirst={step.isFirst}
+        onNext={step.next}
+        onPrevious={step.previous}
+        onClose={step.close}
+      >
+        <CollapsingListTile
+          row={row}
+          animation={animation}
+          selected={selected}
+          disabled={disabled}
+          counter={counter}
+          onTap={() => actions.onRowTap(row.homePageItem, collapsed)}
+          subMenus={[]}
+        />
+      </PopupTutorial>
+      {divider ? (
+        <Divider
+          sx={{
+            mx: '20px',
+            borderColor: collapsed ? 'rgba(255,255,255,0.1)' : '#ffffff',
+            borderBottomWidth: 1,
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
 export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProps) {
   const theme = useTheme();
   const [collapsed, setCollapsed] = useState(false);
   // The page's value wins whenever it gives a new one.
   useEffect(() => setCollapsed(props.collapsed), [props.collapsed]);
   const animation = useCollapseAnimation(collapsed);
-  const rows = shownRows(props.rows, props.switches);
+  const { showFillOutPaperwork, showBilling, showAppointments, showMessages, showMyHealthInformation } = props.switches;
+  const rows = useMemo(
+    () =>
+      shownRows(props.rows, {
+        showFillOutPaperwork,
+        showBilling,
+        showAppointments,
+        showMessages,
+        showMyHealthInformation,
+      }),
+    [props.rows, showFillOutPaperwork, showBilling, showAppointments, showMessages, showMyHealthInformation],
+  );
   const highlighted = highlightedItem(props.currentItem);
+  // The rows call the latest handlers, so a redraw of the menu leaves the rows whose look is unchanged.
+  const latest = useRef(props);
+  latest.current = props;
+  const [actions] = useState<RowActions>(() => ({
+    onTourStep: (item) => latest.current.onTourStep(item),
+    onTourClose: () => latest.current.onTourClose(),
+    onTourFinish: () => latest.current.onTourFinish(),
+    onTourScroll: (toEnd) => latest.current.onTourScroll(toEnd),
+    onRowTap: (item, collapsed) => latest.current.onRowTap(item, collapsed),
+  }));
 
   const toggle = () => {
     const next = !collapsed;
@@ -253,45 +340,20 @@ export function CollapsingNavigationDrawer(props: CollapsingNavigationDrawerProp
           background: scrollShadows(theme.palette.primary.main),
         }}
       >
-        {rows.map((row, i) => {
-          const step = tourStep(rows, i, props);
-          return (
-            <Box role="listitem" key={row.homePageItem} data-menu-title={row.title}>
-              <PopupTutorial
-                controller={row.tutorialEntity.overlayController}
-                sideways
-                bottomPointer={step.bottomPointer}
-                offset={step.offset}
-                entry={row.tutorialEntity}
-                nextLabel="next"
-                stepText={step.stepText}
-                isFirst={step.isFirst}
-                onNext={step.next}
-                onPrevious={step.previous}
-                onClose={step.close}
-              >
-                <CollapsingListTile
-                  row={row}
-                  animation={animation}
-                  selected={rowSelected(row, highlighted)}
-                  disabled={props.isItemDisabled(row.homePageItem)}
-                  counter={rowCounter(row, props.counts)}
-                  onTap={() => props.onRowTap(row.homePageItem, collapsed)}
-                  subMenus={[]}
-                />
-              </PopupTutorial>
-              {hasDivider(row, props.rows) ? (
-                <Divider
-                  sx={{
-                    mx: '20px',
-                    borderColor: collapsed ? 'rgba(255,255,255,0.1)' : '#ffffff',
-                    borderBottomWidth: 1,
-                  }}
-                />
-              ) : null}
-            </Box>
-          );
-        })}
+        {rows.map((row, i) => (
+          <SideMenuRowView
+            key={row.homePageItem}
+            rows={rows}
+            index={i}
+            divider={hasDivider(row, props.rows)}
+            animation={animation}
+            collapsed={collapsed}
+            selected={rowSelected(row, highlighted)}
+            disabled={props.isItemDisabled(row.homePageItem)}
+            counter={rowCounter(row, props.counts)}
+            actions={actions}
+          />
+        ))}
       </Box>
       <Box sx={{ height: 16, flex: '0 0 auto' }} />
       <LogoutButton

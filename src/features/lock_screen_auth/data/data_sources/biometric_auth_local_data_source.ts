@@ -14,6 +14,8 @@ export const BIOMETRIC_TOKEN_KEY = 'biometric_token';
 export interface BiometricAuthLocalDataSource {
   /** The stored PIN hash, null when none; CacheException when the box cannot be read or holds no valid hash. */
   getHashPin(): Promise<string | null>;
+  /** Starts hashing a PIN that is about to be confirmed; storing that PIN then takes this hash. */
+  prepareHashPin(params: PinCodeParams): void;
   saveHashPinToCache(params: PinCodeParams): Promise<boolean>;
   saveToPrefs(params: TimeStampParams): Promise<LastActiveTimeStampModel>;
   setBiometricTokenToPrefs(token: string): Promise<boolean>;
@@ -35,8 +37,21 @@ export class BiometricAuthLocalDataSourceImpl implements BiometricAuthLocalDataS
     return stored;
   }
 
+  private prepared: { pin: string; hash: Promise<string> } | undefined;
+
+  prepareHashPin(params: PinCodeParams): void {
+    if (this.prepared?.pin === params.pin) return;
+    const hash = hashPin(params.pin);
+    // A derivation that failed ahead is run again when the PIN is stored.
+    hash.catch(() => undefined);
+    this.prepared = { pin: params.pin, hash };
+  }
+
   async saveHashPinToCache(params: PinCodeParams): Promise<boolean> {
-    const hash = await hashPin(params.pin);
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const hash =
+      prepared?.pin === params.pin ? await prepared.hash.catch(() => hashPin(params.pin)) : await hashPin(params.pin);
     try {
       await this.pinBox().put(HASH_PIN_KEY, hash);
       return true;

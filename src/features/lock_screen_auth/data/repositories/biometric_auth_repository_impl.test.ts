@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BoxName, initHive } from '../../../../box_store_setup';
 import { CacheFailure } from '../../../../core/errors/failures';
 import { NodeDocumentsFolder } from '../../../../platform/files/files.node';
@@ -39,6 +39,23 @@ describe('BiometricAuthRepositoryImpl', () => {
     const read = await repository.getHashPinFromCache();
     expect(read.value).toBe(stored);
     expect(await verifyPin('4071', stored)).toBe(true);
+  });
+
+  it('stores a PIN hashed ahead without deriving it again, and hashes any other PIN anew', async () => {
+    const { repository, pinBox } = await setup();
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    try {
+      repository.prepareHashPin(new PinCodeParams('4071'));
+      await repository.saveHashPinToCache(new PinCodeParams('4071'));
+      expect(derive).toHaveBeenCalledOnce();
+      expect(await verifyPin('4071', pinBox.get('hashpin')!)).toBe(true);
+      repository.prepareHashPin(new PinCodeParams('4071'));
+      await repository.saveHashPinToCache(new PinCodeParams('5282'));
+      const stored = pinBox.get('hashpin')!;
+      expect([await verifyPin('5282', stored), await verifyPin('4071', stored)]).toEqual([true, false]);
+    } finally {
+      derive.mockRestore();
+    }
   });
 
   it('answers CacheFailure, not "no PIN", when the record holds the digits in clear', async () => {

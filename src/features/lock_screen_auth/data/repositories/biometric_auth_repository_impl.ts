@@ -23,6 +23,10 @@ export class BiometricAuthRepositoryImpl implements BiometricAuthRepository {
     return this.cached('getHashPinFromCache', () => this.local.getHashPin());
   }
 
+  prepareHashPin(params: PinCodeParams): void {
+    this.local.prepareHashPin(params);
+  }
+
   saveHashPinToCache(params: PinCodeParams): Promise<Either<Failure, true>> {
     return this.cached('saveHashPinToCache', async () => {
       await this.local.saveHashPinToCache(params);

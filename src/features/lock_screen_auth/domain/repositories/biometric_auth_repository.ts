@@ -23,6 +23,8 @@ export class TimeStampParams {
 export interface BiometricAuthRepository {
   /** The stored PIN hash, or null when no PIN is set; CacheFailure when it cannot be read. */
   getHashPinFromCache(): Promise<Either<Failure, string | null>>;
+  /** Hashes a new PIN ahead while its confirmation is typed; nothing is stored until `saveHashPinToCache`. */
+  prepareHashPin(params: PinCodeParams): void;
   /** Hashes the PIN and stores only the hash. */
   saveHashPinToCache(params: PinCodeParams): Promise<Either<Failure, true>>;
   getActiveProfile(): Promise<Either<Failure, ProfileEntity | null>>;

@@ -135,6 +135,7 @@ function PinCodeSetupContent({
     (pin: string) => void viewModel.setPin(pin, router, isChangePinCode),
     [viewModel, router, isChangePinCode],
   );
+  const onFirstEntry = useCallback((pin: string) => viewModel.preparePin(pin), [viewModel]);
   return (
     <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', py: 2 }}>
       <PinCodeSetupWidget
@@ -142,6 +143,7 @@ function PinCodeSetupContent({
         color={theme.palette.primary.main}
         {...(small ? {} : { maxHeight: 700 })}
         onComplete={onComplete}
+        onFirstEntry={onFirstEntry}
       />
     </Box>
   );

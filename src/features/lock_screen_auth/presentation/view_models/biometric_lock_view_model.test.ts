@@ -22,6 +22,7 @@ function setup(pin: Either<Failure, string | null> = right('pbkdf2-sha256$1$AA$A
   const stored = { pin, temporary: undefined as boolean | undefined, activity: [] as TimeStampParams[] };
   const repository: BiometricAuthRepository = {
     getHashPinFromCache: async () => stored.pin,
+    prepareHashPin: () => {},
     saveHashPinToCache: async () => right(true),
     getActiveProfile: async () => right(profile),
     saveLastActiveTimeStampToCache: async (params) => {

@@ -42,6 +42,11 @@ export class PinCodeSetupPageViewModel extends BaseViewModel {
     this.deps.lifeCycleManagerService.isPinSetupOpen.value = true;
   }
 
+  /** The first entry is complete: its hash is worked out while the confirmation is typed. */
+  preparePin(pin: string): void {
+    this.deps.biometricAuthRepository.prepareHashPin(new PinCodeParams(pin));
+  }
+
   /** True once stored; on a failure the page stays as it is. */
   async setPin(pin: string, navigator: PinSetupNavigator, isChangePinCode: boolean): Promise<boolean> {
     const { biometricAuthRepository: repository, coreRepository: core, lifeCycleManagerService } = this.deps;

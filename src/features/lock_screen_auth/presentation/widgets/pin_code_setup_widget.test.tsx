@@ -11,7 +11,10 @@ async function press(digits: string) {
 describe('PinCodeSetupWidget', () => {
   it('enables each step at the fourth digit and hands over the PIN once both entries match', async () => {
     const onComplete = vi.fn();
-    renderWithTheme(<PinCodeSetupWidget digits={4} color="#1e5aa8" onComplete={onComplete} />);
+    const onFirstEntry = vi.fn();
+    renderWithTheme(
+      <PinCodeSetupWidget digits={4} color="#1e5aa8" onComplete={onComplete} onFirstEntry={onFirstEntry} />,
+    );
     const create = () => screen.getByRole('button', { name: 'Create PIN' });
     await press('246');
     expect((create() as HTMLButtonElement).disabled).toBe(true);
@@ -19,6 +22,7 @@ describe('PinCodeSetupWidget', () => {
     expect((create() as HTMLButtonElement).disabled).toBe(false);
     await userEvent.click(create());
     expect(await screen.findByRole('heading', { name: 'Confirm your PIN' })).toBeTruthy();
+    expect(onFirstEntry).toHaveBeenCalledWith('2468');
     await press('2460');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm PIN' }));
     expect(await screen.findByText('Your PINs do not match')).toBeTruthy();
@@ -26,6 +30,7 @@ describe('PinCodeSetupWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Confirm PIN' }));
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalledWith('2468'));
     expect(onComplete).toHaveBeenCalledOnce();
+    expect(onFirstEntry).toHaveBeenCalledOnce();
     expect((screen.getByRole('button', { name: 'Confirm PIN' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { failureColor } from '../../../../core/constants/colors';
 import { PinSetupState } from '../../../../core/enums/pin_setup_state';
 import { toCss } from '../../../../core/utils/color_utils';
@@ -17,6 +17,8 @@ export interface PinCodeSetupWidgetProps {
   maxHeight?: number;
   /** Called once with the confirmed PIN text. */
   onComplete: (pin: string) => void;
+  /** Called with the first entry when the confirmation starts. */
+  onFirstEntry?: (pin: string) => void;
 }
 
 /** The two entries of a new PIN on a keypad, with the step's button. */
@@ -35,6 +37,7 @@ function SetupContent({
   color,
   maxHeight,
   onComplete,
+  onFirstEntry,
   viewModel,
 }: PinCodeSetupWidgetProps & {
   viewModel: PinCodeSetupWidgetViewModel;
@@ -53,6 +56,11 @@ function SetupContent({
     viewModel.successVerify();
   }, [ready, viewModel, onComplete]);
   const confirming = step === PinSetupState.seconPinStarted || step === PinSetupState.complete;
+  // Steady handlers let the keypad skip the redraws of the step's button and texts.
+  const onDigit = useCallback((digit: number) => viewModel.onCodeClick(digit), [viewModel]);
+  const onBackspace = useCallback(() => viewModel.deleteCode(), [viewModel]);
+  const onClear = useCallback(() => viewModel.deleteAllCode(), [viewModel]);
+  const setCircleColor = useCallback((next: string) => viewModel.setCircleColor(next), [viewModel]);
   return (
     <Box
       sx={{
@@ -86,12 +94,12 @@ function SetupContent({
         {viewModel.pinSetupMessage}
       </Typography>
       <PinKeypad
-        onDigit={(digit) => viewModel.onCodeClick(digit)}
-        onBackspace={() => viewModel.deleteCode()}
-        onClear={() => viewModel.deleteAllCode()}
+        onDigit={onDigit}
+        onBackspace={onBackspace}
+        onClear={onClear}
         hasDigits={viewModel.currentCodeLength > 0}
         circleColor={viewModel.circleColor}
-        setCircleColor={(next) => viewModel.setCircleColor(next)}
+        setCircleColor={setCircleColor}
         iconColor={color}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }} data-key="keyNextIconBtn">
@@ -99,7 +107,13 @@ function SetupContent({
           label={confirming ? 'Confirm PIN' : 'Create PIN'}
           loading={step === PinSetupState.complete}
           {...(viewModel.entryComplete && step !== PinSetupState.complete
-            ? { onPressed: () => viewModel.handlePinSetupState() }
+            ? {
+                onPressed: () => {
+                  const first = step === PinSetupState.firstPinStarted;
+                  viewModel.handlePinSetupState();
+                  if (first) onFirstEntry?.(viewModel.firstPinCode.join(''));
+                },
+              }
             : {})}
         />
       </Box>

@@ -1,5 +1,6 @@
 import { mdiBackspaceOutline, mdiClose } from '@mdi/js';
 import { Box, ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import { grey } from '../../../../core/constants/colors';
 import { toCss } from '../../../../core/utils/color_utils';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
@@ -34,8 +35,11 @@ export interface PinKeypadProps {
   testKeys?: readonly string[];
 }
 
-/** 1 2 3 / 4 5 6 / 7 8 9 / clear 0 backspace; backspace and clear work while the digits are disabled. */
-export function PinKeypad(props: PinKeypadProps) {
+/**
+ * 1 2 3 / 4 5 6 / 7 8 9 / clear 0 backspace; backspace and clear work while the digits are disabled. Given steady
+ * handlers, it redraws only when what it shows changes.
+ */
+export const PinKeypad = memo(function PinKeypad(props: PinKeypadProps) {
   const { onDigit, hasDigits, circleColor, setCircleColor, digitsDisabled = false, iconColor } = props;
   const testKeys = props.testKeys ?? KEYPAD_KEYS;
   const flashBack = () => setTimeout(() => setCircleColor(WHITE), 200);
@@ -82,4 +86,4 @@ export function PinKeypad(props: PinKeypadProps) {
       </ButtonBase>
     </Box>
   );
-}
+});

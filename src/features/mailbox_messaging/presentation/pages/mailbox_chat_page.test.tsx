@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
 import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
@@ -91,5 +91,27 @@ describe('MailboxChatPage', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.getByText('This mailbox has been deactivated. Please choose another mailbox')).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
+  describe('scrolling', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['with a mouse, the rows ignore the pointer until the list rests', true],
+      ['on a touch screen, the rows are left alone', false],
+    ])('%s', async (_name, hover) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: hover && query === '(hover: hover)' }));
+      setUp();
+      renderWithTheme(
+        withSizes(
+          <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
+        ),
+      );
+      await screen.findByText('Hello from us');
+      const list = screen.getByTestId('message-list');
+      fireEvent.scroll(list);
+      expect(list.classList.contains('vt-chat-scrolling')).toBe(hover);
+      await waitFor(() => expect(list.classList.contains('vt-chat-scrolling')).toBe(false));
+    });
   });
 });

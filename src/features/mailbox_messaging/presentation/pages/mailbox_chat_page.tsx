@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
 import type { ContactEntity } from '../../../../core/domain/entities/contact_entity';
 import { ErrorEntity } from '../../../../core/domain/entities/error_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
@@ -20,15 +21,19 @@ interface ChatLayoutProps {
   onBack?: (() => void) | undefined;
 }
 
-function ChatLayout({ contact, large, onBack }: ChatLayoutProps) {
+/** The app bar: drawn again only when the mailbox shown changes, not at every load of its messages. */
+const ChatHeader = memo(function ChatHeader({
+  name,
+  active,
+  large,
+  onBack,
+}: {
+  name: string;
+  active: boolean;
+  large: boolean;
+  onBack?: (() => void) | undefined;
+}) {
   const theme = useTheme();
-  const viewModel = useViewModel(() => {
-    const made = createMailboxChatViewModel();
-    made.onReady = () => made.start(contact, { reportScreen: true });
-    return made;
-  });
-  const error = viewModel.error instanceof ErrorEntity ? viewModel.error : undefined;
-  const shown = viewModel.contact ?? contact;
   const title = (
     <Box sx={{ textAlign: 'center', lineHeight: 1.1 }}>
       <Typography
@@ -39,13 +44,37 @@ function ChatLayout({ contact, large, onBack }: ChatLayoutProps) {
           fontFamily: '"Nunito Sans", sans-serif',
         }}
       >
-        {shown.name}
+        {name}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: shown.active ? '#15803D' : '#6B7280' }}>
-        {shown.active ? 'Online' : 'Offline'}
+      <Typography sx={{ fontSize: 12, color: active ? '#15803D' : '#6B7280' }}>
+        {active ? 'Online' : 'Offline'}
       </Typography>
     </Box>
   );
+  return (
+    <AppBar position="static" elevation={large ? 0 : 1} sx={{ bgcolor: large ? undefined : 'white', height: 56 }}>
+      <Toolbar sx={{ minHeight: '56px !important', position: 'relative' }}>
+        {onBack ? (
+          <IconButton aria-label="Back" onClick={onBack} sx={{ color: theme.palette.primary.main, zIndex: 1 }}>
+            <MdiIcon path={mdiArrowLeft} />
+          </IconButton>
+        ) : null}
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          {title}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+function ChatLayout({ contact, large, onBack }: ChatLayoutProps) {
+  const viewModel = useViewModel(() => {
+    const made = createMailboxChatViewModel();
+    made.onReady = () => made.start(contact, { reportScreen: true });
+    return made;
+  });
+  const error = viewModel.error instanceof ErrorEntity ? viewModel.error : undefined;
+  const shown = viewModel.contact ?? contact;
   return (
     <Box
       data-testid="chat-page"
@@ -57,18 +86,7 @@ function ChatLayout({ contact, large, onBack }: ChatLayoutProps) {
         bgcolor: large ? '#F2F2F2' : 'white',
       }}
     >
-      <AppBar position="static" elevation={large ? 0 : 1} sx={{ bgcolor: large ? undefined : 'white', height: 56 }}>
-        <Toolbar sx={{ minHeight: '56px !important', position: 'relative' }}>
-          {onBack ? (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: theme.palette.primary.main, zIndex: 1 }}>
-              <MdiIcon path={mdiArrowLeft} />
-            </IconButton>
-          ) : null}
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            {title}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ChatHeader name={shown.name} active={shown.active} large={large} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {error ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -28,6 +28,7 @@ function setUp(
     capturesNeedPermission?: boolean;
     granted?: Partial<Record<string, boolean>>;
     lambdaUrl?: () => Promise<Either<Failure, string>>;
+    afterNextFrame?: () => Promise<void>;
   } = {},
 ) {
   const repository = new FakeMailboxRepository();
@@ -64,6 +65,7 @@ function setUp(
     toast: (text, kind) => toasts.push(`${kind}:${text}`),
     now: () => new Date('2026-12-21T15:00:00Z'),
     newUuid: () => `uuid-${++uuid}`,
+    ...(options.afterNextFrame ? { afterNextFrame: options.afterNextFrame } : {}),
   });
   return { vm, repository, files, appointments, lifeCycle, picker, toasts, events, asked };
 }
@@ -93,6 +95,29 @@ describe('loading and sync', () => {
     expect(t.vm.newMessagesCount).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.vm.newMessagesCount).toBe(0);
+    t.vm.dispose();
+  });
+
+  it('merges a load only after a frame has been drawn, and draws it only after another', async () => {
+    const frames: (() => void)[] = [];
+    const t = setUp({ afterNextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) });
+    t.vm.contact = contact;
+    t.repository.messages = right([
+      message({ id: 'm2', dateCreated: '2026-12-21T10:00:00Z' }),
+      message({ id: 'm1', dateCreated: '2026-12-20T10:00:00Z' }),
+    ]);
+    const drawn: string[][] = [];
+    t.vm.addListener(() => drawn.push(t.vm.messages.map((m) => m.id ?? '')));
+    const load = t.vm.getMessages(contact.id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.vm.messages.length, frames.length]).toEqual([0, 1]);
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.vm.messages.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect([drawn, t.appointments.messagesChanged.value, frames.length]).toEqual([[], true, 1]);
+    frames.shift()!();
+    await load;
+    expect(drawn).toEqual([['m1', 'm2']]);
     t.vm.dispose();
   });
 

@@ -21,6 +21,7 @@ import {
 } from '../../../../core/errors/failures';
 import type { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import type { Unsubscribe } from '../../../../core/services/reactive_value';
+import { afterNextFrame } from '../../../../core/utils/after_next_frame';
 import { safeFileName } from '../../../../core/utils/file_download';
 import { calculateSizeFromBytes, getGenericFilename, isExceedingLimit } from '../../../../core/utils/file_utils';
 import type { PermissionHandler } from '../../../../core/utils/permission_handler';
@@ -68,6 +69,8 @@ export interface MailboxChatDependencies {
   haptic?: () => void;
   now?: () => Date;
   newUuid?: () => string;
+  /** Resumes after the next frame: the steps of a load run apart, so a long conversation's sync never holds one. */
+  afterNextFrame?: () => Promise<void>;
 }
 
 type Acknowledgement = Readonly<Record<string, unknown>>;
@@ -117,11 +120,13 @@ export class MailboxChatPageViewModel extends BaseViewModel {
   private readonly serviceSubscriptions: Unsubscribe[];
   private readonly now: () => Date;
   private readonly newUuid: () => string;
+  private readonly nextFrame: () => Promise<void>;
 
   constructor(private readonly deps: MailboxChatDependencies) {
     super();
     this.now = deps.now ?? (() => new Date());
     this.newUuid = deps.newUuid ?? (() => timeBasedUuid());
+    this.nextFrame = deps.afterNextFrame ?? afterNextFrame;
     const rebuild = () => this.notifyListeners();
     this.serviceSubscriptions = [deps.appointments.addListener(rebuild), deps.lifeCycle.addListener(rebuild)];
   }
@@ -174,6 +179,7 @@ export class MailboxChatPageViewModel extends BaseViewModel {
     options: { setUnreadCount?: boolean; showShimmer?: boolean } = {},
   ): Promise<void> {
     if (options.showShimmer) this.setBusy(true);
+    let drawn = false;
     try {
       const result = await this.deps.repository.getMessages(
         this.activeProfile?.patientId ?? '',
@@ -181,22 +187,30 @@ export class MailboxChatPageViewModel extends BaseViewModel {
         this.messages,
       );
       if (this.disposed) return;
+      // Reading the answer took its own task; merging and drawing each get theirs.
+      await this.nextFrame();
+      if (this.disposed) return;
       if (result.isRight) {
         if (this.loadError !== undefined && this.error === this.loadError) this.setError(undefined);
         this.loadError = undefined;
-        const listed = new Set(this.messages.map((m) => m.id).filter(Boolean));
-        mergeMessages(this.messages, result.value, this.contact?.id ?? '');
-        // A practice message that arrives while the chat is open gets the dot and is reported read.
-        const arrived = result.value.some(
-          (m) =>
-            m.id &&
-            !listed.has(m.id) &&
-            m.read === false &&
-            m.senderRole !== 'PATIENT' &&
-            m.mailboxId === this.contact?.id,
-        );
+        const contactId = this.contact?.id ?? '';
+        const known = new Set(this.messages);
+        const fresh = result.value.filter((m) => !known.has(m));
+        let arrived = false;
+        let hadListed = false;
+        // Only a message not listed already can be one that arrived.
+        if (fresh.length > 0) {
+          const listed = new Set(this.messages.map((m) => m.id).filter(Boolean));
+          hadListed = listed.size > 0;
+          // A practice message that arrives while the chat is open gets the dot and is reported read.
+          arrived = fresh.some(
+            (m) =>
+              m.id && !listed.has(m.id) && m.read === false && m.senderRole !== 'PATIENT' && m.mailboxId === contactId,
+          );
+          mergeMessages(this.messages, fresh, contactId);
+        }
         if (options.setUnreadCount) void this.setNewMessagesCount();
-        else if (arrived && listed.size > 0) {
+        else if (arrived && hadListed) {
           void this.setNewMessagesCount();
           void this.markMessagesRead();
         }
@@ -205,10 +219,13 @@ export class MailboxChatPageViewModel extends BaseViewModel {
         this.showLoadFailure(result.value, options.showShimmer === true);
       }
       this.deps.appointments.messagesChanged.value = true;
+      await this.nextFrame();
       await this.checkExistingFiles();
+      drawn = true;
     } finally {
       this.setBusy(false);
-      this.notifyListeners();
+      // The file check has just drawn the page.
+      if (!drawn) this.notifyListeners();
     }
   }
 

@@ -164,6 +164,28 @@ describe('MailboxMessagesPageViewModel', () => {
     t.vm.dispose();
   });
 
+  it('answers every raise of the chat with a fetch, but redraws only for an answer that changes the lists', async () => {
+    const t = setUp();
+    t.repository.conversations = right([conversation('A', 0, '2026-12-20T10:00:00Z'), conversation('B', 0)]);
+    t.vm.startListed();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = t.vm.conversations;
+    let redraws = 0;
+    t.vm.addListener(() => redraws++);
+    // Equal entries read anew, as every answer is.
+    t.repository.conversations = right([conversation('B', 0), conversation('A', 0, '2026-12-20T10:00:00Z')]);
+    t.appointments.messagesChanged.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetches(t), redraws, t.appointments.messagesChanged.value]).toEqual([2, 0, false]);
+    expect(t.vm.conversations).toBe(shown);
+    t.repository.conversations = right([conversation('A', 0, '2026-12-21T10:00:00Z'), conversation('B', 0)]);
+    t.appointments.messagesChanged.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fetches(t), redraws]).toEqual([3, 1]);
+    expect(t.vm.conversations[0]!.lastMessage).toEqual({ dateCreated: '2026-12-21T10:00:00Z', message: 'hi' });
+    t.vm.dispose();
+  });
+
   it('refreshes every 30 seconds only while a messages route is on screen, and not while paused', async () => {
     const t = setUp();
     t.vm.startListed();

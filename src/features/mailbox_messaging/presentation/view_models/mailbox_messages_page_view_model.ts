@@ -36,6 +36,17 @@ export interface MailboxMessagesDependencies {
   screenView?: (name: string) => void;
 }
 
+interface ShownLists {
+  mailboxes: MailboxEntity[];
+  visibleMailboxes: MailboxEntity[];
+  conversations: MailboxConversationEntity[];
+  filteredConversations: MailboxConversationEntity[];
+  selectedConversationIndex: number;
+}
+
+const sameEntries = <T extends { equals(other: unknown): boolean }>(a: readonly T[], b: readonly T[]) =>
+  a === b || (a.length === b.length && a.every((entry, i) => entry.equals(b[i])));
+
 const listedRoutes = new Set(['MailboxMessagesRouteSmall', 'DashboardMailboxMessagesRoute']);
 
 const logger = new AppLogger();
@@ -101,8 +112,10 @@ export class MailboxMessagesPageViewModel extends BaseViewModel {
   }
 
   async fetchConversationsAndMailboxes(options: { shouldRefresh?: boolean } = {}): Promise<void> {
-    this.setError(undefined);
+    // Clearing an error that is not there would only redraw the page.
+    if (this.error !== undefined) this.setError(undefined);
     if (options.shouldRefresh ?? true) this.setBusy(true);
+    const shown = this.listsShown();
     try {
       await this.fetchMailboxes();
       const { repository } = this.deps;
@@ -120,9 +133,40 @@ export class MailboxMessagesPageViewModel extends BaseViewModel {
         this.deps.appointments.messagesChanged.value = true;
       }
     } finally {
+      const wasBusy = this.busy;
       this.setBusy(false);
-      this.notifyListeners();
+      // The page may sit under a chat whose every load asks for this refresh: an answer that changes nothing on
+      // the lists draws nothing.
+      if (wasBusy || !this.keepIfUnchanged(shown)) this.notifyListeners();
     }
+  }
+
+  private listsShown(): ShownLists {
+    return {
+      mailboxes: this.mailboxes,
+      visibleMailboxes: this.visibleMailboxes,
+      conversations: this.conversations,
+      filteredConversations: this.filteredConversations,
+      selectedConversationIndex: this.selectedConversationIndex,
+    };
+  }
+
+  /** True when the lists hold what they held before; the earlier lists are then kept, so nothing needs drawing. */
+  private keepIfUnchanged(before: ShownLists): boolean {
+    const now = this.listsShown();
+    const unchanged =
+      now.selectedConversationIndex === before.selectedConversationIndex &&
+      sameEntries(now.mailboxes, before.mailboxes) &&
+      sameEntries(now.visibleMailboxes, before.visibleMailboxes) &&
+      sameEntries(now.conversations, before.conversations) &&
+      sameEntries(now.filteredConversations, before.filteredConversations);
+    if (unchanged) {
+      this.mailboxes = before.mailboxes;
+      this.visibleMailboxes = before.visibleMailboxes;
+      this.conversations = before.conversations;
+      this.filteredConversations = before.filteredConversations;
+    }
+    return unchanged;
   }
 
   async fetchMailboxes(): Promise<void> {

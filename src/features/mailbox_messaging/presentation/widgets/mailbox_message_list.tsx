@@ -1,7 +1,7 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
 import { DateTime } from 'luxon';
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
@@ -43,6 +43,8 @@ function formatOf(message: MessageEntity): FormattedMessage {
   return known;
 }
 
+const dayMs = 86_400_000;
+
 /** "hh:mm a" within two days, else "MMM dd, hh:mm a". */
 function timeLabelOf(message: MessageEntity): string {
   const known = formatOf(message);
@@ -50,7 +52,10 @@ function timeLabelOf(message: MessageEntity): string {
   const now = Date.now();
   if (known.label === undefined || now >= (known.labelUntil ?? 0)) {
     const local = DateTime.fromMillis(known.time);
-    const recent = ageInDays(local, DateTime.fromMillis(now)) < 2;
+    const elapsed = now - known.time;
+    // Whole days differ from elapsed time only by a clock change, so only the day around the boundary asks luxon.
+    const recent =
+      elapsed < dayMs ? true : elapsed >= 3 * dayMs ? false : ageInDays(local, DateTime.fromMillis(now)) < 2;
     known.label = local.toFormat(recent ? 'hh:mm a' : 'MMM dd, hh:mm a');
     known.labelUntil = recent ? local.plus({ days: 2 }).toMillis() : Number.POSITIVE_INFINITY;
   }
@@ -84,6 +89,9 @@ function ChatStyles() {
   return (
     <GlobalStyles
       styles={{
+        '.vt-chat-scrolling > *': { pointerEvents: 'none' },
+        // A row that mounts or changes is laid out on its own, not with the whole list.
+        '.vt-chat-row': { contain: 'layout style' },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
         '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
         '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
@@ -227,6 +235,19 @@ function filesStateOf(viewModel: MailboxChatPageViewModel, message: MessageEntit
   return state;
 }
 
+/**
+ * The view model changes its list in place: a copy tells the list that something changed, and the same copy is
+ * kept while every message is the one it holds, so a sync that changed nothing redraws no row.
+ */
+function useStableCopy(messages: readonly MessageEntity[]): MessageEntity[] {
+  const held = useRef<MessageEntity[]>([]);
+  const previous = held.current;
+  if (previous.length !== messages.length || messages.some((m, i) => m !== previous[i])) {
+    held.current = messages.slice();
+  }
+  return held.current;
+}
+
 const ListEdge = () => <Box sx={{ height: 8 }} />;
 const listComponents = { Header: ListEdge, Footer: ListEdge };
 
@@ -236,6 +257,7 @@ const listComponents = { Header: ListEdge, Footer: ListEdge };
  */
 export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageViewModel }) {
   const { messages, busy } = viewModel;
+  const data = useStableCopy(messages);
   if (messages.length === 0 && !busy) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', overflow: 'auto' }}>
@@ -267,16 +289,122 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
       </Box>
     );
   }
-  // The view model changes its list in place; a copy tells the list that something may have changed.
-  const data = messages.slice();
+  return (
+    <MessageRows
+      data={data}
+      newCount={viewModel.newMessagesCount}
+      filesState={filesStateOfAll(viewModel, data)}
+      viewModel={viewModel}
+      contactId={viewModel.contact?.id ?? ''}
+    />
+  );
+}
+
+/** How long after the last scroll step the rows take the pointer again. */
+const scrollSettleMs = 100;
+
+/**
+ * Where a mouse rests over the list, its rows ignore the pointer while the list scrolls: rows gliding under it would
+ * otherwise be hit-tested and sent hover events at every frame. Touch screens have no hover and are left alone.
+ */
+function useHoverlessScrolling() {
+  const cleanup = useRef<(() => void) | undefined>(undefined);
+  return useCallback((scroller: HTMLElement | Window | null) => {
+    cleanup.current?.();
+    cleanup.current = undefined;
+    if (!(scroller instanceof HTMLElement) || typeof matchMedia !== 'function') return;
+    if (!matchMedia('(hover: hover)').matches) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    // One timer per pause in scrolling, not one per frame.
+    const check = () => {
+      const idle = performance.now() - lastScroll;
+      if (idle < scrollSettleMs) {
+        settle = setTimeout(check, scrollSettleMs - idle);
+        return;
+      }
+      settle = undefined;
+      scroller.classList.remove('vt-chat-scrolling');
+    };
+    const onScroll = () => {
+      lastScroll = performance.now();
+      if (settle !== undefined) return;
+      scroller.classList.add('vt-chat-scrolling');
+      settle = setTimeout(check, scrollSettleMs);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    cleanup.current = () => {
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(settle);
+      scroller.classList.remove('vt-chat-scrolling');
+    };
+  }, []);
+}
+
+/** How many messages beyond each end of the drawn range are made ready in idle time. */
+const preparedAhead = 30;
+
+/**
+ * Reads and formats the messages just beyond the drawn ones while the browser is idle, so a message scrolling into
+ * view only has to be drawn.
+ */
+function usePreparedNeighbours(data: readonly MessageEntity[]) {
+  const pending = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelIdle(pending.current), []);
+  return useCallback(
+    ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
+      if (typeof requestIdleCallback !== 'function') return;
+      cancelIdle(pending.current);
+      const waiting = [
+        ...data.slice(Math.max(0, startIndex - preparedAhead), startIndex).reverse(),
+        ...data.slice(endIndex + 1, endIndex + 1 + preparedAhead),
+      ];
+      const step = (deadline: IdleDeadline) => {
+        while (waiting.length > 0 && deadline.timeRemaining() > 2) timeLabelOf(waiting.shift()!);
+        pending.current = waiting.length > 0 ? requestIdleCallback(step) : undefined;
+      };
+      pending.current = requestIdleCallback(step);
+    },
+    [data],
+  );
+}
+
+const cancelIdle = (handle: number | undefined) => {
+  if (handle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+};
+
+/** What of the view model the attachment rows of the whole list show, as one text. */
+function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
+  let state = '';
+  for (const message of messages) if (message.files.size > 0) state += filesStateOf(viewModel, message);
+  return state;
+}
+
+/** The list proper: drawn again only when the messages, the dots or an attachment's state changed. */
+const MessageRows = memo(function MessageRows({
+  data,
+  newCount,
+  viewModel,
+  contactId,
+}: {
+  data: MessageEntity[];
+  newCount: number;
+  /** The attachments' download and upload state: a change redraws the rows. */
+  filesState: string;
+  viewModel: MailboxChatPageViewModel;
+  contactId: string;
+}) {
   const count = data.length;
   const newest = data[count - 1];
-  const newCount = viewModel.newMessagesCount;
+  const scrollerRef = useHoverlessScrolling();
+  const prepareAround = usePreparedNeighbours(data);
   return (
     <>
       <ChatStyles />
       <Virtuoso
-        key={viewModel.contact?.id ?? ''}
+        scrollerRef={scrollerRef}
+        rangeChanged={prepareAround}
+        key={contactId}
         data-testid="message-list"
         data={data}
         style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
@@ -291,7 +419,7 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
           const previous = data[i - 1];
           const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 5 : 10;
           return (
-            <div style={{ paddingTop: gap }}>
+            <div className="vt-chat-row" style={{ paddingTop: gap }}>
               <MailboxMessageItem
                 message={message}
                 isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
@@ -306,4 +434,4 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
       />
     </>
   );
-}
+});

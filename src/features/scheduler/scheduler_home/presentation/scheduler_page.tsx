@@ -1,7 +1,8 @@
 import '../../appointments_wiring';
 import { mdiCalendarPlus } from '@mdi/js';
 import { Box, IconButton } from '@mui/material';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { localNow } from '../../../../core/utils/date_time_utils';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
 import { Alert } from '../../../../core/widgets/alert';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
@@ -43,16 +44,29 @@ export default function SchedulerPage({ selectedDate }: { selectedDate?: Date })
     }
     void router.push(new RequestGeneralTimeAppointmentRoute());
   };
-  const actions = [
-    ...(syncFeature ? [<SchedulerSyncIcon key="sync" viewModel={viewModel} />] : []),
-    ...(!syncFeature && viewModel.calendarId !== ''
-      ? [
-          <IconButton key="calendar" aria-label="Sync calendar" onClick={() => void reloadAndSync()}>
-            <MdiIcon path={mdiCalendarPlus} />
-          </IconButton>,
-        ]
-      : []),
-  ];
+  const { calendarId, proposalOverlay, selectedDay, canDoAction, hideSaturday, hideSunday } = viewModel;
+  // Most notifications change neither the bar nor the add button: they keep their drawing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again when what the bar shows changes
+  const appBar = useMemo(() => {
+    const actions = [
+      ...(syncFeature ? [<SchedulerSyncIcon key="sync" viewModel={viewModel} />] : []),
+      ...(!syncFeature && calendarId !== ''
+        ? [
+            <IconButton key="calendar" aria-label="Sync calendar" onClick={() => void reloadAndSync()}>
+              <MdiIcon path={mdiCalendarPlus} />
+            </IconButton>,
+          ]
+        : []),
+    ];
+    return <GenericAppBar title="Appointments" centerTitle onBack={() => void router.pop()} actions={actions} />;
+  }, [syncFeature, calendarId, proposalOverlay, viewModel, router]);
+  // Past midnight the selected day may have become a past one.
+  const today = localNow().toISODate();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again when the day or the rules for it change
+  const addButton = useMemo(
+    () => <AddAppointmentButton viewModel={viewModel} onPressed={() => void add()} />,
+    [viewModel, selectedDay, canDoAction, hideSaturday, hideSunday, today],
+  );
   return (
     <Box
       data-testid="scheduler-page"
@@ -64,7 +78,7 @@ export default function SchedulerPage({ selectedDate }: { selectedDate?: Date })
         pointerEvents: viewModel.proposalOverlay ? 'none' : undefined,
       }}
     >
-      <GenericAppBar title="Appointments" centerTitle onBack={() => void router.pop()} actions={actions} />
+      {appBar}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <Box sx={{ width: '100%', maxWidth: 600, display: 'flex', flexDirection: 'column', minHeight: 0, px: 1.5 }}>
           <SchedulerMonthView
@@ -73,7 +87,7 @@ export default function SchedulerPage({ selectedDate }: { selectedDate?: Date })
             onOpenAppointment={(entry) => openDetailsSheet(viewModel, entry, router)}
           />
         </Box>
-        <AddAppointmentButton viewModel={viewModel} onPressed={() => void add()} />
+        {addButton}
       </Box>
     </Box>
   );

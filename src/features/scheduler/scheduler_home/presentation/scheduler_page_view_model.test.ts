@@ -478,7 +478,10 @@ describe('drawing only what the patient can see', () => {
     ]);
     const drawn: string[] = [];
     h.vm.addListener(() => drawn.push(`${h.vm.busy ? 'placeholders' : 'list'} ${h.vm.selectedDayAppointments.length}`));
+    // Until the start has run the screen shows the loading it begins, not an empty day.
+    expect(h.vm.starting).toBe(true);
     const started = h.vm.startOnPhone();
+    expect(h.vm.starting).toBe(false);
     await settle();
     // The refresh period, the comments flag and the calendar id are read again unchanged: nothing to draw.
     expect(drawn).toEqual(['placeholders 0']);

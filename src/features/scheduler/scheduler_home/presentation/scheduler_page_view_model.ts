@@ -152,6 +152,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
   /** Whether the bubble that points to the calendar-sync icon is shown. */
   proposalOverlay = false;
   errorEntity: ErrorEntity | undefined;
+  /** Until the page's start has run: the screen shows the loading that the start begins at once. */
+  starting = true;
 
   private _sidePanelAppointment: AppointmentDetailsEntity | undefined;
   private readonly subscriptions: Unsubscribe[] = [];
@@ -233,6 +235,7 @@ export class SchedulerPageViewModel extends BaseViewModel {
       this.getSettingsFromCache();
       this.initAppointmentsService();
       this.initDocumentService();
+      this.starting = false;
       this.notifyListeners();
     });
     await this.refreshSchedulerPageHome();
@@ -250,6 +253,8 @@ export class SchedulerPageViewModel extends BaseViewModel {
       this.getSettingsFromCache();
       this.initAppointmentsService();
       this.initDocumentService();
+      this.starting = false;
+      this.notifyListeners();
     });
     await this.refreshSchedulerPageHome();
     this.proposeCalendarSync();

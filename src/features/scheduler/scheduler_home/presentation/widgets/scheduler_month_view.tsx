@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiRefresh } from '@mdi/js';
 import { alpha, Box, Button, ButtonBase, Divider, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import type { DateTime } from 'luxon';
-import { type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { EmptyStateType } from '../../../../../core/enums/empty_state_type';
 import { SessionFailure } from '../../../../../core/errors/failures';
@@ -17,6 +17,7 @@ import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
 import { CALENDAR_RANGE_DAYS, type DayMarker, MonthCalendar } from './month_calendar';
 
 const DAY = { days: 1 };
+const NOTHING_YET: readonly never[] = [];
 
 /** The first day the header's picker offers: today, moved past a hidden Saturday and then a hidden Sunday. */
 export function pickerInitialDate(hideSaturday: boolean, hideSunday: boolean, now: DateTime = localNow()): DateTime {
@@ -132,25 +133,29 @@ export function MonthViewListLabel({ day }: { day: DateTime }) {
   );
 }
 
-/** A loading row; its random widths make the rows differ. */
+const SHIMMER_GREY = '#e0e0e0';
+const shimmerRow: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 6, padding: '8px 0' };
+const shimmerLine: CSSProperties = { display: 'flex', gap: 6 };
+const bar = (width: number, height: number) => (
+  <div style={{ width, height, borderRadius: 4, backgroundColor: SHIMMER_GREY }} />
+);
+
+/** A loading row; its random widths make the rows differ. Plain elements: ten of them come with every load. */
 export function MonthViewItemShimmer() {
   const width = (from: number, to: number) => from + Math.floor(Math.random() * (to - from));
-  const bar = (w: number, h: number) => (
-    <Box sx={{ width: w, height: h, borderRadius: 1, backgroundColor: '#e0e0e0' }} />
-  );
   return (
-    <Box data-testid="month-view-item-shimmer" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, py: 1 }}>
-      <Box sx={{ width: width(70, 120), height: 24, borderRadius: 12, backgroundColor: '#e0e0e0' }} />
-      <Box sx={{ display: 'flex', gap: 0.75 }}>
+    <div data-testid="month-view-item-shimmer" style={shimmerRow}>
+      <div style={{ width: width(70, 120), height: 24, borderRadius: 12, backgroundColor: SHIMMER_GREY }} />
+      <div style={shimmerLine}>
         {bar(16, 16)}
         {bar(width(20, 40), 14)}
         {bar(width(30, 50), 14)}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 0.75 }}>
+      </div>
+      <div style={shimmerLine}>
         {bar(16, 16)}
         {bar(100, 14)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -170,6 +175,7 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
   inDashboard,
   onOpenAppointment,
   entries,
+  busy,
   error,
   shown,
 }: DayListProps) {
@@ -189,10 +195,10 @@ const MonthViewAppointmentList = memo(function MonthViewAppointmentList({
       />
     );
   }
-  if (entries.length === 0 && !viewModel.busy) {
+  if (entries.length === 0 && !busy) {
     return <EmptyState pictureHeight={60} type={EmptyStateType.calendar} message="No Appointments" />;
   }
-  if (viewModel.busy) {
+  if (busy) {
     return (
       <ShimmerWidget>
         {Array.from({ length: 10 }, (_, index) => (
@@ -294,6 +300,8 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
   latestOpen.current = onOpenAppointment;
   const openAppointment = useCallback((entry: AppointmentDetailsEntity) => latestOpen.current(entry), []);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // While loading the list shows its placeholders whatever it holds: nothing else it reads draws it again.
+  const loading = (viewModel.busy || viewModel.starting) && !viewModel.errorEntity;
   useEffect(() => {
     viewModel.scrollDayListToTop = () => scroller.current?.scrollTo({ top: 0 });
     return () => {
@@ -344,13 +352,13 @@ export function SchedulerMonthView({ viewModel, syncIcon, inDashboard, onOpenApp
               viewModel={viewModel}
               inDashboard={inDashboard}
               onOpenAppointment={openAppointment}
-              entries={viewModel.selectedDayAppointments}
-              documents={viewModel.appointmentDocuments}
-              templates={viewModel.paperworkTemplates}
-              showComments={viewModel.showComments}
-              busy={viewModel.busy}
+              entries={loading ? NOTHING_YET : viewModel.selectedDayAppointments}
+              documents={loading ? NOTHING_YET : viewModel.appointmentDocuments}
+              templates={loading ? NOTHING_YET : viewModel.paperworkTemplates}
+              showComments={loading ? false : viewModel.showComments}
+              busy={loading}
               error={viewModel.errorEntity}
-              shown={viewModel.sidePanelAppointment?.appointment.providerScheduleId}
+              shown={loading ? undefined : viewModel.sidePanelAppointment?.appointment.providerScheduleId}
             />
           </Box>
         </Box>

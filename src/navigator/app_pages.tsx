@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppLogger } from '../core/utils/app_logger';
+import { whenIdle } from '../core/utils/when_idle';
 import { ResponsiveWidget } from '../core/widgets/responsive_widget';
 import type { PageFactory, PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
@@ -62,9 +63,6 @@ const featurePage: PageFactory = (route) => <FeatureRoutePage route={route} />;
 
 /** Loads the signed-in features' page table ahead of their first route. */
 export const preloadFeaturePages = (): Promise<void> => FeatureRoutePage.preload();
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
 
 const logger = new AppLogger();
 
@@ -132,7 +130,10 @@ export function preloadLaunchPages(): Promise<void> {
 export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {
   return (run: () => void) => {
     const past = () => router.currentRouteName !== '' && router.currentRouteName !== routes.SplashScreenRoute.routeName;
-    if (past()) return whenIdle(run);
+    if (past()) {
+      whenIdle(run);
+      return;
+    }
     const stop = router.subscribe(() => {
       if (!past()) return;
       stop();

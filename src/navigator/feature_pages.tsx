@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppLogger } from '../core/utils/app_logger';
+import { whenIdle } from '../core/utils/when_idle';
 import { ResponsiveWidget } from '../core/widgets/responsive_widget';
 import { auditLogPages } from '../features/audit_log/audit_log_pages';
 import { billingPages } from '../features/billing/billing_pages';
@@ -23,9 +24,6 @@ import * as routes from './routes';
 import type { RouteData } from './stack_router';
 
 export { preloadHomePages } from '../features/home/home_pages';
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
 
 const logger = new AppLogger();
 

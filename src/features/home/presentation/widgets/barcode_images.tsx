@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { CODE128, CODE128B } from 'jsbarcode/bin/barcodes/CODE128/index.js';
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useState } from 'react';
+import { whenIdle } from '../../../../core/utils/when_idle';
 
 /** The dark modules of a QR code, row by row; the empty text is encoded as an empty byte segment. */
 export function qrModules(text: string): boolean[][] {
@@ -58,22 +59,13 @@ export function qrDrawing(text: string): QrDrawing {
   return drawing;
 }
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-};
-
 /** The code's drawing; with `deferred`, a code not drawn before is worked out when the page is next idle. */
 function useQrDrawing(text: string, deferred: boolean): QrDrawing | undefined {
   const [late, setLate] = useState<{ text: string; drawing: QrDrawing } | undefined>(undefined);
   const ready = !deferred || drawings.has(text) ? qrDrawing(text) : late?.text === text ? late.drawing : undefined;
   useEffect(() => {
     if (ready) return;
-    return whenIdle(() => setLate({ text, drawing: qrDrawing(text) }));
+    return whenIdle(() => setLate({ text, drawing: qrDrawing(text) }), 1_000);
   }, [ready, text]);
   return ready;
 }

@@ -26,6 +26,26 @@ export class PendingRequestHiveObject extends BoxObject {
     this.requestKind = fields.requestKind ?? null;
     this.requestedStartTime = fields.requestedStartTime ?? null;
   }
+
+  /** The request for `appointment`, keeping the values a later change of it is recognised by. */
+  static forAppointment(
+    appointment: Pick<
+      PendingRequestHiveObjectFields,
+      'providerScheduleId' | 'patientCancelled' | 'durationMin' | 'startTime'
+    >,
+    requestKind: number,
+    requestedStartTime?: BoxDateTime,
+  ): PendingRequestHiveObject {
+    const { providerScheduleId, patientCancelled, durationMin, startTime } = appointment;
+    return new PendingRequestHiveObject({
+      providerScheduleId,
+      patientCancelled,
+      durationMin,
+      startTime,
+      requestKind,
+      ...(requestedStartTime ? { requestedStartTime } : {}),
+    });
+  }
 }
 
 export type PendingRequestHiveObjectFields = RecordFields<PendingRequestHiveObject>;

@@ -319,14 +319,7 @@ export class AppointmentDetailsPageViewModel extends BaseViewModel {
     const { appointment } = details;
     try {
       await appointmentDetailsRepository.storePendingRequest(
-        new PendingRequestHiveObject({
-          providerScheduleId: appointment.providerScheduleId,
-          patientCancelled: appointment.patientCancelled,
-          durationMin: appointment.durationMin,
-          startTime: appointment.startTime,
-          requestKind: PendingRequestKind.cancellation,
-          requestedStartTime: null,
-        }),
+        PendingRequestHiveObject.forAppointment(appointment, PendingRequestKind.cancellation),
       );
     } catch (error) {
       // The ticket is filed: saying otherwise would have the patient file it twice.

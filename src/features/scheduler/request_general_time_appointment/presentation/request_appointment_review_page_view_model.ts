@@ -136,16 +136,9 @@ export class RequestAppointmentReviewPageViewModel extends BaseViewModel {
     const event = FirebaseEvent.appointmentRescheduleRequest;
     const filed = await this.file(ticket, 'Submitting Appointment Reschedule Request', event);
     if (!filed) return;
-    const { appointment: booked } = appointment;
     try {
       await this.deps.appointmentDetailsRepository.storePendingRequest(
-        new PendingRequestHiveObject({
-          providerScheduleId: booked.providerScheduleId,
-          patientCancelled: booked.patientCancelled,
-          durationMin: booked.durationMin,
-          startTime: booked.startTime,
-          requestKind: PendingRequestKind.reschedule,
-        }),
+        PendingRequestHiveObject.forAppointment(appointment.appointment, PendingRequestKind.reschedule),
       );
     } catch (error) {
       // The ticket is filed: saying otherwise would have the patient file it twice.

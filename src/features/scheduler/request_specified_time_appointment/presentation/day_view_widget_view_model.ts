@@ -807,17 +807,13 @@ export class DayViewWidgetViewModel extends BaseViewModel {
       void ui.informationDialog({ title: ACTION_FAILED, message: ACTION_FAILED_MESSAGE });
       return;
     }
-    const a = details.appointment;
     try {
       await appointmentDetailsRepository.storePendingRequest(
-        new PendingRequestHiveObject({
-          providerScheduleId: a.providerScheduleId,
-          patientCancelled: a.patientCancelled,
-          durationMin: a.durationMin,
-          startTime: a.startTime,
-          requestKind: PendingRequestKind.reschedule,
-          requestedStartTime: BoxDateTime.fromDate(requestedStart),
-        }),
+        PendingRequestHiveObject.forAppointment(
+          details.appointment,
+          PendingRequestKind.reschedule,
+          BoxDateTime.fromDate(requestedStart),
+        ),
       );
     } catch (error) {
       logger.e('[submitRescheduleRequest] the pending request could not be kept: ', error);

@@ -30,4 +30,24 @@ describe('BaseViewModel', () => {
     expect(kept).toHaveBeenCalledOnce();
     expect(vm.disposed).toBe(true);
   });
+
+  it('sends one notification for those held, at the last of nested releases, and none when nothing waited', () => {
+    class Held extends BaseViewModel {
+      hold = () => this.holdNotifications();
+    }
+    const vm = new Held();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    const outer = vm.hold();
+    const inner = vm.hold();
+    vm.setBusy(true);
+    vm.setError(new Error('x'));
+    inner();
+    inner();
+    expect(listener).not.toHaveBeenCalled();
+    outer();
+    expect(listener).toHaveBeenCalledOnce();
+    vm.hold()();
+    expect(listener).toHaveBeenCalledOnce();
+  });
 });

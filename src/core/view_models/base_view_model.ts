@@ -10,6 +10,8 @@ export class BaseViewModel {
   private _error: unknown;
   private _disposed = false;
   private _version = 0;
+  private holds = 0;
+  private notifyWaiting = false;
 
   get busy(): boolean {
     return this._busy;
@@ -54,9 +56,30 @@ export class BaseViewModel {
 
   /** A no-op once disposed, so late async work cannot redraw a page that is gone. */
   notifyListeners(): void {
+    if (this.holds > 0) {
+      this.notifyWaiting = true;
+      return;
+    }
     if (this._disposed) return;
     this._version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Holds notifications back until the returned release is called; then one notification stands for all that
+   * were held. Holds nest: the last release notifies.
+   */
+  protected holdNotifications(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds > 0 || !this.notifyWaiting) return;
+      this.notifyWaiting = false;
+      this.notifyListeners();
+    };
   }
 
   /** Called once when the page that owns the view model first shows; starts the page's work. */

@@ -305,35 +305,22 @@ export class HomePageViewModel extends BaseViewModel {
 
   // Start-up
 
-  private redrawsHeld = false;
-  private redrawWaiting = false;
   private redrawsReleased: Promise<void> = Promise.resolve();
-
-  override notifyListeners(): void {
-    if (this.redrawsHeld) {
-      this.redrawWaiting = true;
-      return;
-    }
-    super.notifyListeners();
-  }
 
   /**
    * The page draws what the start-up's first steps changed once their calls are on their way: drawn at once,
    * the whole page would hold back the calls' token lookups.
    */
   private holdRedrawsForStart(): () => void {
-    this.redrawsHeld = true;
-    let release = () => {};
+    const release = this.holdNotifications();
+    let released = () => {};
     this.redrawsReleased = new Promise((resolve) => {
-      release = resolve;
+      released = resolve;
     });
     return () =>
       setTimeout(() => {
-        this.redrawsHeld = false;
         release();
-        if (!this.redrawWaiting) return;
-        this.redrawWaiting = false;
-        this.notifyListeners();
+        released();
       }, 0);
   }
 

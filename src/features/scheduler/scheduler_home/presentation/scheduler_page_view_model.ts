@@ -168,8 +168,6 @@ export class SchedulerPageViewModel extends BaseViewModel {
       }
     | undefined;
   /** While above 0, notifications wait and leave as one when the outermost batch ends. */
-  private batchDepth = 0;
-  private notifyWaiting = false;
 
   constructor(private readonly deps: SchedulerPageViewModelDependencies) {
     super();
@@ -198,25 +196,13 @@ export class SchedulerPageViewModel extends BaseViewModel {
     return false;
   }
 
-  override notifyListeners(): void {
-    if (this.batchDepth > 0) {
-      this.notifyWaiting = true;
-      return;
-    }
-    super.notifyListeners();
-  }
-
   /** Runs steps that each notify, and draws their outcome once. */
   private batch<T>(steps: () => T): T {
-    this.batchDepth++;
+    const release = this.holdNotifications();
     try {
       return steps();
     } finally {
-      this.batchDepth--;
-      if (this.batchDepth === 0 && this.notifyWaiting) {
-        this.notifyWaiting = false;
-        super.notifyListeners();
-      }
+      release();
     }
   }
 

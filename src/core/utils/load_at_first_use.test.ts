@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { loadAtFirstUse, withLoaded } from './load_at_first_use';
+
+/** A module load that fails its first `failures` times, as a chunk does while the device is offline. */
+function flakyLoad(failures: number) {
+  const calls = { count: 0 };
+  const load = async () => {
+    calls.count++;
+    if (calls.count <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return { answer: 42 };
+  };
+  return { load, calls };
+}
+
+describe('a module loaded at its first use', () => {
+  it('is fetched once, shared by the uses that wait for it, and known once it has arrived', async () => {
+    const { load, calls } = flakyLoad(0);
+    const module = loadAtFirstUse(load);
+    expect(module.loaded).toBeUndefined();
+    const [first, second] = await Promise.all([module(), module()]);
+    expect(first).toBe(second);
+    expect(module.loaded).toBe(first);
+    await module();
+    expect(calls.count).toBe(1);
+  });
+
+  it('fails the use whose load failed, and the next use fetches it again', async () => {
+    const { load, calls } = flakyLoad(1);
+    const module = loadAtFirstUse(load);
+    await expect(module()).rejects.toThrow('Failed to fetch');
+    expect(module.loaded).toBeUndefined();
+    await expect(module()).resolves.toEqual({ answer: 42 });
+    expect(calls.count).toBe(2);
+  });
+
+  it('runs a use in the same task once the module has arrived', async () => {
+    const module = loadAtFirstUse(flakyLoad(0).load);
+    const seen: string[] = [];
+    const before = withLoaded(module, () => seen.push('before arrival'));
+    expect(seen).toEqual([]);
+    await before;
+    void withLoaded(module, () => seen.push('after arrival'));
+    expect(seen).toEqual(['before arrival', 'after arrival']);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('use failed');
+      },
+    ],
+    [
+      'rejects',
+      async () => {
+        throw new Error('use failed');
+      },
+    ],
+  ])('gives back a rejection when the use %s', async (_, use) => {
+    const module = loadAtFirstUse(flakyLoad(0).load);
+    await module();
+    await expect(withLoaded(module, use)).rejects.toThrow('use failed');
+  });
+});

@@ -1,0 +1,35 @@
+/** Code in a chunk of its own, which the first screen does not load. */
+export interface LoadedAtFirstUse<M> {
+  /** The module: fetched at the first call, shared while it arrives, and fetched again after a failed load. */
+  (): Promise<M>;
+  /** The module once it has arrived, so that a caller can go on in the same task. */
+  readonly loaded: M | undefined;
+}
+
+export function loadAtFirstUse<M>(load: () => Promise<M>): LoadedAtFirstUse<M> {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const get = () => {
+    pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // Offline a moment: the next use tries again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return Object.defineProperty(get, 'loaded', { get: () => loaded }) as LoadedAtFirstUse<M>;
+}
+
+/** Runs `use` on the module: in the same task once it has arrived, else when it does. */
+export function withLoaded<M, R>(module: LoadedAtFirstUse<M>, use: (loaded: M) => R | Promise<R>): Promise<R> {
+  const ready = module.loaded;
+  if (!ready) return module().then(use);
+  try {
+    return Promise.resolve(use(ready));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -8,7 +8,7 @@ import { CookieJarInstance } from './core/network/cookie_jar';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
 import type { HttpClient } from './core/network/http_client';
 import { HttpClientInstance, HttpClientUtils } from './core/network/http_client_instance';
-import { ManualRestClient } from './core/network/manual_rest_client';
+import type { ManualRestClient } from './core/network/manual_rest_client';
 import { type NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { RestClient } from './core/network/rest_client';
 import {
@@ -33,6 +33,7 @@ import { FirebaseRemoteConfigService } from './core/services/firebase_remote_con
 import { FirebaseAnalyticsUtils } from './core/utils/firebase_analytics_utils';
 import { FirebaseCrashlyticsWrapper } from './core/utils/firebase_crashlytics_wrapper';
 import { FirebaseMessagingInstanceWrapper } from './core/utils/firebase_messaging_instance_wrapper';
+import { loadAtFirstUse, madeAtFirstCall } from './core/utils/load_at_first_use';
 import { LocalNotification, LocalNotificationService } from './core/utils/local_notification';
 import { ServiceLocator, type Token, token } from './core/utils/service_locator';
 import { GetLocation } from './core/utils/wall_time';
@@ -98,6 +99,9 @@ export const T = {
   BiometricLockViewModel: token<BiometricLockViewModel>('BiometricLockViewModel'),
   PinCodeSetupPageViewModel: token<PinCodeSetupPageViewModel>('PinCodeSetupPageViewModel'),
 } as const;
+
+/** Sign-in and file transfers' client, which the first screen does not call: loaded at its first call, or ahead. */
+export const loadManualRestClient = loadAtFirstUse(() => import('./core/network/manual_rest_client'));
 
 /** Looks a registered type up in the global registry. */
 export function locate<V>(key: Token<V>): V {
@@ -206,7 +210,14 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
 
   l.registerLazySingleton(
     T.ManualRestClient,
-    (r) => new ManualRestClient(r.get(T.HttpClient), HttpClientUtils.createPlainClient(platform.plainTransport)),
+    (r) => {
+      const client = r.get(T.HttpClient);
+      const plainClient = HttpClientUtils.createPlainClient(platform.plainTransport);
+      return madeAtFirstCall<ManualRestClient>(
+        { login: true, preSignUrl: true, preDownloadUrl: true, uploadFile: true },
+        async () => new (await loadManualRestClient()).ManualRestClient(client, plainClient),
+      );
+    },
     prod,
   );
   // Received attachments and other files kept for a patient: under the box key, as the cookie jars.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadAtFirstUse, withLoaded } from './load_at_first_use';
+import { loadAtFirstUse, madeAtFirstCall, withLoaded } from './load_at_first_use';
 
 /** A module load that fails its first `failures` times, as a chunk does while the device is offline. */
 function flakyLoad(failures: number) {
@@ -60,5 +60,45 @@ describe('a module loaded at its first use', () => {
     const module = loadAtFirstUse(flakyLoad(0).load);
     await module();
     await expect(withLoaded(module, use)).rejects.toThrow('use failed');
+  });
+});
+
+interface Greeter {
+  greet(name: string): Promise<string>;
+  count(): Promise<number>;
+}
+
+describe('a stand-in made at its first call', () => {
+  it('makes the object once, at the first call, and answers each call in turn', async () => {
+    let made = 0;
+    let greeted = 0;
+    const greeter = madeAtFirstCall<Greeter>({ greet: true, count: true }, async () => {
+      made++;
+      return {
+        greet: async (name) => {
+          greeted++;
+          return `hello ${name}`;
+        },
+        count: async () => greeted,
+      };
+    });
+    expect(made).toBe(0);
+    await expect(Promise.all([greeter.greet('Mari'), greeter.greet('Ana'), greeter.count()])).resolves.toEqual([
+      'hello Mari',
+      'hello Ana',
+      2,
+    ]);
+    expect(made).toBe(1);
+  });
+
+  it('fails a call whose object could not be made, and the next call makes it', async () => {
+    let attempts = 0;
+    const greeter = madeAtFirstCall<Greeter>({ greet: true, count: true }, async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { greet: async (name) => `hello ${name}`, count: async () => 0 };
+    });
+    await expect(greeter.greet('Mari')).rejects.toThrow('Failed to fetch');
+    await expect(greeter.greet('Mari')).resolves.toBe('hello Mari');
   });
 });

@@ -33,3 +33,18 @@ export function withLoaded<M, R>(module: LoadedAtFirstUse<M>, use: (loaded: M) =
     return Promise.reject(error);
   }
 }
+
+/**
+ * A stand-in for an object whose methods all answer with a promise, for a registry that hands objects out at
+ * once: the object is made from its module, which loads then, at the first call of any of `methods` (every one
+ * of them listed, so that none is missed).
+ */
+export function madeAtFirstCall<T extends object>(methods: Record<keyof T, true>, make: () => Promise<T>): T {
+  const made = loadAtFirstUse(make);
+  const standIn: Record<string, unknown> = {};
+  for (const name of Object.keys(methods)) {
+    standIn[name] = (...args: unknown[]) =>
+      withLoaded(made, (target) => (target[name as keyof T] as (...given: unknown[]) => unknown).apply(target, args));
+  }
+  return standIn as T;
+}

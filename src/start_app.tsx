@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
+import { loadSignedInCore } from './core/data/repositories/core_repository_impl';
 import { loadFeatureEndpoints } from './core/network/rest_client';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
@@ -131,6 +132,7 @@ export async function startApp(): Promise<void> {
         preloadAlertDialogs(),
         preloadFeaturePages(),
         loadFeatureEndpoints(),
+        loadSignedInCore(),
         loadSignInRoad(),
         loadSignInRepositories(),
         loadManualRestClient(),

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
+import { loadSignedInLocalData } from './core/data/data_sources/core_local_data_source';
 import { loadSignedInCore } from './core/data/repositories/core_repository_impl';
 import { loadFeatureEndpoints } from './core/network/rest_client';
 import { AppLogger } from './core/utils/app_logger';
@@ -133,6 +134,7 @@ export async function startApp(): Promise<void> {
         preloadFeaturePages(),
         loadFeatureEndpoints(),
         loadSignedInCore(),
+        loadSignedInLocalData(),
         loadSignInRoad(),
         loadSignInRepositories(),
         loadManualRestClient(),

@@ -33,7 +33,6 @@ import { FirebaseRemoteConfigService } from './core/services/firebase_remote_con
 import { FirebaseAnalyticsUtils } from './core/utils/firebase_analytics_utils';
 import { FirebaseCrashlyticsWrapper } from './core/utils/firebase_crashlytics_wrapper';
 import { FirebaseMessagingInstanceWrapper } from './core/utils/firebase_messaging_instance_wrapper';
-import { loadAtFirstUse, madeAtFirstCall } from './core/utils/load_at_first_use';
 import { LocalNotification, LocalNotificationService } from './core/utils/local_notification';
 import { ServiceLocator, type Token, token } from './core/utils/service_locator';
 import { GetLocation } from './core/utils/wall_time';
@@ -47,6 +46,7 @@ import { BiometricLockViewModel } from './features/lock_screen_auth/presentation
 import { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
 import { RouterPageManagerWrapper } from './navigator/router_page_manager_wrapper';
 import type { BoxStore } from './platform/box_store';
+import { loadAtFirstUse, madeAtFirstCall } from './platform/load_at_first_use';
 import type { PlatformServices } from './platform/platform_services';
 import type { Preferences } from './platform/preferences/preferences';
 

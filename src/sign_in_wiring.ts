@@ -1,6 +1,5 @@
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
-import { loadAtFirstUse, madeAtFirstCall } from './core/utils/load_at_first_use';
 import { token } from './core/utils/service_locator';
 import type { ChangePasswordRepository } from './features/change_password/domain/change_password_repository';
 import { changePasswordDependencies } from './features/change_password/presentation/change_password_dependency_slot';
@@ -17,6 +16,7 @@ import { profileListDependencies } from './features/profile_list/presentation/pr
 import { F } from './flavors';
 import { locate, registerLocatorModule, T } from './locator';
 import { getAppRouter } from './navigator/app_router';
+import { loadAtFirstUse, madeAtFirstCall } from './platform/load_at_first_use';
 
 export const SignInT = {
   LoginRepository: token<LoginRepository>('LoginRepository'),

@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import { loadAtFirstUse } from '../core/utils/load_at_first_use';
+import { loadAtFirstUse } from '../platform/load_at_first_use';
 
 type PageModule<P> = { default: ComponentType<P> };
 

@@ -1,6 +1,7 @@
 import type { ForgotPasswordResponseModel } from '../../features/forgot_password/data/models/forgot_password_response_model';
 import type { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
 import type { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
+import { loadAtFirstUse, withLoaded } from '../../platform/load_at_first_use';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { AppointmentModel } from '../data/models/appointment_model';
 import type { AppointmentTypeModel } from '../data/models/appointment_type_model';
@@ -20,7 +21,6 @@ import type { SendMessageResponseModel } from '../data/models/send_message_respo
 import type { StartTemplateDocumentModel } from '../data/models/start_template_document_model';
 import type { MessageEntity } from '../domain/entities/message_entity';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
-import { loadAtFirstUse, withLoaded } from '../utils/load_at_first_use';
 import { EnvUtils } from './env_utils';
 import type { HttpClient, ResponseKind } from './http_client';
 import { decodeModel, type JsonMap } from './response_decoding';

@@ -1,5 +1,5 @@
 import { type ReactNode, use } from 'react';
-import { loadAtFirstUse } from '../utils/load_at_first_use';
+import { loadAtFirstUse } from '../../platform/load_at_first_use';
 import type * as AlertDialogs from './alert_dialogs';
 import { type DialogHandle, dialogController } from './dialog_controller';
 

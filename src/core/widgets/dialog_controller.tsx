@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, use, useSyncExternalStore } from 'react';
-import { loadAtFirstUse } from '../utils/load_at_first_use';
+import { loadAtFirstUse } from '../../platform/load_at_first_use';
 import type * as DialogLayerModule from './dialog_layer';
 import type { DialogOptions, LayerDialog } from './dialog_layer';
 

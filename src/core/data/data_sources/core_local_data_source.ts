@@ -1,6 +1,7 @@
 import { BoxName } from '../../../box_store_setup';
 import type { Box, BoxStore } from '../../../platform/box_store';
 import { type Clock, systemClock } from '../../../platform/clock/clock';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import type { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
@@ -12,7 +13,6 @@ import type { HttpClientInstance } from '../../network/http_client_instance';
 import { getCookieByKey } from '../../network/xsrf_cookie_reader';
 import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
 import { AppLogger } from '../../utils/app_logger';
-import { loadAtFirstUse, withLoaded } from '../../utils/load_at_first_use';
 import { AppointmentRequestsHiveObject } from '../hive_objects/appointment_requests_hive_object';
 import type { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
 import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';

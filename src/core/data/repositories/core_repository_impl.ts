@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../platform/clock/clock';
 import type { DeviceInfo } from '../../../platform/device_info/device_info';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import { missingSettingsList } from '../../constants/missing_settings';
 import { settingsWithFallbackForPatientView } from '../../core_helper/provider_settings_helper';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
@@ -23,7 +24,6 @@ import type { Cookie } from '../../network/cookie_jar';
 import { AppLogger } from '../../utils/app_logger';
 import { type Either, left, right } from '../../utils/either';
 import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
-import { loadAtFirstUse, withLoaded } from '../../utils/load_at_first_use';
 import type { CoreLocalDataSource } from '../data_sources/core_local_data_source';
 import { PreferenceKey } from '../data_sources/core_local_data_source';
 import type { CoreRemoteDataSource } from '../data_sources/core_remote_data_source';

@@ -1,11 +1,11 @@
 import type { Unsubscribe } from '../../../core/services/reactive_value';
 import { AppLogger } from '../../../core/utils/app_logger';
-import { loadAtFirstUse, withLoaded } from '../../../core/utils/load_at_first_use';
 import { PracticeSettingsRefresh } from '../../../core/utils/practice_settings_refresh';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
 import { SETTINGS_RESTART_MESSAGE, SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
 import { ForgotPasswordRouteArgs } from '../../../navigator/route_args';
 import { ForgotPasswordRoute, HomeRoute } from '../../../navigator/routes';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import type { ForgotPasswordRepository } from '../../forgot_password/domain/forgot_password_repository';
 import { sendResetPasswordEmail } from '../../forgot_password/presentation/reset_password_email';
 import { DebugFooterState, ToastStatus } from './debug_footer_state';

@@ -43,7 +43,7 @@ import {
 import { BiometricAuthRepositoryImpl } from './features/lock_screen_auth/data/repositories/biometric_auth_repository_impl';
 import type { BiometricAuthRepository } from './features/lock_screen_auth/domain/repositories/biometric_auth_repository';
 import { BiometricLockViewModel } from './features/lock_screen_auth/presentation/view_models/biometric_lock_view_model';
-import { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
+import type { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
 import { RouterPageManagerWrapper } from './navigator/router_page_manager_wrapper';
 import type { BoxStore } from './platform/box_store';
 import { loadAtFirstUse, madeAtFirstCall } from './platform/load_at_first_use';
@@ -97,6 +97,7 @@ export const T = {
   BiometricAuthLocalDataSource: token<BiometricAuthLocalDataSource>('BiometricAuthLocalDataSource'),
   BiometricAuthRepository: token<BiometricAuthRepository>('BiometricAuthRepository'),
   BiometricLockViewModel: token<BiometricLockViewModel>('BiometricLockViewModel'),
+  /** Registered with the PIN set-up page's code (`pin_code_set_wiring.ts`). */
   PinCodeSetupPageViewModel: token<PinCodeSetupPageViewModel>('PinCodeSetupPageViewModel'),
 } as const;
 
@@ -287,17 +288,6 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
         loginService: r.get(T.LoginService),
         docPublishService: r.get(T.DocPublishService),
         deepLinkService: r.get(T.DeepLinkService),
-        clock: platform.clock,
-      }),
-    prod,
-  );
-  l.registerFactory(
-    T.PinCodeSetupPageViewModel,
-    (r) =>
-      new PinCodeSetupPageViewModel({
-        biometricAuthRepository: r.get(T.BiometricAuthRepository),
-        coreRepository: r.get(T.CoreRepository),
-        lifeCycleManagerService: r.get(T.LifeCycleManagerService),
         clock: platform.clock,
       }),
     prod,

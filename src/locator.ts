@@ -3,7 +3,7 @@ import { type CoreRemoteDataSource, CoreRemoteDataSourceImpl } from './core/data
 import { PatientFiles } from './core/data/data_sources/patient_files';
 import { CoreRepositoryImpl } from './core/data/repositories/core_repository_impl';
 import type { CoreRepository } from './core/domain/repositories/core_repository';
-import { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
+import type { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
 import { CookieJarInstance } from './core/network/cookie_jar';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
 import type { HttpClient } from './core/network/http_client';
@@ -93,6 +93,7 @@ export const T = {
   CoreRepository: token<CoreRepository>('CoreRepository'),
   LocalNotification: token<LocalNotification>('LocalNotification'),
   BiometricAuthService: token<BiometricAuthService>('BiometricAuthService'),
+  /** Registered with the signed-in features' code (`feature_flag_wiring.ts`). */
   FeatureFlagService: token<FeatureFlagService>('FeatureFlagService'),
   BiometricAuthLocalDataSource: token<BiometricAuthLocalDataSource>('BiometricAuthLocalDataSource'),
   BiometricAuthRepository: token<BiometricAuthRepository>('BiometricAuthRepository'),
@@ -265,7 +266,6 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
     prod,
   );
   l.registerFactory(T.BiometricAuthService, () => new BiometricAuthService(platform.biometrics), prod);
-  l.registerLazySingleton(T.FeatureFlagService, (r) => new FeatureFlagService(r.get(T.CoreRepository)), prod);
 
   l.registerLazySingleton(
     T.BiometricAuthLocalDataSource,

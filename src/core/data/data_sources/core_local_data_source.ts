@@ -9,7 +9,7 @@ import { CacheException } from '../../errors/exceptions';
 import type { Cookie, CookieJarInstance } from '../../network/cookie_jar';
 import { EnvUtils } from '../../network/env_utils';
 import type { HttpClient } from '../../network/http_client';
-import type { HttpClientInstance } from '../../network/http_client_instance';
+import { HttpClientInstance } from '../../network/http_client_instance';
 import { getCookieByKey } from '../../network/xsrf_cookie_reader';
 import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
 import { AppLogger } from '../../utils/app_logger';
@@ -337,28 +337,46 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return this.signedIn((part) => part.updateProfilePassword(newPassword));
   }
 
-  logout(retainPassword = false): Promise<void> {
-    return this.signedIn((part) => part.logout(retainPassword));
+  async logout(retainPassword = false): Promise<void> {
+    const record = this.activeRecord();
+    const id = this.getActiveProfileId();
+    if (!record || id === null) return;
+    const password = retainPassword ? record.password : '';
+    await guardedAsync('logout', () =>
+      this.profileBox.put(id, new ProfileHiveObject({ ...record.fields(), password })),
+    );
+    this.logger.d(`[CoreLocalDataSource] local logout of ${record.toString()}, password retained: ${retainPassword}`);
   }
 
   setPendingLogout(flag: boolean): Promise<void> {
     return guardedAsync('set pending logout', () => this.authBox.put(AuthBoxKey.pendingLogout, flag));
   }
 
-  clearHiveAuthBox(): Promise<void> {
-    return this.signedIn((part) => part.clearHiveAuthBox());
+  async clearHiveAuthBox(): Promise<void> {
+    await guardedAsync('clear auth box', () => this.authBox.clear());
   }
 
   compactSecretBoxes(): Promise<void> {
-    return this.signedIn((part) => part.compactSecretBoxes());
+    return this.signedIn((part) => part.compactSecretBoxes()).catch((error: unknown) =>
+      this.logger.e('[CoreLocalDataSource] compaction did not run: ', error),
+    );
   }
 
-  deleteSessionCookies(patientId: string | null): Promise<void> {
-    return this.signedIn((part) => part.deleteSessionCookies(patientId));
+  async deleteSessionCookies(patientId: string | null): Promise<void> {
+    // The client's own jar, so its copy in memory is emptied along with the file.
+    const mainJar =
+      HttpClientInstance.cookieManager(this.httpClient)?.cookieJar ?? (await this.cookieJars.getCookieJar());
+    await guardedAsync('delete session cookies', () => mainJar.deleteAll());
+    if (patientId) {
+      const profileJar = await this.cookieJars.getProfileCookieJar(patientId);
+      await guardedAsync('delete profile cookies', () => profileJar.deleteAll());
+    }
   }
 
   deletePatientFiles(patientId: string | null): Promise<void> {
-    return this.signedIn((part) => part.deletePatientFiles(patientId));
+    return this.signedIn((part) => part.deletePatientFiles(patientId)).catch((error: unknown) =>
+      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error),
+    );
   }
 
   getTemporaryPasswordFlag(): boolean {

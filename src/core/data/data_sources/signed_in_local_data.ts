@@ -15,7 +15,7 @@ import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
 import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
-import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
+import type { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { Point } from '../hive_objects/signature_point';
 import type { ProfileModel } from '../models/profile_model';
 import { type CardBox, guarded, guardedAsync, insuranceCard, licenseCard } from './local_store';
@@ -80,10 +80,6 @@ export class SignedInLocalData {
     return guarded(`open ${name}`, () => this.boxes.box<T>(name));
   }
 
-  private get authBox(): Box<unknown> {
-    return this.box<unknown>(BoxName.authBox);
-  }
-
   private get profileBox(): Box<ProfileHiveObject> {
     return this.box<ProfileHiveObject>(BoxName.profileBox);
   }
@@ -100,12 +96,6 @@ export class SignedInLocalData {
     return EnvUtils.getBaseUrl(this.remoteConfig.getDefaultBaseUrl(), this.preferences);
   }
 
-  private activeRecord(): ProfileHiveObject | undefined {
-    const id = this.source.getActiveProfileId();
-    if (id === null) return undefined;
-    return this.profileBox.values().find((record) => record.patientId === id);
-  }
-
   async updateProfilePassword(newPassword: string): Promise<void> {
     const id = this.source.getActiveProfileId();
     if (id === null) throw new CacheException({ message: 'update password: no profile is active' });
@@ -113,21 +103,6 @@ export class SignedInLocalData {
     if (!record) throw new CacheException({ message: 'update password: the active profile has no record' });
     await guardedAsync('update password', () => this.profileBox.put(id, record.copyWith({ password: newPassword })));
     await this.compactSecretBoxes();
-  }
-
-  async logout(retainPassword = false): Promise<void> {
-    const record = this.activeRecord();
-    const id = this.source.getActiveProfileId();
-    if (!record || id === null) return;
-    const password = retainPassword ? record.password : '';
-    await guardedAsync('logout', () =>
-      this.profileBox.put(id, new ProfileHiveObject({ ...record.fields(), password })),
-    );
-    this.logger.d(`[CoreLocalDataSource] local logout of ${record.toString()}, password retained: ${retainPassword}`);
-  }
-
-  async clearHiveAuthBox(): Promise<void> {
-    await guardedAsync('clear auth box', () => this.authBox.clear());
   }
 
   async compactSecretBoxes(): Promise<void> {
@@ -139,17 +114,6 @@ export class SignedInLocalData {
       } catch (error) {
         this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
       }
-    }
-  }
-
-  async deleteSessionCookies(patientId: string | null): Promise<void> {
-    // The client's own jar, so its copy in memory is emptied along with the file.
-    const mainJar =
-      HttpClientInstance.cookieManager(this.httpClient)?.cookieJar ?? (await this.cookieJars.getCookieJar());
-    await guardedAsync('delete session cookies', () => mainJar.deleteAll());
-    if (patientId) {
-      const profileJar = await this.cookieJars.getProfileCookieJar(patientId);
-      await guardedAsync('delete profile cookies', () => profileJar.deleteAll());
     }
   }
 

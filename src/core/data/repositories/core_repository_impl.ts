@@ -15,7 +15,7 @@ import type { ProviderSettingsEntity } from '../../domain/entities/provider_sett
 import type { ProviderSingleSettingEntity } from '../../domain/entities/provider_single_setting_entity';
 import type { TicketEntity } from '../../domain/entities/ticket_entity';
 import type { CoreRepository, FirebaseEventOptions, LogoutOptions } from '../../domain/repositories/core_repository';
-import type { FirebaseEvent } from '../../enums/firebase_event';
+import { FirebaseEvent } from '../../enums/firebase_event';
 import { ErrorConversion } from '../../errors/error_conversion';
 import { CacheException } from '../../errors/exceptions';
 import { CacheFailure, type Failure, GenericFailure, ServerFailure, SessionFailure } from '../../errors/failures';
@@ -35,7 +35,7 @@ import { FeatureFlagModel } from '../models/feature_flag_model';
 import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
 import { PlatformInfoModel } from '../models/platform_info_model';
 import type { ProfileModel } from '../models/profile_model';
-import { logCoreError, serverCall } from './repository_calls';
+import { logCoreError, noSessionTokenMessage, serverCall } from './repository_calls';
 import type { SignedInCore } from './signed_in_core';
 
 /** The calls made only once signed in: loaded at the first of them, or ahead once the first page shows. */
@@ -143,8 +143,47 @@ export class CoreRepositoryImpl implements CoreRepository {
     });
   }
 
-  logout(options?: LogoutOptions): Promise<Either<Failure, void>> {
-    return this.signedIn((part) => part.logout(options));
+  // Signing out needs no code that loads later: the device must not stay signed in while offline.
+  async logout(options: LogoutOptions = {}): Promise<Either<Failure, void>> {
+    const { context, reason = 'inactive', retainPassword = false } = options;
+    void this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason });
+    const token = await this.local.getXsrfToken();
+    if (!token) {
+      // Nothing can end the server session, but the device must not stay signed in.
+      await this.signOutAfterFailedLogout();
+      return left(new SessionFailure(noSessionTokenMessage));
+    }
+    const patientId = this.local.getActiveProfileId();
+    try {
+      await this.remote.logout(token, reason);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      this.logError('logout', error);
+      await this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason, errorMessage: error.message });
+      await this.signOutAfterFailedLogout();
+      return left(ErrorConversion.toFailure(error));
+    }
+    await this.local.logout(retainPassword);
+    await this.local.setPendingLogout(false);
+    await this.local.clearActiveProfile();
+    await this.local.clearHiveAuthBox();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
+    // The server has ended the session, so its cookies are of no further use.
+    await this.local.deleteSessionCookies(patientId);
+    await this.local.compactSecretBoxes();
+    return right(undefined);
+  }
+
+  /** The password is blanked whatever was asked, and the token and cookies kept for a later server logout. */
+  private async signOutAfterFailedLogout(): Promise<void> {
+    const patientId = this.local.getActiveProfileId();
+    await this.local.logout(false);
+    await this.local.setPendingLogout(true);
+    await this.local.clearActiveProfile();
+    await this.local.deleteSessionSettings();
+    await this.local.deletePatientFiles(patientId);
+    await this.local.compactSecretBoxes();
   }
 
   switchProfile(profile: ProfileEntity): Promise<boolean> {

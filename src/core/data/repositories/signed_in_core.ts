@@ -4,16 +4,9 @@ import type { BarcodeEntity } from '../../domain/entities/barcode_entity';
 import type { ProfileEntity } from '../../domain/entities/profile_entity';
 import type { ProviderNumberEntity } from '../../domain/entities/provider_number_entity';
 import type { TicketEntity } from '../../domain/entities/ticket_entity';
-import type {
-  CoreRepository,
-  FirebaseEventOptions,
-  LogoutOptions,
-  ScreenContext,
-} from '../../domain/repositories/core_repository';
-import { FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
-import { ErrorConversion } from '../../errors/error_conversion';
-import { BadRequestFailure, CacheFailure, type Failure, SessionFailure } from '../../errors/failures';
-import { TransportError } from '../../errors/transport_error';
+import type { CoreRepository, FirebaseEventOptions, ScreenContext } from '../../domain/repositories/core_repository';
+import { type FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
+import { BadRequestFailure, CacheFailure, type Failure } from '../../errors/failures';
 import type { AppLogger } from '../../utils/app_logger';
 import { type Either, left, right } from '../../utils/either';
 import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
@@ -24,7 +17,7 @@ import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_licen
 import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import { ProfileModel } from '../models/profile_model';
 import { TicketModel, ticketPhysicianNumber } from '../models/ticket_model';
-import { logCoreError, noSessionTokenMessage, serverCall } from './repository_calls';
+import { logCoreError, serverCall } from './repository_calls';
 
 export interface SignedInCoreDependencies {
   /** The repository itself, for what the first screen reads too. */
@@ -66,48 +59,6 @@ export class SignedInCore {
 
   private async token(): Promise<string> {
     return (await this.local.getXsrfToken()) ?? '';
-  }
-
-  async logout(options: LogoutOptions = {}): Promise<Either<Failure, void>> {
-    const { context, reason = 'inactive', retainPassword = false } = options;
-    void this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason });
-    const token = await this.local.getXsrfToken();
-    if (!token) {
-      // Nothing can end the server session, but the device must not stay signed in.
-      await this.signOutAfterFailedLogout();
-      return left(new SessionFailure(noSessionTokenMessage));
-    }
-    const patientId = this.local.getActiveProfileId();
-    try {
-      await this.remote.logout(token, reason);
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      this.logError('logout', error);
-      await this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason, errorMessage: error.message });
-      await this.signOutAfterFailedLogout();
-      return left(ErrorConversion.toFailure(error));
-    }
-    await this.local.logout(retainPassword);
-    await this.local.setPendingLogout(false);
-    await this.local.clearActiveProfile();
-    await this.local.clearHiveAuthBox();
-    await this.local.deleteSessionSettings();
-    await this.local.deletePatientFiles(patientId);
-    // The server has ended the session, so its cookies are of no further use.
-    await this.local.deleteSessionCookies(patientId);
-    await this.local.compactSecretBoxes();
-    return right(undefined);
-  }
-
-  /** The password is blanked whatever was asked, and the token and cookies kept for a later server logout. */
-  private async signOutAfterFailedLogout(): Promise<void> {
-    const patientId = this.local.getActiveProfileId();
-    await this.local.logout(false);
-    await this.local.setPendingLogout(true);
-    await this.local.clearActiveProfile();
-    await this.local.deleteSessionSettings();
-    await this.local.deletePatientFiles(patientId);
-    await this.local.compactSecretBoxes();
   }
 
   switchProfile(profile: ProfileEntity): Promise<boolean> {

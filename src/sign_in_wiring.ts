@@ -26,10 +26,10 @@ export const SignInT = {
 } as const;
 
 const prod = { environments: ['prod'] } as const;
+const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.innerWidth;
 
 /** The sign-in repositories' code: loaded at their first call, or ahead once the first page shows. */
 export const loadSignInRepositories = loadAtFirstUse(() => import('./sign_in_repositories'));
-const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.innerWidth;
 
 /** Until PIN set-up exists, no PIN is stored: a sign-in leads to PIN set-up. */
 

@@ -1,5 +1,7 @@
+import { NoInternetConnectionFailure } from './core/errors/failures';
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
+import { left } from './core/utils/either';
 import { token } from './core/utils/service_locator';
 import type { ChangePasswordRepository } from './features/change_password/domain/change_password_repository';
 import { changePasswordDependencies } from './features/change_password/presentation/change_password_dependency_slot';
@@ -30,6 +32,9 @@ const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.
 
 /** The sign-in repositories' code: loaded at their first call, or ahead once the first page shows. */
 export const loadSignInRepositories = loadAtFirstUse(() => import('./sign_in_repositories'));
+
+/** Code that could not be fetched is a connection that failed: the recovery pages show it as they show one. */
+const codeUnavailable = () => left(new NoInternetConnectionFailure());
 
 /** Until PIN set-up exists, no PIN is stored: a sign-in leads to PIN set-up. */
 
@@ -67,6 +72,7 @@ export function wireSignIn(): void {
             resetPassword: true,
           },
           async () => (await loadSignInRepositories()).createForgotPasswordRepository(restClient),
+          codeUnavailable,
         );
       },
       prod,
@@ -76,8 +82,10 @@ export function wireSignIn(): void {
       (r) => {
         const restClient = r.get(T.RestClient);
         const coreLocal = r.get(T.CoreLocalDataSource);
-        return madeAtFirstCall<ChangePasswordRepository>({ changePassword: true }, async () =>
-          (await loadSignInRepositories()).createChangePasswordRepository(restClient, coreLocal),
+        return madeAtFirstCall<ChangePasswordRepository>(
+          { changePassword: true },
+          async () => (await loadSignInRepositories()).createChangePasswordRepository(restClient, coreLocal),
+          codeUnavailable,
         );
       },
       prod,

@@ -102,3 +102,26 @@ describe('a stand-in made at its first call', () => {
     await expect(greeter.greet('Mari')).resolves.toBe('hello Mari');
   });
 });
+
+describe('a stand-in whose answers carry their own failures', () => {
+  it('answers the unavailable value while the object cannot be made, and passes on the object’s own errors', async () => {
+    let attempts = 0;
+    const greeter = madeAtFirstCall<Greeter>(
+      { greet: true, count: true },
+      async () => {
+        attempts++;
+        if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return {
+          greet: async (name) => `hello ${name}`,
+          count: async () => {
+            throw new Error('count failed');
+          },
+        };
+      },
+      () => 'unavailable',
+    );
+    await expect(greeter.greet('Mari')).resolves.toBe('unavailable');
+    await expect(greeter.greet('Mari')).resolves.toBe('hello Mari');
+    await expect(greeter.count()).rejects.toThrow('count failed');
+  });
+});

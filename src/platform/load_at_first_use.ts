@@ -37,14 +37,23 @@ export function withLoaded<M, R>(module: LoadedAtFirstUse<M>, use: (loaded: M) =
 /**
  * A stand-in for an object whose methods all answer with a promise, for a registry that hands objects out at
  * once: the object is made from its module, which loads then, at the first call of any of `methods` (every one
- * of them listed, so that none is missed).
+ * of them listed, so that none is missed). Where the object could not be made, a call rejects with that error,
+ * or answers what `whenUnavailable` gives, for interfaces whose answers carry their own failures.
  */
-export function madeAtFirstCall<T extends object>(methods: Record<keyof T, true>, make: () => Promise<T>): T {
+export function madeAtFirstCall<T extends object>(
+  methods: Record<keyof T, true>,
+  make: () => Promise<T>,
+  whenUnavailable?: (error: unknown) => unknown,
+): T {
   const made = loadAtFirstUse(make);
   const standIn: Record<string, unknown> = {};
   for (const name of Object.keys(methods)) {
+    const call = (target: T, args: unknown[]) =>
+      (target[name as keyof T] as (...given: unknown[]) => unknown).apply(target, args);
     standIn[name] = (...args: unknown[]) =>
-      withLoaded(made, (target) => (target[name as keyof T] as (...given: unknown[]) => unknown).apply(target, args));
+      made.loaded || !whenUnavailable
+        ? withLoaded(made, (target) => call(target, args))
+        : made().then((target) => call(target, args), whenUnavailable);
   }
   return standIn as T;
 }

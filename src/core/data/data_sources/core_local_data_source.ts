@@ -247,6 +247,14 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     });
   }
 
+  /** For the work whose failures are logged, not passed on: code that did not arrive is logged as they are. */
+  private signedInOr<R>(operation: string, fallback: R, run: (part: SignedInLocalData) => Promise<R>): Promise<R> {
+    return this.signedIn(run).catch((error: unknown) => {
+      this.logger.e(`[CoreLocalDataSource] ${operation} failed`, error);
+      return fallback;
+    });
+  }
+
   private box<T>(name: string): Box<T> {
     return guarded(`open ${name}`, () => this.boxes.box<T>(name));
   }
@@ -357,9 +365,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   compactSecretBoxes(): Promise<void> {
-    return this.signedIn((part) => part.compactSecretBoxes()).catch((error: unknown) =>
-      this.logger.e('[CoreLocalDataSource] compaction did not run: ', error),
-    );
+    return this.signedInOr('compactSecretBoxes', undefined, (part) => part.compactSecretBoxes());
   }
 
   async deleteSessionCookies(patientId: string | null): Promise<void> {
@@ -374,9 +380,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   deletePatientFiles(patientId: string | null): Promise<void> {
-    return this.signedIn((part) => part.deletePatientFiles(patientId)).catch((error: unknown) =>
-      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error),
-    );
+    return this.signedInOr('deletePatientFiles', undefined, (part) => part.deletePatientFiles(patientId));
   }
 
   getTemporaryPasswordFlag(): boolean {
@@ -552,7 +556,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   // Appointment caches
 
   storeAppointmentRequests(requests: readonly AppointmentDetailsEntity[], key: string): Promise<boolean> {
-    return this.signedIn((part) => part.storeAppointmentRequests(requests, key));
+    return this.signedInOr('storeAppointmentRequests', false, (part) => part.storeAppointmentRequests(requests, key));
   }
 
   getAppointmentRequestsFromCache(key: string): AppointmentDetailsEntity[] {
@@ -602,15 +606,17 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   // Signature points: one list per patient, so a saved signature is never offered to another profile
 
   getSignaturePoints(): Promise<Point[] | null> {
-    return this.signedIn((part) => part.getSignaturePoints());
+    return this.signedInOr('getSignaturePoints', null, (part) => part.getSignaturePoints());
   }
 
   storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
-    return this.signedIn((part) => part.storeOrUpdateSignaturePoints(points));
+    return this.signedInOr('storeOrUpdateSignaturePoints', undefined, (part) =>
+      part.storeOrUpdateSignaturePoints(points),
+    );
   }
 
   clearSignaturePoints(): Promise<void> {
-    return this.signedIn((part) => part.clearSignaturePoints());
+    return this.signedInOr('clearSignaturePoints', undefined, (part) => part.clearSignaturePoints());
   }
 
   // Insurance card and driver's licence: one record per patient, a fixed key without one

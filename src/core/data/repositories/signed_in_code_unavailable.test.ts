@@ -13,7 +13,7 @@ vi.mock('../data_sources/signed_in_local_data', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 
-const tempFolder = tempFoldersFor('logout-offline-code');
+const tempFolder = tempFoldersFor('signed-in-code-unavailable');
 let sim: Simulator;
 let h: CoreHarness;
 
@@ -27,8 +27,8 @@ afterEach(async () => {
   await sim.close();
 });
 
-describe('a logout whose later-loaded code cannot arrive', () => {
-  it('still ends the server session and signs the device out: password, active profile and token gone', async () => {
+describe('signed-in work whose later-loaded code cannot arrive', () => {
+  it('a logout still ends the server session and signs the device out: password, active profile and token gone', async () => {
     const profile = await h.login(demoLogins.maria);
     const result = await h.repository.logout({ reason: 'user_initiated' });
     expect(result.isRight).toBe(true);
@@ -36,5 +36,11 @@ describe('a logout whose later-loaded code cannot arrive', () => {
     expect(h.local.getProfileByPatientId(profile.patientId)?.password).toBe('');
     expect(h.repository.getActiveProfile()).toBeNull();
     expect(h.boxes.box<unknown>(BoxName.authBox).keys()).toEqual([]);
+  });
+
+  it('keeps the answers of the work whose failures are logged: no signature points, no stored requests', async () => {
+    await h.login(demoLogins.maria);
+    await expect(h.local.getSignaturePoints()).resolves.toBeNull();
+    await expect(h.local.storeAppointmentRequests([], 'key')).resolves.toBe(false);
   });
 });

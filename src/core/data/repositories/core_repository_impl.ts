@@ -18,7 +18,14 @@ import type { CoreRepository, FirebaseEventOptions, LogoutOptions } from '../../
 import { FirebaseEvent } from '../../enums/firebase_event';
 import { ErrorConversion } from '../../errors/error_conversion';
 import { CacheException } from '../../errors/exceptions';
-import { CacheFailure, type Failure, GenericFailure, ServerFailure, SessionFailure } from '../../errors/failures';
+import {
+  CacheFailure,
+  type Failure,
+  GenericFailure,
+  NoInternetConnectionFailure,
+  ServerFailure,
+  SessionFailure,
+} from '../../errors/failures';
 import { TransportError } from '../../errors/transport_error';
 import type { Cookie } from '../../network/cookie_jar';
 import { AppLogger } from '../../utils/app_logger';
@@ -57,6 +64,11 @@ export interface CoreRepositoryDependencies {
   logger?: AppLogger;
 }
 
+/** A server call whose code could not be fetched: the connection failed. */
+const unreachable = () => left(new NoInternetConnectionFailure());
+/** A card whose storing code could not be fetched is not stored. */
+const unstored = () => left(new CacheFailure());
+
 export class CoreRepositoryImpl implements CoreRepository {
   private readonly local: CoreLocalDataSource;
   private readonly remote: CoreRemoteDataSource;
@@ -93,6 +105,18 @@ export class CoreRepositoryImpl implements CoreRepository {
         logger: this.logger,
       });
       return run(this.signedInPart);
+    });
+  }
+
+  /** For calls that answer with their failures: code that did not arrive answers as `failure` gives. */
+  private signedInOr<R>(
+    operation: string,
+    failure: () => Either<Failure, never>,
+    run: (part: SignedInCore) => Promise<Either<Failure, R>>,
+  ): Promise<Either<Failure, R>> {
+    return this.signedIn(run).catch((error: unknown) => {
+      this.logError(operation, error);
+      return failure();
     });
   }
 
@@ -405,15 +429,15 @@ export class CoreRepositoryImpl implements CoreRepository {
   // Tickets, barcodes and the practice's phone
 
   createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
-    return this.signedIn((part) => part.createTicket(ticket));
+    return this.signedInOr('createTicket', unreachable, (part) => part.createTicket(ticket));
   }
 
   fetchBarcodes(): Promise<Either<Failure, BarcodeEntity[]>> {
-    return this.signedIn((part) => part.fetchBarcodes());
+    return this.signedInOr('fetchBarcodes', unreachable, (part) => part.fetchBarcodes());
   }
 
   getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
-    return this.signedIn((part) => part.getProviderPhoneNumber());
+    return this.signedInOr('getProviderPhoneNumber', unreachable, (part) => part.getProviderPhoneNumber());
   }
 
   // Device caches
@@ -449,7 +473,9 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
-    return this.signedIn((part) => part.storeDriversLicenseInformation(record));
+    return this.signedInOr('storeDriversLicenseInformation', unstored, (part) =>
+      part.storeDriversLicenseInformation(record),
+    );
   }
 
   getPatientInsuranceInformation(): PatientInsuranceInfoEntity | null {
@@ -459,7 +485,9 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
-    return this.signedIn((part) => part.storePatientInsuranceInformation(record));
+    return this.signedInOr('storePatientInsuranceInformation', unstored, (part) =>
+      part.storePatientInsuranceInformation(record),
+    );
   }
 
   getProfilePath(): string | null {

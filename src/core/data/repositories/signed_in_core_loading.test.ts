@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../../../platform/device_info/device_info';
 import { FirebaseEvent } from '../../enums/firebase_event';
+import { NoInternetConnectionFailure } from '../../errors/failures';
 import { AppLogger } from '../../utils/app_logger';
 import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
 import type { CoreLocalDataSource } from '../data_sources/core_local_data_source';
@@ -15,7 +16,7 @@ vi.mock('./signed_in_core', async (importOriginal) => {
 });
 
 describe('a signed-in call whose code has not arrived', () => {
-  it('fails that call, drops an analytics event without a rejection, and the next call loads the code', async () => {
+  it('answers as a failed connection, drops an analytics event without a rejection, and the next call loads the code', async () => {
     const fetchBarcodes = vi.fn(async () => []);
     const logger = new AppLogger();
     const logged = vi.spyOn(logger, 'e').mockImplementation(() => {});
@@ -27,9 +28,10 @@ describe('a signed-in call whose code has not arrived', () => {
       logger,
     });
 
-    await expect(repository.fetchBarcodes()).rejects.toThrow();
+    const unreachable = await repository.fetchBarcodes();
+    expect(unreachable.isLeft && unreachable.value instanceof NoInternetConnectionFailure).toBe(true);
     await expect(repository.recordFirebaseEvent(FirebaseEvent.homePageLoaded)).resolves.toBeUndefined();
-    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledTimes(2);
     expect(fetchBarcodes).not.toHaveBeenCalled();
 
     const barcodes = await repository.fetchBarcodes();

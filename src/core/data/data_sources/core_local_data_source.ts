@@ -231,7 +231,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private signedInPart: SignedInLocalData | undefined;
 
   private signedIn<R>(run: (part: SignedInLocalData) => Promise<R>): Promise<R> {
-    return withLoaded(loadSignedInLocalData, (module) => {
+    const use = (module: typeof import('./signed_in_local_data')) => {
       this.signedInPart ??= new module.SignedInLocalData({
         source: this,
         boxes: this.boxes,
@@ -244,6 +244,11 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
         logger: this.logger,
       });
       return run(this.signedInPart);
+    };
+    if (loadSignedInLocalData.loaded) return withLoaded(loadSignedInLocalData, use);
+    return loadSignedInLocalData().then(use, (error: unknown) => {
+      // Store code that did not arrive is a store that cannot be reached, as the repositories know it.
+      throw new CacheException({ message: 'the store code did not load', error });
     });
   }
 

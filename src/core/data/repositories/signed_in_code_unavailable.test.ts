@@ -3,6 +3,7 @@ import { createSimulator, type Simulator } from '../../../../simulator/simulator
 import { BoxName } from '../../../box_store_setup';
 import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_support/core_harness';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
+import { CacheException } from '../../errors/exceptions';
 
 // The code for what is done only once signed in never arrives here, as on a device that went offline before it
 // had loaded.
@@ -42,5 +43,9 @@ describe('signed-in work whose later-loaded code cannot arrive', () => {
     await h.login(demoLogins.maria);
     await expect(h.local.getSignaturePoints()).resolves.toBeNull();
     await expect(h.local.storeAppointmentRequests([], 'key')).resolves.toBe(false);
+  });
+
+  it('fails the other store work as a store that cannot be reached', async () => {
+    await expect(h.local.deleteEventAppointmentByEventId('event-1')).rejects.toBeInstanceOf(CacheException);
   });
 });

@@ -1,0 +1,114 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { libraryStandIns } from './build_stand_ins.ts';
+
+const root = import.meta.dirname;
+const entryId = '\0stand-ins-entry';
+
+// The app's HTTP client over the browser transport, and MUI's theme and provider, as the browser build bundles them.
+const entry = `
+  import { createElement } from 'react';
+  import { renderToString } from 'react-dom/server';
+  import axios from 'axios';
+  import { createTheme, ThemeProvider } from '@mui/material/styles';
+  import { HttpClient } from ${JSON.stringify(resolve(root, 'src/core/network/http_client.ts'))};
+  import { createHttpAdapter } from ${JSON.stringify(resolve(root, 'src/platform/http_transport/http_transport.browser.ts'))};
+  export { axios, createTheme, HttpClient, createHttpAdapter };
+  export const renderWithTheme = (theme) =>
+    renderToString(createElement(ThemeProvider, { theme }, createElement('b', null, theme.palette.primary.main)));
+`;
+
+interface Bundle {
+  axios: { get(url: string): Promise<unknown>; create(config: object): { get(url: string): Promise<unknown> } };
+  createTheme(options: object): { palette: { primary: { main: string } } };
+  HttpClient: new (options: {
+    adapter: unknown;
+  }) => {
+    request(options: { method: string; path: string }): Promise<{ status: number; data: unknown }>;
+  };
+  createHttpAdapter(options: object): unknown;
+  renderWithTheme(theme: object): string;
+}
+
+let folder: string;
+let modules: string[];
+let bundle: Bundle;
+
+beforeAll(async () => {
+  const output = (await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [
+      libraryStandIns(),
+      {
+        name: 'entry',
+        resolveId: (id) => (id === entryId ? id : null),
+        load: (id) => (id === entryId ? entry : null),
+      },
+    ],
+    build: { write: false, minify: false, rollupOptions: { input: entryId, preserveEntrySignatures: 'strict' } },
+  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
+  const chunk = (Array.isArray(output) ? output[0]! : output).output[0];
+  modules = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+  folder = mkdtempSync(join(tmpdir(), 'stand-ins-'));
+  writeFileSync(join(folder, 'bundle.mjs'), chunk.code);
+  bundle = (await import(pathToFileURL(join(folder, 'bundle.mjs')).href)) as Bundle;
+}, 60_000);
+
+afterAll(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('library stand-ins in the browser build', () => {
+  it.each([
+    'axios/lib/adapters/xhr.js',
+    'axios/lib/adapters/fetch.js',
+    'axios/lib/helpers/resolveConfig.js',
+    '@mui/material/styles/createThemeWithVars.mjs',
+    '@mui/material/styles/ThemeProviderWithVars.mjs',
+    '@mui/system/cssVars/createCssVarsProvider.mjs',
+  ])('leaves out %s', (path) => {
+    expect(modules.some((id) => id.endsWith(`/node_modules/${path}`))).toBe(false);
+    expect(modules.length).toBeGreaterThan(100);
+  });
+
+  it("sends the app's requests through the platform transport's adapter", async () => {
+    const seen: { url: string; target: string | null }[] = [];
+    const fetch = async (url: string, init: RequestInit) => {
+      seen.push({ url, target: new Headers(init.headers).get('x-bridge-url') });
+      return new Response('{"patient":"Mari"}', {
+        headers: { 'x-bridge-status': '200', 'x-bridge-headers': '{"content-type":"application/json"}' },
+      });
+    };
+    const adapter = bundle.createHttpAdapter({ connectTimeout: 0, receiveTimeout: 0, bridgeUrl: '/bridge', fetch });
+    const client = new bundle.HttpClient({ adapter });
+    const answer = await client.request({ method: 'GET', path: 'https://practice.example/api/profile' });
+    expect(answer).toMatchObject({ status: 200, data: { patient: 'Mari' } });
+    expect(seen).toEqual([{ url: '/bridge', target: 'https://practice.example/api/profile' }]);
+  });
+
+  it.each([
+    ['its default adapters', () => bundle.axios.get('https://practice.example/')],
+    ['its fetch adapter', () => bundle.axios.create({ adapter: 'fetch' }).get('https://practice.example/')],
+  ])('fails with a clear error for a request on axios %s', async (_, send) => {
+    await expect(send()).rejects.toThrow(/adapter is not in this build: give the request the platform transport/);
+  });
+
+  it('builds and provides a theme without CSS variables', () => {
+    const theme = bundle.createTheme({ palette: { primary: { main: '#245eaa' } } });
+    expect(bundle.renderWithTheme(theme)).toBe('<b>#245eaa</b>');
+  });
+
+  it.each([
+    ['a theme with CSS variables', () => bundle.createTheme({ cssVariables: true })],
+    ['a theme with colour schemes', () => bundle.renderWithTheme(bundle.createTheme({ colorSchemes: { dark: true } }))],
+  ])('fails with a clear error for %s', (_, make) => {
+    expect(make).toThrow(/MUI themes with CSS variables are not in this build/);
+  });
+});

@@ -23,12 +23,17 @@ const entry = `
 `;
 
 interface Bundle {
-  axios: { get(url: string): Promise<unknown>; create(config: object): { get(url: string): Promise<unknown> } };
+  axios: {
+    get(url: string, config?: object): Promise<unknown>;
+    create(config: object): { get(url: string, config?: object): Promise<unknown> };
+    CancelToken: { source(): unknown };
+    HttpStatusCode: Record<string, number>;
+  };
   createTheme(options: object): { palette: { primary: { main: string } } };
   HttpClient: new (options: {
     adapter: unknown;
   }) => {
-    request(options: { method: string; path: string }): Promise<{ status: number; data: unknown }>;
+    request(options: { method: string; path: string; data?: unknown }): Promise<{ status: number; data: unknown }>;
   };
   createHttpAdapter(options: object): unknown;
   renderWithTheme(theme: object): string;
@@ -70,6 +75,10 @@ describe('library stand-ins in the browser build', () => {
     'axios/lib/adapters/xhr.js',
     'axios/lib/adapters/fetch.js',
     'axios/lib/helpers/resolveConfig.js',
+    'axios/lib/helpers/toFormData.js',
+    'axios/lib/helpers/formDataToJSON.js',
+    'axios/lib/cancel/CancelToken.js',
+    'axios/lib/helpers/HttpStatusCode.js',
     '@mui/material/styles/createThemeWithVars.mjs',
     '@mui/material/styles/ThemeProviderWithVars.mjs',
     '@mui/system/cssVars/createCssVarsProvider.mjs',
@@ -78,19 +87,40 @@ describe('library stand-ins in the browser build', () => {
     expect(modules.length).toBeGreaterThan(100);
   });
 
-  it("sends the app's requests through the platform transport's adapter", async () => {
-    const seen: { url: string; target: string | null }[] = [];
+  it.each([
+    ['no body', undefined, undefined],
+    ['a JSON body', { code: 'DEMO1001' }, '{"code":"DEMO1001"}'],
+    ['bytes', new Uint8Array([1, 2, 3]), '\u0001\u0002\u0003'],
+  ])("sends the app's requests with %s through the platform transport's adapter", async (_, data, sent) => {
+    const seen: { url: string; target: string | null; body: string | undefined }[] = [];
     const fetch = async (url: string, init: RequestInit) => {
-      seen.push({ url, target: new Headers(init.headers).get('x-bridge-url') });
+      const body = init.body === undefined ? undefined : await new Response(init.body).text();
+      seen.push({ url, target: new Headers(init.headers).get('x-bridge-url'), body });
       return new Response('{"patient":"Mari"}', {
         headers: { 'x-bridge-status': '200', 'x-bridge-headers': '{"content-type":"application/json"}' },
       });
     };
     const adapter = bundle.createHttpAdapter({ connectTimeout: 0, receiveTimeout: 0, bridgeUrl: '/bridge', fetch });
     const client = new bundle.HttpClient({ adapter });
-    const answer = await client.request({ method: 'GET', path: 'https://practice.example/api/profile' });
+    const method = data === undefined ? 'GET' : 'POST';
+    const answer = await client.request({ method, path: 'https://practice.example/api/profile', data });
     expect(answer).toMatchObject({ status: 200, data: { patient: 'Mari' } });
-    expect(seen).toEqual([{ url: '/bridge', target: 'https://practice.example/api/profile' }]);
+    expect(seen).toEqual([{ url: '/bridge', target: 'https://practice.example/api/profile', body: sent }]);
+  });
+
+  it('hands a FormData body to the adapter as it is', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['card']), 'card.png');
+    const bodies: unknown[] = [];
+    const client = bundle.axios.create({
+      adapter: async (config: { data: unknown }) => {
+        bodies.push(config.data);
+        return { data: '', status: 200, statusText: '', headers: {}, config };
+      },
+      headers: { 'content-type': 'multipart/form-data' },
+    });
+    await client.get('https://practice.example/upload', { data: form });
+    expect(bodies).toEqual([form]);
   });
 
   it.each([
@@ -98,6 +128,24 @@ describe('library stand-ins in the browser build', () => {
     ['its fetch adapter', () => bundle.axios.create({ adapter: 'fetch' }).get('https://practice.example/')],
   ])('fails with a clear error for a request on axios %s', async (_, send) => {
     await expect(send()).rejects.toThrow(/adapter is not in this build: give the request the platform transport/);
+  });
+
+  it.each([
+    ['query parameters as an object', { params: { page: 2 } }],
+    ['an object as a form', { data: { page: 2 }, headers: { 'content-type': 'multipart/form-data' } }],
+  ])('fails with a clear error for a request with %s', async (_, config) => {
+    const fetch = async () => new Response('', { headers: { 'x-bridge-status': '200' } });
+    const adapter = bundle.createHttpAdapter({ connectTimeout: 0, receiveTimeout: 0, bridgeUrl: '/bridge', fetch });
+    await expect(bundle.axios.create({ adapter }).get('https://practice.example/', config)).rejects.toThrow(
+      /form and query serialiser is not in this build/,
+    );
+  });
+
+  it.each([
+    ['CancelToken', () => bundle.axios.CancelToken.source(), /CancelToken is not in this build/],
+    ['status names', () => bundle.axios.HttpStatusCode.NotFound, /status names are not in this build.*NotFound/],
+  ])("fails with a clear error for axios's %s", (_, use, error) => {
+    expect(use).toThrow(error);
   });
 
   it('builds and provides a theme without CSS variables', () => {

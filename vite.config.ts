@@ -16,6 +16,8 @@ export default defineConfig({
     // Release bundles carry no source maps: served, they would hand out the whole source.
     sourcemap: process.env.VANTREL_TEST_HOOKS === '1',
     chunkSizeWarningLimit: 1500,
+    // A web view without module preload links still loads every script, only on demand: its polyfill is bytes for all.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The colour library has no side effects but does not say so: only the scheme code the theme uses stays.
       treeshake: { moduleSideEffects: (id) => !id.includes('@material/material-color-utilities') },

@@ -29,7 +29,7 @@ interface Bundle {
     CancelToken: { source(): unknown };
     HttpStatusCode: Record<string, number>;
   };
-  createTheme(options: object): { palette: { primary: { main: string } } };
+  createTheme(options: object): { palette: { primary: { main: string } }; toRuntimeSource(): string };
   HttpClient: new (options: {
     adapter: unknown;
   }) => {
@@ -81,6 +81,7 @@ describe('library stand-ins in the browser build', () => {
     'axios/lib/helpers/HttpStatusCode.js',
     '@mui/material/styles/createThemeWithVars.mjs',
     '@mui/material/styles/ThemeProviderWithVars.mjs',
+    '@mui/material/styles/stringifyTheme.mjs',
     '@mui/system/cssVars/createCssVarsProvider.mjs',
   ])('leaves out %s', (path) => {
     expect(modules.some((id) => id.endsWith(`/node_modules/${path}`))).toBe(false);
@@ -154,9 +155,14 @@ describe('library stand-ins in the browser build', () => {
   });
 
   it.each([
-    ['a theme with CSS variables', () => bundle.createTheme({ cssVariables: true })],
-    ['a theme with colour schemes', () => bundle.renderWithTheme(bundle.createTheme({ colorSchemes: { dark: true } }))],
-  ])('fails with a clear error for %s', (_, make) => {
-    expect(make).toThrow(/MUI themes with CSS variables are not in this build/);
+    ['a theme with CSS variables', () => bundle.createTheme({ cssVariables: true }), /CSS variables are not in/],
+    [
+      'a theme with colour schemes',
+      () => bundle.renderWithTheme(bundle.createTheme({ colorSchemes: { dark: true } })),
+      /CSS variables are not in/,
+    ],
+    ["a theme's source for Pigment CSS", () => bundle.createTheme({}).toRuntimeSource(), /theme printer is not in/],
+  ])('fails with a clear error for %s', (_, make, error) => {
+    expect(make).toThrow(error);
   });
 });

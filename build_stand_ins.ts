@@ -18,6 +18,8 @@ export const standIns: readonly { module: string; standIn: string }[] = [
   // `createTheme` and `ThemeProvider` reach these only for themes with CSS variables or colour schemes.
   { module: '@mui/material/styles/createThemeWithVars.mjs', standIn: 'mui_theme_with_vars.js' },
   { module: '@mui/material/styles/ThemeProviderWithVars.mjs', standIn: 'mui_theme_provider_with_vars.js' },
+  // Every theme carries it as `toRuntimeSource`, which only a Pigment CSS build calls.
+  { module: '@mui/material/styles/stringifyTheme.mjs', standIn: 'mui_stringify_theme.js' },
 ];
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.m?js$/, '');

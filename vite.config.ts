@@ -4,17 +4,20 @@ import { buildDefines } from './build_config.ts';
 import { iconPerModule } from './build_icons.ts';
 import { launchScreen } from './build_launch_screen.ts';
 import { precompress } from './build_precompress.ts';
+import { libraryStandIns } from './build_stand_ins.ts';
 
 const defines = buildDefines();
 
 export default defineConfig({
-  plugins: [react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
+  plugins: [libraryStandIns(), react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
   define: defines,
   build: {
     outDir: 'dist',
     // Release bundles carry no source maps: served, they would hand out the whole source.
     sourcemap: process.env.VANTREL_TEST_HOOKS === '1',
     chunkSizeWarningLimit: 1500,
+    // A web view without module preload links still loads every script, only on demand: its polyfill is bytes for all.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The colour library has no side effects but does not say so: only the scheme code the theme uses stays.
       treeshake: { moduleSideEffects: (id) => !id.includes('@material/material-color-utilities') },

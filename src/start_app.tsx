@@ -100,7 +100,11 @@ export async function startApp(): Promise<void> {
   const platform = createBrowserPlatform({ productName: F.productName });
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
-  configureDownloadFolders({ downloads: platform.downloads, documents: platform.files });
+  configureDownloadFolders({
+    downloads: platform.downloads,
+    documents: platform.files,
+    transport: platform.plainTransport,
+  });
 
   registerLocatorModule(registerSessionEntries);
   let setAside: readonly unknown[];

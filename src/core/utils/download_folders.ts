@@ -1,14 +1,22 @@
 import type { DownloadsFolder } from '../../platform/downloads/downloads';
 import type { DocumentsFolder } from '../../platform/files/files';
+import type { HttpTransportFactory } from '../../platform/http_transport/http_transport';
 
 // Set at start-up apart from the download code, which loads with the first page that saves a file.
-let folders: { downloads?: DownloadsFolder; documents?: DocumentsFolder } = {};
+let folders: DownloadFolders = {};
 
-/** Where received and produced files go: the device's Downloads folder, else the app's documents folder. */
-export function configureDownloadFolders(given: { downloads?: DownloadsFolder; documents?: DocumentsFolder }): void {
-  folders = { downloads: given.downloads, documents: given.documents };
+export interface DownloadFolders {
+  downloads?: DownloadsFolder;
+  documents?: DocumentsFolder;
+  /** Carries plain downloads (no cookies); the browser build has no request adapter of its own. */
+  transport?: HttpTransportFactory;
 }
 
-export function downloadFolders(): { downloads?: DownloadsFolder; documents?: DocumentsFolder } {
+/** Where received and produced files go: the device's Downloads folder, else the app's documents folder. */
+export function configureDownloadFolders(given: DownloadFolders): void {
+  folders = { downloads: given.downloads, documents: given.documents, transport: given.transport };
+}
+
+export function downloadFolders(): DownloadFolders {
   return folders;
 }

@@ -153,7 +153,9 @@ export class FileDownload {
     const target = await FileDownload.target();
     if (!target) return right(undefined);
     try {
+      const adapter = downloadFolders().transport?.({ connectTimeout: 0, receiveTimeout: 0 });
       const answer = await axios.get<ArrayBuffer>(url, {
+        ...(adapter ? { adapter } : {}),
         responseType: 'arraybuffer',
         signal,
         onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),

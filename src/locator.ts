@@ -3,12 +3,12 @@ import { type CoreRemoteDataSource, CoreRemoteDataSourceImpl } from './core/data
 import { PatientFiles } from './core/data/data_sources/patient_files';
 import { CoreRepositoryImpl } from './core/data/repositories/core_repository_impl';
 import type { CoreRepository } from './core/domain/repositories/core_repository';
-import { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
+import type { FeatureFlagService } from './core/feature_flag_utils/feature_flag_service';
 import { CookieJarInstance } from './core/network/cookie_jar';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
 import type { HttpClient } from './core/network/http_client';
 import { HttpClientInstance, HttpClientUtils } from './core/network/http_client_instance';
-import { ManualRestClient } from './core/network/manual_rest_client';
+import type { ManualRestClient } from './core/network/manual_rest_client';
 import { type NetworkInfo, NetworkInfoImpl } from './core/network/network_info';
 import { RestClient } from './core/network/rest_client';
 import {
@@ -43,9 +43,10 @@ import {
 import { BiometricAuthRepositoryImpl } from './features/lock_screen_auth/data/repositories/biometric_auth_repository_impl';
 import type { BiometricAuthRepository } from './features/lock_screen_auth/domain/repositories/biometric_auth_repository';
 import { BiometricLockViewModel } from './features/lock_screen_auth/presentation/view_models/biometric_lock_view_model';
-import { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
+import type { PinCodeSetupPageViewModel } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_page_view_model';
 import { RouterPageManagerWrapper } from './navigator/router_page_manager_wrapper';
 import type { BoxStore } from './platform/box_store';
+import { loadAtFirstUse, madeAtFirstCall } from './platform/load_at_first_use';
 import type { PlatformServices } from './platform/platform_services';
 import type { Preferences } from './platform/preferences/preferences';
 
@@ -92,12 +93,17 @@ export const T = {
   CoreRepository: token<CoreRepository>('CoreRepository'),
   LocalNotification: token<LocalNotification>('LocalNotification'),
   BiometricAuthService: token<BiometricAuthService>('BiometricAuthService'),
+  /** Registered with the signed-in features' code (`feature_flag_wiring.ts`). */
   FeatureFlagService: token<FeatureFlagService>('FeatureFlagService'),
   BiometricAuthLocalDataSource: token<BiometricAuthLocalDataSource>('BiometricAuthLocalDataSource'),
   BiometricAuthRepository: token<BiometricAuthRepository>('BiometricAuthRepository'),
   BiometricLockViewModel: token<BiometricLockViewModel>('BiometricLockViewModel'),
+  /** Registered with the PIN set-up page's code (`pin_code_set_wiring.ts`). */
   PinCodeSetupPageViewModel: token<PinCodeSetupPageViewModel>('PinCodeSetupPageViewModel'),
 } as const;
+
+/** Sign-in and file transfers' client, which the first screen does not call: loaded at its first call, or ahead. */
+export const loadManualRestClient = loadAtFirstUse(() => import('./core/network/manual_rest_client'));
 
 /** Looks a registered type up in the global registry. */
 export function locate<V>(key: Token<V>): V {
@@ -206,7 +212,14 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
 
   l.registerLazySingleton(
     T.ManualRestClient,
-    (r) => new ManualRestClient(r.get(T.HttpClient), HttpClientUtils.createPlainClient(platform.plainTransport)),
+    (r) => {
+      const client = r.get(T.HttpClient);
+      const plainClient = HttpClientUtils.createPlainClient(platform.plainTransport);
+      return madeAtFirstCall<ManualRestClient>(
+        { login: true, preSignUrl: true, preDownloadUrl: true, uploadFile: true },
+        async () => new (await loadManualRestClient()).ManualRestClient(client, plainClient),
+      );
+    },
     prod,
   );
   // Received attachments and other files kept for a patient: under the box key, as the cookie jars.
@@ -253,7 +266,6 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
     prod,
   );
   l.registerFactory(T.BiometricAuthService, () => new BiometricAuthService(platform.biometrics), prod);
-  l.registerLazySingleton(T.FeatureFlagService, (r) => new FeatureFlagService(r.get(T.CoreRepository)), prod);
 
   l.registerLazySingleton(
     T.BiometricAuthLocalDataSource,
@@ -276,17 +288,6 @@ export async function setupLocator(inputs: LocatorInputs, locator = serviceLocat
         loginService: r.get(T.LoginService),
         docPublishService: r.get(T.DocPublishService),
         deepLinkService: r.get(T.DeepLinkService),
-        clock: platform.clock,
-      }),
-    prod,
-  );
-  l.registerFactory(
-    T.PinCodeSetupPageViewModel,
-    (r) =>
-      new PinCodeSetupPageViewModel({
-        biometricAuthRepository: r.get(T.BiometricAuthRepository),
-        coreRepository: r.get(T.CoreRepository),
-        lifeCycleManagerService: r.get(T.LifeCycleManagerService),
         clock: platform.clock,
       }),
     prod,

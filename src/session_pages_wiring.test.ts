@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from './core/utils/service_locator';
+import { createLogoutViewModel } from './features/logout/presentation/logout_view_model';
 import { T } from './locator';
 import { mainSetup } from './main_setup';
 import { AppRouter } from './navigator/app_router';
@@ -31,7 +32,7 @@ describe('session pages over the registry', () => {
   it('the logout page without a session ends on the profile list', async () => {
     const { router, factories } = await start();
     await router.replaceAll(new LogoutRoute());
-    await factories.logout().logout();
+    await createLogoutViewModel(factories.logout()).logout();
     expect(describeStack(router)).toBe('ProfileListRoute');
   });
 

@@ -6,8 +6,6 @@ import type { AppNavigator } from './core/presentation/app_navigator';
 import { left, right } from './core/utils/either';
 import { type ServiceLocator, token } from './core/utils/service_locator';
 import { showSettingsRestartDialog } from './core/widgets/settings_restart_dialog';
-import { createLogoutViewModel } from './features/logout/presentation/logout_view_model';
-import { createSwitchProfileSessionVerificationViewModel } from './features/session_verification/presentation/switch_profile_session_verification_view_model';
 import {
   type SplashScreenLocalDataSource,
   SplashScreenLocalDataSourceImpl,
@@ -80,27 +78,22 @@ export function sessionPageFactories(
         screenWidth: () => platform.viewSize().width,
         now: () => platform.clock.now(),
       }),
-    switchProfile: (args) =>
-      createSwitchProfileSessionVerificationViewModel(
-        {
-          core: locator.get(T.CoreRepository),
-          profileInfoService: locator.get(T.ProfileInfoService),
-          homeService: locator.get(T.HomeService),
-          router,
-          cancelToken: sharedCancelToken,
-          showRestartDialog,
-          appLock: appLockViewModel(),
-        },
-        args,
-      ),
-    logout: () =>
-      createLogoutViewModel({
-        core: locator.get(T.CoreRepository),
-        loginService: locator.get(T.LoginService),
-        analytics: locator.get(T.FirebaseAnalyticsUtils),
-        cancelToken: sharedCancelToken,
-        router,
-      }),
+    switchProfile: () => ({
+      core: locator.get(T.CoreRepository),
+      profileInfoService: locator.get(T.ProfileInfoService),
+      homeService: locator.get(T.HomeService),
+      router,
+      cancelToken: sharedCancelToken,
+      showRestartDialog,
+      appLock: appLockViewModel(),
+    }),
+    logout: () => ({
+      core: locator.get(T.CoreRepository),
+      loginService: locator.get(T.LoginService),
+      analytics: locator.get(T.FirebaseAnalyticsUtils),
+      cancelToken: sharedCancelToken,
+      router,
+    }),
     storeListing: () => installedAppListing(platform.deviceInfo),
   };
 }

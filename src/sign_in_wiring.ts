@@ -1,17 +1,12 @@
+import { NoInternetConnectionFailure } from './core/errors/failures';
 import { sharedCancelToken } from './core/network/cancel_token';
 import { EnvUtils } from './core/network/env_utils';
+import { left } from './core/utils/either';
 import { token } from './core/utils/service_locator';
-import { ChangePasswordRemoteDataSourceImpl } from './features/change_password/data/change_password_remote_data_source';
-import { ChangePasswordRepositoryImpl } from './features/change_password/data/change_password_repository_impl';
 import type { ChangePasswordRepository } from './features/change_password/domain/change_password_repository';
 import { changePasswordDependencies } from './features/change_password/presentation/change_password_dependency_slot';
-import { ForgotPasswordRemoteDataSourceImpl } from './features/forgot_password/data/forgot_password_remote_data_source';
-import { ForgotPasswordRepositoryImpl } from './features/forgot_password/data/forgot_password_repository_impl';
 import type { ForgotPasswordRepository } from './features/forgot_password/domain/forgot_password_repository';
 import { forgotPasswordDependencies } from './features/forgot_password/presentation/forgot_password_dependency_slot';
-import { LoginLocalDataSourceImpl } from './features/login/data/login_local_data_source';
-import { LoginRemoteDataSourceImpl } from './features/login/data/login_remote_data_source';
-import { LoginRepositoryImpl } from './features/login/data/login_repository_impl';
 import type { LoginRepository } from './features/login/domain/login_repository';
 import { loginPageDependencies } from './features/login/presentation/login_page_dependencies';
 import { pushTokenRefreshRegistration } from './features/login/presentation/push_token_refresh';
@@ -23,6 +18,7 @@ import { profileListDependencies } from './features/profile_list/presentation/pr
 import { F } from './flavors';
 import { locate, registerLocatorModule, T } from './locator';
 import { getAppRouter } from './navigator/app_router';
+import { loadAtFirstUse, madeAtFirstCall } from './platform/load_at_first_use';
 
 export const SignInT = {
   LoginRepository: token<LoginRepository>('LoginRepository'),
@@ -34,6 +30,12 @@ export const SignInT = {
 const prod = { environments: ['prod'] } as const;
 const screenWidth = () => locate(T.PlatformServices).viewSize().width || window.innerWidth;
 
+/** The sign-in repositories' code: loaded at their first call, or ahead once the first page shows. */
+export const loadSignInRepositories = loadAtFirstUse(() => import('./sign_in_repositories'));
+
+/** Code that could not be fetched is a connection that failed: the recovery pages show it as they show one. */
+const codeUnavailable = () => left(new NoInternetConnectionFailure());
+
 /** Until PIN set-up exists, no PIN is stored: a sign-in leads to PIN set-up. */
 
 /** Registers the sign-in repositories and tells the sign-in pages where their view models' collaborators are. */
@@ -41,28 +43,51 @@ export function wireSignIn(): void {
   registerLocatorModule((l) => {
     l.registerLazySingleton(
       SignInT.LoginRepository,
-      (r) =>
-        new LoginRepositoryImpl(
-          new LoginLocalDataSourceImpl(r.get(T.BoxStore)),
-          new LoginRemoteDataSourceImpl(r.get(T.RestClient), r.get(T.ManualRestClient), () =>
-            EnvUtils.getBaseUrlFromInstance(r.get(T.Preferences), r.get(T.FirebaseRemoteConfigService)),
-          ),
-          r.get(T.CoreLocalDataSource),
-        ),
+      (r) => {
+        const inputs = {
+          boxes: r.get(T.BoxStore),
+          restClient: r.get(T.RestClient),
+          manualRestClient: r.get(T.ManualRestClient),
+          baseUrl: () => EnvUtils.getBaseUrlFromInstance(r.get(T.Preferences), r.get(T.FirebaseRemoteConfigService)),
+          coreLocal: r.get(T.CoreLocalDataSource),
+        };
+        return madeAtFirstCall<LoginRepository>(
+          { login: true, getProviderPrintedName: true, sendToken: true },
+          async () => (await loadSignInRepositories()).createLoginRepository(inputs),
+        );
+      },
       prod,
     );
     l.registerLazySingleton(
       SignInT.ForgotPasswordRepository,
-      (r) => new ForgotPasswordRepositoryImpl(new ForgotPasswordRemoteDataSourceImpl(r.get(T.RestClient))),
+      (r) => {
+        const restClient = r.get(T.RestClient);
+        return madeAtFirstCall<ForgotPasswordRepository>(
+          {
+            forgotPassword: true,
+            forgotPasswordByEmail: true,
+            recoverLoginCodeByEmail: true,
+            resendLoginCodeByNameDob: true,
+            validateToken: true,
+            resetPassword: true,
+          },
+          async () => (await loadSignInRepositories()).createForgotPasswordRepository(restClient),
+          codeUnavailable,
+        );
+      },
       prod,
     );
     l.registerLazySingleton(
       SignInT.ChangePasswordRepository,
-      (r) =>
-        new ChangePasswordRepositoryImpl(
-          new ChangePasswordRemoteDataSourceImpl(r.get(T.RestClient)),
-          r.get(T.CoreLocalDataSource),
-        ),
+      (r) => {
+        const restClient = r.get(T.RestClient);
+        const coreLocal = r.get(T.CoreLocalDataSource);
+        return madeAtFirstCall<ChangePasswordRepository>(
+          { changePassword: true },
+          async () => (await loadSignInRepositories()).createChangePasswordRepository(restClient, coreLocal),
+          codeUnavailable,
+        );
+      },
       prod,
     );
     l.registerFactory(

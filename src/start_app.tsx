@@ -1,6 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
+import { loadSignedInLocalData } from './core/data/data_sources/core_local_data_source';
+import { loadSignedInCore } from './core/data/repositories/core_repository_impl';
 import { loadFeatureEndpoints } from './core/network/rest_client';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
@@ -11,8 +13,9 @@ import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert, preloadAlertDialogs } from './core/widgets/alert';
 import { preloadDialogLayer } from './core/widgets/dialog_controller';
 import { Toast, ToastStatus } from './core/widgets/toast';
+import { loadSignInRoad } from './features/login/presentation/login_page_view_model';
 import { F } from './flavors';
-import { locate, registerLocatorModule, serviceLocator, T } from './locator';
+import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import { afterFirstPage, preloadFeaturePages, preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
@@ -24,7 +27,7 @@ import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
-import { SignInT, wireSignIn } from './sign_in_wiring';
+import { loadSignInRepositories, SignInT, wireSignIn } from './sign_in_wiring';
 import { type StartupFailureKind, startupFailureKind } from './startup_failure';
 import { VantrelApp } from './vantrel_app';
 import { VantrelAppViewModel } from './vantrel_app_viewmodel';
@@ -134,6 +137,11 @@ export async function startApp(): Promise<void> {
         preloadAlertDialogs(),
         preloadFeaturePages(),
         loadFeatureEndpoints(),
+        loadSignedInCore(),
+        loadSignedInLocalData(),
+        loadSignInRoad(),
+        loadSignInRepositories(),
+        loadManualRestClient(),
       ]).catch(logPreloadError),
   );
   const lifeCycle = new LifeCycleManagerController({

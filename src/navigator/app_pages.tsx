@@ -90,10 +90,13 @@ const appLockPages: PageMap = {
 };
 
 const SplashScreenPage = lazyPage(() => import('../features/splash_screen/presentation/splash_screen_page'));
-const SwitchProfileSessionVerificationPage = lazyPage(
-  () => import('../features/session_verification/presentation/switch_profile_session_verification_page'),
-);
-const LogoutPage = lazyPage(() => import('../features/logout/presentation/logout_page'));
+const SwitchProfileSessionVerificationPage = lazyPage(async () => ({
+  default: (await import('../features/session_verification/presentation/switch_profile_session_verification_page'))
+    .SwitchProfileSessionVerificationRoutePage,
+}));
+const LogoutPage = lazyPage(async () => ({
+  default: (await import('../features/logout/presentation/logout_page')).LogoutRoutePage,
+}));
 const UpgradePage = lazyPage(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazyPage(() => import('../core/presentation/not_found_page'));
 
@@ -113,10 +116,11 @@ export const appPages: PageMap = {
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),
   [routes.SwitchProfileSessionVerificationRoute.routeName]: sessionPage((f, route) => (
     <SwitchProfileSessionVerificationPage
-      createViewModel={() => f.switchProfile(route.args as SwitchProfileSessionVerificationRouteArgs)}
+      dependencies={() => f.switchProfile()}
+      args={route.args as SwitchProfileSessionVerificationRouteArgs}
     />
   )),
-  [routes.LogoutRoute.routeName]: sessionPage((f) => <LogoutPage createViewModel={() => f.logout()} />),
+  [routes.LogoutRoute.routeName]: sessionPage((f) => <LogoutPage dependencies={() => f.logout()} />),
   [routes.UpgradeRoute.routeName]: () => <UpgradePage loadListing={sessionPages()?.storeListing} />,
   [routes.NotFoundRoute.routeName]: () => <NotFoundPage />,
 };

@@ -1,6 +1,7 @@
 import type { ForgotPasswordResponseModel } from '../../features/forgot_password/data/models/forgot_password_response_model';
 import type { CcdaXmlModel } from '../../features/my_care_documents/data/models/ccda_xml_model';
 import type { FreeBusyModel } from '../../features/scheduler/data/models/free_busy_model';
+import { loadAtFirstUse, withLoaded } from '../../platform/load_at_first_use';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { AppointmentModel } from '../data/models/appointment_model';
 import type { AppointmentTypeModel } from '../data/models/appointment_type_model';
@@ -181,23 +182,8 @@ export const FEATURE_ENDPOINT_NAMES = [
 
 export type FeatureEndpointName = (typeof FEATURE_ENDPOINT_NAMES)[number];
 
-type FeatureEndpointsModule = typeof import('./feature_endpoints');
-
-let featureModule: FeatureEndpointsModule | undefined;
-let featureLoad: Promise<FeatureEndpointsModule> | undefined;
-
 /** The signed-in features' endpoints; loaded at their first call, or ahead once the first page shows. */
-export function loadFeatureEndpoints(): Promise<FeatureEndpointsModule> {
-  featureLoad ??= import('./feature_endpoints').then(
-    (module) => (featureModule = module),
-    (error: unknown) => {
-      // A later call tries again.
-      featureLoad = undefined;
-      throw error;
-    },
-  );
-  return featureLoad;
-}
+export const loadFeatureEndpoints = loadAtFirstUse(() => import('./feature_endpoints'));
 
 // The features' endpoints are the client's methods, forwarded; once loaded, a call goes out at once as before.
 export interface RestClientImpl extends Pick<RestClient, FeatureEndpointName> {}
@@ -220,11 +206,10 @@ export class RestClientImpl implements RestClient {
 
   /** Runs `name` of the features' endpoints, loading them first where they have not loaded yet. */
   private readonly forward = (name: FeatureEndpointName, args: unknown[]): Promise<unknown> => {
-    const run = (module: FeatureEndpointsModule) => {
+    return withLoaded(loadFeatureEndpoints, (module) => {
       this.features ??= new module.FeatureEndpoints(this.calls);
       return (this.features[name] as (...given: unknown[]) => Promise<unknown>)(...args);
-    };
-    return featureModule ? run(featureModule) : loadFeatureEndpoints().then(run);
+    });
   };
 
   static {

@@ -1,22 +1,14 @@
 import { type ReactNode, use } from 'react';
+import { loadAtFirstUse } from '../../platform/load_at_first_use';
 import type * as AlertDialogs from './alert_dialogs';
 import { type DialogHandle, dialogController } from './dialog_controller';
 
 type Dialogs = typeof AlertDialogs;
-let loaded: Dialogs | undefined;
-let pending: Promise<Dialogs> | undefined;
-
 /** Loads the dialogs' drawing; a dialog opened before it has loaded shows once it has. */
-export function preloadAlertDialogs(): Promise<Dialogs> {
-  pending ??= import('./alert_dialogs').then((module) => {
-    loaded = module;
-    return module;
-  });
-  return pending;
-}
+export const preloadAlertDialogs = loadAtFirstUse<Dialogs>(() => import('./alert_dialogs'));
 
 function WithDialogs({ draw }: { draw: (dialogs: Dialogs) => ReactNode }) {
-  return <>{draw(loaded ?? use(preloadAlertDialogs()))}</>;
+  return <>{draw(preloadAlertDialogs.loaded ?? use(preloadAlertDialogs()))}</>;
 }
 
 const drawn = (draw: (dialogs: Dialogs) => ReactNode) => <WithDialogs draw={draw} />;

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, use, useSyncExternalStore } from 'react';
+import { loadAtFirstUse } from '../../platform/load_at_first_use';
 import type * as DialogLayerModule from './dialog_layer';
 import type { DialogOptions, LayerDialog } from './dialog_layer';
 
@@ -80,17 +81,8 @@ export class DialogController {
 
 export const dialogController = new DialogController();
 
-let layer: typeof DialogLayerModule | undefined;
-let pendingLayer: Promise<typeof DialogLayerModule> | undefined;
-
 /** Loads the drawing of dialogs (MUI's modal, dialog and sheet), which the first screen does not need. */
-export function preloadDialogLayer(): Promise<typeof DialogLayerModule> {
-  pendingLayer ??= import('./dialog_layer').then((module) => {
-    layer = module;
-    return module;
-  });
-  return pendingLayer;
-}
+export const preloadDialogLayer = loadAtFirstUse<typeof DialogLayerModule>(() => import('./dialog_layer'));
 
 function LoadedLayer({
   dialogs,
@@ -101,7 +93,7 @@ function LoadedLayer({
   locked: boolean;
   controller: DialogController;
 }) {
-  const { DialogLayer } = layer ?? use(preloadDialogLayer());
+  const { DialogLayer } = preloadDialogLayer.loaded ?? use(preloadDialogLayer());
   return <DialogLayer dialogs={dialogs} locked={locked} close={(id, value) => controller.close(id, value)} />;
 }
 

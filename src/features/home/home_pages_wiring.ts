@@ -1,6 +1,7 @@
 import { DocumentActionType } from '../../core/enums/document_action_type';
 import { sharedCancelToken } from '../../core/network/cancel_token';
 import { CoreViewModel } from '../../core/view_models/core_view_model';
+import { wireFeatureFlags } from '../../feature_flag_wiring';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import { DashboardDocPublishWebViewToFillOutRoute, DocPublishWebViewRoute } from '../../navigator/routes';
@@ -9,6 +10,7 @@ import { homePagesDependencies } from './presentation/home_pages_dependencies';
 
 /** Tells the home pages where their drawer's view model and the shared tour state come from. */
 export function wireHomePages(): void {
+  wireFeatureFlags();
   homePagesDependencies.provide(() => ({
     coreViewModel: (router) =>
       new CoreViewModel(locate(T.CoreRepository), locate(SignInT.ProfileListRepository), {

@@ -1,4 +1,5 @@
 import { sharedCancelToken } from '../../core/network/cancel_token';
+import { wireFeatureFlags } from '../../feature_flag_wiring';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
@@ -39,6 +40,7 @@ const upgradeAlertKey = 'upgrader_last_alerted';
  * the home and the features it shows stay out of the start's bundle.
  */
 export function wireHome(): void {
+  wireFeatureFlags();
   homePageDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
     const { externalApps, haptics } = platform;

@@ -1,5 +1,6 @@
 import { Alert } from '../../core/widgets/alert';
 import { Toast, ToastStatus } from '../../core/widgets/toast';
+import { wireFeatureFlags } from '../../feature_flag_wiring';
 import { F } from '../../flavors';
 import { locate, T } from '../../locator';
 import type { StackRouter } from '../../navigator/stack_router';
@@ -12,6 +13,7 @@ import { createSchedulerPageViewModel, SchedulerT } from './scheduler_wiring';
 
 /** Tells the appointments pages where their view models' collaborators are; loads with their first page. */
 export function wireAppointmentsPages(): void {
+  wireFeatureFlags();
   appointmentsPagesDependencies.provide(() => {
     const platform = locate(T.PlatformServices);
     const { externalApps } = platform;

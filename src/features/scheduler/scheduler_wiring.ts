@@ -1,4 +1,5 @@
 import { token } from '../../core/utils/service_locator';
+import { wireFeatureFlags } from '../../feature_flag_wiring';
 import { type LocatorModule, locate, registerLocatorModule, T } from '../../locator';
 import { getAppRouter } from '../../navigator/app_router';
 import type { StackRouter } from '../../navigator/stack_router';
@@ -85,6 +86,7 @@ const schedulerModule: LocatorModule = (l) => {
 
 /** Registers the entries; the wiring loads with the first page that needs it, not with the start. */
 export function wireScheduler(): void {
+  wireFeatureFlags();
   registerLocatorModule(schedulerModule);
 }
 

@@ -1,7 +1,7 @@
 import { BoxName } from '../../../box_store_setup';
-import { type Box, type BoxStore, BoxStoreError } from '../../../platform/box_store';
+import type { Box, BoxStore } from '../../../platform/box_store';
 import { type Clock, systemClock } from '../../../platform/clock/clock';
-import { PlatformError } from '../../../platform/platform_error';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import type { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
@@ -10,21 +10,26 @@ import type { Cookie, CookieJarInstance } from '../../network/cookie_jar';
 import { EnvUtils } from '../../network/env_utils';
 import type { HttpClient } from '../../network/http_client';
 import { HttpClientInstance } from '../../network/http_client_instance';
-import { getCookieByKey, xsrfCookieName } from '../../network/xsrf_cookie_reader';
+import { getCookieByKey } from '../../network/xsrf_cookie_reader';
 import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
 import { AppLogger } from '../../utils/app_logger';
 import { AppointmentRequestsHiveObject } from '../hive_objects/appointment_requests_hive_object';
-import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
+import type { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
 import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
 import { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from '../hive_objects/provider_settings_hive_object';
-import { Point } from '../hive_objects/signature_point';
+import type { Point } from '../hive_objects/signature_point';
 import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
+import { type CardBox, guarded, guardedAsync, insuranceCard, licenseCard } from './local_store';
 import type { PatientFiles } from './patient_files';
+import type { SignedInLocalData } from './signed_in_local_data';
+
+/** The work done only once signed in: loaded with the first of it, or ahead once the first page shows. */
+export const loadSignedInLocalData = loadAtFirstUse(() => import('./signed_in_local_data'));
 
 /** Auth-box keys. */
 export const AuthBoxKey = {
@@ -54,9 +59,7 @@ export const PreferenceKey = {
 export const sessionSettingsKey = 'patientSessionSettingKey';
 export const profilePathKey = 'profile_path';
 export const defaultInactivityTimeout = 1800;
-/** Keys of the insurance and licence records when no profile is active. */
-export const noProfileInsuranceKey = 6;
-export const noProfileLicenseKey = 7;
+export { noProfileInsuranceKey, noProfileLicenseKey } from './local_store';
 
 /** Everything the core layer keeps on the device: boxes, shared preferences and the cookie jars. */
 export interface CoreLocalDataSource {
@@ -194,30 +197,6 @@ export interface CoreLocalDataSourceDependencies {
 
 type InterceptorDependencies = Parameters<typeof HttpClientInstance.newInterceptor>[0];
 
-/** Errors of the stores become CacheException; anything else is passed on as it is. */
-function cacheError(operation: string, error: unknown): unknown {
-  if (error instanceof PlatformError || error instanceof BoxStoreError) {
-    return new CacheException({ message: `${operation}: ${error.message}`, error });
-  }
-  return error;
-}
-
-function guarded<T>(operation: string, run: () => T): T {
-  try {
-    return run();
-  } catch (error) {
-    throw cacheError(operation, error);
-  }
-}
-
-async function guardedAsync<T>(operation: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw cacheError(operation, error);
-  }
-}
-
 async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
   try {
     return (await run()) === true;
@@ -225,15 +204,6 @@ async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
     return false;
   }
 }
-
-/** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
-const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
-/** A patient's identity documents and signature: large, so rewritten only when a record of theirs is dead. */
-const identityBoxes: readonly string[] = [
-  BoxName.patientInsuranceInformationBox,
-  BoxName.driversLicenseInformationBox,
-  BoxName.signaturePointsHiveBox,
-];
 
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly boxes: BoxStore;
@@ -256,6 +226,38 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     this.interceptor = deps.interceptor;
     this.clock = deps.clock ?? systemClock;
     this.logger = deps.logger ?? new AppLogger();
+  }
+
+  private signedInPart: SignedInLocalData | undefined;
+
+  private signedIn<R>(run: (part: SignedInLocalData) => Promise<R>): Promise<R> {
+    const use = (module: typeof import('./signed_in_local_data')) => {
+      this.signedInPart ??= new module.SignedInLocalData({
+        source: this,
+        boxes: this.boxes,
+        preferences: this.preferences,
+        remoteConfig: this.remoteConfig,
+        cookieJars: this.cookieJars,
+        patientFiles: this.patientFiles,
+        httpClient: this.httpClient,
+        interceptor: this.interceptor,
+        logger: this.logger,
+      });
+      return run(this.signedInPart);
+    };
+    if (loadSignedInLocalData.loaded) return withLoaded(loadSignedInLocalData, use);
+    return loadSignedInLocalData().then(use, (error: unknown) => {
+      // Store code that did not arrive is a store that cannot be reached, as the repositories know it.
+      throw new CacheException({ message: 'the store code did not load', error });
+    });
+  }
+
+  /** For the work whose failures are logged, not passed on: code that did not arrive is logged as they are. */
+  private signedInOr<R>(operation: string, fallback: R, run: (part: SignedInLocalData) => Promise<R>): Promise<R> {
+    return this.signedIn(run).catch((error: unknown) => {
+      this.logger.e(`[CoreLocalDataSource] ${operation} failed`, error);
+      return fallback;
+    });
   }
 
   private box<T>(name: string): Box<T> {
@@ -344,13 +346,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     await guardedAsync('store profile', () => this.profileBox.put(profile.patientId, record));
   }
 
-  async updateProfilePassword(newPassword: string): Promise<void> {
-    const id = this.getActiveProfileId();
-    if (id === null) throw new CacheException({ message: 'update password: no profile is active' });
-    const record = this.profileBox.get(id);
-    if (!record) throw new CacheException({ message: 'update password: the active profile has no record' });
-    await guardedAsync('update password', () => this.profileBox.put(id, record.copyWith({ password: newPassword })));
-    await this.compactSecretBoxes();
+  updateProfilePassword(newPassword: string): Promise<void> {
+    return this.signedIn((part) => part.updateProfilePassword(newPassword));
   }
 
   async logout(retainPassword = false): Promise<void> {
@@ -372,16 +369,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     await guardedAsync('clear auth box', () => this.authBox.clear());
   }
 
-  async compactSecretBoxes(): Promise<void> {
-    for (const name of [...secretBoxes, ...identityBoxes]) {
-      try {
-        const box = this.boxes.box(name);
-        if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
-        await box.compact();
-      } catch (error) {
-        this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
-      }
-    }
+  compactSecretBoxes(): Promise<void> {
+    return this.signedInOr('compactSecretBoxes', undefined, (part) => part.compactSecretBoxes());
   }
 
   async deleteSessionCookies(patientId: string | null): Promise<void> {
@@ -395,13 +384,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     }
   }
 
-  async deletePatientFiles(patientId: string | null): Promise<void> {
-    if (patientId === null) return;
-    try {
-      await this.patientFiles.deleteAll(patientId);
-    } catch (error) {
-      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
-    }
+  deletePatientFiles(patientId: string | null): Promise<void> {
+    return this.signedInOr('deletePatientFiles', undefined, (part) => part.deletePatientFiles(patientId));
   }
 
   getTemporaryPasswordFlag(): boolean {
@@ -413,38 +397,12 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return guardedAsync('set temporary password flag', () => this.authBox.put(AuthBoxKey.temporaryPassword, flag));
   }
 
-  async switchProfile(profile: ProfileModel): Promise<boolean> {
-    const baseUrl = this.baseUrl();
-    const profileJar = await this.cookieJars.getProfileCookieJar(profile.patientId);
-    const cookies = await profileJar.loadForRequest(baseUrl);
-    const mainJar = await this.cookieJars.getCookieJar();
-    if (cookies.length > 0) {
-      await mainJar.saveFromResponse(baseUrl, cookies);
-      HttpClientInstance.replaceSessionSteps(
-        this.httpClient,
-        mainJar,
-        HttpClientInstance.newInterceptor({ ...this.interceptor }),
-      );
-      await mainJar.loadForRequest(baseUrl);
-    }
-    let found = false;
-    for (const cookie of cookies) {
-      if (cookie.key !== xsrfCookieName) continue;
-      found = true;
-      await this.storeOrUpdateProfile(profile);
-      await this.setActiveProfileId(profile.patientId ?? '');
-      await this.storeXsrfToken(cookie.value);
-    }
-    return found;
+  switchProfile(profile: ProfileModel): Promise<boolean> {
+    return this.signedIn((part) => part.switchProfile(profile));
   }
 
-  async getCookies(): Promise<Cookie[]> {
-    this.logger.d(
-      `[CoreLocalDataSource] interceptors: ${this.httpClient.interceptors.map((step) => step.constructor.name).join(', ')}`,
-    );
-    const manager = HttpClientInstance.cookieManager(this.httpClient);
-    if (!manager) throw new Error('getCookies: the HTTP client has no cookie manager');
-    return manager.cookieJar.loadForRequest(this.baseUrl());
+  getCookies(): Promise<Cookie[]> {
+    return this.signedIn((part) => part.getCookies());
   }
 
   storeSessionSettings(json: string): Promise<void> {
@@ -602,15 +560,8 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   // Appointment caches
 
-  async storeAppointmentRequests(requests: readonly AppointmentDetailsEntity[], key: string): Promise<boolean> {
-    try {
-      const records = requests.map((request) => AppointmentRequestsHiveObject.fromEntity(request));
-      await this.box<AppointmentRequestsHiveObject[]>(BoxName.appointmentRequestsBox).put(key, records);
-      return true;
-    } catch (error) {
-      this.logger.e('[CoreLocalDataSource] storeAppointmentRequests failed', error);
-      return false;
-    }
+  storeAppointmentRequests(requests: readonly AppointmentDetailsEntity[], key: string): Promise<boolean> {
+    return this.signedInOr('storeAppointmentRequests', false, (part) => part.storeAppointmentRequests(requests, key));
   }
 
   getAppointmentRequestsFromCache(key: string): AppointmentDetailsEntity[] {
@@ -621,24 +572,16 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
       .map((record) => record.toEntity());
   }
 
-  async storeOrUpdatePendingRequest(request: PendingRequestHiveObject): Promise<true> {
-    const key = request.providerScheduleId;
-    if (key === null) throw new CacheException({ message: 'store pending request: no provider schedule id' });
-    await guardedAsync('store pending request', () =>
-      this.box<PendingRequestHiveObject>(BoxName.pendingRequestBox).put(key, request),
-    );
-    return true;
+  storeOrUpdatePendingRequest(request: PendingRequestHiveObject): Promise<true> {
+    return this.signedIn((part) => part.storeOrUpdatePendingRequest(request));
   }
 
   getPendingRequest(providerScheduleId: number): PendingRequestHiveObject | null {
     return this.box<PendingRequestHiveObject>(BoxName.pendingRequestBox).get(providerScheduleId) ?? null;
   }
 
-  async deletePendingRequest(providerScheduleId: number): Promise<true> {
-    await guardedAsync('delete pending request', () =>
-      this.box<PendingRequestHiveObject>(BoxName.pendingRequestBox).delete(providerScheduleId),
-    );
-    return true;
+  deletePendingRequest(providerScheduleId: number): Promise<true> {
+    return this.signedIn((part) => part.deletePendingRequest(providerScheduleId));
   }
 
   // Device-calendar links
@@ -648,9 +591,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   }
 
   storeEventAppointment(appointmentId: number, eventId: string): Promise<void> {
-    return guardedAsync('store calendar link', () =>
-      this.calendarBox.put(appointmentId, new CalendarHiveObject({ appointmentId, eventId, isSynced: true })),
-    );
+    return this.signedIn((part) => part.storeEventAppointment(appointmentId, eventId));
   }
 
   getLocalCalendarEvents(): CalendarHiveObject[] {
@@ -663,56 +604,27 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return links;
   }
 
-  async deleteEventAppointmentByEventId(eventId: string): Promise<void> {
-    const box = this.calendarBox;
-    const key = box.keys().find((candidate) => box.get(candidate)?.eventId === eventId);
-    if (key !== undefined) await guardedAsync('delete calendar link', () => box.delete(key));
+  deleteEventAppointmentByEventId(eventId: string): Promise<void> {
+    return this.signedIn((part) => part.deleteEventAppointmentByEventId(eventId));
   }
 
   // Signature points: one list per patient, so a saved signature is never offered to another profile
 
-  private get signatureBox(): Box<Point[]> {
-    return this.box<Point[]>(BoxName.signaturePointsHiveBox);
+  getSignaturePoints(): Promise<Point[] | null> {
+    return this.signedInOr('getSignaturePoints', null, (part) => part.getSignaturePoints());
   }
 
-  async getSignaturePoints(): Promise<Point[] | null> {
-    try {
-      const patientId = this.getActiveProfileId();
-      if (patientId === null) return [];
-      const stored: unknown = this.signatureBox.get(patientId);
-      return Array.isArray(stored) ? stored.filter((point): point is Point => point instanceof Point) : [];
-    } catch (error) {
-      this.logger.e('[CoreLocalDataSource] getSignaturePoints failed', error);
-      return null;
-    }
+  storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
+    return this.signedInOr('storeOrUpdateSignaturePoints', undefined, (part) =>
+      part.storeOrUpdateSignaturePoints(points),
+    );
   }
 
-  async storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
-    try {
-      const patientId = this.getActiveProfileId();
-      if (patientId !== null) await this.signatureBox.put(patientId, [...points]);
-    } catch (error) {
-      this.logger.e('[CoreLocalDataSource] storeOrUpdateSignaturePoints failed', error);
-    }
-  }
-
-  async clearSignaturePoints(): Promise<void> {
-    try {
-      const patientId = this.getActiveProfileId();
-      if (patientId !== null) await this.signatureBox.delete(patientId);
-    } catch (error) {
-      this.logger.e('[CoreLocalDataSource] clearSignaturePoints failed', error);
-    }
+  clearSignaturePoints(): Promise<void> {
+    return this.signedInOr('clearSignaturePoints', undefined, (part) => part.clearSignaturePoints());
   }
 
   // Insurance card and driver's licence: one record per patient, a fixed key without one
-
-  private async storeCard<T>(card: CardBox, record: T, patientId: string | null): Promise<true> {
-    await guardedAsync(`store ${card.box}`, () =>
-      this.box<T>(card.box).put(patientId ?? card.keyWithoutProfile, record),
-    );
-    return true;
-  }
 
   private readCard<T>(card: CardBox, patientId: string | null): T | undefined {
     return this.box<T>(card.box).get(patientId ?? card.keyWithoutProfile);
@@ -722,7 +634,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     record: PatientInsuranceInfoHiveObject,
     patientId: string | null,
   ): Promise<true> {
-    return this.storeCard(insuranceCard, record, patientId);
+    return this.signedIn((part) => part.storeOrUpdatePatientInsuranceInformation(record, patientId));
   }
 
   getPatientInsuranceInformation(patientId: string | null): PatientInsuranceInfoModel | null {
@@ -733,24 +645,13 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     record: DriversLicenseInfoHiveObject,
     patientId: string | null,
   ): Promise<true> {
-    return this.storeCard(licenseCard, record, patientId);
+    return this.signedIn((part) => part.storeOrUpdateDriversLicenseInformation(record, patientId));
   }
 
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null {
     return this.readCard<DriversLicenseInfoHiveObject>(licenseCard, patientId)?.toModel() ?? null;
   }
 }
-
-interface CardBox {
-  readonly box: string;
-  readonly keyWithoutProfile: number;
-}
-
-const insuranceCard: CardBox = {
-  box: BoxName.patientInsuranceInformationBox,
-  keyWithoutProfile: noProfileInsuranceKey,
-};
-const licenseCard: CardBox = { box: BoxName.driversLicenseInformationBox, keyWithoutProfile: noProfileLicenseKey };
 
 export function sessionStartKey(patientId: string): string {
   return `${patientId}_${PreferenceKey.sessionStartTimeSuffix}`;

@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../platform/clock/clock';
 import type { DeviceInfo } from '../../../platform/device_info/device_info';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import { missingSettingsList } from '../../constants/missing_settings';
 import { settingsWithFallbackForPatientView } from '../../core_helper/provider_settings_helper';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
@@ -13,20 +14,15 @@ import type { ProviderNumberEntity } from '../../domain/entities/provider_number
 import type { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
 import type { ProviderSingleSettingEntity } from '../../domain/entities/provider_single_setting_entity';
 import type { TicketEntity } from '../../domain/entities/ticket_entity';
-import type {
-  CoreRepository,
-  FirebaseEventOptions,
-  LogoutOptions,
-  ScreenContext,
-} from '../../domain/repositories/core_repository';
-import { FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
+import type { CoreRepository, FirebaseEventOptions, LogoutOptions } from '../../domain/repositories/core_repository';
+import { FirebaseEvent } from '../../enums/firebase_event';
 import { ErrorConversion } from '../../errors/error_conversion';
 import { CacheException } from '../../errors/exceptions';
 import {
-  BadRequestFailure,
   CacheFailure,
   type Failure,
   GenericFailure,
+  NoInternetConnectionFailure,
   ServerFailure,
   SessionFailure,
 } from '../../errors/failures';
@@ -35,7 +31,6 @@ import type { Cookie } from '../../network/cookie_jar';
 import { AppLogger } from '../../utils/app_logger';
 import { type Either, left, right } from '../../utils/either';
 import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
-import { buildFirebaseEventParams } from '../../utils/firebase_event_params_builder';
 import type { CoreLocalDataSource } from '../data_sources/core_local_data_source';
 import { PreferenceKey } from '../data_sources/core_local_data_source';
 import type { CoreRemoteDataSource } from '../data_sources/core_remote_data_source';
@@ -46,16 +41,19 @@ import type { Point } from '../hive_objects/signature_point';
 import { FeatureFlagModel } from '../models/feature_flag_model';
 import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
 import { PlatformInfoModel } from '../models/platform_info_model';
-import { ProfileModel } from '../models/profile_model';
-import { TicketModel, ticketPhysicianNumber } from '../models/ticket_model';
+import type { ProfileModel } from '../models/profile_model';
+import { logCoreError, noSessionTokenMessage, serverCall } from './repository_calls';
+import type { SignedInCore } from './signed_in_core';
+
+/** The calls made only once signed in: loaded at the first of them, or ahead once the first page shows. */
+export const loadSignedInCore = loadAtFirstUse(() => import('./signed_in_core'));
 
 const HOUR_MS = 3_600_000;
 /** The home page's refresh period when it cannot be read, in seconds. */
 export const defaultHomeScreenRefreshTime = 300;
 /** The scheduler's refresh period when none above 0 is configured, in minutes. */
 export const defaultSchedulerRefreshTime = 5;
-/** The message when logout finds no session token to end on the server. */
-export const noSessionTokenMessage = 'No session token';
+export { noSessionTokenMessage } from './repository_calls';
 
 export interface CoreRepositoryDependencies {
   local: CoreLocalDataSource;
@@ -66,19 +64,10 @@ export interface CoreRepositoryDependencies {
   logger?: AppLogger;
 }
 
-/** Runs a server call; a transport error becomes its failure, anything else reaches the caller. */
-async function serverCall<T>(
-  call: () => Promise<T>,
-  onError?: (error: TransportError) => void,
-): Promise<Either<Failure, T>> {
-  try {
-    return right(await call());
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error;
-    onError?.(error);
-    return left(ErrorConversion.toFailure(error));
-  }
-}
+/** A server call whose code could not be fetched: the connection failed. */
+const unreachable = () => left(new NoInternetConnectionFailure());
+/** A card whose storing code could not be fetched is not stored. */
+const unstored = () => left(new CacheFailure());
 
 export class CoreRepositoryImpl implements CoreRepository {
   private readonly local: CoreLocalDataSource;
@@ -98,10 +87,37 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   private logError(operation: string, error: unknown): void {
-    this.logger.e(
-      `[CoreRepository] ${operation}: ${error instanceof TransportError ? error.describe() : 'failed'}`,
-      error,
-    );
+    logCoreError(this.logger, operation, error);
+  }
+
+  private signedInPart: SignedInCore | undefined;
+
+  /** Runs one of the calls made only once signed in, whose code loads with the first of them. */
+  private signedIn<R>(run: (part: SignedInCore) => Promise<R>): Promise<R> {
+    return withLoaded(loadSignedInCore, (module) => {
+      this.signedInPart ??= new module.SignedInCore({
+        core: this,
+        local: this.local,
+        remote: this.remote,
+        analytics: this.analytics,
+        deviceInfo: this.deviceInfo,
+        clock: this.clock,
+        logger: this.logger,
+      });
+      return run(this.signedInPart);
+    });
+  }
+
+  /** For calls that answer with their failures: code that did not arrive answers as `failure` gives. */
+  private signedInOr<R>(
+    operation: string,
+    failure: () => Either<Failure, never>,
+    run: (part: SignedInCore) => Promise<Either<Failure, R>>,
+  ): Promise<Either<Failure, R>> {
+    return this.signedIn(run).catch((error: unknown) => {
+      this.logError(operation, error);
+      return failure();
+    });
   }
 
   /** The session token, "" when none, for calls that send it whatever it is. */
@@ -151,6 +167,7 @@ export class CoreRepositoryImpl implements CoreRepository {
     });
   }
 
+  // Signing out needs no code that loads later: the device must not stay signed in while offline.
   async logout(options: LogoutOptions = {}): Promise<Either<Failure, void>> {
     const { context, reason = 'inactive', retainPassword = false } = options;
     void this.recordFirebaseEvent(FirebaseEvent.userLogout, { context, reason });
@@ -194,7 +211,7 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   switchProfile(profile: ProfileEntity): Promise<boolean> {
-    return this.local.switchProfile(ProfileModel.fromProfileEntity(profile));
+    return this.signedIn((part) => part.switchProfile(profile));
   }
 
   // Sign-in state
@@ -409,36 +426,18 @@ export class CoreRepositoryImpl implements CoreRepository {
 
   // Tickets, barcodes and the practice's phone
 
-  async createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
-    // The practice reads the id as an integer; a ticket silently without its practitioner would be worse.
-    if (ticketPhysicianNumber(ticket.physicianId) === undefined) {
-      return left(new BadRequestFailure(`The practitioner id "${ticket.physicianId}" is not a whole number`));
-    }
-    const token = await this.token();
-    const model = new TicketModel({
-      title: ticket.title,
-      body: ticket.body,
-      patientId: ticket.patientId,
-      physicianId: ticket.physicianId,
-      providerId: ticket.providerId,
-    });
-    return serverCall(
-      () => this.remote.createTicket(token, model),
-      (error) => this.logError('createTicket', error),
-    );
+  // Tickets, barcodes and the practice's phone
+
+  createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
+    return this.signedInOr('createTicket', unreachable, (part) => part.createTicket(ticket));
   }
 
-  async fetchBarcodes(): Promise<Either<Failure, BarcodeEntity[]>> {
-    const token = await this.token();
-    return serverCall(
-      () => this.remote.fetchBarcodes(token),
-      (error) => this.logError('fetchBarcodes', error),
-    );
+  fetchBarcodes(): Promise<Either<Failure, BarcodeEntity[]>> {
+    return this.signedInOr('fetchBarcodes', unreachable, (part) => part.fetchBarcodes());
   }
 
-  async getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
-    const token = await this.token();
-    return serverCall(() => this.remote.getProviderPhoneNumber(token));
+  getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
+    return this.signedInOr('getProviderPhoneNumber', unreachable, (part) => part.getProviderPhoneNumber());
   }
 
   // Device caches
@@ -474,22 +473,9 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
-    return this.storeCard('storeDriversLicenseInformation', (patientId) =>
-      this.local.storeOrUpdateDriversLicenseInformation(record, patientId),
+    return this.signedInOr('storeDriversLicenseInformation', unstored, (part) =>
+      part.storeDriversLicenseInformation(record),
     );
-  }
-
-  /** Stores a card record for the active profile; any error gives CacheFailure. */
-  private async storeCard(
-    operation: string,
-    store: (patientId: string | null) => Promise<boolean>,
-  ): Promise<Either<Failure, boolean>> {
-    try {
-      return right(await store(this.getActiveProfileId()));
-    } catch (error) {
-      this.logError(operation, error);
-      return left(new CacheFailure());
-    }
   }
 
   getPatientInsuranceInformation(): PatientInsuranceInfoEntity | null {
@@ -499,8 +485,8 @@ export class CoreRepositoryImpl implements CoreRepository {
   }
 
   storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
-    return this.storeCard('storePatientInsuranceInformation', (patientId) =>
-      this.local.storeOrUpdatePatientInsuranceInformation(record, patientId),
+    return this.signedInOr('storePatientInsuranceInformation', unstored, (part) =>
+      part.storePatientInsuranceInformation(record),
     );
   }
 
@@ -554,44 +540,10 @@ export class CoreRepositoryImpl implements CoreRepository {
 
   // Analytics
 
-  async recordFirebaseEvent(event: FirebaseEvent, options: FirebaseEventOptions = {}): Promise<void> {
-    try {
-      if (this.local.getEnvWithFallback() !== 'PROD') return;
-      const profile = this.local.getActiveProfile() ?? undefined;
-      const sessionStart = profile ? this.getSessionStartTimestamp(profile.patientId) : null;
-      const timeout = this.getInactivityTimeout();
-      const device = await this.deviceInfo.device();
-      const params = buildFirebaseEventParams({
-        activeProfile: profile,
-        sessionStart: sessionStart ?? undefined,
-        now: this.clock.now(),
-        inactivityTimeout: timeout.fold(
-          () => undefined,
-          (seconds) => seconds,
-        ),
-        routeStack: routeStackOf(options.context),
-        device: {
-          release: device.osVersion,
-          sdkLevel: device.sdkLevel ?? '',
-          manufacturer: device.manufacturer,
-          model: device.model,
-        },
-        currentRoute: options.currentRoute,
-        documentName: options.documentName,
-        errorMessage: options.errorMessage,
-        loginAttempts: options.loginAttempts,
-        loginCode: options.loginCode,
-        patientInitiatedDoc: options.patientInitiatedDoc,
-        reason: options.reason,
-      });
-      this.analytics.recordEvent(firebaseEventName(event), params.toMap());
-    } catch (error) {
-      // Callers do not await events; a failed one is dropped rather than left unhandled.
-      this.logError(`recordFirebaseEvent ${String(event)}`, error);
-    }
+  recordFirebaseEvent(event: FirebaseEvent, options?: FirebaseEventOptions): Promise<void> {
+    // Callers do not await events: one whose code did not arrive is dropped, as a failed one is.
+    return this.signedIn((part) => part.recordFirebaseEvent(event, options)).catch((error: unknown) =>
+      this.logError(`recordFirebaseEvent ${String(event)}`, error),
+    );
   }
-}
-
-function routeStackOf(context: ScreenContext | undefined): readonly string[] | undefined {
-  return context?.stack.map((route) => route.name);
 }

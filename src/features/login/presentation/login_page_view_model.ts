@@ -1,109 +1,24 @@
-import type { CoreRepository } from '../../../core/domain/repositories/core_repository';
-import { FirebaseEvent } from '../../../core/enums/firebase_event';
-import { HomePageItem } from '../../../core/enums/home_page_item';
-import {
-  BadRequestFailure,
-  type Failure,
-  NoInternetConnectionFailure,
-  ServerFailure,
-  SessionFailure,
-  UnSupportedDeviceFailure,
-} from '../../../core/errors/failures';
-import type { SharedCancelToken } from '../../../core/network/cancel_token';
-import type {
-  DeepLinkService,
-  HomeService,
-  LoginService,
-  ProfileInfoService,
-} from '../../../core/services/app_services';
 import type { Unsubscribe } from '../../../core/services/reactive_value';
 import { AppLogger } from '../../../core/utils/app_logger';
-import type { Either } from '../../../core/utils/either';
 import { PracticeSettingsRefresh } from '../../../core/utils/practice_settings_refresh';
 import { BaseViewModel } from '../../../core/view_models/base_view_model';
-import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
 import { SETTINGS_RESTART_MESSAGE, SETTINGS_RESTART_TITLE } from '../../../core/widgets/settings_restart_dialog';
-import { ForgotPasswordRouteArgs, PinCodeSetRouteArgs } from '../../../navigator/route_args';
-import {
-  ChangeTemporaryPasswordRoute,
-  DashboardHomeRoute,
-  ForgotPasswordRoute,
-  HomeRoute,
-  PinCodeSetRoute,
-} from '../../../navigator/routes';
-import type { StackRouter } from '../../../navigator/stack_router';
-import type { Clipboard } from '../../../platform/clipboard/clipboard';
-import type { DeviceInfo } from '../../../platform/device_info/device_info';
-import { PlatformError } from '../../../platform/platform_error';
+import { ForgotPasswordRouteArgs } from '../../../navigator/route_args';
+import { ForgotPasswordRoute, HomeRoute } from '../../../navigator/routes';
+import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import type { ForgotPasswordRepository } from '../../forgot_password/domain/forgot_password_repository';
 import { sendResetPasswordEmail } from '../../forgot_password/presentation/reset_password_email';
-import type { LoginRepository } from '../domain/login_repository';
 import { DebugFooterState, ToastStatus } from './debug_footer_state';
 import { loginCodeFromInviteLink } from './invite_link';
-import type { PushTokenRefreshRegistration, PushTokenSource } from './push_token_refresh';
-import {
-  failureText,
-  messageOr,
-  NO_INTERNET,
-  type SignInFeedback,
-  UNKNOWN_ERROR,
-  UNKNOWN_FAILURE,
-} from './sign_in_feedback';
+import type { LoginPageDependencies, Navigator } from './sign_in_dependencies';
+import { type SignInFeedback, UNKNOWN_ERROR } from './sign_in_feedback';
+import type { SigningInPage } from './sign_in_road';
 
-/** The screen a navigation starts from: the page's nearest router. */
-export type Navigator = Pick<StackRouter, 'push' | 'replaceAll' | 'pop' | 'canPop'>;
+export type { LoginCore, LoginPageDependencies, Navigator, PinStore } from './sign_in_dependencies';
 
-/** The app-lock storage as the sign-in flow asks it: the stored PIN, null when none. */
-export interface PinStore {
-  getHashPinFromCache(): Promise<Either<Failure, string | null>> | Either<Failure, string | null>;
-}
+/** The road from a tap on Login to the next page: loaded with the first tap, or ahead once the page is usable. */
+export const loadSignInRoad = loadAtFirstUse(() => import('./sign_in_road'));
 
-export type LoginCore = Pick<
-  CoreRepository,
-  | 'heartBeat'
-  | 'getTemporaryPasswordFlag'
-  | 'getActiveProfile'
-  | 'getPracticeSettings'
-  | 'fetchMissingSettings'
-  | 'storeOrUpdateProviderSettings'
-  | 'needToForceUpdateProviderSettings'
-  | 'clearActiveProfile'
-  | 'getBaseUrlFromCache'
-  | 'getEnvWithFallback'
-  | 'getBaseUrlWithFallback'
-  | 'getBooleanValue'
-  | 'setBooleanValue'
-  | 'recordFirebaseEvent'
->;
-
-export interface LoginPageDependencies {
-  loginRepository: LoginRepository;
-  coreRepository: LoginCore;
-  forgotPasswordRepository: ForgotPasswordRepository;
-  pinStore: PinStore;
-  pushTokens: PushTokenSource;
-  tokenRefresh: PushTokenRefreshRegistration;
-  loginService: LoginService;
-  deepLinkService: DeepLinkService;
-  profileInfoService: ProfileInfoService;
-  homeService: HomeService;
-  cancelToken: SharedCancelToken;
-  deviceInfo: DeviceInfo;
-  clipboard: Pick<Clipboard, 'readText'>;
-  feedback: SignInFeedback;
-  /** `FirebaseAnalyticsUtils`: one screen view per page. */
-  screenViews: { setCurrentScreen(name: string): Promise<void> };
-  /** The global router, for the dashboard's home on wide screens. */
-  globalRouter: () => Navigator;
-  restartApp: () => void;
-  screenWidth: () => number;
-  /** The flavor's word sent with the push token. */
-  applicationWord: () => string;
-}
-
-export const UNSUPPORTED_BROWSER_TOAST = 'Your browser is unsupported on this web portal';
-export const INCORRECT_LOGIN = 'Incorrect login code or password';
-export const NO_PRACTICE_MESSAGE = 'The practice of this account is unknown, so its settings cannot be loaded';
 export const LOGIN_SCREEN_NAME = 'Login Page';
 
 /** What the login route opens the page with. */
@@ -111,21 +26,6 @@ export interface LoginPageOpening {
   loginCode?: string | undefined;
   password?: string | undefined;
   switchProfile?: boolean | undefined;
-}
-
-/** Registers a push token with the server; errors of the platform are passed over. */
-export async function sendDeviceToken(deps: LoginPageDependencies, token: string): Promise<void> {
-  try {
-    const { deviceId } = await deps.deviceInfo.device();
-    await deps.loginRepository.sendToken({
-      token,
-      deviceId,
-      patientId: deps.coreRepository.getActiveProfile()?.patientId,
-      appName: deps.applicationWord(),
-    });
-  } catch (error) {
-    if (!(error instanceof PlatformError)) throw error;
-  }
 }
 
 /** Everything behind the login page: the two fields, the login and where it leads. */
@@ -243,51 +143,14 @@ export class LoginPageViewModel extends BaseViewModel {
   }
 
   async login(navigator: Navigator, loginCode?: string, password?: string): Promise<void> {
-    const { coreRepository: core, loginRepository, loginService, profileInfoService, homeService } = this.deps;
     this.loginAttempts++;
     this.deps.cancelToken.renewIfCancelled();
     this.setBusy(true);
     const code = (loginCode ?? this.loginCode).trim();
     const secret = (password ?? this.password).trim();
-    const events = () => ({ loginAttempts: this.loginAttempts, loginCode: code });
     try {
-      // The payload's model adds the expiration date "12/31/9999" and the mobile flag.
-      const result = await loginRepository.login({ urlCode: code, password: secret });
-      if (result.isLeft) {
-        this.handleLoginFailure(result.value, code);
-        return;
-      }
-      this.logger.d('[login] login succeeded');
-      profileInfoService.setProfileImageData(undefined);
-      loginService.awaitingLogin.value = false;
-
-      const session = result.value.clientSideSessionSettings;
-      if (session?.loginWithTemporaryPassword === true) {
-        this.setBusy(false);
-        void navigator.replaceAll(new ChangeTemporaryPasswordRoute());
-        void core.recordFirebaseEvent(FirebaseEvent.tempPasswordLogin, events());
-        return;
-      }
-      if (!session?.providerId) {
-        this.deps.feedback.toast(NO_PRACTICE_MESSAGE, ToastStatus.error);
-        return;
-      }
-      if (!(await this.updateSettingsIfNeeded(session.providerId))) return;
-
-      void this.openNextPage(navigator).catch((error: unknown) => this.logger.e('[login] navigation error: ', error));
-      homeService.refreshRequested.value = true;
-
-      const token = await this.deps.pushTokens.getToken();
-      if (token) {
-        await sendDeviceToken(this.deps, token);
-        const deps = this.deps;
-        this.deps.tokenRefresh.ensure(deps.pushTokens, (fresh) => {
-          void sendDeviceToken(deps, fresh).catch((error: unknown) =>
-            this.logger.e('[sendDeviceToken] error: ', error),
-          );
-        });
-        void core.recordFirebaseEvent(FirebaseEvent.permanentPasswordLogin, events());
-      }
+      // A road whose code did not arrive fails this tap alone: the next one loads it again.
+      await withLoaded(loadSignInRoad, (road) => road.signIn(this.signingIn, navigator, code, secret));
     } catch (error) {
       this.logger.e('[login] error: ', error);
       this.deps.feedback.toast(UNKNOWN_ERROR, ToastStatus.error);
@@ -296,35 +159,18 @@ export class LoginPageViewModel extends BaseViewModel {
     }
   }
 
-  private handleLoginFailure(failure: Failure, loginCode: string): void {
-    this.setBusy(false);
-    this.logger.d(`[login] failure: ${failure}`);
-    const shown = loginFailureWords(failure);
-    this.deps.feedback.toast(shown.toast, ToastStatus.error);
-    if (failure instanceof UnSupportedDeviceFailure) {
-      this.unsupportedDevice = true;
-      this.notifyListeners();
-    }
-    if (shown.errorMessage !== undefined) {
-      void this.deps.coreRepository.recordFirebaseEvent(FirebaseEvent.loginFailed, {
-        errorMessage: shown.errorMessage,
-        loginAttempts: this.loginAttempts,
-        loginCode,
-      });
-    }
-  }
-
-  private async openNextPage(navigator: Navigator): Promise<void> {
-    const pin = await this.deps.pinStore.getHashPinFromCache();
-    if (pin.isLeft || !pin.value) {
-      await navigator.replaceAll(new PinCodeSetRoute(new PinCodeSetRouteArgs({ isChangePinCode: false })));
-      return;
-    }
-    await navigator.replaceAll(new HomeRoute());
-    if (!ResponsiveWidget.isSmallScreen(this.deps.screenWidth())) {
-      await this.deps.globalRouter().push(new DashboardHomeRoute());
-      this.deps.homeService.selectedHomePageItem.value = HomePageItem.home;
-    }
+  /** What the sign-in road sees of this view model. */
+  private get signingIn(): SigningInPage {
+    return {
+      deps: this.deps,
+      loginAttempts: () => this.loginAttempts,
+      setBusy: (busy) => this.setBusy(busy),
+      showUnsupportedDevice: () => {
+        this.unsupportedDevice = true;
+        this.notifyListeners();
+      },
+      updateSettingsIfNeeded: (providerId) => this.updateSettingsIfNeeded(providerId),
+    };
   }
 
   /** True once the practice's settings are stored, or a fresh cached copy will do; false when the app must restart. */
@@ -399,21 +245,4 @@ export class LoginPageViewModel extends BaseViewModel {
 /** The recovery page for a forgotten password (true) or login code (false), always with an empty login code. */
 export function openRecoveryPage(navigator: Navigator, isForgotPassword: boolean): Promise<unknown> {
   return navigator.push(new ForgotPasswordRoute(new ForgotPasswordRouteArgs({ loginCode: '', isForgotPassword })));
-}
-
-/** The toast of a failed login and the analytics error message (undefined: no event). */
-export function loginFailureWords(failure: Failure): { toast: string; errorMessage?: string } {
-  if (failure instanceof UnSupportedDeviceFailure) {
-    return { toast: UNSUPPORTED_BROWSER_TOAST, errorMessage: 'unsupported device' };
-  }
-  if (failure instanceof ServerFailure)
-    return { toast: messageOr(failure.message, UNKNOWN_FAILURE), errorMessage: failure.message ?? '' };
-  if (failure instanceof SessionFailure) return { toast: INCORRECT_LOGIN, errorMessage: failure.message ?? '' };
-  if (failure instanceof BadRequestFailure) {
-    return { toast: messageOr(failure.message, UNKNOWN_FAILURE), errorMessage: failure.message };
-  }
-  if (failure instanceof NoInternetConnectionFailure)
-    return { toast: NO_INTERNET, errorMessage: 'no internet connection' };
-  // A time-out or a cancelled request: shown by its own words, without an event.
-  return { toast: failureText(failure) };
 }

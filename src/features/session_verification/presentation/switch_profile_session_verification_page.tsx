@@ -4,7 +4,12 @@ import { CenteredPage } from '../../../core/presentation/centered_page';
 import { SessionErrorState } from '../../../core/presentation/session_error_state';
 import { useViewModel } from '../../../core/view_models/use_view_model';
 import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
-import type { SwitchProfileSessionVerificationViewModel } from './switch_profile_session_verification_view_model';
+import type { SwitchProfileSessionVerificationRouteArgs } from '../../../navigator/route_args';
+import {
+  createSwitchProfileSessionVerificationViewModel,
+  type SwitchProfileSessionVerificationDependencies,
+  type SwitchProfileSessionVerificationViewModel,
+} from './switch_profile_session_verification_view_model';
 
 export interface SwitchProfileSessionVerificationPageProps {
   createViewModel: () => SwitchProfileSessionVerificationViewModel;
@@ -49,5 +54,20 @@ export default function SwitchProfileSessionVerificationPage({
         </Box>
       ) : null}
     </CenteredPage>
+  );
+}
+
+/** The route's page: its view model is made here, so that its code loads with the page. */
+export function SwitchProfileSessionVerificationRoutePage({
+  dependencies,
+  args,
+}: {
+  dependencies: () => SwitchProfileSessionVerificationDependencies;
+  args: SwitchProfileSessionVerificationRouteArgs;
+}) {
+  return (
+    <SwitchProfileSessionVerificationPage
+      createViewModel={() => createSwitchProfileSessionVerificationViewModel(dependencies(), args)}
+    />
   );
 }

@@ -19,9 +19,12 @@ import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_
 import { locate, T } from '../../../../locator';
 import { useRouter } from '../../../../navigator/router_context';
 import { refuseBackWhile } from '../../../../navigator/router_history';
+import { wirePinCodeSetPage } from '../../pin_code_set_wiring';
 import type { PinCodeSetupPageViewModel } from '../view_models/pin_code_setup_page_view_model';
 import { PIN_LENGTH } from '../view_models/pin_code_setup_widget_view_model';
 import { PinCodeSetupWidget } from '../widgets/pin_code_setup_widget';
+
+wirePinCodeSetPage();
 
 export const EXIT_TITLE = 'Confirm Exit';
 export const EXIT_MESSAGE = 'Are you sure you want to exit the app? The progress that you have will be lost';

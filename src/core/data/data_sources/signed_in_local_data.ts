@@ -1,0 +1,252 @@
+import { BoxName } from '../../../box_store_setup';
+import type { Box, BoxStore } from '../../../platform/box_store';
+import type { Preferences } from '../../../platform/preferences/preferences';
+import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
+import { CacheException } from '../../errors/exceptions';
+import type { Cookie, CookieJarInstance } from '../../network/cookie_jar';
+import { EnvUtils } from '../../network/env_utils';
+import type { HttpClient } from '../../network/http_client';
+import { HttpClientInstance } from '../../network/http_client_instance';
+import { xsrfCookieName } from '../../network/xsrf_cookie_reader';
+import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
+import type { AppLogger } from '../../utils/app_logger';
+import { AppointmentRequestsHiveObject } from '../hive_objects/appointment_requests_hive_object';
+import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
+import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
+import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
+import type { PendingRequestHiveObject } from '../hive_objects/pending_request_hive_object';
+import type { ProfileHiveObject } from '../hive_objects/profile_hive_object';
+import { Point } from '../hive_objects/signature_point';
+import type { ProfileModel } from '../models/profile_model';
+import { type CardBox, guarded, guardedAsync, insuranceCard, licenseCard } from './local_store';
+import type { PatientFiles } from './patient_files';
+
+/** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
+const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
+/** A patient's identity documents and signature: large, so rewritten only when a record of theirs is dead. */
+const identityBoxes: readonly string[] = [
+  BoxName.patientInsuranceInformationBox,
+  BoxName.driversLicenseInformationBox,
+  BoxName.signaturePointsHiveBox,
+];
+
+export interface SignedInLocalDataDependencies {
+  /** The data source itself, for what the first screen reads and writes too. */
+  source: {
+    getActiveProfileId(): string | null;
+    setActiveProfileId(patientId: string): Promise<void>;
+    storeOrUpdateProfile(profile: ProfileModel): Promise<void>;
+    storeXsrfToken(token: string): Promise<void>;
+  };
+  boxes: BoxStore;
+  preferences: Preferences;
+  remoteConfig: FirebaseRemoteConfigService;
+  cookieJars: CookieJarInstance;
+  patientFiles: PatientFiles;
+  httpClient: HttpClient;
+  interceptor: Parameters<typeof HttpClientInstance.newInterceptor>[0];
+  logger: AppLogger;
+}
+
+/**
+ * The core local data source's work that the splash and the login page never do (logout, profile switch,
+ * compaction, the appointment, calendar, signature and card records): `CoreLocalDataSourceImpl` hands it here,
+ * and this code loads with the first of it.
+ */
+export class SignedInLocalData {
+  private readonly source: SignedInLocalDataDependencies['source'];
+  private readonly boxes: BoxStore;
+  private readonly preferences: Preferences;
+  private readonly remoteConfig: FirebaseRemoteConfigService;
+  private readonly cookieJars: CookieJarInstance;
+  private readonly patientFiles: PatientFiles;
+  private readonly httpClient: HttpClient;
+  private readonly interceptor: SignedInLocalDataDependencies['interceptor'];
+  private readonly logger: AppLogger;
+
+  constructor(deps: SignedInLocalDataDependencies) {
+    this.source = deps.source;
+    this.boxes = deps.boxes;
+    this.preferences = deps.preferences;
+    this.remoteConfig = deps.remoteConfig;
+    this.cookieJars = deps.cookieJars;
+    this.patientFiles = deps.patientFiles;
+    this.httpClient = deps.httpClient;
+    this.interceptor = deps.interceptor;
+    this.logger = deps.logger;
+  }
+
+  private box<T>(name: string): Box<T> {
+    return guarded(`open ${name}`, () => this.boxes.box<T>(name));
+  }
+
+  private get profileBox(): Box<ProfileHiveObject> {
+    return this.box<ProfileHiveObject>(BoxName.profileBox);
+  }
+
+  private get calendarBox(): Box<CalendarHiveObject> {
+    return this.box<CalendarHiveObject>(BoxName.calendarEventBox);
+  }
+
+  private get signatureBox(): Box<Point[]> {
+    return this.box<Point[]>(BoxName.signaturePointsHiveBox);
+  }
+
+  private baseUrl(): string {
+    return EnvUtils.getBaseUrl(this.remoteConfig.getDefaultBaseUrl(), this.preferences);
+  }
+
+  async updateProfilePassword(newPassword: string): Promise<void> {
+    const id = this.source.getActiveProfileId();
+    if (id === null) throw new CacheException({ message: 'update password: no profile is active' });
+    const record = this.profileBox.get(id);
+    if (!record) throw new CacheException({ message: 'update password: the active profile has no record' });
+    await guardedAsync('update password', () => this.profileBox.put(id, record.copyWith({ password: newPassword })));
+    await this.compactSecretBoxes();
+  }
+
+  async compactSecretBoxes(): Promise<void> {
+    for (const name of [...secretBoxes, ...identityBoxes]) {
+      try {
+        const box = this.boxes.box(name);
+        if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
+        await box.compact();
+      } catch (error) {
+        this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
+      }
+    }
+  }
+
+  async deletePatientFiles(patientId: string | null): Promise<void> {
+    if (patientId === null) return;
+    try {
+      await this.patientFiles.deleteAll(patientId);
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
+    }
+  }
+
+  async switchProfile(profile: ProfileModel): Promise<boolean> {
+    const baseUrl = this.baseUrl();
+    const profileJar = await this.cookieJars.getProfileCookieJar(profile.patientId);
+    const cookies = await profileJar.loadForRequest(baseUrl);
+    const mainJar = await this.cookieJars.getCookieJar();
+    if (cookies.length > 0) {
+      await mainJar.saveFromResponse(baseUrl, cookies);
+      HttpClientInstance.replaceSessionSteps(
+        this.httpClient,
+        mainJar,
+        HttpClientInstance.newInterceptor({ ...this.interceptor }),
+      );
+      await mainJar.loadForRequest(baseUrl);
+    }
+    let found = false;
+    for (const cookie of cookies) {
+      if (cookie.key !== xsrfCookieName) continue;
+      found = true;
+      await this.source.storeOrUpdateProfile(profile);
+      await this.source.setActiveProfileId(profile.patientId ?? '');
+      await this.source.storeXsrfToken(cookie.value);
+    }
+    return found;
+  }
+
+  async getCookies(): Promise<Cookie[]> {
+    this.logger.d(
+      `[CoreLocalDataSource] interceptors: ${this.httpClient.interceptors.map((step) => step.constructor.name).join(', ')}`,
+    );
+    const manager = HttpClientInstance.cookieManager(this.httpClient);
+    if (!manager) throw new Error('getCookies: the HTTP client has no cookie manager');
+    return manager.cookieJar.loadForRequest(this.baseUrl());
+  }
+
+  async storeAppointmentRequests(requests: readonly AppointmentDetailsEntity[], key: string): Promise<boolean> {
+    try {
+      const records = requests.map((request) => AppointmentRequestsHiveObject.fromEntity(request));
+      await this.box<AppointmentRequestsHiveObject[]>(BoxName.appointmentRequestsBox).put(key, records);
+      return true;
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] storeAppointmentRequests failed', error);
+      return false;
+    }
+  }
+
+  async storeOrUpdatePendingRequest(request: PendingRequestHiveObject): Promise<true> {
+    const key = request.providerScheduleId;
+    if (key === null) throw new CacheException({ message: 'store pending request: no provider schedule id' });
+    await guardedAsync('store pending request', () =>
+      this.box<PendingRequestHiveObject>(BoxName.pendingRequestBox).put(key, request),
+    );
+    return true;
+  }
+
+  async deletePendingRequest(providerScheduleId: number): Promise<true> {
+    await guardedAsync('delete pending request', () =>
+      this.box<PendingRequestHiveObject>(BoxName.pendingRequestBox).delete(providerScheduleId),
+    );
+    return true;
+  }
+
+  storeEventAppointment(appointmentId: number, eventId: string): Promise<void> {
+    return guardedAsync('store calendar link', () =>
+      this.calendarBox.put(appointmentId, new CalendarHiveObject({ appointmentId, eventId, isSynced: true })),
+    );
+  }
+
+  async deleteEventAppointmentByEventId(eventId: string): Promise<void> {
+    const box = this.calendarBox;
+    const key = box.keys().find((candidate) => box.get(candidate)?.eventId === eventId);
+    if (key !== undefined) await guardedAsync('delete calendar link', () => box.delete(key));
+  }
+
+  async getSignaturePoints(): Promise<Point[] | null> {
+    try {
+      const patientId = this.source.getActiveProfileId();
+      if (patientId === null) return [];
+      const stored: unknown = this.signatureBox.get(patientId);
+      return Array.isArray(stored) ? stored.filter((point): point is Point => point instanceof Point) : [];
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] getSignaturePoints failed', error);
+      return null;
+    }
+  }
+
+  async storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
+    try {
+      const patientId = this.source.getActiveProfileId();
+      if (patientId !== null) await this.signatureBox.put(patientId, [...points]);
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] storeOrUpdateSignaturePoints failed', error);
+    }
+  }
+
+  async clearSignaturePoints(): Promise<void> {
+    try {
+      const patientId = this.source.getActiveProfileId();
+      if (patientId !== null) await this.signatureBox.delete(patientId);
+    } catch (error) {
+      this.logger.e('[CoreLocalDataSource] clearSignaturePoints failed', error);
+    }
+  }
+
+  private async storeCard<T>(card: CardBox, record: T, patientId: string | null): Promise<true> {
+    await guardedAsync(`store ${card.box}`, () =>
+      this.box<T>(card.box).put(patientId ?? card.keyWithoutProfile, record),
+    );
+    return true;
+  }
+
+  storeOrUpdatePatientInsuranceInformation(
+    record: PatientInsuranceInfoHiveObject,
+    patientId: string | null,
+  ): Promise<true> {
+    return this.storeCard(insuranceCard, record, patientId);
+  }
+
+  storeOrUpdateDriversLicenseInformation(
+    record: DriversLicenseInfoHiveObject,
+    patientId: string | null,
+  ): Promise<true> {
+    return this.storeCard(licenseCard, record, patientId);
+  }
+}

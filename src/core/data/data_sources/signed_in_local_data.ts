@@ -54,30 +54,10 @@ export interface SignedInLocalDataDependencies {
  * and this code loads with the first of it.
  */
 export class SignedInLocalData {
-  private readonly source: SignedInLocalDataDependencies['source'];
-  private readonly boxes: BoxStore;
-  private readonly preferences: Preferences;
-  private readonly remoteConfig: FirebaseRemoteConfigService;
-  private readonly cookieJars: CookieJarInstance;
-  private readonly patientFiles: PatientFiles;
-  private readonly httpClient: HttpClient;
-  private readonly interceptor: SignedInLocalDataDependencies['interceptor'];
-  private readonly logger: AppLogger;
-
-  constructor(deps: SignedInLocalDataDependencies) {
-    this.source = deps.source;
-    this.boxes = deps.boxes;
-    this.preferences = deps.preferences;
-    this.remoteConfig = deps.remoteConfig;
-    this.cookieJars = deps.cookieJars;
-    this.patientFiles = deps.patientFiles;
-    this.httpClient = deps.httpClient;
-    this.interceptor = deps.interceptor;
-    this.logger = deps.logger;
-  }
+  constructor(private readonly deps: SignedInLocalDataDependencies) {}
 
   private box<T>(name: string): Box<T> {
-    return guarded(`open ${name}`, () => this.boxes.box<T>(name));
+    return guarded(`open ${name}`, () => this.deps.boxes.box<T>(name));
   }
 
   private get profileBox(): Box<ProfileHiveObject> {
@@ -93,11 +73,11 @@ export class SignedInLocalData {
   }
 
   private baseUrl(): string {
-    return EnvUtils.getBaseUrl(this.remoteConfig.getDefaultBaseUrl(), this.preferences);
+    return EnvUtils.getBaseUrl(this.deps.remoteConfig.getDefaultBaseUrl(), this.deps.preferences);
   }
 
   async updateProfilePassword(newPassword: string): Promise<void> {
-    const id = this.source.getActiveProfileId();
+    const id = this.deps.source.getActiveProfileId();
     if (id === null) throw new CacheException({ message: 'update password: no profile is active' });
     const record = this.profileBox.get(id);
     if (!record) throw new CacheException({ message: 'update password: the active profile has no record' });
@@ -108,11 +88,11 @@ export class SignedInLocalData {
   async compactSecretBoxes(): Promise<void> {
     for (const name of [...secretBoxes, ...identityBoxes]) {
       try {
-        const box = this.boxes.box(name);
+        const box = this.deps.boxes.box(name);
         if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
         await box.compact();
       } catch (error) {
-        this.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
+        this.deps.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);
       }
     }
   }
@@ -120,23 +100,23 @@ export class SignedInLocalData {
   async deletePatientFiles(patientId: string | null): Promise<void> {
     if (patientId === null) return;
     try {
-      await this.patientFiles.deleteAll(patientId);
+      await this.deps.patientFiles.deleteAll(patientId);
     } catch (error) {
-      this.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
+      this.deps.logger.e('[CoreLocalDataSource] deleting the patient files failed: ', error);
     }
   }
 
   async switchProfile(profile: ProfileModel): Promise<boolean> {
     const baseUrl = this.baseUrl();
-    const profileJar = await this.cookieJars.getProfileCookieJar(profile.patientId);
+    const profileJar = await this.deps.cookieJars.getProfileCookieJar(profile.patientId);
     const cookies = await profileJar.loadForRequest(baseUrl);
-    const mainJar = await this.cookieJars.getCookieJar();
+    const mainJar = await this.deps.cookieJars.getCookieJar();
     if (cookies.length > 0) {
       await mainJar.saveFromResponse(baseUrl, cookies);
       HttpClientInstance.replaceSessionSteps(
-        this.httpClient,
+        this.deps.httpClient,
         mainJar,
-        HttpClientInstance.newInterceptor({ ...this.interceptor }),
+        HttpClientInstance.newInterceptor({ ...this.deps.interceptor }),
       );
       await mainJar.loadForRequest(baseUrl);
     }
@@ -144,18 +124,18 @@ export class SignedInLocalData {
     for (const cookie of cookies) {
       if (cookie.key !== xsrfCookieName) continue;
       found = true;
-      await this.source.storeOrUpdateProfile(profile);
-      await this.source.setActiveProfileId(profile.patientId ?? '');
-      await this.source.storeXsrfToken(cookie.value);
+      await this.deps.source.storeOrUpdateProfile(profile);
+      await this.deps.source.setActiveProfileId(profile.patientId ?? '');
+      await this.deps.source.storeXsrfToken(cookie.value);
     }
     return found;
   }
 
   async getCookies(): Promise<Cookie[]> {
-    this.logger.d(
-      `[CoreLocalDataSource] interceptors: ${this.httpClient.interceptors.map((step) => step.constructor.name).join(', ')}`,
+    this.deps.logger.d(
+      `[CoreLocalDataSource] interceptors: ${this.deps.httpClient.interceptors.map((step) => step.constructor.name).join(', ')}`,
     );
-    const manager = HttpClientInstance.cookieManager(this.httpClient);
+    const manager = HttpClientInstance.cookieManager(this.deps.httpClient);
     if (!manager) throw new Error('getCookies: the HTTP client has no cookie manager');
     return manager.cookieJar.loadForRequest(this.baseUrl());
   }
@@ -166,7 +146,7 @@ export class SignedInLocalData {
       await this.box<AppointmentRequestsHiveObject[]>(BoxName.appointmentRequestsBox).put(key, records);
       return true;
     } catch (error) {
-      this.logger.e('[CoreLocalDataSource] storeAppointmentRequests failed', error);
+      this.deps.logger.e('[CoreLocalDataSource] storeAppointmentRequests failed', error);
       return false;
     }
   }
@@ -201,31 +181,31 @@ export class SignedInLocalData {
 
   async getSignaturePoints(): Promise<Point[] | null> {
     try {
-      const patientId = this.source.getActiveProfileId();
+      const patientId = this.deps.source.getActiveProfileId();
       if (patientId === null) return [];
       const stored: unknown = this.signatureBox.get(patientId);
       return Array.isArray(stored) ? stored.filter((point): point is Point => point instanceof Point) : [];
     } catch (error) {
-      this.logger.e('[CoreLocalDataSource] getSignaturePoints failed', error);
+      this.deps.logger.e('[CoreLocalDataSource] getSignaturePoints failed', error);
       return null;
     }
   }
 
   async storeOrUpdateSignaturePoints(points: readonly Point[]): Promise<void> {
     try {
-      const patientId = this.source.getActiveProfileId();
+      const patientId = this.deps.source.getActiveProfileId();
       if (patientId !== null) await this.signatureBox.put(patientId, [...points]);
     } catch (error) {
-      this.logger.e('[CoreLocalDataSource] storeOrUpdateSignaturePoints failed', error);
+      this.deps.logger.e('[CoreLocalDataSource] storeOrUpdateSignaturePoints failed', error);
     }
   }
 
   async clearSignaturePoints(): Promise<void> {
     try {
-      const patientId = this.source.getActiveProfileId();
+      const patientId = this.deps.source.getActiveProfileId();
       if (patientId !== null) await this.signatureBox.delete(patientId);
     } catch (error) {
-      this.logger.e('[CoreLocalDataSource] clearSignaturePoints failed', error);
+      this.deps.logger.e('[CoreLocalDataSource] clearSignaturePoints failed', error);
     }
   }
 

@@ -35,34 +35,18 @@ export interface SignedInCoreDependencies {
  * cards, analytics events): `CoreRepositoryImpl` hands them here, and this code loads with the first of them.
  */
 export class SignedInCore {
-  private readonly core: SignedInCoreDependencies['core'];
-  private readonly local: CoreLocalDataSource;
-  private readonly remote: CoreRemoteDataSource;
-  private readonly analytics: FirebaseAnalyticsUtils;
-  private readonly deviceInfo: DeviceInfo;
-  private readonly clock: Clock;
-  private readonly logger: AppLogger;
-
-  constructor(deps: SignedInCoreDependencies) {
-    this.core = deps.core;
-    this.local = deps.local;
-    this.remote = deps.remote;
-    this.analytics = deps.analytics;
-    this.deviceInfo = deps.deviceInfo;
-    this.clock = deps.clock;
-    this.logger = deps.logger;
-  }
+  constructor(private readonly deps: SignedInCoreDependencies) {}
 
   private logError(operation: string, error: unknown): void {
-    logCoreError(this.logger, operation, error);
+    logCoreError(this.deps.logger, operation, error);
   }
 
   private async token(): Promise<string> {
-    return (await this.local.getXsrfToken()) ?? '';
+    return (await this.deps.local.getXsrfToken()) ?? '';
   }
 
   switchProfile(profile: ProfileEntity): Promise<boolean> {
-    return this.local.switchProfile(ProfileModel.fromProfileEntity(profile));
+    return this.deps.local.switchProfile(ProfileModel.fromProfileEntity(profile));
   }
 
   async createTicket(ticket: TicketEntity): Promise<Either<Failure, unknown>> {
@@ -79,7 +63,7 @@ export class SignedInCore {
       providerId: ticket.providerId,
     });
     return serverCall(
-      () => this.remote.createTicket(token, model),
+      () => this.deps.remote.createTicket(token, model),
       (error) => this.logError('createTicket', error),
     );
   }
@@ -87,19 +71,19 @@ export class SignedInCore {
   async fetchBarcodes(): Promise<Either<Failure, BarcodeEntity[]>> {
     const token = await this.token();
     return serverCall(
-      () => this.remote.fetchBarcodes(token),
+      () => this.deps.remote.fetchBarcodes(token),
       (error) => this.logError('fetchBarcodes', error),
     );
   }
 
   async getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
     const token = await this.token();
-    return serverCall(() => this.remote.getProviderPhoneNumber(token));
+    return serverCall(() => this.deps.remote.getProviderPhoneNumber(token));
   }
 
   storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {
     return this.storeCard('storeDriversLicenseInformation', (patientId) =>
-      this.local.storeOrUpdateDriversLicenseInformation(record, patientId),
+      this.deps.local.storeOrUpdateDriversLicenseInformation(record, patientId),
     );
   }
 
@@ -109,7 +93,7 @@ export class SignedInCore {
     store: (patientId: string | null) => Promise<boolean>,
   ): Promise<Either<Failure, boolean>> {
     try {
-      return right(await store(this.core.getActiveProfileId()));
+      return right(await store(this.deps.core.getActiveProfileId()));
     } catch (error) {
       this.logError(operation, error);
       return left(new CacheFailure());
@@ -118,21 +102,21 @@ export class SignedInCore {
 
   storePatientInsuranceInformation(record: PatientInsuranceInfoHiveObject): Promise<Either<Failure, boolean>> {
     return this.storeCard('storePatientInsuranceInformation', (patientId) =>
-      this.local.storeOrUpdatePatientInsuranceInformation(record, patientId),
+      this.deps.local.storeOrUpdatePatientInsuranceInformation(record, patientId),
     );
   }
 
   async recordFirebaseEvent(event: FirebaseEvent, options: FirebaseEventOptions = {}): Promise<void> {
     try {
-      if (this.local.getEnvWithFallback() !== 'PROD') return;
-      const profile = this.local.getActiveProfile() ?? undefined;
-      const sessionStart = profile ? this.core.getSessionStartTimestamp(profile.patientId) : null;
-      const timeout = this.core.getInactivityTimeout();
-      const device = await this.deviceInfo.device();
+      if (this.deps.local.getEnvWithFallback() !== 'PROD') return;
+      const profile = this.deps.local.getActiveProfile() ?? undefined;
+      const sessionStart = profile ? this.deps.core.getSessionStartTimestamp(profile.patientId) : null;
+      const timeout = this.deps.core.getInactivityTimeout();
+      const device = await this.deps.deviceInfo.device();
       const params = buildFirebaseEventParams({
         activeProfile: profile,
         sessionStart: sessionStart ?? undefined,
-        now: this.clock.now(),
+        now: this.deps.clock.now(),
         inactivityTimeout: timeout.fold(
           () => undefined,
           (seconds) => seconds,
@@ -152,7 +136,7 @@ export class SignedInCore {
         patientInitiatedDoc: options.patientInitiatedDoc,
         reason: options.reason,
       });
-      this.analytics.recordEvent(firebaseEventName(event), params.toMap());
+      this.deps.analytics.recordEvent(firebaseEventName(event), params.toMap());
     } catch (error) {
       // Callers do not await events; a failed one is dropped rather than left unhandled.
       this.logError(`recordFirebaseEvent ${String(event)}`, error);

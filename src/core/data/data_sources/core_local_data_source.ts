@@ -24,7 +24,14 @@ import type { Point } from '../hive_objects/signature_point';
 import type { DriversLicenseInfoModel } from '../models/drivers_license_info_model';
 import type { PatientInsuranceInfoModel } from '../models/patient_insurance_info_model';
 import type { ProfileModel } from '../models/profile_model';
-import { type CardBox, guarded, guardedAsync, insuranceCard, licenseCard } from './local_store';
+import {
+  type CardBox,
+  guarded,
+  guardedAsync,
+  insuranceCard,
+  type LocalStoreDependencies,
+  licenseCard,
+} from './local_store';
 import type { PatientFiles } from './patient_files';
 import type { SignedInLocalData } from './signed_in_local_data';
 
@@ -180,22 +187,10 @@ export interface CoreLocalDataSource {
   getDriversLicenseInformation(patientId: string | null): DriversLicenseInfoModel | null;
 }
 
-export interface CoreLocalDataSourceDependencies {
-  boxes: BoxStore;
-  preferences: Preferences;
-  remoteConfig: FirebaseRemoteConfigService;
-  cookieJars: CookieJarInstance;
-  /** Files kept for each patient, under the box key. */
-  patientFiles: PatientFiles;
-  /** The shared HTTP client, whose session steps a profile switch replaces. */
-  httpClient: HttpClient;
-  /** What a new interceptor is made of (network info, crash reporting, session expiry, cancel token). */
-  interceptor: InterceptorDependencies;
+export interface CoreLocalDataSourceDependencies extends LocalStoreDependencies {
   clock?: Clock;
   logger?: AppLogger;
 }
-
-type InterceptorDependencies = Parameters<typeof HttpClientInstance.newInterceptor>[0];
 
 async function answerOrFalse(run: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -212,7 +207,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
   private readonly cookieJars: CookieJarInstance;
   private readonly patientFiles: PatientFiles;
   private readonly httpClient: HttpClient;
-  private readonly interceptor: InterceptorDependencies;
+  private readonly interceptor: LocalStoreDependencies['interceptor'];
   private readonly clock: Clock;
   private readonly logger: AppLogger;
 

@@ -1,9 +1,29 @@
 import { BoxName } from '../../../box_store_setup';
-import { BoxStoreError } from '../../../platform/box_store';
+import { type BoxStore, BoxStoreError } from '../../../platform/box_store';
 import { PlatformError } from '../../../platform/platform_error';
+import type { Preferences } from '../../../platform/preferences/preferences';
 import { CacheException } from '../../errors/exceptions';
+import type { CookieJarInstance } from '../../network/cookie_jar';
+import type { HttpClient } from '../../network/http_client';
+import type { HttpClientInstance } from '../../network/http_client_instance';
+import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
+import type { PatientFiles } from './patient_files';
 
 // What the core local data source shares with its signed-in part (`signed_in_local_data.ts`).
+
+/** The stores and clients both parts work on. */
+export interface LocalStoreDependencies {
+  boxes: BoxStore;
+  preferences: Preferences;
+  remoteConfig: FirebaseRemoteConfigService;
+  cookieJars: CookieJarInstance;
+  /** Files kept for each patient, under the box key. */
+  patientFiles: PatientFiles;
+  /** The shared HTTP client, whose session steps a profile switch replaces. */
+  httpClient: HttpClient;
+  /** What a new interceptor is made of (network info, crash reporting, session expiry, cancel token). */
+  interceptor: Parameters<typeof HttpClientInstance.newInterceptor>[0];
+}
 
 /** Errors of the stores become CacheException; anything else is passed on as it is. */
 function cacheError(operation: string, error: unknown): unknown {

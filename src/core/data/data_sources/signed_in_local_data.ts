@@ -1,14 +1,11 @@
 import { BoxName } from '../../../box_store_setup';
-import type { Box, BoxStore } from '../../../platform/box_store';
-import type { Preferences } from '../../../platform/preferences/preferences';
+import type { Box } from '../../../platform/box_store';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import { CacheException } from '../../errors/exceptions';
-import type { Cookie, CookieJarInstance } from '../../network/cookie_jar';
+import type { Cookie } from '../../network/cookie_jar';
 import { EnvUtils } from '../../network/env_utils';
-import type { HttpClient } from '../../network/http_client';
 import { HttpClientInstance } from '../../network/http_client_instance';
 import { xsrfCookieName } from '../../network/xsrf_cookie_reader';
-import type { FirebaseRemoteConfigService } from '../../services/firebase_remote_config_service';
 import type { AppLogger } from '../../utils/app_logger';
 import { AppointmentRequestsHiveObject } from '../hive_objects/appointment_requests_hive_object';
 import { CalendarHiveObject } from '../hive_objects/calendar_hive_object';
@@ -18,8 +15,14 @@ import type { PendingRequestHiveObject } from '../hive_objects/pending_request_h
 import type { ProfileHiveObject } from '../hive_objects/profile_hive_object';
 import { Point } from '../hive_objects/signature_point';
 import type { ProfileModel } from '../models/profile_model';
-import { type CardBox, guarded, guardedAsync, insuranceCard, licenseCard } from './local_store';
-import type { PatientFiles } from './patient_files';
+import {
+  type CardBox,
+  guarded,
+  guardedAsync,
+  insuranceCard,
+  type LocalStoreDependencies,
+  licenseCard,
+} from './local_store';
 
 /** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
 const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
@@ -30,7 +33,7 @@ const identityBoxes: readonly string[] = [
   BoxName.signaturePointsHiveBox,
 ];
 
-export interface SignedInLocalDataDependencies {
+export interface SignedInLocalDataDependencies extends LocalStoreDependencies {
   /** The data source itself, for what the first screen reads and writes too. */
   source: {
     getActiveProfileId(): string | null;
@@ -38,13 +41,6 @@ export interface SignedInLocalDataDependencies {
     storeOrUpdateProfile(profile: ProfileModel): Promise<void>;
     storeXsrfToken(token: string): Promise<void>;
   };
-  boxes: BoxStore;
-  preferences: Preferences;
-  remoteConfig: FirebaseRemoteConfigService;
-  cookieJars: CookieJarInstance;
-  patientFiles: PatientFiles;
-  httpClient: HttpClient;
-  interceptor: Parameters<typeof HttpClientInstance.newInterceptor>[0];
   logger: AppLogger;
 }
 

@@ -26,6 +26,8 @@ const PATIENT = { id: '100245', loginCode: 'DEMO1001', password: 'Sunrise#2026',
 /** Long enough to take in a 5-second sync of the chat. */
 const SCROLL_MS = 6000;
 const SEARCH = 'Viewed lab';
+/** `PAGES_BENCH_CASES=chat,audit,month` runs only those cases, for the app and the bare pages alike. */
+const CASES = new Set((process.env.PAGES_BENCH_CASES ?? 'chat,audit,month').split(',').map((c) => c.trim()));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -138,7 +140,7 @@ async function untilShown(page: Page, what: Shown, newest = NEWEST): Promise<num
 const domNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
 /** Scrolls the shown message list upwards for a while and gives the longest frame and the 95th percentile. */
-async function scrollFrames(page: Page): Promise<{ longest: number; p95: number }> {
+async function scrollFrames(page: Page): Promise<{ longest: number; p95: number; over40: number }> {
   return page.evaluate(async (duration) => {
     const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
     const scope = routes.at(-1) ?? document.body;
@@ -157,7 +159,11 @@ async function scrollFrames(page: Page): Promise<{ longest: number; p95: number 
       requestAnimationFrame(step);
     });
     const sorted = [...frames].sort((a, b) => a - b);
-    return { longest: sorted.at(-1)!, p95: sorted[Math.floor(sorted.length * 0.95)]! };
+    return {
+      longest: sorted.at(-1)!,
+      p95: sorted[Math.floor(sorted.length * 0.95)]!,
+      over40: frames.filter((f) => f > 40).length,
+    };
   }, SCROLL_MS);
 }
 
@@ -233,6 +239,7 @@ interface Figures {
   chatNodes: number[];
   scrollLongest: number[];
   scrollP95: number[];
+  scrollOver40: number[];
   auditOpen: number[];
   keys: number[];
   clear: number[];
@@ -246,6 +253,7 @@ const emptyFigures = (): Figures => ({
   chatNodes: [],
   scrollLongest: [],
   scrollP95: [],
+  scrollOver40: [],
   auditOpen: [],
   keys: [],
   clear: [],
@@ -255,6 +263,19 @@ const emptyFigures = (): Figures => ({
 });
 
 async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures: Figures): Promise<void> {
+  if (CASES.has('chat')) await chatRound(page, figures);
+  if (CASES.has('audit')) {
+    await tapLink(page, '/auditLog');
+    figures.auditOpen.push(await untilShown(page, 'audit'));
+    const search = await searchTimes(page);
+    figures.keys.push(...search.keys);
+    figures.clear.push(search.clear);
+    figures.cleared.push(search.cleared);
+  }
+  if (CASES.has('month')) await monthRound(page, cdp, stack, figures);
+}
+
+async function chatRound(page: Page, figures: Figures): Promise<void> {
   await openInApp(page, '/messages');
   const conversation = page
     .locator('[data-route="MailboxMessagesRouteSmall"]:not([aria-hidden])')
@@ -268,14 +289,10 @@ async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures:
   const frames = await scrollFrames(page);
   figures.scrollLongest.push(frames.longest);
   figures.scrollP95.push(frames.p95);
+  figures.scrollOver40.push(frames.over40);
+}
 
-  await tapLink(page, '/auditLog');
-  figures.auditOpen.push(await untilShown(page, 'audit'));
-  const search = await searchTimes(page);
-  figures.keys.push(...search.keys);
-  figures.clear.push(search.clear);
-  figures.cleared.push(search.cleared);
-
+async function monthRound(page: Page, cdp: CDPSession, stack: LocalStack, figures: Figures): Promise<void> {
   await tapLink(page, '/scheduler');
   figures.monthOpen.push(await untilShown(page, 'month'));
   await closeDialogs(page);
@@ -329,6 +346,7 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
   const context = await benchContext(browser);
   try {
     for (const kind of ['chat', 'audit_log', 'month'] as const) {
+      if (!CASES.has(kind === 'audit_log' ? 'audit' : kind)) continue;
       const page = await context.newPage();
       await page.goto(`${origin}/${kind}.html`);
       const open = page.getByRole('button', { name: 'Open' });
@@ -342,6 +360,7 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
         const frames = await scrollFrames(page);
         figures.scrollLongest.push(frames.longest);
         figures.scrollP95.push(frames.p95);
+        figures.scrollOver40.push(frames.over40);
       } else if (kind === 'audit_log') {
         figures.auditOpen.push(await untilShown(page, 'audit'));
         const search = await searchTimes(page);
@@ -361,9 +380,14 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
 }
 
 export default async function pagesBench() {
-  const appDist = mkdtempSync(join(tmpdir(), 'pages-bench-app-'));
+  // `PAGES_BENCH_APP_DIST` times an app built beforehand, kept after the run (to compare two builds).
+  const prebuilt = process.env.PAGES_BENCH_APP_DIST;
+  const appDist = prebuilt ?? mkdtempSync(join(tmpdir(), 'pages-bench-app-'));
   const bareDist = mkdtempSync(join(tmpdir(), 'pages-bench-bare-'));
-  buildApp(appDist);
+  if (!prebuilt) buildApp(appDist);
+  // `PAGES_BENCH_COMPARE=dist,...` times more builds made beforehand in the same rounds, each beside the bare page.
+  const otherDists = (process.env.PAGES_BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  const others: { dist: string; host: Host; figures: Figures }[] = [];
   await buildBarePages(bareDist);
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: appDist });
   let bare: Host | undefined;
@@ -387,35 +411,65 @@ export default async function pagesBench() {
       serverApis: stack.sim.apiUrls,
       remoteConfig: localRemoteConfig(stack.sim.baseUrl),
     });
-    const context = await benchContext(browser);
-    const page = await context.newPage();
-    await signInToHome(page, stack.host.origin, PATIENT.loginCode, PATIENT.password);
-    await dismissMigrationSheet(page);
-    const cdp = await throttle(page);
+    for (const dist of otherDists) {
+      others.push({
+        dist,
+        host: await createHost({
+          port: 0,
+          host: '127.0.0.1',
+          distFolder: dist,
+          serverApis: stack.sim.apiUrls,
+          remoteConfig: localRemoteConfig(stack.sim.baseUrl),
+          appRelease: { version: process.env.npm_package_version ?? '1.0.0' },
+        }),
+        figures: emptyFigures(),
+      });
+    }
+    const signedIn = async (origin: string) => {
+      const context = await benchContext(browser);
+      const page = await context.newPage();
+      await signInToHome(page, origin, PATIENT.loginCode, PATIENT.password);
+      await dismissMigrationSheet(page);
+      return { context, page, cdp: await throttle(page) };
+    };
+    const main = await signedIn(stack.host.origin);
+    const compared = [];
+    for (const other of others) compared.push({ ...(await signedIn(other.host.origin)), figures: other.figures });
     for (let round = 0; round < ROUNDS; round++) {
       // Alternating within a round, so both see the same machine load.
-      await appRound(page, cdp, stack, app);
+      await appRound(main.page, main.cdp, stack, app);
       await bareRound(browser, bare.origin, baseline);
+      for (const other of compared) await appRound(other.page, other.cdp, stack, other.figures);
     }
-    await context.close();
+    for (const session of [main, ...compared]) await session.context.close();
   } finally {
     await browser.close();
     await bare?.close();
+    for (const other of others) await other.host.close();
     await stack.close();
-    rmSync(appDist, { recursive: true, force: true });
+    if (!prebuilt) rmSync(appDist, { recursive: true, force: true });
     rmSync(bareDist, { recursive: true, force: true });
   }
-  const row = (measure: string, pick: (f: Figures) => number[], target: string, use = median) => {
-    const value = use(pick(app));
+  const row = (measure: string, pick: (f: Figures) => number[], target: string, use = median, figures = app) => {
+    if (pick(figures).length === 0) return undefined;
+    const value = use(pick(figures));
     const base = use(pick(baseline));
     return { measure, value, baseline: base, ratio: value / base, target };
   };
   const longest = (values: number[]) => Math.max(...values);
+  if (process.env.PAGES_BENCH_ROUNDS_SHOWN) {
+    const shown = [['app', app], ['bare', baseline], ...others.map((o) => [o.dist, o.figures] as const)] as const;
+    for (const [name, f] of shown) {
+      console.log(`${name}: longest frame per round ${f.scrollLongest.map((v) => v.toFixed(1)).join(', ')}`);
+      console.log(`${name}: frames over 40 ms per round ${f.scrollOver40.join(', ')}`);
+    }
+  }
   return [
     row(`chat of ${MESSAGES}: tap to the newest message shown (ms)`, (f) => f.chatOpen, 'value <= 1000 + round trips'),
     row('chat: elements on the page once open', (f) => f.chatNodes, 'far below the bare page'),
     row(`chat: longest frame scrolling ${SCROLL_MS / 1000} s across a sync (ms)`, (f) => f.scrollLongest, '< 50'),
     row('chat: 95th percentile frame while scrolling (ms)', (f) => f.scrollP95, '< 50'),
+    row('chat: frames over 40 ms while scrolling, per round', (f) => f.scrollOver40, '0'),
     row('audit log of 320: tap to the entries shown (ms)', (f) => f.auditOpen, 'value <= 1000 + round trips'),
     row('audit log: keystroke to the next frame, median (ms)', (f) => f.keys, '<= 100'),
     row('audit log: keystroke to the next frame, slowest (ms)', (f) => f.keys, '<= 100', longest),
@@ -427,5 +481,10 @@ export default async function pagesBench() {
       (f) => f.shimmerBusy,
       'small',
     ),
-  ];
+    ...others.flatMap((other) => [
+      row(`  ${other.dist}: longest frame (ms)`, (f) => f.scrollLongest, '< 50', median, other.figures),
+      row(`  ${other.dist}: 95th percentile frame (ms)`, (f) => f.scrollP95, '< 50', median, other.figures),
+      row(`  ${other.dist}: frames over 40 ms, per round`, (f) => f.scrollOver40, '0', median, other.figures),
+    ]),
+  ].filter((r) => r !== undefined);
 }

@@ -249,3 +249,87 @@ describe('contacts in Chromium', () => {
     await page.close();
   });
 });
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('a conversation of years in Chromium at %s width', (name, viewport) => {
+  it('opens at the newest, draws only what is near the screen, and keeps the place of a patient scrolled back', async () => {
+    const count = 400;
+    const seeded = await simControl(e2e.stack.sim, 'messages/long-conversation', {
+      body: { patientId: '100245', mailboxId: 'MB-NURSE', count },
+    });
+    expect(seeded.status).toBe(200);
+    const { page, errors } = await openMessages(viewport, 'DEMO1001', 'Sunrise#2026');
+    await shownRoute(page).getByTestId('conversation').filter({ hasText: 'Nurse Line' }).click();
+    const chat = shownChat(page);
+    const list = chat.getByTestId('message-list');
+    const rows = chat.getByTestId('message');
+    const newest = rows.filter({ hasText: `Message ${count} of a long conversation` });
+    await newest.waitFor();
+    const onScreen = async (row: ReturnType<Page['locator']>) => {
+      const [box, screen] = [await row.boundingBox(), await list.boundingBox()];
+      return box !== null && screen !== null && box.y >= screen.y && box.y + box.height <= screen.y + screen.height;
+    };
+    expect(await onScreen(newest)).toBe(true);
+    const drawn = await rows.count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+
+    // Oldest first: the texts of the drawn rows read in the order they were sent.
+    const numbers = async () =>
+      (await rows.evaluateAll((all) => all.map((row) => row.closest('[data-index]')?.getAttribute('data-index'))))
+        .filter((index) => index !== null && index !== undefined)
+        .map(Number);
+    const order = await numbers();
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.at(-1)).toBe(
+      await newest.evaluate((row) => Number(row.closest('[data-index]')!.getAttribute('data-index'))),
+    );
+
+    const field = chat.getByLabel('Message', { exact: true });
+    await field.fill('Asking the nurse');
+    await field.press('Enter');
+    const asked = rows.filter({ hasText: 'Asking the nurse' });
+    await asked.waitFor();
+    expect(await onScreen(asked)).toBe(true);
+
+    // Back through the history, step by step as a finger does, to rows drawn only now.
+    for (let i = 0; i < 40; i++) await list.evaluate((scroller) => scroller.scrollBy(0, -60));
+    await expect.poll(() => newest.count()).toBe(0);
+    const shownFirst = await numbers();
+    expect(shownFirst[0]).toBeLessThan(count - 20);
+    const heldRow = chat.locator(`[data-index="${shownFirst[Math.floor(shownFirst.length / 2)]}"]`);
+    const before = (await heldRow.boundingBox())!.y;
+
+    // The practice answers while the patient reads further up: what is shown stays where it is.
+    const repliesSent = () =>
+      e2e.stack.sim.state
+        .area<{ mailboxId: string; message: string }[]>('100245', 'messages', () => [])
+        .filter((m) => m.mailboxId === 'MB-NURSE' && m.message === staffReplyText).length;
+    await expect.poll(repliesSent, { timeout: 15_000 }).toBe(1);
+    const height = () => list.evaluate((scroller) => scroller.scrollHeight);
+    const heightBefore = await height();
+    await expect.poll(height, { timeout: 15_000 }).toBeGreaterThan(heightBefore);
+    expect((await heldRow.boundingBox())!.y).toBeCloseTo(before, 0);
+    await page.screenshot({ path: `test-results/messages_long_scrolled_${name}.png` });
+
+    // The patient's own message is shown at once, even from up there; the reply came before it, with its dot.
+    await field.fill('I will wait for the call');
+    await field.press('Enter');
+    const thanked = rows.filter({ hasText: 'I will wait for the call' });
+    await thanked.waitFor();
+    await expect.poll(() => onScreen(thanked)).toBe(true);
+    await page.screenshot({ path: `test-results/messages_long_bottom_${name}.png` });
+    // At the bottom, the list follows the practice's next answer, and marks it new.
+    await expect.poll(repliesSent, { timeout: 15_000 }).toBe(2);
+    const answer = rows.filter({ hasText: staffReplyText }).last();
+    await answer.getByTestId('new-message-dot').waitFor({ timeout: 15_000 });
+    expect(await onScreen(answer)).toBe(true);
+    const indexOf = (row: ReturnType<Page['locator']>) =>
+      row.evaluate((element) => Number(element.closest('[data-index]')!.getAttribute('data-index')));
+    expect(await indexOf(answer)).toBeGreaterThan(await indexOf(thanked));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

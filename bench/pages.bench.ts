@@ -4,7 +4,7 @@
 // calendar (open, and the main thread's share while its placeholders shimmer). Both are built in production mode,
 // each into a folder of its own.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -26,6 +26,9 @@ const PATIENT = { id: '100245', loginCode: 'DEMO1001', password: 'Sunrise#2026',
 /** Long enough to take in a 5-second sync of the chat. */
 const SCROLL_MS = 6000;
 const SEARCH = 'Viewed lab';
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 /** `PAGES_BENCH_CASES=chat,audit,month` runs only those cases, for the app and the bare pages alike. */
 const CASES = new Set((process.env.PAGES_BENCH_CASES ?? 'chat,audit,month').split(',').map((c) => c.trim()));
 
@@ -420,7 +423,8 @@ export default async function pagesBench() {
           distFolder: dist,
           serverApis: stack.sim.apiUrls,
           remoteConfig: localRemoteConfig(stack.sim.baseUrl),
-          appRelease: { version: process.env.npm_package_version ?? '1.0.0' },
+          // The release being run, as the stack's own host lists it, so no upgrade is offered.
+          appRelease: { version: packageVersion },
         }),
         figures: emptyFigures(),
       });

@@ -295,12 +295,24 @@ describe.each([
     expect(await onScreen(asked)).toBe(true);
 
     // Back through the history, step by step as a finger does, to rows drawn only now.
-    for (let i = 0; i < 40; i++) await list.evaluate((scroller) => scroller.scrollBy(0, -60));
+    for (let i = 0; i < 200 && ((await numbers())[0] ?? count) >= count - 20; i++) {
+      await list.evaluate((scroller) => scroller.scrollBy(0, -60));
+    }
     await expect.poll(() => newest.count()).toBe(0);
     const shownFirst = await numbers();
     expect(shownFirst[0]).toBeLessThan(count - 20);
     const heldRow = chat.locator(`[data-index="${shownFirst[Math.floor(shownFirst.length / 2)]}"]`);
-    const before = (await heldRow.boundingBox())!.y;
+    // Once the rows just drawn are measured, nothing on screen moves any more.
+    const rowTop = async () => (await heldRow.boundingBox())!.y;
+    let before = await rowTop();
+    await expect
+      .poll(async () => {
+        const now = await rowTop();
+        const still = now === before;
+        before = now;
+        return still;
+      })
+      .toBe(true);
 
     // The practice answers while the patient reads further up: what is shown stays where it is.
     const repliesSent = () =>

@@ -370,7 +370,6 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
         figures.keys.push(...search.keys);
         figures.clear.push(search.clear);
         figures.cleared.push(search.cleared);
-        figures.cleared.push(search.cleared);
       } else {
         figures.monthOpen.push(await untilShown(page, 'month'));
         figures.shimmerBusy.push(await busyShare(cdp, page, 2500));

@@ -305,8 +305,12 @@ describe('a long conversation for benches', () => {
       payload: { patientId: '100245', mailboxId: 'MB-FRONT', count: 2000 },
     });
     expect(made.statusCode).toBe(200);
-    const front = (await ask('MB-FRONT')).json() as { message: string; dateCreated: string }[];
+    const front = (await ask('MB-FRONT')).json() as { message: string; dateCreated: string; senderRole: string }[];
     expect(front).toHaveLength(2000);
+    // Each side writes as it does: the patient in plain text, the practice in its editor's HTML.
+    const written = (role: string) => front.slice(0, -1).filter((m) => m.senderRole === role);
+    expect(written('PATIENT').every((m) => !m.message.startsWith('<p>'))).toBe(true);
+    expect(written('STAFF').every((m) => m.message.startsWith('<p>'))).toBe(true);
     expect(front.at(-1)!.message).toBe('Message 2000 of a long conversation');
     expect(Date.parse(front[0]!.dateCreated)).toBeLessThan(Date.parse(front[1999]!.dateCreated) - 2 * 365 * 86_400_000);
     expect((await ask('MB-NURSE')).json()).toEqual(nurse);

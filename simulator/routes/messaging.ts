@@ -103,14 +103,21 @@ function messagesOf(context: SimContext, patientId: string): SimMessage[] {
   });
 }
 
-const longTexts = [
-  'Thank you, that works for me.',
-  '<p>Your prescription was sent to the pharmacy. Please allow 24 hours before picking it up.</p>',
-  'Could you tell me whether my insurance covers the follow-up visit next month? I would like to plan ahead.',
-  '<p>Please see https://www.sunrisefamilymedicine.com/forms for the forms to bring.</p>',
-  'OK',
-  '<p>Your lab results are in and everything looks normal. Dr. Reyes will go over them with you at the next visit, and you can write to us here with any questions before then.</p>',
-];
+// What each side writes: the patient in plain text, the practice from its editor, in HTML.
+const longTexts = {
+  patient: [
+    'Thank you, that works for me.',
+    'Could you tell me whether my insurance covers the follow-up visit next month? I would like to plan ahead.',
+    'OK',
+    'Can I come in on Friday afternoon instead? Mornings are hard with work.',
+  ],
+  practice: [
+    '<p>Your prescription was sent to the pharmacy. Please allow 24 hours before picking it up.</p>',
+    '<p>Please see https://www.sunrisefamilymedicine.com/forms for the forms to bring.</p>',
+    '<p>Your lab results are in and everything looks normal. Dr. Reyes will go over them with you at the next visit, and you can write to us here with any questions before then.</p>',
+    '<p>You are welcome.</p>',
+  ],
+};
 
 /**
  * Years of messages between the patient and one mailbox, oldest first, every few hours: the patient writes, the
@@ -124,7 +131,8 @@ function longConversation(context: SimContext, patientId: string, mailboxId: str
   const newest = state.now() - 60 * 60_000;
   return Array.from({ length: count }, (_, i) => {
     const fromPatient = i % 5 === 0 || i % 5 === 3;
-    const text = i === count - 1 ? `Message ${count} of a long conversation` : longTexts[(i * 7) % longTexts.length]!;
+    const texts = fromPatient ? longTexts.patient : longTexts.practice;
+    const text = i === count - 1 ? `Message ${count} of a long conversation` : texts[(i * 7) % texts.length]!;
     return {
       id: `LONG-${patientId}-${mailboxId}-${i + 1}`,
       providerId: state.practice.providerId,

@@ -108,16 +108,23 @@ export class CoreRepositoryImpl implements CoreRepository {
     });
   }
 
-  /** For calls that answer with their failures: code that did not arrive answers as `failure` gives. */
+  /**
+   * For calls that answer with their failures: code that did not arrive answers as `failure` gives. What the call
+   * itself throws reaches the caller, as it would with the code loaded.
+   */
   private signedInOr<R>(
     operation: string,
     failure: () => Either<Failure, never>,
     run: (part: SignedInCore) => Promise<Either<Failure, R>>,
   ): Promise<Either<Failure, R>> {
-    return this.signedIn(run).catch((error: unknown) => {
-      this.logError(operation, error);
-      return failure();
-    });
+    if (loadSignedInCore.loaded) return this.signedIn(run);
+    return loadSignedInCore().then(
+      () => this.signedIn(run),
+      (error: unknown) => {
+        this.logError(operation, error);
+        return failure();
+      },
+    );
   }
 
   /** The session token, "" when none, for calls that send it whatever it is. */
@@ -423,8 +430,6 @@ export class CoreRepositoryImpl implements CoreRepository {
     }
     return values;
   }
-
-  // Tickets, barcodes and the practice's phone
 
   // Tickets, barcodes and the practice's phone
 

@@ -38,4 +38,19 @@ describe('a signed-in call whose code has not arrived', () => {
     expect(barcodes.isRight).toBe(true);
     expect(fetchBarcodes).toHaveBeenCalledWith('token-1');
   });
+
+  it('passes on what a call itself throws, once its code has arrived, instead of calling it a failed connection', async () => {
+    const fault = new TypeError('reading the answer failed');
+    const repository = new CoreRepositoryImpl({
+      local: { getXsrfToken: async () => 'token-1' } as unknown as CoreLocalDataSource,
+      remote: {
+        fetchBarcodes: async () => {
+          throw fault;
+        },
+      } as unknown as CoreRemoteDataSource,
+      analytics: {} as FirebaseAnalyticsUtils,
+      deviceInfo: {} as DeviceInfo,
+    });
+    await expect(repository.fetchBarcodes()).rejects.toBe(fault);
+  });
 });

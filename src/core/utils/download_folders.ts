@@ -14,7 +14,7 @@ export interface DownloadFolders {
 
 /** Where received and produced files go: the device's Downloads folder, else the app's documents folder. */
 export function configureDownloadFolders(given: DownloadFolders): void {
-  folders = { downloads: given.downloads, documents: given.documents, transport: given.transport };
+  folders = { ...given };
 }
 
 export function downloadFolders(): DownloadFolders {

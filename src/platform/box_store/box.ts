@@ -1,11 +1,11 @@
 import type { DocumentsFolder, FileHold, FileLock } from '../files/files';
 import { SerialQueue } from '../serial_queue';
-import { BinaryWriter, checkKey } from './binary_writer';
 import type { BoxCipher } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import { writeFrame } from './frame';
-import type { BoxKey } from './tags';
+import type { BatchChange, DeletionChange, EncodedBatch, EncodingBox } from './box_writing';
+import { type BoxKey, checkKey } from './tags';
 import { BoxObject, placeOf, setPlace, type TypeRegistry } from './type_adapter';
+import { boxWriting } from './writing_side';
 
 /** Where a frame of a live entry lies in the box file. */
 export interface FrameLocation {
@@ -54,11 +54,9 @@ export interface BoxContext {
 }
 
 const COMPACTION_MIN_DELETED = 60;
-const KEPT_WRITER_BYTES = 1 << 20;
 const COMPACTION_RATIO = 0.15;
 
-type Change<T> = { readonly key: BoxKey; readonly value: T; readonly deletion: false } | DeletionChange;
-type DeletionChange = { readonly key: BoxKey; readonly deletion: true };
+type Change<T> = BatchChange<T>;
 
 interface Undo<T> {
   readonly key: BoxKey;
@@ -93,8 +91,8 @@ export class Box<T> {
   private tailDirty = false;
   private readonly queue = new SerialQueue();
   private closing = false;
-  /** Where an encrypted batch's values are laid out for the cipher; free again once the batch is handed to it. */
-  private plainWriter: BinaryWriter | undefined;
+  /** The records' writers, the cipher, and where an encrypted batch's values are laid out for the cipher. */
+  private readonly encoding: EncodingBox;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
   constructor(
@@ -103,6 +101,7 @@ export class Box<T> {
     state: OpenedBoxState<T>,
   ) {
     this.entries = state.entries;
+    this.encoding = { registry: context.registry, cipher: context.cipher, plainWriter: undefined };
     this.locations = state.locations;
     this.deleted = state.deletedCount;
     this.highestIntKey = state.highestIntKey;
@@ -329,8 +328,11 @@ export class Box<T> {
     return this.queue.run(async () => {
       let bytes: Uint8Array;
       const at = this.fileEnd;
+      let lengths: readonly number[];
       try {
-        bytes = await frames.bytes;
+        const encoded = await frames;
+        lengths = encoded.lengths;
+        bytes = await encoded.bytes;
         if (this.tailDirty) {
           await this.context.folder.truncate(this.context.files.box, at);
           this.tailDirty = false;
@@ -343,7 +345,7 @@ export class Box<T> {
       }
       let offset = at;
       changes.forEach((change, i) => {
-        const length = frames.lengths[i]!;
+        const length = lengths[i]!;
         if (this.locations.has(change.key)) this.deleted++;
         if (change.deletion) this.locations.delete(change.key);
         else this.locations.set(change.key, { offset, length });
@@ -361,44 +363,17 @@ export class Box<T> {
     });
   }
 
-  /** Serialises the batch now, so later changes to the objects do not reach the file. */
-  private encode(changes: readonly Change<T>[]): { bytes: Promise<Uint8Array> | Uint8Array; lengths: number[] } {
-    const { registry, cipher } = this.context;
-    if (!cipher) {
-      const writer = new BinaryWriter(registry);
-      const lengths = changes.map((change) =>
-        writeFrame(writer, change.key, 0, change.deletion ? null : (w) => w.writeValue(change.value)),
-      );
-      return { bytes: writer.toBytes(), lengths };
-    }
-    const stored = changes.filter((change): change is Change<T> & { deletion: false } => !change.deletion);
-    this.plainWriter ??= new BinaryWriter(registry);
-    const batch = cipher.sealBatch(this.plainWriter, stored.length, (i, w) => w.writeValue(stored[i]!.value));
-    // The cipher has its copy of the stream: the writer serves again, to measure the keys.
-    const writer = this.plainWriter;
-    let next = 0;
-    const lengths = changes.map((change) => {
-      writer.reset();
-      writer.writeKey(change.key);
-      return 8 + writer.length + (change.deletion ? 0 : batch.sizes[next++]!);
-    });
-    // A buffer grown by one very large batch is not kept for the life of the box.
-    if (writer.capacity > KEPT_WRITER_BYTES) this.plainWriter = undefined;
-    const total = lengths.reduce((sum, length) => sum + length, 0);
-    const bytes = batch.sealed.then((sealed) => {
-      // The batch's size is known: one buffer of exactly that size, handed on without a copy.
-      const frames = new BinaryWriter(registry, total);
-      let index = 0;
-      for (const change of changes) {
-        const at = index;
-        writeFrame(frames, change.key, cipher.keyChecksum, change.deletion ? null : (w) => sealed.write(at, w));
-        if (!change.deletion) index++;
-      }
-      return frames.bytesView();
-    });
+  /**
+   * Serialises the batch now, so later changes to the objects do not reach the file; until the writing side has
+   * loaded (the first write of a start that read nothing), once it has, in the batch's turn.
+   */
+  private encode(changes: readonly Change<T>[]): EncodedBatch | Promise<EncodedBatch> {
+    const writing = boxWriting.loaded;
+    if (writing) return writing.encodeBatch(this.encoding, changes);
+    const later = boxWriting().then((loaded) => loaded.encodeBatch(this.encoding, changes));
     // Awaited once the batch's turn comes; until then a failure must not count as unhandled.
-    bytes.catch(() => undefined);
-    return { bytes, lengths };
+    later.catch(() => undefined);
+    return later;
   }
 
   private needsCompaction(): boolean {

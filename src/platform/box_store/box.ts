@@ -364,8 +364,8 @@ export class Box<T> {
   }
 
   /**
-   * Serialises the batch now, so later changes to the objects do not reach the file; until the writing side has
-   * loaded (the first write of a start that read nothing), once it has, in the batch's turn.
+   * Serialises the batch now, so later changes to the objects do not reach the file; or, before the writing side
+   * has arrived (the first write of a start that found nothing stored), as soon as it has.
    */
   private encode(changes: readonly Change<T>[]): EncodedBatch | Promise<EncodedBatch> {
     const writing = boxWriting.loaded;

@@ -2,16 +2,19 @@ import type { DocumentsFolder, FileHold, FileLock } from '../files/files';
 import { SerialQueue } from '../serial_queue';
 import type { BoxCipher } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import type { BatchChange, DeletionChange, EncodedBatch, EncodingBox } from './box_writing';
+import type {
+  BatchChange,
+  BoxFileState,
+  DeletionChange,
+  EncodedBatch,
+  EncodingBox,
+  FrameLocation,
+} from './box_writing';
 import { type BoxKey, checkKey } from './tags';
 import { BoxObject, placeOf, setPlace, type TypeRegistry } from './type_adapter';
 import { boxWriting } from './writing_side';
 
-/** Where a frame of a live entry lies in the box file. */
-export interface FrameLocation {
-  readonly offset: number;
-  readonly length: number;
-}
+export type { FrameLocation } from './box_writing';
 
 /** What opening found besides the entries. */
 export interface BoxOpenReport {
@@ -53,9 +56,6 @@ export interface BoxContext {
   readonly onClosed: () => void;
 }
 
-const COMPACTION_MIN_DELETED = 60;
-const COMPACTION_RATIO = 0.15;
-
 type Change<T> = BatchChange<T>;
 
 interface Undo<T> {
@@ -83,12 +83,8 @@ export class Box<T> {
   private touchCounter = 0;
   private sortedKeys: BoxKey[] | null = null;
   private highestIntKey: number;
-  // What the file holds, as opening would rebuild it: changes only once their frames are written.
-  private locations: Map<BoxKey, FrameLocation>;
-  private deleted: number;
-  private fileEnd: number;
-  /** A failed append may have left bytes past `fileEnd`; they are cut before the next one. */
-  private tailDirty = false;
+  /** What the file holds, as opening would rebuild it: changes only once their frames are written. */
+  private readonly file: BoxFileState;
   private readonly queue = new SerialQueue();
   private closing = false;
   /** The records' writers, the cipher, and where an encrypted batch's values are laid out for the cipher. */
@@ -102,10 +98,16 @@ export class Box<T> {
   ) {
     this.entries = state.entries;
     this.encoding = { registry: context.registry, cipher: context.cipher, plainWriter: undefined };
-    this.locations = state.locations;
-    this.deleted = state.deletedCount;
+    this.file = {
+      folder: context.folder,
+      files: context.files,
+      onError: context.onError,
+      locations: state.locations,
+      deleted: state.deletedCount,
+      fileEnd: state.fileEnd,
+      tailDirty: false,
+    };
     this.highestIntKey = state.highestIntKey;
-    this.fileEnd = state.fileEnd;
     this.report = state.report;
   }
 
@@ -127,7 +129,7 @@ export class Box<T> {
 
   /** Count of stored entries replaced or removed since the last compaction. */
   get deletedCount(): number {
-    return this.deleted;
+    return this.file.deleted;
   }
 
   /** The box file's name inside the documents folder. */
@@ -221,10 +223,7 @@ export class Box<T> {
         this.highestIntKey = Math.max(this.highestIntKey, highest);
         throw error;
       }
-      this.locations = new Map();
-      this.deleted = 0;
-      this.fileEnd = 0;
-      this.tailDirty = false;
+      Object.assign(this.file, { locations: new Map(), deleted: 0, fileEnd: 0, tailDirty: false });
       return count;
     });
   }
@@ -232,7 +231,7 @@ export class Box<T> {
   /** Rewrites the file with only the frames of live entries. */
   async compact(): Promise<void> {
     this.checkOpen();
-    return this.queue.run(() => this.compactNow());
+    return this.queue.run(async () => (await boxWriting()).compact(this.file));
   }
 
   /** Waits for the work asked for before, then releases the box and its records; later calls are refused. */
@@ -326,40 +325,11 @@ export class Box<T> {
       change.deletion ? this.remove(change.key) : this.set(change.key, change.value),
     );
     return this.queue.run(async () => {
-      let bytes: Uint8Array;
-      const at = this.fileEnd;
-      let lengths: readonly number[];
-      try {
-        const encoded = await frames;
-        lengths = encoded.lengths;
-        bytes = await encoded.bytes;
-        if (this.tailDirty) {
-          await this.context.folder.truncate(this.context.files.box, at);
-          this.tailDirty = false;
-        }
-        await this.context.folder.append(this.context.files.box, bytes);
-      } catch (error) {
-        this.tailDirty = true;
+      const writing = await boxWriting().catch((error: unknown) => {
         this.undo(undo);
         throw error;
-      }
-      let offset = at;
-      changes.forEach((change, i) => {
-        const length = lengths[i]!;
-        if (this.locations.has(change.key)) this.deleted++;
-        if (change.deletion) this.locations.delete(change.key);
-        else this.locations.set(change.key, { offset, length });
-        offset += length;
       });
-      this.fileEnd = offset;
-      if (this.needsCompaction()) {
-        try {
-          await this.compactNow();
-        } catch (error) {
-          // The entries are written; a compaction that failed leaves the file as it was.
-          this.context.onError(error);
-        }
-      }
+      await writing.appendBatch(this.file, frames, changes, () => this.undo(undo));
     });
   }
 
@@ -374,45 +344,5 @@ export class Box<T> {
     // Awaited once the batch's turn comes; until then a failure must not count as unhandled.
     later.catch(() => undefined);
     return later;
-  }
-
-  private needsCompaction(): boolean {
-    return this.deleted > COMPACTION_MIN_DELETED && this.deleted / this.locations.size > COMPACTION_RATIO;
-  }
-
-  private async compactNow(): Promise<void> {
-    const { folder, files } = this.context;
-    const source = (await folder.read(files.box)) ?? new Uint8Array(0);
-    const live = [...this.locations.entries()].sort((a, b) => a[1].offset - b[1].offset);
-    const total = live.reduce((sum, [, location]) => sum + location.length, 0);
-    const target = new Uint8Array(total);
-    const moved = new Map<BoxKey, FrameLocation>();
-    let position = 0;
-    // Frames that lie next to each other in the old file are copied as one run.
-    let runStart = 0;
-    let runEnd = 0;
-    const flush = () => {
-      target.set(source.subarray(runStart, runEnd), position - (runEnd - runStart));
-    };
-    for (const [key, { offset, length }] of live) {
-      if (offset + length > source.length) {
-        throw new BoxStoreError('compaction', `box file "${files.box}" ends inside a frame it should hold`);
-      }
-      if (offset !== runEnd) {
-        flush();
-        runStart = offset;
-        runEnd = offset;
-      }
-      runEnd += length;
-      moved.set(key, { offset: position, length });
-      position += length;
-    }
-    flush();
-    await folder.write(files.compaction, target);
-    await folder.rename(files.compaction, files.box);
-    this.locations = moved;
-    this.deleted = 0;
-    this.fileEnd = total;
-    this.tailDirty = false;
   }
 }

@@ -1,5 +1,6 @@
 // The box store's writing side: encoding, framing and sealing a batch. It loads at the first write (writes already
 // answer with a promise), ahead once a box with stored entries opens, or when the app asks for it.
+import type { DocumentsFolder } from '../files/files';
 import { BinaryWriter } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
 import { crc32 } from './crc32';
@@ -43,6 +44,27 @@ export interface EncodingBox {
   plainWriter: BinaryWriter | undefined;
 }
 
+/** Where a frame of a live entry lies in the box file. */
+export interface FrameLocation {
+  readonly offset: number;
+  readonly length: number;
+}
+
+/** A box's file and what it holds, as opening would rebuild it: changed only once frames are written. */
+export interface BoxFileState {
+  readonly folder: DocumentsFolder;
+  readonly files: { readonly box: string; readonly compaction: string };
+  /** Errors of background work (automatic compaction) that no caller awaits. */
+  readonly onError: (error: unknown) => void;
+  locations: Map<BoxKey, FrameLocation>;
+  deleted: number;
+  fileEnd: number;
+  /** A failed append may have left bytes past `fileEnd`; they are cut before the next one. */
+  tailDirty: boolean;
+}
+
+const COMPACTION_MIN_DELETED = 60;
+const COMPACTION_RATIO = 0.15;
 const IV_LENGTH = CIPHER_VECTOR;
 const BLOCK = CIPHER_BLOCK;
 const MAX_FRAME_LENGTH = 0xffffffff;
@@ -71,6 +93,89 @@ export function writeFrame(
   writer.setUint32At(start, length);
   writer.writeUint32(crc32(writer.bytesView(), keyChecksum, start, writer.length));
   return length;
+}
+
+/**
+ * Appends a batch's frames in its turn and records where they lie, then compacts if due. Where the frames cannot
+ * be made or written, `undo` takes the batch's changes back out of memory and the error goes on.
+ */
+export async function appendBatch<T>(
+  file: BoxFileState,
+  frames: EncodedBatch | Promise<EncodedBatch>,
+  changes: readonly BatchChange<T>[],
+  undo: () => void,
+): Promise<void> {
+  let bytes: Uint8Array;
+  const at = file.fileEnd;
+  let lengths: readonly number[];
+  try {
+    const encoded = await frames;
+    lengths = encoded.lengths;
+    bytes = await encoded.bytes;
+    if (file.tailDirty) {
+      await file.folder.truncate(file.files.box, at);
+      file.tailDirty = false;
+    }
+    await file.folder.append(file.files.box, bytes);
+  } catch (error) {
+    file.tailDirty = true;
+    undo();
+    throw error;
+  }
+  let offset = at;
+  changes.forEach((change, i) => {
+    const length = lengths[i]!;
+    if (file.locations.has(change.key)) file.deleted++;
+    if (change.deletion) file.locations.delete(change.key);
+    else file.locations.set(change.key, { offset, length });
+    offset += length;
+  });
+  file.fileEnd = offset;
+  if (file.deleted > COMPACTION_MIN_DELETED && file.deleted / file.locations.size > COMPACTION_RATIO) {
+    try {
+      await compact(file);
+    } catch (error) {
+      // The entries are written; a compaction that failed leaves the file as it was.
+      file.onError(error);
+    }
+  }
+}
+
+/** Rewrites the file with only the frames of live entries. */
+export async function compact(file: BoxFileState): Promise<void> {
+  const { folder, files } = file;
+  const source = (await folder.read(files.box)) ?? new Uint8Array(0);
+  const live = [...file.locations.entries()].sort((a, b) => a[1].offset - b[1].offset);
+  const total = live.reduce((sum, [, location]) => sum + location.length, 0);
+  const target = new Uint8Array(total);
+  const moved = new Map<BoxKey, FrameLocation>();
+  let position = 0;
+  // Frames that lie next to each other in the old file are copied as one run.
+  let runStart = 0;
+  let runEnd = 0;
+  const flush = () => {
+    target.set(source.subarray(runStart, runEnd), position - (runEnd - runStart));
+  };
+  for (const [key, { offset, length }] of live) {
+    if (offset + length > source.length) {
+      throw new BoxStoreError('compaction', `box file "${files.box}" ends inside a frame it should hold`);
+    }
+    if (offset !== runEnd) {
+      flush();
+      runStart = offset;
+      runEnd = offset;
+    }
+    runEnd += length;
+    moved.set(key, { offset: position, length });
+    position += length;
+  }
+  flush();
+  await folder.write(files.compaction, target);
+  await folder.rename(files.compaction, files.box);
+  file.locations = moved;
+  file.deleted = 0;
+  file.fileEnd = total;
+  file.tailDirty = false;
 }
 
 /** Serialises the batch's frames, sealing the values of an encrypted box. */

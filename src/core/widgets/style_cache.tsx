@@ -1,48 +1,63 @@
-import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
-import { COMMENT, prefixer, RULESET } from 'stylis';
 
 /** Selectors naming another engine's pseudo-classes or pseudo-elements, which this one may not parse. */
 const foreignPseudo = /:-(?:moz|ms)-/;
 
-/**
- * Whether the engine parses a rule with this selector: only those naming another engine's pseudo-classes are
- * asked, once each, and an engine that cannot be asked is taken to parse it.
- */
-function selectorParser(supports: ((condition: string) => boolean) | undefined): (selector: string) => boolean {
-  const known = new Map<string, boolean>();
-  return (selector) => {
-    if (!supports || !foreignPseudo.test(selector)) return true;
-    let parses = known.get(selector);
-    if (parses === undefined) {
-      parses = supports(`selector(${selector})`);
-      known.set(selector, parses);
+/** The selectors of a list, split at the commas outside parentheses. */
+function selectorsOf(list: string): string[] {
+  const selectors: string[] = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === ',' && depth === 0) {
+      selectors.push(list.slice(from, i));
+      from = i + 1;
     }
-    return parses;
+  }
+  selectors.push(list.slice(from));
+  return selectors;
+}
+
+/**
+ * Whether the engine parses a rule: only selectors naming another engine's pseudo-classes are asked about, once
+ * each, and an engine that cannot be asked is taken to parse them. A list with one selector it does not parse is
+ * thrown away whole, as the engine would.
+ */
+function ruleParser(supports: ((condition: string) => boolean) | undefined): (rule: string) => boolean {
+  const known = new Map<string, boolean>();
+  const parses = (selector: string) => {
+    let answer = known.get(selector);
+    if (answer === undefined) {
+      answer = supports!(`selector(${selector})`);
+      known.set(selector, answer);
+    }
+    return answer;
+  };
+  return (rule) => {
+    if (!supports || rule.startsWith('@')) return true;
+    const list = rule.slice(0, rule.indexOf('{'));
+    return !foreignPseudo.test(list) || selectorsOf(list).every(parses);
   };
 }
 
 /**
- * Leaves out the rules the engine would throw away: handing it one costs an exception each, and the inputs and
- * buttons of the first screen bring a dozen (`::-moz-placeholder`, `::-moz-focus-inner`…). A rule whose selector
- * list holds one such selector is left out whole, as the engine would.
+ * The app's style cache: emotion's own (class prefix "css"), less the rules the engine would throw away. Handing
+ * it one costs an exception each, and the inputs and buttons of the first screen alone bring a dozen
+ * (`::-moz-placeholder`, `::-moz-focus-inner`…).
  */
-function unparsedRulesLeftOut(parses: (selector: string) => boolean): StylisPlugin {
-  return (element) => {
-    if (element.type !== RULESET || !Array.isArray(element.props)) return;
-    if (element.props.every(parses)) return;
-    // Serialised as a comment is: to nothing, so it is never inserted.
-    element.type = COMMENT;
-  };
-}
-
-/** The app's style cache: emotion's defaults (class prefix "css", vendor prefixes), less the rules left out. */
 export function createStyleCache(supports = typeof CSS === 'undefined' ? undefined : CSS.supports?.bind(CSS)) {
-  return createCache({
-    key: 'css',
-    stylisPlugins: [prefixer as unknown as StylisPlugin, unparsedRulesLeftOut(selectorParser(supports))],
-  });
+  const cache = createCache({ key: 'css' });
+  const parses = ruleParser(supports);
+  const insert = cache.sheet.insert.bind(cache.sheet);
+  cache.sheet.insert = (rule) => {
+    if (parses(rule)) insert(rule);
+  };
+  return cache;
 }
 
 let shared: EmotionCache | undefined;

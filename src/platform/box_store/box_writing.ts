@@ -1,7 +1,8 @@
-// The box store's writing side: encoding, framing and sealing a batch. It loads at the first write (writes already
-// answer with a promise), ahead once a box with stored entries opens, or when the app asks for it.
+// The box store's writing side: encoding, sealing and appending a batch's frames, and compacting a box's file. It
+// loads at the first write (writes already answer with a promise), ahead once a box with stored entries opens, or
+// when the app asks for it.
 import type { DocumentsFolder } from '../files/files';
-import { BinaryWriter } from './binary_writer';
+import { BinaryWriter, type RecordWriters } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
 import { crc32 } from './crc32';
 import { type BoxKey, CIPHER_BLOCK, CIPHER_VECTOR } from './tags';
@@ -39,7 +40,7 @@ export interface EncodedBatch {
 
 /** What encoding needs of a box: its records' writers, its cipher, and the buffer it keeps between batches. */
 export interface EncodingBox {
-  readonly registry: ConstructorParameters<typeof BinaryWriter>[0];
+  readonly registry: RecordWriters;
   readonly cipher: SealingKey | null;
   plainWriter: BinaryWriter | undefined;
 }

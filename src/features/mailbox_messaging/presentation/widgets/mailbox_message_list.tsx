@@ -1,8 +1,9 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
+import { type Key, useVirtualizer } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
-import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Fragment, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { EmptyState } from '../../../../core/widgets/empty_state';
@@ -90,8 +91,30 @@ function ChatStyles() {
     <GlobalStyles
       styles={{
         '.vt-chat-scrolling > *': { pointerEvents: 'none' },
-        // A row that mounts or changes is laid out on its own, not with the whole list.
-        '.vt-chat-row': { contain: 'layout style' },
+        // The list corrects its own position when a row above the screen is measured; the browser's would add to it.
+        '.vt-chat-list': {
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: '#F9FAFB',
+          overflowY: 'scroll',
+          overflowAnchor: 'none',
+        },
+        // A short conversation sits at the bottom, by the compose bar.
+        '.vt-chat-rows': { position: 'relative', flexShrink: 0, marginTop: 'auto' },
+        // Each row is placed on its own: one that mounts or changes moves no other, and is laid out on its own.
+        '.vt-chat-row': { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' },
+        // Rows measured ahead, out of sight and out of the page's layout.
+        '.vt-chat-measure': {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          height: 0,
+          overflow: 'hidden',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
         '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
         '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
@@ -248,9 +271,6 @@ function useStableCopy(messages: readonly MessageEntity[]): MessageEntity[] {
   return held.current;
 }
 
-const ListEdge = () => <Box sx={{ height: 8 }} />;
-const listComponents = { Header: ListEdge, Footer: ListEdge };
-
 /**
  * The conversation, oldest at the top and newest at the bottom, opened at the newest. Only the messages on screen
  * are drawn; at the bottom the list follows new messages, scrolled up it stays where the patient left it.
@@ -341,44 +361,41 @@ function useHoverlessScrolling() {
   }, []);
 }
 
-/** How many messages beyond each end of the drawn range are made ready in idle time. */
-const preparedAhead = 30;
-
-/**
- * Reads and formats the messages just beyond the drawn ones while the browser is idle, so a message scrolling into
- * view only has to be drawn.
- */
-function usePreparedNeighbours(data: readonly MessageEntity[]) {
-  const pending = useRef<number | undefined>(undefined);
-  useEffect(() => () => cancelIdle(pending.current), []);
-  return useCallback(
-    ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
-      if (typeof requestIdleCallback !== 'function') return;
-      cancelIdle(pending.current);
-      const waiting = [
-        ...data.slice(Math.max(0, startIndex - preparedAhead), startIndex).reverse(),
-        ...data.slice(endIndex + 1, endIndex + 1 + preparedAhead),
-      ];
-      const step = (deadline: IdleDeadline) => {
-        while (waiting.length > 0 && deadline.timeRemaining() > 2) timeLabelOf(waiting.shift()!);
-        pending.current = waiting.length > 0 ? requestIdleCallback(step) : undefined;
-      };
-      pending.current = requestIdleCallback(step);
-    },
-    [data],
-  );
-}
-
-const cancelIdle = (handle: number | undefined) => {
-  if (handle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-};
-
 /** What of the view model the attachment rows of the whole list show, as one text. */
 function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
   let state = '';
   for (const message of messages) if (message.files.size > 0) state += filesStateOf(viewModel, message);
   return state;
 }
+
+const keyOf = (message: MessageEntity | undefined, index: number) => message?.clientUuid ?? message?.id ?? index;
+
+/** Space above the oldest and below the newest message. */
+const listEdge = 8;
+/** How far beyond the screen rows are drawn, in rows. */
+const overscan = 4;
+
+/**
+ * A row's height before it is drawn, from what decides it: the text's length in a bubble of known width, a day
+ * separator, a staff line, attachments. Close guesses keep the scroll bar steady and spare corrections when a row is
+ * measured above the screen.
+ */
+function estimateOf(data: readonly MessageEntity[], index: number, listWidth: number): number {
+  const message = data[index]!;
+  const previous = data[index - 1];
+  const length = message.message?.length ?? 0;
+  const bubble = Math.min(0.8 * (listWidth - 24), 200 + length);
+  const perLine = Math.max(8, Math.floor((bubble - 20) / 7.4));
+  const lines = length === 0 ? 0 : Math.ceil(length / perLine);
+  let height = 20 + lines * 21 + 28 + message.files.size * 88 + (message.files.size > 0 ? 8 : 0);
+  if (previous) height += previous.senderRole === message.senderRole ? 5 : 10;
+  if (!previous || messageDay(previous) !== messageDay(message)) height += 34;
+  if (message.senderRole !== 'PATIENT' && message.staffPersonId) height += 24;
+  return Math.round(height);
+}
+
+/** The message's day, cheaply, for the guesses: the text of its date before the time. */
+const messageDay = (message: MessageEntity) => message.dateCreated?.slice(0, 10) ?? '';
 
 /** The list proper: drawn again only when the messages, the dots or an attachment's state changed. */
 const MessageRows = memo(function MessageRows({
@@ -394,44 +411,209 @@ const MessageRows = memo(function MessageRows({
   viewModel: MailboxChatPageViewModel;
   contactId: string;
 }) {
-  const count = data.length;
-  const newest = data[count - 1];
-  const scrollerRef = useHoverlessScrolling();
-  const prepareAround = usePreparedNeighbours(data);
   return (
     <>
       <ChatStyles />
-      <Virtuoso
-        scrollerRef={scrollerRef}
-        rangeChanged={prepareAround}
-        key={contactId}
-        data-testid="message-list"
-        data={data}
-        style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
-        components={listComponents}
-        initialTopMostItemIndex={count - 1}
-        alignToBottom
-        increaseViewportBy={400}
-        // The patient's own message just sent is shown even when the list was scrolled up.
-        followOutput={(atBottom) => (atBottom || newest?.fromServer === false ? 'auto' : false)}
-        computeItemKey={(i, message) => message.clientUuid ?? message.id ?? i}
-        itemContent={(i, message) => {
-          const previous = data[i - 1];
-          const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 5 : 10;
-          return (
-            <div className="vt-chat-row" style={{ paddingTop: gap }}>
-              <MailboxMessageItem
-                message={message}
-                isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
-                isStaffMessage={Boolean(message.staffPersonId)}
-                isNew={i > 0 && i >= count - newCount}
-                viewModel={viewModel}
-                filesState={filesStateOf(viewModel, message)}
-              />
-            </div>
-          );
-        }}
-      />
+      <VirtualRows key={contactId} data={data} newCount={newCount} viewModel={viewModel} />
     </>
   );
 });
+
+function VirtualRows({
+  data,
+  newCount,
+  viewModel,
+}: {
+  data: MessageEntity[];
+  newCount: number;
+  viewModel: MailboxChatPageViewModel;
+}) {
+  const count = data.length;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const width = useRef(390);
+  const hoverless = useHoverlessScrolling();
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (element && element.clientWidth > 0) width.current = element.clientWidth;
+      hoverless(element);
+    },
+    [hoverless],
+  );
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => estimateOf(data, i, width.current),
+    getItemKey: (i) => keyOf(data[i], i),
+    overscan,
+    paddingStart: listEdge,
+    paddingEnd: listEdge,
+    // New messages at the end; a row measured above the screen moves nothing on it.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: 4,
+    // A row just drawn is measured in the next frame, not in the one that lays it out.
+    useAnimationFrameWithResizeObserver: true,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+
+  // Opens at the newest message.
+  useLayoutEffect(() => {
+    virtualizer.scrollToEnd();
+  }, [virtualizer]);
+
+  // The patient's own message just sent is shown even when the list was scrolled up.
+  const newest = data[count - 1];
+  const shownNewest = useRef(newest);
+  useLayoutEffect(() => {
+    const before = shownNewest.current;
+    shownNewest.current = newest;
+    if (newest && newest !== before && !newest.fromServer && keyOf(newest, 0) !== keyOf(before, 0)) {
+      virtualizer.scrollToEnd();
+    }
+  }, [newest, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? 0;
+  const itemAt = (index: number) => {
+    const message = data[index]!;
+    const previous = data[index - 1];
+    return (
+      <MailboxMessageItem
+        message={message}
+        isStartDay={index === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
+        isStaffMessage={Boolean(message.staffPersonId)}
+        isNew={index > 0 && index >= count - newCount}
+        viewModel={viewModel}
+        filesState={filesStateOf(viewModel, message)}
+      />
+    );
+  };
+
+  return (
+    <div
+      ref={setScroller}
+      data-testid="message-list"
+      className="vt-chat-list"
+      // Reachable from the keyboard, to scroll with the arrow keys.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus so that its keys scroll it
+      tabIndex={0}
+    >
+      <div ref={virtualizer.containerRef} className="vt-chat-rows">
+        {items.map(({ index, key }) => (
+          <div
+            key={key}
+            ref={virtualizer.measureElement}
+            data-index={index}
+            className="vt-chat-row"
+            style={{ paddingTop: gapAbove(data, index) }}
+          >
+            {itemAt(index)}
+          </div>
+        ))}
+      </div>
+      <RowsMeasuredAhead virtualizer={virtualizer} data={data} itemAt={itemAt} first={first} last={last} />
+    </div>
+  );
+}
+
+const gapAbove = (data: readonly MessageEntity[], index: number) => {
+  const previous = data[index - 1];
+  return !previous ? 0 : previous.senderRole === data[index]!.senderRole ? 5 : 10;
+};
+
+type ChatVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, HTMLDivElement>>;
+
+/** How many rows beyond each end of the drawn ones are measured ahead, above and below. */
+const measuredAbove = 24;
+const measuredBelow = 8;
+/** Measured heights are handed to the list together, this many at a time, or as soon as a row nears the screen. */
+const handedTogether = 6;
+const nearDrawn = 2;
+
+/**
+ * Draws the rows just beyond the drawn ones out of sight while the browser is idle, reads their heights and hands
+ * them to the list a few at a time. A row taller or shorter than guessed moves every row below it: measured ahead,
+ * that happens once for several rows and apart from the frame that draws one, not in each frame that draws a row.
+ * The copies live only within the idle task that measures them.
+ */
+function RowsMeasuredAhead({
+  virtualizer,
+  data,
+  itemAt,
+  first,
+  last,
+}: {
+  virtualizer: ChatVirtualizer;
+  data: readonly MessageEntity[];
+  itemAt: (index: number) => ReactNode;
+  first: number;
+  last: number;
+}) {
+  const [measuring, setMeasuring] = useState<readonly number[]>([]);
+  const box = useRef<HTMLDivElement | null>(null);
+  /** Heights measured and not handed over yet, by row, with the key the row had. */
+  const pending = useRef(new Map<number, { key: Key; height: number }>());
+  const latest = useRef({ data, itemAt });
+  latest.current = { data, itemAt };
+
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    let handle: number | undefined;
+    // Attachments read their previews when drawn: those rows are measured when they are drawn for real.
+    const known = (index: number) =>
+      pending.current.has(index) ||
+      latest.current.data[index]!.files.size > 0 ||
+      virtualizer.itemSizeCache.has(virtualizer.options.getItemKey(index));
+    const hand = () => {
+      // Only to rows that are still the ones measured: a reload may have moved them.
+      for (const [index, { key, height }] of pending.current) {
+        if (index < virtualizer.options.count && virtualizer.options.getItemKey(index) === key) {
+          virtualizer.resizeItem(index, height);
+        }
+      }
+      pending.current.clear();
+    };
+    const step = (deadline: IdleDeadline) => {
+      const all = latest.current.data;
+      const wanted: number[] = [];
+      for (let i = first - 1; i >= Math.max(0, first - measuredAbove); i--) if (!known(i)) wanted.push(i);
+      for (let i = last + 1; i <= Math.min(all.length - 1, last + measuredBelow); i++) if (!known(i)) wanted.push(i);
+      const element = box.current;
+      const width = virtualizer.scrollElement?.clientWidth ?? 0;
+      // A list not laid out (a page beneath another) has nothing to measure against.
+      if (!element || width === 0) return;
+      if (wanted.length > 0 && deadline.timeRemaining() > 8) {
+        // A row takes a few milliseconds to draw and measure on a slow phone: few at a time, not to delay a frame.
+        const batch = wanted.slice(0, Math.max(1, Math.floor(deadline.timeRemaining() / 12)));
+        element.style.width = `${width}px`;
+        flushSync(() => setMeasuring(batch));
+        batch.forEach((index, i) => {
+          const row = element.children[i] as HTMLElement | undefined;
+          const height = row?.offsetHeight ?? 0;
+          if (height > 0) pending.current.set(index, { key: virtualizer.options.getItemKey(index), height });
+        });
+        flushSync(() => setMeasuring([]));
+      }
+      const near = [...pending.current.keys()].some((i) => i >= first - nearDrawn - 1 && i <= last + nearDrawn + 1);
+      if (pending.current.size >= handedTogether || near || (wanted.length === 0 && pending.current.size > 0)) hand();
+      handle = wanted.length > 0 || pending.current.size > 0 ? requestIdleCallback(step) : undefined;
+    };
+    handle = requestIdleCallback(step);
+    return () => {
+      if (handle !== undefined) cancelIdleCallback(handle);
+    };
+  }, [virtualizer, first, last]);
+
+  return (
+    <div ref={box} className="vt-chat-measure" aria-hidden>
+      {measuring.map((index) => (
+        <div key={index} className="vt-chat-row" style={{ paddingTop: gapAbove(latest.current.data, index) }}>
+          {latest.current.itemAt(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

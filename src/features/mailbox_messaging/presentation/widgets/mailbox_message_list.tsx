@@ -1,9 +1,8 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
-import { type Key, useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
-import { Fragment, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { EmptyState } from '../../../../core/widgets/empty_state';
@@ -103,18 +102,11 @@ function ChatStyles() {
         },
         // A short conversation sits at the bottom, by the compose bar.
         '.vt-chat-rows': { position: 'relative', flexShrink: 0, marginTop: 'auto' },
-        // Each row is placed on its own: one that mounts or changes moves no other, and is laid out on its own.
-        '.vt-chat-row': { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' },
-        // Rows measured ahead, out of sight and out of the page's layout.
-        '.vt-chat-measure': {
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          height: 0,
-          overflow: 'hidden',
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        },
+        // The drawn rows, in flow below the room the rows above them take: a row drawn or measured moves the others
+        // by layout alone, with no style to work out again.
+        '.vt-chat-drawn': { position: 'absolute', top: 0, left: 0, width: '100%' },
+        // A row that mounts or changes is laid out on its own, not with the whole list.
+        '.vt-chat-row': { contain: 'layout style' },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
         '.vt-chat-day': { margin: '8px 0', textAlign: 'center', color: '#6B7280', fontSize: 12, lineHeight: 1.5 },
         '.vt-chat-staff': { margin: 0, fontSize: 8, textAlign: 'right', color: '#6B7280', whiteSpace: 'pre-line' },
@@ -361,6 +353,38 @@ function useHoverlessScrolling() {
   }, []);
 }
 
+/** How many messages beyond each end of the drawn range are made ready in idle time. */
+const preparedAhead = 30;
+
+/**
+ * Reads and formats the messages just beyond the drawn ones while the browser is idle, so a message scrolling into
+ * view only has to be drawn.
+ */
+function usePreparedNeighbours(data: readonly MessageEntity[]) {
+  const pending = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelIdle(pending.current), []);
+  return useCallback(
+    ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
+      if (typeof requestIdleCallback !== 'function') return;
+      cancelIdle(pending.current);
+      const waiting = [
+        ...data.slice(Math.max(0, startIndex - preparedAhead), startIndex).reverse(),
+        ...data.slice(endIndex + 1, endIndex + 1 + preparedAhead),
+      ];
+      const step = (deadline: IdleDeadline) => {
+        while (waiting.length > 0 && deadline.timeRemaining() > 2) timeLabelOf(waiting.shift()!);
+        pending.current = waiting.length > 0 ? requestIdleCallback(step) : undefined;
+      };
+      pending.current = requestIdleCallback(step);
+    },
+    [data],
+  );
+}
+
+const cancelIdle = (handle: number | undefined) => {
+  if (handle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+};
+
 /** What of the view model the attachment rows of the whole list show, as one text. */
 function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly MessageEntity[]): string {
   let state = '';
@@ -396,6 +420,20 @@ function estimateOf(data: readonly MessageEntity[], index: number, listWidth: nu
 
 /** The message's day, cheaply, for the guesses: the text of its date before the time. */
 const messageDay = (message: MessageEntity) => message.dateCreated?.slice(0, 10) ?? '';
+
+/**
+ * Scrolls the list; a correction for a row measured above the screen is made from where the list is now. Taken
+ * from the position last reported, it would undo a scroll step made since, in the same frame.
+ */
+const scrollKeepingSteps: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['scrollToFn'] = (
+  offset,
+  options,
+  list,
+) => {
+  const element = list.scrollElement;
+  if (element && options.adjustments && options.behavior !== 'smooth') element.scrollTop += options.adjustments;
+  else elementScroll(offset, options, list);
+};
 
 /** The list proper: drawn again only when the messages, the dots or an attachment's state changed. */
 const MessageRows = memo(function MessageRows({
@@ -440,23 +478,27 @@ function VirtualRows({
     },
     [hoverless],
   );
+  // New only with new messages: the list lays its rows out afresh when these change.
+  const estimateSize = useCallback((i: number) => estimateOf(data, i, width.current), [data]);
+  const getItemKey = useCallback((i: number) => keyOf(data[i], i), [data]);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimateOf(data, i, width.current),
-    getItemKey: (i) => keyOf(data[i], i),
+    estimateSize,
+    getItemKey,
     overscan,
     paddingStart: listEdge,
     paddingEnd: listEdge,
-    // New messages at the end; a row measured above the screen moves nothing on it.
+    // New messages come at the end: what is on screen stays where it is, unless the list was at the bottom.
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: 4,
-    // A row just drawn is measured in the next frame, not in the one that lays it out.
-    useAnimationFrameWithResizeObserver: true,
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
+    scrollToFn: scrollKeepingSteps,
   });
+
+  // A row above the screen that turns taller or shorter, while scrolling back too, would move what is shown.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, list) =>
+    item.start < (list.scrollOffset ?? 0);
 
   // Opens at the newest message.
   useLayoutEffect(() => {
@@ -475,8 +517,10 @@ function VirtualRows({
   }, [newest, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
+  const prepareAround = usePreparedNeighbours(data);
   const first = items[0]?.index ?? 0;
   const last = items.at(-1)?.index ?? 0;
+  useEffect(() => prepareAround({ startIndex: first, endIndex: last }), [prepareAround, first, last]);
   const itemAt = (index: number) => {
     const message = data[index]!;
     const previous = data[index - 1];
@@ -501,20 +545,21 @@ function VirtualRows({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus so that its keys scroll it
       tabIndex={0}
     >
-      <div ref={virtualizer.containerRef} className="vt-chat-rows">
-        {items.map(({ index, key }) => (
-          <div
-            key={key}
-            ref={virtualizer.measureElement}
-            data-index={index}
-            className="vt-chat-row"
-            style={{ paddingTop: gapAbove(data, index) }}
-          >
-            {itemAt(index)}
-          </div>
-        ))}
+      <div className="vt-chat-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="vt-chat-drawn" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map(({ index, key }) => (
+            <div
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              className="vt-chat-row"
+              style={{ paddingTop: gapAbove(data, index) }}
+            >
+              {itemAt(index)}
+            </div>
+          ))}
+        </div>
       </div>
-      <RowsMeasuredAhead virtualizer={virtualizer} data={data} itemAt={itemAt} first={first} last={last} />
     </div>
   );
 }
@@ -523,97 +568,3 @@ const gapAbove = (data: readonly MessageEntity[], index: number) => {
   const previous = data[index - 1];
   return !previous ? 0 : previous.senderRole === data[index]!.senderRole ? 5 : 10;
 };
-
-type ChatVirtualizer = ReturnType<typeof useVirtualizer<HTMLDivElement, HTMLDivElement>>;
-
-/** How many rows beyond each end of the drawn ones are measured ahead, above and below. */
-const measuredAbove = 24;
-const measuredBelow = 8;
-/** Measured heights are handed to the list together, this many at a time, or as soon as a row nears the screen. */
-const handedTogether = 6;
-const nearDrawn = 2;
-
-/**
- * Draws the rows just beyond the drawn ones out of sight while the browser is idle, reads their heights and hands
- * them to the list a few at a time. A row taller or shorter than guessed moves every row below it: measured ahead,
- * that happens once for several rows and apart from the frame that draws one, not in each frame that draws a row.
- * The copies live only within the idle task that measures them.
- */
-function RowsMeasuredAhead({
-  virtualizer,
-  data,
-  itemAt,
-  first,
-  last,
-}: {
-  virtualizer: ChatVirtualizer;
-  data: readonly MessageEntity[];
-  itemAt: (index: number) => ReactNode;
-  first: number;
-  last: number;
-}) {
-  const [measuring, setMeasuring] = useState<readonly number[]>([]);
-  const box = useRef<HTMLDivElement | null>(null);
-  /** Heights measured and not handed over yet, by row, with the key the row had. */
-  const pending = useRef(new Map<number, { key: Key; height: number }>());
-  const latest = useRef({ data, itemAt });
-  latest.current = { data, itemAt };
-
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    let handle: number | undefined;
-    // Attachments read their previews when drawn: those rows are measured when they are drawn for real.
-    const known = (index: number) =>
-      pending.current.has(index) ||
-      latest.current.data[index]!.files.size > 0 ||
-      virtualizer.itemSizeCache.has(virtualizer.options.getItemKey(index));
-    const hand = () => {
-      // Only to rows that are still the ones measured: a reload may have moved them.
-      for (const [index, { key, height }] of pending.current) {
-        if (index < virtualizer.options.count && virtualizer.options.getItemKey(index) === key) {
-          virtualizer.resizeItem(index, height);
-        }
-      }
-      pending.current.clear();
-    };
-    const step = (deadline: IdleDeadline) => {
-      const all = latest.current.data;
-      const wanted: number[] = [];
-      for (let i = first - 1; i >= Math.max(0, first - measuredAbove); i--) if (!known(i)) wanted.push(i);
-      for (let i = last + 1; i <= Math.min(all.length - 1, last + measuredBelow); i++) if (!known(i)) wanted.push(i);
-      const element = box.current;
-      const width = virtualizer.scrollElement?.clientWidth ?? 0;
-      // A list not laid out (a page beneath another) has nothing to measure against.
-      if (!element || width === 0) return;
-      if (wanted.length > 0 && deadline.timeRemaining() > 8) {
-        // A row takes a few milliseconds to draw and measure on a slow phone: few at a time, not to delay a frame.
-        const batch = wanted.slice(0, Math.max(1, Math.floor(deadline.timeRemaining() / 12)));
-        element.style.width = `${width}px`;
-        flushSync(() => setMeasuring(batch));
-        batch.forEach((index, i) => {
-          const row = element.children[i] as HTMLElement | undefined;
-          const height = row?.offsetHeight ?? 0;
-          if (height > 0) pending.current.set(index, { key: virtualizer.options.getItemKey(index), height });
-        });
-        flushSync(() => setMeasuring([]));
-      }
-      const near = [...pending.current.keys()].some((i) => i >= first - nearDrawn - 1 && i <= last + nearDrawn + 1);
-      if (pending.current.size >= handedTogether || near || (wanted.length === 0 && pending.current.size > 0)) hand();
-      handle = wanted.length > 0 || pending.current.size > 0 ? requestIdleCallback(step) : undefined;
-    };
-    handle = requestIdleCallback(step);
-    return () => {
-      if (handle !== undefined) cancelIdleCallback(handle);
-    };
-  }, [virtualizer, first, last]);
-
-  return (
-    <div ref={box} className="vt-chat-measure" aria-hidden>
-      {measuring.map((index) => (
-        <div key={index} className="vt-chat-row" style={{ paddingTop: gapAbove(latest.current.data, index) }}>
-          {latest.current.itemAt(index)}
-        </div>
-      ))}
-    </div>
-  );
-}

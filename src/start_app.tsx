@@ -12,6 +12,7 @@ import { LifeCycleManagerController, lifeCycleRouter } from './core/utils/life_c
 import { NotificationRouting } from './core/utils/notification_routing';
 import { Alert, preloadAlertDialogs } from './core/widgets/alert';
 import { preloadDialogLayer } from './core/widgets/dialog_controller';
+import { StyleCacheProvider } from './core/widgets/style_cache';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { loadSignInRoad } from './features/login/presentation/login_page_view_model';
 import { F } from './flavors';
@@ -58,22 +59,24 @@ async function showStartupFailure(root: Root, platform: PlatformServices, kind: 
   }
   const { StartupFailurePage } = loaded;
   root.render(
-    <StartupFailurePage
-      title={F.productName}
-      seedColor={F.seedColor}
-      kind={kind}
-      onRetry={restart}
-      onTakeOver={async () => {
-        const answered = await platform.appInstances.askOthersToLetGo(takeOverWaitMs);
-        if (answered) restart();
-        return answered;
-      }}
-      onClearData={() =>
-        void clearLocalData(platform)
-          .catch((error) => logger.e('[startApp] clearing local data failed: ', error))
-          .finally(restart)
-      }
-    />,
+    <StyleCacheProvider>
+      <StartupFailurePage
+        title={F.productName}
+        seedColor={F.seedColor}
+        kind={kind}
+        onRetry={restart}
+        onTakeOver={async () => {
+          const answered = await platform.appInstances.askOthersToLetGo(takeOverWaitMs);
+          if (answered) restart();
+          return answered;
+        }}
+        onClearData={() =>
+          void clearLocalData(platform)
+            .catch((error) => logger.e('[startApp] clearing local data failed: ', error))
+            .finally(restart)
+        }
+      />
+    </StyleCacheProvider>,
   );
 }
 
@@ -182,9 +185,11 @@ export async function startApp(): Promise<void> {
   performance.mark('start:renderApp');
 
   root.render(
-    <WebViewContext.Provider value={platform.webView ?? null}>
-      <VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />
-    </WebViewContext.Provider>,
+    <StyleCacheProvider>
+      <WebViewContext.Provider value={platform.webView ?? null}>
+        <VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />
+      </WebViewContext.Provider>
+    </StyleCacheProvider>,
   );
 
   if (setAside.length > 0) {

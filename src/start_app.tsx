@@ -23,6 +23,7 @@ import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
 import { configureSessionPages } from './navigator/session_pages';
+import { preloadBoxWriting } from './platform/box_store';
 import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
@@ -133,20 +134,20 @@ export async function startApp(): Promise<void> {
   const profileListPage = profilesStored
     .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
-  afterFirstPage(router)(
-    () =>
-      void Promise.all([
-        preloadDialogLayer(),
-        preloadAlertDialogs(),
-        preloadFeaturePages(),
-        loadFeatureEndpoints(),
-        loadSignedInCore(),
-        loadSignedInLocalData(),
-        loadSignInRoad(),
-        loadSignInRepositories(),
-        loadManualRestClient(),
-      ]).catch(logPreloadError),
-  );
+  afterFirstPage(router)(() => {
+    preloadBoxWriting();
+    void Promise.all([
+      preloadDialogLayer(),
+      preloadAlertDialogs(),
+      preloadFeaturePages(),
+      loadFeatureEndpoints(),
+      loadSignedInCore(),
+      loadSignedInLocalData(),
+      loadSignInRoad(),
+      loadSignInRepositories(),
+      loadManualRestClient(),
+    ]).catch(logPreloadError);
+  });
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),

@@ -5,8 +5,9 @@ import { LocalNotification, LocalNotificationService } from '../../src/core/util
 import { NotificationRouting } from '../../src/core/utils/notification_routing';
 import { BrowserAppRestart } from '../../src/platform/app_restart/app_restart.browser';
 import { appRestartContract } from '../../src/platform/app_restart/app_restart.contract';
-import { BrowserBiometrics, WebAuthnBiometrics } from '../../src/platform/biometrics/biometrics.browser';
+import { BrowserBiometrics } from '../../src/platform/biometrics/biometrics.browser';
 import { biometricsContract } from '../../src/platform/biometrics/biometrics.contract';
+import { WebAuthnBiometrics } from '../../src/platform/biometrics/webauthn_biometrics';
 import type { ContractCase } from '../../src/platform/contract_check';
 import type { LocalNotificationRequest } from '../../src/platform/local_notifications/local_notifications';
 import { BrowserLocalNotifications } from '../../src/platform/local_notifications/local_notifications.browser';

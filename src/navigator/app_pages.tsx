@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppLogger } from '../core/utils/app_logger';
 import { whenIdle } from '../core/utils/when_idle';
 import { ResponsiveWidget } from '../core/widgets/responsive_widget';
-import type { PageFactory, PageMap } from './app_router_view';
+import { OTHER_ROUTES, type PageFactory, type PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
   AuthRouteArgs,
@@ -108,9 +108,9 @@ function sessionPage(build: (factories: SessionPageFactories, route: RouteData) 
   };
 }
 
-/** Every route's page; a route whose page is not built yet shows the shared placeholder. */
+/** Every route's page; the signed-in features' come from their page table, or its shared placeholder. */
 export const appPages: PageMap = {
-  ...Object.fromEntries(Object.values(routes).map((route) => [route.routeName, featurePage])),
+  [OTHER_ROUTES]: featurePage,
   ...signInPages,
   ...appLockPages,
   [routes.SplashScreenRoute.routeName]: sessionPage((f) => <SplashScreenPage createViewModel={() => f.splash()} />),

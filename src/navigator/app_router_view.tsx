@@ -12,6 +12,9 @@ import type { RouteData, StackRouter } from './stack_router';
 export type PageFactory = (route: RouteData) => ReactNode;
 export type PageMap = Readonly<Record<string, PageFactory>>;
 
+/** The key of a map's page for every route it does not name. */
+export const OTHER_ROUTES = '*';
+
 const PagesContext = createContext<PageMap>({});
 
 // No fade from transparent: a page is painted at once, so the browser records its largest paint.
@@ -51,7 +54,8 @@ const RouteView = memo(function RouteView({
   visible: boolean;
   topLevel: boolean;
 }) {
-  const factory = useContext(PagesContext)[route.name];
+  const pages = useContext(PagesContext);
+  const factory = pages[route.name] ?? pages[OTHER_ROUTES];
   return (
     <Box
       // Each screen is the page's one main landmark; pages nested in the dashboard sit inside its main.

@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
-import type { TextFieldValidatorEntity } from '../domain/entities/text_field_validator_entity';
-import { EmailValidator, firstFailingRule } from '../utils/validators';
+import { firstFailingRule, type TextFieldValidatorEntity } from '../domain/entities/text_field_validator_entity';
+import { EmailValidator } from '../utils/email_validator';
 import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from './form';
 
 export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'visiblePassword' | 'multiline' | 'url';

@@ -14,21 +14,6 @@ export interface RecordWriters {
 }
 
 const encoder = new TextEncoder();
-const MAX_UINT32 = 0xffffffff;
-
-export function checkKey(key: unknown): asserts key is BoxKey {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
-      throw new BoxStoreError('invalidKey', `integer keys lie between 0 and ${MAX_UINT32}; got ${key}`);
-    }
-    return;
-  }
-  if (typeof key !== 'string')
-    throw new BoxStoreError('invalidKey', `keys are whole numbers or texts; got ${typeof key}`);
-  if (key.length * 3 > 255 && encoder.encode(key).length > 255) {
-    throw new BoxStoreError('invalidKey', 'text keys are at most 255 bytes of UTF-8');
-  }
-}
 
 /** A growing little-endian buffer with the box store's encodings of keys and tagged values. */
 export class BinaryWriter {

@@ -1,17 +1,20 @@
 import type { DocumentsFolder, FileHold, FileLock } from '../files/files';
 import { SerialQueue } from '../serial_queue';
-import { BinaryWriter, checkKey } from './binary_writer';
 import type { BoxCipher } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
-import { writeFrame } from './frame';
-import type { BoxKey } from './tags';
+import type {
+  BatchChange,
+  BoxFileState,
+  DeletionChange,
+  EncodedBatch,
+  EncodingBox,
+  FrameLocation,
+} from './box_writing';
+import { type BoxKey, checkKey } from './tags';
 import { BoxObject, placeOf, setPlace, type TypeRegistry } from './type_adapter';
+import { boxWriting } from './writing_side';
 
-/** Where a frame of a live entry lies in the box file. */
-export interface FrameLocation {
-  readonly offset: number;
-  readonly length: number;
-}
+export type { FrameLocation } from './box_writing';
 
 /** What opening found besides the entries. */
 export interface BoxOpenReport {
@@ -53,12 +56,7 @@ export interface BoxContext {
   readonly onClosed: () => void;
 }
 
-const COMPACTION_MIN_DELETED = 60;
-const KEPT_WRITER_BYTES = 1 << 20;
-const COMPACTION_RATIO = 0.15;
-
-type Change<T> = { readonly key: BoxKey; readonly value: T; readonly deletion: false } | DeletionChange;
-type DeletionChange = { readonly key: BoxKey; readonly deletion: true };
+type Change<T> = BatchChange<T>;
 
 interface Undo<T> {
   readonly key: BoxKey;
@@ -85,16 +83,12 @@ export class Box<T> {
   private touchCounter = 0;
   private sortedKeys: BoxKey[] | null = null;
   private highestIntKey: number;
-  // What the file holds, as opening would rebuild it: changes only once their frames are written.
-  private locations: Map<BoxKey, FrameLocation>;
-  private deleted: number;
-  private fileEnd: number;
-  /** A failed append may have left bytes past `fileEnd`; they are cut before the next one. */
-  private tailDirty = false;
+  /** What the file holds, as opening would rebuild it: changes only once their frames are written. */
+  private readonly file: BoxFileState;
   private readonly queue = new SerialQueue();
   private closing = false;
-  /** Where an encrypted batch's values are laid out for the cipher; free again once the batch is handed to it. */
-  private plainWriter: BinaryWriter | undefined;
+  /** The records' writers, the cipher, and where an encrypted batch's values are laid out for the cipher. */
+  private readonly encoding: EncodingBox;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
   constructor(
@@ -103,10 +97,17 @@ export class Box<T> {
     state: OpenedBoxState<T>,
   ) {
     this.entries = state.entries;
-    this.locations = state.locations;
-    this.deleted = state.deletedCount;
+    this.encoding = { registry: context.registry, cipher: context.cipher, plainWriter: undefined };
+    this.file = {
+      folder: context.folder,
+      files: context.files,
+      onError: context.onError,
+      locations: state.locations,
+      deleted: state.deletedCount,
+      fileEnd: state.fileEnd,
+      tailDirty: false,
+    };
     this.highestIntKey = state.highestIntKey;
-    this.fileEnd = state.fileEnd;
     this.report = state.report;
   }
 
@@ -128,7 +129,7 @@ export class Box<T> {
 
   /** Count of stored entries replaced or removed since the last compaction. */
   get deletedCount(): number {
-    return this.deleted;
+    return this.file.deleted;
   }
 
   /** The box file's name inside the documents folder. */
@@ -222,10 +223,7 @@ export class Box<T> {
         this.highestIntKey = Math.max(this.highestIntKey, highest);
         throw error;
       }
-      this.locations = new Map();
-      this.deleted = 0;
-      this.fileEnd = 0;
-      this.tailDirty = false;
+      Object.assign(this.file, { locations: new Map(), deleted: 0, fileEnd: 0, tailDirty: false });
       return count;
     });
   }
@@ -233,7 +231,7 @@ export class Box<T> {
   /** Rewrites the file with only the frames of live entries. */
   async compact(): Promise<void> {
     this.checkOpen();
-    return this.queue.run(() => this.compactNow());
+    return this.queue.run(async () => (await boxWriting()).compact(this.file));
   }
 
   /** Waits for the work asked for before, then releases the box and its records; later calls are refused. */
@@ -327,117 +325,24 @@ export class Box<T> {
       change.deletion ? this.remove(change.key) : this.set(change.key, change.value),
     );
     return this.queue.run(async () => {
-      let bytes: Uint8Array;
-      const at = this.fileEnd;
-      try {
-        bytes = await frames.bytes;
-        if (this.tailDirty) {
-          await this.context.folder.truncate(this.context.files.box, at);
-          this.tailDirty = false;
-        }
-        await this.context.folder.append(this.context.files.box, bytes);
-      } catch (error) {
-        this.tailDirty = true;
+      const writing = await boxWriting().catch((error: unknown) => {
         this.undo(undo);
         throw error;
-      }
-      let offset = at;
-      changes.forEach((change, i) => {
-        const length = frames.lengths[i]!;
-        if (this.locations.has(change.key)) this.deleted++;
-        if (change.deletion) this.locations.delete(change.key);
-        else this.locations.set(change.key, { offset, length });
-        offset += length;
       });
-      this.fileEnd = offset;
-      if (this.needsCompaction()) {
-        try {
-          await this.compactNow();
-        } catch (error) {
-          // The entries are written; a compaction that failed leaves the file as it was.
-          this.context.onError(error);
-        }
-      }
+      await writing.appendBatch(this.file, frames, changes, () => this.undo(undo));
     });
   }
 
-  /** Serialises the batch now, so later changes to the objects do not reach the file. */
-  private encode(changes: readonly Change<T>[]): { bytes: Promise<Uint8Array> | Uint8Array; lengths: number[] } {
-    const { registry, cipher } = this.context;
-    if (!cipher) {
-      const writer = new BinaryWriter(registry);
-      const lengths = changes.map((change) =>
-        writeFrame(writer, change.key, 0, change.deletion ? null : (w) => w.writeValue(change.value)),
-      );
-      return { bytes: writer.toBytes(), lengths };
-    }
-    const stored = changes.filter((change): change is Change<T> & { deletion: false } => !change.deletion);
-    this.plainWriter ??= new BinaryWriter(registry);
-    const batch = cipher.sealBatch(this.plainWriter, stored.length, (i, w) => w.writeValue(stored[i]!.value));
-    // The cipher has its copy of the stream: the writer serves again, to measure the keys.
-    const writer = this.plainWriter;
-    let next = 0;
-    const lengths = changes.map((change) => {
-      writer.reset();
-      writer.writeKey(change.key);
-      return 8 + writer.length + (change.deletion ? 0 : batch.sizes[next++]!);
-    });
-    // A buffer grown by one very large batch is not kept for the life of the box.
-    if (writer.capacity > KEPT_WRITER_BYTES) this.plainWriter = undefined;
-    const total = lengths.reduce((sum, length) => sum + length, 0);
-    const bytes = batch.sealed.then((sealed) => {
-      // The batch's size is known: one buffer of exactly that size, handed on without a copy.
-      const frames = new BinaryWriter(registry, total);
-      let index = 0;
-      for (const change of changes) {
-        const at = index;
-        writeFrame(frames, change.key, cipher.keyChecksum, change.deletion ? null : (w) => sealed.write(at, w));
-        if (!change.deletion) index++;
-      }
-      return frames.bytesView();
-    });
+  /**
+   * Serialises the batch now, so later changes to the objects do not reach the file; or, before the writing side
+   * has arrived (the first write of a start that found nothing stored), as soon as it has.
+   */
+  private encode(changes: readonly Change<T>[]): EncodedBatch | Promise<EncodedBatch> {
+    const writing = boxWriting.loaded;
+    if (writing) return writing.encodeBatch(this.encoding, changes);
+    const later = boxWriting().then((loaded) => loaded.encodeBatch(this.encoding, changes));
     // Awaited once the batch's turn comes; until then a failure must not count as unhandled.
-    bytes.catch(() => undefined);
-    return { bytes, lengths };
-  }
-
-  private needsCompaction(): boolean {
-    return this.deleted > COMPACTION_MIN_DELETED && this.deleted / this.locations.size > COMPACTION_RATIO;
-  }
-
-  private async compactNow(): Promise<void> {
-    const { folder, files } = this.context;
-    const source = (await folder.read(files.box)) ?? new Uint8Array(0);
-    const live = [...this.locations.entries()].sort((a, b) => a[1].offset - b[1].offset);
-    const total = live.reduce((sum, [, location]) => sum + location.length, 0);
-    const target = new Uint8Array(total);
-    const moved = new Map<BoxKey, FrameLocation>();
-    let position = 0;
-    // Frames that lie next to each other in the old file are copied as one run.
-    let runStart = 0;
-    let runEnd = 0;
-    const flush = () => {
-      target.set(source.subarray(runStart, runEnd), position - (runEnd - runStart));
-    };
-    for (const [key, { offset, length }] of live) {
-      if (offset + length > source.length) {
-        throw new BoxStoreError('compaction', `box file "${files.box}" ends inside a frame it should hold`);
-      }
-      if (offset !== runEnd) {
-        flush();
-        runStart = offset;
-        runEnd = offset;
-      }
-      runEnd += length;
-      moved.set(key, { offset: position, length });
-      position += length;
-    }
-    flush();
-    await folder.write(files.compaction, target);
-    await folder.rename(files.compaction, files.box);
-    this.locations = moved;
-    this.deleted = 0;
-    this.fileEnd = total;
-    this.tailDirty = false;
+    later.catch(() => undefined);
+    return later;
   }
 }

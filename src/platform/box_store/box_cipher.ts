@@ -1,17 +1,12 @@
-import { BinaryWriter } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
+import type { RandomBytes } from './box_writing';
 import { crc32 } from './crc32';
+import { CIPHER_BLOCK, CIPHER_VECTOR } from './tags';
+import { boxWriting } from './writing_side';
 
 export const BOX_KEY_LENGTH = 32;
-const IV_LENGTH = 16;
-const BLOCK = 16;
-
-/** Bytes of m plain bytes once padded: PKCS#7 always adds 1 to 16. */
-const padded = (m: number) => BLOCK * (Math.floor(m / BLOCK) + 1);
-
-const NO_RECORDS = { forValue: () => null, byTypeId: () => undefined };
-
-export type RandomBytes = (count: number) => Uint8Array;
+const IV_LENGTH = CIPHER_VECTOR;
+const BLOCK = CIPHER_BLOCK;
 
 // The platform fills at most 65,536 bytes a call: a batch of thousands of vectors takes several.
 const RANDOM_CHUNK = 65_536;
@@ -25,10 +20,12 @@ const secureRandom: RandomBytes = (count) => {
 /** AES-256-CBC with PKCS#7 padding; each value gets its own random vector, stored in front of it. */
 export class BoxCipher {
   private constructor(
-    private readonly key: CryptoKey,
+    /** @internal For the sealing side, `box_writing.ts`. */
+    readonly key: CryptoKey,
     /** CRC-32 of the SHA-256 digest of the key: the checksum of every frame starts from it. */
     readonly keyChecksum: number,
-    private readonly randomBytes: RandomBytes,
+    /** @internal For the sealing side, `box_writing.ts`. */
+    readonly randomBytes: RandomBytes,
   ) {}
 
   /** Refuses a key that is not exactly 32 bytes, each 0 to 255. */
@@ -61,69 +58,11 @@ export class BoxCipher {
   }
 
   /**
-   * Encrypts many values with one random draw and one cipher call, each as its own vector and cipher text. The
-   * values are laid end to end in one CBC stream, each padded here (the last by the cipher) and each after the
-   * first preceded by a random block: that block's cipher text is the next value's vector, fresh and unpredictable
-   * as a drawn one, and the value's cipher text chains from it exactly as if encrypted alone under it.
+   * Encrypts many values with one random draw and one cipher call, each as its own vector and cipher text (see
+   * `sealBatch`). The sealing code loads with the box store's writing side.
    */
   async encryptAll(values: readonly Uint8Array[]): Promise<Uint8Array[]> {
-    const batch = this.sealBatch(new BinaryWriter(NO_RECORDS), values.length, (i, writer) => {
-      writer.writeBytes(values[i]!);
-    });
-    const sealed = await batch.sealed;
-    return values.map((_, i) => sealed.value(i).slice());
-  }
-
-  /**
-   * The stream of `encryptAll`, built in `writer` as `write` puts each value there, so the values need no buffer
-   * of their own. The sizes of the sealed values are known at once; the writer may be reused as soon as this
-   * returns (the cipher takes its own copy of the stream).
-   */
-  sealBatch(writer: BinaryWriter, count: number, write: (index: number, writer: BinaryWriter) => void): SealingBatch {
-    if (count === 0)
-      return { sizes: [], sealed: Promise.resolve({ value: () => new Uint8Array(0), write: () => undefined }) };
-    const random = this.randomBytes(IV_LENGTH * count);
-    const sizes: number[] = [];
-    writer.reset();
-    for (let i = 0; i < count; i++) {
-      if (i > 0) writer.writeBytes(random.subarray(IV_LENGTH * i, IV_LENGTH * (i + 1)));
-      const start = writer.length;
-      write(i, writer);
-      const size = padded(writer.length - start);
-      sizes.push(IV_LENGTH + size);
-      if (i < count - 1) writer.writePadding(size - (writer.length - start));
-    }
-    const vector = random.slice(0, IV_LENGTH);
-    const sealed = globalThis.crypto.subtle
-      .encrypt({ name: 'AES-CBC', iv: vector }, this.key, writer.bytesView() as Uint8Array<ArrayBuffer>)
-      .then((buffer) => {
-        const stream = new Uint8Array(buffer);
-        // Value i > 0 is the cipher text of its random block (its vector) and of its own bytes, side by side.
-        const starts: number[] = [];
-        let at = 0;
-        for (let i = 0; i < count; i++) {
-          starts.push(at);
-          at += i === 0 ? sizes[0]! - IV_LENGTH : sizes[i]!;
-        }
-        return {
-          value(index: number): Uint8Array {
-            if (index > 0) return stream.subarray(starts[index]!, starts[index]! + sizes[index]!);
-            const first = new Uint8Array(sizes[0]!);
-            first.set(vector);
-            first.set(stream.subarray(0, sizes[0]! - IV_LENGTH), IV_LENGTH);
-            return first;
-          },
-          write(index: number, to: BinaryWriter): void {
-            if (index === 0) {
-              to.writeBytes(vector);
-              to.writeBytes(stream.subarray(0, sizes[0]! - IV_LENGTH));
-            } else {
-              to.writeBytes(stream.subarray(starts[index]!, starts[index]! + sizes[index]!));
-            }
-          },
-        };
-      });
-    return { sizes, sealed };
+    return (await boxWriting()).encryptAll(this, values);
   }
 
   /**
@@ -210,19 +149,6 @@ export class BoxCipher {
     }
     return { plain, bounds };
   }
-}
-
-/** A batch being encrypted: the size of each sealed value (vector and cipher text) now, the values later. */
-export interface SealingBatch {
-  readonly sizes: readonly number[];
-  readonly sealed: Promise<SealedBatch>;
-}
-
-export interface SealedBatch {
-  /** Sealed value `index` (a view into the batch, or its own buffer for the first). */
-  value(index: number): Uint8Array;
-  /** Writes sealed value `index` without a buffer of its own. */
-  write(index: number, writer: BinaryWriter): void;
 }
 
 /** Where one encrypted value (vector and cipher text) lies in a buffer. */

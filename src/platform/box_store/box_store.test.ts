@@ -8,8 +8,8 @@ import { BoxCipher } from './box_cipher';
 import { BoxDateTime } from './box_date_time';
 import { BoxStore, type BoxStoreOptions } from './box_store';
 import { BoxStoreError } from './box_store_error';
+import { writeFrame } from './box_writing';
 import { crc32 } from './crc32';
-import { writeFrame } from './frame';
 import { TypeRegistry } from './type_adapter';
 
 const KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);

@@ -1,11 +1,13 @@
 import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock } from '../files/files';
 import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
-import { BoxCipher, type RandomBytes } from './box_cipher';
+import { BoxCipher } from './box_cipher';
 import { BoxStoreError } from './box_store_error';
+import type { RandomBytes } from './box_writing';
 import { decodeValue, scanFrames } from './frame';
 import type { BoxKey } from './tags';
 import { BoxObject, setPlace, type TypeAdapter, TypeRegistry } from './type_adapter';
+import { preloadBoxWriting } from './writing_side';
 
 export interface BoxStoreOptions {
   /** How long opening waits for a box that another holder has open before it fails. */
@@ -158,6 +160,8 @@ export class BoxStore {
     }
     bytes ??= EMPTY;
     const scan = scanFrames(bytes, this.registry, cipher?.keyChecksum ?? 0);
+    // A start that finds stored entries soon writes: the writing side loads meanwhile.
+    if (scan.frames.length > 0) preloadBoxWriting();
     const valueFrames = cipher ? scan.frames.filter((frame) => frame.valueEnd !== 0) : [];
     // Plain values are read where they lie in the file; decrypted ones all from one buffer.
     const opened = cipher ? await cipher.decryptRanges(bytes, valueFrames) : null;

@@ -6,8 +6,8 @@ import { BoxCipher } from './box_cipher';
 import { BoxDateTime } from './box_date_time';
 import { BoxStore } from './box_store';
 import { BoxStoreError, type BoxStoreErrorKind } from './box_store_error';
+import { writeFrame } from './box_writing';
 import { crc32 } from './crc32';
-import { writeFrame } from './frame';
 import type { BoxKey } from './tags';
 import { TypeRegistry } from './type_adapter';
 

@@ -1,12 +1,10 @@
 import { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
 import { BoxStoreError } from './box_store_error';
 import { crc32 } from './crc32';
 import type { BoxKey } from './tags';
 import type { TypeRegistry } from './type_adapter';
 
 export const MIN_FRAME_LENGTH = 8;
-const MAX_FRAME_LENGTH = 0xffffffff;
 
 /** A frame whose length and checksum are good. */
 export interface ScannedFrame {
@@ -78,25 +76,4 @@ export function decodeValue(reader: BinaryReader, start: number, end: number): u
     throw new BoxStoreError('truncated', `${reader.remaining} bytes follow the value inside its frame`);
   }
   return value;
-}
-
-/**
- * Writes one frame: length, key, value bytes (none for a deletion) and the checksum, which starts from the
- * key checksum of an encrypted box and from 0 otherwise. `writeValue` writes the value in place.
- */
-export function writeFrame(
-  writer: BinaryWriter,
-  key: BoxKey,
-  keyChecksum: number,
-  writeValue: ((writer: BinaryWriter) => void) | null,
-): number {
-  const start = writer.length;
-  writer.writeUint32(0);
-  writer.writeKey(key);
-  writeValue?.(writer);
-  const length = writer.length - start + 4;
-  if (length > MAX_FRAME_LENGTH) throw new BoxStoreError('unsupportedValue', 'a frame cannot exceed 4 GiB');
-  writer.setUint32At(start, length);
-  writer.writeUint32(crc32(writer.bytesView(), keyChecksum, start, writer.length));
-  return length;
 }

@@ -1,5 +1,5 @@
 export { BinaryReader } from './binary_reader';
-export { BinaryWriter } from './binary_writer';
+export type { BinaryWriter } from './binary_writer';
 export { Box, type BoxOpenReport } from './box';
 export { BOX_KEY_LENGTH, BoxCipher } from './box_cipher';
 export { BoxDateTime } from './box_date_time';
@@ -8,3 +8,4 @@ export { BoxStoreError, type BoxStoreErrorKind } from './box_store_error';
 export { type FieldSpec, field, NumberedRecordAdapter, recordField } from './numbered_record_adapter';
 export type { BoxKey, ValueKind } from './tags';
 export { BoxObject, type TypeAdapter } from './type_adapter';
+export { preloadBoxWriting } from './writing_side';

@@ -1,3 +1,5 @@
+import { BoxStoreError } from './box_store_error';
+
 /** Tag bytes of the tagged values in box files. */
 export const Tag = {
   null: 0,
@@ -44,3 +46,24 @@ export type ValueKind =
 
 /** How deep lists, maps and records may nest inside one value. */
 export const MAX_NESTING = 256;
+
+/** AES block and vector lengths of an encrypted box's values. */
+export const CIPHER_BLOCK = 16;
+export const CIPHER_VECTOR = 16;
+
+const MAX_INT_KEY = 0xffffffff;
+
+/** Refuses a key the file format cannot hold. */
+export function checkKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new BoxStoreError('invalidKey', `integer keys lie between 0 and ${MAX_INT_KEY}; got ${key}`);
+    }
+    return;
+  }
+  if (typeof key !== 'string')
+    throw new BoxStoreError('invalidKey', `keys are whole numbers or texts; got ${typeof key}`);
+  if (key.length * 3 > 255 && new TextEncoder().encode(key).length > 255) {
+    throw new BoxStoreError('invalidKey', 'text keys are at most 255 bytes of UTF-8');
+  }
+}

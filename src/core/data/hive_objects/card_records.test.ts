@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader, BinaryWriter, BoxStoreError } from '../../../platform/box_store';
+import { BinaryReader, BoxStoreError } from '../../../platform/box_store';
+import { BinaryWriter } from '../../../platform/box_store/binary_writer';
 import { TypeRegistry } from '../../../platform/box_store/type_adapter';
 import { DriversLicenseInfoEntity } from '../../domain/entities/drivers_license_info_entity';
 import { PatientInsuranceInfoEntity } from '../../domain/entities/patient_insurance_info_entity';

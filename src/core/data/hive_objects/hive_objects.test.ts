@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BinaryWriter, BoxDateTime, BoxStore } from '../../../platform/box_store';
-import { writeFrame } from '../../../platform/box_store/frame';
+import { BoxDateTime, BoxStore } from '../../../platform/box_store';
+import { BinaryWriter } from '../../../platform/box_store/binary_writer';
+import { writeFrame } from '../../../platform/box_store/box_writing';
 import { TypeRegistry } from '../../../platform/box_store/type_adapter';
 import { NodeDocumentsFolder } from '../../../platform/files/files.node';
 import { tempFoldersFor } from '../../../test_support/temp_folders';

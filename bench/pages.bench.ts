@@ -485,6 +485,7 @@ export default async function pagesBench() {
       'small',
     ),
     ...others.flatMap((other) => [
+      row(`  ${other.dist}: tap to the newest message shown (ms)`, (f) => f.chatOpen, '', median, other.figures),
       row(`  ${other.dist}: longest frame (ms)`, (f) => f.scrollLongest, '< 50', median, other.figures),
       row(`  ${other.dist}: 95th percentile frame (ms)`, (f) => f.scrollP95, '< 50', median, other.figures),
       row(`  ${other.dist}: frames over 40 ms, per round`, (f) => f.scrollOver40, '0', median, other.figures),

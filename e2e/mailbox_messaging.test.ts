@@ -294,6 +294,45 @@ describe.each([
     await asked.waitFor();
     expect(await onScreen(asked)).toBe(true);
 
+    // Scrolled back a frame at a time, the rows on screen move with the scroll and by nothing else, though rows
+    // are drawn and measured above them on the way.
+    const moves = await list.evaluate(async (scroller) => {
+      const seen = new Map<string, number>();
+      const wrong: number[] = [];
+      const shown = () => {
+        const screen = scroller.getBoundingClientRect();
+        const now = new Map<string, number>();
+        for (const row of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+          const box = row.getBoundingClientRect();
+          if (box.bottom > screen.top && box.top < screen.bottom) now.set(row.dataset.index!, box.top);
+        }
+        return now;
+      };
+      const after = new MessageChannel();
+      for (let frame = 0; frame < 90; frame++) {
+        await new Promise((next) => requestAnimationFrame(next));
+        const before = scroller.scrollTop;
+        scroller.scrollTop -= 40;
+        const step = before - scroller.scrollTop;
+        // Read in the task after the frame: where the rows are as the patient sees them.
+        await new Promise<void>((read) => {
+          after.port1.onmessage = () => {
+            const now = shown();
+            for (const [index, top] of now) {
+              const was = seen.get(index);
+              if (was !== undefined && Math.abs(top - was - step) > 1) wrong.push(Math.round(top - was - step));
+            }
+            seen.clear();
+            for (const [index, top] of now) seen.set(index, top);
+            read();
+          };
+          after.port2.postMessage(0);
+        });
+      }
+      return wrong;
+    });
+    expect(moves).toEqual([]);
+
     // Back through the history, step by step as a finger does, to rows drawn only now.
     for (let i = 0; i < 200 && ((await numbers())[0] ?? count) >= count - 20; i++) {
       await list.evaluate((scroller) => scroller.scrollBy(0, -60));

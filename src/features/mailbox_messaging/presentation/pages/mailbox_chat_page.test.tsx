@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
 import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
@@ -47,18 +45,28 @@ function setUp() {
   return repository;
 }
 
-/** jsdom lays nothing out: the message list is told the sizes a phone would have. */
-const withSizes = (page: ReactNode) => (
-  <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 80 }}>{page}</VirtuosoMockContext.Provider>
-);
+/** jsdom lays nothing out: the message list and its rows are given the sizes a phone would have. */
+function phoneSizes() {
+  const sized = (of: (element: HTMLElement) => number) =>
+    function (this: HTMLElement) {
+      return of(this);
+    };
+  const isList = (element: HTMLElement) => element.dataset.testid === 'message-list';
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized((e) => (isList(e) ? 700 : 0)));
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized((e) => (isList(e) ? 390 : 0)));
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(
+    sized((e) => (e.dataset.index === undefined ? 0 : 80)),
+  );
+}
 
 describe('MailboxChatPage', () => {
+  beforeEach(phoneSizes);
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the staff line and the text without markup; a hardware Enter sends when let go, an on-screen one does not', async () => {
     const repository = setUp();
     renderWithTheme(
-      withSizes(
-        <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
-      ),
+      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
     );
     await screen.findByText('Hello from us');
     expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
@@ -83,9 +91,7 @@ describe('MailboxChatPage', () => {
   it('an inactive mailbox shows "Offline", its notice and no compose bar', async () => {
     setUp();
     renderWithTheme(
-      withSizes(
-        <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Records Office', active: false })} />,
-      ),
+      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Records Office', active: false })} />,
     );
     await screen.findByText('Hello from us');
     expect(screen.getByText('Offline')).toBeTruthy();
@@ -103,9 +109,7 @@ describe('MailboxChatPage', () => {
       vi.stubGlobal('matchMedia', (query: string) => ({ matches: hover && query === '(hover: hover)' }));
       setUp();
       renderWithTheme(
-        withSizes(
-          <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
-        ),
+        <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
       );
       await screen.findByText('Hello from us');
       const list = screen.getByTestId('message-list');

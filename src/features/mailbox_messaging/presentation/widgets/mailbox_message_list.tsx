@@ -1,8 +1,8 @@
 import { mdiClockOutline } from '@mdi/js';
 import { Box, GlobalStyles, useTheme } from '@mui/material';
+import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { DateTime } from 'luxon';
-import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { EmptyState } from '../../../../core/widgets/empty_state';
@@ -90,6 +90,21 @@ function ChatStyles() {
     <GlobalStyles
       styles={{
         '.vt-chat-scrolling > *': { pointerEvents: 'none' },
+        // The list corrects its own position when a row above the screen is measured; the browser's would add to it.
+        '.vt-chat-list': {
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: '#F9FAFB',
+          overflowY: 'scroll',
+          overflowAnchor: 'none',
+        },
+        // A short conversation sits at the bottom, by the compose bar.
+        '.vt-chat-rows': { position: 'relative', flexShrink: 0, marginTop: 'auto' },
+        // The drawn rows, in flow below the room the rows above them take: a row drawn or measured moves the others
+        // by layout alone, with no style to work out again.
+        '.vt-chat-drawn': { position: 'absolute', top: 0, left: 0, width: '100%' },
         // A row that mounts or changes is laid out on its own, not with the whole list.
         '.vt-chat-row': { contain: 'layout style' },
         '.vt-chat-item': { display: 'flex', flexDirection: 'column', padding: '0 12px' },
@@ -248,9 +263,6 @@ function useStableCopy(messages: readonly MessageEntity[]): MessageEntity[] {
   return held.current;
 }
 
-const ListEdge = () => <Box sx={{ height: 8 }} />;
-const listComponents = { Header: ListEdge, Footer: ListEdge };
-
 /**
  * The conversation, oldest at the top and newest at the bottom, opened at the newest. Only the messages on screen
  * are drawn; at the bottom the list follows new messages, scrolled up it stays where the patient left it.
@@ -380,6 +392,49 @@ function filesStateOfAll(viewModel: MailboxChatPageViewModel, messages: readonly
   return state;
 }
 
+const keyOf = (message: MessageEntity | undefined, index: number) => message?.clientUuid ?? message?.id ?? index;
+
+/** Space above the oldest and below the newest message. */
+const listEdge = 8;
+/** How far beyond the screen rows are drawn, in rows. */
+const overscan = 4;
+
+/**
+ * A row's height before it is drawn, from what decides it: the text's length in a bubble of known width, a day
+ * separator, a staff line, attachments. Close guesses keep the scroll bar steady and spare corrections when a row is
+ * measured above the screen.
+ */
+function estimateOf(data: readonly MessageEntity[], index: number, listWidth: number): number {
+  const message = data[index]!;
+  const previous = data[index - 1];
+  const length = message.message?.length ?? 0;
+  const bubble = Math.min(0.8 * (listWidth - 24), 200 + length);
+  const perLine = Math.max(8, Math.floor((bubble - 20) / 7.4));
+  const lines = length === 0 ? 0 : Math.ceil(length / perLine);
+  let height = 20 + lines * 21 + 28 + message.files.size * 88 + (message.files.size > 0 ? 8 : 0);
+  if (previous) height += previous.senderRole === message.senderRole ? 5 : 10;
+  if (!previous || messageDay(previous) !== messageDay(message)) height += 34;
+  if (message.senderRole !== 'PATIENT' && message.staffPersonId) height += 24;
+  return Math.round(height);
+}
+
+/** The message's day, cheaply, for the guesses: the text of its date before the time. */
+const messageDay = (message: MessageEntity) => message.dateCreated?.slice(0, 10) ?? '';
+
+/**
+ * Scrolls the list; a correction for a row measured above the screen is made from where the list is now. Taken
+ * from the position last reported, it would undo a scroll step made since, in the same frame.
+ */
+const scrollKeepingSteps: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['scrollToFn'] = (
+  offset,
+  options,
+  list,
+) => {
+  const element = list.scrollElement;
+  if (element && options.adjustments && options.behavior !== 'smooth') element.scrollTop += options.adjustments;
+  else elementScroll(offset, options, list);
+};
+
 /** The list proper: drawn again only when the messages, the dots or an attachment's state changed. */
 const MessageRows = memo(function MessageRows({
   data,
@@ -394,44 +449,122 @@ const MessageRows = memo(function MessageRows({
   viewModel: MailboxChatPageViewModel;
   contactId: string;
 }) {
-  const count = data.length;
-  const newest = data[count - 1];
-  const scrollerRef = useHoverlessScrolling();
-  const prepareAround = usePreparedNeighbours(data);
   return (
     <>
       <ChatStyles />
-      <Virtuoso
-        scrollerRef={scrollerRef}
-        rangeChanged={prepareAround}
-        key={contactId}
-        data-testid="message-list"
-        data={data}
-        style={{ flex: 1, minHeight: 0, backgroundColor: '#F9FAFB', overflowY: 'scroll' }}
-        components={listComponents}
-        initialTopMostItemIndex={count - 1}
-        alignToBottom
-        increaseViewportBy={400}
-        // The patient's own message just sent is shown even when the list was scrolled up.
-        followOutput={(atBottom) => (atBottom || newest?.fromServer === false ? 'auto' : false)}
-        computeItemKey={(i, message) => message.clientUuid ?? message.id ?? i}
-        itemContent={(i, message) => {
-          const previous = data[i - 1];
-          const gap = !previous ? 0 : previous.senderRole === message.senderRole ? 5 : 10;
-          return (
-            <div className="vt-chat-row" style={{ paddingTop: gap }}>
-              <MailboxMessageItem
-                message={message}
-                isStartDay={i === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
-                isStaffMessage={Boolean(message.staffPersonId)}
-                isNew={i > 0 && i >= count - newCount}
-                viewModel={viewModel}
-                filesState={filesStateOf(viewModel, message)}
-              />
-            </div>
-          );
-        }}
-      />
+      <VirtualRows key={contactId} data={data} newCount={newCount} viewModel={viewModel} />
     </>
   );
 });
+
+function VirtualRows({
+  data,
+  newCount,
+  viewModel,
+}: {
+  data: MessageEntity[];
+  newCount: number;
+  viewModel: MailboxChatPageViewModel;
+}) {
+  const count = data.length;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const width = useRef(390);
+  const hoverless = useHoverlessScrolling();
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (element && element.clientWidth > 0) width.current = element.clientWidth;
+      hoverless(element);
+    },
+    [hoverless],
+  );
+  // New only with new messages: the list lays its rows out afresh when these change.
+  const estimateSize = useCallback((i: number) => estimateOf(data, i, width.current), [data]);
+  const getItemKey = useCallback((i: number) => keyOf(data[i], i), [data]);
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan,
+    paddingStart: listEdge,
+    paddingEnd: listEdge,
+    // New messages come at the end: what is on screen stays where it is, unless the list was at the bottom.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: 4,
+    scrollToFn: scrollKeepingSteps,
+  });
+
+  // A row above the screen that turns taller or shorter, while scrolling back too, would move what is shown.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, list) =>
+    item.start < (list.scrollOffset ?? 0);
+
+  // Opens at the newest message.
+  useLayoutEffect(() => {
+    virtualizer.scrollToEnd();
+  }, [virtualizer]);
+
+  // The patient's own message just sent is shown even when the list was scrolled up.
+  const newest = data[count - 1];
+  const shownNewest = useRef(newest);
+  useLayoutEffect(() => {
+    const before = shownNewest.current;
+    shownNewest.current = newest;
+    if (newest && newest !== before && !newest.fromServer && keyOf(newest, 0) !== keyOf(before, 0)) {
+      virtualizer.scrollToEnd();
+    }
+  }, [newest, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  const prepareAround = usePreparedNeighbours(data);
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? 0;
+  useEffect(() => prepareAround({ startIndex: first, endIndex: last }), [prepareAround, first, last]);
+  const itemAt = (index: number) => {
+    const message = data[index]!;
+    const previous = data[index - 1];
+    return (
+      <MailboxMessageItem
+        message={message}
+        isStartDay={index === 0 || count === 1 || formatOf(message).day !== formatOf(previous!).day}
+        isStaffMessage={Boolean(message.staffPersonId)}
+        isNew={index > 0 && index >= count - newCount}
+        viewModel={viewModel}
+        filesState={filesStateOf(viewModel, message)}
+      />
+    );
+  };
+
+  return (
+    <div
+      ref={setScroller}
+      data-testid="message-list"
+      className="vt-chat-list"
+      // Reachable from the keyboard, to scroll with the arrow keys.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus so that its keys scroll it
+      tabIndex={0}
+    >
+      <div className="vt-chat-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="vt-chat-drawn" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map(({ index, key }) => (
+            <div
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              className="vt-chat-row"
+              style={{ paddingTop: gapAbove(data, index) }}
+            >
+              {itemAt(index)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const gapAbove = (data: readonly MessageEntity[], index: number) => {
+  const previous = data[index - 1];
+  return !previous ? 0 : previous.senderRole === data[index]!.senderRole ? 5 : 10;
+};

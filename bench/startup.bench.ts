@@ -52,6 +52,8 @@ const START_MARKS = [
 interface UsableTiming {
   ms: number;
   scripts: Set<string>;
+  /** Module preload links in the document by then: each is main-thread work for a script not yet loaded. */
+  preloadLinks: number;
   /** Milliseconds from navigation start to each start-up mark the page made. */
   marks: Map<string, number>;
 }
@@ -74,19 +76,20 @@ async function timeToUsableField(browser: Browser, origin: string): Promise<Usab
         const label = [...document.querySelectorAll('label')].find((l) => l.textContent?.trim() === 'Login Code');
         const input = label ? document.getElementById(label.htmlFor) : null;
         return input instanceof HTMLInputElement && !input.disabled && input.offsetParent !== null
-          ? performance.now()
+          ? [performance.now(), document.querySelectorAll('link[rel="modulepreload"]').length]
           : false;
       },
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
     counting = false;
+    const [ms, preloadLinks] = (await usable.jsonValue()) as [number, number];
     const marks = await page.evaluate(() =>
       [...performance.getEntriesByType('paint'), ...performance.getEntriesByType('mark')].map(
         (entry) => [entry.name, entry.startTime] as [string, number],
       ),
     );
-    return { ms: Number(await usable.jsonValue()), scripts, marks: new Map(marks) };
+    return { ms, scripts, preloadLinks, marks: new Map(marks) };
   } finally {
     await context.close();
   }
@@ -202,8 +205,18 @@ export default async function startupBench() {
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: dist });
   let bare: Host | undefined;
   const browser = await launchChromium();
-  const app = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
-  const baseline = { times: [] as number[], scripts: new Set<string>(), marks: [] as Map<string, number>[] };
+  const app = {
+    times: [] as number[],
+    scripts: new Set<string>(),
+    links: [] as number[],
+    marks: [] as Map<string, number>[],
+  };
+  const baseline = {
+    times: [] as number[],
+    scripts: new Set<string>(),
+    links: [] as number[],
+    marks: [] as Map<string, number>[],
+  };
   const stored: number[] = [];
   const afterPin: HomeAfterPin[] = [];
   const afterPinWide: HomeAfterPin[] = [];
@@ -224,9 +237,10 @@ export default async function startupBench() {
         [app, stack.host.origin],
         [baseline, bare.origin],
       ] as const) {
-        const { ms, scripts, marks } = await timeToUsableField(browser, origin);
+        const { ms, scripts, preloadLinks, marks } = await timeToUsableField(browser, origin);
         target.times.push(ms);
         target.scripts = scripts;
+        target.links.push(preloadLinks);
         target.marks.push(marks);
       }
     }
@@ -282,6 +296,16 @@ export default async function startupBench() {
       baseline: bareMs,
       ratio: appMs / bareMs,
       target: 'ratio <= 1.6',
+    },
+    {
+      measure: '  login page scripts fetched until the field is usable',
+      value: app.scripts.size,
+      baseline: baseline.scripts.size,
+    },
+    {
+      measure: '  module preload links added until the field is usable, median',
+      value: median(app.links),
+      baseline: median(baseline.links),
     },
     { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
     ...homeRows(afterPin, ''),

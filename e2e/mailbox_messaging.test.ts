@@ -283,9 +283,9 @@ describe.each([
         .map(Number);
     const order = await numbers();
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(order.at(-1)).toBe(
-      await newest.evaluate((row) => Number(row.closest('[data-index]')!.getAttribute('data-index'))),
-    );
+    const indexOf = (row: ReturnType<Page['locator']>) =>
+      row.evaluate((element) => Number(element.closest('[data-index]')!.getAttribute('data-index')));
+    expect(order.at(-1)).toBe(await indexOf(newest));
 
     const field = chat.getByLabel('Message', { exact: true });
     await field.fill('Asking the nurse');
@@ -377,8 +377,6 @@ describe.each([
     const answer = rows.filter({ hasText: staffReplyText }).last();
     await answer.getByTestId('new-message-dot').waitFor({ timeout: 15_000 });
     expect(await onScreen(answer)).toBe(true);
-    const indexOf = (row: ReturnType<Page['locator']>) =>
-      row.evaluate((element) => Number(element.closest('[data-index]')!.getAttribute('data-index')));
     expect(await indexOf(answer)).toBeGreaterThan(await indexOf(thanked));
     expect(errors).toEqual([]);
     await page.close();

@@ -399,6 +399,12 @@ const listEdge = 8;
 /** How far beyond the screen rows are drawn, in rows. */
 const overscan = 4;
 
+/** The space above a message: more where the sender changes. */
+const gapAbove = (data: readonly MessageEntity[], index: number) => {
+  const previous = data[index - 1];
+  return !previous ? 0 : previous.senderRole === data[index]!.senderRole ? 5 : 10;
+};
+
 /**
  * A row's height before it is drawn, from what decides it: the text's length in a bubble of known width, a day
  * separator, a staff line, attachments. Close guesses keep the scroll bar steady and spare corrections when a row is
@@ -412,7 +418,7 @@ function estimateOf(data: readonly MessageEntity[], index: number, listWidth: nu
   const perLine = Math.max(8, Math.floor((bubble - 20) / 7.4));
   const lines = length === 0 ? 0 : Math.ceil(length / perLine);
   let height = 20 + lines * 21 + 28 + message.files.size * 88 + (message.files.size > 0 ? 8 : 0);
-  if (previous) height += previous.senderRole === message.senderRole ? 5 : 10;
+  height += gapAbove(data, index);
   if (!previous || messageDay(previous) !== messageDay(message)) height += 34;
   if (message.senderRole !== 'PATIENT' && message.staffPersonId) height += 24;
   return Math.round(height);
@@ -563,8 +569,3 @@ function VirtualRows({
     </div>
   );
 }
-
-const gapAbove = (data: readonly MessageEntity[], index: number) => {
-  const previous = data[index - 1];
-  return !previous ? 0 : previous.senderRole === data[index]!.senderRole ? 5 : 10;
-};

@@ -52,6 +52,7 @@ export const CIPHER_BLOCK = 16;
 export const CIPHER_VECTOR = 16;
 
 const MAX_INT_KEY = 0xffffffff;
+const encoder = new TextEncoder();
 
 /** Refuses a key the file format cannot hold. */
 export function checkKey(key: unknown): asserts key is BoxKey {
@@ -63,7 +64,7 @@ export function checkKey(key: unknown): asserts key is BoxKey {
   }
   if (typeof key !== 'string')
     throw new BoxStoreError('invalidKey', `keys are whole numbers or texts; got ${typeof key}`);
-  if (key.length * 3 > 255 && new TextEncoder().encode(key).length > 255) {
+  if (key.length * 3 > 255 && encoder.encode(key).length > 255) {
     throw new BoxStoreError('invalidKey', 'text keys are at most 255 bytes of UTF-8');
   }
 }

@@ -81,17 +81,20 @@ export class BrowserBiometrics implements Biometrics {
   }
 
   enrolledTypes(): Promise<BiometricType[]> {
-    return this.useStandIn ? this.standIn.enrolledTypes() : withLoaded(this.webAuthn, (w) => w.enrolledTypes());
+    return this.withActive((active) => active.enrolledTypes());
   }
 
   authenticate(options: AuthenticationOptions): Promise<boolean> {
-    return this.useStandIn
-      ? this.standIn.authenticate(options)
-      : withLoaded(this.webAuthn, (w) => w.authenticate(options));
+    return this.withActive((active) => active.authenticate(options));
   }
 
   enrolment(): Promise<BiometricEnrolment> {
-    return this.useStandIn ? this.standIn.enrolment() : withLoaded(this.webAuthn, (w) => w.enrolment());
+    return this.withActive((active) => active.enrolment());
+  }
+
+  /** The stand-in when one is chosen, else WebAuthn, once its code has arrived. */
+  private withActive<R>(use: (active: Biometrics) => Promise<R>): Promise<R> {
+    return this.useStandIn ? use(this.standIn) : withLoaded(this.webAuthn, use);
   }
 
   dispose(): void {

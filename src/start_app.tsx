@@ -104,6 +104,8 @@ export async function startApp(): Promise<void> {
   const platform = createBrowserPlatform({ productName: F.productName });
   // The box key is read first when the box store opens: its store's database opens while the rest is set up.
   platform.secureKeyStore.prepare?.();
+  // So do the documents folder's first handles (in a browser, its worker starts): the box store opens there next.
+  platform.files.list('').catch(() => undefined);
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   configureDownloadFolders({

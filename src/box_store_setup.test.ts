@@ -117,9 +117,18 @@ describe('initHive', () => {
     for (const store of open.splice(0)) await store.closeAll();
     const calls: string[] = [];
     const counted: SecureKeyStore = {
-      read: (key) => (calls.push('read'), keys.read(key)),
-      write: (key, value) => (calls.push('write'), keys.write(key, value)),
-      delete: (key) => (calls.push('delete'), keys.delete(key)),
+      read(key) {
+        calls.push('read');
+        return keys.read(key);
+      },
+      write(key, value) {
+        calls.push('write');
+        return keys.write(key, value);
+      },
+      delete(key) {
+        calls.push('delete');
+        return keys.delete(key);
+      },
     };
     const { store, key } = await openBoxStore(folder, counted);
     open.push(store);

@@ -27,9 +27,6 @@ import type { HttpClient, ResponseKind } from './http_client';
 import { decodeModel, type JsonMap } from './response_decoding';
 import { type Call, type EndpointCalls, type JsonBody, jsonOf } from './rest_calls';
 
-// Models of answers the first screen never reads load with the first such answer, so start-up does not carry
-// them (nor what they import).
-
 export type { JsonBody } from './rest_calls';
 
 /** A JSON array body. */

@@ -1,4 +1,4 @@
-import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock, runFileSteps } from '../files/files';
+import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock } from '../files/files';
 import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher } from './box_cipher';
@@ -125,19 +125,16 @@ export class BoxStore {
     try {
       // Only this holder writes the box file while the lock is held: its appends need not open it each time.
       hold = await this.folder.hold?.(files.box);
-      // One batch: in a browser the files worker runs the four in order and answers once. The lock file is a marker
-      // with no content, which a plain append makes without the temporary file and rename of a write. The read says
-      // whether the box file existed; the empty append after it creates it when it did not, and opens it for the
-      // box's appends.
-      const { values, failure } = await runFileSteps(this.folder, [
-        { op: 'append', path: files.lock, data: EMPTY },
-        { op: 'read', path: files.box },
-        { op: 'exists', path: files.compaction },
-        { op: 'append', path: files.box, data: EMPTY },
+      // Asked for at once: they still take effect in call order, and in a browser they reach the files worker
+      // together rather than one round trip after another. The lock file is a marker with no content, which a
+      // plain append makes without the temporary file and rename of a write. The read says whether the box file
+      // existed; the empty append after it creates it when it did not, and opens it for the box's appends.
+      const [, bytes, leftover] = await Promise.all([
+        this.folder.append(files.lock, EMPTY),
+        this.folder.read(files.box),
+        this.folder.exists(files.compaction),
+        this.folder.append(files.box, EMPTY),
       ]);
-      if (failure !== null) throw failure;
-      const bytes = values[1] as Uint8Array | null;
-      const leftover = values[2] as boolean;
       return await this.load<T>(boxName, files, await cipherReady, { lock, hold, bytes, leftover });
     } catch (error) {
       await hold?.release().catch(() => undefined);

@@ -5,26 +5,12 @@ import {
   type DocumentsFolder,
   type FileHold,
   type FileLock,
-  type FileStep,
-  type FileStepsOutcome,
-  type FileStepValue,
   lockHeldMessage,
   type LockOptions as WaitOptions,
 } from './files';
-import type { FilesFailure, FilesOperation, FilesRequest, FilesResponse, FilesValue as Value } from './files.worker';
+import type { FilesRequest, FilesResponse, FilesValue as Value } from './files.worker';
 
-interface Named {
-  operation: string;
-  label: string;
-}
-
-type Pending = Named & {
-  resolve(value: Value): void;
-  reject(error: Error): void;
-  /** A batch's steps, to name the one that failed. */
-  steps?: Named[];
-  settleSteps?(outcome: FileStepsOutcome): void;
-};
+type Pending = { operation: string; label: string; resolve(value: Value): void; reject(error: Error): void };
 type RequestBody = FilesRequest extends infer R ? (R extends FilesRequest ? Omit<R, 'id'> : never) : never;
 
 const reasons: Record<string, string> = {
@@ -63,33 +49,15 @@ class FilesWorker {
     });
   }
 
-  /** Posts a request that is answered only when it fails; nothing waits on it. */
-  tell(body: RequestBody): void {
-    this.worker.postMessage({ ...body, id: this.nextId++ } as FilesRequest);
-  }
-
-  /** Answers once for all the steps; a worker that stops fails the batch as a whole. */
-  callSteps(root: string[], steps: FilesOperation[], named: Named[]): Promise<FileStepsOutcome> {
-    const id = this.nextId++;
-    return new Promise<FileStepsOutcome>((settleSteps) => {
-      const reject = (failure: Error) => settleSteps({ values: [], failure });
-      this.pending.set(id, { ...named[0]!, steps: named, settleSteps, resolve: () => undefined, reject });
-      this.worker.postMessage({ id, op: 'steps', root, steps } satisfies FilesRequest);
-    });
-  }
-
   private settle(response: FilesResponse): void {
     const waiting = this.pending.get(response.id);
     if (waiting === undefined) return;
     this.pending.delete(response.id);
-    if (response.ok === 'steps') {
-      const { values, failure } = response;
-      const failed = failure && errorOf(waiting.steps![values.length]!, failure);
-      waiting.settleSteps!({ values: values as FileStepValue[], failure: failed });
-    } else if (response.ok) {
+    if (response.ok) {
       waiting.resolve(response.value);
     } else {
-      waiting.reject(errorOf(waiting, response));
+      const reason = reasons[response.name] ?? response.message;
+      waiting.reject(new PlatformError(waiting.operation, `${waiting.label}: ${reason}`, response));
     }
   }
 
@@ -99,11 +67,6 @@ class FilesWorker {
       waiting.reject(new PlatformError(waiting.operation, `${waiting.label}: ${message}`));
     }
   }
-}
-
-function errorOf(named: Named, failure: FilesFailure): PlatformError {
-  const reason = reasons[failure.name] ?? failure.message;
-  return new PlatformError(named.operation, `${named.label}: ${reason}`, failure);
 }
 
 let sharedWorker: FilesWorker | undefined;
@@ -173,40 +136,9 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
     return (await this.call('list', folder)) as string[];
   }
 
-  /**
-   * Up to the first step whose path is refused, the steps go to the worker as one request; the refusal then
-   * stands as the failure.
-   */
-  async runSteps(steps: readonly FileStep[]): Promise<FileStepsOutcome> {
-    const operations: FilesOperation[] = [];
-    let refused: Error | null = null;
-    for (const step of steps) {
-      try {
-        operations.push(operationOf(step));
-      } catch (error) {
-        refused = error as Error;
-        break;
-      }
-    }
-    if (operations.length === 0) return { values: [], failure: refused };
-    const named = steps.map((step) => ({ operation: step.op, label: step.path }));
-    let outcome: FileStepsOutcome;
-    try {
-      outcome = await filesWorker('runSteps').callSteps(this.rootSegments, operations, named);
-    } catch (error) {
-      return { values: [], failure: error as Error };
-    }
-    return outcome.failure === null && refused !== null ? { values: outcome.values, failure: refused } : outcome;
-  }
-
   /** Told to the worker without waiting for its answer: its requests run in order, so the next append sees it. */
   async hold(path: string): Promise<FileHold> {
-    filesWorker('hold').tell({
-      op: 'hold',
-      root: this.rootSegments,
-      path: checkRelativePath('hold', path),
-      quiet: true,
-    });
+    this.call('hold', path).catch(() => undefined);
     let released = false;
     return {
       release: async () => {
@@ -266,18 +198,5 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
         },
       ),
     ]);
-  }
-}
-
-function operationOf(step: FileStep): FilesOperation {
-  const path = checkRelativePath(step.op, step.path);
-  switch (step.op) {
-    case 'write':
-    case 'append':
-      return { op: step.op, path, data: step.data };
-    case 'truncate':
-      return { op: 'truncate', path, length: checkLength('truncate', step.length) };
-    default:
-      return { op: step.op, path };
   }
 }

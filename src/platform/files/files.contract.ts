@@ -1,6 +1,5 @@
 import { bytes, type ContractCase, check, text } from '../contract_check';
-import { PlatformError } from '../platform_error';
-import type { DocumentsFolder, FileLock, FileStep, FileStepsOutcome } from './files';
+import type { DocumentsFolder, FileLock } from './files';
 
 export interface FilesHarness {
   /** An empty documents folder. */
@@ -39,19 +38,6 @@ async function settlesSoon(promise: Promise<unknown>): Promise<boolean> {
   );
   for (let turn = 0; turn < 20 && !settled; turn++) await new Promise((resolve) => setTimeout(resolve, 1));
   return settled;
-}
-
-function runSteps(folder: DocumentsFolder, steps: FileStep[]): Promise<FileStepsOutcome> {
-  check.ok(folder.runSteps !== undefined, 'the folder runs batches of steps');
-  return folder.runSteps!(steps);
-}
-
-/** The failure of a batch: a PlatformError of the step's operation whose message has `words`. */
-function checkFailure(outcome: FileStepsOutcome, operation: string, words: string, what: string): void {
-  const { failure } = outcome;
-  check.ok(failure instanceof PlatformError, `${what}: fails with a PlatformError, got ${String(failure)}`);
-  check.equal((failure as PlatformError).operation, operation, `${what}: operation`);
-  check.ok(failure!.message.includes(words), `${what}: "${failure!.message}" has "${words}"`);
 }
 
 export const filesContract: ContractCase<FilesHarness>[] = [
@@ -313,66 +299,6 @@ export const filesContract: ContractCase<FilesHarness>[] = [
       check.equal(text(await reopen().read(path)), 'again!', 'another folder object sees it once let go');
       await folder.delete(path);
       check.equal(await folder.exists(path), false, 'deleted');
-    },
-  },
-  {
-    name: 'a batch of steps runs them in order at its place among other calls and gives what each gave',
-    async run({ folder }) {
-      await folder.write('gone.txt', bytes('x'));
-      const before = folder.append('batch/box.hive', bytes('a'));
-      const batch = runSteps(folder, [
-        { op: 'append', path: 'batch/box.lock', data: new Uint8Array(0) },
-        { op: 'read', path: 'batch/box.hive' },
-        { op: 'exists', path: 'batch/box.hivec' },
-        { op: 'append', path: 'batch/box.hive', data: bytes('bc') },
-        { op: 'size', path: 'batch/box.hive' },
-        { op: 'truncate', path: 'batch/box.hive', length: 2 },
-        { op: 'write', path: 'batch/other.txt', data: bytes('w') },
-        { op: 'read', path: 'batch/absent' },
-        { op: 'exists', path: 'batch/box.lock' },
-        { op: 'delete', path: 'gone.txt' },
-      ]);
-      const after = folder.append('batch/box.hive', bytes('z'));
-      await before;
-      const { values, failure } = await batch;
-      await after;
-      check.equal(failure, null, 'no failure');
-      check.equal(
-        values,
-        [undefined, bytes('a'), false, undefined, 3, undefined, undefined, null, true, undefined],
-        'values in order',
-      );
-      check.equal(text(await folder.read('batch/box.hive')), 'abz', 'the later append lands after the batch');
-      check.equal(await folder.read('batch/box.lock'), new Uint8Array(0), 'empty append made the file');
-      check.equal(text(await folder.read('batch/other.txt')), 'w', 'written');
-      check.equal(await folder.exists('gone.txt'), false, 'deleted');
-      check.equal(await runSteps(folder, []), { values: [], failure: null }, 'an empty batch');
-    },
-  },
-  {
-    name: 'a batch stops at its first failing step, answering what ran before it and the failure',
-    async run({ folder }) {
-      await folder.write('dir/inner.txt', bytes('x'));
-      const cases: [string, FileStep, string, string][] = [
-        ['read of a folder', { op: 'read', path: 'dir' }, 'read', 'dir'],
-        ['truncate of a missing file', { op: 'truncate', path: 'absent.bin', length: 0 }, 'truncate', 'absent.bin'],
-        ['a bad length', { op: 'truncate', path: 'first.txt', length: -1 }, 'truncate', 'invalid length'],
-        ['a path outside the folder', { op: 'write', path: '../out', data: bytes('o') }, 'write', 'invalid path'],
-      ];
-      for (const [what, failing, operation, words] of cases) {
-        await folder.delete('first.txt');
-        await folder.delete('third.txt');
-        const outcome = await runSteps(folder, [
-          { op: 'append', path: 'first.txt', data: bytes('1') },
-          failing,
-          { op: 'append', path: 'third.txt', data: bytes('3') },
-        ]);
-        check.equal(outcome.values, [undefined], `${what}: the step before it ran`);
-        checkFailure(outcome, operation, words, what);
-        check.equal(text(await folder.read('first.txt')), '1', `${what}: the first step's file`);
-        check.equal(await folder.exists('third.txt'), false, `${what}: the step after it did not run`);
-      }
-      check.equal(text(await folder.read('dir/inner.txt')), 'x', 'the folder is kept');
     },
   },
 ];

@@ -10,15 +10,9 @@ import {
   type DocumentsFolder,
   type FileHold,
   type FileLock,
-  type FileStep,
-  type FileStepsOutcome,
-  type FileStepValue,
   type LockOptions,
   lockHeldMessage,
 } from './files';
-
-/** Stands for a step that did not run because one before it failed. */
-const skipped = Symbol('skipped');
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -227,113 +221,64 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async read(path: string): Promise<Uint8Array | null> {
-    return (await this.runOne({ op: 'read', path })) as Uint8Array | null;
+    const full = this.resolve('read', path);
+    return this.run('read', path, async () => {
+      try {
+        return new Uint8Array(await fs.readFile(full));
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return null;
+        throw error;
+      }
+    });
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    await this.runOne({ op: 'write', path, data });
+    const full = this.resolve('write', path);
+    await this.run('write', path, async () => {
+      const folder = nodePath.dirname(full);
+      await fs.mkdir(folder, { recursive: true });
+      const side = `${full}.${randomUUID()}.tmp`;
+      try {
+        await withFile(side, 'w', async (handle) => {
+          await handle.writeFile(data);
+          await handle.sync();
+        });
+        await fs.rename(side, full);
+      } catch (error) {
+        await fs.rm(side, { force: true });
+        throw error;
+      }
+      await syncFolder(folder);
+    });
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    await this.runOne({ op: 'append', path, data });
+    const full = this.resolve('append', path);
+    await this.run('append', path, async () => {
+      const held = this.held.get(full);
+      if (held !== undefined) {
+        const { handle, size } = await this.heldHandle(full, held, true);
+        await appendAt(handle!, data, size);
+        return;
+      }
+      await fs.mkdir(nodePath.dirname(full), { recursive: true });
+      await withFile(full, 'a', async (handle) => appendAt(handle, data, (await handle.stat()).size));
+    });
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    await this.runOne({ op: 'truncate', path, length });
-  }
-
-  /** Each step is queued at once, so nothing called later runs between them; after a failure the rest do nothing. */
-  async runSteps(steps: readonly FileStep[]): Promise<FileStepsOutcome> {
-    let failure: Error | null = null;
-    const ran = steps.map((step) => {
-      let action: () => Promise<FileStepValue>;
-      try {
-        action = this.actionOf(step);
-      } catch (error) {
-        action = () => Promise.reject(error);
-      }
-      return this.run(step.op, step.path, async () => {
-        if (failure !== null) return skipped;
-        return action();
-      }).catch((error: Error) => {
-        failure ??= error;
-        return skipped;
-      });
+    const full = this.resolve('truncate', path);
+    checkLength('truncate', length);
+    await this.run('truncate', path, async () => {
+      const held = this.held.get(full);
+      const handle = held && (await this.heldHandle(full, held, false)).handle;
+      const cut = async (file: fs.FileHandle) => {
+        await file.truncate(length);
+        await file.datasync();
+      };
+      if (handle) await cut(handle);
+      else await withFile(full, 'r+', cut);
     });
-    const values = (await Promise.all(ran)).filter((value) => value !== skipped) as FileStepValue[];
-    return { values, failure };
-  }
-
-  private runOne(step: FileStep): Promise<FileStepValue> {
-    return this.run(step.op, step.path, this.actionOf(step));
-  }
-
-  /** The work of one step, its path checked now. */
-  private actionOf(step: FileStep): () => Promise<FileStepValue> {
-    const full = this.resolve(step.op, step.path);
-    switch (step.op) {
-      case 'read':
-        return async () => {
-          try {
-            return new Uint8Array(await fs.readFile(full));
-          } catch (error) {
-            if (errorCode(error) === 'ENOENT') return null;
-            throw error;
-          }
-        };
-      case 'write':
-        return async () => {
-          const folder = nodePath.dirname(full);
-          await fs.mkdir(folder, { recursive: true });
-          const side = `${full}.${randomUUID()}.tmp`;
-          try {
-            await withFile(side, 'w', async (handle) => {
-              await handle.writeFile(step.data);
-              await handle.sync();
-            });
-            await fs.rename(side, full);
-          } catch (error) {
-            await fs.rm(side, { force: true });
-            throw error;
-          }
-          await syncFolder(folder);
-        };
-      case 'append':
-        return async () => {
-          const held = this.held.get(full);
-          if (held !== undefined) {
-            const { handle, size } = await this.heldHandle(full, held, true);
-            await appendAt(handle!, step.data, size);
-            return;
-          }
-          await fs.mkdir(nodePath.dirname(full), { recursive: true });
-          await withFile(full, 'a', async (handle) => appendAt(handle, step.data, (await handle.stat()).size));
-        };
-      case 'truncate': {
-        const length = checkLength('truncate', step.length);
-        return async () => {
-          const held = this.held.get(full);
-          const handle = held && (await this.heldHandle(full, held, false)).handle;
-          const cut = async (file: fs.FileHandle) => {
-            await file.truncate(length);
-            await file.datasync();
-          };
-          if (handle) await cut(handle);
-          else await withFile(full, 'r+', cut);
-        };
-      }
-      case 'size':
-        return async () => {
-          const stat = await statOrNull(full);
-          return stat?.isFile() ? stat.size : null;
-        };
-      case 'exists':
-        return async () => (await statOrNull(full)) !== null;
-      case 'delete':
-        return async () => {
-          await fs.rm(full, { recursive: true, force: true });
-        };
-    }
   }
 
   async hold(path: string): Promise<FileHold> {
@@ -382,11 +327,16 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async size(path: string): Promise<number | null> {
-    return (await this.runOne({ op: 'size', path })) as number | null;
+    const full = this.resolve('size', path);
+    return this.run('size', path, async () => {
+      const stat = await statOrNull(full);
+      return stat?.isFile() ? stat.size : null;
+    });
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.runOne({ op: 'exists', path })) as boolean;
+    const full = this.resolve('exists', path);
+    return this.run('exists', path, async () => (await statOrNull(full)) !== null);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -401,7 +351,8 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async delete(path: string): Promise<void> {
-    await this.runOne({ op: 'delete', path });
+    const full = this.resolve('delete', path);
+    await this.run('delete', path, () => fs.rm(full, { recursive: true, force: true }));
   }
 
   async list(folder: string): Promise<string[]> {

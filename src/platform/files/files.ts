@@ -12,21 +12,6 @@ export interface FileHold {
   release(): Promise<void>;
 }
 
-/** One operation of `DocumentsFolder.runSteps`; it means what the method of the same name does. */
-export type FileStep =
-  | { readonly op: 'read' | 'size' | 'exists' | 'delete'; readonly path: string }
-  | { readonly op: 'write' | 'append'; readonly path: string; readonly data: Uint8Array }
-  | { readonly op: 'truncate'; readonly path: string; readonly length: number };
-
-/** What a step gave: read's bytes or null, size's number or null, exists' boolean; undefined for the rest. */
-export type FileStepValue = Uint8Array | number | boolean | null | undefined;
-
-/** The values of the steps that ran, in order, and the failure that stopped the rest (null when none did). */
-export interface FileStepsOutcome {
-  readonly values: FileStepValue[];
-  readonly failure: Error | null;
-}
-
 export interface LockOptions {
   /** Give up after this long with PlatformError('lock', '… held by another …'); waits without end when absent. */
   timeoutMs?: number;
@@ -65,45 +50,6 @@ export interface DocumentsFolder {
    * only its holder writes, such as an open box's.
    */
   hold?(path: string): Promise<FileHold>;
-  /**
-   * Runs the steps one after another, at this call's place in the folder's order, as the methods of their names
-   * would, and stops at the first that fails; the answer never rejects. Where the platform allows it, the steps
-   * reach the storage as one request and are answered once.
-   */
-  runSteps?(steps: readonly FileStep[]): Promise<FileStepsOutcome>;
-}
-
-/** `runSteps` of the folder, or the same steps one call after another for a folder without it. */
-export async function runFileSteps(folder: DocumentsFolder, steps: readonly FileStep[]): Promise<FileStepsOutcome> {
-  if (folder.runSteps) return folder.runSteps(steps);
-  const values: FileStepValue[] = [];
-  for (const step of steps) {
-    try {
-      values.push(await callStep(folder, step));
-    } catch (error) {
-      return { values, failure: error instanceof Error ? error : new Error(String(error)) };
-    }
-  }
-  return { values, failure: null };
-}
-
-function callStep(folder: DocumentsFolder, step: FileStep): Promise<FileStepValue> {
-  switch (step.op) {
-    case 'read':
-      return folder.read(step.path);
-    case 'size':
-      return folder.size(step.path);
-    case 'exists':
-      return folder.exists(step.path);
-    case 'delete':
-      return folder.delete(step.path).then(() => undefined);
-    case 'write':
-      return folder.write(step.path, step.data).then(() => undefined);
-    case 'append':
-      return folder.append(step.path, step.data).then(() => undefined);
-    case 'truncate':
-      return folder.truncate(step.path, step.length).then(() => undefined);
-  }
 }
 
 /** Rejects absolute paths, empty segments and '..' so a path can never reach outside the folder. */

@@ -3,29 +3,21 @@
 
 import { SerialQueue } from '../serial_queue';
 
-/** One operation on one path; `quiet` asks for no answer when it succeeds. */
-export type FilesOperation =
-  | { op: 'read' | 'size' | 'exists' | 'delete' | 'list' | 'hold' | 'release'; path: string[]; quiet?: boolean }
-  | { op: 'write' | 'append'; path: string[]; data: Uint8Array }
-  | { op: 'truncate'; path: string[]; length: number }
-  | { op: 'rename'; path: string[]; to: string[] };
-
 export type FilesRequest =
-  | (FilesOperation & { id: number; root: string[] })
-  | { id: number; op: 'steps'; root: string[]; steps: FilesOperation[] };
+  | {
+      id: number;
+      op: 'read' | 'size' | 'exists' | 'delete' | 'list' | 'hold' | 'release';
+      root: string[];
+      path: string[];
+    }
+  | { id: number; op: 'write' | 'append'; root: string[]; path: string[]; data: Uint8Array }
+  | { id: number; op: 'truncate'; root: string[]; path: string[]; length: number }
+  | { id: number; op: 'rename'; root: string[]; path: string[]; to: string[] };
 
 export type FilesValue = Uint8Array | number | boolean | string[] | null | undefined;
 
-export interface FilesFailure {
-  name: string;
-  message: string;
-}
-
-/** A batch answers the values of the steps that ran and, when one failed, its failure. */
 export type FilesResponse =
-  | { id: number; ok: true; value: FilesValue }
-  | ({ id: number; ok: false } & FilesFailure)
-  | { id: number; ok: 'steps'; values: FilesValue[]; failure: FilesFailure | null };
+  { id: number; ok: true; value: FilesValue } | { id: number; ok: false; name: string; message: string };
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -195,8 +187,8 @@ function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void 
   }
 }
 
-async function handle(root: string[], request: FilesOperation): Promise<FilesValue> {
-  const { path } = request;
+async function handle(request: FilesRequest): Promise<FilesValue> {
+  const { root, path } = request;
   switch (request.op) {
     case 'read': {
       const place = await placeOf(root, path, false);
@@ -327,54 +319,27 @@ async function handle(root: string[], request: FilesOperation): Promise<FilesVal
   }
 }
 
-/** Runs one operation; a folder removed elsewhere makes it run once more with fresh handles. */
-async function perform(root: string[], operation: FilesOperation): Promise<FilesValue> {
-  try {
-    return await handle(root, operation);
-  } catch (error) {
-    if (!isNamed(error, 'NotFoundError') || folders.size <= 1) throw error;
-    folders.clear();
-    files.clear();
-    letGo('');
-    return handle(root, operation);
-  }
-}
-
-const failureOf = (error: unknown): FilesFailure => {
-  const { name, message } = error as Error;
-  return { name: String(name), message: String(message) };
-};
-
-const buffersOf = (values: FilesValue[]): Transferable[] =>
-  values.flatMap((value) => (value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []));
-
-async function answer(request: FilesRequest): Promise<void> {
-  if (request.op === 'steps') {
-    const values: FilesValue[] = [];
-    let failure: FilesFailure | null = null;
-    for (const step of request.steps) {
-      try {
-        values.push(await perform(request.root, step));
-      } catch (error) {
-        failure = failureOf(error);
-        break;
-      }
-    }
-    scope.postMessage({ id: request.id, ok: 'steps', values, failure }, buffersOf(values));
-    return;
-  }
-  try {
-    const value = await perform(request.root, request);
-    if ('quiet' in request && request.quiet) return;
-    scope.postMessage({ id: request.id, ok: true, value }, buffersOf([value]));
-  } catch (error) {
-    scope.postMessage({ id: request.id, ok: false, ...failureOf(error) });
-  }
-}
-
 const queue = new SerialQueue();
 
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  queue.run(() => answer(request));
+  queue.run(async () => {
+    try {
+      let value: FilesValue;
+      try {
+        value = await handle(request);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError') || folders.size <= 1) throw error;
+        folders.clear();
+        files.clear();
+        letGo('');
+        value = await handle(request);
+      }
+      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      scope.postMessage({ id: request.id, ok: true, value }, transfer);
+    } catch (error) {
+      const { name, message } = error as Error;
+      scope.postMessage({ id: request.id, ok: false, name: String(name), message: String(message) });
+    }
+  });
 });

@@ -51,6 +51,25 @@ describe('VantrelAppViewModel', () => {
     expect(homeService.selectedHomePageItem.value).toBe(expected);
   });
 
+  it("keeps the theme it started with when the colour is a flavor's own, and still notifies the counter's value", async () => {
+    const { vm } = setup();
+    const first = vm.theme;
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await vm.initial(0xff1f5aa6);
+    await vi.waitFor(() => expect(notified).toBe(1));
+    expect(vm.theme).toBe(first);
+  });
+
+  it("ends a start in a stored colour of no flavor in that colour's own scheme", async () => {
+    const { Scheme } = await import('@material/material-color-utilities');
+    const seed = 0xff2e7d32;
+    const own = `#${(Scheme.light(seed).secondary & 0xffffff).toString(16).padStart(6, '0')}`;
+    const { vm } = setup(seed);
+    await vm.initial(0xff1f5aa6);
+    expect(vm.theme?.palette.secondary.main.toLowerCase()).toBe(own);
+  });
+
   it('rebuilds the login page when a pop uncovers it and leaves the selection alone', () => {
     const { vm, homeService } = setup();
     homeService.selectedHomePageItem.value = HomePageItem.billing;

@@ -13,7 +13,7 @@ describe('ArgumentGuard', () => {
     });
     // Opened by its path, a route has no arguments object.
     const byPath = () => new PageRouteInfo(BillingStatementRoute.routeName, { rawPathParams: {} });
-    expect(guard.onNavigation({ route: new BillingStatementRoute() })).toBe(proceed);
+    expect(guard.onNavigation({ route: new BillingStatementRoute({} as never) })).toBe(proceed);
     expect(made).toBe(0);
     const first = guard.onNavigation({ route: byPath() });
     const second = guard.onNavigation({ route: byPath() });

@@ -10,6 +10,19 @@ const coolGrey500 = toHex(grey[500]);
 const coolGrey600 = toHex(grey[600]);
 const coolGrey800 = toHex(grey[800]);
 
+const elevatedButtonSize: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 120,
+  maxWidth: 240,
+  minHeight: 48,
+  maxHeight: 54,
+};
+const greyElevatedButton = {
+  backgroundColor: coolGrey100,
+  '&:hover': { backgroundColor: coolGrey100 },
+  '&.Mui-disabled': { backgroundColor: coolGrey100 },
+};
+
 export interface GenericElevatedButtonProps {
   label: string;
   foregroundColor?: string;
@@ -44,15 +57,9 @@ export function GenericElevatedButton({
         aria-label={label}
         disabled={!enabled}
         onClick={enabled ? onPressed : undefined}
-        sx={{
-          flex: '1 1 auto',
-          minWidth: 120,
-          maxWidth: 240,
-          minHeight: 48,
-          maxHeight: 54,
-          ...(isGrey ? { backgroundColor: coolGrey100, '&:hover': { backgroundColor: coolGrey100 } } : {}),
-          '&.Mui-disabled': isGrey ? { backgroundColor: coolGrey100 } : {},
-        }}
+        // The size as plain styles; only the grey colours, which override the button's states, need a style rule.
+        style={elevatedButtonSize}
+        sx={isGrey ? greyElevatedButton : undefined}
       >
         {loading ? (
           <CircularProgress size={20} thickness={4.4} sx={{ color: coolGrey400 }} aria-hidden />

@@ -104,7 +104,7 @@ export function GenericTextFormField({
                   aria-label={obscure ? 'Show password' : 'Hide password'}
                   onClick={onObscureToggle}
                   edge="end"
-                  sx={{ color: primary }}
+                  style={{ color: primary }}
                 >
                   <MdiIcon path={obscure ? mdiEye : mdiEyeOff} />
                 </IconButton>

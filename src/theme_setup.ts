@@ -39,6 +39,9 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A text button's fill under the pointer and while pressed. */
+export const textButtonPressed = (seed: Argb): string => toCss(withOpacity(seed, 0.1));
+
 // Themes already built, by seed and scheme. The same colours give the same theme object, so building it again
 // (its scheme loaded, its colour chosen again) redraws no styled component unless a colour changed.
 const builtThemes = new Map<string, Theme>();
@@ -120,7 +123,7 @@ export class ThemeSetup {
             outlined: { color: seed, borderColor: seed },
             text: {
               color: seed,
-              '&:hover, &:active': { backgroundColor: seedAt(0.1) },
+              '&:hover, &:active': { backgroundColor: textButtonPressed(s) },
               '&.Mui-disabled': { color: disabled },
             },
             contained: {

@@ -1,5 +1,6 @@
-import { Box, Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { textButtonPressed } from '../../theme_setup';
 import { grey, white } from '../constants/colors';
 import { toHex } from '../utils/color_utils';
 import { textStyle } from './text_styles';
@@ -98,10 +99,14 @@ export interface GenericFlatButtonProps {
 export function GenericFlatButton({ label, onPressed, padded = false, textStyle: style }: GenericFlatButtonProps) {
   const theme = useTheme();
   return (
-    <Button
-      variant="text"
+    <ButtonBase
+      focusRipple
       onClick={onPressed}
+      sx={flatButtonStates(theme)}
       style={{
+        ...(theme.typography.button as CSSProperties),
+        ...flatButtonBox,
+        color: theme.palette.primary.main,
         padding: padded ? '16px 48px' : 0,
         minWidth: 0,
         ...(style ??
@@ -109,8 +114,27 @@ export function GenericFlatButton({ label, onPressed, padded = false, textStyle:
       }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
+}
+
+// The text button as MUI's Button draws it with the theme's overrides, in plain styles on a ButtonBase (which
+// keeps the ripple, the focus ripple and the keyboard behaviour); only the pointer's fill needs a style rule.
+const flatButtonBox: CSSProperties = {
+  borderRadius: 12,
+  boxShadow: 'none',
+  transition: ['background-color', 'box-shadow', 'border-color', 'color']
+    .map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1)`)
+    .join(', '),
+};
+const flatButtonFills = new WeakMap<Theme, object>();
+function flatButtonStates(theme: Theme): object {
+  let states = flatButtonFills.get(theme);
+  if (!states) {
+    states = { '&:hover, &:active': { backgroundColor: textButtonPressed(theme.vantrel.seedColor) } };
+    flatButtonFills.set(theme, states);
+  }
+  return states;
 }
 
 export interface GenericTextButtonProps {

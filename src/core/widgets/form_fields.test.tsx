@@ -138,7 +138,7 @@ describe('the password eye', () => {
       </>,
     );
     const reference = parts(screen.getByRole('button', { name: 'reference' }));
-    expect(reference[1]!['padding']).toBe('8px');
+    expect(reference[1]).toMatchObject({ padding: '8px' });
     expect(parts(screen.getByRole('button', { name: 'Show password' }))).toEqual(reference);
     expect(container.querySelector('svg path')?.getAttribute('d')).toBe(mdiEye);
   });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BOX_KEY_ENTRY, BOXES, BoxName, decodeBoxKey, encodeBoxKey, initHive } from './box_store_setup';
+import { BOX_KEY_ENTRY, BOXES, BoxName, decodeBoxKey, encodeBoxKey, initHive, openBoxStore } from './box_store_setup';
 import { ProfileHiveObject } from './core/data/hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from './core/data/hive_objects/provider_settings_hive_object';
 import { ProfileModel } from './core/data/models/profile_model';
 import type { BoxStore } from './platform/box_store';
 import { BoxDateTime } from './platform/box_store';
 import { NodeDocumentsFolder } from './platform/files/files.node';
+import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
 import { NodeSecureKeyStore } from './platform/secure_key_store/secure_key_store.node';
 import { tempFoldersFor } from './test_support/temp_folders';
 
@@ -106,5 +107,37 @@ describe('initHive', () => {
     await keys.write(BOX_KEY_ENTRY, text);
     await expect(initHive(folder, keys)).rejects.toThrow(BOX_KEY_ENTRY);
     expect(await folder.list('')).toEqual([]);
+  });
+
+  it.each([
+    ['a first start', false, ['read', 'write', 'read']],
+    ['a later start', true, ['read']],
+  ])('on %s asks the key store only what it must, and hands back the key it opened with', async (_, earlier, asked) => {
+    if (earlier) await start();
+    for (const store of open.splice(0)) await store.closeAll();
+    const calls: string[] = [];
+    const counted: SecureKeyStore = {
+      read(key) {
+        calls.push('read');
+        return keys.read(key);
+      },
+      write(key, value) {
+        calls.push('write');
+        return keys.write(key, value);
+      },
+      delete(key) {
+        calls.push('delete');
+        return keys.delete(key);
+      },
+    };
+    const { store, key } = await openBoxStore(folder, counted);
+    open.push(store);
+    expect(calls).toEqual(asked);
+    expect(key).toEqual(decodeBoxKey((await keys.read(BOX_KEY_ENTRY))!));
+    // Every encrypted box shares the one key: what one stores, the next start reads back.
+    for (const { name, encrypted } of BOXES) if (encrypted) await store.box<string>(name).put('k', `in ${name}`);
+    const again = await start();
+    for (const { name, encrypted } of BOXES) if (encrypted) expect(again.box(name).get('k')).toBe(`in ${name}`);
+    expect(again.setAside).toEqual([]);
   });
 });

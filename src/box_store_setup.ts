@@ -1,6 +1,6 @@
 import { hiveAdapters } from './core/data/hive_objects/hive_adapters';
 import { base64UrlToBytes, bytesToBase64Url } from './platform/base64_url';
-import { BOX_KEY_LENGTH, BoxStore, type BoxStoreOptions } from './platform/box_store';
+import { BOX_KEY_LENGTH, BoxCipher, BoxStore, type BoxStoreOptions } from './platform/box_store';
 import type { DocumentsFolder } from './platform/files/files';
 import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
 
@@ -63,13 +63,16 @@ export function decodeBoxKey(text: string): Uint8Array {
   return key;
 }
 
-/** The box key, made from secure random bytes on the first start of an installation and read on every later one. */
+/**
+ * The box key, made from secure random bytes on the first start of an installation and read on every later one.
+ * On a later start the read that finds the entry is the read of the key: one trip to the key store, not two.
+ */
 async function readOrCreateBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> {
-  if ((await keyStore.read(BOX_KEY_ENTRY)) === null) {
-    const fresh = globalThis.crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH));
-    await keyStore.write(BOX_KEY_ENTRY, encodeBoxKey(fresh));
-    fresh.fill(0);
-  }
+  const found = await keyStore.read(BOX_KEY_ENTRY);
+  if (found !== null) return decodeBoxKey(found);
+  const fresh = globalThis.crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH));
+  await keyStore.write(BOX_KEY_ENTRY, encodeBoxKey(fresh));
+  fresh.fill(0);
   const stored = await keyStore.read(BOX_KEY_ENTRY);
   if (stored === null) throw new Error(`the secure key store did not keep "${BOX_KEY_ENTRY}"`);
   return decodeBoxKey(stored);
@@ -82,6 +85,12 @@ export async function readBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> 
   return decodeBoxKey(stored);
 }
 
+/** The prepared store and the box key it was opened with, for what start-up keeps under that key as well. */
+export interface OpenedBoxStore {
+  readonly store: BoxStore;
+  readonly key: Uint8Array;
+}
+
 /**
  * Prepares the box store once per process: registers every record adapter, reads or creates the box key and
  * opens every box, one after the other. Any failure ends it; `store.setAside` names box files that could not be
@@ -92,15 +101,32 @@ export async function initHive(
   keyStore: SecureKeyStore,
   options: BoxStoreOptions = {},
 ): Promise<BoxStore> {
+  const { store, key } = await openBoxStore(folder, keyStore, options);
+  key.fill(0);
+  return store;
+}
+
+/** `initHive`, also handing back the box key it read, so start-up need not read it from the key store again. */
+export async function openBoxStore(
+  folder: DocumentsFolder,
+  keyStore: SecureKeyStore,
+  options: BoxStoreOptions = {},
+): Promise<OpenedBoxStore> {
   const store = new BoxStore(folder, options);
   for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
   const key = await readOrCreateBoxKey(keyStore);
   try {
+    // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
+    const cipher = BoxCipher.create(key, options.randomBytes);
+    cipher.catch(() => undefined);
     for (const box of BOXES) {
-      await store.openBox(box.name, box.encrypted ? { encryptionKey: key } : {});
+      await store.openBox(box.name, box.encrypted ? { encryptionKey: key, cipher: cipher.then(sameKey) } : {});
     }
-  } finally {
+  } catch (error) {
     key.fill(0);
+    throw error;
   }
-  return store;
+  return { store, key };
 }
+
+const sameKey = (cipher: BoxCipher) => cipher.withSameKey();

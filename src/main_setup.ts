@@ -1,4 +1,4 @@
-import { initHive, readBoxKey } from './box_store_setup';
+import { openBoxStore } from './box_store_setup';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
 import { showPermission } from './core/utils/permission_handler';
 import type { ServiceLocator } from './core/utils/service_locator';
@@ -90,8 +90,7 @@ export async function mainSetup(platform: PlatformServices, options: MainSetupOp
   });
 
   step('initHive');
-  const boxStore = await initHive(platform.files, platform.secureKeyStore);
-  const boxKey = await readBoxKey(platform.secureKeyStore);
+  const { store: boxStore, key: boxKey } = await openBoxStore(platform.files, platform.secureKeyStore);
 
   step('setupLocator');
   const sessionExpiry: SessionExpiryHandler = {

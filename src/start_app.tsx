@@ -102,6 +102,10 @@ export async function startApp(): Promise<void> {
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
+  // The box key is read first when the box store opens: its store's database opens while the rest is set up.
+  platform.secureKeyStore.prepare?.();
+  // So do the documents folder's first handles (in a browser, its worker starts): the box store opens there next.
+  platform.files.list('').catch(() => undefined);
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   configureDownloadFolders({

@@ -1,4 +1,5 @@
 import { AppointmentModel } from '../data/models/appointment_model';
+import { ProviderNumberModel } from '../data/models/provider_number_model';
 import type { MessageEntity } from '../domain/entities/message_entity';
 import {
   decodeBytes,
@@ -13,6 +14,7 @@ import { type EndpointCalls, type JsonBody, jsonOf } from './rest_calls';
 
 // Models of answers read only here load with the first such answer.
 const lazyModels = {
+  forgotPassword: () => import('../../features/forgot_password/data/models/forgot_password_response_model'),
   ccdaXml: () => import('../../features/my_care_documents/data/models/ccda_xml_model'),
   freeBusy: () => import('../../features/scheduler/data/models/free_busy_model'),
   appointmentType: () => import('../data/models/appointment_type_model'),
@@ -36,6 +38,67 @@ const e = encodeURIComponent;
  */
 export class FeatureEndpoints {
   constructor(private readonly c: EndpointCalls) {}
+
+  async getProviderPhoneNumber(token: string) {
+    const data = await this.c.get('/rs/patientportal/account/fetch/provPhone', token);
+    return decodeModel('getProviderPhoneNumber', data, ProviderNumberModel.fromJson);
+  }
+
+  changePassword(payload: JsonBody, token: string) {
+    return this.c.post('/rs/patientportal/changePassword', token, jsonOf(payload));
+  }
+
+  async forgotPassword(payload: JsonBody) {
+    const data = await this.c.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload));
+    return decodeModel(
+      'forgotPassword',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
+  }
+
+  async forgotPasswordByEmail(emailAddress: string) {
+    const data = await this.c.post(`/rs/patientportal/reset-password/byEmail?emailAddress=${e(emailAddress)}`);
+    return decodeModel(
+      'forgotPasswordByEmail',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
+  }
+
+  async recoverLoginCodeByEmail(emailAddress: string) {
+    const data = await this.c.post(`/rs/patientportal/account/resendLoginCode?emailAddress=${e(emailAddress)}`);
+    return decodeModel(
+      'recoverLoginCodeByEmail',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
+  }
+
+  async resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string) {
+    const data = await this.c.post(
+      `/rs/patientportal/account/resendLoginCodeByNameDob?firstName=${e(firstName)}&lastName=${e(lastName)}&dob=${e(dob)}`,
+    );
+    return decodeModel(
+      'resendLoginCodeByNameDob',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
+  }
+
+  async forgotPasswordvalidateToken(payload: JsonBody) {
+    const data = await this.c.post('/rs/patientportal/reset-password/validate', undefined, jsonOf(payload));
+    return decodeModel(
+      'forgotPasswordvalidateToken',
+      data,
+      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
+    );
+  }
+
+  async resetPassword(payload: JsonBody) {
+    const data = await this.c.post('/rs/patientportal/reset-password/setNewPassword', undefined, jsonOf(payload));
+    return decodeModel('resetPassword', data, (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson);
+  }
 
   async fetchBarcodes(token: string) {
     return decodeList(

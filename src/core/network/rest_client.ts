@@ -14,23 +14,18 @@ import type { MessageModel } from '../data/models/message_model';
 import type { PhysicianModel } from '../data/models/physician_model';
 import { PlatformInfoModel } from '../data/models/platform_info_model';
 import type { MyProfileModel } from '../data/models/profile_info_models';
-import { ProviderNumberModel } from '../data/models/provider_number_model';
+import type { ProviderNumberModel } from '../data/models/provider_number_model';
 import { ProviderSettingsModel } from '../data/models/provider_settings_model';
 import { ProviderSingleSettingModel } from '../data/models/provider_single_setting_model';
 import type { SendMessageResponseModel } from '../data/models/send_message_response_model';
 import type { StartTemplateDocumentModel } from '../data/models/start_template_document_model';
 import type { MessageEntity } from '../domain/entities/message_entity';
+import { NoInternetConnectionException } from '../errors/exceptions';
 import type { FirebaseRemoteConfigService } from '../services/firebase_remote_config_service';
 import { EnvUtils } from './env_utils';
 import type { HttpClient, ResponseKind } from './http_client';
 import { decodeModel, type JsonMap } from './response_decoding';
 import { type Call, type EndpointCalls, type JsonBody, jsonOf } from './rest_calls';
-
-// Models of answers the first screen never reads load with the first such answer, so start-up does not carry
-// them (nor what they import).
-const lazyModels = {
-  forgotPassword: () => import('../../features/forgot_password/data/models/forgot_password_response_model'),
-};
 
 export type { JsonBody } from './rest_calls';
 
@@ -133,8 +128,16 @@ export const RestClient = {
   },
 };
 
-/** The endpoints the launch pages never call: their code loads apart (see `FeatureEndpoints`). */
+/** The endpoints the launch pages never call (the password pages' too): their code loads apart (see `FeatureEndpoints`). */
 export const FEATURE_ENDPOINT_NAMES = [
+  'getProviderPhoneNumber',
+  'changePassword',
+  'forgotPassword',
+  'forgotPasswordByEmail',
+  'recoverLoginCodeByEmail',
+  'resendLoginCodeByNameDob',
+  'forgotPasswordvalidateToken',
+  'resetPassword',
   'fetchBarcodes',
   'createTicket',
   'getAuditLogs',
@@ -206,6 +209,19 @@ export class RestClientImpl implements RestClient {
 
   /** Runs `name` of the features' endpoints, loading them first where they have not loaded yet. */
   private readonly forward = (name: FeatureEndpointName, args: unknown[]): Promise<unknown> => {
+    if (!loadFeatureEndpoints.loaded) {
+      return loadFeatureEndpoints().then(
+        () => this.forward(name, args),
+        (error: unknown) => {
+          // Code that cannot be fetched is a device offline: callers answer it as any failed connection.
+          throw new NoInternetConnectionException({
+            kind: 'connectionError',
+            error,
+            request: { method: '', path: name },
+          });
+        },
+      );
+    }
     return withLoaded(loadFeatureEndpoints, (module) => {
       this.features ??= new module.FeatureEndpoints(this.calls);
       return (this.features[name] as (...given: unknown[]) => Promise<unknown>)(...args);
@@ -266,67 +282,6 @@ export class RestClientImpl implements RestClient {
   async settingBySettingName(settingName: string, token: string) {
     const data = await this.get(`/rs/patientportal/providerSettings/setting/${e(settingName)}`, token);
     return decodeModel('settingBySettingName', data, ProviderSingleSettingModel.fromJson);
-  }
-
-  async getProviderPhoneNumber(token: string) {
-    const data = await this.get('/rs/patientportal/account/fetch/provPhone', token);
-    return decodeModel('getProviderPhoneNumber', data, ProviderNumberModel.fromJson);
-  }
-
-  changePassword(payload: JsonBody, token: string) {
-    return this.post('/rs/patientportal/changePassword', token, jsonOf(payload));
-  }
-
-  async forgotPassword(payload: JsonBody) {
-    const data = await this.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload));
-    return decodeModel(
-      'forgotPassword',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
-  }
-
-  async forgotPasswordByEmail(emailAddress: string) {
-    const data = await this.post(`/rs/patientportal/reset-password/byEmail?emailAddress=${e(emailAddress)}`);
-    return decodeModel(
-      'forgotPasswordByEmail',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
-  }
-
-  async recoverLoginCodeByEmail(emailAddress: string) {
-    const data = await this.post(`/rs/patientportal/account/resendLoginCode?emailAddress=${e(emailAddress)}`);
-    return decodeModel(
-      'recoverLoginCodeByEmail',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
-  }
-
-  async resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string) {
-    const data = await this.post(
-      `/rs/patientportal/account/resendLoginCodeByNameDob?firstName=${e(firstName)}&lastName=${e(lastName)}&dob=${e(dob)}`,
-    );
-    return decodeModel(
-      'resendLoginCodeByNameDob',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
-  }
-
-  async forgotPasswordvalidateToken(payload: JsonBody) {
-    const data = await this.post('/rs/patientportal/reset-password/validate', undefined, jsonOf(payload));
-    return decodeModel(
-      'forgotPasswordvalidateToken',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
-  }
-
-  async resetPassword(payload: JsonBody) {
-    const data = await this.post('/rs/patientportal/reset-password/setNewPassword', undefined, jsonOf(payload));
-    return decodeModel('resetPassword', data, (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson);
   }
 
   async sendDeviceToken(payload: JsonBody, token: string) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NoInternetConnectionException } from '../errors/exceptions';
 import type { HttpClient } from './http_client';
 import { RestClientImpl } from './rest_client';
 
@@ -10,10 +11,10 @@ vi.mock('./feature_endpoints', async (importOriginal) => {
 });
 
 describe('an endpoint whose code loads at its first call', () => {
-  it('fails that call when the code does not arrive, and the next call loads it and goes out', async () => {
+  it('fails that call as a failed connection when the code does not arrive, and the next call loads it and goes out', async () => {
     const request = vi.fn(async () => ({ data: { entries: [] } }));
     const rest = new RestClientImpl({ request } as unknown as HttpClient, 'http://practice.test/servlet/');
-    await expect(rest.getAuditLogs({ page: 1 }, 'token-1')).rejects.toThrow();
+    await expect(rest.getAuditLogs({ page: 1 }, 'token-1')).rejects.toBeInstanceOf(NoInternetConnectionException);
     expect(request).not.toHaveBeenCalled();
     await expect(rest.getAuditLogs({ page: 1 }, 'token-1')).resolves.toEqual({ entries: [] });
     expect(request).toHaveBeenCalledWith(

@@ -42,6 +42,11 @@ export class BoxCipher {
     return new BoxCipher(cryptoKey, crc32(digest), randomBytes);
   }
 
+  /** A cipher object of its own over the same imported key, for another box encrypted with the same bytes. */
+  withSameKey(): BoxCipher {
+    return new BoxCipher(this.key, this.keyChecksum, this.randomBytes);
+  }
+
   /** Refuses, at once, a key that `create` would refuse. */
   static checkKey(key: Uint8Array | readonly number[]): void {
     if (

@@ -600,3 +600,32 @@ describe('life of a box', () => {
     await expect(newStore().openBox('../outside')).rejects.toBeInstanceOf(Error);
   });
 });
+
+describe('boxes sharing one cipher import', () => {
+  it('read and write as boxes given only the key', async () => {
+    const cipher = BoxCipher.create(KEY);
+    const store = newStore();
+    const first = await store.openBox<string>('first', {
+      encryptionKey: KEY,
+      cipher: cipher.then((c) => c.withSameKey()),
+    });
+    const second = await store.openBox<string>('second', {
+      encryptionKey: KEY,
+      cipher: cipher.then((c) => c.withSameKey()),
+    });
+    await first.put('a', 'one');
+    await second.put('b', 'two');
+    expect((await reopen<string>('first', { encryptionKey: KEY })).get('a')).toBe('one');
+    expect((await reopen<string>('second', { encryptionKey: KEY })).get('b')).toBe('two');
+  });
+
+  it('fail the opening when the cipher cannot be made, and leave the box free to open again', async () => {
+    const failed = Promise.reject(new Error('no cipher here'));
+    await expect(newStore().openBox('shared', { encryptionKey: KEY, cipher: failed })).rejects.toThrow(
+      'no cipher here',
+    );
+    expect(await folder.exists('shared.lock')).toBe(false);
+    const box = await newStore().openBox<string>('shared', { encryptionKey: KEY });
+    expect(box.isOpen).toBe(true);
+  });
+});

@@ -23,6 +23,11 @@ export interface BoxStoreOptions {
 export interface OpenBoxOptions {
   /** 32 bytes; the box is then encrypted with AES-256. */
   readonly encryptionKey?: Uint8Array | readonly number[];
+  /**
+   * A cipher `BoxCipher.create` is making from `encryptionKey`, when several boxes share the key: each box then
+   * need not import the key bytes again. Used only together with `encryptionKey`.
+   */
+  readonly cipher?: Promise<BoxCipher>;
 }
 
 /** A box file that could not be read and was kept aside while an empty box took its place. */
@@ -112,7 +117,7 @@ export class BoxStore {
     // files are read.
     if (options.encryptionKey) BoxCipher.checkKey(options.encryptionKey);
     const cipherReady = options.encryptionKey
-      ? BoxCipher.create(options.encryptionKey, this.options.randomBytes)
+      ? (options.cipher ?? BoxCipher.create(options.encryptionKey, this.options.randomBytes))
       : Promise.resolve(null);
     cipherReady.catch(() => undefined);
     const lock = await this.acquire(files.lock);

@@ -104,6 +104,11 @@ export class BrowserSecureKeyStore implements SecureKeyStore {
     return this.key;
   }
 
+  /** Opens the database and takes out its key while the caller does other work; calls then find both ready. */
+  prepare(): void {
+    this.cryptoKey().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     checkEntry('read', key);
     return this.run('read', key, async () => {

@@ -12,6 +12,19 @@ const boxKey = 'q83vEjRWeJq83vEjRWeJq83vEjRWeJq83vEjRWeJq80=';
 
 export const secureKeyStoreContract: ContractCase<SecureKeyStoreHarness>[] = [
   {
+    name: 'a store prepared ahead, at once or twice, answers as one that was not',
+    async run({ open }) {
+      const first = open();
+      first.prepare?.();
+      first.prepare?.();
+      check.equal(await first.read('EncryptedPinBoxKey'), null, 'read before any write');
+      await first.write('EncryptedPinBoxKey', boxKey);
+      const second = open();
+      second.prepare?.();
+      check.equal(await second.read('EncryptedPinBoxKey'), boxKey, 'read in a store prepared after the write');
+    },
+  },
+  {
     name: 'a key never written reads as null; deleting it is no error',
     async run({ open }) {
       const store = open();

@@ -10,6 +10,11 @@ export interface SecureKeyStore {
   write(key: string, value: string): Promise<void>;
   /** Absent keys are not an error. */
   delete(key: string): Promise<void>;
+  /**
+   * Starts opening the store's storage ahead of the first call, so start-up need not wait for it there. A failure
+   * here is not reported: the first call meets it again and answers with it.
+   */
+  prepare?(): void;
 }
 
 /** Refuses keys and values the stores cannot keep exactly. */

@@ -23,7 +23,6 @@ import {
   type Failure,
   GenericFailure,
   NoInternetConnectionFailure,
-  ServerFailure,
   SessionFailure,
 } from '../../errors/failures';
 import { TransportError } from '../../errors/transport_error';
@@ -39,21 +38,17 @@ import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_licen
 import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
 import type { Point } from '../hive_objects/signature_point';
 import { FeatureFlagModel } from '../models/feature_flag_model';
-import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
 import { PlatformInfoModel } from '../models/platform_info_model';
 import type { ProfileModel } from '../models/profile_model';
-import { logCoreError, noSessionTokenMessage, serverCall } from './repository_calls';
+import { defaultHomeScreenRefreshTime, logCoreError, noSessionTokenMessage, serverCall } from './repository_calls';
 import type { SignedInCore } from './signed_in_core';
 
 /** The calls made only once signed in: loaded at the first of them, or ahead once the first page shows. */
 export const loadSignedInCore = loadAtFirstUse(() => import('./signed_in_core'));
 
 const HOUR_MS = 3_600_000;
-/** The home page's refresh period when it cannot be read, in seconds. */
-export const defaultHomeScreenRefreshTime = 300;
-/** The scheduler's refresh period when none above 0 is configured, in minutes. */
-export const defaultSchedulerRefreshTime = 5;
-export { noSessionTokenMessage } from './repository_calls';
+
+export { defaultHomeScreenRefreshTime, defaultSchedulerRefreshTime, noSessionTokenMessage } from './repository_calls';
 
 export interface CoreRepositoryDependencies {
   local: CoreLocalDataSource;
@@ -260,22 +255,16 @@ export class CoreRepositoryImpl implements CoreRepository {
 
   // Cookies and file service
 
-  async getCookies(): Promise<Either<Failure, Cookie[]>> {
-    try {
-      return right(await this.local.getCookies());
-    } catch (error) {
-      this.logError('getCookies', error);
-      return left(new GenericFailure());
-    }
+  getCookies(): Promise<Either<Failure, Cookie[]>> {
+    return this.signedInOr(
+      'getCookies',
+      () => left(new GenericFailure()),
+      (part) => part.getCookies(),
+    );
   }
 
-  async getLambdaUrl(): Promise<Either<Failure, string>> {
-    try {
-      return right(await this.local.getLambdaUrl());
-    } catch (error) {
-      this.logError('getLambdaUrl', error);
-      return left(new CacheFailure());
-    }
+  getLambdaUrl(): Promise<Either<Failure, string>> {
+    return this.signedInOr('getLambdaUrl', unstored, (part) => part.getLambdaUrl());
   }
 
   // Environment and server URL
@@ -381,37 +370,25 @@ export class CoreRepositoryImpl implements CoreRepository {
     return text === '' ? null : FeatureFlagModel.fromJson(JSON.parse(text));
   }
 
-  async getMinimumAppVersion(): Promise<Either<Failure, MinimumAppVersionEntity | null>> {
-    let text: string;
-    try {
-      text = this.remote.getMinimumAppVersion();
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      return left(new ServerFailure());
-    }
-    // Remote configuration gives "" for an absent or unreadable value: no minimum then.
-    if (text.trim() === '') return right(null);
-    return right(MinimumAppVersionModel.fromJson(JSON.parse(text)));
+  getMinimumAppVersion(): Promise<Either<Failure, MinimumAppVersionEntity | null>> {
+    return this.signedInOr('getMinimumAppVersion', unreachable, (part) => part.getMinimumAppVersion());
   }
 
-  async getHomeScreenRefreshTime(): Promise<Either<Failure, number>> {
-    try {
-      return right(this.remote.getHomeScreenRefreshTime());
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      return right(defaultHomeScreenRefreshTime);
-    }
+  getHomeScreenRefreshTime(): Promise<Either<Failure, number>> {
+    // Without its code the period is not readable: home refreshes as often as when the value is unset.
+    return this.signedInOr(
+      'getHomeScreenRefreshTime',
+      () => right(defaultHomeScreenRefreshTime) as Either<Failure, never>,
+      (part) => part.getHomeScreenRefreshTime(),
+    );
   }
 
-  async getRefreshTime(): Promise<Either<Failure, number>> {
-    try {
-      const minutes = this.remote.getRefreshTime();
-      // An unset key reads 0; a timer must never run with a period of 0 or less.
-      return right(Number.isFinite(minutes) && minutes > 0 ? minutes : defaultSchedulerRefreshTime);
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      return left(new GenericFailure());
-    }
+  getRefreshTime(): Promise<Either<Failure, number>> {
+    return this.signedInOr(
+      'getRefreshTime',
+      () => left(new GenericFailure()),
+      (part) => part.getRefreshTime(),
+    );
   }
 
   getRefreshTimeForMessage(): number {

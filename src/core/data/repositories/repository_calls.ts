@@ -24,3 +24,8 @@ export function logCoreError(logger: AppLogger, operation: string, error: unknow
 
 /** The message when logout finds no session token to end on the server. */
 export const noSessionTokenMessage = 'No session token';
+
+/** The home page's refresh period when it cannot be read, in seconds. */
+export const defaultHomeScreenRefreshTime = 300;
+/** The scheduler's refresh period when none above 0 is configured, in minutes. */
+export const defaultSchedulerRefreshTime = 5;

@@ -4,6 +4,9 @@ import { BoxName } from '../../../box_store_setup';
 import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_support/core_harness';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
 import { CacheException } from '../../errors/exceptions';
+import { CacheFailure, type Failure, GenericFailure, NoInternetConnectionFailure } from '../../errors/failures';
+import type { Either } from '../../utils/either';
+import type { CoreRepositoryImpl } from './core_repository_impl';
 
 // The code for what is done only once signed in never arrives here, as on a device that went offline before it
 // had loaded.
@@ -43,6 +46,22 @@ describe('signed-in work whose later-loaded code cannot arrive', () => {
     await h.login(demoLogins.maria);
     await expect(h.local.getSignaturePoints()).resolves.toBeNull();
     await expect(h.local.storeAppointmentRequests([], 'key')).resolves.toBe(false);
+  });
+
+  it.each<[string, (repository: CoreRepositoryImpl) => Promise<Either<Failure, unknown>>, new () => Failure]>([
+    ['the cookies', (r) => r.getCookies(), GenericFailure],
+    ['the file-service URL', (r) => r.getLambdaUrl(), CacheFailure],
+    ['the minimum app version', (r) => r.getMinimumAppVersion(), NoInternetConnectionFailure],
+    ['the scheduler refresh period', (r) => r.getRefreshTime(), GenericFailure],
+  ])('answers a read of %s with its failure, never a value', async (_, read, failure) => {
+    await h.login(demoLogins.maria);
+    const result = await read(h.repository);
+    expect(result.isLeft && result.value instanceof failure).toBe(true);
+  });
+
+  it('refreshes home at the default period when the configured one cannot be read', async () => {
+    const result = await h.repository.getHomeScreenRefreshTime();
+    expect(result.isRight && result.value).toBe(300);
   });
 
   it('fails the other store work as a store that cannot be reached', async () => {

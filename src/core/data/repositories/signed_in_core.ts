@@ -1,12 +1,16 @@
 import type { Clock } from '../../../platform/clock/clock';
 import type { DeviceInfo } from '../../../platform/device_info/device_info';
 import type { BarcodeEntity } from '../../domain/entities/barcode_entity';
+import type { MinimumAppVersionEntity } from '../../domain/entities/minimum_app_version_entity';
 import type { ProfileEntity } from '../../domain/entities/profile_entity';
 import type { ProviderNumberEntity } from '../../domain/entities/provider_number_entity';
 import type { TicketEntity } from '../../domain/entities/ticket_entity';
 import type { CoreRepository, FirebaseEventOptions, ScreenContext } from '../../domain/repositories/core_repository';
-import { type FirebaseEvent, firebaseEventName } from '../../enums/firebase_event';
-import { BadRequestFailure, CacheFailure, type Failure } from '../../errors/failures';
+import type { FirebaseEvent } from '../../enums/firebase_event';
+import { firebaseEventName } from '../../enums/firebase_event_names';
+import { BadRequestFailure, CacheFailure, type Failure, GenericFailure, ServerFailure } from '../../errors/failures';
+import { TransportError } from '../../errors/transport_error';
+import type { Cookie } from '../../network/cookie_jar';
 import type { AppLogger } from '../../utils/app_logger';
 import { type Either, left, right } from '../../utils/either';
 import type { FirebaseAnalyticsUtils } from '../../utils/firebase_analytics_utils';
@@ -15,9 +19,15 @@ import type { CoreLocalDataSource } from '../data_sources/core_local_data_source
 import type { CoreRemoteDataSource } from '../data_sources/core_remote_data_source';
 import type { DriversLicenseInfoHiveObject } from '../hive_objects/drivers_license_info_hive_object';
 import type { PatientInsuranceInfoHiveObject } from '../hive_objects/patient_insurance_info_hive_object';
+import { MinimumAppVersionModel } from '../models/minimum_app_version_model';
 import { ProfileModel } from '../models/profile_model';
 import { TicketModel, ticketPhysicianNumber } from '../models/ticket_model';
-import { logCoreError, serverCall } from './repository_calls';
+import {
+  defaultHomeScreenRefreshTime,
+  defaultSchedulerRefreshTime,
+  logCoreError,
+  serverCall,
+} from './repository_calls';
 
 export interface SignedInCoreDependencies {
   /** The repository itself, for what the first screen reads too. */
@@ -31,8 +41,9 @@ export interface SignedInCoreDependencies {
 }
 
 /**
- * The core repository's calls that the splash and the login page never make (logout, profile switch, tickets,
- * cards, analytics events): `CoreRepositoryImpl` hands them here, and this code loads with the first of them.
+ * The core repository's calls that the splash and the login page never make (profile switch, tickets, cards,
+ * cookies, remote timings, the minimum app version, analytics events): `CoreRepositoryImpl` hands them here,
+ * and this code loads with the first of them.
  */
 export class SignedInCore {
   constructor(private readonly deps: SignedInCoreDependencies) {}
@@ -79,6 +90,57 @@ export class SignedInCore {
   async getProviderPhoneNumber(): Promise<Either<Failure, ProviderNumberEntity>> {
     const token = await this.token();
     return serverCall(() => this.deps.remote.getProviderPhoneNumber(token));
+  }
+
+  async getCookies(): Promise<Either<Failure, Cookie[]>> {
+    try {
+      return right(await this.deps.local.getCookies());
+    } catch (error) {
+      this.logError('getCookies', error);
+      return left(new GenericFailure());
+    }
+  }
+
+  async getLambdaUrl(): Promise<Either<Failure, string>> {
+    try {
+      return right(await this.deps.local.getLambdaUrl());
+    } catch (error) {
+      this.logError('getLambdaUrl', error);
+      return left(new CacheFailure());
+    }
+  }
+
+  async getMinimumAppVersion(): Promise<Either<Failure, MinimumAppVersionEntity | null>> {
+    let text: string;
+    try {
+      text = this.deps.remote.getMinimumAppVersion();
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return left(new ServerFailure());
+    }
+    // Remote configuration gives "" for an absent or unreadable value: no minimum then.
+    if (text.trim() === '') return right(null);
+    return right(MinimumAppVersionModel.fromJson(JSON.parse(text)));
+  }
+
+  async getHomeScreenRefreshTime(): Promise<Either<Failure, number>> {
+    try {
+      return right(this.deps.remote.getHomeScreenRefreshTime());
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return right(defaultHomeScreenRefreshTime);
+    }
+  }
+
+  async getRefreshTime(): Promise<Either<Failure, number>> {
+    try {
+      const minutes = this.deps.remote.getRefreshTime();
+      // An unset key reads 0; a timer must never run with a period of 0 or less.
+      return right(Number.isFinite(minutes) && minutes > 0 ? minutes : defaultSchedulerRefreshTime);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return left(new GenericFailure());
+    }
   }
 
   storeDriversLicenseInformation(record: DriversLicenseInfoHiveObject): Promise<Either<Failure, boolean>> {

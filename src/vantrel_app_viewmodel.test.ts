@@ -69,6 +69,23 @@ describe('VantrelAppViewModel', () => {
     await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 20_000 });
   }, 30_000);
 
+  it('redraws the app only when the theme counter brings another colour', async () => {
+    const { vm, themeDataService, setTheme } = setup();
+    const redraws = vi.fn();
+    vm.addListener(redraws);
+    await vm.initial(0xff1f5aa6);
+    const first = vm.theme;
+    // The counter's first report, and a move that keeps the colour, change nothing.
+    themeDataService.themeChangeCounter.value = 1;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vm.theme).toBe(first);
+    expect(redraws).not.toHaveBeenCalled();
+    setTheme(0xff0a345b);
+    themeDataService.themeChangeCounter.value = 2;
+    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#0a345b'));
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['en_GB', 'en_US'],
     ['en_AU', 'en_AU'],

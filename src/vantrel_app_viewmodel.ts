@@ -119,7 +119,10 @@ export class VantrelAppViewModel extends BaseViewModel {
     this.stops.push(
       this.deps.themeDataService.themeChangeCounter.listen(() => {
         void prepareScheme(this.seed).then(() => {
-          this.theme = this.buildTheme();
+          // The counter's first call, and a colour chosen again, give the same theme: nothing to redraw.
+          const theme = this.buildTheme();
+          if (theme === this.theme) return;
+          this.theme = theme;
           this.notifyListeners();
         });
       }),

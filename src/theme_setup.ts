@@ -4,7 +4,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/700.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type Argb, disabledColor, grey, infoColor, secondaryTextColor, white } from './core/constants/colors';
-import { schemeRoles } from './core/utils/color_scheme';
+import { type SchemeRoles, schemeRoles } from './core/utils/color_scheme';
 import { shadeOf, ThemeUtils, toCss, toHex, withAlpha, withOpacity } from './core/utils/color_utils';
 
 export const nunitoSans = '"Nunito Sans", "Helvetica Neue", Arial, sans-serif';
@@ -39,18 +39,35 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A text button's fill under the pointer and while pressed. */
+export const textButtonPressed = (seed: Argb): string => toCss(withOpacity(seed, 0.1));
+
+// Themes already built, by seed and scheme. The same colours give the same theme object, so building it again
+// (its scheme loaded, its colour chosen again) redraws no styled component unless a colour changed.
+const builtThemes = new Map<string, Theme>();
+
 /** The app's single light theme, built from one seed colour (the flavor's or the patient's choice). */
 export class ThemeSetup {
   constructor(readonly seedColor: Argb) {}
 
   get defaultThemeData(): Theme {
+    // The tonal scheme fills the roles the theme leaves open (secondary, error, containers).
+    const scheme = schemeRoles(this.seedColor);
+    const key = [this.seedColor, scheme.secondary, scheme.onSecondary, scheme.error, scheme.onError].join(':');
+    let theme = builtThemes.get(key);
+    if (!theme) {
+      theme = this.build(scheme);
+      builtThemes.set(key, theme);
+    }
+    return theme;
+  }
+
+  private build(scheme: SchemeRoles): Theme {
     const s = this.seedColor;
     const seed = toCss(s);
     const seedAt = (opacity: number) => toCss(withOpacity(s, opacity));
     const disabled = toCss(withAlpha(infoColor, 50));
     const swatch = ThemeUtils.createMaterialColorFromShade500(s);
-    // The tonal scheme fills the roles the theme leaves open (secondary, error, containers).
-    const scheme = schemeRoles(s);
 
     return createTheme({
       vantrel: { seedColor: s, textTheme: defaultTextTheme, primaryFontFamily: inter },
@@ -106,7 +123,7 @@ export class ThemeSetup {
             outlined: { color: seed, borderColor: seed },
             text: {
               color: seed,
-              '&:hover, &:active': { backgroundColor: seedAt(0.1) },
+              '&:hover, &:active': { backgroundColor: textButtonPressed(s) },
               '&.Mui-disabled': { color: disabled },
             },
             contained: {

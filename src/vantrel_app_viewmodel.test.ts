@@ -51,25 +51,6 @@ describe('VantrelAppViewModel', () => {
     expect(homeService.selectedHomePageItem.value).toBe(expected);
   });
 
-  it("keeps the theme it started with when the colour is a flavor's own, and still notifies the counter's value", async () => {
-    const { vm } = setup();
-    const first = vm.theme;
-    let notified = 0;
-    vm.addListener(() => notified++);
-    await vm.initial(0xff1f5aa6);
-    await vi.waitFor(() => expect(notified).toBe(1));
-    expect(vm.theme).toBe(first);
-  });
-
-  it("ends a start in a stored colour of no flavor in that colour's own scheme", async () => {
-    const { Scheme } = await import('@material/material-color-utilities');
-    const seed = 0xff2e7d32;
-    const own = `#${(Scheme.light(seed).secondary & 0xffffff).toString(16).padStart(6, '0')}`;
-    const { vm } = setup(seed);
-    await vm.initial(0xff1f5aa6);
-    expect(vm.theme?.palette.secondary.main.toLowerCase()).toBe(own);
-  });
-
   it('rebuilds the login page when a pop uncovers it and leaves the selection alone', () => {
     const { vm, homeService } = setup();
     homeService.selectedHomePageItem.value = HomePageItem.billing;
@@ -87,6 +68,23 @@ describe('VantrelAppViewModel', () => {
     // A colour of its own loads the colour library first.
     await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#dc2626'), { timeout: 20_000 });
   }, 30_000);
+
+  it('redraws the app only when the theme counter brings another colour', async () => {
+    const { vm, themeDataService, setTheme } = setup();
+    const redraws = vi.fn();
+    vm.addListener(redraws);
+    await vm.initial(0xff1f5aa6);
+    const first = vm.theme;
+    // The counter's first report, and a move that keeps the colour, change nothing.
+    themeDataService.themeChangeCounter.value = 1;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vm.theme).toBe(first);
+    expect(redraws).not.toHaveBeenCalled();
+    setTheme(0xff0a345b);
+    themeDataService.themeChangeCounter.value = 2;
+    await vi.waitFor(() => expect(vm.theme?.palette.primary.main).toBe('#0a345b'));
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['en_GB', 'en_US'],

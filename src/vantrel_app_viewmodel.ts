@@ -5,7 +5,7 @@ import { HomePageItem } from './core/enums/home_page_item';
 import type { DeepLinkService, HomeService, ThemeDataService } from './core/services/app_services';
 import type { Unsubscribe } from './core/services/reactive_value';
 import { AppLogger } from './core/utils/app_logger';
-import { isSchemeReady, prepareScheme } from './core/utils/color_scheme';
+import { prepareScheme } from './core/utils/color_scheme';
 import { handleDeepLink } from './core/utils/deep_link_handler';
 import type { NotificationRouting } from './core/utils/notification_routing';
 import { BaseViewModel } from './core/view_models/base_view_model';
@@ -68,8 +68,6 @@ export class VantrelAppViewModel extends BaseViewModel {
   theme: Theme | undefined;
   private readonly stops: Unsubscribe[] = [];
   private readonly logger: AppLogger;
-  /** The colour the theme was built in, and whether that colour's own scheme was ready then. */
-  private builtFor: { seed: Argb; schemeReady: boolean } | undefined;
 
   constructor(private readonly deps: VantrelAppViewModelDependencies) {
     super();
@@ -112,28 +110,19 @@ export class VantrelAppViewModel extends BaseViewModel {
 
   /** A colour without a precomputed scheme is drawn at once and again when its scheme has loaded. */
   private buildTheme(): Theme {
-    const seed = this.seed;
-    this.builtFor = { seed, schemeReady: isSchemeReady(seed) };
-    return new ThemeSetup(seed).defaultThemeData;
-  }
-
-  /**
-   * The theme built again from the stored colour. One already built in that colour's own scheme comes out the
-   * same, so it is kept: a new object would only make every page restyle itself alike.
-   */
-  private rebuiltTheme(): Theme {
-    const built = this.builtFor;
-    if (this.theme && built?.schemeReady && built.seed === this.seed) return this.theme;
-    return this.buildTheme();
+    return new ThemeSetup(this.seed).defaultThemeData;
   }
 
   async initial(_seedColor: Argb): Promise<void> {
     await prepareScheme(this.seed);
-    this.theme = this.rebuiltTheme();
+    this.theme = this.buildTheme();
     this.stops.push(
       this.deps.themeDataService.themeChangeCounter.listen(() => {
         void prepareScheme(this.seed).then(() => {
-          this.theme = this.rebuiltTheme();
+          // The counter's first call, and a colour chosen again, give the same theme: nothing to redraw.
+          const theme = this.buildTheme();
+          if (theme === this.theme) return;
+          this.theme = theme;
           this.notifyListeners();
         });
       }),

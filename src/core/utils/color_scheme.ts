@@ -23,11 +23,6 @@ export async function prepareScheme(seed: Argb): Promise<void> {
   library = await import('@material/material-color-utilities');
 }
 
-/** Whether `schemeRoles` gives the seed's own scheme now, without `prepareScheme`. */
-export function isSchemeReady(seed: Argb): boolean {
-  return precomputedSchemes.has(seed) || library !== undefined;
-}
-
 /**
  * The roles of a seed's light scheme: precomputed, or from the colour library once `prepareScheme` has run.
  * Before that a foreign seed borrows a flavor's roles: they differ only in the muted secondary tone.

@@ -1,7 +1,8 @@
-import { Typography, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useState } from 'react';
 import { F, Flavor } from '../../flavors';
 import { assetUrl } from '../utils/asset_url';
+import { BodyText } from './body_text';
 import { ResponsiveWidget, useScreenWidth } from './responsive_widget';
 import { ColumnSizedBox } from './sized_boxes';
 import { textStyle } from './text_styles';
@@ -54,15 +55,15 @@ export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: Ap
       {showTitle ? (
         <>
           {silhouette ? <ColumnSizedBox height={16} /> : null}
-          <Typography
-            component="h1"
+          <BodyText
+            as="h1"
             style={{
               ...textStyle(theme, 'displaySmall', { color: theme.palette.primary.main, fontSize: large ? 24 : 19 }),
               textAlign: 'center',
             }}
           >
             {title}
-          </Typography>
+          </BodyText>
         </>
       ) : null}
     </div>

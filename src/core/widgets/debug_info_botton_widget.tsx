@@ -30,7 +30,7 @@ export function DebugInfoBottonWidget({
             <GenericTextButton label="Debug Settings" onTap={onDebugSettings} />
           </>
         ) : (
-          <ButtonBase onClick={onVersionTap} disableRipple sx={version}>
+          <ButtonBase onClick={onVersionTap} disableRipple style={version}>
             {versionText}
           </ButtonBase>
         )}

@@ -1,3 +1,5 @@
+import { mdiEye } from '@mdi/js';
+import { FormControl, IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -12,6 +14,7 @@ import { GenericDatePicker, yMdFormat } from './generic_date_picker';
 import { GenericDropDownButtonFormField } from './generic_drop_down_button_form_field';
 import { GenericTextFormField } from './generic_text_form_field';
 import { GenericTextFormFieldNew } from './generic_text_form_field_new';
+import { MdiIcon } from './mdi_icon';
 import { YesNoToggleWidget } from './yes_no_toggle_widget';
 
 afterEach(() => act(() => dialogController.closeAll()));
@@ -83,6 +86,61 @@ describe('GenericTextFormField', () => {
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(screen.queryByText('Wrong password')).toBeNull();
+  });
+});
+
+describe('the password eye', () => {
+  const drawn = [
+    'display',
+    'max-height',
+    'align-items',
+    'white-space',
+    'color',
+    'margin',
+    'padding',
+    'border-radius',
+    'font-size',
+    'width',
+    'height',
+    'flex',
+    'flex-shrink',
+    'fill',
+    'cursor',
+    'background-color',
+    'transition',
+    'text-align',
+    'user-select',
+    'position',
+  ] as const;
+  // A style sheet's transition reads back with its delay, an element's own without.
+  const computed = (element: Element) =>
+    Object.fromEntries(
+      drawn.map((name) => [name, getComputedStyle(element).getPropertyValue(name).replace(/ 0ms$/, '')]),
+    );
+  /** The adornment, the button and the icon, from the outside in. */
+  const parts = (button: HTMLElement) => [button.parentElement!, button, button.querySelector('svg')!].map(computed);
+
+  it("draws as MUI's end adornment with an edge-end icon button in the primary colour", () => {
+    const { container } = renderWithTheme(
+      <>
+        <GenericTextFormField label="password" value="" obscure onObscureToggle={() => {}} />
+        <FormControl>
+          <OutlinedInput
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton aria-label="reference" edge="end" style={{ color: '#1f5aa6' }}>
+                  <MdiIcon path={mdiEye} />
+                </IconButton>
+              </InputAdornment>
+            }
+          />
+        </FormControl>
+      </>,
+    );
+    const reference = parts(screen.getByRole('button', { name: 'reference' }));
+    expect(reference[1]).toMatchObject({ padding: '8px' });
+    expect(parts(screen.getByRole('button', { name: 'Show password' }))).toEqual(reference);
+    expect(container.querySelector('svg path')?.getAttribute('d')).toBe(mdiEye);
   });
 });
 

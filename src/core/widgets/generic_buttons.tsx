@@ -1,5 +1,6 @@
-import { Box, Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { textButtonPressed } from '../../theme_setup';
 import { grey, white } from '../constants/colors';
 import { toHex } from '../utils/color_utils';
 import { textStyle } from './text_styles';
@@ -9,6 +10,19 @@ const coolGrey400 = toHex(grey[400]);
 const coolGrey500 = toHex(grey[500]);
 const coolGrey600 = toHex(grey[600]);
 const coolGrey800 = toHex(grey[800]);
+
+const elevatedButtonSize: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 120,
+  maxWidth: 240,
+  minHeight: 48,
+  maxHeight: 54,
+};
+const greyElevatedButton = {
+  backgroundColor: coolGrey100,
+  '&:hover': { backgroundColor: coolGrey100 },
+  '&.Mui-disabled': { backgroundColor: coolGrey100 },
+};
 
 export interface GenericElevatedButtonProps {
   label: string;
@@ -44,15 +58,9 @@ export function GenericElevatedButton({
         aria-label={label}
         disabled={!enabled}
         onClick={enabled ? onPressed : undefined}
-        sx={{
-          flex: '1 1 auto',
-          minWidth: 120,
-          maxWidth: 240,
-          minHeight: 48,
-          maxHeight: 54,
-          ...(isGrey ? { backgroundColor: coolGrey100, '&:hover': { backgroundColor: coolGrey100 } } : {}),
-          '&.Mui-disabled': isGrey ? { backgroundColor: coolGrey100 } : {},
-        }}
+        // The size as plain styles; only the grey colours, which override the button's states, need a style rule.
+        style={elevatedButtonSize}
+        sx={isGrey ? greyElevatedButton : undefined}
       >
         {loading ? (
           <CircularProgress size={20} thickness={4.4} sx={{ color: coolGrey400 }} aria-hidden />
@@ -91,10 +99,14 @@ export interface GenericFlatButtonProps {
 export function GenericFlatButton({ label, onPressed, padded = false, textStyle: style }: GenericFlatButtonProps) {
   const theme = useTheme();
   return (
-    <Button
-      variant="text"
+    <ButtonBase
+      focusRipple
       onClick={onPressed}
+      sx={flatButtonStates(theme)}
       style={{
+        ...(theme.typography.button as CSSProperties),
+        ...flatButtonBox,
+        color: theme.palette.primary.main,
         padding: padded ? '16px 48px' : 0,
         minWidth: 0,
         ...(style ??
@@ -102,8 +114,27 @@ export function GenericFlatButton({ label, onPressed, padded = false, textStyle:
       }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
+}
+
+// The text button as MUI's Button draws it with the theme's overrides, in plain styles on a ButtonBase (which
+// keeps the ripple, the focus ripple and the keyboard behaviour); only the pointer's fill needs a style rule.
+const flatButtonBox: CSSProperties = {
+  borderRadius: 12,
+  boxShadow: 'none',
+  transition: ['background-color', 'box-shadow', 'border-color', 'color']
+    .map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1)`)
+    .join(', '),
+};
+const flatButtonFills = new WeakMap<Theme, object>();
+function flatButtonStates(theme: Theme): object {
+  let states = flatButtonFills.get(theme);
+  if (!states) {
+    states = { '&:hover, &:active': { backgroundColor: textButtonPressed(theme.vantrel.seedColor) } };
+    flatButtonFills.set(theme, states);
+  }
+  return states;
 }
 
 export interface GenericTextButtonProps {

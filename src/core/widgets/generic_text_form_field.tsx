@@ -1,11 +1,11 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 // The field's own parts rather than TextField, which brings the select, menu and popover code along.
-import { FormControl, FormHelperText, IconButton, InputAdornment, OutlinedInput, useTheme } from '@mui/material';
+import { ButtonBase, FormControl, FormHelperText, OutlinedInput, type Theme, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { type CSSProperties, type Ref, useId } from 'react';
 import { titleCase } from '../utils/title_case';
 import { inputAttributesFor, type KeyboardType, validateTextFormField } from './field_rules';
 import { type AutovalidateMode, useFormField } from './form';
-import { MdiIcon } from './mdi_icon';
 import { textStyle } from './text_styles';
 
 export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
@@ -99,16 +99,12 @@ export function GenericTextFormField({
           }}
           endAdornment={
             onObscureToggle ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={obscure ? 'Show password' : 'Hide password'}
-                  onClick={onObscureToggle}
-                  edge="end"
-                  sx={{ color: primary }}
-                >
-                  <MdiIcon path={obscure ? mdiEye : mdiEyeOff} />
-                </IconButton>
-              </InputAdornment>
+              <ObscureToggle
+                obscure={obscure}
+                color={primary}
+                hoverBackground={eyeHover(theme)}
+                onToggle={onObscureToggle}
+              />
             ) : undefined
           }
         />
@@ -118,6 +114,76 @@ export function GenericTextFormField({
           </FormHelperText>
         ) : null}
       </FormControl>
+    </div>
+  );
+}
+
+// The eye as MUI's end adornment, edge-end icon button and icon draw it, in plain styles on a ButtonBase (which
+// keeps the centred ripple, the focus ripple and the keyboard behaviour): the first screen mounts no adornment,
+// icon button or icon component for it.
+const eyeAdornment: CSSProperties = {
+  display: 'flex',
+  maxHeight: '2em',
+  alignItems: 'center',
+  whiteSpace: 'nowrap',
+  color: 'rgba(0, 0, 0, 0.54)',
+  marginLeft: 8,
+};
+const eyeButton: CSSProperties = {
+  margin: '0 -12px 0 0',
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: '1.5rem',
+  padding: 8,
+  borderRadius: '50%',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+};
+const eyeIcon: CSSProperties = {
+  userSelect: 'none',
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+  fill: 'currentColor',
+  fontSize: 24,
+};
+const hoverBackgrounds = new WeakMap<Theme, object>();
+function eyeHover(theme: Theme): object {
+  let hover = hoverBackgrounds.get(theme);
+  if (!hover) {
+    const background = alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
+    hover = { '@media (hover: hover)': { '&:hover': { backgroundColor: background } } };
+    hoverBackgrounds.set(theme, hover);
+  }
+  return hover;
+}
+
+function ObscureToggle({
+  obscure,
+  color,
+  hoverBackground,
+  onToggle,
+}: {
+  obscure: boolean;
+  color: string;
+  hoverBackground: object;
+  onToggle: () => void;
+}) {
+  return (
+    <div style={eyeAdornment}>
+      <ButtonBase
+        aria-label={obscure ? 'Show password' : 'Hide password'}
+        onClick={onToggle}
+        centerRipple
+        focusRipple
+        style={{ ...eyeButton, color }}
+        sx={hoverBackground}
+      >
+        <svg style={eyeIcon} focusable="false" aria-hidden viewBox="0 0 24 24">
+          <path d={obscure ? mdiEye : mdiEyeOff} />
+        </svg>
+      </ButtonBase>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Button } from '@mui/material';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,7 @@ import { showCalendarAccessDeniedDialog } from './alert';
 import { AppLogoWithTitle } from './app_logo_with_title';
 import { dialogController } from './dialog_controller';
 import { GenericAppBar } from './generic_app_bar';
-import { GenericElevatedButton, GenericToggleButton } from './generic_buttons';
+import { GenericElevatedButton, GenericFlatButton, GenericToggleButton } from './generic_buttons';
 import { ViewModelBuilderWithLockerWidget } from './view_model_builder_with_locker_widget';
 
 afterEach(() => act(() => dialogController.closeAll()));
@@ -35,6 +36,99 @@ describe('GenericElevatedButton', () => {
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(onPressed).toHaveBeenCalledOnce();
     expect(getComputedStyle(screen.getByText('Continue')).fontWeight).toBe('700');
+  });
+});
+
+describe('GenericFlatButton', () => {
+  const drawn = [
+    'display',
+    'font-family',
+    'font-size',
+    'font-weight',
+    'line-height',
+    'text-transform',
+    'color',
+    'padding',
+    'margin',
+    'min-width',
+    'border-radius',
+    'border',
+    'box-shadow',
+    'background-color',
+    'cursor',
+    'transition',
+    'align-items',
+    'justify-content',
+    'position',
+    'box-sizing',
+  ] as const;
+  // jsdom reads a style sheet's transition back with its delays and without spaces, and leaves an unset variable
+  // unresolved where a browser draws the property's initial value (transparent).
+  const normalised = (value: string) =>
+    value.replaceAll(' 0ms', '').replaceAll(', ', ',').replace('var(--variant-textBg)', 'rgba(0,0,0,0)');
+  const computed = (element: Element) =>
+    Object.fromEntries(drawn.map((name) => [name, normalised(getComputedStyle(element).getPropertyValue(name))]));
+  /** The fills the style sheets give the button under the pointer and while pressed. */
+  const pressedFills = (element: Element) =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+      .filter(
+        (rule) =>
+          /:(hover|active)/.test(rule.selectorText) &&
+          element.matches(rule.selectorText.replace(/:(hover|active)/g, '')),
+      )
+      .map((rule) => rule.style.getPropertyValue('background-color'))
+      .filter(Boolean);
+
+  it.each([
+    [
+      'the page text style',
+      {},
+      {
+        padding: 0,
+        minWidth: 0,
+        fontFamily: '"Nunito Sans", "Helvetica Neue", Arial, sans-serif',
+        color: '#1f5aa6',
+        fontSize: 14,
+        fontWeight: 200,
+      },
+    ],
+    [
+      'padding',
+      { padded: true },
+      {
+        padding: '16px 48px',
+        minWidth: 0,
+        fontFamily: '"Nunito Sans", "Helvetica Neue", Arial, sans-serif',
+        color: '#1f5aa6',
+        fontSize: 14,
+        fontWeight: 200,
+      },
+    ],
+    [
+      'a text style of its own',
+      { textStyle: { fontSize: 18, color: '#000000' } },
+      { padding: 0, minWidth: 0, fontSize: 18, color: '#000000' },
+    ],
+  ])("draws as MUI's text Button with the same styles, with %s", async (_, props, style) => {
+    const user = userEvent.setup();
+    const onPressed = vi.fn();
+    renderWithTheme(
+      <>
+        <GenericFlatButton label="Flat" onPressed={onPressed} {...props} />
+        <Button variant="text" style={style}>
+          Reference
+        </Button>
+      </>,
+    );
+    const flat = screen.getByRole('button', { name: 'Flat' });
+    const reference = screen.getByRole('button', { name: 'Reference' });
+    expect(computed(flat)).toEqual(computed(reference));
+    expect(pressedFills(flat)).toEqual(pressedFills(reference).slice(-1));
+    expect(pressedFills(flat)).toHaveLength(1);
+    await user.click(flat);
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Typography, useTheme } from '@mui/material';
 import { type CSSProperties, useRef } from 'react';
+import { BodyText } from '../../../../core/widgets/body_text';
 import { Form, useFormState } from '../../../../core/widgets/form';
 import { GenericElevatedButton, GenericFlatButton } from '../../../../core/widgets/generic_buttons';
 import { GenericTextFormField } from '../../../../core/widgets/generic_text_form_field';
@@ -76,13 +77,13 @@ export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel
         ) : null}
         <div style={layout.recovery}>
           <GenericFlatButton label="Forgot Password" onPressed={forgotPassword} />
-          <Typography aria-hidden>|</Typography>
+          <BodyText aria-hidden>|</BodyText>
           <GenericFlatButton
             label="Forgot Login Code"
             onPressed={() => void viewModel.navigateToForgotLoginCode(router)}
           />
         </div>
-        <Typography style={layout.notice}>{LOGIN_CODE_NOTICE}</Typography>
+        <BodyText style={layout.notice}>{LOGIN_CODE_NOTICE}</BodyText>
         <SignInDebugFooter
           footer={footer}
           onVersionTap={() => void viewModel.enableDebugMode()}

@@ -134,9 +134,11 @@ export async function startApp(): Promise<void> {
   const router = getAppRouter();
   const profileListRepository = locate(SignInT.ProfileListRepository);
   configureSessionPages(sessionPageFactories(serviceLocator, router, profileListRepository));
-  const profilesStored = profileListRepository.getProfiles().then((found) => found.isRight && found.value.length > 0);
-  const profileListPage = profilesStored
-    .then((stored) => preloadProfileListPage(stored, afterFirstPage(router)))
+  // Where profiles are stored the list loads now, beside the first render: the splash reaches it only after its
+  // session check, and a live session goes home without it.
+  void profileListRepository
+    .getProfiles()
+    .then((found) => preloadProfileListPage(found.isRight && found.value.length > 0, afterFirstPage(router)))
     .catch((error) => logger.e('[startApp] page preload failed: ', error));
   afterFirstPage(router)(() => {
     preloadBoxWriting();
@@ -185,7 +187,6 @@ export async function startApp(): Promise<void> {
     ),
   ]);
   await launchPages;
-  if (await profilesStored) await profileListPage;
   await new RouterHistory(router, platform.navigationHistory).start();
   performance.mark('start:renderApp');
 

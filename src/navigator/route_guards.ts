@@ -23,7 +23,15 @@ export class AuthGuard implements RouteGuard {
 
 /** A route opened without its arguments object (by path, in practice) shows its fallback instead. */
 export class ArgumentGuard implements RouteGuard {
-  constructor(readonly fallback: PageRouteInfo) {}
+  private built: PageRouteInfo | undefined;
+
+  /** The fallback is made at the first navigation it turns back, not with the route table, and kept from then on. */
+  constructor(private readonly makeFallback: () => PageRouteInfo) {}
+
+  get fallback(): PageRouteInfo {
+    this.built ??= this.makeFallback();
+    return this.built;
+  }
 
   onNavigation(navigation: PendingNavigation): GuardOutcome {
     if (navigation.route.args === undefined) return { kind: 'replaceTop', route: this.fallback };

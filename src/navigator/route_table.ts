@@ -73,7 +73,7 @@ function child(route: RouteClass, path: string, options: EntryOptions = {}): Rou
 /** The dashboard's nested table; its routes open only inside "/portal", so they carry no `AuthGuard`. */
 export function buildDashboardRouteTable(): RouteEntry[] {
   const arg = (fallback: () => PageRouteInfo): EntryOptions => ({
-    guards: [new ArgumentGuard(fallback())],
+    guards: [new ArgumentGuard(fallback)],
     args: required,
   });
   return [
@@ -152,7 +152,7 @@ export function buildRouteTable({ hasActiveProfile, hasStoredPin = () => false }
   const signedIn = (): EntryOptions => ({ guards: [new AuthGuard(hasActiveProfile), new WebNavigationGuard()] });
   const signedInWith = (args: ArgumentsRule): EntryOptions => ({ ...signedIn(), args });
   const signedInOr = (fallback: () => PageRouteInfo): EntryOptions => ({
-    guards: [new AuthGuard(hasActiveProfile), new ArgumentGuard(fallback()), new WebNavigationGuard()],
+    guards: [new AuthGuard(hasActiveProfile), new ArgumentGuard(fallback), new WebNavigationGuard()],
     args: required,
   });
   const webOnly = (args: ArgumentsRule = none): EntryOptions => ({ guards: [new WebNavigationGuard()], args });

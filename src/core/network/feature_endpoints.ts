@@ -32,6 +32,11 @@ const lazyModels = {
 
 const e = encodeURIComponent;
 
+/** The password pages' calls all answer with the same model. */
+async function passwordAnswer(operation: string, data: unknown) {
+  return decodeModel(operation, data, (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson);
+}
+
 /**
  * The endpoints of the signed-in features, apart from the client so that the launch pages do not load them:
  * the client forwards each call here (and checks that they match its own).
@@ -50,54 +55,34 @@ export class FeatureEndpoints {
 
   async forgotPassword(payload: JsonBody) {
     const data = await this.c.post('/rs/patientportal/reset-password/sendEmail', undefined, jsonOf(payload));
-    return decodeModel(
-      'forgotPassword',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
+    return passwordAnswer('forgotPassword', data);
   }
 
   async forgotPasswordByEmail(emailAddress: string) {
     const data = await this.c.post(`/rs/patientportal/reset-password/byEmail?emailAddress=${e(emailAddress)}`);
-    return decodeModel(
-      'forgotPasswordByEmail',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
+    return passwordAnswer('forgotPasswordByEmail', data);
   }
 
   async recoverLoginCodeByEmail(emailAddress: string) {
     const data = await this.c.post(`/rs/patientportal/account/resendLoginCode?emailAddress=${e(emailAddress)}`);
-    return decodeModel(
-      'recoverLoginCodeByEmail',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
+    return passwordAnswer('recoverLoginCodeByEmail', data);
   }
 
   async resendLoginCodeByNameDob(dob: string, firstName: string, lastName: string) {
     const data = await this.c.post(
       `/rs/patientportal/account/resendLoginCodeByNameDob?firstName=${e(firstName)}&lastName=${e(lastName)}&dob=${e(dob)}`,
     );
-    return decodeModel(
-      'resendLoginCodeByNameDob',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
+    return passwordAnswer('resendLoginCodeByNameDob', data);
   }
 
   async forgotPasswordvalidateToken(payload: JsonBody) {
     const data = await this.c.post('/rs/patientportal/reset-password/validate', undefined, jsonOf(payload));
-    return decodeModel(
-      'forgotPasswordvalidateToken',
-      data,
-      (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson,
-    );
+    return passwordAnswer('forgotPasswordvalidateToken', data);
   }
 
   async resetPassword(payload: JsonBody) {
     const data = await this.c.post('/rs/patientportal/reset-password/setNewPassword', undefined, jsonOf(payload));
-    return decodeModel('resetPassword', data, (await lazyModels.forgotPassword()).ForgotPasswordResponseModel.fromJson);
+    return passwordAnswer('resetPassword', data);
   }
 
   async fetchBarcodes(token: string) {

@@ -1,8 +1,9 @@
-import { Box, Button, ButtonBase, CircularProgress, type Theme, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { textButtonPressed } from '../../theme_setup';
 import { grey, white } from '../constants/colors';
 import { toHex } from '../utils/color_utils';
+import { perTheme } from './per_theme';
 import { textStyle } from './text_styles';
 
 const coolGrey100 = toHex(grey[100]);
@@ -127,15 +128,9 @@ const flatButtonBox: CSSProperties = {
     .map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1)`)
     .join(', '),
 };
-const flatButtonFills = new WeakMap<Theme, object>();
-function flatButtonStates(theme: Theme): object {
-  let states = flatButtonFills.get(theme);
-  if (!states) {
-    states = { '&:hover, &:active': { backgroundColor: textButtonPressed(theme.vantrel.seedColor) } };
-    flatButtonFills.set(theme, states);
-  }
-  return states;
-}
+const flatButtonStates = perTheme((theme) => ({
+  '&:hover, &:active': { backgroundColor: textButtonPressed(theme.vantrel.seedColor) },
+}));
 
 export interface GenericTextButtonProps {
   label: string;

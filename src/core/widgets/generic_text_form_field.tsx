@@ -1,11 +1,12 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 // The field's own parts rather than TextField, which brings the select, menu and popover code along.
-import { ButtonBase, FormControl, FormHelperText, OutlinedInput, type Theme, useTheme } from '@mui/material';
+import { ButtonBase, FormControl, FormHelperText, OutlinedInput, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type CSSProperties, type Ref, useId } from 'react';
 import { titleCase } from '../utils/title_case';
 import { inputAttributesFor, type KeyboardType, validateTextFormField } from './field_rules';
 import { type AutovalidateMode, useFormField } from './form';
+import { perTheme } from './per_theme';
 import { textStyle } from './text_styles';
 
 export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
@@ -148,16 +149,11 @@ const eyeIcon: CSSProperties = {
   fill: 'currentColor',
   fontSize: 24,
 };
-const hoverBackgrounds = new WeakMap<Theme, object>();
-function eyeHover(theme: Theme): object {
-  let hover = hoverBackgrounds.get(theme);
-  if (!hover) {
-    const background = alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
-    hover = { '@media (hover: hover)': { '&:hover': { backgroundColor: background } } };
-    hoverBackgrounds.set(theme, hover);
-  }
-  return hover;
-}
+const eyeHover = perTheme((theme) => ({
+  '@media (hover: hover)': {
+    '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+  },
+}));
 
 function ObscureToggle({
   obscure,

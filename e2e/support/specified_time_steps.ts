@@ -2,9 +2,21 @@ import type { Page } from 'playwright-core';
 
 export { openInApp } from './app_steps';
 
-/** The label of the first slot cell of the day grid that nothing covers (no busy stretch, no appointment). */
+/**
+ * The label of the first slot cell of the day grid that nothing covers (no busy stretch, no appointment). On a
+ * loaded machine the day may not have settled when its first busy stretch shows: asked again for up to 5 s.
+ */
 export async function firstFreeSlot(page: Page, fromHour = 0): Promise<string> {
-  const label = await page.evaluate(async (hour) => {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const label = await freeSlotShown(page, fromHour);
+    if (label) return label;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('The day shows no free time');
+}
+
+function freeSlotShown(page: Page, fromHour: number): Promise<string | undefined> {
+  return page.evaluate(async (hour) => {
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="day-view-list"] [aria-label^="Choose "]')];
     for (const cell of cells) {
       const text = cell.getAttribute('aria-label') ?? '';
@@ -20,6 +32,4 @@ export async function firstFreeSlot(page: Page, fromHour = 0): Promise<string> {
     }
     return undefined;
   }, fromHour);
-  if (!label) throw new Error('The day shows no free time');
-  return label;
 }

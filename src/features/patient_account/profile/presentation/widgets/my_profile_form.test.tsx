@@ -39,3 +39,47 @@ describe('MyProfileForm', () => {
     expect(row('Phone Numbers').queryByText('No value')).toBeNull();
   });
 });
+
+// Every field its own value, on record and pending, so a row showing another field's value cannot pass.
+const onRecord = {
+  nickname: 'Mari',
+  firstName: 'Maria',
+  lastName: 'Lopez',
+  middleName: 'Elena',
+  dob: '04/12/1986',
+  sex: 'F',
+  pronoun: 'she/her',
+  emailAddress: 'maria@mail.example',
+  phone1: '555-0101',
+  phone2: '555-0102',
+  address1: '1 Main St',
+  address2: 'Apt 3',
+  city: 'Springfield',
+  state: 'MA',
+  zipcode: '01103',
+};
+const waiting = Object.fromEntries(Object.entries(onRecord).map(([key, value]) => [key, `${value}+`]));
+
+describe('MyProfileForm, every field its own value', () => {
+  it.each([
+    ['Preferred (Chosen) Name', 'Mari'],
+    ['First Name', 'Maria'],
+    ['Last Name', 'Lopez'],
+    ['Middle Name', 'Elena'],
+    ['Date of Birth', '04/12/1986'],
+    ['Sex', 'F'],
+    ['Pronoun', 'SHE/HER'],
+    ['Email Address', 'maria@mail.example'],
+    ['Phone Numbers', '555-0101'],
+    ['Phone Numbers (second)', '555-0102'],
+    ['Address 1', '1 Main St'],
+    ['Address 2', 'Apt 3'],
+    ['City', 'Springfield'],
+    ['State', 'MA'],
+    ['Zipcode', '01103'],
+  ])('%s shows %s beside its own pending value', (label, value) => {
+    renderWithTheme(<MyProfileForm profile={myProfile(onRecord, waiting)} />);
+    const shownLabel = label === 'Phone Numbers (second)' ? '' : label;
+    expect(rowText(label)).toBe(`${shownLabel}${value}${value}+Pending`);
+  });
+});

@@ -175,7 +175,7 @@ describe('EmergencyContactEditWidget', () => {
 });
 
 // The forms send nothing; what a field binds to is the view model key the clinic's copy would be built from.
-describe.each([
+describe.each<[string, () => { controllers: object }, [string, string][]]>([
   [
     'GuarantorDetailsEditWidget',
     () => renderGuarantor().viewModel,
@@ -206,10 +206,10 @@ describe.each([
       ['Zip Code', 'zipCode'],
     ],
   ],
-] as const)('%s', (_widget, render, fields) => {
+])('%s', (_widget, render, fields) => {
   it.each(fields)('typing in %s changes %s alone', async (label, key) => {
     const viewModel = render();
-    const before = { ...viewModel.controllers } as Record<string, string>;
+    const before = { ...viewModel.controllers };
     await userEvent.type(screen.getByLabelText(label), '42');
     expect(viewModel.controllers).toEqual({ ...before, [key]: '42' });
   });

@@ -6,6 +6,7 @@ import { HomeService, ProfileInfoService } from '../../../../../core/services/ap
 import { useViewModel } from '../../../../../core/view_models/use_view_model';
 import { dialogController } from '../../../../../core/widgets/dialog_controller';
 import {
+  everyProfileField,
   FakeProfileRepository,
   myProfile,
   RecordedFeedback,
@@ -107,24 +108,7 @@ describe('EditProfileForm', () => {
   });
 });
 
-// Every field its own value, so a field bound to another's key cannot pass.
-const full = {
-  nickname: 'Mari',
-  firstName: 'Maria',
-  lastName: 'Lopez',
-  middleName: 'Elena',
-  dob: '04/12/1986',
-  sex: 'F',
-  pronoun: 'she/her',
-  emailAddress: 'maria@mail.example',
-  phone1: '555-0101',
-  phone2: '555-0102',
-  address1: '1 Main St',
-  address2: 'Apt 3',
-  city: 'Springfield',
-  state: 'MA',
-  zipcode: '01103',
-};
+const full = everyProfileField;
 
 const TEXT_FIELDS: [string, keyof typeof full][] = [
   ['Preferred (Chosen) Name', 'nickname'],

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { myProfile } from '../../../../../test_support/patient_account_fakes';
+import { everyProfileField, myProfile } from '../../../../../test_support/patient_account_fakes';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { MyProfileForm } from './my_profile_form';
 
@@ -40,24 +40,7 @@ describe('MyProfileForm', () => {
   });
 });
 
-// Every field its own value, on record and pending, so a row showing another field's value cannot pass.
-const onRecord = {
-  nickname: 'Mari',
-  firstName: 'Maria',
-  lastName: 'Lopez',
-  middleName: 'Elena',
-  dob: '04/12/1986',
-  sex: 'F',
-  pronoun: 'she/her',
-  emailAddress: 'maria@mail.example',
-  phone1: '555-0101',
-  phone2: '555-0102',
-  address1: '1 Main St',
-  address2: 'Apt 3',
-  city: 'Springfield',
-  state: 'MA',
-  zipcode: '01103',
-};
+const onRecord = everyProfileField;
 const waiting = Object.fromEntries(Object.entries(onRecord).map(([key, value]) => [key, `${value}+`]));
 
 describe('MyProfileForm, every field its own value', () => {

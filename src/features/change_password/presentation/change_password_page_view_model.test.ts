@@ -55,6 +55,15 @@ describe('ChangePasswordPageViewModel', () => {
     expect(t.sent).toEqual([{ newPassword: 'Brand#New2027', fromPatientRepresentative: fromRepresentative }]);
   });
 
+  it.each([
+    ['change', (t: ReturnType<typeof setUp>) => t.viewModel.changePasswordNew(t.navigator)],
+    ['temporary-password change', (t: ReturnType<typeof setUp>) => t.viewModel.changeTemporaryPassword(t.navigator)],
+  ])('a %s sets the password without its outer blanks, as the sign-in sends it', async (_road, submit) => {
+    const t = setUp();
+    await submit(t);
+    expect(t.sent.map((payload) => payload.newPassword)).toEqual(['Brand#New2027']);
+  });
+
   it('without a readable stored session sends nothing and says so', async () => {
     const t = setUp({ session: null });
     await t.viewModel.changePasswordNew(t.navigator);

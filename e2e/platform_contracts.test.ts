@@ -51,6 +51,8 @@ describe('browser platform implementations', () => {
       'connectivity',
       'lifecycle',
       'device info',
+      'network time',
+      'network time in the browser',
     ]);
     await page.close();
   });

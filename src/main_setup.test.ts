@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getNtpTimeDifference } from './core/utils/date_utils';
 import { ServiceLocator, token } from './core/utils/service_locator';
 import { F, Flavor } from './flavors';
 import { registerLocatorModule, T } from './locator';
@@ -33,6 +34,15 @@ describe('mainSetup', () => {
       'backgroundHandler',
       'dateFormats',
     ]);
+  });
+
+  it("makes the platform's network time the clock check's default", async () => {
+    const ahead = new Date(Date.now() + 5 * 3_600_000);
+    const offClock = { ...createNodePlatform({ root: await tempFolder() }), networkTime: { now: async () => ahead } };
+    await mainSetup(offClock, { locator: new ServiceLocator('prod') });
+    expect((await getNtpTimeDifference()).isTimeDifferenceExceeded).toBe(true);
+    await start();
+    expect((await getNtpTimeDifference()).isTimeDifferenceExceeded).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { openBoxStore } from './box_store_setup';
 import type { SessionExpiryHandler } from './core/network/custom_interceptor';
+import { setNetworkTimeSource } from './core/utils/network_time_source';
 import { showPermission } from './core/utils/permission_handler';
 import type { ServiceLocator } from './core/utils/service_locator';
 import { setupTimezone } from './core/utils/wall_time';
@@ -110,6 +111,7 @@ export async function mainSetup(platform: PlatformServices, options: MainSetupOp
 
   step('setupTimezone');
   await setupTimezone();
+  setNetworkTimeSource(platform.networkTime);
 
   step('initLocalNotification');
   void locator

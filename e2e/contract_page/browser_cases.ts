@@ -1,4 +1,5 @@
 import { type ContractCase, check } from '../../src/platform/contract_check';
+import { HostNetworkTime } from '../../src/platform/network_time/network_time.browser';
 import { BrowserPreferences } from '../../src/platform/preferences/preferences.browser';
 import { BrowserSecureKeyStore, type SealedEntry } from '../../src/platform/secure_key_store/secure_key_store.browser';
 
@@ -129,6 +130,22 @@ export const browserSecureKeyStoreCases: ContractCase<void>[] = [
       const reopened = new BrowserSecureKeyStore(name);
       await check.platformError(() => reopened.read('EncryptedPinBoxKey'), 'read', 'tampered value');
       await check.platformError(() => reopened.read('copied'), 'read', 'value under another name');
+    },
+  },
+];
+
+export const browserNetworkTimeCases: ContractCase<void>[] = [
+  {
+    name: "the page's own web host states the time, which a HEAD request reads",
+    async run() {
+      const before = Math.floor(Date.now() / 1000) * 1000;
+      const time = (await new HostNetworkTime().now()).getTime();
+      // Host and page share this machine's clock; the header counts whole seconds.
+      check.ok(time % 1000 === 0, `whole seconds: ${time}`);
+      check.ok(
+        time >= before - 60_000 && time <= Date.now() + 60_000,
+        `close to this clock: ${new Date(time).toISOString()}`,
+      );
     },
   },
 ];

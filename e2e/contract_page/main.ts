@@ -8,11 +8,18 @@ import { BrowserDocumentsFolder } from '../../src/platform/files/files.browser';
 import { filesContract } from '../../src/platform/files/files.contract';
 import { BrowserLifecycle } from '../../src/platform/lifecycle/lifecycle.browser';
 import { lifecycleContract } from '../../src/platform/lifecycle/lifecycle.contract';
+import { HostNetworkTime } from '../../src/platform/network_time/network_time.browser';
+import { networkTimeContract } from '../../src/platform/network_time/network_time.contract';
 import { BrowserPreferences } from '../../src/platform/preferences/preferences.browser';
 import { preferencesContract } from '../../src/platform/preferences/preferences.contract';
 import { BrowserSecureKeyStore } from '../../src/platform/secure_key_store/secure_key_store.browser';
 import { secureKeyStoreContract } from '../../src/platform/secure_key_store/secure_key_store.contract';
-import { browserPreferencesCases, browserSecureKeyStoreCases, dumpSecureStore } from './browser_cases';
+import {
+  browserNetworkTimeCases,
+  browserPreferencesCases,
+  browserSecureKeyStoreCases,
+  dumpSecureStore,
+} from './browser_cases';
 
 export interface CaseResult {
   suite: string;
@@ -98,6 +105,18 @@ function lifecycleHarness() {
   };
 }
 
+/** The host's answer as the browser builds it, with the Date header the harness sets. */
+function networkTimeHarness() {
+  let serverTime = new Date(0);
+  const answer: typeof fetch = async () => new Response(null, { headers: { date: serverTime.toUTCString() } });
+  return {
+    source: new HostNetworkTime('/', answer),
+    setServerTime: (time: Date) => {
+      serverTime = time;
+    },
+  };
+}
+
 const suites: Suite[] = [
   suite('files', filesContract, (scope) => ({
     folder: new BrowserDocumentsFolder(scope),
@@ -118,6 +137,8 @@ const suites: Suite[] = [
   suite('device info', deviceInfoContract, (scope) => ({
     open: (details) => new BrowserDeviceInfo(details, { idKey: `${scope}.installation_id` }),
   })),
+  suite('network time', networkTimeContract, networkTimeHarness),
+  suite('network time in the browser', browserNetworkTimeCases, () => undefined),
 ];
 
 async function runAll(): Promise<CaseResult[]> {

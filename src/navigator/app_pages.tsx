@@ -99,6 +99,9 @@ const LogoutPage = lazyPage(async () => ({
 }));
 const UpgradePage = lazyPage(() => import('../features/upgrade/presentation/upgrade_page'));
 const NotFoundPage = lazyPage(() => import('../core/presentation/not_found_page'));
+const WebCameraPage = lazyPage(async () => ({
+  default: (await import('../core/widgets/web_camera_page')).WebCameraPage,
+}));
 
 /** A session page once its view models are configured; the placeholder until then. */
 function sessionPage(build: (factories: SessionPageFactories, route: RouteData) => ReactNode): PageFactory {
@@ -123,6 +126,7 @@ export const appPages: PageMap = {
   [routes.LogoutRoute.routeName]: sessionPage((f) => <LogoutPage dependencies={() => f.logout()} />),
   [routes.UpgradeRoute.routeName]: () => <UpgradePage loadListing={sessionPages()?.storeListing} />,
   [routes.NotFoundRoute.routeName]: () => <NotFoundPage />,
+  [routes.WebCameraRoute.routeName]: () => <WebCameraPage />,
 };
 
 /** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */

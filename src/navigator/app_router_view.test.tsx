@@ -6,6 +6,7 @@ import { appPages } from './app_pages';
 import { AppRouter } from './app_router';
 import { AppRouterView, type PageMap } from './app_router_view';
 import RoutePlaceholderPage from './pages/route_placeholder_page';
+import { FixTimeRouteArgs } from './route_args';
 import { useRouteData, useRouter } from './router_context';
 import * as r from './routes';
 
@@ -68,14 +69,27 @@ describe('AppRouterView', () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
-      void router.push(new r.WebCameraRoute());
+      void router.push(new r.FixTimeRoute(new FixTimeRouteArgs({})));
       await router.settled();
     });
-    expect(await screen.findByRole('heading', { name: 'Web Camera' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Fix Time' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.currentRouteName).toBe('SplashScreenRoute');
     expect(await screen.findByRole('heading', { name: 'Splash Screen' })).toBeTruthy();
+  });
+
+  it('draws the web camera page at its path: its notice, and no action', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    render(<AppRouterView router={router} pages={appPages} />);
+    await act(async () => {
+      await router.openLocation('/upload-image-from-webcam');
+      await router.settled();
+    });
+    expect(await screen.findByText('The web camera is not available here.')).toBeTruthy();
+    expect(router.currentRouteName).toBe('WebCameraRoute');
+    expect(screen.queryByRole('heading', { name: 'Web Camera' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows the dashboard child routes inside the dashboard page', async () => {

@@ -7,7 +7,8 @@ import { appPages } from './app_pages';
 import { AppRouterView } from './app_router_view';
 import { featurePages } from './feature_pages';
 import { placeholderTitle } from './pages/route_placeholder_page';
-import { NotFoundRoute, WebCameraRoute } from './routes';
+import { FixTimeRouteArgs } from './route_args';
+import { FixTimeRoute, NotFoundRoute } from './routes';
 import { configureSessionPages, type SessionPageFactories } from './session_pages';
 
 afterEach(() => configureSessionPages(undefined));
@@ -39,16 +40,16 @@ describe('session pages in the route table', () => {
     expect(await screen.findByRole('heading', { name: 'Splash Screen' }, { timeout: 5000 })).toBeTruthy();
   });
 
-  it('a signed-in route whose page is not built yet shows the placeholder, loaded with the feature pages', async () => {
+  it('a route whose page is not built yet shows the placeholder, loaded with the feature pages', async () => {
     const fixture = splashFixture();
     // A route of the feature table's that has no page yet.
-    expect(WebCameraRoute.routeName in featurePages).toBe(false);
+    expect(FixTimeRoute.routeName in featurePages).toBe(false);
     render(<AppRouterView router={fixture.router} pages={appPages} />);
     await act(async () => {
-      await fixture.router.replaceAll(new WebCameraRoute());
+      await fixture.router.replaceAll(new FixTimeRoute(new FixTimeRouteArgs({})));
     });
     expect(
-      await screen.findByRole('heading', { name: placeholderTitle(WebCameraRoute.routeName) }, { timeout: 5000 }),
+      await screen.findByRole('heading', { name: placeholderTitle(FixTimeRoute.routeName) }, { timeout: 5000 }),
     ).toBeTruthy();
   });
 });

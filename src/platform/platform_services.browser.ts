@@ -23,6 +23,7 @@ import { BrowserImagePicker } from './image_picker/image_picker.browser';
 import { BrowserLifecycle } from './lifecycle/lifecycle.browser';
 import { BrowserLocalNotifications } from './local_notifications/local_notifications.browser';
 import { BrowserNavigationHistory } from './navigation_history/navigation_history.browser';
+import { HostNetworkTime } from './network_time/network_time.browser';
 import { BrowserOrientation } from './orientation/orientation.browser';
 import { BrowserPermissions } from './permissions/permissions.browser';
 import type { PlatformServices } from './platform_services';
@@ -49,6 +50,7 @@ export function createBrowserPlatform(app: { productName: string }) {
     lifecycle: new BrowserLifecycle(window, document),
     deviceInfo: new BrowserDeviceInfo({ appName: app.productName, ...__PACKAGE_INFO__ }),
     clock: systemClock,
+    networkTime: new HostNetworkTime(),
     remoteConfig,
     // The host lists its storage files in the remote values, so the listing is read once they are fetched.
     cloudStorage: new HostCloudStorage(remoteConfig),

@@ -24,6 +24,7 @@ import { ManualImagePicker } from './image_picker/image_picker.node';
 import { ManualLifecycle } from './lifecycle/lifecycle.node';
 import { MemoryLocalNotifications } from './local_notifications/local_notifications.node';
 import { MemoryNavigationHistory } from './navigation_history/navigation_history.node';
+import { ClockNetworkTime, HeadRequestNetworkTime } from './network_time/network_time.node';
 import { RecordingOrientation } from './orientation/orientation.node';
 import { ManualPermissions } from './permissions/permissions.node';
 import type { PlatformServices } from './platform_services';
@@ -42,6 +43,8 @@ export interface NodePlatformOptions {
   /** The folder that stands for the cloud storage bucket; `root`/cloud_storage by default. */
   cloudStorageFolder?: string;
   viewSize?: { width: number; height: number };
+  /** A web server whose Date header stands for network time; the system clock without one. */
+  networkTimeUrl?: string;
   /** The product the device services answer for; the composition root passes the flavor's. */
   app?: { name: string; flavor: string };
 }
@@ -65,6 +68,9 @@ export function createNodePlatform(options: NodePlatformOptions) {
       buildNumber: '1',
     }),
     clock: systemClock,
+    networkTime: options.networkTimeUrl
+      ? new HeadRequestNetworkTime(options.networkTimeUrl)
+      : new ClockNetworkTime(systemClock),
     remoteConfig: new MemoryRemoteConfig(options.remoteValues ?? {}),
     cloudStorage: new LocalFolderCloudStorage(options.cloudStorageFolder ?? join(options.root, 'cloud_storage')),
     transport: createHttpAdapter,

@@ -23,6 +23,7 @@ import type { ImagePicker } from './image_picker/image_picker';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NavigationHistory } from './navigation_history/navigation_history';
+import type { NetworkTime } from './network_time/network_time';
 import type { Orientation } from './orientation/orientation';
 import type { Permissions } from './permissions/permissions';
 import type { Preferences } from './preferences/preferences';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfo;
   readonly clock: Clock;
+  /** The time a server states, to check the device clock against. */
+  readonly networkTime: NetworkTime;
   readonly remoteConfig: RemoteConfig;
   /** Files of the cloud project's storage (the quickstart pictures). */
   readonly cloudStorage: CloudStorage;

@@ -18,6 +18,7 @@ import {
   isWithInRange,
   isWithInRangeNotStrict,
 } from './date_utils';
+import { setNetworkTimeSource } from './network_time_source';
 
 let savedZone: string;
 beforeEach(() => {
@@ -129,5 +130,12 @@ describe('clock check', () => {
     );
     expect(result).toEqual({ isTimeDifferenceExceeded: false, ntpTime: 'Thu, 7/4/2024 2:00:00 PM' });
     await expect(getNtpTimeDifference(() => Promise.reject(new Error('timeout')))).rejects.toThrow('timeout');
+  });
+
+  it('asks the named network time source by default, and fails plainly without one', async () => {
+    setNetworkTimeSource({ now: async () => new Date(network.getTime() + 3 * 3_600_000) });
+    expect((await getNtpTimeDifference(undefined, () => network)).isTimeDifferenceExceeded).toBe(true);
+    setNetworkTimeSource(undefined);
+    await expect(getNtpTimeDifference()).rejects.toThrow('no network time source');
   });
 });

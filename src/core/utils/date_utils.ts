@@ -8,6 +8,7 @@ import {
   SERVER_DATE_TIME_PATTERN,
   toLocal,
 } from './date_time_utils';
+import { askNetworkTime } from './network_time_source';
 
 export const DISPLAY_DATE_PATTERN = 'MM/dd/yyyy';
 const AU_DATE_PATTERN = 'dd/MM/yyyy';
@@ -140,9 +141,9 @@ export function evaluateTimeDifference(deviceTime: DateInput, networkTime: DateI
   return { isTimeDifferenceExceeded: hours >= 3, ntpTime };
 }
 
-/** Asks network time through `queryNtp`; a failing query fails the check. */
+/** Asks network time through `queryNtp`, by default the source start-up named; a failing query fails the check. */
 export async function getNtpTimeDifference(
-  queryNtp: () => Promise<Date>,
+  queryNtp: () => Promise<Date> = askNetworkTime,
   now: () => DateInput = localNow,
 ): Promise<NtpTimeDifference> {
   const device = now();

@@ -19,12 +19,10 @@ import {
   getDocumentColorByStatusType,
   getPatientFormsOrFirstAny,
   getPendingPaperworkCount,
-  getQuilletDocStandaloneBaseUrl,
   hasPaperwork,
   IN_PROGRESS_DOCUMENT_COLOR,
   paperworkForAppointment,
   removeDateFromDocName,
-  shouldUseStandaloneQuilletDoc,
 } from './documents_helper_functions';
 import { getTodoCounterFromMyProfile } from './profile_todo_counter';
 
@@ -155,32 +153,6 @@ describe('document helpers', () => {
     ['No date', 'No date'],
   ])('removeDateFromDocName(%j) is %j', (name, expected) => {
     expect(removeDateFromDocName(name)).toBe(expected);
-  });
-
-  it.each([
-    [undefined, [false, undefined]],
-    ['t2', [true, 'second']],
-    ['t1', [true, 'first']],
-    ['t9', [false, undefined]],
-  ])('stand-alone page for template %j: %j', (id, expected) => {
-    const values = new Map([
-      ['first', ['t1']],
-      ['second', ['t2', 't1']],
-    ]);
-    expect(shouldUseStandaloneQuilletDoc(id, values)).toEqual(expected);
-    expect(shouldUseStandaloneQuilletDoc(id, Object.fromEntries(values))).toEqual(expected);
-  });
-
-  it('matches the whole practice-server base URL and falls back for any other', () => {
-    const servers = {
-      known: [
-        { practiceBaseUrl: 'https://a.test/servlet/', documentServer: 'https://docs-a.test' },
-        { practiceBaseUrl: 'https://b.test/servlet/', documentServer: 'https://docs-b.test' },
-      ],
-      fallback: 'https://docs-alpha.test',
-    };
-    expect(getQuilletDocStandaloneBaseUrl('https://b.test/servlet/', servers)).toBe('https://docs-b.test');
-    expect(getQuilletDocStandaloneBaseUrl('https://b.test/servlet', servers)).toBe('https://docs-alpha.test');
   });
 });
 

@@ -105,28 +105,3 @@ export function getDocumentColorByStatusType(status: DocPublishStatus | undefine
 
 // Apart, so that the analytics on the first screen do not load the document helpers.
 export { removeDateFromDocName } from './document_names';
-
-/** Whether the template opens in the stand-alone page, and the key of the entry that says so. */
-export function shouldUseStandaloneQuilletDoc(
-  templateHeaderId: string | undefined,
-  standaloneValues: ReadonlyMap<string, readonly string[]> | Readonly<Record<string, readonly string[]>>,
-): readonly [boolean, string | undefined] {
-  if (templateHeaderId === undefined) return [false, undefined];
-  const entries = standaloneValues instanceof Map ? [...standaloneValues] : Object.entries(standaloneValues);
-  const found = entries.find(([, ids]) => ids.includes(templateHeaderId));
-  return found ? [true, found[0]] : [false, undefined];
-}
-
-/**
- * Which stand-alone document server belongs to a practice server. The addresses are deployment
- * configuration: eight known practice-server base URLs in a fixed order, and the answer for any other.
- */
-export interface StandaloneDocumentServers {
-  readonly known: readonly { readonly practiceBaseUrl: string; readonly documentServer: string }[];
-  readonly fallback: string;
-}
-
-/** The root (scheme and host, no trailing "/") of the stand-alone document server for `baseUrl`. */
-export function getQuilletDocStandaloneBaseUrl(baseUrl: string, servers: StandaloneDocumentServers): string {
-  return servers.known.find((row) => row.practiceBaseUrl === baseUrl)?.documentServer ?? servers.fallback;
-}

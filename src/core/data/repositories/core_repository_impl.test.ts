@@ -199,6 +199,19 @@ describe('practice settings', () => {
     expect(h.repository.needToForceUpdateProviderSettings()).toBe(true);
   });
 
+  it.each([
+    ['fetched just now', 0, false],
+    ['3 hours 59 minutes old', (3 * 60 + 59) * 60_000, false],
+    ['4 hours old', 4 * 3_600_000, true],
+    ['dated a minute ahead of a clock set back', -60_000, true],
+    ['dated a day ahead of a clock set back', -24 * 3_600_000, true],
+  ])('the cached copy %s needs a fetch: %s', async (_case, ageMs, expired) => {
+    await h.login(demoLogins.maria);
+    const stored = await fetchAndStore();
+    h.clock.millis = stored.fetchedAt.getTime() + ageMs;
+    expect(h.repository.needToForceUpdateProviderSettings()).toBe(expired);
+  });
+
   it('gives the default for a missing setting whose own fetch fails', async () => {
     await h.login(demoLogins.maria);
     sim.faults.next({ status: 500, pathContains: 'week_view_hide_sunday' });

@@ -337,8 +337,10 @@ export class CoreRepositoryImpl implements CoreRepository {
     const id = providerId ?? this.local.getActiveProfile()?.profileName ?? null;
     const cached = this.getProviderSettingsFromCache(id);
     if (!cached) return true;
-    const ageHours = Math.trunc((this.clock.now().getTime() - cached.fetchedAt.getTime()) / HOUR_MS);
-    return !(ageHours < this.getCachedSettingsExpirationTimeInHours());
+    const ageMs = this.clock.now().getTime() - cached.fetchedAt.getTime();
+    // A clock set back makes the age negative: the copy's real age is unknown, so it counts as expired.
+    if (ageMs < 0) return true;
+    return !(Math.trunc(ageMs / HOUR_MS) < this.getCachedSettingsExpirationTimeInHours());
   }
 
   getCachedSettingsExpirationTimeInHours(): number {

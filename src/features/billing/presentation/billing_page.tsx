@@ -28,7 +28,7 @@ export default function BillingPageSmall() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ViewModelBuilderWithLockerWidget
           viewModelBuilder={createBillingViewModel}
-          onViewModelReady={(viewModel) => start(viewModel, router, 'Billing Page')}
+          onViewModelReady={(viewModel) => start(viewModel, router, 'Billing Page Mobile')}
           builder={(viewModel) => (
             <Box sx={{ maxWidth: 600, mx: 'auto' }}>
               <BillingPageContent

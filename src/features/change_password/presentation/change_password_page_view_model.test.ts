@@ -13,11 +13,13 @@ import { RecordingFeedback, RecordingNavigator } from '../../../test_support/sig
 import type { ChangePasswordPayloadFields } from '../domain/entities/change_password_payload_entity';
 import { ChangePasswordPageViewModel } from './change_password_page_view_model';
 
+const screen = [{ name: 'PatientAccountRoute' }, { name: 'ChangePasswordRoute' }];
+
 function setUp(options: { session?: string | null; result?: Either<Failure, true>; width?: number } = {}) {
   const sent: ChangePasswordPayloadFields[] = [];
   const events: { event: FirebaseEvent; options: unknown }[] = [];
   const feedback = new RecordingFeedback();
-  const navigator = new RecordingNavigator();
+  const navigator = Object.assign(new RecordingNavigator(), { stack: screen });
   navigator.depth = 2;
   const viewModel = new ChangePasswordPageViewModel({
     changePasswordRepository: {
@@ -53,6 +55,15 @@ describe('ChangePasswordPageViewModel', () => {
     expect(t.sent).toEqual([{ newPassword: 'Brand#New2027', fromPatientRepresentative: fromRepresentative }]);
   });
 
+  it.each([
+    ['change', (t: ReturnType<typeof setUp>) => t.viewModel.changePasswordNew(t.navigator)],
+    ['temporary-password change', (t: ReturnType<typeof setUp>) => t.viewModel.changeTemporaryPassword(t.navigator)],
+  ])('a %s sets the password without its outer blanks, as the sign-in sends it', async (_road, submit) => {
+    const t = setUp();
+    await submit(t);
+    expect(t.sent.map((payload) => payload.newPassword)).toEqual(['Brand#New2027']);
+  });
+
   it('without a readable stored session sends nothing and says so', async () => {
     const t = setUp({ session: null });
     await t.viewModel.changePasswordNew(t.navigator);
@@ -74,7 +85,7 @@ describe('ChangePasswordPageViewModel', () => {
     t.feedback.dialogs[0]!.onConfirm!();
     expect(t.navigator.log).toEqual(pages);
     expect(t.viewModel.passwords.newPassword).toBe(left);
-    expect(t.events.map((e) => e.event)).toEqual([FirebaseEvent.changePasswordSuccess]);
+    expect(t.events).toEqual([{ event: FirebaseEvent.changePasswordSuccess, options: { context: t.navigator } }]);
   });
 
   it.each([
@@ -85,7 +96,9 @@ describe('ChangePasswordPageViewModel', () => {
     const t = setUp({ result: left(failure) });
     await t.viewModel.changePasswordNew(t.navigator);
     expect(t.feedback.dialogs).toEqual([{ title: 'Change Password Failed', message }]);
-    expect(t.events).toEqual([{ event: FirebaseEvent.changePasswordFailure, options: { errorMessage: `${failure}` } }]);
+    expect(t.events).toEqual([
+      { event: FirebaseEvent.changePasswordFailure, options: { context: t.navigator, errorMessage: `${failure}` } },
+    ]);
     expect(t.viewModel.passwords.newPassword).toBe('Brand#New2027 ');
     expect(t.viewModel.passwords.submitEnabled).toBe(true);
   });

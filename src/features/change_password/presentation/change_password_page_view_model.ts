@@ -1,4 +1,4 @@
-import type { CoreRepository } from '../../../core/domain/repositories/core_repository';
+import type { CoreRepository, ScreenContext } from '../../../core/domain/repositories/core_repository';
 import { FirebaseEvent } from '../../../core/enums/firebase_event';
 import {
   BadRequestFailure,
@@ -60,7 +60,8 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
     else backAction?.();
   }
 
-  changePasswordNew(navigator: Navigator): Promise<void> {
+  /** `navigator` is also the screen the events are recorded on. */
+  changePasswordNew(navigator: Navigator & ScreenContext): Promise<void> {
     return this.submit(async (result) => {
       const { feedback, coreRepository } = this.deps;
       if (result.isRight) {
@@ -68,13 +69,16 @@ export class ChangePasswordPageViewModel extends BaseViewModel {
           if (ResponsiveWidget.isSmallScreen(this.deps.screenWidth())) void navigator.pop();
           else this.clearForm();
         });
-        void coreRepository.recordFirebaseEvent(FirebaseEvent.changePasswordSuccess);
+        void coreRepository.recordFirebaseEvent(FirebaseEvent.changePasswordSuccess, { context: navigator });
         return;
       }
       const failure = result.value;
       this.logger.d(`[changePassword]: failure: ${failure}`);
       void feedback.informationDialog({ title: CHANGE_FAILED_TITLE, message: changeFailureText(failure) });
-      void coreRepository.recordFirebaseEvent(FirebaseEvent.changePasswordFailure, { errorMessage: `${failure}` });
+      void coreRepository.recordFirebaseEvent(FirebaseEvent.changePasswordFailure, {
+        context: navigator,
+        errorMessage: `${failure}`,
+      });
     });
   }
 

@@ -92,7 +92,23 @@ describe('recovery page', () => {
     ['password: offline', true, true, left(new NoInternetConnectionFailure()), 'Failed', 'No internet connection'],
     ['password: bad request', true, true, left(new BadRequestFailure('No such user')), 'Failed', 'No such user'],
     ['password: time-out', true, true, left(new ConnectTimeoutFailure()), 'Failed', 'Connection timeout'],
-    ['login code by e-mail: sent without words', false, true, ok('success'), 'Email sent success', 'Unknown Failure'],
+    [
+      'login code by e-mail: sent without words',
+      false,
+      true,
+      ok('success'),
+      'Email sent success',
+      'The login code email has been sent. Please check your inbox.',
+    ],
+    [
+      'login code by details: sent with blank words',
+      false,
+      false,
+      ok('success', '  '),
+      'Email sent success',
+      'The login code email has been sent. Please check your inbox.',
+    ],
+    ['login code by e-mail: refused without words', false, true, ok('failure'), 'Failed', 'Unknown Failure'],
     ['login code by details: sent', false, false, ok('success', 'Mailed'), 'Email sent success', 'Mailed'],
   ])('%s', async (_name, purpose, byEmail, result, title, message) => {
     const { viewModel, repository, feedback } = setUp();

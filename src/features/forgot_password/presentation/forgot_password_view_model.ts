@@ -44,10 +44,10 @@ export const TOKEN_CHECK_DELAY_MS = 1000;
 
 export type RecoveryField = 'email' | 'firstName' | 'lastName' | 'dob';
 
-/** The dialog titles of one recovery request; a fixed success text, or the answer's message. */
+/** The dialog titles of one recovery request, and the success text made from the answer's message. */
 interface RecoveryWords {
   success: string;
-  successText?: string;
+  successText: (message: string | undefined) => string;
   refusal: string;
   server: string;
   failure: string;
@@ -55,20 +55,24 @@ interface RecoveryWords {
 
 const passwordByEmailWords: RecoveryWords = {
   success: RESET_PASSWORD_TITLE,
-  successText: RESET_EMAIL_SENT,
+  successText: () => RESET_EMAIL_SENT,
   refusal: 'Failed',
   server: 'Message',
   failure: 'Failed',
 };
 const passwordForCodeWords: RecoveryWords = {
   success: RESET_PASSWORD_TITLE,
-  successText: RESET_EMAIL_SENT,
+  successText: () => RESET_EMAIL_SENT,
   refusal: RESET_PASSWORD_FAILURE_TITLE,
   server: RESET_PASSWORD_FAILURE_TITLE,
   failure: RESET_PASSWORD_FAILURE_TITLE,
 };
+export const LOGIN_CODE_EMAIL_SENT = 'The login code email has been sent. Please check your inbox.';
+
 const loginCodeWords: RecoveryWords = {
   success: 'Email sent success',
+  // A success is told in success words even when the server gives none.
+  successText: (message) => messageOr(message, LOGIN_CODE_EMAIL_SENT),
   refusal: 'Failed',
   server: 'Message',
   failure: 'Failed',
@@ -181,7 +185,7 @@ export class ForgotPasswordViewModel extends BaseViewModel {
         (failure) => recoveryFailureDialog(failure, words),
         (answer) =>
           answer.result === 'success'
-            ? { title: words.success, message: words.successText ?? messageOr(answer.message, UNKNOWN_FAILURE) }
+            ? { title: words.success, message: words.successText(answer.message) }
             : { title: words.refusal, message: messageOr(answer.message, UNKNOWN_FAILURE) },
       );
       void this.deps.feedback.informationDialog(dialog);

@@ -249,7 +249,7 @@ describe('opening a document', () => {
           quilletDocTemplateHeaderId: 'QT-1',
         }),
       },
-      url: 'https://forms.vantrelhealth.com/r/first/template/index.html?headerId=H1',
+      url: 'https://forms-alpha.vantrelhealth.com/r/first/template/index.html?headerId=H1',
     },
     {
       what: 'a standalone template',
@@ -258,7 +258,7 @@ describe('opening a document', () => {
         template: new StarTemplateDocumentEntity({ quilletTemplateHeaderId: 'QT-1' }),
         action: DocumentActionType.create,
       },
-      url: 'https://forms.vantrelhealth.com/r/first/template/index.html?templateHeaderId=QT-1',
+      url: 'https://forms-alpha.vantrelhealth.com/r/first/template/index.html?templateHeaderId=QT-1',
     },
     { what: 'nothing', options: {}, url: '/' },
   ])('builds the address of $what', async ({ options, url }) => {

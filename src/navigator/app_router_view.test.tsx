@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appPages } from './app_pages';
+import { appPages, preloadFeaturePages } from './app_pages';
 import { AppRouter } from './app_router';
 import { AppRouterView, type PageMap } from './app_router_view';
 import RoutePlaceholderPage from './pages/route_placeholder_page';
@@ -67,9 +67,10 @@ describe('AppRouterView', () => {
     const user = userEvent.setup();
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
+    // The feature pages' chunk is large: on a busy machine its loading is what the page waits for.
     await act(async () => {
       void router.push(new r.WebCameraRoute());
-      await router.settled();
+      await Promise.all([router.settled(), preloadFeaturePages()]);
     });
     expect(await screen.findByRole('heading', { name: 'Web Camera' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();

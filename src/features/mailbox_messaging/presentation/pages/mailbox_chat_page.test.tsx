@@ -8,6 +8,7 @@ import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import { profile } from '../../../../test_support/session_fakes';
 import { FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
 import { mailboxChatDependencies } from '../mailbox_messaging_dependencies';
+import { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
 import { MailboxChatPage } from './mailbox_chat_page';
 
 function setUp() {
@@ -45,6 +46,21 @@ function setUp() {
   return repository;
 }
 
+/** The chat's first load as its page starts it: a busy machine may take long, so the test waits for the load. */
+function firstLoad(): Promise<void> {
+  const start = MailboxChatPageViewModel.prototype.start;
+  return new Promise((loaded) => {
+    vi.spyOn(MailboxChatPageViewModel.prototype, 'start').mockImplementation(function (
+      this: MailboxChatPageViewModel,
+      ...args
+    ) {
+      const done = start.apply(this, args);
+      loaded(done);
+      return done;
+    });
+  });
+}
+
 /** jsdom lays nothing out: the message list and its rows are given the sizes a phone would have. */
 function phoneSizes() {
   const sized = (of: (element: HTMLElement) => number) =>
@@ -65,10 +81,12 @@ describe('MailboxChatPage', () => {
 
   it('shows the staff line and the text without markup; a hardware Enter sends when let go, an on-screen one does not', async () => {
     const repository = setUp();
+    const loaded = firstLoad();
     renderWithTheme(
       <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
     );
-    await screen.findByText('Hello from us');
+    await act(() => loaded);
+    expect(screen.getByText('Hello from us')).toBeTruthy();
     expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
     const field = screen.getByLabelText('Message');
     const enter = { key: 'Enter', code: 'Enter' };

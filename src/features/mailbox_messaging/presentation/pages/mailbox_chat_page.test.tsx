@@ -6,6 +6,7 @@ import { right } from '../../../../core/utils/either';
 import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import { profile } from '../../../../test_support/session_fakes';
+import { phoneSizes } from '../../test_support/chat_dom';
 import { FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
 import { mailboxChatDependencies } from '../mailbox_messaging_dependencies';
 import { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
@@ -59,20 +60,6 @@ function firstLoad(): Promise<void> {
       return done;
     });
   });
-}
-
-/** jsdom lays nothing out: the message list and its rows are given the sizes a phone would have. */
-function phoneSizes() {
-  const sized = (of: (element: HTMLElement) => number) =>
-    function (this: HTMLElement) {
-      return of(this);
-    };
-  const isList = (element: HTMLElement) => element.dataset.testid === 'message-list';
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized((e) => (isList(e) ? 700 : 0)));
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized((e) => (isList(e) ? 390 : 0)));
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(
-    sized((e) => (e.dataset.index === undefined ? 0 : 80)),
-  );
 }
 
 describe('MailboxChatPage', () => {

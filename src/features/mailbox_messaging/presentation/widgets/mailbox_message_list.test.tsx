@@ -48,12 +48,12 @@ function Bound({ viewModel }: { viewModel: MailboxChatPageViewModel }) {
   return <MailboxMessageList viewModel={useViewModel(() => viewModel)} />;
 }
 
-function setUp(repository = new FakeMailboxRepository()) {
+function setUp<R extends FakeMailboxRepository>(repository: R) {
   let uuid = 0;
   const viewModel = new MailboxChatPageViewModel({
     core: {
       getLambdaUrl: async () => right('https://files'),
-      getActiveProfile: () => profile('100245', { mailboxDisplayName: 'Maria Lopez' }),
+      getActiveProfile: () => profile('100245'),
       getRefreshTimeForMessage: () => 5,
       recordFirebaseEvent: async () => {},
     },

@@ -222,4 +222,20 @@ describe('MonthViewItem', () => {
     expect(screen.getByText('No Appointment Type').closest('p')?.getAttribute('class')).toBeTruthy();
     expect(getComputedStyle(screen.getByText('No Appointment Type').closest('p')!).fontStyle).toBe('italic');
   });
+
+  it.each([
+    [false, ['Dr. Amara Okafor', 'Allergy Follow-up', '03:30PM - 04:15PM', 'Northside Clinic', 'Bring your inhaler']],
+    [true, ['Dr. Amara Okafor', 'Allergy Follow-up', '03:30PM - 04:15PM']],
+  ])('each line shows its own field (compact: %s)', (compact, lines) => {
+    const details = appointmentDetails({
+      startTime: '2025-01-08 15:30:00.0',
+      durationMin: 45,
+      typeName: 'Allergy Follow-up',
+      physicianName: 'Dr. Amara Okafor',
+      serviceFacilityName: 'Northside Clinic',
+      remark: 'Bring your inhaler',
+    });
+    const { container } = row(details, compact, true);
+    expect([...container.querySelectorAll('p')].map((line) => line.textContent)).toEqual(lines);
+  });
 });

@@ -9,7 +9,8 @@ import { appointmentDetails } from '../../../../../test_support/appointment_fixt
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { appointmentsPagesDependencies } from '../../../appointments_pages_dependencies';
 import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
-import { type DayMarker, SchedulerMonthView } from './scheduler_month_view';
+import type { DayMarker } from './month_calendar';
+import { SchedulerMonthView } from './scheduler_month_view';
 
 const visit = appointmentDetails({
   providerScheduleId: 21,

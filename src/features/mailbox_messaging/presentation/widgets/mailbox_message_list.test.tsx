@@ -50,6 +50,7 @@ function Bound({ viewModel }: { viewModel: MailboxChatPageViewModel }) {
 
 function setUp<R extends FakeMailboxRepository>(repository: R) {
   let uuid = 0;
+  const files = new FakeAttachmentFiles();
   const viewModel = new MailboxChatPageViewModel({
     core: {
       getLambdaUrl: async () => right('https://files'),
@@ -58,7 +59,7 @@ function setUp<R extends FakeMailboxRepository>(repository: R) {
       recordFirebaseEvent: async () => {},
     },
     repository,
-    files: new FakeAttachmentFiles(),
+    files,
     appointments: new AppointmentsService(),
     lifeCycle: new LifeCycleManagerService(),
     picker: new ScriptedFilePicker(),
@@ -72,7 +73,7 @@ function setUp<R extends FakeMailboxRepository>(repository: R) {
     newUuid: () => `uuid-${++uuid}`,
     afterNextFrame: async () => {},
   });
-  return { viewModel, repository, render: () => renderWithTheme(<Bound viewModel={viewModel} />) };
+  return { viewModel, repository, files, render: () => renderWithTheme(<Bound viewModel={viewModel} />) };
 }
 
 const bubble = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-testid="message"]')!;
@@ -117,6 +118,38 @@ describe('MailboxMessageList', () => {
     });
     expect(within(shown).getByTestId('attachment').dataset.filename).toBe('lab-report.pdf');
     expect(within(shown).queryByLabelText('Sending')).toBeNull();
+  });
+
+  it('each attachment of a message shows its own name, type, size and state', async () => {
+    const repository = new FakeMailboxRepository();
+    repository.messages = right([
+      message({
+        id: 'm1',
+        dateCreated: '2026-11-03T14:25:00',
+        message: 'Two files',
+        sender: 'Front Desk',
+        senderRole: 'STAFF',
+        read: true,
+        files: new Map([
+          ['F1', attachment({ id: 'F1', clientUuid: 'c-F1', filename: 'lab-report.pdf', size: 2048 })],
+          ['F2', attachment({ id: 'F2', clientUuid: 'c-F2', filename: 'x-ray.png', size: 3 * 1024 * 1024 })],
+        ]),
+      }),
+    ]);
+    const { viewModel, files, render } = setUp(repository);
+    files.copies.set('F2', new Uint8Array(5 * 1024 * 1024));
+    render();
+    await act(() => viewModel.init(contact));
+    await act(() => viewModel.getMessages('MB-1'));
+    const shown = screen.getAllByTestId('attachment').map((row) => ({
+      name: row.dataset.filename,
+      details: row.querySelectorAll('p')[1]?.textContent,
+      control: row.querySelector('[aria-label]')?.getAttribute('aria-label'),
+    }));
+    expect(shown).toEqual([
+      { name: 'lab-report.pdf', details: 'pdf • 2.0 KB', control: 'lab-report.pdf: downloadable' },
+      { name: 'x-ray.png', details: 'png • 5.0 MB', control: 'x-ray.png: exists' },
+    ]);
   });
 
   it.each([

@@ -121,7 +121,7 @@ describe('mailbox rows', () => {
     [1, ['1']],
     [7, ['7']],
   ])('each active mailbox shows its own name; with %i unread its count shows %j', async (unread, counts) => {
-    await shown(
+    const { onTap } = await shown(
       {
         mailboxes: [
           mailbox('MB-NU', 'Nurse Line', unread),
@@ -134,5 +134,7 @@ describe('mailbox rows', () => {
     const texts = (element: HTMLElement) =>
       [...element.querySelectorAll('p, div:not(.MuiAvatar-root)')].map((e) => e.textContent);
     expect(screen.getAllByTestId('mailbox').map(texts)).toEqual([['Nurse Line', ...counts], ['Records']]);
+    fireEvent.click(screen.getByText('Records'));
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 'MB-RE', name: 'Records' }));
   });
 });

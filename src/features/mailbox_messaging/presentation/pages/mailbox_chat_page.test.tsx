@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
-import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
-import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
-import { profile } from '../../../../test_support/session_fakes';
-import { phoneSizes } from '../../test_support/chat_dom';
-import { FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
+import { chatDependencies, phoneSizes } from '../../test_support/chat_dom';
+import { FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
 import { mailboxChatDependencies } from '../mailbox_messaging_dependencies';
 import { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
 import { MailboxChatPage } from './mailbox_chat_page';
@@ -25,25 +22,7 @@ function setUp() {
       read: true,
     }),
   ]);
-  mailboxChatDependencies.provide(() => ({
-    core: {
-      getLambdaUrl: async () => right('https://files'),
-      getActiveProfile: () => profile('100245'),
-      getRefreshTimeForMessage: () => 5,
-      recordFirebaseEvent: async () => {},
-    },
-    repository,
-    files: new FakeAttachmentFiles(),
-    appointments: new AppointmentsService(),
-    lifeCycle: new LifeCycleManagerService(),
-    picker: new ScriptedFilePicker(),
-    permissions: {
-      requestGalleryPermission: async () => true,
-      requestCameraPermission: async () => true,
-      requestMicPermission: async () => true,
-    },
-    toast: () => {},
-  }));
+  mailboxChatDependencies.provide(() => chatDependencies(repository));
   return repository;
 }
 

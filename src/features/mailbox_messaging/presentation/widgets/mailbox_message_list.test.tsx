@@ -1,15 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
+import type { MessageEntity } from '../../../../core/domain/entities/message_entity';
 import type { SendMessagePayloadEntity } from '../../../../core/domain/entities/send_message_payload_entity';
 import { SendMessageResponseEntity } from '../../../../core/domain/entities/send_message_response_entity';
-import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
 import { useViewModel } from '../../../../core/view_models/use_view_model';
-import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
-import { profile } from '../../../../test_support/session_fakes';
-import { phoneSizes } from '../../test_support/chat_dom';
+import { chatDependencies, phoneSizes } from '../../test_support/chat_dom';
 import { attachment, FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
 import { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
 import { MailboxMessageList } from './mailbox_message_list';
@@ -51,28 +49,14 @@ function Bound({ viewModel }: { viewModel: MailboxChatPageViewModel }) {
 function setUp<R extends FakeMailboxRepository>(repository: R) {
   let uuid = 0;
   const files = new FakeAttachmentFiles();
-  const viewModel = new MailboxChatPageViewModel({
-    core: {
-      getLambdaUrl: async () => right('https://files'),
-      getActiveProfile: () => profile('100245'),
-      getRefreshTimeForMessage: () => 5,
-      recordFirebaseEvent: async () => {},
-    },
-    repository,
-    files,
-    appointments: new AppointmentsService(),
-    lifeCycle: new LifeCycleManagerService(),
-    picker: new ScriptedFilePicker(),
-    permissions: {
-      requestGalleryPermission: async () => true,
-      requestCameraPermission: async () => true,
-      requestMicPermission: async () => true,
-    },
-    toast: () => {},
-    now: () => new Date(2026, 10, 3, 14, 30),
-    newUuid: () => `uuid-${++uuid}`,
-    afterNextFrame: async () => {},
-  });
+  const viewModel = new MailboxChatPageViewModel(
+    chatDependencies(repository, {
+      files,
+      now: () => new Date(2026, 10, 3, 14, 30),
+      newUuid: () => `uuid-${++uuid}`,
+      afterNextFrame: async () => {},
+    }),
+  );
   return { viewModel, repository, files, render: () => renderWithTheme(<Bound viewModel={viewModel} />) };
 }
 
@@ -84,29 +68,42 @@ async function send(viewModel: MailboxChatPageViewModel, text: string) {
   await act(async () => void viewModel.sendMessage());
 }
 
+/** A read message of the front desk, of 3 November 2026 at 14:25. */
+const practiceMessage = (fields: Parameters<typeof message>[0]) =>
+  message({
+    id: 'm1',
+    dateCreated: '2026-11-03T14:25:00',
+    sender: 'Front Desk',
+    senderRole: 'STAFF',
+    read: true,
+    ...fields,
+  });
+
+/** The list of a chat that has loaded `messages`; `prepare` runs before the load. */
+async function opened(messages: MessageEntity[], prepare: (files: FakeAttachmentFiles) => void = () => {}) {
+  const repository = new FakeMailboxRepository();
+  repository.messages = right(messages);
+  const chat = setUp(repository);
+  prepare(chat.files);
+  chat.render();
+  await act(() => chat.viewModel.init(contact));
+  await act(() => chat.viewModel.getMessages('MB-1'));
+  return chat;
+}
+
 describe('MailboxMessageList', () => {
   beforeEach(phoneSizes);
   afterEach(() => vi.restoreAllMocks());
 
   it('a practice message shows each of its fields where it belongs', async () => {
-    const repository = new FakeMailboxRepository();
-    repository.messages = right([
-      message({
-        id: 'm1',
-        dateCreated: '2026-11-03T14:25:00',
+    await opened([
+      practiceMessage({
         message: 'Your results are in',
         staffPersonId: 'S1',
         staffSender: 'Olivia Grant',
-        sender: 'Front Desk',
-        senderRole: 'STAFF',
-        read: true,
         files: new Map([['F1', attachment({ id: 'F1', filename: 'lab-report.pdf' })]]),
       }),
     ]);
-    const { viewModel, render } = setUp(repository);
-    render();
-    await act(() => viewModel.init(contact));
-    await act(() => viewModel.getMessages('MB-1'));
     const shown = screen.getByTestId('message');
     const places = ['.vt-chat-day', '.vt-chat-staff', '.vt-chat-text', '.vt-chat-sender', '.vt-chat-time'];
     expect(Object.fromEntries(places.map((place) => [place, shown.querySelector(place)?.textContent]))).toEqual({
@@ -121,26 +118,18 @@ describe('MailboxMessageList', () => {
   });
 
   it('each attachment of a message shows its own name, type, size and state', async () => {
-    const repository = new FakeMailboxRepository();
-    repository.messages = right([
-      message({
-        id: 'm1',
-        dateCreated: '2026-11-03T14:25:00',
-        message: 'Two files',
-        sender: 'Front Desk',
-        senderRole: 'STAFF',
-        read: true,
-        files: new Map([
-          ['F1', attachment({ id: 'F1', clientUuid: 'c-F1', filename: 'lab-report.pdf', size: 2048 })],
-          ['F2', attachment({ id: 'F2', clientUuid: 'c-F2', filename: 'x-ray.png', size: 3 * 1024 * 1024 })],
-        ]),
-      }),
-    ]);
-    const { viewModel, files, render } = setUp(repository);
-    files.copies.set('F2', new Uint8Array(5 * 1024 * 1024));
-    render();
-    await act(() => viewModel.init(contact));
-    await act(() => viewModel.getMessages('MB-1'));
+    await opened(
+      [
+        practiceMessage({
+          message: 'Two files',
+          files: new Map([
+            ['F1', attachment({ id: 'F1', clientUuid: 'c-F1', filename: 'lab-report.pdf', size: 2048 })],
+            ['F2', attachment({ id: 'F2', clientUuid: 'c-F2', filename: 'x-ray.png', size: 3 * 1024 * 1024 })],
+          ]),
+        }),
+      ],
+      (files) => files.copies.set('F2', new Uint8Array(5 * 1024 * 1024)),
+    );
     const shown = screen.getAllByTestId('attachment').map((row) => ({
       name: row.dataset.filename,
       details: row.querySelectorAll('p')[1]?.textContent,
@@ -178,14 +167,7 @@ describe('MailboxMessageList', () => {
     await act(() => viewModel.init(contact));
     await send(viewModel, 'First');
     repository.messages = right([
-      message({
-        id: 'm2',
-        dateCreated: '2026-11-03T14:31:00',
-        message: 'We got it',
-        sender: 'Front Desk',
-        senderRole: 'STAFF',
-        read: true,
-      }),
+      practiceMessage({ id: 'm2', dateCreated: '2026-11-03T14:31:00', message: 'We got it' }),
     ]);
     await act(() => viewModel.getMessages('MB-1'));
     expect(sending('First')).toBe(true);

@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentPaperworkEntity } from '../../../../../core/domain/entities/appointment_paperwork_entity';
 import { AppointmentsService, DocPublishService } from '../../../../../core/services/app_services';
-import { getCurrentLocalZone, setLocalTimezone } from '../../../../../core/utils/date_time_utils';
 import { right } from '../../../../../core/utils/either';
 import { dialogController } from '../../../../../core/widgets/dialog_controller';
 import { appointmentDetails } from '../../../../../test_support/appointment_fixtures';
 import { FakeStackRouter } from '../../../../../test_support/fake_stack_router';
 import { settingsOf } from '../../../../../test_support/home_fakes';
+import { inZoneForEachTest } from '../../../../../test_support/local_zone';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { profile } from '../../../../../test_support/session_fakes';
 import {
@@ -79,10 +79,8 @@ function shown() {
 
 const linesOf = (root: HTMLElement) => [...root.querySelectorAll('h2, p')].map((line) => line.textContent);
 
-let zone: string;
+inZoneForEachTest('UTC');
 beforeEach(() => {
-  zone = getCurrentLocalZone();
-  setLocalTimezone('UTC');
   // Inside the check-in window: half an hour before the start.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(Date.UTC(2025, 0, 8, 15, 0)));
@@ -90,7 +88,6 @@ beforeEach(() => {
 afterEach(() => {
   dialogController.closeAll();
   vi.useRealTimers();
-  setLocalTimezone(zone);
 });
 
 describe('appointment details', () => {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { DocPublishEntity } from '../../../../../core/domain/entities/doc_publish_entity';
 import { DocPublishStatus } from '../../../../../core/enums/doc_publish_status';
-import { getCurrentLocalZone, setLocalTimezone } from '../../../../../core/utils/date_time_utils';
 import { appointmentDetails } from '../../../../../test_support/appointment_fixtures';
+import { inZoneForEachTest } from '../../../../../test_support/local_zone';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { appointmentsPagesDependencies } from '../../../appointments_pages_dependencies';
 import type { SchedulerPageViewModel } from '../scheduler_page_view_model';
@@ -69,13 +69,10 @@ function scheduler(markers: Record<string, DayMarker>) {
   } as unknown as SchedulerPageViewModel;
 }
 
-let zone: string;
+inZoneForEachTest('UTC');
 beforeEach(() => {
-  zone = getCurrentLocalZone();
-  setLocalTimezone('UTC');
   appointmentsPagesDependencies.provide(() => ({ openUrl: async () => true, copyText: async () => {} }) as never);
 });
-afterEach(() => setLocalTimezone(zone));
 
 describe('SchedulerMonthView', () => {
   it("the day's rows show each its own entry and paperwork under the selected day; a tap opens that entry", () => {

@@ -21,6 +21,12 @@ describe.each([
     await page.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await routeShown(page, 'PinCodeSetRoute');
+    await page.getByRole('button', { name: 'Instructions' }).click();
+    const instructions = page.getByRole('dialog', { name: 'Follow Instructions to create a PIN' });
+    await instructions.getByText('Your PIN must be 4 digits long.').waitFor();
+    await page.screenshot({ path: `test-results/app_lock_pin_instructions_${name}.png` });
+    await instructions.getByRole('button', { name: 'Close' }).click();
+    await instructions.waitFor({ state: 'detached' });
 
     await typeDigits(page, '1357');
     await page.getByRole('button', { name: 'Create PIN' }).click();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
-import { formFrame, shot } from './support/document_pages';
+import { drawSignature, formFrame, shot } from './support/document_pages';
 import { openLink, signInWithPin } from './support/patient_session';
 import { expectReachable } from './support/reachable';
 import { withE2eStack } from './support/suite';
@@ -12,17 +12,6 @@ const e2e = withE2eStack();
 
 const maria = { code: 'DEMO1001', password: 'Sunrise#2026' };
 const james = { code: 'DEMO1002', password: 'Harbor#2026' };
-
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByTestId('signature-canvas');
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let x = 30; x < Math.min(260, box.width - 20); x += 10) {
-    await page.mouse.move(box.x + x, box.y + box.height / 2 + Math.sin(x / 15) * 30);
-  }
-  await page.mouse.up();
-}
 
 const documentsLink = (width: number) =>
   width < 800

@@ -92,8 +92,11 @@ describe.each([
       await tab.close();
 
       await page.getByRole('button', { name: 'Attach files' }).click();
+      const sources = page.getByRole('dialog', { name: 'Attach files' });
+      await sources.getByRole('listitem').getByRole('button', { name: 'Pick from Gallery' }).waitFor();
+      await page.screenshot({ path: `test-results/messages_attach_sources_${name}.png` });
       const choosing = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+      await sources.getByRole('button', { name: 'Pick from Gallery' }).click();
       const chooser = await choosing;
       expect(chooser.isMultiple()).toBe(true);
       await chooser.setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });
@@ -203,7 +206,26 @@ describe('contacts in Chromium', () => {
     await shownRoute(page).getByLabel('Search Contact').fill('');
     await mailboxes.filter({ hasText: 'Billing Office' }).click();
     await shownChat(page).getByText('Billing Office').first().waitFor();
-    await shownChat(page).getByText('No Messages').waitFor();
+    const empty = shownChat(page).getByText('No Messages');
+    await empty.waitFor();
+
+    // A pull on the empty chat fetches its messages again.
+    const fetches = () =>
+      e2e.stack.sim.state.requests.filter((r) => r.url.includes('/sharedMailbox/messages/get/100245/MB-BILL')).length;
+    const box = (await empty.boundingBox())!;
+    const release = await touchDragDown(page, { x: box.x + box.width / 2, y: box.y }, 200, { hold: true });
+    await shownChat(page).locator('[data-pull="armed"]').waitFor();
+    await page.screenshot({ path: 'test-results/messages_empty_chat_pull_phone.png' });
+    // The answers wait a little (the periodic sync may take one), so the pull's fetch is seen running.
+    await simControl(e2e.stack.sim, 'faults', { body: { pathContains: 'messages/get/', delayMs: 1500, times: 2 } });
+    const before = fetches();
+    await release();
+    const refreshing = shownChat(page).getByRole('progressbar', { name: 'Refreshing' });
+    await refreshing.waitFor();
+    await expect.poll(fetches).toBeGreaterThan(before);
+    await refreshing.waitFor({ state: 'detached' });
+    await simControl(e2e.stack.sim, 'faults', { method: 'DELETE' });
+    await empty.waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

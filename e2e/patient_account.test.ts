@@ -36,10 +36,13 @@ async function failUntilLocked(page: Page) {
   await sheet(page).getByText('App is locked, try again in 10 seconds').waitFor();
 }
 
-async function pickPicture(page: Page) {
+async function pickPicture(page: Page, width: string) {
   await page.getByRole('button', { name: 'Add Photo' }).click();
+  const sources = page.getByRole('dialog', { name: 'Add Photo' });
+  await sources.getByRole('button', { name: 'Take a picture' }).waitFor();
+  await shot(page, `picture_sources_${width}`);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload from gallery' }).click();
+  await sources.getByRole('button', { name: 'Upload from gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: seedPicture() });
   await page.getByTestId('image-cropper').locator('img').waitFor();
   const crop = page.getByRole('button', { name: 'Crop', exact: true });
@@ -137,7 +140,7 @@ describe('patient account in Chromium at phone width', () => {
     await page.getByRole('button', { name: 'Change profile picture' }).click();
     await routeShown(page, 'UploadProfileRoute');
     expect(await page.getByRole('button', { name: 'Delete profile picture' }).count()).toBe(0);
-    await pickPicture(page);
+    await pickPicture(page, 'phone');
     await shot(page, 'picture_cropped_phone');
     await page.getByRole('button', { name: 'Save' }).click();
     await routeShown(page, 'AccountRouteSmall');
@@ -210,7 +213,7 @@ describe('patient account in Chromium at tablet width', () => {
     await header.getByRole('button', { name: 'Change profile picture' }).click();
     await pane.getByRole('button', { name: 'Crop again' }).waitFor();
     await pane.getByRole('button', { name: 'Remove' }).click();
-    await pickPicture(page);
+    await pickPicture(page, 'tablet');
     await shot(page, 'picture_cropped_tablet');
     await pane.getByRole('button', { name: 'Save' }).click();
     await pane.getByText('No Page Selected').waitFor();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../build_precompress';
 import { createHost, type Host } from './host';
-import { rawExchange } from './raw_exchange';
+import { rawExchange, rawHead } from './raw_exchange';
 import { localRemoteConfig } from './remote_config';
 
 let host: Host | undefined;
@@ -144,12 +144,15 @@ describe('safety of what it serves', () => {
     expect(await answer.json()).toEqual({ version: '2.1.0', releaseNotes: 'Fixes.' });
   });
 
-  it('never serves source maps', async () => {
-    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
-    const answer = await fetch(`${host.origin}/assets/app.js.map`);
-    expect(answer.status).toBe(404);
-    expect(await answer.text()).not.toContain('secret.ts');
-  });
+  it.each(['/assets/app.js.map', '/assets/app.js.m%61p', '/assets/app.js%2Emap'])(
+    'never serves source maps: %s',
+    async (path) => {
+      host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+      const answer = await fetch(`${host.origin}${path}`);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).not.toContain('secret.ts');
+    },
+  );
 
   it.each(['/login-page/%E0%A4%A/', '/portal/%zz', '/%'])(
     'answers a path that does not decode (%s) with the app, which shows its not-found page',
@@ -174,6 +177,26 @@ describe('requests it refuses', () => {
     host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
     const answer = await rawExchange(host.origin, `GET / HTTP/1.1\r\nHost: ${name}\r\nConnection: close\r\n\r\n`);
     expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+
+  // Node refuses some requests on the socket itself, before any hook: those answers carry the headers too.
+  it.each([
+    ['a wrong Host', 421, () => 'Host: evil.example'],
+    ['a request that does not parse', 400, (own: string) => `Host: ${own}\r\nBad Header`],
+    ['headers too large', 431, (own: string) => `Host: ${own}\r\nX-Big: ${'a'.repeat(20_000)}`],
+    ['an Expect Node does not know', 417, (own: string) => `Host: ${own}\r\nExpect: later`],
+  ])('answers %s with %s under the same security headers as its pages', async (_case, status, headers) => {
+    host = await createHost({ distFolder: builtApp(), serverApis: [], remoteConfig: {} });
+    const own = new URL(host.origin).host;
+    const send = async (lines: string) =>
+      rawHead(await rawExchange(host!.origin, `GET / HTTP/1.1\r\n${lines}\r\nConnection: close\r\n\r\n`));
+    const page = await send(`Host: ${own}`);
+    const refusal = await send(headers(own));
+    expect(refusal.status).toBe(status);
+    expect(refusal.headers.get('x-content-type-options')).toBe('nosniff');
+    for (const name of ['content-security-policy', 'x-content-type-options', 'x-frame-options']) {
+      expect([name, refusal.headers.get(name)]).toEqual([name, page.headers.get(name)]);
+    }
   });
 
   it('ends a request whose body trickles in too slowly', async () => {

@@ -11,7 +11,7 @@ import { registerBridge } from './bridge';
 import { readStorageFolder, registerCloudStorage } from './cloud_storage';
 import { listenForOrigin } from './listen';
 import { securityHeaders } from './security_headers';
-import { refuseOtherHosts, serverTimeouts } from './server_guards';
+import { earlyRefusals, refuseOtherHosts, serverTimeouts } from './server_guards';
 import { createWebViewPages, registerTicketRoute } from './web_view_pages';
 
 export interface HostOptions {
@@ -66,6 +66,15 @@ function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+function decodedPath(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 export async function createHost(options: HostOptions): Promise<Host> {
   const distFolder = resolve(options.distFolder);
   const address = options.host ?? '127.0.0.1';
@@ -104,11 +113,13 @@ export async function createHost(options: HostOptions): Promise<Host> {
     if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(readFileSync(join(distFolder, 'index.html')));
   };
+  const refusals = earlyRefusals(() => headers);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 50 * 1024 * 1024,
     ...serverTimeouts(options.requestTimeoutMs),
+    clientErrorHandler: refusals.clientErrorHandler,
     // A path that does not decode (a bad percent escape) is the app's to answer: its not-found page.
     frameworkErrors: (error, request, framework) => {
       const reply = framework as unknown as FastifyReply;
@@ -118,13 +129,14 @@ export async function createHost(options: HostOptions): Promise<Host> {
       return withHeaders(reply, '/').code(400).type('application/json').send({ error: 'bad request' });
     },
   });
+  refusals.attach(app);
+  // Before the Host check, so its refusal carries the headers too.
+  app.addHook('onRequest', async (request, reply) => void withHeaders(reply, pathOf(request.url)));
   refuseOtherHosts(app, address);
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
-    withHeaders(reply, path);
-    // Source maps would hand out the app's whole source.
-    if (path.endsWith('.map')) return reply.code(404).type('text/plain').send('not found');
+    // Source maps would hand out the app's whole source; the files are looked up by the decoded path.
+    if (decodedPath(request.url).endsWith('.map')) return reply.code(404).type('text/plain').send('not found');
   });
 
   // Bodies pass through the bridge untouched, whatever their type.

@@ -24,3 +24,14 @@ export function rawExchange(origin: string, head: string, trickle?: { everyMs: n
     socket.setTimeout(10_000, () => socket.destroy(new Error('the server kept the connection open')));
   });
 }
+
+/** The status and the headers (names lower-cased) of a raw answer. */
+export function rawHead(answer: string): { status: number; headers: Map<string, string> } {
+  const [statusLine = '', ...lines] = answer.split('\r\n\r\n')[0]!.split('\r\n');
+  const headers = new Map<string, string>();
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers };
+}

@@ -1,4 +1,5 @@
-import { isIP } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import { isIP, type Socket } from 'node:net';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 /** How long a client may take to send a whole request (headers and body) before it is answered 408. */
@@ -18,6 +19,53 @@ export function serverTimeouts(requestTimeoutMs = defaultRequestTimeoutMs): Fast
       connectionsCheckingInterval: Math.max(20, Math.min(1_000, Math.floor(requestTimeoutMs / 4))),
     },
   } as FastifyServerOptions;
+}
+
+/** The status Node's own refusal of a connection's request stands for: too slow, headers too large, or unreadable. */
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  return 400;
+}
+
+/**
+ * Node answers a request it cannot take (unreadable, headers too large, too slow) on the socket itself, before any
+ * hook runs, and refuses an Expect it does not know by itself too: these answers carry `headers` as every other.
+ * `clientErrorHandler` goes into the server's options; `attach` takes the server once it is made.
+ */
+export function earlyRefusals(headers: () => Readonly<Record<string, string>>) {
+  return {
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
+      answerClientError(error, socket, headers()),
+    attach(app: FastifyInstance): void {
+      app.server.on('checkExpectation', (_request, response) => {
+        response.writeHead(417, { ...headers(), 'content-length': 0, connection: 'close' }).end();
+      });
+    },
+  };
+}
+
+function answerClientError(
+  error: Error & { code?: string },
+  socket: Socket,
+  headers: Readonly<Record<string, string>>,
+) {
+  // A connection the client reset or already closed has no one to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = clientErrorStatus(error.code);
+  const body = JSON.stringify({ error: STATUS_CODES[status], statusCode: status });
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
 }
 
 const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];

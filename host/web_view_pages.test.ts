@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../simulator/simulator';
 import { createHost, type Host } from './host';
-import { rawExchange } from './raw_exchange';
+import { rawExchange, rawHead } from './raw_exchange';
 import { ticketPath } from './web_view_pages';
 
 let sim: Simulator;
@@ -253,6 +253,24 @@ describe('where a document origin forwards', () => {
       body: JSON.stringify({ url: `${first.origin}/__sim/outbox`, cookies: [] }),
     });
     expect(answer.status).toBe(403);
+  });
+
+  it.each([
+    ['a request that does not parse', 400, 'Bad Header'],
+    ['headers too large', 431, `X-Big: ${'a'.repeat(20_000)}`],
+  ])('answers %s with %s under the headers of its pages', async (_case, status, line) => {
+    const answer = await rawExchange(
+      `http://127.0.0.1:${page.port}`,
+      `GET /servlet/x HTTP/1.1\r\nHost: ${page.host}\r\n${line}\r\n\r\n`,
+    );
+    const refusal = rawHead(answer);
+    expect(refusal.status).toBe(status);
+    expect(Object.fromEntries(refusal.headers)).toMatchObject({
+      'content-security-policy': `frame-ancestors ${own.origin}`,
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(first.seen).toEqual([]);
   });
 
   it('ends a request whose body trickles in too slowly, as the app port does', async () => {

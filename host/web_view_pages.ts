@@ -16,7 +16,7 @@ import {
   UpstreamTimeout,
 } from './bridge';
 import { listenForOrigin } from './listen';
-import { serverTimeouts } from './server_guards';
+import { earlyRefusals, serverTimeouts } from './server_guards';
 
 /**
  * Document pages of the practice server in the browser build. An iframe cannot be handed the app's cookies (they
@@ -181,12 +181,21 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
   const tickets = new Map<string, Ticket>();
   const sessions = new Map<string, ViewSession>();
   const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
+  // Every answer of the document origin: framed only by the app, and no address leaks on to other sites.
+  const headers = () => ({
+    'content-security-policy': `frame-ancestors ${options.appOrigin()}`,
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+  });
+  const refusals = earlyRefusals(headers);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 50 * 1024 * 1024,
     ...serverTimeouts(options.requestTimeoutMs),
+    clientErrorHandler: refusals.clientErrorHandler,
   });
+  refusals.attach(app);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.addHook('onClose', async () => {
@@ -200,11 +209,8 @@ export async function createWebViewPages(options: WebViewPagesOptions): Promise<
     for (const [id, session] of sessions) if (at - session.lastSeenAt >= sessionIdleMs) sessions.delete(id);
   };
 
-  // Every answer of the document origin: framed only by the app, and no address leaks on to other sites.
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', `frame-ancestors ${options.appOrigin()}`);
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(headers());
     return payload;
   });
 

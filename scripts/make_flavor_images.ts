@@ -4,14 +4,29 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
 
 const flavors = [
-  { folder: 'mytavrin', name: 'MyTavrin', mark: 'MT', color: '#0a345b', migration: false },
-  { folder: 'mycorvane', name: 'Corvane', mark: 'C', color: '#1f5aa6', migration: true },
+  // MyTavrin paints its logo as a silhouette in the primary colour: only the picture's transparency counts.
+  { folder: 'mytavrin', name: 'MyTavrin', mark: 'MT', color: '#0a345b', migration: false, silhouette: true },
+  { folder: 'mycorvane', name: 'Corvane', mark: 'C', color: '#1f5aa6', migration: true, silhouette: false },
 ];
+
+const HEART =
+  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
 const logo = (mark: string, color: string) => `
   <div style="width:256px;height:256px;border-radius:56px;background:${color};display:grid;place-items:center">
-    <svg width="150" height="150" viewBox="0 0 24 24"><path fill="#fff" d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"/></svg>
+    <svg width="150" height="150" viewBox="0 0 24 24"><path fill="#fff" d="${HEART}"/></svg>
     <span style="position:absolute;font:700 44px sans-serif;color:${color}">${mark}</span>
+  </div>`;
+
+// On a transparent ground: a heart with the mark cut out of it, so a silhouette of it still reads as the logo.
+const silhouetteLogo = (mark: string, color: string) => `
+  <div style="width:256px;height:256px">
+    <svg width="256" height="256" viewBox="0 0 24 24">
+      <mask id="cut"><rect width="24" height="24" fill="#fff"/>
+        <text x="12" y="13.6" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="5.6"
+          fill="#000">${mark}</text></mask>
+      <path fill="${color}" d="${HEART}" mask="url(#cut)"/>
+    </svg>
   </div>`;
 
 const banner = (title: string, color: string, width: number, height: number) => `
@@ -34,7 +49,7 @@ for (const flavor of flavors) {
   const folder = join('public', 'assets', 'images', flavor.folder);
   mkdirSync(folder, { recursive: true });
   const shots: [string, string][] = [
-    ['app_logo.png', logo(flavor.mark, flavor.color)],
+    ['app_logo.png', (flavor.silhouette ? silhouetteLogo : logo)(flavor.mark, flavor.color)],
     ['tutorialHeader.png', banner(`Welcome to ${flavor.name}`, flavor.color, 720, 320)],
   ];
   if (flavor.migration) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError } from './context';
 import { checkFault, type FaultSwitch } from './faults';
 import type { SimState } from './state';
@@ -11,10 +11,18 @@ export const controlPath = '/__sim';
  */
 export const controlHeaders: Readonly<Record<string, string>> = { 'x-sim-control': '1' };
 
+/**
+ * Whether the request reached a control route. The router decodes escapes (%5f, %73) before it matches, so this
+ * reads the route that matched, never the text of the URL.
+ */
+export function isControlRoute(request: FastifyRequest): boolean {
+  return request.routeOptions.url?.startsWith(`${controlPath}/`) === true;
+}
+
 /** Test controls over HTTP, for end-to-end runs that drive the simulator from outside. */
 export function registerControl(app: FastifyInstance, state: SimState, faults: FaultSwitch): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(controlPath)) return;
+    if (!isControlRoute(request)) return;
     if (request.headers['x-sim-control'] === controlHeaders['x-sim-control']) return;
     return reply.code(403).type('text/plain; charset=utf-8').send('Control calls need the header x-sim-control: 1');
   });

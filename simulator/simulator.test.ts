@@ -363,6 +363,23 @@ describe('guards on a machine that also browses the web', () => {
     expect(allowed.statusCode).not.toBe(403);
   });
 
+  // The router decodes the path before it matches, so the guard must hold for every spelling of the prefix.
+  it.each(
+    ['/%5f%5fsim', '/%5F%5Fsim', '/_%5fsim', '/__%73im'].flatMap((prefix) => [
+      ['GET', `${prefix}/requests`] as const,
+      ['GET', `${prefix}/outbox`] as const,
+      ['POST', `${prefix}/sessions/expire`] as const,
+    ]),
+  )('refuses %s %s, an escaped spelling of a control route, without the control header', async (method, url) => {
+    const sim = await start();
+    await signIn(sim);
+    const refused = await sim.app.inject({ method, url, headers: { 'sec-fetch-site': 'cross-site' } });
+    expect([refused.statusCode, refused.body]).toEqual([403, 'Control calls need the header x-sim-control: 1']);
+    expect(sim.state.sessions.size).toBe(1);
+    const allowed = await sim.app.inject({ method, url, headers: controlHeaders });
+    expect(allowed.statusCode).toBe(200);
+  });
+
   it('tells whoever listens of each mail, as a local run prints them', async () => {
     const sim = await start();
     const told: string[] = [];

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { listenForOrigin } from '../host/listen';
 import { refuseOtherHosts, serverTimeouts } from '../host/server_guards';
 import { createContext, httpError, replyText, servletPath } from './context';
-import { controlPath, registerControl } from './control';
+import { isControlRoute, registerControl } from './control';
 import { type ActiveFault, FaultSwitch, malformedBody } from './faults';
 import { routeModules } from './routes';
 import { fileServicePath, objectStorePath } from './routes/file_transfer';
@@ -101,7 +101,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(controlPath)) return;
+    if (isControlRoute(request)) return;
     const record: RecordedRequest = {
       method: request.method,
       url: request.url,

@@ -24,3 +24,17 @@ export async function shot(page: Page, path: string): Promise<void> {
   await page.mouse.move((size?.width ?? 2) - 2, (size?.height ?? 2) - 2);
   await page.screenshot({ path });
 }
+
+/** A stroke across the signature pad, drawn with the mouse. */
+export async function drawSignature(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-canvas');
+  // A trial click waits for the sheet to finish sliding in, so the stroke lands where the pad stays.
+  await pad.click({ trial: true });
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = 30; x < Math.min(260, box.width - 20); x += 10) {
+    await page.mouse.move(box.x + x, box.y + box.height / 2 + Math.sin(x / 15) * 30);
+  }
+  await page.mouse.up();
+}

@@ -42,6 +42,25 @@ export const myProfile = (current: object = { firstName: 'Maria' }, pending?: ob
     pendingInfo: pending === undefined ? undefined : new PendingInfoEntity(pending),
   });
 
+/** A profile whose every field has its own value: a row or field bound to another field's key cannot pass. */
+export const everyProfileField = {
+  nickname: 'Mari',
+  firstName: 'Maria',
+  lastName: 'Lopez',
+  middleName: 'Elena',
+  dob: '04/12/1986',
+  sex: 'F',
+  pronoun: 'she/her',
+  emailAddress: 'maria@mail.example',
+  phone1: '555-0101',
+  phone2: '555-0102',
+  address1: '1 Main St',
+  address2: 'Apt 3',
+  city: 'Springfield',
+  state: 'MA',
+  zipcode: '01103',
+};
+
 /** Records what the view models show: dialogs, toasts and progress dialogs with whether they closed. */
 export class RecordedFeedback implements AccountFeedback {
   readonly dialogs: InformationDialogOptions[] = [];

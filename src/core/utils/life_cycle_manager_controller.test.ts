@@ -129,6 +129,21 @@ describe('lock after 90 seconds in the background', () => {
     expect(router.lockPushes).toBe(0);
   });
 
+  // A sleeping device, or a browser that froze the page, runs no timer: the clock alone moves on.
+  it.each([
+    [95_000, ['HomeRoute', 'BiometricLocker']],
+    [90_000, ['HomeRoute', 'BiometricLocker']],
+    [89_000, ['HomeRoute']],
+  ])('on return after %i ms by the clock, with the timer never fired, shows %j', async (away, stack) => {
+    const { router, toBackground, toForeground, controller } = await startUnlocked();
+    await toBackground();
+    vi.setSystemTime(Date.now() + away);
+    expect(controller.isLockTimerRunning).toBe(true);
+    await toForeground();
+    expect(router.stack).toEqual(stack);
+    expect(controller.isLockTimerRunning).toBe(false);
+  });
+
   it.each([
     ['no PIN', { pin: undefined }],
     ['no active profile', { profile: undefined }],

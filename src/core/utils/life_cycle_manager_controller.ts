@@ -64,6 +64,8 @@ export class LifeCycleManagerController implements NavigationHold {
   readonly blurred = new ReactiveValue(false);
   private paused = false;
   private lockTimer: TimerHandle | undefined;
+  /** When the running lock timer is due by the clock; a device asleep or a frozen page fires no timer. */
+  private lockDueAt: number | undefined;
   private splashCheck: TimerHandle | undefined;
   private readyStarted = false;
   private readyDone = false;
@@ -185,6 +187,7 @@ export class LifeCycleManagerController implements NavigationHold {
 
   private async pausedState(): Promise<void> {
     const resumesBefore = this.resumes;
+    const pausedAt = this.clock.now().getTime();
     const vm = this.deps.lockViewModel;
     this.deps.service.isAppPaused.value = true;
     if (vm.activeProfile == null) await vm.getActiveProfile();
@@ -194,7 +197,7 @@ export class LifeCycleManagerController implements NavigationHold {
     if (vm.activeProfile == null || vm.hashPin === '') return;
     if (await vm.isTemporarySession()) return;
     if (this.resumes !== resumesBefore) return;
-    this.startLockTimer();
+    this.startLockTimer(pausedAt);
   }
 
   private async resumed(): Promise<void> {
@@ -202,23 +205,29 @@ export class LifeCycleManagerController implements NavigationHold {
     const vm = this.deps.lockViewModel;
     this.deps.service.isAppPaused.value = false;
     this.blurred.value = false;
+    const overdue = this.lockDueAt !== undefined && this.clock.now().getTime() >= this.lockDueAt;
     if (this.paused || this.lockTimer !== undefined) {
       this.paused = false;
       this.cancelLockTimer();
     }
+    // The time away counts, not whether the timer got to run.
+    if (overdue) this.openLockScreen();
     if (vm.activeProfile == null || vm.hashPin === '') await vm.getActiveProfile();
     if (vm.activeProfile != null && !(await vm.isTemporarySession())) await vm.getHashPin();
   }
 
-  private startLockTimer(): void {
+  private startLockTimer(pausedAt: number): void {
     this.cancelLockTimer();
+    this.lockDueAt = pausedAt + BACKGROUND_LOCK_MS;
     this.lockTimer = this.clock.setTimeout(() => {
       this.lockTimer = undefined;
+      this.lockDueAt = undefined;
       this.openLockScreen();
     }, BACKGROUND_LOCK_MS);
   }
 
   private cancelLockTimer(): void {
+    this.lockDueAt = undefined;
     if (this.lockTimer === undefined) return;
     this.clock.clear(this.lockTimer);
     this.lockTimer = undefined;

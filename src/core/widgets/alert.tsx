@@ -176,16 +176,17 @@ export class Alert {
     return handle.result.then(() => undefined);
   }
 
+  /** Named by its title, or by a label when it shows none. */
   static showGenericDialog(
     content: ReactNode,
-    options: { title?: ReactNode; actions?: ReactNode[] } = {},
+    options: ({ title: ReactNode; label?: never } | { label: string; title?: never }) & { actions?: ReactNode[] },
   ): Promise<void> {
     const handle = dialogController.open<void>(
       () =>
         drawn(({ GenericDialog }) => (
           <GenericDialog title={options.title} content={content} actions={options.actions} />
         )),
-      { dismissible: true, widthLimited: true },
+      { dismissible: true, widthLimited: true, ...(options.label === undefined ? {} : { label: options.label }) },
     );
     return handle.result.then(() => undefined);
   }

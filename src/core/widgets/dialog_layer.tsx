@@ -1,20 +1,29 @@
 // The drawing of open dialogs, loaded with the first one: MUI's modal pieces stay out of the first screen.
-import { Dialog, Drawer } from '@mui/material';
+import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BottomSheet } from './bottom_sheet';
 import { ResponsiveWidget, useScreenWidth } from './responsive_widget';
 
-export interface DialogOptions {
+export type DialogOptions = {
   /** Whether a tap outside (or Escape) closes the dialog with no value. */
   dismissible: boolean;
   /** Whether the box is at most the screen's width when small and 0.6 of it otherwise. */
   widthLimited?: boolean;
-  /** Names a dialog that has no title of its own. */
-  label?: string;
-  /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
-  sheet?: boolean;
   /** Drawn while the app is locked too (the lock screen's own); any other waits, kept, until it is unlocked. */
   aboveLock?: boolean;
-}
+} & (
+  | {
+      /** Names a dialog that has no title of its own. */
+      label?: string;
+      sheet?: false;
+    }
+  | {
+      /** A sheet shows no dialog title, so it is always named. */
+      label: string;
+      /** Drawn as a modal sheet rising from the bottom edge instead of a centred box. */
+      sheet: true;
+    }
+);
 
 export interface LayerDialog {
   readonly id: number;
@@ -37,29 +46,24 @@ export function DialogLayer({
     <>
       {dialogs.map((dialog) => {
         const close = (value?: unknown) => closeDialog(dialog.id, value);
-        const { dismissible, widthLimited, label, sheet, aboveLock } = dialog.options;
+        const { options } = dialog;
+        const { dismissible, widthLimited, aboveLock } = options;
         const dismiss = () => {
           if (dismissible) close();
         };
         const shown = aboveLock === true || !locked;
-        if (sheet) {
+        if (options.sheet) {
           return (
-            <Drawer
+            <BottomSheet
               key={dialog.id}
-              anchor="bottom"
               open={shown}
               keepMounted
               onClose={dismiss}
-              slotProps={{
-                paper: {
-                  role: 'dialog',
-                  'aria-label': label,
-                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
-                },
-              }}
+              label={options.label}
+              paperSx={{ maxHeight: '90vh' }}
             >
               {dialog.render(close)}
-            </Drawer>
+            </BottomSheet>
           );
         }
         return (
@@ -71,7 +75,7 @@ export function DialogLayer({
             maxWidth={false}
             slotProps={{
               paper: {
-                'aria-label': label,
+                'aria-label': options.label,
                 sx: widthLimited
                   ? { maxWidth: small ? '100vw' : '60vw', margin: small ? 1 : 4 }
                   : { maxWidth: 'calc(100vw - 16px)' },

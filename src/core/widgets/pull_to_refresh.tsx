@@ -6,6 +6,9 @@ export const PULL_TRIGGER_PX = 80;
 /** The indicator follows the finger at half its travel, up to this far. */
 const MAX_OFFSET_PX = 72;
 const INDICATOR_SIZE = 40;
+const RING_SIZE = 24;
+/** The ring draws its line in a 44-unit box, scaled to its size. */
+const RING_BOX = 44;
 
 export interface PullToRefreshProps {
   /** Runs once per pull let go past the trigger; the indicator spins until it settles. */
@@ -13,6 +16,8 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Sizing of the area (it fills its parent's height by default). */
   sx?: object;
+  /** The ring's line width in pixels. */
+  strokeWidth?: number;
 }
 
 /** True when neither the touched element nor any element between it and the area is scrolled down. */
@@ -29,7 +34,7 @@ function atTop(target: EventTarget | null, area: HTMLElement): boolean {
  * the finger and spins while the refresh runs. The list scrolls as before; a pull that starts anywhere but its top
  * is an ordinary scroll.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, sx, strokeWidth }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPullState] = useState(0);
@@ -108,8 +113,8 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
         >
           <CircularProgress
             aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-            size={24}
-            thickness={5}
+            size={RING_SIZE}
+            thickness={strokeWidth === undefined ? 5 : (strokeWidth * RING_BOX) / RING_SIZE}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
           />

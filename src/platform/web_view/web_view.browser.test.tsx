@@ -21,8 +21,14 @@ describe('IframeWebView', () => {
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
   });
 
-  it('leaves the app’s own pages as they were', () => {
+  it('lets a document page run its form, post, download and open pop-ups, but never navigate the app', () => {
     const frame = frameOf(false);
-    expect([frame.getAttribute('credentialless'), frame.getAttribute('sandbox')]).toEqual([null, null]);
+    const allowed = frame.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(allowed).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-downloads', 'allow-popups']),
+    );
+    expect(allowed.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    // The document server's cookies reach the page through the host, not the browser's jar.
+    expect(frame.getAttribute('credentialless')).toBeNull();
   });
 });

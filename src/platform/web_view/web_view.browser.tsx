@@ -27,6 +27,14 @@ const thirdPartyFrame = {
   referrerPolicy: 'no-referrer',
 } as const;
 
+// Practice pages and the app's viewer keep what forms need (script, their own origin, posting, downloads, pop-ups
+// and dialogs), but no page may navigate the app's tab: no allow-top-navigation of any kind. Practice pages come
+// from document origins of their own, so their script cannot reach the frame element to lift the sandbox.
+const documentFrame = {
+  sandbox:
+    'allow-scripts allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox allow-modals',
+} as const;
+
 /**
  * The browser's web view: an iframe whose page talks to the app by postMessage through the bridge script.
  * A message counts only when it comes from this iframe's window and from an origin the app opened in it.
@@ -137,7 +145,7 @@ export function IframeWebView({
       ref={frame}
       title={title}
       src={src ?? undefined}
-      {...(thirdParty ? thirdPartyFrame : {})}
+      {...(thirdParty ? thirdPartyFrame : documentFrame)}
       onLoad={() => {
         if (src !== null) callbacks.current.onLoadStop(controller, requested.current);
       }}

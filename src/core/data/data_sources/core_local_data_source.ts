@@ -118,6 +118,8 @@ export interface CoreLocalDataSource {
   getInactivityTimeout(): number;
   storeSessionStartTimestamp(patientId: string): Promise<void>;
   getSessionStartTimestamp(patientId: string): Date | null;
+  /** The patient's session start goes with the profile. */
+  deleteSessionStartTimestamp(patientId: string): Promise<void>;
   storeLambdaUrl(url: string): Promise<boolean>;
   /** "" when absent. */
   getLambdaUrl(): Promise<string>;
@@ -436,6 +438,10 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   getSessionStartTimestamp(patientId: string): Date | null {
     return dateOf(this.pref(sessionStartKey(patientId), this.preferences.getInt));
+  }
+
+  async deleteSessionStartTimestamp(patientId: string): Promise<void> {
+    await guardedAsync('delete session start', () => this.preferences.remove(sessionStartKey(patientId)));
   }
 
   storeLambdaUrl(url: string): Promise<boolean> {

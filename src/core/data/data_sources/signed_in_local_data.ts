@@ -26,11 +26,15 @@ import {
 
 /** The boxes whose replaced values are secrets (passwords, session tokens, session settings). */
 const secretBoxes = [BoxName.profileBox, BoxName.authBox, BoxName.patientSessionSettings];
-/** A patient's identity documents and signature: large, so rewritten only when a record of theirs is dead. */
-const identityBoxes: readonly string[] = [
+/**
+ * A patient's identity documents and signature, and the plain box keyed by patient id: rewritten only when a record
+ * of theirs is dead, so a removed patient's entries leave the files.
+ */
+const patientBoxes: readonly string[] = [
   BoxName.patientInsuranceInformationBox,
   BoxName.driversLicenseInformationBox,
   BoxName.signaturePointsHiveBox,
+  BoxName.appointmentRequestsBox,
 ];
 
 export interface SignedInLocalDataDependencies extends LocalStoreDependencies {
@@ -82,10 +86,10 @@ export class SignedInLocalData {
   }
 
   async compactSecretBoxes(): Promise<void> {
-    for (const name of [...secretBoxes, ...identityBoxes]) {
+    for (const name of [...secretBoxes, ...patientBoxes]) {
       try {
         const box = this.deps.boxes.box(name);
-        if (identityBoxes.includes(name) && box.deletedCount === 0) continue;
+        if (patientBoxes.includes(name) && box.deletedCount === 0) continue;
         await box.compact();
       } catch (error) {
         this.deps.logger.e(`[CoreLocalDataSource] compaction of ${name} failed: `, error);

@@ -5,6 +5,7 @@ import { createSimulator, type Simulator } from '../../../../simulator/simulator
 import { BoxName, readBoxKey } from '../../../box_store_setup';
 import { ProfileListLocalDataSourceImpl } from '../../../features/profile_list/data/profile_list_local_data_source';
 import { ProfileListRepositoryImpl } from '../../../features/profile_list/data/profile_list_repository_impl';
+import { appointmentDetails } from '../../../test_support/appointment_fixtures';
 import { decryptedFrames } from '../../../test_support/box_frames';
 import { type CoreHarness, createCoreHarness, demoLogins } from '../../../test_support/core_harness';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
@@ -425,6 +426,26 @@ describe('what the app writes to the device', () => {
     expect(await removeProfile(patientId)).toBe(true);
     expect(await framesHolding(photo, cardBoxes)).toEqual([]);
     expect(await framesHolding(stroke, [BoxName.signaturePointsHiveBox])).toEqual([]);
+  });
+
+  it('after the removal of a profile its patient id stays in no appointment-requests entry or file, nor in a preference key; another patient’s stay', async () => {
+    const [maria, james] = [demoLogins.maria.patientId, demoLogins.james.patientId];
+    await h.login(demoLogins.maria);
+    for (const id of [maria, james]) {
+      await h.local.storeAppointmentRequests([appointmentDetails()], id);
+      await h.local.storeSessionStartTimestamp(id);
+    }
+    // The box is a plain one: its file holds the keys as written.
+    const boxFile = () => readFile(join(h.documentsRoot, `${BoxName.appointmentRequestsBox.toLowerCase()}.hive`));
+    expect((await boxFile()).includes(Buffer.from(maria))).toBe(true);
+    expect(h.preferences.keys().filter((key) => key.includes(maria))).not.toEqual([]);
+
+    expect(await removeProfile(maria)).toBe(true);
+    expect(h.boxes.box(BoxName.appointmentRequestsBox).keys()).toEqual([james]);
+    expect((await boxFile()).includes(Buffer.from(maria))).toBe(false);
+    expect(h.preferences.keys().filter((key) => key.includes(maria))).toEqual([]);
+    expect(h.local.getAppointmentRequestsFromCache(james)).toHaveLength(1);
+    expect(h.local.getSessionStartTimestamp(james)).not.toBeNull();
   });
 
   it('after a logout the server heard, the session’s cookie jars are emptied; after one it did not, they stay', async () => {

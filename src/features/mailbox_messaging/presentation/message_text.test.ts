@@ -27,4 +27,25 @@ describe('message text', () => {
       { kind: 'link', text: 'desk@sunriseclinic.com', href: 'mailto:desk@sunriseclinic.com', at: 50 },
     ]);
   });
+
+  it.each([
+    {
+      text: 'Sign in at https://portal.sunrise.example@evil.localhost/login today',
+      link: { text: 'evil.localhost/login', href: 'https://evil.localhost/login' },
+    },
+    {
+      text: 'Sign in at https://portal.sunrise.example:pw@evil.localhost today',
+      link: { text: 'evil.localhost/', href: 'https://evil.localhost/' },
+    },
+    {
+      text: 'Sign in at https://portal.sunrise.example/login today',
+      link: { text: 'portal.sunrise.example/login', href: 'https://portal.sunrise.example/login' },
+    },
+  ])('shows and links a web address by its real host: $text', ({ text, link }) => {
+    expect(linkifyPieces(text)).toEqual([
+      { kind: 'text', text: 'Sign in at ', at: 0 },
+      { kind: 'link', ...link, at: 11 },
+      { kind: 'text', text: ' today', at: text.length - 6 },
+    ]);
+  });
 });

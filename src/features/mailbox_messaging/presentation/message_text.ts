@@ -22,12 +22,26 @@ export function linkifyPieces(text: string): TextPiece[] {
   for (const link of linkify.find(text)) {
     if (link.type !== 'url' && link.type !== 'email') continue;
     if (link.start > at) pieces.push({ kind: 'text', text: text.slice(at, link.start), at });
-    const shown = link.value.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/^mailto:/i, '');
     // Only web and mail addresses become links; nothing else can be opened from a message.
-    const href = /^(https?:|mailto:)/i.test(link.href) ? link.href : `https://${link.value}`;
-    pieces.push({ kind: 'link', text: shown, href, at: link.start });
+    const written = /^(https?:|mailto:)/i.test(link.href) ? link.href : `https://${link.value}`;
+    const real = withoutUserInfo(written);
+    const shown = (real ?? link.value).replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/^mailto:/i, '');
+    pieces.push({ kind: 'link', text: shown, href: real ?? written, at: link.start });
     at = link.end;
   }
   if (at < text.length) pieces.push({ kind: 'text', text: text.slice(at), at });
   return pieces;
+}
+
+/**
+ * A web address with a user name or password before its host ("https://portal.example@other.host/"), without them;
+ * undefined for any other. Written so, the address reads as the first host while it leads to the second.
+ */
+function withoutUserInfo(href: string): string | undefined {
+  if (!/^https?:/i.test(href) || !URL.canParse(href)) return undefined;
+  const url = new URL(href);
+  if (url.username === '' && url.password === '') return undefined;
+  url.username = '';
+  url.password = '';
+  return url.href;
 }

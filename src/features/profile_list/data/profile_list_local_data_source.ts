@@ -9,8 +9,8 @@ export const PROFILE_NOT_FOUND = 'Profile to be deleted not found';
 export interface ProfileListLocalDataSource {
   getAllProfiles(): ProfileModel[];
   /**
-   * Raises "Profile to be deleted not found" when no record has the patient id; the saved signature, the card photos
-   * and the session settings of the patient's last login go too.
+   * Raises "Profile to be deleted not found" when no record has the patient id; the saved signature, the card photos,
+   * the appointment requests and the session settings of the patient's last login go too.
    */
   deleteProfile(patientId: string): Promise<void>;
   /** Deletes the stored session token and the session copy of the signed-in profile. */
@@ -56,6 +56,7 @@ export class ProfileListLocalDataSourceImpl implements ProfileListLocalDataSourc
     // The card photos are identity documents: they leave the device with their profile.
     await this.store.box(BoxName.patientInsuranceInformationBox).delete(patientId);
     await this.store.box(BoxName.driversLicenseInformationBox).delete(patientId);
+    await this.store.box(BoxName.appointmentRequestsBox).delete(patientId);
     if (
       sessionSettingsPatientId(this.store.box(BoxName.patientSessionSettings).get(sessionSettingsKey)) === patientId
     ) {

@@ -16,10 +16,12 @@ let store: BoxStore;
 let jars: CookieJarInstance;
 let repository: ProfileListRepositoryImpl;
 let filesDeleted: (string | null)[];
+let startsDeleted: string[];
 const site = 'https://portal.example.com/servlet/';
 
 beforeEach(async () => {
   filesDeleted = [];
+  startsDeleted = [];
   store = await initHive(new MemoryDocumentsFolder(), new MemorySecureKeyStore());
   jars = new CookieJarInstance(new MemoryDocumentsFolder(), 'jar-key');
   const auth = store.box(BoxName.authBox);
@@ -28,6 +30,7 @@ beforeEach(async () => {
     clearActiveProfile: () => auth.delete('active_profile_id'),
     compactSecretBoxes: async () => {},
     deletePatientFiles: async (patientId: string | null) => void filesDeleted.push(patientId),
+    deleteSessionStartTimestamp: async (patientId: string) => void startsDeleted.push(patientId),
   };
   repository = new ProfileListRepositoryImpl(coreLocal, new ProfileListLocalDataSourceImpl(store), jars);
   for (const id of ['9', '10', '100245']) {
@@ -79,6 +82,15 @@ describe('ProfileListRepositoryImpl', () => {
     for (const box of [BoxName.patientInsuranceInformationBox, BoxName.driversLicenseInformationBox]) {
       expect(store.box(box).keys()).toEqual(['10']);
     }
+  });
+
+  it("removing a profile deletes its appointment requests and session start, and keeps the other profiles'", async () => {
+    const requests = store.box(BoxName.appointmentRequestsBox);
+    await requests.put('9', []);
+    await requests.put('10', []);
+    expect(await repository.removeProfile('9')).toBe(true);
+    expect(requests.keys()).toEqual(['10']);
+    expect(startsDeleted).toEqual(['9']);
   });
 
   it('removing the active profile also ends its session on the device', async () => {

@@ -11,7 +11,11 @@ export class ProfileListRepositoryImpl implements ProfileListRepository {
   constructor(
     private readonly coreLocal: Pick<
       CoreLocalDataSource,
-      'getActiveProfileId' | 'clearActiveProfile' | 'compactSecretBoxes' | 'deletePatientFiles'
+      | 'getActiveProfileId'
+      | 'clearActiveProfile'
+      | 'compactSecretBoxes'
+      | 'deletePatientFiles'
+      | 'deleteSessionStartTimestamp'
     >,
     private readonly local: ProfileListLocalDataSource,
     private readonly cookieJars: Pick<CookieJarInstance, 'getCookieJar' | 'getProfileCookieJar'>,
@@ -27,13 +31,17 @@ export class ProfileListRepositoryImpl implements ProfileListRepository {
     }
   }
 
-  /** Takes the profile's cookies and files with it and, for the signed-in profile, its session as well. */
+  /**
+   * Takes the profile's cookies, files and every entry kept under its patient id with it and, for the signed-in
+   * profile, its session as well.
+   */
   async removeProfile(patientId: string): Promise<boolean> {
     try {
       const activeId = this.coreLocal.getActiveProfileId();
       await this.local.deleteProfile(patientId);
       await (await this.cookieJars.getProfileCookieJar(patientId)).deleteAll();
       await this.coreLocal.deletePatientFiles(patientId);
+      await this.coreLocal.deleteSessionStartTimestamp(patientId);
       if (patientId === activeId) {
         await this.coreLocal.clearActiveProfile();
         await this.local.deleteActiveSession();

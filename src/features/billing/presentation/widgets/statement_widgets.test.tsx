@@ -35,6 +35,25 @@ describe('statement HTML', () => {
     expect(content.querySelector('style, [style], [class]')).toBeNull();
     expect(content.innerHTML).toBe('<div><span>Pay by 11/30</span></div>');
   });
+
+  it('a note loses its form and its ids, and its link opens in a new tab that gets no handle on the app', () => {
+    const note =
+      '<form action="https://evil.example/steal"><p id="root">Session ended</p>' +
+      '<input type="password" name="pw"><select><option>A</option></select><textarea>x</textarea>' +
+      '<button formaction="https://evil.example">Sign in</button></form>' +
+      '<a id="pay" href="https://sunrise.example/pay" target="_top">Pay</a>';
+    renderWithTheme(<StatementInfoItemHtml icon="" label="Notes" html={note} />);
+    const content = within(screen.getByRole('group', { name: 'Notes' }))
+      .getByText('Session ended')
+      .closest<HTMLElement>('.billing-html')!;
+    expect(content.querySelector('form, input, button, select, textarea, [id], [formaction]')).toBeNull();
+    const link = within(content).getByRole('link', { name: 'Pay' });
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+      'https://sunrise.example/pay',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+  });
 });
 
 describe('statement lines', () => {
@@ -60,5 +79,58 @@ describe('statement lines', () => {
     expect(STATEMENT_COLUMNS.slice(3, 5)).toEqual(['Dx Code', 'Billed']);
     fireEvent.click(screen.getByRole('button', { name: 'Go to last page' }));
     expect(rows().map((row) => row.textContent)).toEqual(['I9']);
+  });
+});
+
+// Every field its own value: a line that shows one field in another's place cannot pass.
+const line = new PatStmtListEntity({
+  txDate: '10/14/2026',
+  item: '99213',
+  desc: 'Office visit, established patient',
+  dxCode: 'E11.9',
+  billed: 180.11,
+  adjusted: 42.22,
+  paid: 95.33,
+  procBal: 12.44,
+  copay: 25.55,
+  balance: 4.66,
+  clmStatus: 'Closed',
+  physName: 'Dr. Reyes',
+});
+
+describe('one statement line, every field its own value', () => {
+  it.each([
+    ['Date', '10/14/26'],
+    ['Item', '99213'],
+    ['DxCode', 'E11.9'],
+    ['Billed', '180.11'],
+    ['Processing*', '12.44'],
+    ['Paid', '95.33'],
+    ['Adjusted', '42.22'],
+    ['Pat Resp', '25.55'],
+    ['Balance', '4.66'],
+    ['Description', 'Office visit, established patient'],
+  ])('the card shows %s as %s', (label, value) => {
+    renderWithTheme(<PatientStatementCardItem line={line} />);
+    const entry = within(screen.getByTestId('statement-card')).getByText(label, { selector: 'p' }).parentElement;
+    expect(entry?.textContent).toBe(`${label}${value}`);
+  });
+
+  it.each([
+    ['Date', '10/14/26'],
+    ['Item', '99213'],
+    ['Description', 'Office visit, established patient'],
+    ['Dx Code', 'E11.9'],
+    ['Billed', '$ 180.11'],
+    ['Adjusted', '$ 42.22'],
+    ['Paid', '$ 95.33'],
+    ['Processing*', '$ 12.44'],
+    ['Pat Resp', '$ 25.55'],
+    ['Balance', '$ 4.66'],
+  ])('the table shows %s as %s under its header', (column, value) => {
+    renderWithTheme(<PatientStatementTable viewModel={new PatientStatementViewModel()} lines={[line]} />);
+    const headers = screen.getAllByRole('columnheader').map((header) => header.textContent);
+    const cells = within(screen.getByTestId('statement-row')).getAllByRole('cell');
+    expect(cells[headers.indexOf(column)]?.textContent).toBe(value);
   });
 });

@@ -268,12 +268,20 @@ describe('opening a document', () => {
     expect(h.viewModel.isPdf).toBe(false);
   });
 
-  it('opens neither the PDF nor the web page of a published document without a state, and leaves its status', async () => {
-    const h = harness({ document: doc({ documentType: 'QUILLET', status: 'NEW', quilletDocHeaderId: 'H1' }) });
-    await h.viewModel.setup();
-    expect([h.viewModel.cannotOpen, h.viewModel.isPdf, h.viewModel.iframeUrl]).toEqual([true, false, '/']);
-    expect(h.calls).toEqual([]);
-  });
+  it.each([
+    { status: 'NEW', calls: ['status PUB1 IN_PROGRESS'], events: ['documentInProgress'], refresh: true },
+    { status: 'IN_PROGRESS', calls: [], events: [], refresh: false },
+  ])(
+    'opens neither the PDF nor the web page of a $status document without a state; an unread one turns in progress',
+    async ({ status, calls, events, refresh }) => {
+      const h = harness({ document: doc({ documentType: 'QUILLET', status, quilletDocHeaderId: 'H1' }) });
+      await h.viewModel.setup();
+      expect([h.viewModel.cannotOpen, h.viewModel.isPdf, h.viewModel.iframeUrl]).toEqual([true, false, '/']);
+      expect(h.calls).toEqual(calls);
+      expect(h.events).toEqual(events);
+      expect(h.docPublishService.refreshDocuments.value).toBe(refresh);
+    },
+  );
 
   it('hands the page the session cookies with a value, for its exact host only, after clearing the store', async () => {
     const cookie = (key: string, value: string) => new Cookie({ key, value, path: '/', httpOnly: true, secure: true });

@@ -219,7 +219,8 @@ export class DocPublishWebViewViewModel extends BaseViewModel {
         this.cannotOpen = true;
         this.notifyListeners();
       }
-      if (document.status === DocPublishStatus.unRead && !this.cannotOpen) {
+      // The practice learns the patient has opened it, whether or not the app can show it.
+      if (document.status === DocPublishStatus.unRead) {
         await this.updateStatusByIdAndStatus(document.patPortalPublishedDocumentsId ?? '', DocStatusText.inProgress);
       }
     }

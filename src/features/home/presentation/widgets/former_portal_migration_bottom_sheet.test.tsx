@@ -29,6 +29,7 @@ function renderSheet(installed: boolean) {
     const handle = dialogController.open(() => <FormerPortalMigrationBottomSheet createViewModel={create} />, {
       dismissible: true,
       sheet: true,
+      label: 'Move to the new app',
     });
     void handle.result.then(onClose);
   });

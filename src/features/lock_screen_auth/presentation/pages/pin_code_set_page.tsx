@@ -1,20 +1,10 @@
-import {
-  mdiArrowLeft,
-  mdiDotsGrid,
-  mdiHelpCircleOutline,
-  mdiNumeric,
-  mdiNumeric4CircleOutline,
-  mdiShieldOutline,
-} from '@mdi/js';
-import { Box, Button, Drawer, IconButton, Typography, useTheme } from '@mui/material';
+import { mdiArrowLeft, mdiHelpCircleOutline } from '@mdi/js';
+import { Box, IconButton, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { defaultGray, grey } from '../../../../core/constants/colors';
-import { toCss } from '../../../../core/utils/color_utils';
 import { Alert } from '../../../../core/widgets/alert';
 import { GenericAppBar } from '../../../../core/widgets/generic_app_bar';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { ResponsiveWidget, useScreenWidth } from '../../../../core/widgets/responsive_widget';
-import { textStyle } from '../../../../core/widgets/text_styles';
 import { ViewModelBuilderWithLockerWidget } from '../../../../core/widgets/view_model_builder_with_locker_widget';
 import { locate, T } from '../../../../locator';
 import { useRouter } from '../../../../navigator/router_context';
@@ -23,21 +13,12 @@ import { wirePinCodeSetPage } from '../../pin_code_set_wiring';
 import type { PinCodeSetupPageViewModel } from '../view_models/pin_code_setup_page_view_model';
 import { PIN_LENGTH } from '../view_models/pin_code_setup_widget_view_model';
 import { PinCodeSetupWidget } from '../widgets/pin_code_setup_widget';
+import { InstructionsSheet } from '../widgets/pin_instructions_sheet';
 
 wirePinCodeSetPage();
 
 export const EXIT_TITLE = 'Confirm Exit';
 export const EXIT_MESSAGE = 'Are you sure you want to exit the app? The progress that you have will be lost';
-
-const INSTRUCTIONS = [
-  { icon: mdiNumeric4CircleOutline, text: 'Your PIN must be 4 digits long.' },
-  {
-    icon: mdiDotsGrid,
-    text: 'Choose a combination that is easy for you to remember but hard for others to guess.',
-  },
-  { icon: mdiNumeric, text: 'Avoid using obvious choices like your birthdate, phone number, or repeating digits.' },
-  { icon: mdiShieldOutline, text: 'Remember to keep your PIN confidential.' },
-] as const;
 
 export interface PinCodeSetPageProps {
   isChangePinCode?: boolean;
@@ -149,38 +130,6 @@ function PinCodeSetupContent({
         onFirstEntry={onFirstEntry}
       />
     </Box>
-  );
-}
-
-function InstructionsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const theme = useTheme();
-  const narrow = useScreenWidth() <= 380;
-  const darkGrey = toCss(grey[700]);
-  return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
-      <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
-        <Typography
-          component="h2"
-          sx={{
-            ...textStyle(theme, 'headlineSmall', { color: theme.palette.primary.main }),
-            fontSize: narrow ? 20 : 22,
-          }}
-        >
-          Follow Instructions to create a PIN
-        </Typography>
-        {INSTRUCTIONS.map(({ icon, text }) => (
-          <Box key={text} sx={{ display: 'flex', gap: 2, alignItems: 'center', mt: 2 }}>
-            <MdiIcon path={icon} sx={{ color: toCss(defaultGray) }} />
-            <Typography sx={{ color: darkGrey, fontSize: narrow ? 15 : 17 }}>{text}</Typography>
-          </Box>
-        ))}
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-          <Button onClick={onClose} sx={{ fontSize: 16, color: darkGrey }}>
-            Close
-          </Button>
-        </Box>
-      </Box>
-    </Drawer>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
 import { right } from '../../../../core/utils/either';
+import { PULL_TRIGGER_PX } from '../../../../core/widgets/pull_to_refresh';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import { chatDependencies, phoneSizes } from '../../test_support/chat_dom';
 import { FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
@@ -81,6 +82,25 @@ describe('MailboxChatPage', () => {
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.getByText('This mailbox has been deactivated. Please choose another mailbox')).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
+  it('an empty chat says "No Messages", and a pull on it fetches the mailbox again', async () => {
+    const repository = setUp();
+    repository.messages = right([]);
+    renderWithTheme(
+      <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-7', name: 'Billing', active: true })} />,
+    );
+    await waitFor(() => expect(repository.log).toEqual(['getMessages 100245 MB-7']));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar', { name: 'Loading' })).toEqual([]));
+    const empty = screen.getByText('No Messages');
+    fireEvent.touchStart(empty, { touches: [{ clientX: 50, clientY: 100 }] });
+    fireEvent.touchMove(empty, { touches: [{ clientX: 50, clientY: 100 + PULL_TRIGGER_PX + 20 }] });
+    const ring = screen.getByRole('progressbar', { name: 'Pull to refresh' }).querySelector('circle')!;
+    // The ring's line is drawn in a 44-unit box at 24 pixels.
+    expect((Number(ring.getAttribute('stroke-width')) * 24) / 44).toBeCloseTo(2.5);
+    fireEvent.touchEnd(empty, { touches: [] });
+    await waitFor(() => expect(repository.log).toEqual(['getMessages 100245 MB-7', 'getMessages 100245 MB-7']));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
   });
 
   describe('scrolling', () => {

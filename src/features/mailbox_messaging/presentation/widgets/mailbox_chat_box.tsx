@@ -2,22 +2,26 @@ import { mdiPaperclip, mdiSend } from '@mdi/js';
 import {
   Box,
   Collapse,
-  Drawer,
   IconButton,
   InputBase,
   List,
+  ListItem,
   ListItemButton,
   Typography,
   useTheme,
 } from '@mui/material';
 import { memo, useRef, useState } from 'react';
 import { UPLOAD_SOURCE_INFO, UPLOAD_SOURCES, type UploadSource } from '../../../../core/enums/upload_source';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
 import { texts } from '../../messaging_constants';
 import type { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
 import { FileItem } from './chat_attachments';
 
 const argbToCss = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** Names the sheet after the button that opens it: the sheet shows no title of its own. */
+const ATTACH_FILES = 'Attach files';
 
 /** The four sources of an attachment, from the bottom of the screen. */
 export function AttachmentSourceSheet({
@@ -30,42 +34,38 @@ export function AttachmentSourceSheet({
   onPick: (source: UploadSource) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
-    >
-      <List sx={{ pt: 1, pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }} aria-label="Attach from">
+    <BottomSheet open={open} onClose={onClose} label={ATTACH_FILES}>
+      <List sx={{ pt: 1, pb: 'max(8px, env(safe-area-inset-bottom, 0px))' }}>
         {UPLOAD_SOURCES.map((source) => {
           const info = UPLOAD_SOURCE_INFO[source];
           return (
-            <ListItemButton
-              key={source}
-              onClick={() => {
-                onClose();
-                onPick(source);
-              }}
-              sx={{ gap: 2, py: 1.25 }}
-            >
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: '50%',
-                  bgcolor: '#F3F4F6',
-                  display: 'grid',
-                  placeItems: 'center',
+            <ListItem key={source} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  onPick(source);
                 }}
+                sx={{ gap: 2, py: 1.25 }}
               >
-                <MdiIcon path={info.icon} size={24} sx={{ color: argbToCss(info.color) }} />
-              </Box>
-              <Typography sx={{ fontSize: 16 }}>{info.label}</Typography>
-            </ListItemButton>
+                <Box
+                  sx={{
+                    width: 44,
+                    height: 44,
+                    borderRadius: '50%',
+                    bgcolor: '#F3F4F6',
+                    display: 'grid',
+                    placeItems: 'center',
+                  }}
+                >
+                  <MdiIcon path={info.icon} size={24} sx={{ color: argbToCss(info.color) }} />
+                </Box>
+                <Typography sx={{ fontSize: 16 }}>{info.label}</Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -123,7 +123,7 @@ const ComposeBar = memo(function ComposeBar({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 1, py: 1 }}>
-        <IconButton aria-label="Attach files" onClick={() => setSheetOpen(true)} disabled={!active}>
+        <IconButton aria-label={ATTACH_FILES} onClick={() => setSheetOpen(true)} disabled={!active}>
           <MdiIcon path={mdiPaperclip} sx={{ color: theme.palette.primary.main }} />
         </IconButton>
         <InputBase

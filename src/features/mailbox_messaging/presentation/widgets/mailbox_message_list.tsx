@@ -7,6 +7,7 @@ import type { MessageEntity } from '../../../../core/domain/entities/message_ent
 import { EmptyStateType } from '../../../../core/enums/empty_state_type';
 import { EmptyState } from '../../../../core/widgets/empty_state';
 import { MdiIcon } from '../../../../core/widgets/mdi_icon';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { ShimmerWidget } from '../../../../core/widgets/shimmer_widget';
 import { ageInDays, DAY_LABEL, messageTime } from '../../mailbox_messaging_helpers';
 import { texts } from '../../messaging_constants';
@@ -272,9 +273,15 @@ export function MailboxMessageList({ viewModel }: { viewModel: MailboxChatPageVi
   const data = useStableCopy(messages);
   if (messages.length === 0 && !busy) {
     return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', overflow: 'auto' }}>
-        <EmptyState pictureHeight={208} type={EmptyStateType.chat} message={texts.noMessages} messageFontSize={14} />
-      </Box>
+      <PullToRefresh
+        onRefresh={() => viewModel.getMessages(viewModel.contact?.id)}
+        strokeWidth={2.5}
+        sx={{ flex: 1, height: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', overflow: 'auto' }}>
+          <EmptyState pictureHeight={208} type={EmptyStateType.chat} message={texts.noMessages} messageFontSize={14} />
+        </Box>
+      </PullToRefresh>
     );
   }
   if (busy) {

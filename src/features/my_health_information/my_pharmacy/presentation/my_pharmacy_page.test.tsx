@@ -1,6 +1,8 @@
+import { mdiCity, mdiFax, mdiMailbox, mdiMapLegend, mdiMapMarker, mdiPhone } from '@mdi/js';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { textBesideIcon, textsBesideIcon } from '../../../../test_support/record_rows';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import {
   ActiveMedicationModel,
@@ -60,6 +62,35 @@ describe('pharmacy card', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Copy fax number' }));
     await userEvent.click(screen.getByRole('button', { name: 'Copy NCPDP number' }));
     expect(copyText.mock.calls).toEqual([['555-0199'], ['1234567']]);
+  });
+});
+
+describe('pharmacy card rows', () => {
+  const full = {
+    pharmacyId: 7,
+    pharmacyStoreName: 'Harbor Pharmacy',
+    pharmacyTelephone1: '(555) 010-1111',
+    pharmacyTelephone2: '(555) 010-2222',
+    pharmacyPhoneAlt2: '(555) 010-3333',
+    pharmacyFax: '(555) 010-4444',
+    pharmacyAddress1: '12 Wharf Rd',
+    pharmacyAddress2: 'Suite 5',
+    pharmacyCity: 'Portsmouth',
+    pharmacyStateAbbr: 'NH',
+    pharmacyZip: '03801',
+    pharmacyNcpdp: '3012345',
+  };
+  it.each<[string, (card: HTMLElement) => unknown, unknown]>([
+    ['name', (card) => within(card).getByRole('heading').textContent, 'Harbor Pharmacy'],
+    ['phones', (card) => textsBesideIcon(card, mdiPhone), ['(555) 010-1111', '(555) 010-2222', '(555) 010-3333']],
+    ['fax', (card) => textBesideIcon(card, mdiFax), '(555) 010-4444'],
+    ['street', (card) => textBesideIcon(card, mdiMapMarker), '12 Wharf Rd'],
+    ['city', (card) => textBesideIcon(card, mdiCity), 'Portsmouth'],
+    ['state', (card) => textBesideIcon(card, mdiMapLegend), 'NH'],
+    ['NCPDP number', (card) => textBesideIcon(card, mdiMailbox), '3012345'],
+  ])('its %s row shows its own field', (_field, read, expected) => {
+    card(full);
+    expect(read(screen.getByTestId('pharmacy-card'))).toEqual(expected);
   });
 });
 

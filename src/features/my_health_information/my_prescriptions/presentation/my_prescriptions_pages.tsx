@@ -39,7 +39,6 @@ import {
 } from '../../../../navigator/route_args';
 import { useRouter } from '../../../../navigator/router_context';
 import {
-  DashboardMyHealthInformationRoute,
   DashboardMyPrescriptionDetailRoute,
   MyPrescriptionDetailRoute,
   MyPrescriptionInstructionsRoute,
@@ -211,8 +210,9 @@ export function MyPrescriptionListWidget({
   const width = useScreenWidth();
   if (viewModel.medications.length === 0) return <CentredMessage icon={mdiMedication} text="No Active Medications" />;
   const open = (medication: ActiveMedicationEntity) => {
-    // Inside the dashboard a wide screen keeps its side menu; elsewhere the detail is a page of its own.
-    const inDashboard = router.current?.name === DashboardMyHealthInformationRoute.routeName;
+    // A wide dashboard keeps its side menu around the detail. Only the dashboard's own router knows that route:
+    // pushed from the phone pages (the hub's own address is wide from 800 up) it would open a second dashboard.
+    const inDashboard = router.hasRoute(DashboardMyPrescriptionDetailRoute.routeName);
     void router.push(
       width > LARGE_WIDTH_LIMIT && inDashboard
         ? new DashboardMyPrescriptionDetailRoute(

@@ -173,3 +173,44 @@ describe('EmergencyContactEditWidget', () => {
     expect(viewModel.controllers.firstName).toBe('Luis');
   });
 });
+
+// The forms send nothing; what a field binds to is the view model key the clinic's copy would be built from.
+describe.each<[string, () => { controllers: object }, [string, string][]]>([
+  [
+    'GuarantorDetailsEditWidget',
+    () => renderGuarantor().viewModel,
+    [
+      ['First name', 'firstName'],
+      ['Last name', 'lastName'],
+      ['Phone number 1', 'phoneNumber1'],
+      ['Phone number 2', 'phoneNumber2'],
+      ['Address 1', 'address1'],
+      ['Address 2', 'address2'],
+      ['City', 'city'],
+      ['State', 'state'],
+      ['Zipcode', 'zipcode'],
+    ],
+  ],
+  [
+    'EmergencyContactEditWidget',
+    () => renderEmergency().viewModel,
+    [
+      ['First Name', 'firstName'],
+      ['Last Name', 'lastName'],
+      ['Phone Number 1', 'phoneNumber1'],
+      ['Phone Number 2', 'phoneNumber2'],
+      ['Address Line 1', 'addressLine1'],
+      ['Address Line 2 (optional)', 'addressLine2'],
+      ['State', 'state'],
+      ['City', 'city'],
+      ['Zip Code', 'zipCode'],
+    ],
+  ],
+])('%s', (_widget, render, fields) => {
+  it.each(fields)('typing in %s changes %s alone', async (label, key) => {
+    const viewModel = render();
+    const before = { ...viewModel.controllers };
+    await userEvent.type(screen.getByLabelText(label), '42');
+    expect(viewModel.controllers).toEqual({ ...before, [key]: '42' });
+  });
+});

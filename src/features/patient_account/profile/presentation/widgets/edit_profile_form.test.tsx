@@ -1,10 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { MyProfileEntity } from '../../../../../core/domain/entities/my_profile_entity';
 import { HomeService, ProfileInfoService } from '../../../../../core/services/app_services';
 import { useViewModel } from '../../../../../core/view_models/use_view_model';
 import { dialogController } from '../../../../../core/widgets/dialog_controller';
 import {
+  everyProfileField,
   FakeProfileRepository,
   myProfile,
   RecordedFeedback,
@@ -103,5 +105,62 @@ describe('EditProfileForm', () => {
     expect(screen.getByText('Boston')).toBeTruthy();
     expect(screen.getByText('1/2/1990')).toBeTruthy();
     expect(screen.getByText('Select')).toBeTruthy();
+  });
+});
+
+const full = everyProfileField;
+
+const TEXT_FIELDS: [string, keyof typeof full][] = [
+  ['Preferred (Chosen) Name', 'nickname'],
+  ['First Name', 'firstName'],
+  ['Last Name', 'lastName'],
+  ['Middle Name', 'middleName'],
+  ['Pronoun', 'pronoun'],
+  ['Email Address', 'emailAddress'],
+  ['Phone 1', 'phone1'],
+  ['Phone 2', 'phone2'],
+  ['Address 1', 'address1'],
+  ['Address 2', 'address2'],
+  ['City', 'city'],
+  ['State', 'state'],
+  ['Zipcode', 'zipcode'],
+];
+
+/** What the form sent: every key of the pending values; nothing where the value is the one on record. */
+async function sentAfterUpdate(repository: FakeProfileRepository) {
+  await waitFor(() => expect(update().disabled).toBe(false));
+  await userEvent.click(update());
+  await waitFor(() => expect(repository.calls.some(([name]) => name === 'updateMyProfile')).toBe(true));
+  const [, sent] = repository.calls.find(([name]) => name === 'updateMyProfile') as [string, MyProfileEntity];
+  return Object.fromEntries(Object.keys(full).map((key) => [key, sent.pendingInfo?.[key as keyof typeof full]]));
+}
+
+const unchanged = Object.fromEntries(Object.keys(full).map((key) => [key, undefined]));
+
+describe('EditProfileForm, every field its own value', () => {
+  it.each(TEXT_FIELDS)('%s shows the value of %s', (label, key) => {
+    renderForm(full);
+    expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(full[key]);
+  });
+
+  it('the date of birth and the sex show their own values', () => {
+    renderForm(full);
+    expect((screen.getByLabelText('Date of Birth') as HTMLInputElement).value).toBe('4/12/1986');
+    expect(screen.getByRole('combobox', { name: /Sex/ }).textContent).toBe('F');
+  });
+
+  it.each(TEXT_FIELDS)('an edit of %s sends %s changed and every other field as it was', async (label, key) => {
+    const { repository } = renderForm(full);
+    // Digits keep a number a number; a letter keeps an e-mail address one.
+    const added = /phone|zipcode/.test(key) ? '9' : 'x';
+    await userEvent.type(screen.getByLabelText(label), added);
+    expect(await sentAfterUpdate(repository)).toEqual({ ...unchanged, [key]: `${full[key]}${added}` });
+  });
+
+  it('a new sex is sent as the sex alone', async () => {
+    const { repository } = renderForm(full);
+    await userEvent.click(screen.getByRole('combobox', { name: /Sex/ }));
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'M' }));
+    expect(await sentAfterUpdate(repository)).toEqual({ ...unchanged, sex: 'M' });
   });
 });

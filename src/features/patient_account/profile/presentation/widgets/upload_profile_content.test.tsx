@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogController } from '../../../../../core/widgets/dialog_controller';
@@ -7,6 +7,7 @@ import { HeaderImageCodec } from '../../../../../platform/image_codec/image_code
 import { ManualImagePicker } from '../../../../../platform/image_picker/image_picker.node';
 import { myProfile } from '../../../../../test_support/patient_account_fakes';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
+import { sheetViolations } from '../../../../../test_support/sheet_accessibility';
 import { type PatientAccountDependencies, patientAccountDependencies } from '../../../patient_account_dependencies';
 import { PatientAvatarHeaderWidget } from './patient_avatar_header_widget';
 import { UploadProfileContent } from './upload_profile_content';
@@ -47,6 +48,19 @@ async function pickFromGallery() {
 }
 
 describe('UploadProfileContent', () => {
+  it('"Add Photo" opens a dialog of the two sources named after it', async () => {
+    provide();
+    renderContent(undefined);
+    await userEvent.click(screen.getByRole('button', { name: 'Add Photo' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Photo' });
+    expect(await sheetViolations(dialog)).toEqual([]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Upload from gallery', 'Take a picture']);
+  });
+
   it('opened with a picture shows it cropped, with re-crop, remove and delete, and Save off', () => {
     provide();
     renderContent(png);

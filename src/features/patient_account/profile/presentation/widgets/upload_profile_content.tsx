@@ -15,6 +15,8 @@ import { patientAccountDependencies } from '../../../patient_account_dependencie
 export const DELETE_PICTURE_TITLE = 'Delete profile picture';
 export const DELETE_PICTURE_MESSAGE = 'Are you sure you want to delete the profile picture?';
 export const CROP_FAILED = 'The picture could not be cropped. Please choose another one.';
+/** The empty circle's text; it also names the dialog of picture sources, which shows no title. */
+const ADD_PHOTO = 'Add Photo';
 
 export interface UploadProfileContentProps {
   imageData: Uint8Array | undefined;
@@ -127,6 +129,7 @@ export function UploadProfileContent({ imageData, onSave, onCancel, onDelete, is
           Take a picture
         </Button>
       </Box>,
+      { label: ADD_PHOTO },
     );
   };
 
@@ -154,7 +157,7 @@ export function UploadProfileContent({ imageData, onSave, onCancel, onDelete, is
           component="button"
           type="button"
           onClick={askSource}
-          aria-label="Add Photo"
+          aria-label={ADD_PHOTO}
           sx={{
             width: circle,
             height: circle,
@@ -171,7 +174,7 @@ export function UploadProfileContent({ imageData, onSave, onCancel, onDelete, is
           }}
         >
           <MdiIcon path={mdiUpload} size={40} />
-          <Typography sx={{ fontWeight: 600 }}>Add Photo</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{ADD_PHOTO}</Typography>
         </Box>
       </DashedContainer>
     );

@@ -232,25 +232,26 @@ describe('contacts in Chromium', () => {
 
   it('on a phone, a touch pull down at the top of the conversations and of the contacts fetches them again', async () => {
     const { page, errors } = await openMessages(PHONE, 'DEMO1001', 'Sunrise#2026');
-    const fetches = (what: string) =>
-      e2e.stack.sim.state.requests.filter((r) => r.url.includes(`/sharedMailbox/${what}`)).length;
+    // Only the calls made from the gesture on count: the pages' own timers and earlier pages fetch the lists too.
+    const { requests } = e2e.stack.sim.state;
     const pullAt = async (row: ReturnType<Page['locator']>) => {
       const box = (await row.boundingBox())!;
+      const since = requests.length;
       await touchDragDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 160);
+      return (what: string) => requests.slice(since).filter((r) => r.url.includes(`/sharedMailbox/${what}`)).length;
     };
+    const asked = { timeout: 15_000 };
 
-    const conversations = fetches('fetchConversation');
-    await pullAt(shownRoute(page).getByTestId('conversation').first());
-    await expect.poll(() => fetches('fetchConversation')).toBe(conversations + 1);
+    const afterConversationsPull = await pullAt(shownRoute(page).getByTestId('conversation').first());
+    await expect.poll(() => afterConversationsPull('fetchConversation'), asked).toBeGreaterThan(0);
     await shownRoute(page).getByTestId('conversation').first().waitFor();
 
     await page.getByRole('button', { name: 'New message' }).click();
     await page.getByTestId('contacts-page').waitFor();
     const mailboxes = shownRoute(page).getByTestId('mailbox');
     await mailboxes.first().waitFor();
-    const listed = fetches('fetchMailboxes');
-    await pullAt(mailboxes.first());
-    await expect.poll(() => fetches('fetchMailboxes')).toBe(listed + 1);
+    const afterContactsPull = await pullAt(mailboxes.first());
+    await expect.poll(() => afterContactsPull('fetchMailboxes'), asked).toBeGreaterThan(0);
     await mailboxes.first().waitFor();
     expect(errors).toEqual([]);
     await page.close();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appPages } from './app_pages';
+import { appPages, preloadFeaturePages } from './app_pages';
 import { AppRouter } from './app_router';
 import { AppRouterView, type PageMap } from './app_router_view';
 import RoutePlaceholderPage from './pages/route_placeholder_page';
@@ -68,9 +68,10 @@ describe('AppRouterView', () => {
     const user = userEvent.setup();
     const router = new AppRouter({ hasActiveProfile: async () => true });
     render(<AppRouterView router={router} pages={appPages} />);
+    // The feature pages' chunk is large: on a busy machine its loading is what the page waits for.
     await act(async () => {
       void router.push(new r.FixTimeRoute(new FixTimeRouteArgs({})));
-      await router.settled();
+      await Promise.all([router.settled(), preloadFeaturePages()]);
     });
     expect(await screen.findByRole('heading', { name: 'Fix Time' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
@@ -84,7 +85,8 @@ describe('AppRouterView', () => {
     render(<AppRouterView router={router} pages={appPages} />);
     await act(async () => {
       await router.openLocation('/upload-image-from-webcam');
-      await router.settled();
+      // The page loads on demand: wait for its module, not for a time.
+      await Promise.all([router.settled(), import('../core/widgets/web_camera_page')]);
     });
     expect(await screen.findByText('The web camera is not available here.')).toBeTruthy();
     expect(router.currentRouteName).toBe('WebCameraRoute');

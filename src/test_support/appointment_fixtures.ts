@@ -10,6 +10,8 @@ export interface AppointmentFixture {
   providerScheduleId?: number;
   typeName?: string;
   physicianName?: string;
+  serviceFacilityName?: string;
+  remark?: string;
 }
 
 /** An appointment of Jane Doe with Dr. Rivera; start "yyyy-MM-dd HH:mm:ss.S" in the device's zone. */
@@ -19,6 +21,8 @@ export function appointmentDetails({
   providerScheduleId = 1,
   typeName,
   physicianName = 'Dr. Rivera',
+  serviceFacilityName,
+  remark,
 }: AppointmentFixture = {}): AppointmentDetailsEntity {
   return new AppointmentDetailsEntity({
     isRequest: false,
@@ -40,6 +44,8 @@ export function appointmentDetails({
       physicianId: 'p1',
       createdFrom: '',
       pendingActions: [],
+      ...(serviceFacilityName === undefined ? {} : { serviceFacilityName }),
+      ...(remark === undefined ? {} : { remark }),
     }),
     patient: new PatientEntity({ patientId: 1, lastName: 'Doe', firstName: 'Jane' }),
     physician: new PhysicianEntity({

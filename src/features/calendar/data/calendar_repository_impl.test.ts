@@ -103,40 +103,48 @@ describe.each(implementations)('a full sync into %s', (_name, make) => {
     expect(s.repository.isSyncing).toBe(false);
   });
 
-  it.each<[string, (list: AppointmentDetailsEntity[]) => AppointmentDetailsEntity[], 'kept' | 'replaced' | 'deleted']>([
-    ['unchanged', (list) => list, 'kept'],
-    ['moved within its day', ([, b]) => [appointment(1, '2026-12-28 14:00:00.0'), b!], 'kept'],
-    ['moved to another day', ([, b]) => [appointment(1, '2026-12-29 10:00:00.0'), b!], 'replaced'],
-    [
-      'given a remark',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { remark: 'Bring your card' }), b!],
-      'replaced',
-    ],
-    [
-      'no longer active',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 0 }), b!],
-      'kept',
-    ],
-    [
-      'cancelled by the patient',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { patientCancelled: 1 }), b!],
-      'deleted',
-    ],
-    [
-      'cancelled by the patient and no longer active',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 1 }), b!],
-      'deleted',
-    ],
-    [
-      'sent without an activity value',
-      ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: -1 }), b!],
-      'deleted',
-    ],
-    ['removed from the list', ([, b]) => [b!], 'deleted'],
-  ])('an appointment %s: its event is %s', async (_change, change, outcome) => {
+  it.each<{
+    change: string;
+    edit: (list: AppointmentDetailsEntity[]) => AppointmentDetailsEntity[];
+    outcome: 'kept' | 'replaced' | 'deleted';
+  }>([
+    { change: 'unchanged', edit: (list) => list, outcome: 'kept' },
+    { change: 'moved within its day', edit: ([, b]) => [appointment(1, '2026-12-28 14:00:00.0'), b!], outcome: 'kept' },
+    {
+      change: 'moved to another day',
+      edit: ([, b]) => [appointment(1, '2026-12-29 10:00:00.0'), b!],
+      outcome: 'replaced',
+    },
+    {
+      change: 'given a remark',
+      edit: ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { remark: 'Bring your card' }), b!],
+      outcome: 'replaced',
+    },
+    {
+      change: 'no longer active',
+      edit: ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 0 }), b!],
+      outcome: 'kept',
+    },
+    {
+      change: 'cancelled by the patient',
+      edit: ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { patientCancelled: 1 }), b!],
+      outcome: 'deleted',
+    },
+    {
+      change: 'cancelled by the patient and no longer active',
+      edit: ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: 0, patientCancelled: 1 }), b!],
+      outcome: 'deleted',
+    },
+    {
+      change: 'sent without an activity value',
+      edit: ([, b]) => [appointment(1, '2026-12-28 10:00:00.0', { isActive: -1 }), b!],
+      outcome: 'deleted',
+    },
+    { change: 'removed from the list', edit: ([, b]) => [b!], outcome: 'deleted' },
+  ])('an appointment $change: its event is $outcome', async ({ edit, outcome }) => {
     await s.repository.syncCalendarEvents(base);
     const before = s.links.snapshot();
-    await s.repository.syncCalendarEvents(change(base));
+    await s.repository.syncCalendarEvents(edit(base));
     const after = s.links.snapshot();
     const events = await eventsIn(s);
     expect(after[2]).toBe(before[2]);

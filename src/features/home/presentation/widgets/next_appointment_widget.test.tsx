@@ -225,4 +225,41 @@ describe('next-appointment card', () => {
     expect(picker.selectable(DateTime.fromISO('2026-12-27'))).toBe(!sun);
     expect(picker.lastDate.diff(picker.initialDate, 'days').days).toBe(365);
   });
+
+  it("each page draws its own appointment and that appointment's paperwork", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 8, 0));
+    const upcoming = [
+      appointmentDetails({
+        providerScheduleId: 11,
+        startTime: '2026-12-21 10:30:00.0',
+        durationMin: 45,
+        typeName: 'Allergy Follow-up',
+        physicianName: 'Dr. Amara Okafor',
+      }),
+      appointmentDetails({
+        providerScheduleId: 12,
+        startTime: '2027-01-05 14:00:00.0',
+        durationMin: 30,
+        typeName: 'Annual Physical',
+        physicianName: 'Dr. Lena Ruiz',
+      }),
+    ];
+    const documents = [
+      published('12', DocPublishStatus.unRead, 'Intake Form'),
+      published('11', DocPublishStatus.completed, 'Consent Form'),
+    ];
+    renderWithTheme(
+      <NextAppointmentWidget
+        model={model({ upcomingAppointments: upcoming, appointmentDocuments: documents })}
+        isDashboard={false}
+      />,
+    );
+    const lines = (name: string) =>
+      [...screen.getByRole('group', { name }).querySelectorAll('p')].map((line) => line.textContent);
+    expect({ first: lines('1 of 2'), second: lines('2 of 2') }).toEqual({
+      first: ['TODAY, DECEMBER 21', 'Dr. Amara Okafor', 'Allergy Follow-up', '10:30AM - 11:15AM', 'Consent Form'],
+      second: ['JANUARY 5 2027', 'Dr. Lena Ruiz', 'Annual Physical', '02:00PM - 02:30PM', 'Intake Form'],
+    });
+  });
 });

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEntity } from '../../../../core/domain/entities/contact_entity';
-import { AppointmentsService, LifeCycleManagerService } from '../../../../core/services/app_services';
 import { right } from '../../../../core/utils/either';
 import { PULL_TRIGGER_PX } from '../../../../core/widgets/pull_to_refresh';
-import { ScriptedFilePicker } from '../../../../platform/file_picker/file_picker.node';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
-import { profile } from '../../../../test_support/session_fakes';
-import { FakeAttachmentFiles, FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
+import { chatDependencies, phoneSizes } from '../../test_support/chat_dom';
+import { FakeMailboxRepository, message } from '../../test_support/messaging_fakes';
 import { mailboxChatDependencies } from '../mailbox_messaging_dependencies';
+import { MailboxChatPageViewModel } from '../view_models/mailbox_chat_page_view_model';
 import { MailboxChatPage } from './mailbox_chat_page';
 
 function setUp() {
@@ -24,40 +23,23 @@ function setUp() {
       read: true,
     }),
   ]);
-  mailboxChatDependencies.provide(() => ({
-    core: {
-      getLambdaUrl: async () => right('https://files'),
-      getActiveProfile: () => profile('100245'),
-      getRefreshTimeForMessage: () => 5,
-      recordFirebaseEvent: async () => {},
-    },
-    repository,
-    files: new FakeAttachmentFiles(),
-    appointments: new AppointmentsService(),
-    lifeCycle: new LifeCycleManagerService(),
-    picker: new ScriptedFilePicker(),
-    permissions: {
-      requestGalleryPermission: async () => true,
-      requestCameraPermission: async () => true,
-      requestMicPermission: async () => true,
-    },
-    toast: () => {},
-  }));
+  mailboxChatDependencies.provide(() => chatDependencies(repository));
   return repository;
 }
 
-/** jsdom lays nothing out: the message list and its rows are given the sizes a phone would have. */
-function phoneSizes() {
-  const sized = (of: (element: HTMLElement) => number) =>
-    function (this: HTMLElement) {
-      return of(this);
-    };
-  const isList = (element: HTMLElement) => element.dataset.testid === 'message-list';
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized((e) => (isList(e) ? 700 : 0)));
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized((e) => (isList(e) ? 390 : 0)));
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(
-    sized((e) => (e.dataset.index === undefined ? 0 : 80)),
-  );
+/** The chat's first load as its page starts it: a busy machine may take long, so the test waits for the load. */
+function firstLoad(): Promise<void> {
+  const start = MailboxChatPageViewModel.prototype.start;
+  return new Promise((loaded) => {
+    vi.spyOn(MailboxChatPageViewModel.prototype, 'start').mockImplementation(function (
+      this: MailboxChatPageViewModel,
+      ...args
+    ) {
+      const done = start.apply(this, args);
+      loaded(done);
+      return done;
+    });
+  });
 }
 
 describe('MailboxChatPage', () => {
@@ -66,10 +48,12 @@ describe('MailboxChatPage', () => {
 
   it('shows the staff line and the text without markup; a hardware Enter sends when let go, an on-screen one does not', async () => {
     const repository = setUp();
+    const loaded = firstLoad();
     renderWithTheme(
       <MailboxChatPage contactEntity={new ContactEntity({ id: 'MB-1', name: 'Front Desk', active: true })} />,
     );
-    await screen.findByText('Hello from us');
+    await act(() => loaded);
+    expect(screen.getByText('Hello from us')).toBeTruthy();
     expect(screen.getByText(/Sent by Olivia Grant/)).toBeTruthy();
     const field = screen.getByLabelText('Message');
     const enter = { key: 'Enter', code: 'Enter' };

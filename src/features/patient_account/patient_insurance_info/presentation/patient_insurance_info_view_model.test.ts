@@ -134,7 +134,7 @@ describe('PatientInsuranceInfoViewModel', () => {
     await viewModel.save(cardNavigator);
     await settle();
     expect(feedback.toasts).toEqual([[text, 'error']]);
-    expect(feedback.progress.every((p) => p.closed)).toBe(true);
+    expect(feedback.progress).toEqual([{ message: 'Sending Insurance Information', closed: true }]);
     expect(deps.patientInsuranceService.updateInsuranceResult.value).toBe(false);
     expect(navigator.popped).toEqual([]);
     expect(events).toEqual(event ? [event] : []);

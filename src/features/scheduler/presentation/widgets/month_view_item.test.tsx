@@ -10,8 +10,8 @@ import { StarTemplateDocumentEntity } from '../../../../core/domain/entities/sta
 import { AppointmentDataAction } from '../../../../core/enums/appointment_data_action';
 import { DocPublishStatus } from '../../../../core/enums/doc_publish_status';
 import { StatusType } from '../../../../core/enums/status_type';
-import { getCurrentLocalZone, setLocalTimezone } from '../../../../core/utils/date_time_utils';
 import { appointmentDetails } from '../../../../test_support/appointment_fixtures';
+import { inZoneForEachTest } from '../../../../test_support/local_zone';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import { appointmentsPagesDependencies } from '../../appointments_pages_dependencies';
 import { compactStatusChips, MonthViewItem, paperworkSummary, statusChips, statusIcon } from './month_view_item';
@@ -104,13 +104,10 @@ function row(details: AppointmentDetailsEntity, compact = false, showRemark = fa
   );
 }
 
-let zone: string;
+inZoneForEachTest('UTC');
 beforeEach(() => {
-  zone = getCurrentLocalZone();
-  setLocalTimezone('UTC');
   appointmentsPagesDependencies.provide(() => ({ openUrl: async () => true, copyText: async () => {} }) as never);
 });
-afterEach(() => setLocalTimezone(zone));
 
 describe('status chips of a row', () => {
   it.each<[string, Changes, string[], string[]]>([
@@ -221,5 +218,21 @@ describe('MonthViewItem', () => {
     row(untyped);
     expect(screen.getByText('No Appointment Type').closest('p')?.getAttribute('class')).toBeTruthy();
     expect(getComputedStyle(screen.getByText('No Appointment Type').closest('p')!).fontStyle).toBe('italic');
+  });
+
+  it.each([
+    [false, ['Dr. Amara Okafor', 'Allergy Follow-up', '03:30PM - 04:15PM', 'Northside Clinic', 'Bring your inhaler']],
+    [true, ['Dr. Amara Okafor', 'Allergy Follow-up', '03:30PM - 04:15PM']],
+  ])('each line shows its own field (compact: %s)', (compact, lines) => {
+    const details = appointmentDetails({
+      startTime: '2025-01-08 15:30:00.0',
+      durationMin: 45,
+      typeName: 'Allergy Follow-up',
+      physicianName: 'Dr. Amara Okafor',
+      serviceFacilityName: 'Northside Clinic',
+      remark: 'Bring your inhaler',
+    });
+    const { container } = row(details, compact, true);
+    expect([...container.querySelectorAll('p')].map((line) => line.textContent)).toEqual(lines);
   });
 });

@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { right } from '../../../../../core/utils/either';
 import { BaseViewModel } from '../../../../../core/view_models/base_view_model';
+import { type Clock, systemClock } from '../../../../../platform/clock/clock';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
 import { hashPin } from '../../../../lock_screen_auth/domain/pin_hash';
 import { UNREADABLE_PIN } from '../../../../lock_screen_auth/presentation/view_models/biometric_lock_view_model';
@@ -29,7 +30,24 @@ class StoredPin extends BaseViewModel {
   }
 }
 
-function provide(stored: string) {
+/** The system clock, but a timeout waits until the test lets it run: the pad's pause after a wrong PIN is no wait. */
+class HeldTimeouts implements Clock {
+  private held: (() => void)[] = [];
+  now = systemClock.now;
+  setInterval = systemClock.setInterval;
+  clear = systemClock.clear;
+  setTimeout(callback: () => void) {
+    this.held.push(callback);
+    return { id: {} };
+  }
+  runHeld(): void {
+    const due = this.held;
+    this.held = [];
+    for (const callback of due) callback();
+  }
+}
+
+function provide(stored: string, clock: Clock = systemClock) {
   const ints = new Map<string, number>();
   patientAccountDependencies.provide(
     () =>
@@ -51,6 +69,7 @@ function provide(stored: string) {
           },
           biometrics: { enrolment: async () => ({ token: 't', changed: false }) },
           cancelToken: { cancel: () => {} },
+          clock,
         }),
       }) as unknown as PatientAccountDependencies,
   );
@@ -69,17 +88,19 @@ describe('SecurityCheckBottomSheet', () => {
   });
 
   it('shows four places for the hashed PIN and passes on the right digits only', async () => {
-    provide(await hashPin('2580', { iterations: 1 }));
+    const clock = new HeldTimeouts();
+    provide(await hashPin('2580', { iterations: 1 }), clock);
     const onResult = vi.fn();
     renderWithTheme(<SecurityCheckBottomSheet open onResult={onResult} />);
     expect(await screen.findByRole('img', { name: '0 of 4 digits entered' })).toBeTruthy();
     for (const digit of '2581') await userEvent.click(screen.getByRole('button', { name: digit }));
     await screen.findByText('Incorrect. Try Again');
     expect(onResult).not.toHaveBeenCalled();
-    await screen.findByText('Enter PIN', {}, { timeout: 2000 });
+    act(() => clock.runHeld());
+    expect(screen.getByText('Enter PIN')).toBeTruthy();
     for (const digit of '2580') await userEvent.click(screen.getByRole('button', { name: digit }));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(true));
-  }, 10_000);
+  });
 
   it.each([
     [4, 5, 10],

@@ -1,6 +1,6 @@
 import { mdiCalendarRefresh } from '@mdi/js';
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppointmentDetailsEntity } from '../../../../core/domain/entities/appointment_details_entity';
 import { AppointmentEntity } from '../../../../core/domain/entities/appointment_entity';
 import { AppointmentPaperworkEntity } from '../../../../core/domain/entities/appointment_paperwork_entity';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentDetailsEntity } from '../../../../../core/domain/entities/appointment_details_entity';
 import { DocPublishEntity } from '../../../../../core/domain/entities/doc_publish_entity';
 import { DocPublishStatus } from '../../../../../core/enums/doc_publish_status';

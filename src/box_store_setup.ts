@@ -93,7 +93,7 @@ export interface OpenedBoxStore {
 
 /**
  * Prepares the box store once per process: registers every record adapter, reads or creates the box key and
- * opens every box, one after the other. Any failure ends it; `store.setAside` names box files that could not be
+ * opens every box in the table's order. Any failure ends it; `store.setAside` names box files that could not be
  * read (for example under a lost key) and were replaced by empty boxes, so the patient has to sign in again.
  */
 export async function initHive(
@@ -119,9 +119,15 @@ export async function openBoxStore(
     // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
     const cipher = BoxCipher.create(key, options.randomBytes);
     cipher.catch(() => undefined);
-    for (const box of BOXES) {
-      await store.openBox(box.name, box.encrypted ? { encryptionKey: key, cipher: cipher.then(sameKey) } : {});
-    }
+    // In the order of the table, each after the one before; their file steps reach the storage together.
+    await Promise.all(
+      store.openBoxes(
+        BOXES.map((box) => ({
+          name: box.name,
+          options: box.encrypted ? { encryptionKey: key, cipher: cipher.then(sameKey) } : {},
+        })),
+      ),
+    );
   } catch (error) {
     key.fill(0);
     throw error;

@@ -114,20 +114,32 @@ export async function openBoxStore(
 ): Promise<OpenedBoxStore> {
   const store = new BoxStore(folder, options);
   for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
-  const key = await readOrCreateBoxKey(keyStore);
-  try {
-    // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
+  const reading = readOrCreateBoxKey(keyStore);
+  // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
+  const encrypted = reading.then((key) => {
     const cipher = BoxCipher.create(key, options.randomBytes);
     cipher.catch(() => undefined);
-    // In the order of the table, each after the one before; their file steps reach the storage together.
-    await Promise.all(
-      store.openBoxes(
-        BOXES.map((box) => ({
-          name: box.name,
-          options: box.encrypted ? { encryptionKey: key, cipher: cipher.then(sameKey) } : {},
-        })),
-      ),
-    );
+    return { encryptionKey: key, cipher };
+  });
+  // In the order of the table, each after the one before; their file steps reach the storage together. The
+  // store's lock is taken while the key is read; no box file is touched before the key is there.
+  const opening = store.openBoxes(
+    BOXES.map((box) => ({
+      name: box.name,
+      options: box.encrypted
+        ? encrypted.then(({ encryptionKey, cipher }) => ({ encryptionKey, cipher: cipher.then(sameKey) }))
+        : {},
+    })),
+  );
+  let key: Uint8Array;
+  try {
+    key = await reading;
+  } catch (error) {
+    await Promise.allSettled(opening);
+    throw error;
+  }
+  try {
+    await Promise.all(opening);
   } catch (error) {
     key.fill(0);
     throw error;

@@ -659,6 +659,45 @@ describe('opening boxes together', () => {
     expect((await reopen<string>('last')).get('k')).toBe('written after the failed opening');
   });
 
+  it('takes the lock while options are on their way, and touches no file before they are there', async () => {
+    let locks = 0;
+    const counted: DocumentsFolder = Object.create(folder, {
+      lock: {
+        value: (path: string, options?: { timeoutMs?: number }) => {
+          locks++;
+          return folder.lock(path, options);
+        },
+      },
+    });
+    let give!: (options: OpenBoxOptions) => void;
+    const arriving = new Promise<OpenBoxOptions>((resolve) => {
+      give = resolve;
+    });
+    const store = newStore({}, counted);
+    const opening = Promise.all(store.openBoxes([{ name: 'sealed', options: arriving }, { name: 'plain' }]));
+    await vi.waitFor(() => expect(locks).toBe(1));
+    expect(await folder.list('')).toEqual([]);
+    give({ encryptionKey: KEY });
+    const [sealed] = await opening;
+    await sealed!.put('k', 'under the key');
+    expect((await reopen<string>('sealed', { encryptionKey: KEY })).get('k')).toBe('under the key');
+  });
+
+  it('fails every box with the error of options that do not arrive, and leaves the store free', async () => {
+    const store = newStore();
+    const results = await Promise.allSettled(
+      store.openBoxes([{ name: 'first', options: Promise.reject(new Error('no key')) }, { name: 'second' }]),
+    );
+    expect(results.map((result) => result.status === 'rejected' && (result.reason as Error).message)).toEqual([
+      'no key',
+      'no key',
+    ]);
+    expect(await folder.list('')).toEqual([]);
+    const other = new BoxStore(folder, { lockTimeoutMs: 1000 });
+    expect((await other.openBox('second')).isOpen).toBe(true);
+    await other.closeAll();
+  });
+
   it('keeps a second store out of every box while one box is open, and lets it in after closing', async () => {
     const store = newStore();
     await store.openBox('held');

@@ -52,6 +52,17 @@ interface FoundFiles {
   readonly leftover: boolean;
 }
 
+/** A box to open; its options may still be on their way (a key being read), while the store's lock is taken. */
+export interface BoxRequest {
+  readonly name: string;
+  readonly options?: OpenBoxOptions | Promise<OpenBoxOptions>;
+}
+
+interface FreshBox {
+  readonly boxName: string;
+  readonly options: OpenBoxOptions | Promise<OpenBoxOptions>;
+}
+
 interface StartedBox {
   readonly files: BoxFiles;
   readonly cipherReady: Promise<BoxCipher | null>;
@@ -66,6 +77,7 @@ class SharedLock {
   constructor(private readonly acquire: () => Promise<FileLock>) {}
 
   async handles(count: number): Promise<FileLock[]> {
+    if (count === 0) return [];
     this.shares += count;
     this.lock ??= this.acquire();
     const lock = this.lock;
@@ -139,8 +151,8 @@ export class BoxStore {
    * have, and one that fails fails those after it with its error. The store's lock is asked for once and every
    * box's file steps go to the folder at once, so the storage answers them in one go rather than box by box.
    */
-  openBoxes(requests: readonly { name: string; options?: OpenBoxOptions }[]): Promise<Box<unknown>>[] {
-    const fresh: { boxName: string; options: OpenBoxOptions }[] = [];
+  openBoxes(requests: readonly BoxRequest[]): Promise<Box<unknown>>[] {
+    const fresh: FreshBox[] = [];
     const names = requests.map(({ name, options = {} }) => {
       const boxName = name.toLowerCase();
       if (!this.boxes.has(boxName) && !fresh.some((box) => box.boxName === boxName)) fresh.push({ boxName, options });
@@ -212,32 +224,54 @@ export class BoxStore {
    * steps without waiting between boxes: the folder still runs them in call order. A box whose name or key is
    * refused touches no file and fails when its turn comes.
    */
-  private async start(fresh: readonly { boxName: string; options: OpenBoxOptions }[]): Promise<StartedBox[]> {
-    const checked = fresh.map(({ boxName, options }) => {
+  private async start(fresh: readonly FreshBox[]): Promise<StartedBox[]> {
+    const named = fresh.map(({ boxName }) => {
       try {
-        const files = this.filesOf(boxName);
-        // A bad key is refused before any file is touched; the cipher is then made while the files are read.
-        if (options.encryptionKey) BoxCipher.checkKey(options.encryptionKey);
-        const cipherReady = options.encryptionKey
-          ? (options.cipher ?? BoxCipher.create(options.encryptionKey, this.options.randomBytes))
-          : Promise.resolve(null);
-        cipherReady.catch(() => undefined);
-        return { files, cipherReady, refused: null };
+        return { files: this.filesOf(boxName), refused: null };
       } catch (error) {
-        return { files: null, cipherReady: Promise.resolve(null), refused: error };
+        return { files: null, refused: error };
       }
     });
-    const usable = checked.filter((box) => box.refused === null).length;
-    const locks = usable > 0 ? await this.storeLock.handles(usable) : [];
-    return checked.map(({ files, cipherReady, refused }) => {
+    // A cipher that fails is answered when its box's turn comes.
+    for (const box of fresh) {
+      Promise.resolve(box.options).then(
+        (given) => given.cipher?.catch(() => undefined),
+        () => undefined,
+      );
+    }
+    // The lock is asked for while options still to come arrive, such as a key being read.
+    const shares = this.storeLock.handles(named.filter((box) => box.files !== null).length);
+    shares.catch(() => undefined);
+    let options: OpenBoxOptions[];
+    try {
+      options = await Promise.all(fresh.map((box) => box.options));
+    } catch (error) {
+      shares.then((taken) => Promise.all(taken.map((share) => share.release()))).catch(() => undefined);
+      throw error;
+    }
+    const locks = await shares;
+    return named.map(({ files, refused }, index) => {
+      const box = options[index]!;
+      let cipherReady: Promise<BoxCipher | null> = Promise.resolve(null);
+      let read: Promise<FoundFiles>;
       if (files === null) {
-        const read = Promise.reject(refused);
-        read.catch(() => undefined);
-        return { files: { box: '', lock: '', compaction: '' }, cipherReady, read };
+        read = Promise.reject(refused);
+      } else {
+        const lock = locks.shift()!;
+        try {
+          // A bad key is refused before any file is touched; the cipher is then made while the files are read.
+          if (box.encryptionKey) BoxCipher.checkKey(box.encryptionKey);
+          if (box.encryptionKey)
+            cipherReady = box.cipher ?? BoxCipher.create(box.encryptionKey, this.options.randomBytes);
+          read = this.readFiles(files, lock);
+        } catch (error) {
+          void lock.release();
+          read = Promise.reject(error);
+        }
       }
-      const read = this.readFiles(files, locks.shift()!);
+      cipherReady.catch(() => undefined);
       read.catch(() => undefined);
-      return { files, cipherReady, read };
+      return { files: files ?? { box: '', lock: '', compaction: '' }, cipherReady, read };
     });
   }
 

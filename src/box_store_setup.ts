@@ -93,7 +93,7 @@ export interface OpenedBoxStore {
 
 /**
  * Prepares the box store once per process: registers every record adapter, reads or creates the box key and
- * opens every box, one after the other. Any failure ends it; `store.setAside` names box files that could not be
+ * opens every box in the table's order. Any failure ends it; `store.setAside` names box files that could not be
  * read (for example under a lost key) and were replaced by empty boxes, so the patient has to sign in again.
  */
 export async function initHive(
@@ -114,14 +114,32 @@ export async function openBoxStore(
 ): Promise<OpenedBoxStore> {
   const store = new BoxStore(folder, options);
   for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
-  const key = await readOrCreateBoxKey(keyStore);
-  try {
-    // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
+  const reading = readOrCreateBoxKey(keyStore);
+  // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
+  const encrypted = reading.then((key) => {
     const cipher = BoxCipher.create(key, options.randomBytes);
     cipher.catch(() => undefined);
-    for (const box of BOXES) {
-      await store.openBox(box.name, box.encrypted ? { encryptionKey: key, cipher: cipher.then(sameKey) } : {});
-    }
+    return { encryptionKey: key, cipher };
+  });
+  // In the order of the table, each after the one before; their file steps reach the storage together. The
+  // store's lock is taken while the key is read; no box file is touched before the key is there.
+  const opening = store.openBoxes(
+    BOXES.map((box) => ({
+      name: box.name,
+      options: box.encrypted
+        ? encrypted.then(({ encryptionKey, cipher }) => ({ encryptionKey, cipher: cipher.then(sameKey) }))
+        : {},
+    })),
+  );
+  let key: Uint8Array;
+  try {
+    key = await reading;
+  } catch (error) {
+    await Promise.allSettled(opening);
+    throw error;
+  }
+  try {
+    await Promise.all(opening);
   } catch (error) {
     key.fill(0);
     throw error;

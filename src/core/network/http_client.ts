@@ -1,8 +1,10 @@
-import axios, { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosHeaders, AxiosInstance, AxiosResponse } from 'axios';
 import {
   connectionErrorCodes,
   connectTimeoutCode,
+  type HttpLibrary,
   isCertificateErrorCode,
+  loadHttpLibrary,
   receiveTimeoutCode,
 } from '../../platform/http_transport/http_transport';
 import { TransportError, type TransportErrorKind } from '../errors/transport_error';
@@ -106,30 +108,40 @@ function isJsonType(contentType: string | string[] | undefined): boolean {
   return /^application\/(?:[\w.+-]+\+)?json\b/.test(type) || type.startsWith('text/json');
 }
 
-function normaliseHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string | string[]> {
-  const plain = AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON();
+function normaliseHeaders(
+  library: HttpLibrary,
+  headers: AxiosResponse['headers'] | undefined,
+): Record<string, string | string[]> {
+  const plain = library.AxiosHeaders.from((headers ?? {}) as AxiosHeaders).toJSON();
   return Object.fromEntries(Object.entries(plain).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 export class HttpClient {
   /** The chain, mutable so that a profile switch can replace its first two steps. */
   readonly interceptors: HttpInterceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private readonly options: HttpClientOptions;
+  private axios: AxiosInstance | undefined;
   private readonly successStatuses: readonly [number, number];
   /** The last answer read for a request that asked for reuse; one is enough for a page that polls. */
   private lastReused: { url: string; text: string; data: unknown } | undefined;
 
   constructor(options: HttpClientOptions) {
+    this.options = options;
     this.successStatuses = options.successStatuses ?? [200, 300];
+  }
+
+  /** The library's instance, made at the first request, when the library has loaded. */
+  private instance(library: HttpLibrary): AxiosInstance {
     const [low, high] = this.successStatuses;
-    this.axios = axios.create({
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+    this.axios ??= library.default.create({
+      ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
       maxRedirects: 0,
       validateStatus: (status) => status >= low && status <= high,
       responseType: 'arraybuffer',
       // Decoding is this client's own, after the status check.
       transformResponse: [(data: unknown) => data],
     });
+    return this.axios;
   }
 
   async request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
@@ -194,9 +206,23 @@ export class HttpClient {
       const message = `not a valid request URL: ${request.path.split('?')[0]}`;
       throw { error: new TransportError({ request: describeRequest(request), error, message }) } satisfies SendFailure;
     }
+    let library: HttpLibrary;
+    try {
+      library = loadHttpLibrary.loaded ?? (await loadHttpLibrary());
+    } catch (error) {
+      // Code that cannot be fetched is a device offline: the request fails as any failed connection.
+      const message = 'the HTTP library could not be loaded';
+      const failure = new TransportError({
+        request: describeRequest(request),
+        kind: 'connectionError',
+        error,
+        message,
+      });
+      throw { error: failure } satisfies SendFailure;
+    }
     let answer: AxiosResponse;
     try {
-      answer = await this.axios.request({
+      answer = await this.instance(library).request({
         url,
         method: request.method,
         headers: request.headers,
@@ -204,9 +230,9 @@ export class HttpClient {
         signal: request.cancelToken?.signal,
       });
     } catch (error) {
-      throw this.failure(request, url, error);
+      throw this.failure(library, request, url, error);
     }
-    const response = this.toResponse(request, url, answer);
+    const response = this.toResponse(library, request, url, answer);
     if (
       request.responseKind === 'json' &&
       typeof response.data === 'string' &&
@@ -240,8 +266,14 @@ export class HttpClient {
   }
 
   /** Decodes bytes by the request's kind; error answers are read leniently so that their text survives. */
-  private toResponse(request: HttpRequest, url: string, answer: AxiosResponse, lenient = false): HttpResponse {
-    const headers = normaliseHeaders(answer.headers);
+  private toResponse(
+    library: HttpLibrary,
+    request: HttpRequest,
+    url: string,
+    answer: AxiosResponse,
+    lenient = false,
+  ): HttpResponse {
+    const headers = normaliseHeaders(library, answer.headers);
     const bytes = bodyBytes(answer.data);
     let data: unknown;
     if (request.responseKind === 'bytes' && !lenient) data = bytes;
@@ -259,12 +291,13 @@ export class HttpClient {
     return { status: answer.status, headers, data, request, url };
   }
 
-  private failure(request: HttpRequest, url: string, error: unknown): SendFailure {
+  private failure(library: HttpLibrary, request: HttpRequest, url: string, error: unknown): SendFailure {
     const description = describeRequest(request);
+    const { AxiosError } = library;
     if (!(error instanceof AxiosError)) {
       return { error: new TransportError({ request: description, error, message: String(error) }) };
     }
-    if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+    if (library.default.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
       return {
         error: new TransportError({
           request: description,
@@ -274,7 +307,7 @@ export class HttpClient {
         }),
       };
     }
-    const response = error.response ? this.toResponse(request, url, error.response, true) : undefined;
+    const response = error.response ? this.toResponse(library, request, url, error.response, true) : undefined;
     const kind = classify(error, response);
     return {
       error: new TransportError({

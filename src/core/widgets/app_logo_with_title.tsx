@@ -1,5 +1,4 @@
 import { useTheme } from '@mui/material';
-import { useState } from 'react';
 import { F, Flavor } from '../../flavors';
 import { assetUrl } from '../utils/asset_url';
 import { BodyText } from './body_text';
@@ -13,6 +12,14 @@ export function appLogoAsset(flavor: Flavor | null = F.flavor): string {
   return flavor === Flavor.mycorvane ? 'assets/images/mycorvane/app_logo.png' : 'assets/images/mytavrin/app_logo.png';
 }
 
+/** Both flavors' logo files are 256 px square: their place on the page is known before the image arrives. */
+const APP_LOGO_PIXELS = 256;
+
+/** The logo's drawn size at `scale`, reserved from the first frame so nothing moves when the image loads. */
+export function appLogoSize(scale: number): { width: number; height: number } {
+  return { width: APP_LOGO_PIXELS / scale, height: APP_LOGO_PIXELS / scale };
+}
+
 export interface AppLogoWithTitleProps {
   title?: string;
   showTitle: boolean;
@@ -22,18 +29,15 @@ export interface AppLogoWithTitleProps {
 export function AppLogoWithTitle({ title = DEFAULT_PORTAL_TITLE, showTitle }: AppLogoWithTitleProps) {
   const theme = useTheme();
   const large = ResponsiveWidget.isLargeScreen(useScreenWidth());
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const scale = large ? 2 : 3;
   const silhouette = F.flavor !== Flavor.mycorvane;
   const src = assetUrl(appLogoAsset());
-  const size = natural ? { width: natural.width / scale, height: natural.height / scale } : {};
+  const size = appLogoSize(large ? 2 : 3);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', ...size }}>
         <img
           src={src}
           alt={F.productName}
-          onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
           style={{ ...size, display: 'block', visibility: silhouette ? 'hidden' : 'visible' }}
         />
         {silhouette ? (

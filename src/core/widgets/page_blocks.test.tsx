@@ -148,6 +148,22 @@ describe('page blocks', () => {
     expect(screen.queryByRole('heading')?.textContent ?? null).toBe(title);
   });
 
+  it.each([
+    [390, '85.33333333333333px'],
+    [1280, '128px'],
+  ])('at %i px wide the logo holds its place before its image has loaded', (width, side) => {
+    const before = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      const { container } = renderWithTheme(<AppLogoWithTitle showTitle />);
+      const logo = container.querySelector('img')!;
+      expect([logo.style.width, logo.style.height]).toEqual([side, side]);
+      expect((logo.parentElement as HTMLElement).style.height).toBe(side);
+    } finally {
+      window.innerWidth = before;
+    }
+  });
+
   it('a toggle button reports taps and leaves its state to the page', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Note, NoteAdapter } from '../../test_support/box_store_fixtures';
 import { tempFoldersFor } from '../../test_support/temp_folders';
 import type { DocumentsFolder } from '../files/files';
@@ -6,7 +6,7 @@ import { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryWriter } from './binary_writer';
 import { BoxCipher } from './box_cipher';
 import { BoxDateTime } from './box_date_time';
-import { BoxStore, type BoxStoreOptions } from './box_store';
+import { BoxStore, type BoxStoreOptions, type OpenBoxOptions } from './box_store';
 import { BoxStoreError } from './box_store_error';
 import { writeFrame } from './box_writing';
 import { crc32 } from './crc32';
@@ -598,6 +598,114 @@ describe('life of a box', () => {
 
   it('refuses names that would leave the folder', async () => {
     await expect(newStore().openBox('../outside')).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('opening boxes together', () => {
+  it('asks for every box file before the first answer, under one lock for the store', async () => {
+    const asked: string[] = [];
+    let locks = 0;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const gated: DocumentsFolder = Object.create(folder, {
+      read: {
+        value: async (path: string) => {
+          asked.push(path);
+          await answered;
+          return folder.read(path);
+        },
+      },
+      lock: {
+        value: (path: string, options?: { timeoutMs?: number }) => {
+          locks++;
+          return folder.lock(path, options);
+        },
+      },
+    });
+    const store = newStore({}, gated);
+    const opening = Promise.all(store.openBoxes([{ name: 'One' }, { name: 'two' }, { name: 'three' }]));
+    await vi.waitFor(() => expect(asked).toEqual(['one.hive', 'two.hive', 'three.hive']));
+    answer();
+    const boxes = await opening;
+    expect(boxes.map((box) => box.name)).toEqual(['one', 'two', 'three']);
+    expect(locks).toBe(1);
+    await boxes[0]!.put('k', 'v');
+    expect((await reopen<string>('one')).get('k')).toBe('v');
+  });
+
+  it.each([
+    ['a key that is refused', () => ({ encryptionKey: new Uint8Array(16) }), 'key'],
+    [
+      'a cipher that cannot be made',
+      () => ({ encryptionKey: KEY, cipher: Promise.reject(new Error('no cipher')) }),
+      'no cipher',
+    ],
+  ])('on %s fails that box and those after it, and lets go of their files', async (_, makeOptions, words) => {
+    const options: OpenBoxOptions = makeOptions();
+    const store = newStore();
+    const [first, middle, last] = await Promise.allSettled(
+      store.openBoxes([{ name: 'first' }, { name: 'middle', options }, { name: 'last' }]),
+    );
+    expect(first!.status).toBe('fulfilled');
+    expect(middle).toMatchObject({ status: 'rejected', reason: { message: expect.stringContaining(words) } });
+    expect(last).toEqual(middle);
+    expect(store.isBoxOpen('first')).toBe(true);
+    expect(store.isBoxOpen('last')).toBe(false);
+    expect([await folder.exists('middle.lock'), await folder.exists('last.lock')]).toEqual([false, false]);
+    const again = await store.openBox<string>('last');
+    await again.put('k', 'written after the failed opening');
+    expect((await reopen<string>('last')).get('k')).toBe('written after the failed opening');
+  });
+
+  it('takes the lock while options are on their way, and touches no file before they are there', async () => {
+    let locks = 0;
+    const counted: DocumentsFolder = Object.create(folder, {
+      lock: {
+        value: (path: string, options?: { timeoutMs?: number }) => {
+          locks++;
+          return folder.lock(path, options);
+        },
+      },
+    });
+    let give!: (options: OpenBoxOptions) => void;
+    const arriving = new Promise<OpenBoxOptions>((resolve) => {
+      give = resolve;
+    });
+    const store = newStore({}, counted);
+    const opening = Promise.all(store.openBoxes([{ name: 'sealed', options: arriving }, { name: 'plain' }]));
+    await vi.waitFor(() => expect(locks).toBe(1));
+    expect(await folder.list('')).toEqual([]);
+    give({ encryptionKey: KEY });
+    const [sealed] = await opening;
+    await sealed!.put('k', 'under the key');
+    expect((await reopen<string>('sealed', { encryptionKey: KEY })).get('k')).toBe('under the key');
+  });
+
+  it('fails every box with the error of options that do not arrive, and leaves the store free', async () => {
+    const store = newStore();
+    const results = await Promise.allSettled(
+      store.openBoxes([{ name: 'first', options: Promise.reject(new Error('no key')) }, { name: 'second' }]),
+    );
+    expect(results.map((result) => result.status === 'rejected' && (result.reason as Error).message)).toEqual([
+      'no key',
+      'no key',
+    ]);
+    expect(await folder.list('')).toEqual([]);
+    const other = new BoxStore(folder, { lockTimeoutMs: 1000 });
+    expect((await other.openBox('second')).isOpen).toBe(true);
+    await other.closeAll();
+  });
+
+  it('keeps a second store out of every box while one box is open, and lets it in after closing', async () => {
+    const store = newStore();
+    await store.openBox('held');
+    const other = new BoxStore(folder, { lockTimeoutMs: 20 });
+    await expect(other.openBox('another')).rejects.toMatchObject({ kind: 'locked' });
+    await store.closeAll();
+    expect((await other.openBox('another')).isOpen).toBe(true);
+    await other.closeAll();
   });
 });
 

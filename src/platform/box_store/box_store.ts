@@ -38,6 +38,73 @@ export interface SetAsideBox {
 
 const EMPTY = new Uint8Array(0);
 
+/**
+ * One lock between processes for all of a store's boxes, on a path no box file can have (box names hold no
+ * "/"): a second store over the folder cannot open any box while one of this store's is open.
+ */
+const STORE_LOCK = 'boxes/store.lock';
+
+/** What a box's file steps found, with the share of the store's lock it holds. */
+interface FoundFiles {
+  readonly lock: FileLock;
+  readonly hold: FileHold | undefined;
+  readonly bytes: Uint8Array | null;
+  readonly leftover: boolean;
+}
+
+/** A box to open; its options may still be on their way (a key being read), while the store's lock is taken. */
+export interface BoxRequest {
+  readonly name: string;
+  readonly options?: OpenBoxOptions | Promise<OpenBoxOptions>;
+}
+
+interface FreshBox {
+  readonly boxName: string;
+  readonly options: OpenBoxOptions | Promise<OpenBoxOptions>;
+}
+
+interface StartedBox {
+  readonly files: BoxFiles;
+  readonly cipherReady: Promise<BoxCipher | null>;
+  readonly read: Promise<FoundFiles>;
+}
+
+/** A lock taken at the first share asked for and released with the last share let go. */
+class SharedLock {
+  private lock: Promise<FileLock> | null = null;
+  private shares = 0;
+
+  constructor(private readonly acquire: () => Promise<FileLock>) {}
+
+  async handles(count: number): Promise<FileLock[]> {
+    if (count === 0) return [];
+    this.shares += count;
+    this.lock ??= this.acquire();
+    const lock = this.lock;
+    try {
+      await lock;
+    } catch (error) {
+      this.shares -= count;
+      if (this.lock === lock) this.lock = null;
+      throw error;
+    }
+    return Array.from({ length: count }, () => this.share(lock));
+  }
+
+  private share(lock: Promise<FileLock>): FileLock {
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        if (--this.shares > 0) return;
+        if (this.lock === lock) this.lock = null;
+        await (await lock).release();
+      },
+    };
+  }
+}
+
 function compactTimestamp(date: Date): string {
   return date
     .toISOString()
@@ -54,6 +121,7 @@ export class BoxStore {
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
   private readonly opened = new Map<string, Box<unknown>>();
   private readonly setAsideList: SetAsideBox[] = [];
+  private readonly storeLock = new SharedLock(() => this.acquire());
 
   constructor(
     private readonly folder: DocumentsFolder,
@@ -75,18 +143,58 @@ export class BoxStore {
 
   /** Opens a box, or gives the same box when it is open or being opened. */
   openBox<T>(name: string, options: OpenBoxOptions = {}): Promise<Box<T>> {
-    const boxName = name.toLowerCase();
-    const known = this.boxes.get(boxName);
-    if (known) return known as Promise<Box<T>>;
-    const opening = this.open<T>(boxName, options).then((box) => {
-      this.opened.set(boxName, box as Box<unknown>);
-      return box;
+    return this.openBoxes([{ name, options }])[0] as Promise<Box<T>>;
+  }
+
+  /**
+   * Opens the boxes in the order given, each as `openBox` would: a box opens only after the ones before it
+   * have, and one that fails fails those after it with its error. The store's lock is asked for once and every
+   * box's file steps go to the folder at once, so the storage answers them in one go rather than box by box.
+   */
+  openBoxes(requests: readonly BoxRequest[]): Promise<Box<unknown>>[] {
+    const fresh: FreshBox[] = [];
+    const names = requests.map(({ name, options = {} }) => {
+      const boxName = name.toLowerCase();
+      if (!this.boxes.has(boxName) && !fresh.some((box) => box.boxName === boxName)) fresh.push({ boxName, options });
+      return boxName;
     });
-    this.boxes.set(boxName, opening as Promise<Box<unknown>>);
-    opening.catch(() => {
-      if (this.boxes.get(boxName) === opening) this.boxes.delete(boxName);
-    });
-    return opening;
+    const started = this.start(fresh);
+    let previous: Promise<unknown> = Promise.resolve();
+    for (const [order, { boxName }] of fresh.entries()) {
+      const after = previous;
+      const opening = started.then(async (found) => {
+        const { files, cipherReady, read } = found[order]!;
+        const failedBefore = await after.then(
+          () => null,
+          (error: unknown) => ({ error }),
+        );
+        if (failedBefore) {
+          // This box does not open: what its file steps took is let go before it says so.
+          await read.then(
+            (taken) => this.abandon(files, taken.lock, taken.hold),
+            () => undefined,
+          );
+          throw failedBefore.error;
+        }
+        const taken = await read;
+        try {
+          return await this.load<unknown>(boxName, files, await cipherReady, taken);
+        } catch (error) {
+          await this.abandon(files, taken.lock, taken.hold);
+          throw error;
+        }
+      });
+      const registered = opening.then((box) => {
+        this.opened.set(boxName, box);
+        return box;
+      });
+      this.boxes.set(boxName, registered);
+      registered.catch(() => {
+        if (this.boxes.get(boxName) === registered) this.boxes.delete(boxName);
+      });
+      previous = registered;
+    }
+    return names.map((boxName) => this.boxes.get(boxName)!);
   }
 
   isBoxOpen(name: string): boolean {
@@ -111,44 +219,99 @@ export class BoxStore {
     return { box: `${boxName}.hive`, lock: `${boxName}.lock`, compaction: `${boxName}.hivec` };
   }
 
-  private async open<T>(boxName: string, options: OpenBoxOptions): Promise<Box<T>> {
-    const files = this.filesOf(boxName);
-    // A bad key is refused before any file is touched; the cipher is then made while the lock is taken and the
-    // files are read.
-    if (options.encryptionKey) BoxCipher.checkKey(options.encryptionKey);
-    const cipherReady = options.encryptionKey
-      ? (options.cipher ?? BoxCipher.create(options.encryptionKey, this.options.randomBytes))
-      : Promise.resolve(null);
-    cipherReady.catch(() => undefined);
-    const lock = await this.acquire(files.lock);
-    let hold: FileHold | undefined;
+  /**
+   * Checks each box's name and key and starts its cipher, takes the store's lock, then asks for every box's file
+   * steps without waiting between boxes: the folder still runs them in call order. A box whose name or key is
+   * refused touches no file and fails when its turn comes.
+   */
+  private async start(fresh: readonly FreshBox[]): Promise<StartedBox[]> {
+    const named = fresh.map(({ boxName }) => {
+      try {
+        return { files: this.filesOf(boxName), refused: null };
+      } catch (error) {
+        return { files: null, refused: error };
+      }
+    });
+    // A cipher that fails is answered when its box's turn comes.
+    for (const box of fresh) {
+      Promise.resolve(box.options).then(
+        (given) => given.cipher?.catch(() => undefined),
+        () => undefined,
+      );
+    }
+    // The lock is asked for while options still to come arrive, such as a key being read.
+    const shares = this.storeLock.handles(named.filter((box) => box.files !== null).length);
+    shares.catch(() => undefined);
+    let options: OpenBoxOptions[];
     try {
-      // Only this holder writes the box file while the lock is held: its appends need not open it each time.
-      hold = await this.folder.hold?.(files.box);
-      // Asked for at once: they still take effect in call order, and in a browser they reach the files worker
-      // together rather than one round trip after another. The lock file is a marker with no content, which a
-      // plain append makes without the temporary file and rename of a write. The read says whether the box file
-      // existed; the empty append after it creates it when it did not, and opens it for the box's appends.
-      const [, bytes, leftover] = await Promise.all([
-        this.folder.append(files.lock, EMPTY),
-        this.folder.read(files.box),
-        this.folder.exists(files.compaction),
-        this.folder.append(files.box, EMPTY),
-      ]);
-      return await this.load<T>(boxName, files, await cipherReady, { lock, hold, bytes, leftover });
+      options = await Promise.all(fresh.map((box) => box.options));
     } catch (error) {
-      await hold?.release().catch(() => undefined);
-      await lock.release();
-      await this.folder.delete(files.lock).catch(() => undefined);
+      shares.then((taken) => Promise.all(taken.map((share) => share.release()))).catch(() => undefined);
       throw error;
     }
+    const locks = await shares;
+    return named.map(({ files, refused }, index) => {
+      const box = options[index]!;
+      let cipherReady: Promise<BoxCipher | null> = Promise.resolve(null);
+      let read: Promise<FoundFiles>;
+      if (files === null) {
+        read = Promise.reject(refused);
+      } else {
+        const lock = locks.shift()!;
+        try {
+          // A bad key is refused before any file is touched; the cipher is then made while the files are read.
+          if (box.encryptionKey) BoxCipher.checkKey(box.encryptionKey);
+          if (box.encryptionKey)
+            cipherReady = box.cipher ?? BoxCipher.create(box.encryptionKey, this.options.randomBytes);
+          read = this.readFiles(files, lock);
+        } catch (error) {
+          void lock.release();
+          read = Promise.reject(error);
+        }
+      }
+      cipherReady.catch(() => undefined);
+      read.catch(() => undefined);
+      return { files: files ?? { box: '', lock: '', compaction: '' }, cipherReady, read };
+    });
+  }
+
+  /** A box's file steps, asked for at once; a failing step lets go of what the box took. */
+  private async readFiles(files: BoxFiles, lock: FileLock): Promise<FoundFiles> {
+    // Only this holder writes the box file while the lock is held: its appends need not open it each time.
+    const holding = this.folder.hold?.(files.box);
+    // The lock file is a marker with no content, which a plain append makes without the temporary file and
+    // rename of a write. The read says whether the box file existed; the empty append after it creates it when
+    // it did not, and opens it for the box's appends.
+    const steps = Promise.all([
+      this.folder.append(files.lock, EMPTY),
+      this.folder.read(files.box),
+      this.folder.exists(files.compaction),
+      this.folder.append(files.box, EMPTY),
+    ]);
+    let hold: FileHold | undefined;
+    try {
+      hold = await holding;
+      const [, bytes, leftover] = await steps;
+      return { lock, hold, bytes, leftover };
+    } catch (error) {
+      steps.catch(() => undefined);
+      await this.abandon(files, lock, hold);
+      throw error;
+    }
+  }
+
+  /** Lets go of a box that did not open: its hold, its share of the store's lock and its lock file. */
+  private async abandon(files: BoxFiles, lock: FileLock, hold: FileHold | undefined): Promise<void> {
+    await hold?.release().catch(() => undefined);
+    await lock.release();
+    await this.folder.delete(files.lock).catch(() => undefined);
   }
 
   private async load<T>(
     boxName: string,
     files: BoxFiles,
     cipher: BoxCipher | null,
-    found: { lock: FileLock; hold: FileHold | undefined; bytes: Uint8Array | null; leftover: boolean },
+    found: FoundFiles,
   ): Promise<Box<T>> {
     const { folder } = this;
     const { lock, hold } = found;
@@ -245,11 +408,11 @@ export class BoxStore {
     return name;
   }
 
-  private async acquire(lockFile: string): Promise<FileLock> {
+  private async acquire(): Promise<FileLock> {
     try {
-      return await this.folder.lock(lockFile, { timeoutMs: this.options.lockTimeoutMs ?? 5000 });
+      return await this.folder.lock(STORE_LOCK, { timeoutMs: this.options.lockTimeoutMs ?? 5000 });
     } catch (error) {
-      throw new BoxStoreError('locked', `"${lockFile}" is held: the box is open elsewhere`, error);
+      throw new BoxStoreError('locked', `"${STORE_LOCK}" is held: the boxes are open elsewhere`, error);
     }
   }
 }

@@ -1,12 +1,5 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { type HttpTransportOptions, receiveTimeoutCode } from './http_transport';
+import type { AxiosAdapter, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { type HttpTransportOptions, loadHttpLibrary, receiveTimeoutCode } from './http_transport';
 
 export interface BridgeTransportOptions extends HttpTransportOptions {
   /** The web host's bridge route; absolute only where there is no page origin (tests). */
@@ -79,7 +72,10 @@ export function createHttpAdapter(options: BridgeTransportOptions): AxiosAdapter
   const headerWait = connectTimeout > 0 && receiveTimeout > 0 ? connectTimeout + receiveTimeout : 0;
 
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const target = axios.getUri(config);
+    // The client that calls this has loaded the library already.
+    const library = loadHttpLibrary.loaded ?? (await loadHttpLibrary());
+    const { AxiosError, AxiosHeaders, CanceledError } = library;
+    const target = library.default.getUri(config);
     const headers = AxiosHeaders.from(config.headers as AxiosHeaders);
     const body = requestBody(config, headers);
     const outgoing: Record<string, string> = {};

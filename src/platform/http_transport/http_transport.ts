@@ -1,4 +1,23 @@
 import type { AxiosAdapter } from 'axios';
+import { loadAtFirstUse } from '../load_at_first_use';
+
+/** The browser's next idle moment, at most a few frames away; at once where there are no idle callbacks. */
+function nextIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 50 }));
+}
+
+/**
+ * The HTTP library, in a chunk of its own that the first screen does not wait for: the first request, which a
+ * page sends as it opens, lets the page be drawn before the library loads and runs. The client and the browser's
+ * adapter share it.
+ */
+export const loadHttpLibrary = loadAtFirstUse(async () => {
+  await nextIdle();
+  return import('axios');
+});
+
+export type HttpLibrary = typeof import('axios');
 
 /** Time-outs in milliseconds; 0 means none. */
 export interface HttpTransportOptions {

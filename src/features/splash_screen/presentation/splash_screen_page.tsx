@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import { CenteredPage } from '../../../core/presentation/centered_page';
 import { SessionErrorState } from '../../../core/presentation/session_error_state';
 import { assetUrl } from '../../../core/utils/asset_url';
 import { useViewModel } from '../../../core/view_models/use_view_model';
-import { appLogoAsset } from '../../../core/widgets/app_logo_with_title';
+import { appLogoAsset, appLogoSize } from '../../../core/widgets/app_logo_with_title';
 import { SettingsFailAlertWidget } from '../../../core/widgets/settings_fail_alert_widget';
 import { F } from '../../../flavors';
 import type { SplashScreenPageViewModel } from './splash_screen_page_view_model';
@@ -16,20 +15,7 @@ export interface SplashScreenPageProps {
 const LOGO_SCALE = 3;
 
 function SplashLogo() {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
-  return (
-    <img
-      src={assetUrl(appLogoAsset())}
-      alt={F.productName}
-      style={size}
-      onLoad={(e) =>
-        setSize({
-          width: e.currentTarget.naturalWidth / LOGO_SCALE,
-          height: e.currentTarget.naturalHeight / LOGO_SCALE,
-        })
-      }
-    />
-  );
+  return <img src={assetUrl(appLogoAsset())} alt={F.productName} style={appLogoSize(LOGO_SCALE)} />;
 }
 
 /** The first page: the logo while the launch decision runs, the error state when it cannot be made. */

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -57,13 +57,25 @@ beforeAll(async () => {
         load: (id) => (id === entryId ? entry : null),
       },
     ],
-    build: { write: false, minify: false, rollupOptions: { input: entryId, preserveEntrySignatures: 'strict' } },
+    build: {
+      write: false,
+      minify: false,
+      modulePreload: false,
+      rollupOptions: { input: entryId, preserveEntrySignatures: 'strict' },
+    },
   })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
-  const chunk = (Array.isArray(output) ? output[0]! : output).output[0];
-  modules = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+  // The HTTP client loads its library at first use, so the bundle comes in more than one chunk.
+  const chunks = (Array.isArray(output) ? output[0]! : output).output.filter(
+    (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+  );
+  modules = chunks.flatMap((chunk) => chunk.moduleIds.map((id) => id.replaceAll('\\', '/')));
   folder = mkdtempSync(join(tmpdir(), 'stand-ins-'));
-  writeFileSync(join(folder, 'bundle.mjs'), chunk.code);
-  bundle = (await import(pathToFileURL(join(folder, 'bundle.mjs')).href)) as Bundle;
+  for (const chunk of chunks) {
+    mkdirSync(dirname(join(folder, chunk.fileName)), { recursive: true });
+    writeFileSync(join(folder, chunk.fileName), chunk.code);
+  }
+  const entryChunk = chunks.find((chunk) => chunk.isEntry)!;
+  bundle = (await import(pathToFileURL(join(folder, entryChunk.fileName)).href)) as Bundle;
 }, 60_000);
 
 afterAll(() => {

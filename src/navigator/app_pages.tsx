@@ -130,10 +130,26 @@ export function preloadLaunchPages(): Promise<void> {
   return Promise.all([SplashScreenPage.preload(), AuthPage.preload()]).then(() => undefined);
 }
 
-/** Runs `run` once the router shows a page past the splash screen and the browser is idle after it. */
-export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {
+/** The lock screen's page, which a signed-in launch opens first. */
+export function preloadLockPage(): Promise<void> {
+  return BiometricLockerPage.preload();
+}
+
+/**
+ * Runs `run` once the router shows a page past the splash screen and the browser is idle after it. The lock
+ * screen opened over the splash is not past it: the launch still makes its home below it.
+ */
+export function afterFirstPage(router: {
+  currentRouteName: string;
+  stack?: readonly { name: string }[];
+  subscribe(listener: () => void): () => void;
+}) {
   return (run: () => void) => {
-    const past = () => router.currentRouteName !== '' && router.currentRouteName !== routes.SplashScreenRoute.routeName;
+    const splash = routes.SplashScreenRoute.routeName;
+    const past = () =>
+      router.currentRouteName !== '' &&
+      router.currentRouteName !== splash &&
+      !(router.currentRouteName === routes.BiometricLocker.routeName && router.stack?.[0]?.name === splash);
     if (past()) {
       whenIdle(run);
       return;

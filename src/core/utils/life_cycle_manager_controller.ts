@@ -70,6 +70,10 @@ export class LifeCycleManagerController implements NavigationHold {
   private lockOpening = 0;
   private resumes = 0;
   private readonly settled = new Emitter<void>();
+  private launchShown: (locked: boolean) => void = () => {};
+  private readonly launchLock = new Promise<boolean>((resolve) => {
+    this.launchShown = resolve;
+  });
   private readonly stops: (() => void)[] = [];
   private readonly clock: Clock;
   private readonly logger: AppLogger;
@@ -120,6 +124,17 @@ export class LifeCycleManagerController implements NavigationHold {
     );
   }
 
+  /**
+   * Resolves once the launch check is made: true when it opened the lock screen, and then only once that screen
+   * is drawn (or closed again). The launch's own work waits for it, so that the keypad takes input first.
+   */
+  whenLaunchLockShown(): Promise<boolean> {
+    return this.launchLock;
+  }
+
+  /** The lock screen has been drawn and takes input. */
+  readonly lockScreenDrawn = (): void => this.launchShown(true);
+
   onSettled(listener: () => void): () => void {
     return this.settled.add(listener);
   }
@@ -145,8 +160,21 @@ export class LifeCycleManagerController implements NavigationHold {
     this.pushLockRoute();
   }
 
-  /** `stillNeeded` is asked first; held navigation waits for its answer as for the lock route itself. */
-  private pushLockRoute(stillNeeded?: () => Promise<boolean>): void {
+  /**
+   * At launch the lock screen opens over whatever shows, the splash too: the launch decision goes on below it.
+   * False when a lock screen is already open or opening.
+   */
+  private openLaunchLock(): boolean {
+    if (this.currentRoute() === LOCK_ROUTE_NAME || this.lockOpening > 0) return false;
+    this.pushLockRoute(undefined, () => this.launchShown(true));
+    return true;
+  }
+
+  /**
+   * `stillNeeded` is asked first; held navigation waits for its answer as for the lock route itself. `closed`
+   * runs once the lock route has left again, or could not open.
+   */
+  private pushLockRoute(stillNeeded?: () => Promise<boolean>, closed?: () => void): void {
     // Held navigation waits until the lock route is really shown, not just asked for.
     this.lockOpening++;
     void Promise.resolve()
@@ -158,24 +186,27 @@ export class LifeCycleManagerController implements NavigationHold {
       .finally(() => {
         this.lockOpening--;
         this.settled.emit();
+        closed?.();
       });
   }
 
   private async ready(): Promise<void> {
     const vm = this.deps.lockViewModel;
+    let locked = false;
     try {
       void Promise.resolve(vm.initialize()).catch((error) => this.logger.e('[initialize] error: ', error));
       await vm.checkIsDeviceBiometric();
       await vm.getActiveProfile();
       if (vm.activeProfile != null && !(await vm.isTemporarySession())) {
         await vm.getHashPin();
-        if (vm.hashPin !== '') this.openLockScreen();
+        if (vm.hashPin !== '') locked = this.openLaunchLock();
       }
     } catch (error) {
       this.logger.e('[ready] error: ', error);
     } finally {
       this.readyDone = true;
       this.settled.emit();
+      if (!locked) this.launchShown(false);
     }
   }
 

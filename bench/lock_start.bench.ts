@@ -68,7 +68,17 @@ async function untilHome(page: Page, hidden: boolean): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** The start-up steps the app marks in the timeline, in their order, and what each says. */
+const START_MARKS = [
+  ['start:begin', 'scripts loaded and run, start-up begins'],
+  ['start:setupDone', 'start-up steps done'],
+  ['start:renderApp', 'launch pages loaded, app renders'],
+  ['start:lockShown', 'lock screen drawn'],
+] as const;
+
 interface LockStart {
+  /** Milliseconds from navigation start to each start-up mark the page made. */
+  marks: Map<string, number>;
   /** From navigation start until the keypad takes input. */
   keypadMs: number;
   /** From navigation start until home content is ready behind the lock. */
@@ -94,6 +104,11 @@ async function timeLockStart(browser: Browser, origin: string): Promise<LockStar
     await page.goto(origin, { waitUntil: 'commit' });
     const keypadMs = await untilKeypadUsable(page, LOCK_ROUTE);
     const homeBehindMs = await untilHome(page, true);
+    const marks = new Map(
+      await page.evaluate(() =>
+        performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime] as [string, number]),
+      ),
+    );
     const longestTaskMs = await page.evaluate(
       ([from, to]) =>
         Math.max(
@@ -113,7 +128,7 @@ async function timeLockStart(browser: Browser, origin: string): Promise<LockStar
     await lock.getByRole('button', { name: PATIENT.pin.at(-1)!, exact: true }).click();
     const shown = await untilHome(page, false);
     const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
-    return { keypadMs, homeBehindMs, longestTaskMs, lastDigitMs: shown - tapAt };
+    return { marks, keypadMs, homeBehindMs, longestTaskMs, lastDigitMs: shown - tapAt };
   } finally {
     await context.close();
   }
@@ -203,6 +218,11 @@ export default async function lockStartBench() {
         value: median(list.map((run) => run.lastDigitMs)),
         target: 'no slower than before',
       },
+      // Where the time until the keypad goes: each start-up mark's median time from navigation.
+      ...START_MARKS.filter(([mark]) => list.every((run) => run.marks.has(mark))).map(([mark, meaning]) => ({
+        measure: `  ${label}${meaning} (ms)`,
+        value: median(list.map((run) => run.marks.get(mark)!)),
+      })),
     ];
   });
 }

@@ -140,7 +140,10 @@ export async function startApp(): Promise<void> {
   const router = getAppRouter();
   const core = locate(T.CoreRepository);
   // A signed-in start opens the lock screen first: its page loads beside the launch pages.
-  if (core.getActiveProfile() !== null && !core.getTemporaryPasswordFlag()) preloadLockPage().catch(logPreloadError);
+  const lockPage =
+    core.getActiveProfile() !== null && !core.getTemporaryPasswordFlag()
+      ? preloadLockPage().catch(logPreloadError)
+      : undefined;
   const lifeCycle = new LifeCycleManagerController({
     lifecycle: platform.lifecycle,
     service: locate(T.LifeCycleManagerService),
@@ -148,6 +151,7 @@ export async function startApp(): Promise<void> {
     router: lifeCycleRouter(router),
     clock: platform.clock,
   });
+  void lifeCycle.whenLaunchLockShown().then((locked) => locked && performance.mark('start:lockShown'));
   const profileListRepository = locate(SignInT.ProfileListRepository);
   configureSessionPages(
     sessionPageFactories(serviceLocator, router, profileListRepository, () => lifeCycle.whenLaunchLockShown()),
@@ -199,6 +203,10 @@ export async function startApp(): Promise<void> {
   ]);
   await launchPages;
   await new RouterHistory(router, platform.navigationHistory).start();
+  // A returning start with a PIN draws its lock screen in the app's first frame, over the splash.
+  await lifeCycle.checkAtLaunch();
+  await router.settled();
+  if (router.isLocked) await lockPage;
   performance.mark('start:renderApp');
 
   root.render(

@@ -300,6 +300,24 @@ describe('over the app router', () => {
     expect(router.isLocked).toBe(false);
   });
 
+  it('start-up makes the launch check before the app is drawn: the lock route is on the stack, and attach asks no more', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    const lockViewModel = new FakeLockViewModel({ profile: { patientId: 7 }, pin: '1234', temporary: false });
+    const controller = new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: new LifeCycleManagerService(),
+      lockViewModel,
+      router: lifeCycleRouter(router),
+    });
+    await controller.checkAtLaunch();
+    await router.settled();
+    expect(router.stack.map((route) => route.name)).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lockViewModel.checkIsDeviceBiometric).toHaveBeenCalledOnce();
+    expect(router.stack.map((route) => route.name)).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+  });
+
   it('without the lock, the launch replaces the stack as replaceAll does', async () => {
     const { router, names } = launch(() => true, { pin: undefined });
     await vi.advanceTimersByTimeAsync(0);

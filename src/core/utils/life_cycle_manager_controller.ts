@@ -65,7 +65,7 @@ export class LifeCycleManagerController implements NavigationHold {
   private paused = false;
   private lockTimer: TimerHandle | undefined;
   private splashCheck: TimerHandle | undefined;
-  private readyStarted = false;
+  private launchCheck: Promise<void> | undefined;
   private readyDone = false;
   private lockOpening = 0;
   private resumes = 0;
@@ -101,10 +101,16 @@ export class LifeCycleManagerController implements NavigationHold {
     this.stops.push(this.deps.lifecycle.onChange((state) => void this.didChangeAppLifecycleState(state)));
     const routes = this.deps.router.onRouteChange?.(() => this.settled.emit());
     if (routes) this.stops.push(routes);
-    if (!this.readyStarted) {
-      this.readyStarted = true;
-      void this.ready();
-    }
+    void this.checkAtLaunch();
+  }
+
+  /**
+   * Runs the launch check once: start-up may run it before the app is first drawn, so that a lock screen it
+   * opens is in that first frame; the first attach runs it otherwise. Resolves once it is made.
+   */
+  checkAtLaunch(): Promise<void> {
+    this.launchCheck ??= this.ready();
+    return this.launchCheck;
   }
 
   /** Stops listening and cancels the timers. */
@@ -177,11 +183,12 @@ export class LifeCycleManagerController implements NavigationHold {
   private pushLockRoute(stillNeeded?: () => Promise<boolean>, closed?: () => void): void {
     // Held navigation waits until the lock route is really shown, not just asked for.
     this.lockOpening++;
-    void Promise.resolve()
-      .then(async () => {
-        if (stillNeeded && !(await stillNeeded())) return;
-        await this.deps.router.pushLockRoute();
-      })
+    // Asked for at once when nothing is to be asked first: the router has it queued when this returns.
+    const open = async () => {
+      if (stillNeeded && !(await stillNeeded())) return;
+      await this.deps.router.pushLockRoute();
+    };
+    void open()
       .catch((error) => this.logger.e('[pushLockRoute] error: ', error))
       .finally(() => {
         this.lockOpening--;

@@ -190,7 +190,7 @@ async function keyLatency(page: Page, key: string): Promise<number> {
 /**
  * Milliseconds from a typed key's press to the frame after its echo, and to the first frame whose list differs
  * from the one before the key and shows only entries naming `query`: the filtered list repainted. A key whose
- * list stays as it was within 3 s gives no repaint.
+ * list stays as it was for 1.5 s gives no repaint.
  */
 async function typedKey(page: Page, key: string, query: string): Promise<{ echo: number; repaint?: number }> {
   await page.evaluate(() => {
@@ -223,7 +223,7 @@ async function typedKey(page: Page, key: string, query: string): Promise<{ echo:
         return filtered && texts.join('\n') !== w.rowsBefore ? performance.now() - w.keyAt : false;
       },
       query.toLowerCase(),
-      { polling: 'raf', timeout: 3000 },
+      { polling: 'raf', timeout: 1500 },
     );
     return { echo, repaint: Number(await repainted.jsonValue()) };
   } catch {

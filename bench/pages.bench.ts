@@ -189,46 +189,42 @@ async function keyLatency(page: Page, key: string): Promise<number> {
 
 /**
  * Milliseconds from a typed key's press to the frame after its echo, and to the first frame whose list differs
- * from the one before the key and shows only entries naming `query`: the filtered list repainted. A key whose
- * list stays as it was for 1.5 s gives no repaint.
+ * from the one before the key and shows only entries naming `query`: the filtered list repainted, watched in the
+ * page frame by frame from the press. A key whose list stays as it was for 1.5 s gives no repaint.
  */
 async function typedKey(page: Page, key: string, query: string): Promise<{ echo: number; repaint?: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { rowsBefore?: string; keyAt?: number; keyLatency?: number };
-    const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
-    const rows = (routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]');
-    w.rowsBefore = [...rows].map((row) => row.textContent).join('\n');
-    w.keyLatency = undefined;
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { repaint?: number | null };
+    const listed = () => {
+      const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
+      const rows = [...(routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]')];
+      return rows.map((row) => row.textContent ?? '');
+    };
+    const before = listed().join('\n');
+    w.repaint = undefined;
     addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
-        w.keyAt = pressed;
-        requestAnimationFrame(() => setTimeout(() => (w.keyLatency = performance.now() - pressed)));
+        const look = (now: number) => {
+          const texts = listed();
+          if (texts.join('\n') !== before && texts.every((text) => text.toLowerCase().includes(wanted))) {
+            w.repaint = now - pressed;
+          } else if (now - pressed > 1500) w.repaint = null;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       },
       { capture: true, once: true },
     );
+  }, query.toLowerCase());
+  const echo = await keyLatency(page, key === ' ' ? 'Space' : key);
+  const seen = await page.waitForFunction(() => {
+    const { repaint } = window as unknown as { repaint?: number | null };
+    return repaint === undefined ? false : { repaint };
   });
-  await page.keyboard.press(key === ' ' ? 'Space' : key);
-  const echoed = await page.waitForFunction(() => (window as unknown as { keyLatency?: number }).keyLatency ?? false);
-  const echo = Number(await echoed.jsonValue());
-  try {
-    const repainted = await page.waitForFunction(
-      (wanted) => {
-        const w = window as unknown as { rowsBefore: string; keyAt: number };
-        const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
-        const rows = [...(routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]')];
-        const texts = rows.map((row) => row.textContent ?? '');
-        const filtered = texts.every((text) => text.toLowerCase().includes(wanted));
-        return filtered && texts.join('\n') !== w.rowsBefore ? performance.now() - w.keyAt : false;
-      },
-      query.toLowerCase(),
-      { polling: 'raf', timeout: 1500 },
-    );
-    return { echo, repaint: Number(await repainted.jsonValue()) };
-  } catch {
-    return { echo };
-  }
+  const { repaint } = (await seen.jsonValue()) as { repaint: number | null };
+  return repaint === null ? { echo } : { echo, repaint };
 }
 
 interface SearchTimes {

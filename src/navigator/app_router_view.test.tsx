@@ -32,6 +32,12 @@ const counterPages: PageMap = {
   SchedulerRoute: () => <CounterPage />,
 };
 
+const lockPages: PageMap = {
+  ...counterPages,
+  BiometricLocker: () => <h1>Locked</h1>,
+  HomeRoute: () => <CounterPage />,
+};
+
 // The dashboard and two children as plain hosts, whatever the real pages need to run.
 const placeholders: PageMap = {
   ...appPages,
@@ -43,12 +49,7 @@ const placeholders: PageMap = {
 describe('AppRouterView', () => {
   it('makes a page opened below the lock screen behind it, ready and in place once the lock closes', async () => {
     const router = new AppRouter({ hasActiveProfile: async () => true });
-    const pages: PageMap = {
-      ...counterPages,
-      BiometricLocker: () => <h1>Locked</h1>,
-      HomeRoute: () => <CounterPage />,
-    };
-    const { container } = render(<AppRouterView router={router} pages={pages} />);
+    const { container } = render(<AppRouterView router={router} pages={lockPages} />);
     await act(async () => {
       void router.push(new r.BiometricLocker());
       await router.settled();

@@ -201,12 +201,14 @@ export async function startApp(): Promise<void> {
       (name) => viewModel.didPushRoute(name),
     ),
   ]);
-  await launchPages;
   await new RouterHistory(router, platform.navigationHistory).start();
-  // A returning start with a PIN draws its lock screen in the app's first frame, over the splash.
-  await lifeCycle.checkAtLaunch();
-  await router.settled();
-  if (router.isLocked) await lockPage;
+  if (lockPage) {
+    // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
+    // frame waits for the lock page alone, and the launch pages load on behind it.
+    await lifeCycle.checkAtLaunch();
+    await router.settled();
+  }
+  await (router.isLocked ? lockPage : launchPages);
   performance.mark('start:renderApp');
 
   root.render(

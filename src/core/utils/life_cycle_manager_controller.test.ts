@@ -79,6 +79,21 @@ describe('lock at launch', () => {
     expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
   });
 
+  it('still locks when the device cannot tell whether it has biometrics', async () => {
+    const lockViewModel = new FakeLockViewModel();
+    lockViewModel.checkIsDeviceBiometric.mockRejectedValueOnce(new Error('no authenticator answer'));
+    const router = new FakeRouter('SplashScreenRoute');
+    const lifecycle = new ManualLifecycle();
+    new LifeCycleManagerController({
+      lifecycle,
+      service: new LifeCycleManagerService(),
+      lockViewModel,
+      router,
+    }).attach();
+    await settle();
+    expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+  });
+
   it.each([
     ['no PIN', { pin: undefined }],
     ['no active profile', { profile: undefined }],

@@ -202,12 +202,18 @@ export class LifeCycleManagerController implements NavigationHold {
     let locked = false;
     try {
       void Promise.resolve(vm.initialize()).catch((error) => this.logger.e('[initialize] error: ', error));
-      await vm.checkIsDeviceBiometric();
+      // Asked beside the stored reads; a device that cannot tell still gets its lock screen, with the PIN alone.
+      const biometric = Promise.resolve()
+        .then(() => vm.checkIsDeviceBiometric())
+        .catch((error) => this.logger.e('[checkIsDeviceBiometric] error: ', error));
       await vm.getActiveProfile();
       if (vm.activeProfile != null && !(await vm.isTemporarySession())) {
         await vm.getHashPin();
+        // The lock screen opens knowing whether to offer biometrics.
+        await biometric;
         if (vm.hashPin !== '') locked = this.openLaunchLock();
       }
+      await biometric;
     } catch (error) {
       this.logger.e('[ready] error: ', error);
     } finally {

@@ -182,8 +182,10 @@ export default async function lockStartBench() {
     const origins: [string, string][] = [['app', stack.host.origin]];
     for (const dist of otherDists) origins.push([dist, await serve(dist)]);
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternating within a round, so every build and the bare page see the same machine load.
-      for (const [name, origin] of origins) runs.get(name)!.push(await timeLockStart(browser, origin));
+      // Alternating within a round, so every build and the bare page see the same machine load; the builds take
+      // turns at going first.
+      const order = round % 2 === 0 ? origins : [...origins].reverse();
+      for (const [name, origin] of order) runs.get(name)!.push(await timeLockStart(browser, origin));
       bare.push(await timeBareKeypad(browser, bareOrigin));
     }
   } finally {

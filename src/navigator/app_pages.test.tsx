@@ -53,15 +53,17 @@ describe('afterFirstPage', () => {
     expect(router.listeners.size).toBe(0);
   });
 
-  it('waits while the launch lock covers the splash, and runs once home lies below it', () => {
+  it('waits while the launch lock shows, over the splash or over home, and runs once the patient is past it', () => {
     vi.useFakeTimers();
     const router = fakeRouter(SplashScreenRoute.routeName);
     const run = vi.fn();
     afterFirstPage(router)(run);
-    router.show(SplashScreenRoute.routeName, BiometricLocker.routeName);
-    vi.runAllTimers();
-    expect(run).not.toHaveBeenCalled();
-    router.show(HomeRoute.routeName, BiometricLocker.routeName);
+    for (const below of [SplashScreenRoute.routeName, HomeRoute.routeName]) {
+      router.show(below, BiometricLocker.routeName);
+      vi.runAllTimers();
+      expect(run).not.toHaveBeenCalled();
+    }
+    router.show(HomeRoute.routeName);
     vi.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
   });

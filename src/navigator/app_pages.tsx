@@ -136,20 +136,13 @@ export function preloadLockPage(): Promise<void> {
 }
 
 /**
- * Runs `run` once the router shows a page past the splash screen and the browser is idle after it. The lock
- * screen opened over the splash is not past it: the launch still makes its home below it.
+ * Runs `run` once the router shows a page past the splash screen and the lock screen, and the browser is idle
+ * after it: while a launch's lock screen shows, idle time goes to its keypad and to the home made below it.
  */
-export function afterFirstPage(router: {
-  currentRouteName: string;
-  stack?: readonly { name: string }[];
-  subscribe(listener: () => void): () => void;
-}) {
+export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {
   return (run: () => void) => {
-    const splash = routes.SplashScreenRoute.routeName;
-    const past = () =>
-      router.currentRouteName !== '' &&
-      router.currentRouteName !== splash &&
-      !(router.currentRouteName === routes.BiometricLocker.routeName && router.stack?.[0]?.name === splash);
+    const before = new Set(['', routes.SplashScreenRoute.routeName, routes.BiometricLocker.routeName]);
+    const past = () => !before.has(router.currentRouteName);
     if (past()) {
       whenIdle(run);
       return;

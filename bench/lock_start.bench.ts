@@ -1,7 +1,8 @@
 // The returning start of a patient with a PIN: from a reload until the lock screen's keypad takes input, beside a
 // bare React + MUI keypad page built the same way and timed in the same rounds, and from the PIN's last digit until
 // home content shows. Chromium at 390x844 with 4x CPU throttling, medians. `LOCK_BENCH_COMPARE=dist,...` times
-// builds made beforehand (`npx vite build --outDir dist`) in the same rounds, each beside the same bare page.
+// builds made beforehand (`npx vite build --outDir dist`) in the same rounds, each beside the same bare page;
+// `LOCK_BENCH_ROUNDS_SHOWN=1` prints each round's figures too.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -195,6 +196,12 @@ export default async function lockStartBench() {
     for (const built of builds) built.remove();
   }
   const bareMs = median(bare);
+  if (process.env.LOCK_BENCH_ROUNDS_SHOWN) {
+    for (const [name, list] of runs) {
+      console.log(`${name}: keypad per round ${list.map((run) => run.keypadMs.toFixed(0)).join(', ')}`);
+      console.log(`${name}: last digit to home per round ${list.map((run) => run.lastDigitMs.toFixed(0)).join(', ')}`);
+    }
+  }
   return [...runs].flatMap(([name, list]) => {
     const keypadMs = median(list.map((run) => run.keypadMs));
     const label = name === 'app' ? '' : `${name}: `;

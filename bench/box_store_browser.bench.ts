@@ -14,6 +14,8 @@ function median(values: number[]): number {
 }
 
 export default async function boxStoreBrowserBench(): Promise<Record<string, unknown>[]> {
+  // The dev server sets NODE_ENV to "development" for the whole process: the benches after this one build.
+  const nodeEnv = process.env.NODE_ENV;
   const { server, port } = await startHarnessServer(fileURLToPath(new URL('./browser_box_page/', import.meta.url)));
   const browser = await launchChromium();
   const runs: BrowserBoxStart[][] = [];
@@ -35,6 +37,8 @@ export default async function boxStoreBrowserBench(): Promise<Record<string, unk
   } finally {
     await browser.close();
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   return (['first', 'second'] as const).map((start, i) => ({
     start: `${start} start, every box`,

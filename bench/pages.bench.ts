@@ -1,15 +1,15 @@
 // Pages with real amounts of data beside bare React + MUI pages that draw the same data plainly, timed in the same
 // rounds in Chromium at 390x844 with 4x CPU throttling (medians): a chat of 2,000 messages (open, then scrolling
-// across a sync), the audit log's 320 entries (open, each keystroke, clearing the search), and the appointments
-// calendar (open, and the main thread's share while its placeholders shimmer). Both are built in production mode,
-// each into a folder of its own.
+// across a sync), the audit log's 320 entries (open, each keystroke's echo and its filtered list's repaint,
+// clearing the search), and the appointments calendar (open, and the main thread's share while its placeholders
+// shimmer). The warm rounds open the pages again in one session; the first opens come each after a fresh sign-in,
+// tapped through from home. Both are built in production mode, each into a folder of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openInApp } from '../e2e/support/app_steps';
 import { launchChromium } from '../e2e/support/chromium';
 import { dismissMigrationSheet, signInToHome } from '../e2e/support/home_session';
@@ -17,6 +17,7 @@ import { createHost, type Host } from '../host/host';
 import { localRemoteConfig } from '../host/remote_config';
 import { type LocalStack, startLocalStack } from '../scripts/local_stack';
 import { controlHeaders } from '../simulator/control';
+import { type BenchBuild, productionBuild } from './support/production_build';
 
 const ROUNDS = Number(process.env.PAGES_BENCH_ROUNDS ?? 5);
 const PHONE = { width: 390, height: 844 };
@@ -44,18 +45,14 @@ function buildApp(outDir: string): void {
   });
 }
 
-async function buildBarePages(outDir: string): Promise<void> {
+/** The bare pages, built in production mode whatever a bench run before left in NODE_ENV. */
+function buildBarePages(): Promise<BenchBuild> {
   const root = resolve(import.meta.dirname, 'bare_pages');
-  await build({
+  return productionBuild('pages-bare', {
     configFile: false,
     root,
-    mode: 'production',
-    define: { 'process.env.NODE_ENV': '"production"' },
     plugins: [react()],
-    logLevel: 'silent',
     build: {
-      outDir,
-      emptyOutDir: true,
       rollupOptions: {
         input: Object.fromEntries(['chat', 'audit_log', 'month'].map((name) => [name, join(root, `${name}.html`)])),
       },
@@ -190,8 +187,50 @@ async function keyLatency(page: Page, key: string): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/**
+ * Milliseconds from a typed key's press to the frame after its echo, and to the first frame whose list differs
+ * from the one before the key and shows only entries naming `query`: the filtered list repainted, watched in the
+ * page frame by frame from the press. A key whose list stays as it was for 1.5 s gives no repaint.
+ */
+async function typedKey(page: Page, key: string, query: string): Promise<{ echo: number; repaint?: number }> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { repaint?: number | null };
+    const listed = () => {
+      const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
+      const rows = [...(routes.at(-1) ?? document.body).querySelectorAll('[data-key="auditLogItemKey"]')];
+      return rows.map((row) => row.textContent ?? '');
+    };
+    const before = listed().join('\n');
+    w.repaint = undefined;
+    addEventListener(
+      'keydown',
+      (event) => {
+        const pressed = event.timeStamp;
+        const look = (now: number) => {
+          const texts = listed();
+          if (texts.join('\n') !== before && texts.every((text) => text.toLowerCase().includes(wanted))) {
+            w.repaint = now - pressed;
+          } else if (now - pressed > 1500) w.repaint = null;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  }, query.toLowerCase());
+  const echo = await keyLatency(page, key === ' ' ? 'Space' : key);
+  const seen = await page.waitForFunction(() => {
+    const { repaint } = window as unknown as { repaint?: number | null };
+    return repaint === undefined ? false : { repaint };
+  });
+  const { repaint } = (await seen.jsonValue()) as { repaint: number | null };
+  return repaint === null ? { echo } : { echo, repaint };
+}
+
 interface SearchTimes {
   keys: number[];
+  /** Each key's filtered list repainted, for the keys that changed it. */
+  repaints: number[];
   clear: number;
   /** From clearing the search until every entry is listed again. */
   cleared: number;
@@ -209,7 +248,12 @@ async function searchTimes(page: Page): Promise<SearchTimes> {
   await scope.getByLabel('Search Log Title').click();
   const all = await rowCount(page);
   const keys: number[] = [];
-  for (const key of SEARCH) keys.push(await keyLatency(page, key === ' ' ? 'Space' : key));
+  const repaints: number[] = [];
+  for (let i = 0; i < SEARCH.length; i++) {
+    const { echo, repaint } = await typedKey(page, SEARCH[i]!, SEARCH.slice(0, i + 1));
+    keys.push(echo);
+    if (repaint !== undefined) repaints.push(repaint);
+  }
   await page.keyboard.press('ControlOrMeta+A');
   const clear = await keyLatency(page, 'Backspace');
   const listed = await page.waitForFunction(
@@ -221,7 +265,7 @@ async function searchTimes(page: Page): Promise<SearchTimes> {
     all,
     { polling: 'raf' },
   );
-  return { keys, clear, cleared: Number(await listed.jsonValue()) };
+  return { keys, repaints, clear, cleared: Number(await listed.jsonValue()) };
 }
 
 /** The main thread's busy share over a while, from the browser's own task clock. */
@@ -245,10 +289,17 @@ interface Figures {
   scrollOver40: number[];
   auditOpen: number[];
   keys: number[];
+  repaints: number[];
   clear: number[];
   cleared: number[];
   monthOpen: number[];
   shimmerBusy: number[];
+  /** After a fresh sign-in, tapped through from home: its Messages to the conversation list. */
+  messagesFirstOpen: number[];
+  /** Then the conversation's tap to its newest message, the chat's first open. */
+  chatFirstOpen: number[];
+  /** After a fresh sign-in, home's Appointments to the month and the day list. */
+  monthFirstOpen: number[];
 }
 
 const emptyFigures = (): Figures => ({
@@ -259,10 +310,14 @@ const emptyFigures = (): Figures => ({
   scrollOver40: [],
   auditOpen: [],
   keys: [],
+  repaints: [],
   clear: [],
   cleared: [],
   monthOpen: [],
   shimmerBusy: [],
+  messagesFirstOpen: [],
+  chatFirstOpen: [],
+  monthFirstOpen: [],
 });
 
 async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures: Figures): Promise<void> {
@@ -272,6 +327,7 @@ async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures:
     figures.auditOpen.push(await untilShown(page, 'audit'));
     const search = await searchTimes(page);
     figures.keys.push(...search.keys);
+    figures.repaints.push(...search.repaints);
     figures.clear.push(search.clear);
     figures.cleared.push(search.cleared);
   }
@@ -280,10 +336,7 @@ async function appRound(page: Page, cdp: CDPSession, stack: LocalStack, figures:
 
 async function chatRound(page: Page, figures: Figures): Promise<void> {
   await openInApp(page, '/messages');
-  const conversation = page
-    .locator('[data-route="MailboxMessagesRouteSmall"]:not([aria-hidden])')
-    .getByTestId('conversation')
-    .filter({ hasText: 'Front Desk' });
+  const conversation = frontDesk(page);
   await conversation.waitFor({ timeout: 60_000 });
   await armTap(page);
   await conversation.click();
@@ -293,6 +346,53 @@ async function chatRound(page: Page, figures: Figures): Promise<void> {
   figures.scrollLongest.push(frames.longest);
   figures.scrollP95.push(frames.p95);
   figures.scrollOver40.push(frames.over40);
+}
+
+/** The conversation list's entry for the seeded conversation, on the page in view. */
+const frontDesk = (page: Page) =>
+  page
+    .locator('[data-route="MailboxMessagesRouteSmall"]:not([aria-hidden])')
+    .getByTestId('conversation')
+    .filter({ hasText: 'Front Desk' });
+
+/** Taps one of home's menu entries, marking the tap. */
+async function tapHomeMenu(page: Page, title: string): Promise<void> {
+  await armTap(page);
+  await page.locator(`[data-route="HomeRoute"]:not([aria-hidden]) [data-menu-title="${title}"]`).click();
+}
+
+/**
+ * First opens as a patient meets them: a fresh sign-in for each, then home's menu entry tapped, throttled from
+ * the moment home shows. Nothing of the page was loaded in that session before.
+ */
+async function firstOpenRound(
+  signedIn: () => Promise<{ context: BrowserContext; page: Page }>,
+  figures: Figures,
+): Promise<void> {
+  if (CASES.has('chat')) {
+    const { context, page } = await signedIn();
+    try {
+      await tapHomeMenu(page, 'Messages');
+      await frontDesk(page).waitFor({ timeout: 60_000 });
+      figures.messagesFirstOpen.push(
+        await page.evaluate(() => performance.now() - (window as unknown as { tapAt: number }).tapAt),
+      );
+      await armTap(page);
+      await frontDesk(page).click();
+      figures.chatFirstOpen.push(await untilShown(page, 'chat'));
+    } finally {
+      await context.close();
+    }
+  }
+  if (CASES.has('month')) {
+    const { context, page } = await signedIn();
+    try {
+      await tapHomeMenu(page, 'Appointments');
+      figures.monthFirstOpen.push(await untilShown(page, 'month'));
+    } finally {
+      await context.close();
+    }
+  }
 }
 
 async function monthRound(page: Page, cdp: CDPSession, stack: LocalStack, figures: Figures): Promise<void> {
@@ -368,6 +468,7 @@ async function bareRound(browser: Browser, origin: string, figures: Figures): Pr
         figures.auditOpen.push(await untilShown(page, 'audit'));
         const search = await searchTimes(page);
         figures.keys.push(...search.keys);
+        figures.repaints.push(...search.repaints);
         figures.clear.push(search.clear);
         figures.cleared.push(search.cleared);
       } else {
@@ -385,17 +486,18 @@ export default async function pagesBench() {
   // `PAGES_BENCH_APP_DIST` times an app built beforehand, kept after the run (to compare two builds).
   const prebuilt = process.env.PAGES_BENCH_APP_DIST;
   const appDist = prebuilt ?? mkdtempSync(join(tmpdir(), 'pages-bench-app-'));
-  const bareDist = mkdtempSync(join(tmpdir(), 'pages-bench-bare-'));
   if (!prebuilt) buildApp(appDist);
   // `PAGES_BENCH_COMPARE=dist,...` times more builds made beforehand in the same rounds, each beside the bare page.
   const otherDists = (process.env.PAGES_BENCH_COMPARE ?? '').split(',').filter(Boolean);
   const others: { dist: string; host: Host; figures: Figures }[] = [];
-  await buildBarePages(bareDist);
+  const bareBuild = await buildBarePages();
+  const bareDist = bareBuild.folder;
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: appDist });
   let bare: Host | undefined;
   const browser = await launchChromium();
   const app = emptyFigures();
   const baseline = emptyFigures();
+  const firstBaseline = emptyFigures();
   try {
     const seeded = await stack.sim.app.inject({
       method: 'POST',
@@ -445,13 +547,18 @@ export default async function pagesBench() {
       for (const other of compared) await appRound(other.page, other.cdp, stack, other.figures);
     }
     for (const session of [main, ...compared]) await session.context.close();
+    // First opens, each after a sign-in of its own, beside the bare pages timed again in the same rounds.
+    for (let round = 0; round < ROUNDS; round++) {
+      await firstOpenRound(() => signedIn(stack.host.origin), app);
+      await bareRound(browser, bare.origin, firstBaseline);
+    }
   } finally {
     await browser.close();
     await bare?.close();
     for (const other of others) await other.host.close();
     await stack.close();
     if (!prebuilt) rmSync(appDist, { recursive: true, force: true });
-    rmSync(bareDist, { recursive: true, force: true });
+    bareBuild.remove();
   }
   const row = (measure: string, pick: (f: Figures) => number[], target: string, use = median, figures = app) => {
     if (pick(figures).length === 0) return undefined;
@@ -460,6 +567,13 @@ export default async function pagesBench() {
     return { measure, value, baseline: base, ratio: value / base, target };
   };
   const longest = (values: number[]) => Math.max(...values);
+  /** A first open beside the bare page's open in the same rounds. */
+  const firstRow = (measure: string, values: number[], bareValues: number[]) => {
+    if (values.length === 0) return undefined;
+    const value = median(values);
+    const base = median(bareValues);
+    return { measure, value, baseline: base, ratio: value / base, target: 'value <= 1000 + round trips' };
+  };
   if (process.env.PAGES_BENCH_ROUNDS_SHOWN) {
     const shown = [['app', app], ['bare', baseline], ...others.map((o) => [o.dist, o.figures] as const)] as const;
     for (const [name, f] of shown) {
@@ -476,6 +590,8 @@ export default async function pagesBench() {
     row('audit log of 320: tap to the entries shown (ms)', (f) => f.auditOpen, 'value <= 1000 + round trips'),
     row('audit log: keystroke to the next frame, median (ms)', (f) => f.keys, '<= 100'),
     row('audit log: keystroke to the next frame, slowest (ms)', (f) => f.keys, '<= 100', longest),
+    row("audit log: keystroke to the filtered list's repaint, median (ms)", (f) => f.repaints, '<= 100'),
+    row("audit log: keystroke to the filtered list's repaint, slowest (ms)", (f) => f.repaints, '<= 100', longest),
     row('audit log: clearing the search to the next frame (ms)', (f) => f.clear, '<= 100'),
     row('audit log: clearing the search until all entries are listed (ms)', (f) => f.cleared, ''),
     row('calendar: tap to the month and the day list (ms)', (f) => f.monthOpen, 'value <= 1000 + round trips'),
@@ -483,6 +599,21 @@ export default async function pagesBench() {
       'calendar: main thread busy while the placeholders shimmer (share; bare: shown page)',
       (f) => f.shimmerBusy,
       'small',
+    ),
+    firstRow(
+      "first open after a fresh sign-in: home's Messages to the conversation list (ms)",
+      app.messagesFirstOpen,
+      firstBaseline.chatOpen,
+    ),
+    firstRow(
+      `first open after a fresh sign-in: the conversation's tap to its newest of ${MESSAGES} (ms)`,
+      app.chatFirstOpen,
+      firstBaseline.chatOpen,
+    ),
+    firstRow(
+      "first open after a fresh sign-in: home's Appointments to the month and the day list (ms)",
+      app.monthFirstOpen,
+      firstBaseline.monthOpen,
     ),
     ...others.flatMap((other) => [
       row(`  ${other.dist}: tap to the newest message shown (ms)`, (f) => f.chatOpen, '', median, other.figures),

@@ -145,3 +145,23 @@ describe('logout from the lock screen in Chromium', () => {
     await page.close();
   });
 });
+
+describe('a PIN typed before home is ready in Chromium', () => {
+  it('uncovers the splash, not a blank page, and home follows once its session check has answered', async () => {
+    const { page, errors } = await e2e.newPage(PHONE);
+    await signInWithPin(page, 'DEMO1001', 'Sunrise#2026', '1357');
+    // Home is made below the lock only after the session check, which answers late this time.
+    e2e.stack.sim.faults.next({ delayMs: 6000, pathContains: 'heartbeat', times: 1 });
+    await page.reload();
+    await routeShown(page, 'BiometricLocker');
+    expect(await page.locator('[data-route="HomeRoute"]').count()).toBe(0);
+    await typeDigits(page, '1357');
+    await page.locator('[data-route="SplashScreenRoute"]:not([aria-hidden]) img').waitFor();
+    await page.screenshot({ path: 'test-results/app_lock_before_home_phone.png' });
+    await routeShown(page, 'HomeRoute');
+    expect(await page.locator('[data-route="BiometricLocker"]').count()).toBe(0);
+    expect(e2e.stack.sim.faults.pending).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

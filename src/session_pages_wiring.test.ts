@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from './core/utils/service_locator';
 import { createLogoutViewModel } from './features/logout/presentation/logout_view_model';
 import { T } from './locator';
@@ -6,7 +6,7 @@ import { mainSetup } from './main_setup';
 import { AppRouter } from './navigator/app_router';
 import { LogoutRoute } from './navigator/routes';
 import { createNodePlatform } from './platform/platform_services.node';
-import { registerSessionEntries, SessionT, sessionPageFactories } from './session_pages_wiring';
+import { afterLaunchLock, registerSessionEntries, SessionT, sessionPageFactories } from './session_pages_wiring';
 import { describeStack } from './test_support/session_fakes';
 import { tempFoldersFor } from './test_support/temp_folders';
 
@@ -42,5 +42,27 @@ describe('session pages over the registry', () => {
     expect((await factories.storeListing!()).storeUrl).toMatch(
       /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
     );
+  });
+
+  it.each([
+    ['opened the lock screen: waits for it, then for idle time', true],
+    ['found nothing to lock: goes on at once', false],
+  ])('the splash wait when the launch check %s', async (_name, locked) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const shown = vi.fn(async () => locked);
+      const wait = afterLaunchLock(shown);
+      let done = false;
+      void wait().then(() => (done = true));
+      await vi.waitFor(() => expect(done || idle.length > 0).toBe(true));
+      expect(done).toBe(!locked);
+      for (const run of idle.splice(0)) run();
+      await wait();
+      expect(done).toBe(true);
+      expect(shown).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

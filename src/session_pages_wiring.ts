@@ -2,9 +2,9 @@ import { appLockViewModel } from './app_lock_wiring';
 import type { CoreLocalDataSource } from './core/data/data_sources/core_local_data_source';
 import { GenericFailure } from './core/errors/failures';
 import { sharedCancelToken } from './core/network/cancel_token';
-import type { AppNavigator } from './core/presentation/app_navigator';
 import { left, right } from './core/utils/either';
 import { type ServiceLocator, token } from './core/utils/service_locator';
+import { whenIdle } from './core/utils/when_idle';
 import { showSettingsRestartDialog } from './core/widgets/settings_restart_dialog';
 import {
   type SplashScreenLocalDataSource,
@@ -14,6 +14,7 @@ import { SplashScreenRepositoryImpl } from './features/splash_screen/data/splash
 import type { SplashScreenRepository } from './features/splash_screen/domain/splash_screen_repository';
 import {
   createSplashViewModel,
+  type LaunchNavigator,
   type StoredProfiles,
 } from './features/splash_screen/presentation/splash_screen_page_view_model';
 import { installedAppListing } from './features/upgrade/data/installed_app_listing';
@@ -54,12 +55,28 @@ export function storedProfilesOf(local: Pick<CoreLocalDataSource, 'getStoredProf
   };
 }
 
+/**
+ * The splash's wait before its launch decision: for the launch check, and where it opened the lock screen, for
+ * that screen to be drawn and the browser to be idle after it, so the keypad takes input before home is made.
+ */
+export function afterLaunchLock(launchLockShown: () => Promise<boolean>): () => Promise<void> {
+  let waited: Promise<void> | undefined;
+  return () => {
+    waited ??= launchLockShown().then((locked) =>
+      locked ? new Promise<void>((resolve) => void whenIdle(resolve)) : undefined,
+    );
+    return waited;
+  };
+}
+
 /** Builds each session page's view model from the registry; give the result to `configureSessionPages`. */
 export function sessionPageFactories(
   locator: ServiceLocator,
-  router: AppNavigator,
+  router: LaunchNavigator,
   profiles: StoredProfiles = storedProfilesOf(locator.get(T.CoreLocalDataSource)),
+  launchLockShown?: () => Promise<boolean>,
 ): SessionPageFactories {
+  const launchWait = launchLockShown && afterLaunchLock(launchLockShown);
   const platform = locator.get(T.PlatformServices);
   const showRestartDialog = () => showSettingsRestartDialog(platform.appRestart);
   return {
@@ -74,6 +91,7 @@ export function sessionPageFactories(
         crashlytics: locator.get(T.FirebaseCrashlyticsWrapper),
         analytics: locator.get(T.FirebaseAnalyticsUtils),
         router,
+        launchLockShown: launchWait,
         showRestartDialog,
         screenWidth: () => platform.viewSize().width,
         now: () => platform.clock.now(),

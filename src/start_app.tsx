@@ -18,7 +18,13 @@ import { loadSignInRoad } from './features/login/presentation/login_page_view_mo
 import { F } from './flavors';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import { afterFirstPage, preloadFeaturePages, preloadLaunchPages, preloadProfileListPage } from './navigator/app_pages';
+import {
+  afterFirstPage,
+  preloadFeaturePages,
+  preloadLaunchPages,
+  preloadLockPage,
+  preloadProfileListPage,
+} from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -132,8 +138,24 @@ export async function startApp(): Promise<void> {
   performance.mark('start:setupDone');
 
   const router = getAppRouter();
+  const core = locate(T.CoreRepository);
+  // A signed-in start opens the lock screen first: its page loads beside the launch pages.
+  const lockPage =
+    core.getActiveProfile() !== null && !core.getTemporaryPasswordFlag()
+      ? preloadLockPage().catch(logPreloadError)
+      : undefined;
+  const lifeCycle = new LifeCycleManagerController({
+    lifecycle: platform.lifecycle,
+    service: locate(T.LifeCycleManagerService),
+    lockViewModel: createAppLockViewModel(),
+    router: lifeCycleRouter(router),
+    clock: platform.clock,
+  });
+  void lifeCycle.whenLaunchLockShown().then((locked) => locked && performance.mark('start:lockShown'));
   const profileListRepository = locate(SignInT.ProfileListRepository);
-  configureSessionPages(sessionPageFactories(serviceLocator, router, profileListRepository));
+  configureSessionPages(
+    sessionPageFactories(serviceLocator, router, profileListRepository, () => lifeCycle.whenLaunchLockShown()),
+  );
   // Where profiles are stored the list loads now, beside the first render: the splash reaches it only after its
   // session check, and a live session goes home without it.
   void profileListRepository
@@ -154,13 +176,6 @@ export async function startApp(): Promise<void> {
       loadManualRestClient(),
     ]).catch(logPreloadError);
   });
-  const lifeCycle = new LifeCycleManagerController({
-    lifecycle: platform.lifecycle,
-    service: locate(T.LifeCycleManagerService),
-    lockViewModel: createAppLockViewModel(),
-    router: lifeCycleRouter(router),
-    clock: platform.clock,
-  });
   const notificationRouting = new NotificationRouting({
     messaging: platform.pushMessaging,
     localNotification: locate(T.LocalNotification),
@@ -174,7 +189,7 @@ export async function startApp(): Promise<void> {
     themeDataService: locate(T.ThemeDataService),
     homeService: locate(T.HomeService),
     deepLinkService: locate(T.DeepLinkService),
-    coreRepository: locate(T.CoreRepository),
+    coreRepository: core,
     appLinks: platform.appLinks,
     notificationRouting,
     router,
@@ -186,8 +201,14 @@ export async function startApp(): Promise<void> {
       (name) => viewModel.didPushRoute(name),
     ),
   ]);
-  await launchPages;
   await new RouterHistory(router, platform.navigationHistory).start();
+  if (lockPage) {
+    // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
+    // frame waits for the lock page alone, and the launch pages load on behind it.
+    await lifeCycle.checkAtLaunch();
+    await router.settled();
+  }
+  await (router.isLocked ? lockPage : launchPages);
   performance.mark('start:renderApp');
 
   root.render(

@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstPage } from './app_pages';
-import { AuthRoute, SplashScreenRoute } from './routes';
+import { AuthRoute, BiometricLocker, HomeRoute, SplashScreenRoute } from './routes';
 
 function fakeRouter(start: string) {
   const listeners = new Set<() => void>();
   const router = {
     currentRouteName: start,
+    stack: [{ name: start }],
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    show(name: string) {
-      router.currentRouteName = name;
+    /** The root stack, bottom first; its top is the current route. */
+    show(...names: string[]) {
+      router.stack = names.map((name) => ({ name }));
+      router.currentRouteName = names.at(-1)!;
       for (const listener of [...listeners]) listener();
     },
     listeners,
@@ -48,5 +51,20 @@ describe('afterFirstPage', () => {
     vi.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
     expect(router.listeners.size).toBe(0);
+  });
+
+  it('waits while the launch lock shows, over the splash or over home, and runs once the patient is past it', () => {
+    vi.useFakeTimers();
+    const router = fakeRouter(SplashScreenRoute.routeName);
+    const run = vi.fn();
+    afterFirstPage(router)(run);
+    for (const below of [SplashScreenRoute.routeName, HomeRoute.routeName]) {
+      router.show(below, BiometricLocker.routeName);
+      vi.runAllTimers();
+      expect(run).not.toHaveBeenCalled();
+    }
+    router.show(HomeRoute.routeName);
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

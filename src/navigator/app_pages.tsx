@@ -134,10 +134,19 @@ export function preloadLaunchPages(): Promise<void> {
   return Promise.all([SplashScreenPage.preload(), AuthPage.preload()]).then(() => undefined);
 }
 
-/** Runs `run` once the router shows a page past the splash screen and the browser is idle after it. */
+/** The lock screen's page, which a signed-in launch opens first. */
+export function preloadLockPage(): Promise<void> {
+  return BiometricLockerPage.preload();
+}
+
+/**
+ * Runs `run` once the router shows a page past the splash screen and the lock screen, and the browser is idle
+ * after it: while a launch's lock screen shows, idle time goes to its keypad and to the home made below it.
+ */
 export function afterFirstPage(router: { currentRouteName: string; subscribe(listener: () => void): () => void }) {
   return (run: () => void) => {
-    const past = () => router.currentRouteName !== '' && router.currentRouteName !== routes.SplashScreenRoute.routeName;
+    const before = new Set(['', routes.SplashScreenRoute.routeName, routes.BiometricLocker.routeName]);
+    const past = () => !before.has(router.currentRouteName);
     if (past()) {
       whenIdle(run);
       return;

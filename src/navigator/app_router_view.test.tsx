@@ -33,6 +33,12 @@ const counterPages: PageMap = {
   SchedulerRoute: () => <CounterPage />,
 };
 
+const lockPages: PageMap = {
+  ...counterPages,
+  BiometricLocker: () => <h1>Locked</h1>,
+  HomeRoute: () => <CounterPage />,
+};
+
 // The dashboard and two children as plain hosts, whatever the real pages need to run.
 const placeholders: PageMap = {
   ...appPages,
@@ -42,6 +48,25 @@ const placeholders: PageMap = {
 };
 
 describe('AppRouterView', () => {
+  it('makes a page opened below the lock screen behind it, ready and in place once the lock closes', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    const { container } = render(<AppRouterView router={router} pages={lockPages} />);
+    await act(async () => {
+      void router.push(new r.BiometricLocker());
+      await router.settled();
+    });
+    await act(() => router.replaceAllBelowLock(new r.HomeRoute()));
+    const home = container.querySelector('[data-route="HomeRoute"]')!;
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.querySelector('h1')?.textContent).toBe('HomeRoute');
+    expect(screen.getByRole('heading', { name: 'Locked' })).toBeTruthy();
+
+    router.unlock();
+    await act(() => router.pop(true));
+    expect(screen.getByRole('heading', { name: 'HomeRoute' })).toBeTruthy();
+    expect(container.querySelector('[data-route="BiometricLocker"]')).toBeNull();
+  });
+
   it('keeps the page below a pushed one alive and hidden, and shows it again on pop', async () => {
     const user = userEvent.setup();
     const router = new AppRouter({ hasActiveProfile: async () => true });

@@ -1,6 +1,15 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { AppRouter } from './app_router';
 import { PageErrorBoundary, PageErrorFallback, TestPageFault } from './page_error_boundary';
 import { RouteModalScope } from './route_modal_layer';
@@ -56,6 +65,12 @@ const RouteView = memo(function RouteView({
 }) {
   const pages = useContext(PagesContext);
   const factory = pages[route.name] ?? pages[OTHER_ROUTES];
+  // A page opened below another (home below the lock screen at launch) is made in the background, in slices
+  // that keep the page on top taking input; one opened in view, or coming into view, renders at once.
+  const madeBehind = useDeferredValue(true, visible);
+  // The same element while the route stays open: covering or uncovering the page restyles its frame, and only
+  // what reads the route's visibility draws again.
+  const page = useMemo(() => (factory ? factory(route) : null), [factory, route]);
   return (
     <Box
       // Each screen is the page's one main landmark; pages nested in the dashboard sit inside its main.
@@ -81,7 +96,7 @@ const RouteView = memo(function RouteView({
           <RouteModalScope visible={visible}>
             <PageErrorBoundary where={route.name} fallback={() => <PageErrorFallback router={route.router} />}>
               <TestPageFault routeName={route.name} />
-              <Suspense fallback={null}>{factory ? factory(route) : null}</Suspense>
+              <Suspense fallback={null}>{visible || madeBehind ? page : null}</Suspense>
             </PageErrorBoundary>
           </RouteModalScope>
         </RouteDataContext.Provider>

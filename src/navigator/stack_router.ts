@@ -176,6 +176,26 @@ export class StackRouter {
   }
 
   /**
+   * The launch's own way home while the lock screen is open over the splash: the routes take the place of
+   * everything below the lock route, which stays on top and keeps the lock engaged, so the page is ready when
+   * the patient is let in. Where the lock is not open over this router's stack it is `replaceAll`, gate and all.
+   */
+  replaceAllBelowLock(routes: PageRouteInfo | readonly PageRouteInfo[]): Promise<void> {
+    const list = Array.isArray(routes) ? routes : [routes as PageRouteInfo];
+    return this.queue.run(async () => {
+      const lockName = this.root.lockGate?.lockRouteName;
+      const lock = this.items.at(-1);
+      const covered = this === this.root && this.isLocked && lock !== undefined && lock.data.name === lockName;
+      if (!covered || !(await this.root.lockGate!.signedIn())) {
+        if (!(await this.gateAllows({ kind: this === this.root ? 'replaceAll' : 'other' }))) return;
+        await this.replaceAllNow(list);
+        return;
+      }
+      await this.replaceAllNow(list, lock);
+    });
+  }
+
+  /**
    * Closes the top route of the deepest router below this one that has a route to go back to,
    * else of the nearest such router above it. False when there is none.
    */
@@ -340,7 +360,8 @@ export class StackRouter {
     return !target.redirected;
   }
 
-  private async replaceAllNow(routes: readonly PageRouteInfo[]): Promise<void> {
+  /** `keep` stays on top of the new routes, as it was (the lock route over the launch's pages). */
+  private async replaceAllNow(routes: readonly PageRouteInfo[], keep?: StackItem): Promise<void> {
     const built: StackItem[] = [];
     for (const requested of routes) {
       const target = await this.guardedTarget(this.ownRoute(requested));
@@ -351,8 +372,9 @@ export class StackRouter {
       if (target.redirected) break;
     }
     if (built.length === 0) return;
+    if (keep) this.items.pop();
     while (this.items.length > 0) this.removeTop();
-    this.items = built;
+    this.items = keep ? [...built, keep] : built;
     if (this === this.root) this.followLock();
     this.changed();
     built.forEach((item, i) => {

@@ -140,6 +140,8 @@ export interface SplashSetup {
   width?: number;
   /** The settings retries' pause; real timers (fake in tests) when not given. */
   wait?: (ms: number) => Promise<void>;
+  /** What the launch decision waits for first. */
+  launchLockShown?: () => Promise<void>;
 }
 
 export function splashFixture({
@@ -148,6 +150,7 @@ export function splashFixture({
   message = null,
   width = 400,
   wait,
+  launchLockShown,
 }: SplashSetup = {}) {
   const router = routerFor(core);
   const deepLinkService = new DeepLinkService();
@@ -165,6 +168,7 @@ export function splashFixture({
   };
   const viewModel = new SplashScreenPageViewModel({
     wait,
+    launchLockShown,
     deepLinkService,
     themeDataService: new ThemeDataService(),
     core: core.asCore(),

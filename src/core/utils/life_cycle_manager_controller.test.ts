@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigator/app_router';
-import { HomeRoute, MailboxMessagesRouteSmall } from '../../navigator/routes';
+import { AuthRoute, HomeRoute, MailboxMessagesRouteSmall } from '../../navigator/routes';
 import { ManualLifecycle } from '../../platform/lifecycle/lifecycle.node';
 import { FakeLockViewModel, FakeRouter, type StoredLockState } from '../../test_support/app_lock_fakes';
 import { LifeCycleManagerService } from '../services/app_services';
@@ -61,38 +61,36 @@ describe('lock at launch', () => {
     expect(lockViewModel.checkIsDeviceBiometric).toHaveBeenCalledOnce();
   });
 
-  it('waits while the splash is current, checking every 500 ms', async () => {
+  it('opens the lock screen over the splash at once: the launch goes on below it', async () => {
     const { router } = start({ routes: ['SplashScreenRoute'] });
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(router.lockPushes).toBe(0);
-    router.replace('HomeRoute');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(router.lockPushes).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(router.stack).toEqual(['HomeRoute', 'BiometricLocker']);
+    await settle();
+    expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(router.lockPushes).toBe(1);
   });
 
-  it('does not lock when the splash cleared the active profile of an ended session, and holds navigation meanwhile', async () => {
-    const { router, lockViewModel, controller } = start({ routes: ['SplashScreenRoute'] });
+  it('never pushes a second lock screen when one is already open at launch, and has none of its own to wait for', async () => {
+    const { router, controller } = start({ routes: ['SplashScreenRoute'] });
+    router.push('BiometricLocker');
     await settle();
-    lockViewModel.stored.profile = undefined;
-    router.replace('ProfileListRoute');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(controller.isHeld()).toBe(false);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(router.stack).toEqual(['ProfileListRoute']);
-    expect(router.lockPushes).toBe(0);
+    expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    await expect(controller.whenLaunchLockShown()).resolves.toBe(false);
+    controller.openLockScreen();
+    expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
   });
 
-  it('never pushes a second lock screen when the splash gave way to the lock route', async () => {
-    const { router, controller } = start({ routes: ['SplashScreenRoute'] });
+  it('still locks when the device cannot tell whether it has biometrics', async () => {
+    const lockViewModel = new FakeLockViewModel();
+    lockViewModel.checkIsDeviceBiometric.mockRejectedValueOnce(new Error('no authenticator answer'));
+    const router = new FakeRouter('SplashScreenRoute');
+    const lifecycle = new ManualLifecycle();
+    new LifeCycleManagerController({
+      lifecycle,
+      service: new LifeCycleManagerService(),
+      lockViewModel,
+      router,
+    }).attach();
     await settle();
-    router.push('BiometricLocker');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
-    controller.openLockScreen();
     expect(router.stack).toEqual(['SplashScreenRoute', 'BiometricLocker']);
   });
 
@@ -100,8 +98,9 @@ describe('lock at launch', () => {
     ['no PIN', { pin: undefined }],
     ['no active profile', { profile: undefined }],
     ['a temporary-password session', { temporary: true }],
-  ])('does not lock with %s', async (_name, stored) => {
-    const { router } = start({ stored });
+  ])('does not lock with %s, and lets the launch go on at once', async (_name, stored) => {
+    const { router, controller } = start({ stored });
+    await expect(controller.whenLaunchLockShown()).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(router.lockPushes).toBe(0);
   });
@@ -239,9 +238,8 @@ describe('DeferredNavigation over the lifecycle manager', () => {
     expect(deferred.run(() => opened.push('first'))).toBe('held');
     await settle();
     expect(deferred.run(() => opened.push('MailboxMessagesRouteSmall'))).toBe('held');
-    router.replace('HomeRoute');
-    await vi.advanceTimersByTimeAsync(500);
     expect(router.currentRouteName()).toBe('BiometricLocker');
+    await vi.advanceTimersByTimeAsync(500);
     expect(opened).toEqual([]);
     router.pop();
     await settle();
@@ -280,5 +278,80 @@ describe('over the app router', () => {
     await vi.advanceTimersByTimeAsync(0);
     await router.settled();
     expect(router.stack.map((route) => route.name)).toEqual(['HomeRoute', 'MailboxMessagesRouteSmall']);
+  });
+
+  function launch(signedIn = () => true, stored: Partial<StoredLockState> = {}) {
+    const router = new AppRouter({ hasActiveProfile: async () => signedIn() });
+    const controller = new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: new LifeCycleManagerService(),
+      lockViewModel: new FakeLockViewModel({ profile: { patientId: 7 }, pin: '1234', temporary: false, ...stored }),
+      router: lifeCycleRouter(router),
+    });
+    controller.attach();
+    const names = () => router.stack.map((route) => route.name);
+    return { router, controller, names };
+  }
+
+  it('opens the lock over the splash, and the launch puts home below it while nothing else gets past', async () => {
+    const { router, controller, names } = launch();
+    let shown: boolean | undefined;
+    void controller.whenLaunchLockShown().then((locked) => (shown = locked));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    // The launch goes on once the lock screen is drawn.
+    expect(shown).toBeUndefined();
+    controller.lockScreenDrawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(true);
+
+    await router.replaceAll(new HomeRoute());
+    void router.push(new MailboxMessagesRouteSmall());
+    await router.settled();
+    expect(names()).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    await router.replaceAllBelowLock(new HomeRoute());
+    expect(names()).toEqual(['HomeRoute', 'BiometricLocker']);
+    expect(router.isLocked).toBe(true);
+    expect(router.currentRouteName).toBe('BiometricLocker');
+
+    router.unlock();
+    await router.pop(true);
+    expect(names()).toEqual(['HomeRoute']);
+  });
+
+  it('a session ended behind the launch lock: the launch leaves for sign-in and the lock goes with the rest', async () => {
+    let active = true;
+    const { router, names } = launch(() => active);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    active = false;
+    await router.replaceAllBelowLock(new AuthRoute());
+    expect(names()).toEqual(['AuthRoute']);
+    expect(router.isLocked).toBe(false);
+  });
+
+  it('start-up makes the launch check before the app is drawn: the lock route is on the stack, and attach asks no more', async () => {
+    const router = new AppRouter({ hasActiveProfile: async () => true });
+    const lockViewModel = new FakeLockViewModel({ profile: { patientId: 7 }, pin: '1234', temporary: false });
+    const controller = new LifeCycleManagerController({
+      lifecycle: new ManualLifecycle(),
+      service: new LifeCycleManagerService(),
+      lockViewModel,
+      router: lifeCycleRouter(router),
+    });
+    await controller.checkAtLaunch();
+    await router.settled();
+    expect(router.stack.map((route) => route.name)).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lockViewModel.checkIsDeviceBiometric).toHaveBeenCalledOnce();
+    expect(router.stack.map((route) => route.name)).toEqual(['SplashScreenRoute', 'BiometricLocker']);
+  });
+
+  it('without the lock, the launch replaces the stack as replaceAll does', async () => {
+    const { router, names } = launch(() => true, { pin: undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    await router.replaceAllBelowLock(new HomeRoute());
+    expect(names()).toEqual(['HomeRoute']);
   });
 });

@@ -67,11 +67,15 @@ export class LifeCycleManagerController implements NavigationHold {
   /** When the running lock timer is due by the clock; a device asleep or a frozen page fires no timer. */
   private lockDueAt: number | undefined;
   private splashCheck: TimerHandle | undefined;
-  private readyStarted = false;
+  private launchCheck: Promise<void> | undefined;
   private readyDone = false;
   private lockOpening = 0;
   private resumes = 0;
   private readonly settled = new Emitter<void>();
+  private launchShown: (locked: boolean) => void = () => {};
+  private readonly launchLock = new Promise<boolean>((resolve) => {
+    this.launchShown = resolve;
+  });
   private readonly stops: (() => void)[] = [];
   private readonly clock: Clock;
   private readonly logger: AppLogger;
@@ -99,10 +103,16 @@ export class LifeCycleManagerController implements NavigationHold {
     this.stops.push(this.deps.lifecycle.onChange((state) => void this.didChangeAppLifecycleState(state)));
     const routes = this.deps.router.onRouteChange?.(() => this.settled.emit());
     if (routes) this.stops.push(routes);
-    if (!this.readyStarted) {
-      this.readyStarted = true;
-      void this.ready();
-    }
+    void this.checkAtLaunch();
+  }
+
+  /**
+   * Runs the launch check once: start-up may run it before the app is first drawn, so that a lock screen it
+   * opens is in that first frame; the first attach runs it otherwise. Resolves once it is made.
+   */
+  checkAtLaunch(): Promise<void> {
+    this.launchCheck ??= this.ready();
+    return this.launchCheck;
   }
 
   /** Stops listening and cancels the timers. */
@@ -121,6 +131,17 @@ export class LifeCycleManagerController implements NavigationHold {
       this.currentRoute() === LOCK_ROUTE_NAME
     );
   }
+
+  /**
+   * Resolves once the launch check is made: true when it opened the lock screen, and then only once that screen
+   * is drawn (or closed again). The launch's own work waits for it, so that the keypad takes input first.
+   */
+  whenLaunchLockShown(): Promise<boolean> {
+    return this.launchLock;
+  }
+
+  /** The lock screen has been drawn and takes input. */
+  readonly lockScreenDrawn = (): void => this.launchShown(true);
 
   onSettled(listener: () => void): () => void {
     return this.settled.add(listener);
@@ -147,37 +168,60 @@ export class LifeCycleManagerController implements NavigationHold {
     this.pushLockRoute();
   }
 
-  /** `stillNeeded` is asked first; held navigation waits for its answer as for the lock route itself. */
-  private pushLockRoute(stillNeeded?: () => Promise<boolean>): void {
+  /**
+   * At launch the lock screen opens over whatever shows, the splash too: the launch decision goes on below it.
+   * False when a lock screen is already open or opening.
+   */
+  private openLaunchLock(): boolean {
+    if (this.currentRoute() === LOCK_ROUTE_NAME || this.lockOpening > 0) return false;
+    this.pushLockRoute(undefined, () => this.launchShown(true));
+    return true;
+  }
+
+  /**
+   * `stillNeeded` is asked first; held navigation waits for its answer as for the lock route itself. `closed`
+   * runs once the lock route has left again, or could not open.
+   */
+  private pushLockRoute(stillNeeded?: () => Promise<boolean>, closed?: () => void): void {
     // Held navigation waits until the lock route is really shown, not just asked for.
     this.lockOpening++;
-    void Promise.resolve()
-      .then(async () => {
-        if (stillNeeded && !(await stillNeeded())) return;
-        await this.deps.router.pushLockRoute();
-      })
+    // Asked for at once when nothing is to be asked first: the router has it queued when this returns.
+    const open = async () => {
+      if (stillNeeded && !(await stillNeeded())) return;
+      await this.deps.router.pushLockRoute();
+    };
+    void open()
       .catch((error) => this.logger.e('[pushLockRoute] error: ', error))
       .finally(() => {
         this.lockOpening--;
         this.settled.emit();
+        closed?.();
       });
   }
 
   private async ready(): Promise<void> {
     const vm = this.deps.lockViewModel;
+    let locked = false;
     try {
       void Promise.resolve(vm.initialize()).catch((error) => this.logger.e('[initialize] error: ', error));
-      await vm.checkIsDeviceBiometric();
+      // Asked beside the stored reads; a device that cannot tell still gets its lock screen, with the PIN alone.
+      const biometric = Promise.resolve()
+        .then(() => vm.checkIsDeviceBiometric())
+        .catch((error) => this.logger.e('[checkIsDeviceBiometric] error: ', error));
       await vm.getActiveProfile();
       if (vm.activeProfile != null && !(await vm.isTemporarySession())) {
         await vm.getHashPin();
-        if (vm.hashPin !== '') this.openLockScreen();
+        // The lock screen opens knowing whether to offer biometrics.
+        await biometric;
+        if (vm.hashPin !== '') locked = this.openLaunchLock();
       }
+      await biometric;
     } catch (error) {
       this.logger.e('[ready] error: ', error);
     } finally {
       this.readyDone = true;
       this.settled.emit();
+      if (!locked) this.launchShown(false);
     }
   }
 

@@ -7,12 +7,19 @@ import {
 import { BlurScreenOverlayWidget } from './blur_screen_overlay_widget';
 
 const LockViewModelContext = createContext<LifeCycleLockViewModel | undefined>(undefined);
+const LockDrawnContext = createContext<() => void>(() => {});
 
 /** The lifecycle manager's lock view model; the lock route's page works on it. */
 export function useLockViewModel<T extends LifeCycleLockViewModel = LifeCycleLockViewModel>(): T {
   const viewModel = useContext(LockViewModelContext);
   if (viewModel === undefined) throw new Error('useLockViewModel: no LifeCycleManager above this component');
   return viewModel as T;
+}
+
+/** Tells the lifecycle manager that the lock screen is drawn and takes input; the launch goes on after it. */
+export function useLockScreenDrawn(): void {
+  const drawn = useContext(LockDrawnContext);
+  useEffect(() => drawn(), [drawn]);
 }
 
 export type LifeCycleManagerProps = { children: ReactNode } & (
@@ -35,10 +42,12 @@ export function LifeCycleManager(props: LifeCycleManagerProps) {
   );
   return (
     <LockViewModelContext.Provider value={controller.lockViewModel}>
-      <div dir="ltr" style={{ display: 'contents' }}>
-        {props.children}
-        {blurred && <BlurScreenOverlayWidget />}
-      </div>
+      <LockDrawnContext.Provider value={controller.lockScreenDrawn}>
+        <div dir="ltr" style={{ display: 'contents' }}>
+          {props.children}
+          {blurred && <BlurScreenOverlayWidget />}
+        </div>
+      </LockDrawnContext.Provider>
     </LockViewModelContext.Provider>
   );
 }

@@ -13,7 +13,7 @@ import {
   SessionFailure,
 } from '../../../core/errors/failures';
 import { left, right } from '../../../core/utils/either';
-import { AuthRoute } from '../../../navigator/routes';
+import { AuthRoute, BiometricLocker } from '../../../navigator/routes';
 import {
   describeStack,
   FakeSessionCore,
@@ -97,6 +97,32 @@ describe('SplashScreenPageViewModel launch decision', () => {
     expect(core.stored).toHaveLength(1);
     expect(core.stored[0]!.providerId).toBe('prov-1');
     expect(core.stored[0]!.settings.getSettingValue('ui.schedule.week_view_hide_sunday')).toBe('F');
+  });
+
+  it('under the lock screen the launch opened: decides once it is shown, and makes home below it', async () => {
+    let shown: () => void = () => {};
+    const lockShown = new Promise<void>((resolve) => (shown = resolve));
+    const { core, router, run } = setup({ launchLockShown: () => lockShown });
+    void router.push(new BiometricLocker());
+    await router.settled();
+    const done = run();
+    await Promise.resolve();
+    expect(core.log).toEqual([]);
+    shown();
+    await done;
+    expect(describeStack(router)).toBe('HomeRoute[DashboardHomeRoute] > BiometricLocker');
+    expect(router.isLocked).toBe(true);
+  });
+
+  it('under the launch lock, a deep link that ends without navigating still lets the decision be made', async () => {
+    const { router, deepLinkService, viewModel, run } = setup();
+    void router.push(new BiometricLocker());
+    await router.settled();
+    deepLinkService.setPendingLink({ url: 'https://portal.example/#/nowhere' });
+    await run();
+    deepLinkService.clearPendingLink();
+    await vi.waitFor(() => expect(describeStack(router)).toBe('HomeRoute[DashboardHomeRoute] > BiometricLocker'));
+    viewModel.dispose();
   });
 
   it('does nothing while a deep link is pending, and decides once the link ends without leaving the splash', async () => {

@@ -20,12 +20,21 @@ import { notificationRoute, SMALL_SCREEN_WIDTH } from '../../../core/utils/notif
 import { formatLocalInstant } from '../../../core/utils/wall_time';
 import type { ProfileListProfiles } from '../../../core/view_models/core_view_model';
 import { PracticeSettingsViewModel } from '../../../core/view_models/practice_settings_view_model';
-import { AuthRoute, ChangeTemporaryPasswordRoute, ProfileListRoute } from '../../../navigator/routes';
+import {
+  AuthRoute,
+  ChangeTemporaryPasswordRoute,
+  ProfileListRoute,
+  SplashScreenRoute,
+} from '../../../navigator/routes';
+import type { StackRouter } from '../../../navigator/stack_router';
 import type { PushMessaging } from '../../../platform/push_messaging/push_messaging';
 import type { SplashScreenRepository } from '../domain/splash_screen_repository';
 
 export const PROFILE_LIST_SCREEN = 'Profile List Page';
 export const MISSING_PRACTICE_MESSAGE = "This profile's practice is unknown. Please log in again.";
+
+/** The app's router; home opens below a lock screen that the launch has opened over the splash. */
+export type LaunchNavigator = AppNavigator & Partial<Pick<StackRouter, 'replaceAllBelowLock'>>;
 
 /** The stored profiles (the profile list's repository answers it). */
 export type StoredProfiles = ProfileListProfiles;
@@ -40,7 +49,12 @@ export interface SplashScreenPageDependencies {
   crashlytics: Pick<FirebaseCrashlyticsWrapper, 'recordSessionError'>;
   analytics: Pick<FirebaseAnalyticsUtils, 'setCurrentScreen'>;
   /** The app's router. */
-  router: AppNavigator;
+  router: LaunchNavigator;
+  /**
+   * Resolves when the launch decision may be made: the lock screen a launch opens takes input first, and the
+   * decision with the home it opens follows behind it.
+   */
+  launchLockShown?: () => Promise<void>;
   /** The "Error Fetching Settings" dialog with "RESTART". */
   showRestartDialog: () => void | Promise<void>;
   /** The app's logical width. */
@@ -98,6 +112,8 @@ export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
 
   /** Runs when the page is ready and again from "Retry". */
   async checkSession(): Promise<void> {
+    await this.deps.launchLockShown?.();
+    if (this.disposed) return;
     if (this.deps.deepLinkService.pendingLink !== undefined) {
       this.skippedForLink = true;
       return;
@@ -183,7 +199,9 @@ export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
     const width = (this.deps.screenWidth ?? windowWidth)();
     // A title with neither word opens home, as a launch without a message does.
     const page = message ? notificationRoute(message.title ?? '', width) : undefined;
-    await this.deps.router.replaceAll(homeStack(page, width >= SMALL_SCREEN_WIDTH));
+    const { router } = this.deps;
+    const stack = homeStack(page, width >= SMALL_SCREEN_WIDTH);
+    await (router.replaceAllBelowLock ? router.replaceAllBelowLock(stack) : router.replaceAll(stack));
   }
 
   private async leaveForSignIn(): Promise<void> {
@@ -211,7 +229,8 @@ export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
     this.notifyListeners();
     if (!this.skippedForLink || this.deps.deepLinkService.pendingLink !== undefined || this.disposed) return;
     // The link ended without leaving the splash (an unusable link): the launch decision still has to be made.
-    if (this.deps.router.currentRouteName === 'SplashScreenRoute') void this.checkSession();
+    // The splash may lie under the lock screen the launch opened.
+    if (this.deps.router.stack.some((route) => route.name === SplashScreenRoute.routeName)) void this.checkSession();
   }
 
   private now(): Date {

@@ -1,7 +1,7 @@
 import { Box, useTheme } from '@mui/material';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Alert } from '../../../../core/widgets/alert';
-import { useLockViewModel } from '../../../../core/widgets/life_cycle_manager';
+import { useLockScreenDrawn, useLockViewModel } from '../../../../core/widgets/life_cycle_manager';
 import { Toast, ToastStatus } from '../../../../core/widgets/toast';
 import { useRouter } from '../../../../navigator/router_context';
 import { refuseBackWhile } from '../../../../navigator/router_history';
@@ -34,6 +34,7 @@ export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPagePr
   const theme = useTheme();
   const actions = useMemo(() => new BiometricLockPageActions(viewModel, router, feedback), [viewModel, router]);
   useEffect(() => refuseBackWhile(() => true), []);
+  useLockScreenDrawn();
   const unreadable = viewModel.pinUnreadable;
   useEffect(() => {
     if (unreadable) void viewModel.leaveToLogin(router);

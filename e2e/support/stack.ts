@@ -9,8 +9,8 @@ export interface E2eStack {
   stack: LocalStack;
   browser: Browser;
   origin: string;
-  /** A fresh page (own storage) at the given viewport that records page errors. */
-  newPage(viewport: { width: number; height: number }): Promise<{ page: Page } & PageErrors>;
+  /** A fresh page (own storage) at the given viewport, in the machine's zone or the one named, that records page errors. */
+  newPage(viewport: { width: number; height: number }, timezoneId?: string): Promise<{ page: Page } & PageErrors>;
   close(): Promise<void>;
 }
 
@@ -22,8 +22,8 @@ export async function startE2eStack(): Promise<E2eStack> {
     stack,
     browser,
     origin: stack.host.origin,
-    async newPage(viewport) {
-      const context = await browser.newContext({ viewport });
+    async newPage(viewport, timezoneId) {
+      const context = await browser.newContext({ viewport, ...(timezoneId ? { timezoneId } : {}) });
       const page = await context.newPage();
       checkAccessibilityOnScreenshot(page);
       return { page, ...(await watchPageErrors(page)) };

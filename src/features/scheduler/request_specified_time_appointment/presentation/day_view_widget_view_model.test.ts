@@ -160,11 +160,18 @@ describe('choosing a time', () => {
     ['a slot an hour back today', -61, 'You cannot select a past hour'],
     ['a slot a day back', -24 * 60 - 120, 'You cannot select a past date'],
   ])('a tap on %s is refused', async (_, minutesFromNow, message) => {
-    const start = localNow().plus({ minutes: minutesFromNow });
-    h.viewModel.shownDay = start.startOf('day');
-    await h.viewModel.tapSlot(start.hour * 60 + start.minute);
-    expect(h.dialogs.at(-1)?.message).toBe(message);
-    expect(h.calls.timeDialogs).toBe(0);
+    // At noon an hour back is still today; in the first hour after midnight it would be yesterday.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(localNow().set({ hour: 12, minute: 0 }).toJSDate());
+    try {
+      const start = localNow().plus({ minutes: minutesFromNow });
+      h.viewModel.shownDay = start.startOf('day');
+      await h.viewModel.tapSlot(start.hour * 60 + start.minute);
+      expect(h.dialogs.at(-1)?.message).toBe(message);
+      expect(h.calls.timeDialogs).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a short time gets the banner flag and, booking directly, stops at the small screen confirm', () => {

@@ -20,7 +20,8 @@ export interface E2eStack {
 
 /**
  * How far E2E_CLOCK_AT (an ISO instant, e.g. 2026-12-28T23:45:00Z) puts the simulator's and the pages' clocks
- * from the real one, so a run can be tried at any hour; none without it.
+ * from the real one, so a run can be tried at any hour; none without it. The tests' own code and the web host keep
+ * the real clock.
  */
 function clockShift(): number {
   const at = process.env.E2E_CLOCK_AT;

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appointmentsOf } from '../simulator/routes/scheduling';
@@ -186,20 +185,9 @@ async function settled(page: Page, route: string) {
 let page: Page;
 let errors: string[];
 
-/**
- * A zone in which the seeded visit of today, some 40 minutes ahead, is still today: near midnight it would fall on
- * tomorrow's page of the calendar. The two zones' last hours before midnight never overlap.
- */
-function zoneWhereTodaysVisitIsToday(): string {
-  const now = DateTime.now();
-  return ['UTC', 'America/New_York'].find(
-    (zone) => now.setZone(zone).toISODate() === now.plus({ hours: 1 }).setZone(zone).toISODate(),
-  )!;
-}
-
 describe('failure roads in Chromium at phone width', () => {
   beforeAll(async () => {
-    ({ page, errors } = await e2e.newPage(PHONE, zoneWhereTodaysVisitIsToday()));
+    ({ page, errors } = await e2e.newPage(PHONE));
     await holdBackCalendarProposal(page);
     await signInToHome(page, e2e.origin, PATIENT.loginCode, PATIENT.password);
     await dismissMigrationSheet(page);

@@ -10,6 +10,8 @@ export interface LocalStackOptions {
   host?: string;
   /** Keep request bodies in the simulator's request log (tests that read them); off for a local run. */
   recordBodies?: boolean;
+  /** The simulator's clock, the real one by default. */
+  now?: () => number;
 }
 
 export interface LocalStack {
@@ -37,7 +39,7 @@ function packageVersion(): string {
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
   const address = options.host ?? '127.0.0.1';
   const sim = await onPortOrFree(options.simPort, (port) =>
-    createSimulator({ port, host: address, recordBodies: options.recordBodies }),
+    createSimulator({ port, host: address, recordBodies: options.recordBodies, now: options.now }),
   );
   try {
     const host = await onPortOrFree(options.hostPort, (port) =>

@@ -4,6 +4,23 @@ import { DateTime } from 'luxon';
 export const practiceZone = 'America/New_York';
 export const wallPattern = "yyyy-MM-dd HH:mm:ss'.0'";
 
+/** Today's visit starts this long after the seeding, less the rounding down to a quarter hour. */
+export const todaysVisitLeadMinutes = 40;
+
+/**
+ * A device zone in which the seeded visit of today shows on today's page of the calendar: no midnight of it lies
+ * within an hour either side of `now`, which covers the visit's lead and the tests that run after the seeding.
+ * The two zones' midnights lie four or five hours apart, so one of them always qualifies.
+ */
+export function zoneWhereTodaysVisitIsToday(now: number): string {
+  const zone = ['UTC', practiceZone].find((candidate) => {
+    const here = DateTime.fromMillis(now, { zone: candidate });
+    return here.minus({ hours: 1 }).hasSame(here.plus({ hours: 1 }), 'day');
+  });
+  if (!zone) throw new Error(`No zone keeps ${new Date(now).toISOString()} an hour from midnight`);
+  return zone;
+}
+
 export interface SimAppointment {
   booking: number;
   is_active: number;
@@ -64,8 +81,8 @@ export function seedAppointments(patientId: string, now: number): SimAppointment
   const today = DateTime.fromMillis(now, { zone: practiceZone }).startOf('day');
   const turn = Number(patientId) % 2 === 0 ? ['301', '302'] : ['302', '301'];
   const [mine, other] = turn as [string, string];
-  // Today's visit starts about 40 minutes from now, so check-in is open on a fresh start.
-  const soon = DateTime.fromMillis(now, { zone: practiceZone }).plus({ minutes: 40 });
+  // Today's visit starts some 40 minutes from now, so check-in is open on a fresh start.
+  const soon = DateTime.fromMillis(now, { zone: practiceZone }).plus({ minutes: todaysVisitLeadMinutes });
   const soonTime = soon.set({ minute: Math.floor(soon.minute / 15) * 15 });
   const plan: Planned[] = [
     { n: 1, days: -150, time: '09:30', physician: mine, type: 7, minutes: 60, changes: { checked_in: 1 } },

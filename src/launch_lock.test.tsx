@@ -34,7 +34,7 @@ describe('the keypad drawn at launch, before the app has loaded', () => {
   it('collects at most four digits, with backspace and clear, and a logout tap, handed over once', async () => {
     const user = userEvent.setup();
     const lock = draw();
-    const tap = async (name: string) => user.click(lock.getByRole('button', { name, exact: true }));
+    const tap = async (name: string) => user.click(lock.getByRole('button', { name }));
     for (const digit of '13') await tap(digit);
     await tap('Backspace');
     for (const digit of '5792') await tap(digit);
@@ -47,9 +47,9 @@ describe('the keypad drawn at launch, before the app has loaded', () => {
   it('starts again from nothing after a clear', async () => {
     const user = userEvent.setup();
     const lock = draw();
-    for (const digit of '864') await user.click(lock.getByRole('button', { name: digit, exact: true }));
+    for (const digit of '864') await user.click(lock.getByRole('button', { name: digit }));
     await user.click(lock.getByRole('button', { name: 'Clear' }));
-    await user.click(lock.getByRole('button', { name: '2', exact: true }));
+    await user.click(lock.getByRole('button', { name: '2' }));
     expect(lock.getByRole('img', { name: '1 of 4 digits entered' })).toBeTruthy();
     expect(takeLaunchLockInput()).toEqual({ digits: [2], logoutAsked: false });
   });

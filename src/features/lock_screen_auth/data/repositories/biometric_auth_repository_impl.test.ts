@@ -43,14 +43,14 @@ describe('BiometricAuthRepositoryImpl', () => {
   });
 
   it('a stored PIN lets the next start draw its keypad ahead; a refused hint still stores the PIN', async () => {
-    const { repository, preferences } = await setup();
+    const { repository, preferences, pinBox } = await setup();
     expect(preferences.getBool(LAUNCH_LOCK_KEY)).toBeUndefined();
     await repository.saveHashPinToCache(new PinCodeParams('4071'));
     expect(preferences.getBool(LAUNCH_LOCK_KEY)).toBe(true);
     await preferences.remove(LAUNCH_LOCK_KEY);
     preferences.failWrites = true;
     expect((await repository.saveHashPinToCache(new PinCodeParams('5282'))).value).toBe(true);
-    expect(await verifyPin('5282', (await repository.getHashPinFromCache()).value!)).toBe(true);
+    expect(await verifyPin('5282', pinBox.get('hashpin')!)).toBe(true);
   });
 
   it('stores a PIN hashed ahead without deriving it again, and hashes any other PIN anew', async () => {

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { right } from '../../../../core/utils/either';
 import { dialogController } from '../../../../core/widgets/dialog_controller';
 import { renderWithTheme } from '../../../../test_support/render_with_theme';
 import { hashPin } from '../../domain/pin_hash';
@@ -22,13 +23,16 @@ function renderLock() {
   const viewModel = new LockScreenWidgetViewModel({
     coreRepository: {
       getIntValue: (key) => ints.get(key) ?? null,
-      setIntValue: async (key, value) => void ints.set(key, value) ?? true,
+      setIntValue: async (key, value) => {
+        ints.set(key, value);
+        return right(true);
+      },
       recordFirebaseEvent: async () => {},
       logout: vi.fn(),
     },
     biometricAuthRepository: {
-      getBiometricTokenFromCache: () => ({ isRight: true, value: '' }) as never,
-      setBiometricTokenToCache: async () => ({ isRight: true, value: true }) as never,
+      getBiometricTokenFromCache: () => right(''),
+      setBiometricTokenToCache: async () => right(true),
     },
     biometrics: { enrolment: async () => ({ token: 't', changed: false }) },
     cancelToken: { cancel: () => {} },

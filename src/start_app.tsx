@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
@@ -115,8 +116,9 @@ export async function startApp(): Promise<void> {
   document.title = F.productName;
   // index.html paints the launch screen; the first render replaces it.
   // A returning patient's keypad may be drawn already; the app renders into its root.
+  const drawnAhead = await launchRoot();
   const root =
-    (await launchRoot()) ??
+    drawnAhead ??
     createRoot(document.getElementById('root')!, {
       // The error boundary that caught it has logged it through the app's logger.
       onCaughtError: () => {},
@@ -230,13 +232,16 @@ export async function startApp(): Promise<void> {
   void rememberLaunchLock(locate(T.Preferences), router.isLocked);
   performance.mark('start:renderApp');
 
-  root.render(
+  const app = (
     <StyleCacheProvider>
       <WebViewContext.Provider value={platform.webView ?? null}>
         <VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />
       </WebViewContext.Provider>
-    </StyleCacheProvider>,
+    </StyleCacheProvider>
   );
+  // Over a keypad drawn ahead, which takes digits meanwhile, the app is rendered in slices between the taps.
+  if (drawnAhead) startTransition(() => root.render(app));
+  else root.render(app);
 
   if (setAside.length > 0) {
     void Alert.informationDialog({

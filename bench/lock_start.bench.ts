@@ -71,6 +71,7 @@ async function untilHome(page: Page, hidden: boolean): Promise<number> {
 
 /** The start-up steps the app marks in the timeline, in their order, and what each says. */
 const START_MARKS = [
+  ['start:keypadAhead', 'keypad drawn ahead of the app'],
   ['start:begin', 'scripts loaded and run, start-up begins'],
   ['start:setupDone', 'start-up steps done'],
   ['start:renderApp', 'launch pages loaded, app renders'],

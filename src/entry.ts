@@ -1,3 +1,4 @@
+import { drawLaunchLockAhead } from './launch_root';
+
 // The build fixes the flavor; the other entry point is dropped from the bundle.
-if (__FLAVOR__ === 'mytavrin') void import('./main');
-else void import('./main_mycorvane');
+void drawLaunchLockAhead().then(() => (__FLAVOR__ === 'mytavrin' ? import('./main') : import('./main_mycorvane')));

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
 import { BOX_KEY_ENTRY } from './box_store_setup';
@@ -14,8 +15,11 @@ import { Alert, preloadAlertDialogs } from './core/widgets/alert';
 import { preloadDialogLayer } from './core/widgets/dialog_controller';
 import { StyleCacheProvider } from './core/widgets/style_cache';
 import { Toast, ToastStatus } from './core/widgets/toast';
+import { LAUNCH_LOCK_KEY } from './features/lock_screen_auth/domain/launch_lock';
+import { takeLaunchLockInput } from './features/lock_screen_auth/presentation/launch_lock_input';
 import { loadSignInRoad } from './features/login/presentation/login_page_view_model';
 import { F } from './flavors';
+import { launchRoot } from './launch_root';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import {
@@ -33,12 +37,23 @@ import { preloadBoxWriting } from './platform/box_store';
 import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
+import type { Preferences } from './platform/preferences/preferences';
 import { WebViewContext } from './platform/web_view/web_view';
 import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { loadSignInRepositories, SignInT, wireSignIn } from './sign_in_wiring';
 import { type StartupFailureKind, startupFailureKind } from './startup_failure';
 import { VantrelApp } from './vantrel_app';
 import { VantrelAppViewModel } from './vantrel_app_viewmodel';
+
+/** Whether the next start draws its keypad ahead: as this one turned out, kept up by PIN set-up and sign-out. */
+async function rememberLaunchLock(preferences: Preferences, locked: boolean): Promise<void> {
+  try {
+    if (locked) await preferences.setBool(LAUNCH_LOCK_KEY, true);
+    else await preferences.remove(LAUNCH_LOCK_KEY);
+  } catch (error) {
+    logger.e('[startApp] the launch hint was not stored: ', error);
+  }
+}
 
 const logger = new AppLogger();
 
@@ -100,10 +115,14 @@ export async function startApp(): Promise<void> {
   performance.mark('start:begin');
   document.title = F.productName;
   // index.html paints the launch screen; the first render replaces it.
-  const root = createRoot(document.getElementById('root')!, {
-    // The error boundary that caught it has logged it through the app's logger.
-    onCaughtError: () => {},
-  });
+  // A returning patient's keypad may be drawn already; the app renders into its root.
+  const drawnAhead = await launchRoot();
+  const root =
+    drawnAhead ??
+    createRoot(document.getElementById('root')!, {
+      // The error boundary that caught it has logged it through the app's logger.
+      onCaughtError: () => {},
+    });
 
   const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));
@@ -209,15 +228,20 @@ export async function startApp(): Promise<void> {
     await router.settled();
   }
   await (router.isLocked ? lockPage : launchPages);
+  if (!router.isLocked) takeLaunchLockInput();
+  void rememberLaunchLock(locate(T.Preferences), router.isLocked);
   performance.mark('start:renderApp');
 
-  root.render(
+  const app = (
     <StyleCacheProvider>
       <WebViewContext.Provider value={platform.webView ?? null}>
         <VantrelApp title={F.productName} viewModel={viewModel} appRouter={router} lifeCycle={lifeCycle} />
       </WebViewContext.Provider>
-    </StyleCacheProvider>,
+    </StyleCacheProvider>
   );
+  // Over a keypad drawn ahead, which takes digits meanwhile, the app is rendered in slices between the taps.
+  if (drawnAhead) startTransition(() => root.render(app));
+  else root.render(app);
 
   if (setAside.length > 0) {
     void Alert.informationDialog({

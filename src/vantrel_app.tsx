@@ -1,6 +1,7 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { Box, ThemeProvider } from '@mui/material';
 import type { LifeCycleManagerController } from './core/utils/life_cycle_manager_controller';
 import { useViewModel } from './core/view_models/use_view_model';
+import { AppBaseStyles } from './core/widgets/app_base_styles';
 import { AppLocaleProvider, deviceLocale } from './core/widgets/app_locale';
 import { DialogHost } from './core/widgets/dialog_controller';
 import { LifeCycleManager } from './core/widgets/life_cycle_manager';
@@ -20,9 +21,6 @@ export interface VantrelAppProps {
   locale?: string;
 }
 
-// The patient's text size applies between 1.0 and 1.3 times the base size (16 px); MUI sizes text in rem.
-const textScale = <GlobalStyles styles={{ html: { fontSize: 'clamp(16px, 100%, 20.8px)' } }} />;
-
 /** The root of the interface: theme, lifecycle manager, router, and the dialog and toast layers. */
 export function VantrelApp({ title, viewModel, appRouter, lifeCycle, locale }: VantrelAppProps) {
   const vm = useViewModel(() => viewModel);
@@ -30,8 +28,7 @@ export function VantrelApp({ title, viewModel, appRouter, lifeCycle, locale }: V
   return (
     <AppLocaleProvider deviceLocale={locale ?? deviceLocale()}>
       <ThemeProvider theme={vm.theme!}>
-        <CssBaseline />
-        {textScale}
+        <AppBaseStyles />
         <PageErrorBoundary
           where="VantrelApp"
           fallback={(retry) => (

@@ -1,8 +1,10 @@
 import { BoxName } from '../../../box_store_setup';
+import { LAUNCH_LOCK_KEY } from '../../../features/lock_screen_auth/domain/launch_lock';
 import type { Box, BoxStore } from '../../../platform/box_store';
 import { type Clock, systemClock } from '../../../platform/clock/clock';
 import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
 import type { Preferences } from '../../../platform/preferences/preferences';
+import { PreferenceKey } from '../../constants/preference_keys';
 import type { AppointmentDetailsEntity } from '../../domain/entities/appointment_details_entity';
 import type { ProviderSettingsEntity } from '../../domain/entities/provider_settings_entity';
 import { CacheException } from '../../errors/exceptions';
@@ -46,22 +48,7 @@ export const AuthBoxKey = {
   temporaryPassword: 'temporaryPasswordKey',
 } as const;
 
-/** Shared preference keys (other subsystems keep "calendarId", "calendarName", "calendarLastSyncTimeKey",
- * "calendarSyncDialogLastShowedTimeKey", "biometric_token", "last_activity" and "quillexHeaderIdKey"). */
-export const PreferenceKey = {
-  inactivity: 'InactivityKey',
-  sessionStartTimeSuffix: 'session_start_time',
-  cacheEnv: 'cacheEnv',
-  baseUrl: 'baseUrl',
-  lambdaUrl: 'lambdaUrl',
-  isDebug: 'isDebug',
-  fetchSettingsOnStart: 'fetch_settings_on_start',
-  savedTheme: 'savedTheme',
-  platformInfo: 'platform_info_key',
-  downloadAppTimestamp: 'downloadAppTimestampKey',
-  lockAttemptValue: 'lockAttempValueKey',
-  lastTimeSeenTimeStamp: 'lastTimeSeenTimeStampKey',
-} as const;
+export { PreferenceKey };
 
 export const sessionSettingsKey = 'patientSessionSettingKey';
 export const profilePathKey = 'profile_path';
@@ -304,8 +291,10 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return guardedAsync('set active profile', () => this.authBox.put(AuthBoxKey.activeProfileId, patientId));
   }
 
-  clearActiveProfile(): Promise<void> {
-    return guardedAsync('clear active profile', () => this.authBox.delete(AuthBoxKey.activeProfileId));
+  async clearActiveProfile(): Promise<void> {
+    await guardedAsync('clear active profile', () => this.authBox.delete(AuthBoxKey.activeProfileId));
+    // Signed out, the next start opens no lock screen: its keypad is not drawn ahead.
+    await this.preferences.remove(LAUNCH_LOCK_KEY).catch((error) => this.logger.e('[clearActiveProfile] ', error));
   }
 
   private activeRecord(): ProfileHiveObject | undefined {

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator, type Simulator } from '../../../../simulator/simulator';
 import { BoxName, readBoxKey } from '../../../box_store_setup';
+import { LAUNCH_LOCK_KEY } from '../../../features/lock_screen_auth/domain/launch_lock';
 import { ProfileListLocalDataSourceImpl } from '../../../features/profile_list/data/profile_list_local_data_source';
 import { ProfileListRepositoryImpl } from '../../../features/profile_list/data/profile_list_repository_impl';
 import { appointmentDetails } from '../../../test_support/appointment_fixtures';
@@ -120,9 +121,12 @@ describe('logout', () => {
     'with the server reachable (retain password %s) ends the session and empties the auth box',
     async (retain, password) => {
       await h.login(demoLogins.maria);
+      await h.preferences.setBool(LAUNCH_LOCK_KEY, true);
       const result = await h.repository.logout({ reason: 'user_initiated', retainPassword: retain });
       expect(result.isRight).toBe(true);
       expect(authBox().keys()).toEqual([]);
+      // Signed out, the next start draws no keypad ahead.
+      expect(h.preferences.containsKey(LAUNCH_LOCK_KEY)).toBe(false);
       expect(h.repository.getActiveProfile()).toBeNull();
       expect(storedPassword(demoLogins.maria.patientId)).toBe(password);
       expect(requestsTo('/rs/patientportal/logout').at(-1)?.url).toContain('reason=user_initiated');
@@ -134,8 +138,10 @@ describe('logout', () => {
   it('with the server unreachable still signs out locally, keeps the token and reports the failure', async () => {
     const profile = await h.login(demoLogins.maria);
     sim.faults.next({ drop: true, pathContains: 'logout' });
+    await h.preferences.setBool(LAUNCH_LOCK_KEY, true);
     const result = await h.repository.logout({ retainPassword: true });
     expect(result.isLeft).toBe(true);
+    expect(h.preferences.containsKey(LAUNCH_LOCK_KEY)).toBe(false);
     expect(storedPassword(profile.patientId)).toBe('');
     expect(authBox().get('pending_logout')).toBe(true);
     expect(authBox().get('xsrf_token_key')).toBe(profile.sessionID);

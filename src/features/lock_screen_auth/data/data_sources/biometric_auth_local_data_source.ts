@@ -3,6 +3,7 @@ import { CacheException } from '../../../../core/errors/exceptions';
 import { AppLogger } from '../../../../core/utils/app_logger';
 import type { BoxStore } from '../../../../platform/box_store';
 import type { Preferences } from '../../../../platform/preferences/preferences';
+import { LAUNCH_LOCK_KEY } from '../../domain/launch_lock';
 import { hashPin, isPinHash } from '../../domain/pin_hash';
 import type { PinCodeParams, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
 import { LastActiveTimeStampModel } from '../models/last_active_time_stamp_model';
@@ -54,11 +55,15 @@ export class BiometricAuthLocalDataSourceImpl implements BiometricAuthLocalDataS
       prepared?.pin === params.pin ? await prepared.hash.catch(() => hashPin(params.pin)) : await hashPin(params.pin);
     try {
       await this.pinBox().put(HASH_PIN_KEY, hash);
-      return true;
     } catch (error) {
       this.logger.e('[saveHashPinToCache] error: ', error);
       throw new CacheException({ message: 'save PIN: the PIN could not be stored', error });
     }
+    // Only a hint for the next start's speed: the PIN is stored whether or not it is kept.
+    await this.preferences
+      .setBool(LAUNCH_LOCK_KEY, true)
+      .catch((error) => this.logger.e('[saveHashPinToCache] launch hint: ', error));
+    return true;
   }
 
   async saveToPrefs(params: TimeStampParams): Promise<LastActiveTimeStampModel> {

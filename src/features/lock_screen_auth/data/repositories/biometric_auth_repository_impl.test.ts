@@ -5,6 +5,7 @@ import { NodeDocumentsFolder } from '../../../../platform/files/files.node';
 import { MemoryPreferences } from '../../../../platform/preferences/preferences.node';
 import { MemorySecureKeyStore } from '../../../../platform/secure_key_store/secure_key_store.node';
 import { tempFoldersFor } from '../../../../test_support/temp_folders';
+import { LAUNCH_LOCK_KEY } from '../../domain/launch_lock';
 import { verifyPin } from '../../domain/pin_hash';
 import { PinCodeParams, TimeStampParams } from '../../domain/repositories/biometric_auth_repository';
 import { BiometricAuthLocalDataSourceImpl } from '../data_sources/biometric_auth_local_data_source';
@@ -39,6 +40,17 @@ describe('BiometricAuthRepositoryImpl', () => {
     const read = await repository.getHashPinFromCache();
     expect(read.value).toBe(stored);
     expect(await verifyPin('4071', stored)).toBe(true);
+  });
+
+  it('a stored PIN lets the next start draw its keypad ahead; a refused hint still stores the PIN', async () => {
+    const { repository, preferences, pinBox } = await setup();
+    expect(preferences.getBool(LAUNCH_LOCK_KEY)).toBeUndefined();
+    await repository.saveHashPinToCache(new PinCodeParams('4071'));
+    expect(preferences.getBool(LAUNCH_LOCK_KEY)).toBe(true);
+    await preferences.remove(LAUNCH_LOCK_KEY);
+    preferences.failWrites = true;
+    expect((await repository.saveHashPinToCache(new PinCodeParams('5282'))).value).toBe(true);
+    expect(await verifyPin('5282', pinBox.get('hashpin')!)).toBe(true);
   });
 
   it('stores a PIN hashed ahead without deriving it again, and hashes any other PIN anew', async () => {

@@ -1,4 +1,3 @@
-import { Box, useTheme } from '@mui/material';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Alert } from '../../../../core/widgets/alert';
 import { useLockScreenDrawn, useLockViewModel } from '../../../../core/widgets/life_cycle_manager';
@@ -31,7 +30,6 @@ export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPagePr
     () => viewModel.version,
   );
   const router = useRouter();
-  const theme = useTheme();
   const actions = useMemo(() => new BiometricLockPageActions(viewModel, router, feedback), [viewModel, router]);
   useEffect(() => refuseBackWhile(() => true), []);
   useLockScreenDrawn();
@@ -42,16 +40,14 @@ export function BiometricLockPage({ createWidgetViewModel }: BiometricLockPagePr
 
   if (unreadable) return null;
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: theme.palette.background.default, display: 'flex' }}>
-      <LockScreenWidget
-        createViewModel={createWidgetViewModel}
-        digits={PIN_LENGTH}
-        pin={viewModel.hashPin}
-        showBiometric={viewModel.isDeviceBiometric}
-        onSuccess={() => actions.pinUnlocked()}
-        onBiometric={(widget) => void actions.biometric(widget)}
-        onLogout={(widget) => actions.logout(widget)}
-      />
-    </Box>
+    <LockScreenWidget
+      createViewModel={createWidgetViewModel}
+      digits={PIN_LENGTH}
+      pin={viewModel.hashPin}
+      showBiometric={viewModel.isDeviceBiometric}
+      onSuccess={() => actions.pinUnlocked()}
+      onBiometric={(widget) => void actions.biometric(widget)}
+      onLogout={(widget) => actions.logout(widget)}
+    />
   );
 }

@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { sharedCancelToken } from '../../../../core/network/cancel_token';
 import { locate, T } from '../../../../locator';
 import { LockScreenWidgetViewModel } from '../view_models/lock_screen_widget_view_model';
+import { LockScreenFrame } from '../widgets/lock_screen_view';
 import { BiometricLockPage } from './biometric_lock_page';
 
 export function createLockScreenWidgetViewModel(): LockScreenWidgetViewModel {
@@ -17,9 +17,9 @@ export function createLockScreenWidgetViewModel(): LockScreenWidgetViewModel {
 /** The lock route's page: the lock page at full screen height, on the lifecycle manager's lock view model. */
 export function BiometricLocker() {
   return (
-    <Box sx={{ position: 'relative', minHeight: '100vh', display: 'flex', justifyContent: 'center' }}>
+    <LockScreenFrame>
       <BiometricLockPage createWidgetViewModel={createLockScreenWidgetViewModel} />
-    </Box>
+    </LockScreenFrame>
   );
 }
 

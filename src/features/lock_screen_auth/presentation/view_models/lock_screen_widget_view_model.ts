@@ -5,13 +5,16 @@ import type { SharedCancelToken } from '../../../../core/network/cancel_token';
 import { BaseViewModel } from '../../../../core/view_models/base_view_model';
 import type { Biometrics } from '../../../../platform/biometrics/biometrics';
 import { type Clock, systemClock, type TimerHandle } from '../../../../platform/clock/clock';
+import {
+  LAST_TICK_KEY,
+  LOCK_ATTEMPTS_KEY,
+  LOCK_REMAINING_SECONDS_KEY,
+  lockOutSecondsLeft,
+} from '../../domain/launch_lock';
 import { verifyPin } from '../../domain/pin_hash';
 import type { BiometricAuthRepository } from '../../domain/repositories/biometric_auth_repository';
 
-export const LOCK_ATTEMPTS_KEY = 'lockAttempValueKey';
-/** Kept apart from the attempt count, so a restart can neither lose the count nor the lock-out. */
-export const LOCK_REMAINING_SECONDS_KEY = 'lockRemainingSecondsKey';
-export const LAST_TICK_KEY = 'lastTimeSeenTimeStampKey';
+export { LAST_TICK_KEY, LOCK_ATTEMPTS_KEY, LOCK_REMAINING_SECONDS_KEY };
 
 export const ENTER_PIN = 'Enter PIN';
 export const INCORRECT_PIN = 'Incorrect. Try Again';
@@ -105,13 +108,8 @@ export class LockScreenWidgetViewModel extends BaseViewModel {
   getLockAttemptsFromCache(): void {
     const core = this.deps.coreRepository;
     this.lockAttempts = core.getIntValue(LOCK_ATTEMPTS_KEY) ?? 0;
-    const stored = core.getIntValue(LOCK_REMAINING_SECONDS_KEY) ?? 0;
-    const now = this.now();
-    const lastTick = core.getIntValue(LAST_TICK_KEY) ?? now;
-    // A clock set back must not lengthen the lock-out beyond what was stored.
-    const elapsed = Math.max(0, (now - lastTick) / 1000);
-    const left = Math.trunc(stored - elapsed);
-    if (stored > 0 && left > 0) this.startTimer(left);
+    const left = lockOutSecondsLeft({ getInt: (key) => core.getIntValue(key) ?? undefined }, this.now());
+    if (left > 0) this.startTimer(left);
     this.notifyListeners();
   }
 

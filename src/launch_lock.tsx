@@ -1,0 +1,86 @@
+import { ThemeProvider } from '@mui/material';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { PreferenceKey } from './core/constants/preference_keys';
+import { AppBaseStyles } from './core/widgets/app_base_styles';
+import { StyleCacheProvider } from './core/widgets/style_cache';
+import { openLaunchLockInput } from './features/lock_screen_auth/presentation/launch_lock_input';
+import {
+  CodeState,
+  ENTER_PIN,
+} from './features/lock_screen_auth/presentation/view_models/lock_screen_widget_view_model';
+import { PIN_LENGTH } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_widget_view_model';
+import { LockScreenFrame, LockScreenView } from './features/lock_screen_auth/presentation/widgets/lock_screen_view';
+import { F, Flavor } from './flavors';
+import type { Preferences } from './platform/preferences/preferences';
+import { ThemeSetup } from './theme_setup';
+
+const WHITE = '#ffffff';
+
+/**
+ * The lock screen as the app will draw it, before the app has loaded: it collects the digits (and a logout tap)
+ * for the real lock screen, which takes them over and checks them against the stored PIN.
+ */
+function LaunchLockScreen() {
+  const [input] = useState(openLaunchLockInput);
+  const [entered, setEntered] = useState(0);
+  const [circleColor, setCircleColor] = useState(WHITE);
+  const change = (digits: number[]) => {
+    input.digits = digits;
+    setEntered(digits.length);
+  };
+  return (
+    <main data-route="BiometricLocker" style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+      <LockScreenFrame>
+        <LockScreenView
+          digits={PIN_LENGTH}
+          enteredCount={entered}
+          codeState={CodeState.neutral}
+          message={ENTER_PIN}
+          keypad={{
+            onDigit: (digit) => {
+              if (input.digits.length < PIN_LENGTH) change([...input.digits, digit]);
+            },
+            onBackspace: () => change(input.digits.slice(0, -1)),
+            onClear: () => change([]),
+            hasDigits: entered > 0,
+            circleColor,
+            setCircleColor,
+          }}
+          showBiometric={false}
+          onLogout={() => {
+            input.logoutAsked = true;
+          }}
+          onBiometric={() => {}}
+        />
+      </LockScreenFrame>
+    </main>
+  );
+}
+
+/** Draws the launch keypad into the page's root at once and hands the root on, for the app to render into. */
+export function drawLaunchLock(preferences: Pick<Preferences, 'getInt'>): Root {
+  F.flavor = __FLAVOR__ === 'mycorvane' ? Flavor.mycorvane : Flavor.mytavrin;
+  const seed = preferences.getInt(PreferenceKey.savedTheme) ?? F.seedColor;
+  const theme = new ThemeSetup(seed).defaultThemeData;
+  const root = createRoot(document.getElementById('root')!, { onCaughtError: () => {} });
+  try {
+    flushSync(() =>
+      root.render(
+        <StyleCacheProvider>
+          <ThemeProvider theme={theme}>
+            <AppBaseStyles />
+            <LaunchLockScreen />
+          </ThemeProvider>
+        </StyleCacheProvider>,
+      ),
+    );
+  } catch (error) {
+    // The app then draws its own lock screen into a root of its own.
+    root.unmount();
+    throw error;
+  }
+  performance.mark('start:keypadAhead');
+  return root;
+}

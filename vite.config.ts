@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build_config.ts';
@@ -8,16 +7,10 @@ import { precompress } from './build_precompress.ts';
 import { libraryStandIns } from './build_stand_ins.ts';
 
 const defines = buildDefines();
-const flavor = JSON.parse(defines.__FLAVOR__!);
-/** The flavor's entry point; the other one is not in the bundle at all. */
-const flavorMain = fileURLToPath(
-  new URL(flavor === 'mytavrin' ? './src/main.tsx' : './src/main_mycorvane.tsx', import.meta.url),
-);
 
 export default defineConfig({
-  plugins: [libraryStandIns(), react(), iconPerModule(), launchScreen(flavor), precompress()],
+  plugins: [libraryStandIns(), react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
   define: defines,
-  resolve: { alias: { 'virtual:flavor-main': flavorMain } },
   build: {
     outDir: 'dist',
     // Release bundles carry no source maps: served, they would hand out the whole source.

@@ -1,3 +1,3 @@
-// The build resolves this to the flavor's entry point (`main.tsx` or `main_mycorvane.tsx`): the page's own script
-// carries the app, so nothing waits for a second script to be asked for.
-import 'virtual:flavor-main';
+// The build fixes the flavor; the other entry point is dropped from the bundle.
+if (__FLAVOR__ === 'mytavrin') void import('./main');
+else void import('./main_mycorvane');

@@ -6,5 +6,3 @@ declare const __FIREBASE_OPTIONS__: import('./flavors').FirebaseOptionsByFlavor;
 declare const __PACKAGE_INFO__: Omit<import('./platform/device_info/device_info').PackageDetails, 'appName'>;
 /** True only in the bundle built for the end-to-end tests. */
 declare const __TEST_HOOKS__: boolean;
-/** The flavor's entry point, which the build picks (see `vite.config.ts`). */
-declare module 'virtual:flavor-main' {}

@@ -11,11 +11,11 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
-import { createHost, type Host } from '../host/host';
-import { localRemoteConfig } from '../host/remote_config';
+import type { Host } from '../host/host';
 import { startLocalStack } from '../scripts/local_stack';
 import { bundleBreakdown } from './support/bundle_breakdown';
 import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
+import { serveBeside } from './support/serve_beside';
 
 const ROUNDS = Number(process.env.STARTUP_BENCH_ROUNDS ?? 7);
 const PHONE = { width: 390, height: 844 };
@@ -261,17 +261,7 @@ export default async function startupBench() {
   const otherKb = new Map<string, number>();
   let breakdown: { group: string; kb: number }[] = [];
   try {
-    const serve = async (distFolder: string) => {
-      const host = await createHost({
-        port: 0,
-        host: '127.0.0.1',
-        distFolder,
-        serverApis: stack.sim.apiUrls,
-        remoteConfig: localRemoteConfig(stack.sim.baseUrl),
-      });
-      hosts.push(host);
-      return host.origin;
-    };
+    const serve = (distFolder: string) => serveBeside(stack, distFolder, hosts);
     const targets: [FieldRuns, string][] = [[app, stack.host.origin]];
     for (const [folder, runs] of others) targets.push([runs, await serve(folder)]);
     const bareOrigin = await serve(bareDist);

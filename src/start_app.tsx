@@ -18,7 +18,13 @@ import { loadSignInRoad } from './features/login/presentation/login_page_view_mo
 import { F } from './flavors';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import { afterFirstPage, preloadFeaturePages, preloadLockPage, preloadProfileListPage } from './navigator/app_pages';
+import {
+  afterFirstPage,
+  preloadFeaturePages,
+  preloadLaunchPages,
+  preloadLockPage,
+  preloadProfileListPage,
+} from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -99,6 +105,7 @@ export async function startApp(): Promise<void> {
     onCaughtError: () => {},
   });
 
+  const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
   // The box key is read first when the box store opens: its store's database opens while the rest is set up.
@@ -197,11 +204,11 @@ export async function startApp(): Promise<void> {
   await new RouterHistory(router, platform.navigationHistory).start();
   if (lockPage) {
     // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
-    // frame waits for the lock page alone (the launch pages are in the first script).
+    // frame waits for the lock page alone, and the launch pages load on behind it.
     await lifeCycle.checkAtLaunch();
     await router.settled();
   }
-  if (router.isLocked) await lockPage;
+  await (router.isLocked ? lockPage : launchPages);
   performance.mark('start:renderApp');
 
   root.render(

@@ -9,10 +9,10 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { signInWithPin } from '../e2e/support/app_steps';
 import { launchChromium } from '../e2e/support/chromium';
-import { createHost, type Host } from '../host/host';
-import { localRemoteConfig } from '../host/remote_config';
+import type { Host } from '../host/host';
 import { startLocalStack } from '../scripts/local_stack';
 import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
+import { serveBeside } from './support/serve_beside';
 
 const ROUNDS = Number(process.env.LOCK_BENCH_ROUNDS ?? 5);
 const PHONE = { width: 390, height: 844 };
@@ -167,19 +167,9 @@ export default async function lockStartBench() {
       plugins: [react()],
     });
     builds.push(bareBuild);
-    const serve = async (distFolder: string) => {
-      const host = await createHost({
-        port: 0,
-        host: '127.0.0.1',
-        distFolder,
-        serverApis: stack.sim.apiUrls,
-        remoteConfig: localRemoteConfig(stack.sim.baseUrl),
-        // The release being run, as the stack's own host lists it, so no upgrade is offered.
-        appRelease: { version: packageVersion },
-      });
-      hosts.push(host);
-      return host.origin;
-    };
+    // The release being run, as the stack's own host lists it, so no upgrade is offered.
+    const serve = (distFolder: string) =>
+      serveBeside(stack, distFolder, hosts, { appRelease: { version: packageVersion } });
     const bareOrigin = await serve(bareBuild.folder);
     const origins: [string, string][] = [['app', stack.host.origin]];
     for (const dist of otherDists) origins.push([dist, await serve(dist)]);

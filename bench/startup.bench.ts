@@ -2,20 +2,22 @@
 // the web host and timed in the same rounds: the gzipped JavaScript each needs, and the time from navigation until
 // the field takes input, measured in the page, in Chromium with 4x CPU throttling (medians). Also a second start
 // with a stored session, until home shows, and, after a sign-in, the PIN's "Confirm PIN" tap until home content shows,
-// beside the home's own server round trips.
+// beside the home's own server round trips. `STARTUP_BENCH_COMPARE=dist1,dist2` also times builds made beforehand
+// in the same rounds until the field is usable, `STARTUP_BENCH_ROUNDS=11` runs more rounds, `STARTUP_BENCH_LOGIN_ONLY=1`
+// leaves out the starts after a sign-in, and `STARTUP_BENCH_ROUNDS_SHOWN=1` prints each round.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
-import { createHost, type Host } from '../host/host';
-import { localRemoteConfig } from '../host/remote_config';
+import type { Host } from '../host/host';
 import { startLocalStack } from '../scripts/local_stack';
 import { bundleBreakdown } from './support/bundle_breakdown';
 import { type BenchBuild, productionAppBuild, productionBuild } from './support/production_build';
+import { serveBeside } from './support/serve_beside';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.STARTUP_BENCH_ROUNDS ?? 7);
 const PHONE = { width: 390, height: 844 };
 /** Wide screens show home inside the dashboard, with its side menu and header. */
 const WIDE = { width: 1280, height: 800 };
@@ -193,6 +195,47 @@ export async function timeHomeAfterPinConfirm(
 const gzippedSize = (folder: string, scripts: Set<string>) =>
   [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(folder, path))).length, 0) / 1024;
 
+interface FieldRuns {
+  times: number[];
+  scripts: Set<string>;
+  links: number[];
+  marks: Map<string, number>[];
+}
+
+const fieldRuns = (): FieldRuns => ({ times: [], scripts: new Set(), links: [], marks: [] });
+
+/** The rows of one build's time to a usable field beside the bare page's, and its start-up marks. */
+function fieldRows(label: string, runs: FieldRuns, baseline: FieldRuns) {
+  const ms = median(runs.times);
+  const bareMs = median(baseline.times);
+  return [
+    {
+      measure: `${label}time to usable login field, 4x CPU, median of ${ROUNDS} (ms)`,
+      value: ms,
+      baseline: bareMs,
+      ratio: ms / bareMs,
+      target: 'ratio <= 1.6',
+    },
+    {
+      measure: `  ${label}login page scripts fetched until the field is usable`,
+      value: runs.scripts.size,
+      baseline: baseline.scripts.size,
+    },
+    {
+      measure: `  ${label}module preload links added until the field is usable, median`,
+      value: median(runs.links),
+      baseline: median(baseline.links),
+    },
+  ];
+}
+
+/** Each start-up mark's median time from navigation: where the login page's time goes. */
+const markRows = (label: string, runs: FieldRuns) =>
+  START_MARKS.filter(([name]) => runs.marks.every((marks) => marks.has(name))).map(([name, meaning]) => ({
+    measure: `  ${label}login page: ${meaning} (ms)`,
+    value: median(runs.marks.map((marks) => marks.get(name)!)),
+  }));
+
 export default async function startupBench() {
   const appBuild = await productionAppBuild('startup', { sourceMaps: true });
   const bareBuild = await buildBarePage().catch((error) => {
@@ -202,41 +245,31 @@ export default async function startupBench() {
   const builds: BenchBuild[] = [appBuild, bareBuild];
   const dist = appBuild.folder;
   const bareDist = bareBuild.folder;
+  const otherDists = (process.env.STARTUP_BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  const loginOnly = Boolean(process.env.STARTUP_BENCH_LOGIN_ONLY);
   const stack = await startLocalStack({ simPort: 0, hostPort: 0, distFolder: dist });
-  let bare: Host | undefined;
+  const hosts: Host[] = [];
   const browser = await launchChromium();
-  const app = {
-    times: [] as number[],
-    scripts: new Set<string>(),
-    links: [] as number[],
-    marks: [] as Map<string, number>[],
-  };
-  const baseline = {
-    times: [] as number[],
-    scripts: new Set<string>(),
-    links: [] as number[],
-    marks: [] as Map<string, number>[],
-  };
+  const app = fieldRuns();
+  const baseline = fieldRuns();
+  const others = new Map(otherDists.map((folder) => [folder, fieldRuns()]));
   const stored: number[] = [];
   const afterPin: HomeAfterPin[] = [];
   const afterPinWide: HomeAfterPin[] = [];
   let appKb = 0;
   let bareKb = 0;
+  const otherKb = new Map<string, number>();
   let breakdown: { group: string; kb: number }[] = [];
   try {
-    bare = await createHost({
-      port: 0,
-      host: '127.0.0.1',
-      distFolder: bareDist,
-      serverApis: stack.sim.apiUrls,
-      remoteConfig: localRemoteConfig(stack.sim.baseUrl),
-    });
+    const serve = (distFolder: string) => serveBeside(stack, distFolder, hosts);
+    const targets: [FieldRuns, string][] = [[app, stack.host.origin]];
+    for (const [folder, runs] of others) targets.push([runs, await serve(folder)]);
+    const bareOrigin = await serve(bareDist);
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternating within a round, so both see the same machine load.
-      for (const [target, origin] of [
-        [app, stack.host.origin],
-        [baseline, bare.origin],
-      ] as const) {
+      // Alternating within a round, so every build and the bare page see the same machine load; the builds take
+      // turns at going first.
+      const order = round % 2 === 0 ? targets : [...targets].reverse();
+      for (const [target, origin] of [...order, [baseline, bareOrigin] as [FieldRuns, string]]) {
         const { ms, scripts, preloadLinks, marks } = await timeToUsableField(browser, origin);
         target.times.push(ms);
         target.scripts = scripts;
@@ -244,22 +277,30 @@ export default async function startupBench() {
         target.marks.push(marks);
       }
     }
-    for (let round = 0; round < 3; round++) stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
-    for (let round = 0; round < 3; round++) {
-      afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
-      afterPinWide.push(await timeHomeAfterPinConfirm(browser, stack.host.origin, WIDE));
+    if (!loginOnly) {
+      for (let round = 0; round < 3; round++) {
+        stored.push(await timeToHomeWithStoredSession(browser, stack.host.origin));
+      }
+      for (let round = 0; round < 3; round++) {
+        afterPin.push(await timeHomeAfterPinConfirm(browser, stack.host.origin));
+        afterPinWide.push(await timeHomeAfterPinConfirm(browser, stack.host.origin, WIDE));
+      }
     }
     appKb = gzippedSize(dist, app.scripts);
     breakdown = bundleBreakdown(dist, app.scripts);
     bareKb = gzippedSize(bareDist, baseline.scripts);
+    for (const [folder, runs] of others) otherKb.set(folder, gzippedSize(folder, runs.scripts));
   } finally {
     await browser.close();
-    await bare?.close();
+    for (const host of hosts) await host.close();
     await stack.close();
     for (const built of builds) built.remove();
   }
-  const appMs = median(app.times);
-  const bareMs = median(baseline.times);
+  if (process.env.STARTUP_BENCH_ROUNDS_SHOWN) {
+    for (const [name, runs] of [['app', app], ...others, ['bare', baseline]] as [string, FieldRuns][]) {
+      console.log(`${name}: usable field per round ${runs.times.map((ms) => ms.toFixed(0)).join(', ')}`);
+    }
+  }
   const homeRows = (runs: HomeAfterPin[], screen: string) => {
     const homeMs = median(runs.map((run) => run.ms));
     const homeRoundTripsMs = median(runs.map((run) => run.roundTripsMs));
@@ -290,30 +331,24 @@ export default async function startupBench() {
       measure: `  login page JavaScript from ${small.length} smaller groups (KB)`,
       value: small.reduce((sum, row) => sum + row.kb, 0),
     },
-    {
-      measure: `time to usable login field, 4x CPU, median of ${ROUNDS} (ms)`,
-      value: appMs,
-      baseline: bareMs,
-      ratio: appMs / bareMs,
-      target: 'ratio <= 1.6',
-    },
-    {
-      measure: '  login page scripts fetched until the field is usable',
-      value: app.scripts.size,
-      baseline: baseline.scripts.size,
-    },
-    {
-      measure: '  module preload links added until the field is usable, median',
-      value: median(app.links),
-      baseline: median(baseline.links),
-    },
-    { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
-    ...homeRows(afterPin, ''),
-    ...homeRows(afterPinWide, ' at 1280x800'),
-    // Where the login page's time goes: each start-up mark's median time from navigation.
-    ...START_MARKS.filter(([name]) => app.marks.every((marks) => marks.has(name))).map(([name, meaning]) => ({
-      measure: `  login page: ${meaning} (ms)`,
-      value: median(app.marks.map((marks) => marks.get(name)!)),
-    })),
+    ...fieldRows('', app, baseline),
+    ...(loginOnly
+      ? []
+      : [
+          { measure: 'second start with a stored session until home, 4x CPU, median of 3 (ms)', value: median(stored) },
+          ...homeRows(afterPin, ''),
+          ...homeRows(afterPinWide, ' at 1280x800'),
+        ]),
+    ...markRows('', app),
+    ...[...others].flatMap(([folder, runs]) => [
+      {
+        measure: `${folder}: login page JavaScript, gzipped (KB)`,
+        value: otherKb.get(folder)!,
+        baseline: bareKb,
+        target: '<= 200',
+      },
+      ...fieldRows(`${folder}: `, runs, baseline),
+      ...markRows(`${folder}: `, runs),
+    ]),
   ];
 }

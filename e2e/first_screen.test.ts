@@ -26,13 +26,14 @@ describe('first screen', () => {
     await page.close();
   });
 
-  it('shows words, not an empty screen, when the login page cannot be loaded', async () => {
+  it('shows words, not an empty screen, when a page the login page opens cannot be loaded', async () => {
     const { page } = await e2e.newPage(PHONE);
-    // Start-up's preload of the login page fails, and so does loading it when its route opens.
-    await page.route(/\/assets\/auth_page-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
+    // The login page is in the first screen's script; the pages it leads to load at their first use.
+    await page.route(/\/assets\/forgot_password_page-[^/]*\.js$/, (route) => route.abort('connectionfailed'));
     await page.goto(e2e.origin);
+    await page.getByRole('button', { name: 'Forgot Password', exact: true }).click();
     await page.getByText(PAGE_ERROR_WORDS).waitFor();
-    await page.screenshot({ path: 'test-results/first_screen_login_page_not_loaded.png' });
+    await page.screenshot({ path: 'test-results/first_screen_page_not_loaded.png' });
     await page.close();
   });
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDefines } from '../build_config';
 import { launchChromium, PHONE } from './support/chromium';
 import { watchPageErrors } from './support/page_errors';
 
@@ -17,6 +18,8 @@ beforeAll(async () => {
     root: fileURLToPath(new URL('./harness', import.meta.url)),
     cacheDir: fileURLToPath(new URL('../node_modules/.vite-navigation-harness', import.meta.url)),
     plugins: [react()],
+    // The page map carries the launch pages, which read the flavor the build fixes.
+    define: buildDefines(),
     logLevel: 'silent',
     server: { port: 0, host: '127.0.0.1', fs: { allow: [projectRoot] } },
     optimizeDeps: {

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { AppLogger } from '../core/utils/app_logger';
 import { whenIdle } from '../core/utils/when_idle';
 import { ResponsiveWidget } from '../core/widgets/responsive_widget';
+import { AuthPage } from '../features/login/presentation/auth_page';
+import SplashScreenPage from '../features/splash_screen/presentation/splash_screen_page';
 import { OTHER_ROUTES, type PageFactory, type PageMap } from './app_router_view';
 import { lazyPage } from './lazy_page';
 import type {
@@ -16,9 +18,10 @@ import * as routes from './routes';
 import { type SessionPageFactories, sessionPages } from './session_pages';
 import type { RouteData } from './stack_router';
 
-// Each page is its own chunk, loaded when its route first opens.
+// Each page is its own chunk, loaded when its route first opens; the launch pages (the splash and the login page)
+// are in the first screen's script, which carries every module they share with other pages: one script for the
+// first screen costs the start less than one per page and per shared module, each with its module preload link.
 const RoutePlaceholderPage = lazyPage(() => import('./pages/route_placeholder_page'));
-const AuthPage = lazyPage(() => import('../features/login/presentation/auth_page'));
 const ProfileListPage = lazyPage(() => import('../features/profile_list/presentation/profile_list_page'));
 const ForgotPasswordPage = lazyPage(() => import('../features/forgot_password/presentation/forgot_password_page'));
 const SetupNewPasswordPage = lazyPage(() => import('../features/forgot_password/presentation/setup_new_password_page'));
@@ -89,7 +92,6 @@ const appLockPages: PageMap = {
   },
 };
 
-const SplashScreenPage = lazyPage(() => import('../features/splash_screen/presentation/splash_screen_page'));
 const SwitchProfileSessionVerificationPage = lazyPage(async () => ({
   default: (await import('../features/session_verification/presentation/switch_profile_session_verification_page'))
     .SwitchProfileSessionVerificationRoutePage,
@@ -129,9 +131,9 @@ export const appPages: PageMap = {
   [routes.WebCameraRoute.routeName]: () => <WebCameraPage />,
 };
 
-/** The pages a launch shows first: loaded while start-up runs, so the first routes open without a wait. */
+/** The pages a launch shows first are in the app's own script: start-up finds them loaded. */
 export function preloadLaunchPages(): Promise<void> {
-  return Promise.all([SplashScreenPage.preload(), AuthPage.preload()]).then(() => undefined);
+  return Promise.resolve();
 }
 
 /** The lock screen's page, which a signed-in launch opens first. */

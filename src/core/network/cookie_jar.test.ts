@@ -76,6 +76,23 @@ describe('PersistentCookieJar', () => {
     expect(await values(jars)).toEqual([]);
   });
 
+  it.each([
+    ['a new jar', async () => {}],
+    // Read back from its file, the jar finds cookies by the same public-suffix list.
+    [
+      'a jar read from its file',
+      async () => (await new CookieJarInstance(files, 'k1').getCookieJar()).saveFromResponse(url, ['A=1; Path=/']),
+    ],
+  ])('never sends a cookie set for a public suffix, in %s, and sends one set for the site', async (_name, before) => {
+    await before();
+    const jar = await new CookieJarInstance(files, 'k1').getCookieJar();
+    await jar.saveFromResponse(url, ['WIDE=1; Domain=com; Path=/', 'SITE=2; Domain=example.com; Path=/']);
+    const reach = await jar.loadForRequest('https://elsewhere.com/');
+    expect(reach.map((c) => c.key)).toEqual([]);
+    expect((await jar.loadForRequest(url)).map((c) => c.key)).toContain('SITE');
+    expect((await jar.loadForRequest(url)).map((c) => c.key)).not.toContain('WIDE');
+  });
+
   it('refuses an empty key', async () => {
     await expect(new CookieJarInstance(files, '').getCookieJar()).rejects.toThrow('empty key');
   });

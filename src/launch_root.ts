@@ -8,8 +8,8 @@ let drawn: Promise<Root | undefined> = Promise.resolve(undefined);
  * A returning patient with a PIN gets the keypad while the rest of the app loads, drawn from the scripts the
  * keypad needs alone; any other start draws nothing here.
  */
-export function drawLaunchLockAhead(): Promise<unknown> {
-  drawn = BrowserPreferences.open()
+export function drawLaunchLockAhead(storage?: Storage): Promise<unknown> {
+  drawn = BrowserPreferences.open(storage ? { storage } : {})
     .then((preferences) =>
       launchLockExpected(preferences, Date.now())
         ? import('./launch_lock').then((loaded) => loaded.drawLaunchLock(preferences))

@@ -22,13 +22,7 @@ import { F } from './flavors';
 import { launchRoot } from './launch_root';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
-import {
-  afterFirstPage,
-  preloadFeaturePages,
-  preloadLaunchPages,
-  preloadLockPage,
-  preloadProfileListPage,
-} from './navigator/app_pages';
+import { afterFirstPage, preloadFeaturePages, preloadLockPage, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
@@ -124,7 +118,6 @@ export async function startApp(): Promise<void> {
       onCaughtError: () => {},
     });
 
-  const launchPages = preloadLaunchPages().catch((error) => logger.e('[startApp] page preload failed: ', error));
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
   // The box key is read first when the box store opens: its store's database opens while the rest is set up.
@@ -158,7 +151,7 @@ export async function startApp(): Promise<void> {
 
   const router = getAppRouter();
   const core = locate(T.CoreRepository);
-  // A signed-in start opens the lock screen first: its page loads beside the launch pages.
+  // A signed-in start opens the lock screen first: its page loads while start-up goes on.
   const lockPage =
     core.getActiveProfile() !== null && !core.getTemporaryPasswordFlag()
       ? preloadLockPage().catch(logPreloadError)
@@ -223,11 +216,12 @@ export async function startApp(): Promise<void> {
   await new RouterHistory(router, platform.navigationHistory).start();
   if (lockPage) {
     // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
-    // frame waits for the lock page alone, and the launch pages load on behind it.
+    // frame waits for the lock page alone.
     await lifeCycle.checkAtLaunch();
     await router.settled();
   }
-  await (router.isLocked ? lockPage : launchPages);
+  // The splash and the login page come in the app's own script; only the lock page loads on its own.
+  if (router.isLocked) await lockPage;
   if (!router.isLocked) takeLaunchLockInput();
   void rememberLaunchLock(locate(T.Preferences), router.isLocked);
   performance.mark('start:renderApp');

@@ -131,11 +131,6 @@ export const appPages: PageMap = {
   [routes.WebCameraRoute.routeName]: () => <WebCameraPage />,
 };
 
-/** The pages a launch shows first are in the app's own script: start-up finds them loaded. */
-export function preloadLaunchPages(): Promise<void> {
-  return Promise.resolve();
-}
-
 /** The lock screen's page, which a signed-in launch opens first. */
 export function preloadLockPage(): Promise<void> {
   return BiometricLockerPage.preload();

@@ -1,9 +1,10 @@
+import { PreferenceKey } from '../../../core/constants/preference_keys';
 import type { Preferences } from '../../../platform/preferences/preferences';
 
-export const LOCK_ATTEMPTS_KEY = 'lockAttempValueKey';
+export const LOCK_ATTEMPTS_KEY = PreferenceKey.lockAttemptValue;
 /** Kept apart from the attempt count, so a restart can neither lose the count nor the lock-out. */
 export const LOCK_REMAINING_SECONDS_KEY = 'lockRemainingSecondsKey';
-export const LAST_TICK_KEY = 'lastTimeSeenTimeStampKey';
+export const LAST_TICK_KEY = PreferenceKey.lastTimeSeenTimeStamp;
 /**
  * True while a signed-in patient has a PIN: the next start draws the keypad before the rest of the app has
  * loaded. Only a hint for speed (the launch check still decides whether the lock screen opens), so it holds

@@ -4,12 +4,20 @@ import { buildDefines } from './build_config.ts';
 import { iconPerModule } from './build_icons.ts';
 import { launchScreen } from './build_launch_screen.ts';
 import { precompress } from './build_precompress.ts';
+import { preloadApp } from './build_preload_app.ts';
 import { libraryStandIns } from './build_stand_ins.ts';
 
 const defines = buildDefines();
 
 export default defineConfig({
-  plugins: [libraryStandIns(), react(), iconPerModule(), launchScreen(JSON.parse(defines.__FLAVOR__!)), precompress()],
+  plugins: [
+    libraryStandIns(),
+    react(),
+    iconPerModule(),
+    launchScreen(JSON.parse(defines.__FLAVOR__!)),
+    preloadApp(),
+    precompress(),
+  ],
   define: defines,
   build: {
     outDir: 'dist',

@@ -13,9 +13,23 @@ describe('first screen', () => {
     ['tablet', TABLET],
   ])('a fresh start at %s width lands on the login page in the flavor theme', async (name, viewport) => {
     const { page, errors } = await e2e.newPage(viewport);
+    // The pages drawn, in their order: signed out, the launch screen stands in for the splash.
+    await page.addInitScript(() => {
+      const drawn: string[] = [];
+      Object.assign(window, { drawnRoutes: drawn });
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('[data-route]')) {
+          const name = element.getAttribute('data-route')!;
+          if (!drawn.includes(name)) drawn.push(name);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(e2e.origin);
     const loginButton = page.getByRole('button', { name: 'Login', exact: true });
     await loginButton.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { drawnRoutes: string[] }).drawnRoutes)).toEqual([
+      'AuthRoute',
+    ]);
     expect(new URL(page.url()).pathname).toMatch(/^\/login-page\//);
     expect(await loginButton.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(31, 90, 166)');
     expect(await page.title()).toBe('Corvane Patient Portal');

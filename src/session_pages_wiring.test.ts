@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from './core/utils/service_locator';
 import { createLogoutViewModel } from './features/logout/presentation/logout_view_model';
+import type { SplashScreenPageViewModel } from './features/splash_screen/presentation/splash_screen_page_view_model';
 import { T } from './locator';
 import { mainSetup } from './main_setup';
 import { AppRouter } from './navigator/app_router';
 import { LogoutRoute } from './navigator/routes';
+import type { SessionPageFactories } from './navigator/session_pages';
 import { createNodePlatform } from './platform/platform_services.node';
-import { afterLaunchLock, registerSessionEntries, SessionT, sessionPageFactories } from './session_pages_wiring';
+import {
+  afterLaunchLock,
+  decideSplashAhead,
+  registerSessionEntries,
+  SessionT,
+  sessionPageFactories,
+} from './session_pages_wiring';
 import { describeStack } from './test_support/session_fakes';
 import { tempFoldersFor } from './test_support/temp_folders';
 
@@ -64,5 +72,58 @@ describe('session pages over the registry', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the launch decision made before the first frame', () => {
+  it('a fresh installation: the login page is current before anything is drawn, and no splash is left', async () => {
+    const { router, factories } = await start();
+    const ahead = decideSplashAhead(factories, router);
+    await ahead.decided;
+    expect(describeStack(router)).toBe('AuthRoute');
+    // A splash drawn later (a new launch of the splash route) decides afresh.
+    const later = ahead.factories.splash();
+    expect(later.disposed).toBe(false);
+  });
+
+  /** A splash view model that counts its decisions, over a stack the test sets. */
+  function stubbed(stackAfter: string[]) {
+    const stack = [{ name: 'SplashScreenRoute' }];
+    const made: { decisions: number; disposed: number }[] = [];
+    const factories = {
+      splash: () => {
+        const counts = { decisions: 0, disposed: 0 };
+        made.push(counts);
+        return {
+          onReady: async () => {
+            counts.decisions++;
+            stack.splice(0, stack.length, ...stackAfter.map((name) => ({ name })));
+          },
+          dispose: () => void counts.disposed++,
+        } as unknown as SplashScreenPageViewModel;
+      },
+    } as SessionPageFactories;
+    return { router: { stack } as never, factories, made };
+  }
+
+  it.each([
+    ['replaced the splash: its view model ends, a later splash gets a new one', ['AuthRoute'], 1, 2],
+    ['pushed a page over it: the splash drawn below takes that view model', ['SplashScreenRoute', 'Other'], 0, 1],
+    ['stays on the splash (an error to show): the page takes that view model', ['SplashScreenRoute'], 0, 1],
+  ])('a decision that %s', async (_name, stackAfter, disposed, viewModels) => {
+    const { router, factories, made } = stubbed(stackAfter);
+    const ahead = decideSplashAhead(factories, router);
+    await ahead.decided;
+    ahead.factories.splash();
+    expect(made[0]).toEqual({ decisions: 1, disposed });
+    expect(made).toHaveLength(viewModels);
+  });
+
+  it('a page drawn before the decision ended keeps its view model to the end', async () => {
+    const { router, factories, made } = stubbed(['AuthRoute']);
+    const ahead = decideSplashAhead(factories, router);
+    ahead.factories.splash();
+    await ahead.decided;
+    expect(made).toEqual([{ decisions: 1, disposed: 0 }]);
   });
 });

@@ -2,6 +2,7 @@ import { appLockViewModel } from './app_lock_wiring';
 import type { CoreLocalDataSource } from './core/data/data_sources/core_local_data_source';
 import { GenericFailure } from './core/errors/failures';
 import { sharedCancelToken } from './core/network/cancel_token';
+import { AppLogger } from './core/utils/app_logger';
 import { left, right } from './core/utils/either';
 import { type ServiceLocator, token } from './core/utils/service_locator';
 import { whenIdle } from './core/utils/when_idle';
@@ -19,6 +20,7 @@ import {
 } from './features/splash_screen/presentation/splash_screen_page_view_model';
 import { installedAppListing } from './features/upgrade/data/installed_app_listing';
 import { type LocatorModule, T } from './locator';
+import { SplashScreenRoute } from './navigator/routes';
 import type { SessionPageFactories } from './navigator/session_pages';
 
 export const SessionT = {
@@ -27,6 +29,8 @@ export const SessionT = {
 } as const;
 
 const prod = { environments: ['prod'] } as const;
+
+const logger = new AppLogger();
 
 /** The splash's registry entries (lazy, "prod" only); add with `registerLocatorModule`. */
 export const registerSessionEntries: LocatorModule = (l) => {
@@ -114,4 +118,32 @@ export function sessionPageFactories(
     }),
     storeListing: () => installedAppListing(platform.deviceInfo),
   };
+}
+
+/**
+ * The splash's launch decision, made before the app's first frame: the launch screen stands in for the splash,
+ * so a decision that needs no server draws its destination first. A splash page drawn afterwards (the decision
+ * pushed a page over it, or shows an error) takes the view model that decided; once no splash is left to draw,
+ * its listeners end.
+ */
+export function decideSplashAhead(
+  factories: SessionPageFactories,
+  router: Pick<LaunchNavigator, 'stack'>,
+): { factories: SessionPageFactories; decided: Promise<void> } {
+  const viewModel = factories.splash();
+  let handedOut = false;
+  const decided = viewModel
+    .onReady()
+    .catch((error: unknown) => logger.e('[decideSplashAhead] error: ', error))
+    .then(() => {
+      if (handedOut || router.stack.some((route) => route.name === SplashScreenRoute.routeName)) return;
+      handedOut = true;
+      viewModel.dispose();
+    });
+  const splash = () => {
+    if (handedOut) return factories.splash();
+    handedOut = true;
+    return viewModel;
+  };
+  return { factories: { ...factories, splash }, decided };
 }

@@ -26,6 +26,7 @@ import { afterFirstPage, preloadFeaturePages, preloadLockPage, preloadProfileLis
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
+import { SplashScreenRoute } from './navigator/routes';
 import { configureSessionPages } from './navigator/session_pages';
 import { preloadBoxWriting } from './platform/box_store';
 import { setPlatformErrorLog } from './platform/platform_log';
@@ -33,7 +34,7 @@ import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import type { Preferences } from './platform/preferences/preferences';
 import { WebViewContext } from './platform/web_view/web_view';
-import { registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
+import { decideSplashAhead, registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { loadSignInRepositories, SignInT, wireSignIn } from './sign_in_wiring';
 import { type StartupFailureKind, startupFailureKind } from './startup_failure';
 import { VantrelApp } from './vantrel_app';
@@ -58,6 +59,9 @@ async function clearLocalData(platform: PlatformServices): Promise<void> {
   for (const name of await platform.files.list('')) await platform.files.delete(name);
   await platform.secureKeyStore.delete(BOX_KEY_ENTRY);
 }
+
+/** How long the first frame waits for a launch decision made ahead of it. */
+const decisionAheadWaitMs = 1_000;
 
 /** How long a tab asked to let go of the stored data has to answer. */
 const takeOverWaitMs = 3_000;
@@ -165,9 +169,10 @@ export async function startApp(): Promise<void> {
   });
   void lifeCycle.whenLaunchLockShown().then((locked) => locked && performance.mark('start:lockShown'));
   const profileListRepository = locate(SignInT.ProfileListRepository);
-  configureSessionPages(
-    sessionPageFactories(serviceLocator, router, profileListRepository, () => lifeCycle.whenLaunchLockShown()),
+  const pageFactories = sessionPageFactories(serviceLocator, router, profileListRepository, () =>
+    lifeCycle.whenLaunchLockShown(),
   );
+  configureSessionPages(pageFactories);
   // Where profiles are stored the list loads now, beside the first render: the splash reaches it only after its
   // session check, and a live session goes home without it.
   void profileListRepository
@@ -214,6 +219,19 @@ export async function startApp(): Promise<void> {
     ),
   ]);
   await new RouterHistory(router, platform.navigationHistory).start();
+  // Signed out, the launch decision needs no server: it is made before the first frame, which then draws the
+  // login page or the profile list rather than the splash. A slow decision (a session cookie left behind asks
+  // the server) is drawn on the splash after a moment, as any other start's.
+  if (
+    core.getActiveProfile() === null &&
+    router.currentRouteName === SplashScreenRoute.routeName &&
+    (await platform.appLinks.getInitialLink().catch(() => null)) === null
+  ) {
+    const ahead = decideSplashAhead(pageFactories, router);
+    configureSessionPages(ahead.factories);
+    void lifeCycle.checkAtLaunch();
+    await Promise.race([ahead.decided, new Promise((resolve) => setTimeout(resolve, decisionAheadWaitMs))]);
+  }
   if (lockPage) {
     // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
     // frame waits for the lock page alone.

@@ -30,7 +30,7 @@ import type { PlatformServices } from './platform_services';
 import { BrowserPreferences } from './preferences/preferences.browser';
 import { BrowserPushMessaging } from './push_messaging/push_messaging.browser';
 import { HostRemoteConfig } from './remote_config/remote_config.browser';
-import { BrowserSecureKeyStore } from './secure_key_store/secure_key_store.browser';
+import { pageSecureKeyStore } from './secure_key_store/secure_key_store.browser';
 import { LazyIframeWebView } from './web_view/web_view.lazy';
 import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
 
@@ -45,7 +45,7 @@ export function createBrowserPlatform(app: { productName: string }) {
   return {
     files,
     openPreferences: () => BrowserPreferences.open(),
-    secureKeyStore: new BrowserSecureKeyStore(),
+    secureKeyStore: pageSecureKeyStore(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(window, document),
     deviceInfo: new BrowserDeviceInfo({ appName: app.productName, ...__PACKAGE_INFO__ }),

@@ -156,3 +156,17 @@ export class BrowserSecureKeyStore implements SecureKeyStore {
     });
   }
 }
+
+let pageKeyStore: BrowserSecureKeyStore | undefined;
+
+/**
+ * The page's key store, preparing at the first call: the entry point calls it before the app's script has
+ * loaded, so the database opens while that script loads and runs.
+ */
+export function pageSecureKeyStore(): BrowserSecureKeyStore {
+  if (!pageKeyStore) {
+    pageKeyStore = new BrowserSecureKeyStore();
+    pageKeyStore.prepare();
+  }
+  return pageKeyStore;
+}

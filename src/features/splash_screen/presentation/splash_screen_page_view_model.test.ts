@@ -65,6 +65,15 @@ describe('SplashScreenPageViewModel launch decision', () => {
     expect(describeStack(router)).toBe(expected);
   });
 
+  it('decides once though start-up and the page both ask, while "Retry" still checks again', async () => {
+    const given = setup({ core: expired() });
+    await Promise.all([given.viewModel.onReady(), given.viewModel.onReady()]);
+    expect(given.core.log.filter((step) => step === 'heartBeat')).toHaveLength(1);
+    expect(given.crashlytics.recordSessionError).toHaveBeenCalledOnce();
+    await given.viewModel.checkSession();
+    expect(given.core.log.filter((step) => step === 'heartBeat')).toHaveLength(2);
+  });
+
   it('clears the expired profile, then reports the session error and the profile list screen', async () => {
     const { core, crashlytics, analytics, run } = setup({ core: expired() });
     await run();

@@ -101,8 +101,12 @@ export class SplashScreenPageViewModel extends PracticeSettingsViewModel {
     ];
   }
 
+  /** The launch decision, made once: start-up may have made it before the page was drawn. */
+  private launchDecision: Promise<void> | undefined;
+
   override onReady(): Promise<void> {
-    return this.checkSession();
+    this.launchDecision ??= this.checkSession();
+    return this.launchDecision;
   }
 
   override dispose(): void {

@@ -124,9 +124,8 @@ export async function startApp(): Promise<void> {
 
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
-  // The box key is read first when the box store opens: its store's database opens while the rest is set up.
-  platform.secureKeyStore.prepare?.();
-  // So do the documents folder's first handles (in a browser, its worker starts): the box store opens there next.
+  // The key store's database is opening already (the entry point asked for it). The documents folder's first
+  // handles are asked for now (in a browser, its worker starts): the box store opens there next.
   platform.files.list('').catch(() => undefined);
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });

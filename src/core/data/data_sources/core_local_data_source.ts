@@ -48,8 +48,6 @@ export const AuthBoxKey = {
   temporaryPassword: 'temporaryPasswordKey',
 } as const;
 
-export { PreferenceKey };
-
 export const sessionSettingsKey = 'patientSessionSettingKey';
 export const profilePathKey = 'profile_path';
 export const defaultInactivityTimeout = 1800;

@@ -14,8 +14,6 @@ import {
 import { verifyPin } from '../../domain/pin_hash';
 import type { BiometricAuthRepository } from '../../domain/repositories/biometric_auth_repository';
 
-export { LAST_TICK_KEY, LOCK_ATTEMPTS_KEY, LOCK_REMAINING_SECONDS_KEY };
-
 export const ENTER_PIN = 'Enter PIN';
 export const INCORRECT_PIN = 'Incorrect. Try Again';
 export const LAST_ATTEMPT = 'Last attempt. App will be locked.';

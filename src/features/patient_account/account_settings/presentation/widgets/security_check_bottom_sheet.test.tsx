@@ -5,12 +5,10 @@ import { right } from '../../../../../core/utils/either';
 import { BaseViewModel } from '../../../../../core/view_models/base_view_model';
 import { type Clock, systemClock } from '../../../../../platform/clock/clock';
 import { renderWithTheme } from '../../../../../test_support/render_with_theme';
+import { LOCK_ATTEMPTS_KEY } from '../../../../lock_screen_auth/domain/launch_lock';
 import { hashPin } from '../../../../lock_screen_auth/domain/pin_hash';
 import { UNREADABLE_PIN } from '../../../../lock_screen_auth/presentation/view_models/biometric_lock_view_model';
-import {
-  LOCK_ATTEMPTS_KEY,
-  lockOutMessage,
-} from '../../../../lock_screen_auth/presentation/view_models/lock_screen_widget_view_model';
+import { lockOutMessage } from '../../../../lock_screen_auth/presentation/view_models/lock_screen_widget_view_model';
 import { type PatientAccountDependencies, patientAccountDependencies } from '../../../patient_account_dependencies';
 import { NO_PIN_SET, PIN_UNREADABLE, SecurityCheckBottomSheet } from './security_check_bottom_sheet';
 

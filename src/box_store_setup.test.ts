@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BOX_KEY_ENTRY, BOXES, BoxName, decodeBoxKey, encodeBoxKey, initHive, openBoxStore } from './box_store_setup';
+import { BOX_KEY_ENTRY, decodeBoxKey, encodeBoxKey, readBoxKeyAhead } from './box_key';
+import { BOXES, BoxName, initHive, openBoxStore } from './box_store_setup';
 import { ProfileHiveObject } from './core/data/hive_objects/profile_hive_object';
 import { ProviderSettingsHiveObject } from './core/data/hive_objects/provider_settings_hive_object';
 import { ProfileModel } from './core/data/models/profile_model';
@@ -139,5 +140,54 @@ describe('initHive', () => {
     const again = await start();
     for (const { name, encrypted } of BOXES) if (encrypted) expect(again.box(name).get('k')).toBe(`in ${name}`);
     expect(again.setAside).toEqual([]);
+  });
+});
+
+describe('the box key read ahead', () => {
+  /** The key store, counting its reads; the first `failing` of them fail. */
+  function counted(store: SecureKeyStore, failing = 0) {
+    const counter = { reads: 0 };
+    const wrapped: SecureKeyStore = {
+      read: async (key) => {
+        counter.reads++;
+        if (counter.reads <= failing) throw new Error('the key store is busy');
+        return store.read(key);
+      },
+      write: (key, value) => store.write(key, value),
+      delete: (key) => store.delete(key),
+    };
+    return { wrapped, counter };
+  }
+
+  it('is the key the next opening over the same key store uses, once', async () => {
+    await keys.write(BOX_KEY_ENTRY, encodeBoxKey(new Uint8Array(32).fill(7)));
+    const { wrapped, counter } = counted(keys);
+    readBoxKeyAhead(wrapped);
+    readBoxKeyAhead(wrapped);
+    const first = await openBoxStore(folder, wrapped);
+    open.push(first.store);
+    expect([...first.key]).toEqual(new Array(32).fill(7));
+    expect(counter.reads).toBe(1);
+    await first.store.closeAll();
+    open.push((await openBoxStore(folder, wrapped)).store);
+    expect(counter.reads).toBe(2);
+  });
+
+  it('is not used by an opening over another key store, and a read ahead that failed is tried again', async () => {
+    const other = new NodeSecureKeyStore(await newRoot());
+    await other.write(BOX_KEY_ENTRY, encodeBoxKey(new Uint8Array(32).fill(9)));
+    await keys.write(BOX_KEY_ENTRY, encodeBoxKey(new Uint8Array(32).fill(7)));
+    readBoxKeyAhead(other);
+    const opened = await openBoxStore(folder, keys);
+    open.push(opened.store);
+    expect([...opened.key]).toEqual(new Array(32).fill(7));
+    await opened.store.closeAll();
+
+    const { wrapped, counter } = counted(keys, 1);
+    readBoxKeyAhead(wrapped);
+    const again = await openBoxStore(folder, wrapped);
+    open.push(again.store);
+    expect([...again.key]).toEqual(new Array(32).fill(7));
+    expect(counter.reads).toBe(2);
   });
 });

@@ -1,10 +1,8 @@
+import { readOrCreateBoxKey, takeBoxKeyAhead } from './box_key';
 import { hiveAdapters } from './core/data/hive_objects/hive_adapters';
-import { base64UrlToBytes, bytesToBase64Url } from './platform/base64_url';
-import { BOX_KEY_LENGTH, BoxCipher, BoxStore, type BoxStoreOptions } from './platform/box_store';
+import { BoxCipher, BoxStore, type BoxStoreOptions } from './platform/box_store';
 import type { DocumentsFolder } from './platform/files/files';
 import type { SecureKeyStore } from './platform/secure_key_store/secure_key_store';
-
-export const BOX_KEY_ENTRY = 'EncryptedPinBoxKey';
 
 export const BoxName = {
   encryptedPinBox: 'encryptedPinBox',
@@ -40,51 +38,6 @@ export const BOXES: readonly { readonly name: string; readonly encrypted: boolea
   { name: BoxName.appointmentRequestsBox, encrypted: false },
 ];
 
-/** The key store holds something that is not a box key: the boxes cannot be read with it. */
-export class BoxKeyError extends Error {
-  override name = 'BoxKeyError';
-}
-
-/** URL-safe Base64 with padding: 44 characters for the 32 key bytes. */
-export function encodeBoxKey(key: Uint8Array): string {
-  return bytesToBase64Url(key, { padded: true });
-}
-
-export function decodeBoxKey(text: string): Uint8Array {
-  let key: Uint8Array;
-  try {
-    key = base64UrlToBytes(text);
-  } catch {
-    throw new BoxKeyError(`the secure key store entry "${BOX_KEY_ENTRY}" is not Base64`);
-  }
-  if (key.length !== BOX_KEY_LENGTH) {
-    throw new BoxKeyError(`the secure key store entry "${BOX_KEY_ENTRY}" does not hold a ${BOX_KEY_LENGTH}-byte key`);
-  }
-  return key;
-}
-
-/**
- * The box key, made from secure random bytes on the first start of an installation and read on every later one.
- * On a later start the read that finds the entry is the read of the key: one trip to the key store, not two.
- */
-async function readOrCreateBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> {
-  const found = await keyStore.read(BOX_KEY_ENTRY);
-  if (found !== null) return decodeBoxKey(found);
-  const fresh = globalThis.crypto.getRandomValues(new Uint8Array(BOX_KEY_LENGTH));
-  await keyStore.write(BOX_KEY_ENTRY, encodeBoxKey(fresh));
-  fresh.fill(0);
-  const stored = await keyStore.read(BOX_KEY_ENTRY);
-  if (stored === null) throw new Error(`the secure key store did not keep "${BOX_KEY_ENTRY}"`);
-  return decodeBoxKey(stored);
-}
-
-/** The box key as `initHive` left it in the key store; the cookie jars are kept under it too. */
-export async function readBoxKey(keyStore: SecureKeyStore): Promise<Uint8Array> {
-  const stored = await keyStore.read(BOX_KEY_ENTRY);
-  if (stored === null) throw new Error(`the secure key store holds no "${BOX_KEY_ENTRY}"`);
-  return decodeBoxKey(stored);
-}
-
 /** The prepared store and the box key it was opened with, for what start-up keeps under that key as well. */
 export interface OpenedBoxStore {
   readonly store: BoxStore;
@@ -114,7 +67,8 @@ export async function openBoxStore(
 ): Promise<OpenedBoxStore> {
   const store = new BoxStore(folder, options);
   for (const adapter of hiveAdapters()) store.registerAdapter(adapter);
-  const reading = readOrCreateBoxKey(keyStore);
+  // The entry point may have started reading it already.
+  const reading = takeBoxKeyAhead(keyStore) ?? readOrCreateBoxKey(keyStore);
   // Each encrypted box gets its own cipher, made from one import of the key bytes rather than one per box.
   const encrypted = reading.then((key) => {
     const cipher = BoxCipher.create(key, options.randomBytes);

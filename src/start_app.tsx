@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppLockViewModel } from './app_lock_wiring';
-import { BOX_KEY_ENTRY } from './box_store_setup';
+import { BOX_KEY_ENTRY } from './box_key';
 import { loadSignedInLocalData } from './core/data/data_sources/core_local_data_source';
 import { loadSignedInCore } from './core/data/repositories/core_repository_impl';
 import { loadFeatureEndpoints } from './core/network/rest_client';
@@ -124,9 +124,6 @@ export async function startApp(): Promise<void> {
 
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
-  // The key store's database is opening already (the entry point asked for it). The documents folder's first
-  // handles are asked for now (in a browser, its worker starts): the box store opens there next.
-  platform.files.list('').catch(() => undefined);
   wireSignIn();
   Toast.configure({ clipboard: platform.clipboard, deviceInfo: platform.deviceInfo });
   configureDownloadFolders({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BOX_KEY_ENTRY, initHive } from './box_store_setup';
+import { BOX_KEY_ENTRY } from './box_key';
+import { initHive } from './box_store_setup';
 import { BoxStore, BoxStoreError } from './platform/box_store';
 import { NodeDocumentsFolder } from './platform/files/files.node';
 import { PlatformError } from './platform/platform_error';

@@ -1,4 +1,4 @@
-import { BoxKeyError } from './box_store_setup';
+import { BoxKeyError } from './box_key';
 import { BoxStoreError, type BoxStoreErrorKind } from './platform/box_store';
 
 /**

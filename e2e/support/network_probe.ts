@@ -7,13 +7,16 @@ import { getCookieByKey } from '../../src/core/network/xsrf_cookie_reader';
 import { FirebaseRemoteConfigService } from '../../src/core/services/firebase_remote_config_service';
 import { FirebaseCrashlyticsWrapper } from '../../src/core/utils/firebase_crashlytics_wrapper';
 import type { CrashReporting } from '../../src/platform/crash_reporting/crash_reporting';
-import type { DocumentsFolder, FileLock } from '../../src/platform/files/files';
+import { type DocumentsFolder, type FileLock, type FileStep, runEachStep } from '../../src/platform/files/files';
 import { createHttpAdapter } from '../../src/platform/http_transport/http_transport.browser';
 import type { Preferences } from '../../src/platform/preferences/preferences';
 import { HostRemoteConfig } from '../../src/platform/remote_config/remote_config.browser';
 
 class MemoryFolder implements DocumentsFolder {
   readonly files = new Map<string, Uint8Array>();
+  runTogether(steps: readonly FileStep[]) {
+    return runEachStep(this, steps);
+  }
   async read(path: string) {
     return this.files.get(path) ?? null;
   }

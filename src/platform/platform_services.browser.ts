@@ -15,7 +15,7 @@ import { BrowserDownloadsFolder } from './downloads/downloads.browser';
 import { BrowserExternalApps } from './external_apps/external_apps.browser';
 import { BrowserFilePicker } from './file_picker/file_picker.browser';
 import { BrowserFileViewer } from './file_viewer/file_viewer.browser';
-import { BrowserDocumentsFolder } from './files/files.browser';
+import { pageDocumentsFolder } from './files/files.browser';
 import { BrowserHaptics } from './haptics/haptics.browser';
 import { createHttpAdapter } from './http_transport/http_transport.browser';
 import { BrowserImageCodec } from './image_codec/image_codec.browser';
@@ -40,7 +40,7 @@ import { TicketWebViewCookieStore } from './web_view/web_view_cookies.browser';
  */
 export function createBrowserPlatform(app: { productName: string }) {
   const testHooks = __TEST_HOOKS__;
-  const files = new BrowserDocumentsFolder();
+  const files = pageDocumentsFolder();
   const remoteConfig = new HostRemoteConfig();
   return {
     files,

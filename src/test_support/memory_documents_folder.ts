@@ -1,5 +1,10 @@
-import type { DocumentsFolder, FileLock } from '../platform/files/files';
-import { checkRelativePath } from '../platform/files/files';
+import {
+  checkRelativePath,
+  type DocumentsFolder,
+  type FileLock,
+  type FileStep,
+  runEachStep,
+} from '../platform/files/files';
 
 /**
  * Files kept in a map, for tests that open many small boxes quickly. Only flat file operations are modelled:
@@ -36,6 +41,10 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
 
   async size(path: string): Promise<number | null> {
     return this.files.get(path)?.length ?? null;
+  }
+
+  runTogether(steps: readonly FileStep[]) {
+    return runEachStep(this, steps);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,10 +1,9 @@
 import { BoxStoreError } from './box_store_error';
 import type { RandomBytes } from './box_writing';
 import { crc32 } from './crc32';
-import { CIPHER_BLOCK, CIPHER_VECTOR } from './tags';
+import { BOX_KEY_LENGTH, CIPHER_BLOCK, CIPHER_VECTOR } from './tags';
 import { boxWriting } from './writing_side';
 
-export const BOX_KEY_LENGTH = 32;
 const IV_LENGTH = CIPHER_VECTOR;
 const BLOCK = CIPHER_BLOCK;
 
@@ -36,10 +35,18 @@ export class BoxCipher {
     BoxCipher.checkKey(key);
     const bytes = Uint8Array.from(key);
     const subtle = globalThis.crypto.subtle;
-    const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
-    const cryptoKey = await subtle.importKey('raw', bytes, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
-    bytes.fill(0);
-    return new BoxCipher(cryptoKey, crc32(digest), randomBytes);
+    let digest: ArrayBuffer;
+    let cryptoKey: CryptoKey;
+    try {
+      // Both at once: each is a trip to the platform's crypto.
+      [digest, cryptoKey] = await Promise.all([
+        subtle.digest('SHA-256', bytes),
+        subtle.importKey('raw', bytes, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']),
+      ]);
+    } finally {
+      bytes.fill(0);
+    }
+    return new BoxCipher(cryptoKey, crc32(new Uint8Array(digest)), randomBytes);
   }
 
   /** A cipher object of its own over the same imported key, for another box encrypted with the same bytes. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Note, NoteAdapter } from '../../test_support/box_store_fixtures';
 import { tempFoldersFor } from '../../test_support/temp_folders';
-import type { DocumentsFolder } from '../files/files';
+import type { DocumentsFolder, FileStep } from '../files/files';
 import { NodeDocumentsFolder } from '../files/files.node';
 import { BinaryWriter } from './binary_writer';
 import { BoxCipher } from './box_cipher';
@@ -681,6 +681,38 @@ describe('opening boxes together', () => {
     const [sealed] = await opening;
     await sealed!.put('k', 'under the key');
     expect((await reopen<string>('sealed', { encryptionKey: KEY })).get('k')).toBe('under the key');
+  });
+
+  it("asks the folder for every box's file steps in one go, and a box whose steps fail ends there", async () => {
+    const batches: string[][] = [];
+    const together: DocumentsFolder = Object.create(folder, {
+      runTogether: {
+        value: async (steps: readonly FileStep[]) => {
+          batches.push(steps.map((step) => `${step.op} ${step.path}`));
+          const results = await folder.runTogether(steps);
+          return results.map((result, at) =>
+            steps[at]!.path === 'second.hivec' ? { ok: false, error: new Error('the disk is gone') } : result,
+          );
+        },
+      },
+    });
+    const store = newStore({}, together);
+    const results = await Promise.allSettled(
+      store.openBoxes([{ name: 'first' }, { name: 'second' }, { name: 'third' }]),
+    );
+    expect(batches).toEqual([
+      ['first', 'second', 'third'].flatMap((name) => [
+        `append ${name}.lock`,
+        `read ${name}.hive`,
+        `exists ${name}.hivec`,
+        `append ${name}.hive`,
+      ]),
+    ]);
+    expect(results.map((result) => (result.status === 'rejected' ? (result.reason as Error).message : 'open'))).toEqual(
+      ['open', 'the disk is gone', 'the disk is gone'],
+    );
+    // The boxes that did not open let go of their lock files.
+    expect((await folder.list('')).filter((name) => name.endsWith('.lock'))).toEqual(['first.lock']);
   });
 
   it('fails every box with the error of options that do not arrive, and leaves the store free', async () => {

@@ -1,4 +1,4 @@
-import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock } from '../files/files';
+import { checkRelativePath, type DocumentsFolder, type FileHold, type FileLock, type FileStep } from '../files/files';
 import { BinaryReader } from './binary_reader';
 import { Box, type BoxFiles, type BoxOpenReport, type FrameLocation } from './box';
 import { BoxCipher } from './box_cipher';
@@ -221,8 +221,8 @@ export class BoxStore {
 
   /**
    * Checks each box's name and key and starts its cipher, takes the store's lock, then asks for every box's file
-   * steps without waiting between boxes: the folder still runs them in call order. A box whose name or key is
-   * refused touches no file and fails when its turn comes.
+   * steps in one go: the folder runs each file's steps in order and may run different files' side by side. A box
+   * whose name or key is refused touches no file and fails when its turn comes.
    */
   private async start(fresh: readonly FreshBox[]): Promise<StartedBox[]> {
     const named = fresh.map(({ boxName }) => {
@@ -250,24 +250,34 @@ export class BoxStore {
       throw error;
     }
     const locks = await shares;
-    return named.map(({ files, refused }, index) => {
+    const checked = named.map(({ files, refused }, index) => {
       const box = options[index]!;
       let cipherReady: Promise<BoxCipher | null> = Promise.resolve(null);
+      if (files === null) return { files, cipherReady, lock: null, refused };
+      const lock = locks.shift()!;
+      try {
+        // A bad key is refused before any file is touched; the cipher is then made while the files are read.
+        if (box.encryptionKey) BoxCipher.checkKey(box.encryptionKey);
+        if (box.encryptionKey)
+          cipherReady = box.cipher ?? BoxCipher.create(box.encryptionKey, this.options.randomBytes);
+        return { files, cipherReady, lock, refused: null };
+      } catch (error) {
+        void lock.release();
+        return { files, cipherReady, lock: null, refused: error };
+      }
+    });
+    const reading = checked.flatMap(({ files, lock }) => (files && lock ? [{ files, lock }] : []));
+    // Only this holder writes a box file while the lock is held: its appends need not open it each time. The
+    // holds go first, so the file steps after them find the files held.
+    const holds = reading.map(({ files }) => this.folder.hold?.(files.box));
+    const steps = this.fileSteps(reading.map(({ files }) => files));
+    return checked.map(({ files, cipherReady, lock, refused }) => {
       let read: Promise<FoundFiles>;
-      if (files === null) {
-        read = Promise.reject(refused);
+      if (files && lock) {
+        const at = reading.findIndex((box) => box.files === files);
+        read = this.readFiles(files, lock, holds[at], steps[at]!);
       } else {
-        const lock = locks.shift()!;
-        try {
-          // A bad key is refused before any file is touched; the cipher is then made while the files are read.
-          if (box.encryptionKey) BoxCipher.checkKey(box.encryptionKey);
-          if (box.encryptionKey)
-            cipherReady = box.cipher ?? BoxCipher.create(box.encryptionKey, this.options.randomBytes);
-          read = this.readFiles(files, lock);
-        } catch (error) {
-          void lock.release();
-          read = Promise.reject(error);
-        }
+        read = Promise.reject(refused);
       }
       cipherReady.catch(() => undefined);
       read.catch(() => undefined);
@@ -275,23 +285,40 @@ export class BoxStore {
     });
   }
 
+  /**
+   * Every box's file steps, asked for together: the lock file is a marker with no content, which a plain append
+   * makes without the temporary file and rename of a write. The read says whether the box file existed; the empty
+   * append after it creates it when it did not, and opens it for the box's appends.
+   */
+  private fileSteps(boxes: readonly BoxFiles[]): Promise<readonly [Uint8Array | null, boolean]>[] {
+    if (boxes.length === 0) return [];
+    const together = this.folder.runTogether(
+      boxes.flatMap((files): FileStep[] => [
+        { op: 'append', path: files.lock, data: EMPTY },
+        { op: 'read', path: files.box },
+        { op: 'exists', path: files.compaction },
+        { op: 'append', path: files.box, data: EMPTY },
+      ]),
+    );
+    return boxes.map(async (_, index): Promise<readonly [Uint8Array | null, boolean]> => {
+      const results = (await together).slice(4 * index, 4 * index + 4);
+      for (const result of results) if (!result.ok) throw result.error;
+      const [, bytes, leftover] = results.map((result) => (result.ok ? result.value : undefined));
+      return [(bytes as Uint8Array | null | undefined) ?? null, leftover === true];
+    });
+  }
+
   /** A box's file steps, asked for at once; a failing step lets go of what the box took. */
-  private async readFiles(files: BoxFiles, lock: FileLock): Promise<FoundFiles> {
-    // Only this holder writes the box file while the lock is held: its appends need not open it each time.
-    const holding = this.folder.hold?.(files.box);
-    // The lock file is a marker with no content, which a plain append makes without the temporary file and
-    // rename of a write. The read says whether the box file existed; the empty append after it creates it when
-    // it did not, and opens it for the box's appends.
-    const steps = Promise.all([
-      this.folder.append(files.lock, EMPTY),
-      this.folder.read(files.box),
-      this.folder.exists(files.compaction),
-      this.folder.append(files.box, EMPTY),
-    ]);
+  private async readFiles(
+    files: BoxFiles,
+    lock: FileLock,
+    holding: Promise<FileHold> | undefined,
+    steps: Promise<readonly [Uint8Array | null, boolean]>,
+  ): Promise<FoundFiles> {
     let hold: FileHold | undefined;
     try {
       hold = await holding;
-      const [, bytes, leftover] = await steps;
+      const [bytes, leftover] = await steps;
       return { lock, hold, bytes, leftover };
     } catch (error) {
       steps.catch(() => undefined);

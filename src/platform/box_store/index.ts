@@ -1,11 +1,11 @@
 export { BinaryReader } from './binary_reader';
 export type { BinaryWriter } from './binary_writer';
 export { Box, type BoxOpenReport } from './box';
-export { BOX_KEY_LENGTH, BoxCipher } from './box_cipher';
+export { BoxCipher } from './box_cipher';
 export { BoxDateTime } from './box_date_time';
 export { BoxStore, type BoxStoreOptions, type OpenBoxOptions, type SetAsideBox } from './box_store';
 export { BoxStoreError, type BoxStoreErrorKind } from './box_store_error';
 export { type FieldSpec, field, NumberedRecordAdapter, recordField } from './numbered_record_adapter';
-export type { BoxKey, ValueKind } from './tags';
+export { BOX_KEY_LENGTH, type BoxKey, type ValueKind } from './tags';
 export { BoxObject, type TypeAdapter } from './type_adapter';
 export { preloadBoxWriting } from './writing_side';

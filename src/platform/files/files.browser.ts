@@ -5,10 +5,12 @@ import {
   type DocumentsFolder,
   type FileHold,
   type FileLock,
+  type FileStep,
+  type FileStepResult,
   lockHeldMessage,
   type LockOptions as WaitOptions,
 } from './files';
-import type { FilesRequest, FilesResponse, FilesValue as Value } from './files.worker';
+import type { FilesRequest, FilesResponse, TogetherAnswer, TogetherStep, FilesValue as Value } from './files.worker';
 
 type Pending = { operation: string; label: string; resolve(value: Value): void; reject(error: Error): void };
 type RequestBody = FilesRequest extends infer R ? (R extends FilesRequest ? Omit<R, 'id'> : never) : never;
@@ -21,6 +23,11 @@ const reasons: Record<string, string> = {
   InvalidModificationError: 'the folder is not empty or the move is not allowed',
   SecurityError: 'storage is not available to this page',
 };
+
+function failureOf(operation: string, label: string, answer: { name: string; message: string }): PlatformError {
+  const reason = reasons[answer.name] ?? answer.message;
+  return new PlatformError(operation, `${label}: ${reason}`, answer);
+}
 
 /** The one worker of this tab; every folder object shares it so their operations stay in call order. */
 class FilesWorker {
@@ -56,8 +63,7 @@ class FilesWorker {
     if (response.ok) {
       waiting.resolve(response.value);
     } else {
-      const reason = reasons[response.name] ?? response.message;
-      waiting.reject(new PlatformError(waiting.operation, `${waiting.label}: ${reason}`, response));
+      waiting.reject(failureOf(waiting.operation, waiting.label, response));
     }
   }
 
@@ -132,6 +138,35 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
     await this.call('delete', path);
   }
 
+  /** One request to the worker, which runs each path's steps in order and the paths side by side. */
+  async runTogether(steps: readonly FileStep[]): Promise<FileStepResult[]> {
+    const results: (FileStepResult | undefined)[] = [];
+    const sent: TogetherStep[] = [];
+    const sentAt: number[] = [];
+    for (const [index, step] of steps.entries()) {
+      try {
+        const path = checkRelativePath(step.op, step.path);
+        sent.push(step.op === 'append' ? { op: step.op, path, data: step.data } : { op: step.op, path });
+        sentAt.push(index);
+        results.push(undefined);
+      } catch (error) {
+        results.push({ ok: false, error: error as PlatformError });
+      }
+    }
+    if (sent.length > 0) {
+      const body = { op: 'together', root: this.rootSegments, path: [], steps: sent } as RequestBody;
+      const answers = (await filesWorker('runTogether').call('runTogether', 'steps', body)) as TogetherAnswer[];
+      for (const [at, answer] of answers.entries()) {
+        const index = sentAt[at]!;
+        const step = steps[index]!;
+        results[index] = answer.ok
+          ? { ok: true, value: answer.value }
+          : { ok: false, error: failureOf(step.op, step.path, answer) };
+      }
+    }
+    return results as FileStepResult[];
+  }
+
   async list(folder: string): Promise<string[]> {
     return (await this.call('list', folder)) as string[];
   }
@@ -199,4 +234,18 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
       ),
     ]);
   }
+}
+
+let pageFolder: BrowserDocumentsFolder | undefined;
+
+/**
+ * The page's documents folder. At the first call its worker starts and its first handles are asked for: the
+ * entry point calls it before the app's script has loaded, so the box store later finds them ready.
+ */
+export function pageDocumentsFolder(): BrowserDocumentsFolder {
+  if (!pageFolder) {
+    pageFolder = new BrowserDocumentsFolder();
+    pageFolder.list('').catch(() => undefined);
+  }
+  return pageFolder;
 }

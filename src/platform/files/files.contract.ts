@@ -1,4 +1,5 @@
 import { bytes, type ContractCase, check, text } from '../contract_check';
+import { PlatformError } from '../platform_error';
 import type { DocumentsFolder, FileLock } from './files';
 
 export interface FilesHarness {
@@ -98,6 +99,38 @@ export const filesContract: ContractCase<FilesHarness>[] = [
       await Promise.all(pending);
       check.equal(text(await read), 'ac', 'appends, truncate and append in order');
       check.equal(text(await moved), '1', 'write then rename in order');
+    },
+  },
+  {
+    name: 'steps run together answer as lone calls would, each path in order, between the calls around them',
+    async run({ folder }) {
+      await folder.write('together/kept.txt', bytes('kept'));
+      await folder.write('together/plain', bytes('x'));
+      const before = folder.append('together/log', bytes('a'));
+      const together = folder.runTogether([
+        { op: 'read', path: 'together/log' },
+        { op: 'append', path: 'together/log', data: bytes('b') },
+        { op: 'read', path: 'together/log' },
+        { op: 'exists', path: 'together/kept.txt' },
+        { op: 'read', path: 'together/missing' },
+        { op: 'append', path: 'together/plain/inside', data: bytes('y') },
+        { op: 'exists', path: 'together' },
+        { op: 'read', path: '../outside' },
+      ]);
+      const after = folder.append('together/log', bytes('c'));
+      const results = await together;
+      await Promise.all([before, after]);
+      const shown = results.map((result) =>
+        result.ok ? (result.value instanceof Uint8Array ? text(result.value) : result.value) : 'failed',
+      );
+      check.equal(shown, ['a', undefined, 'ab', true, null, 'failed', true, 'failed'], 'each step');
+      const failed = results.filter((result) => !result.ok);
+      check.ok(
+        failed.every((result) => !result.ok && result.error instanceof PlatformError),
+        'failures are platform errors',
+      );
+      check.equal(text(await folder.read('together/log')), 'abc', 'the calls before and after kept their places');
+      check.equal(await folder.runTogether([]), [], 'no steps');
     },
   },
   {

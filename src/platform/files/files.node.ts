@@ -10,8 +10,11 @@ import {
   type DocumentsFolder,
   type FileHold,
   type FileLock,
+  type FileStep,
+  type FileStepResult,
   type LockOptions,
   lockHeldMessage,
+  runEachStep,
 } from './files';
 
 function errorCode(error: unknown): string | undefined {
@@ -332,6 +335,11 @@ export class NodeDocumentsFolder implements DocumentsFolder {
       const stat = await statOrNull(full);
       return stat?.isFile() ? stat.size : null;
     });
+  }
+
+  /** One call after another: the folder's queue keeps each path's steps in order. */
+  runTogether(steps: readonly FileStep[]): Promise<FileStepResult[]> {
+    return runEachStep(this, steps);
   }
 
   async exists(path: string): Promise<boolean> {

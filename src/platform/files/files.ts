@@ -12,6 +12,17 @@ export interface FileHold {
   release(): Promise<void>;
 }
 
+/** One step of `DocumentsFolder.runTogether`: a read, a check for a file or folder, or an append. */
+export type FileStep =
+  | { readonly op: 'read'; readonly path: string }
+  | { readonly op: 'exists'; readonly path: string }
+  | { readonly op: 'append'; readonly path: string; readonly data: Uint8Array };
+
+/** What a step came to: what the same call alone answers (bytes or null, true or false, nothing), or its error. */
+export type FileStepResult =
+  | { readonly ok: true; readonly value: Uint8Array | boolean | null | undefined }
+  | { readonly ok: false; readonly error: PlatformError };
+
 export interface LockOptions {
   /** Give up after this long with PlatformError('lock', '… held by another …'); waits without end when absent. */
   timeoutMs?: number;
@@ -50,6 +61,47 @@ export interface DocumentsFolder {
    * only its holder writes, such as an open box's.
    */
   hold?(path: string): Promise<FileHold>;
+  /**
+   * The steps as one operation in the folder's call order: what was called before it has taken effect, and what
+   * is called after it waits for it. Among themselves, steps on one path run in the order given and steps on
+   * different paths may run at the same time, so the storage can answer many at once. Each step answers as the
+   * same call alone would, a failing one failing no other; results come in the order of the steps.
+   */
+  runTogether(steps: readonly FileStep[]): Promise<FileStepResult[]>;
+}
+
+/**
+ * `runTogether` as calls of their own, one after another: for a folder that keeps each path's calls in order and
+ * has no faster way to run them.
+ */
+export function runEachStep(folder: DocumentsFolder, steps: readonly FileStep[]): Promise<FileStepResult[]> {
+  return Promise.all(steps.map((step) => stepResult(step, runStep(folder, step))));
+}
+
+function runStep(folder: DocumentsFolder, step: FileStep): Promise<Uint8Array | boolean | null | undefined> {
+  switch (step.op) {
+    case 'read':
+      return folder.read(step.path);
+    case 'exists':
+      return folder.exists(step.path);
+    case 'append':
+      return folder.append(step.path, step.data).then(() => undefined);
+  }
+}
+
+/** A step's answer or error as its result; an error that is not the platform's is wrapped as one. */
+export function stepResult(
+  step: FileStep,
+  call: Promise<Uint8Array | boolean | null | undefined>,
+): Promise<FileStepResult> {
+  return call.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({
+      ok: false,
+      error:
+        error instanceof PlatformError ? error : new PlatformError(step.op, `${step.path}: ${String(error)}`, error),
+    }),
+  );
 }
 
 /** Rejects absolute paths, empty segments and '..' so a path can never reach outside the folder. */

@@ -12,9 +12,18 @@ export type FilesRequest =
     }
   | { id: number; op: 'write' | 'append'; root: string[]; path: string[]; data: Uint8Array }
   | { id: number; op: 'truncate'; root: string[]; path: string[]; length: number }
-  | { id: number; op: 'rename'; root: string[]; path: string[]; to: string[] };
+  | { id: number; op: 'rename'; root: string[]; path: string[]; to: string[] }
+  | { id: number; op: 'together'; root: string[]; path: string[]; steps: TogetherStep[] };
 
-export type FilesValue = Uint8Array | number | boolean | string[] | null | undefined;
+/** A step of a `together` request: steps on one path run in order, those on different paths at the same time. */
+export type TogetherStep =
+  { op: 'read' | 'exists'; path: string[] } | { op: 'append'; path: string[]; data: Uint8Array };
+
+type StepValue = Uint8Array | boolean | null | undefined;
+
+export type TogetherAnswer = { ok: true; value: StepValue } | { ok: false; name: string; message: string };
+
+export type FilesValue = Uint8Array | number | boolean | string[] | TogetherAnswer[] | null | undefined;
 
 export type FilesResponse =
   { id: number; ok: true; value: FilesValue } | { id: number; ok: false; name: string; message: string };
@@ -190,6 +199,8 @@ function writeAll(handle: SyncAccessHandle, data: Uint8Array, at: number): void 
 async function handle(request: FilesRequest): Promise<FilesValue> {
   const { root, path } = request;
   switch (request.op) {
+    case 'together':
+      return together(root, request.steps);
     case 'read': {
       const place = await placeOf(root, path, false);
       const access = await heldAccess(place, 'no');
@@ -319,6 +330,61 @@ async function handle(request: FilesRequest): Promise<FilesValue> {
   }
 }
 
+/** The buffers of the bytes read by a `together` request, handed over rather than copied. */
+function transfers(answers: readonly (TogetherAnswer | string)[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const answer of answers) {
+    if (typeof answer !== 'string' && answer.ok && answer.value instanceof Uint8Array) {
+      buffers.add(answer.value.buffer as ArrayBuffer);
+    }
+  }
+  return [...buffers];
+}
+
+const failure = (error: unknown): TogetherAnswer => ({
+  ok: false,
+  name: String((error as Error | null)?.name),
+  message: String((error as Error | null)?.message),
+});
+
+/**
+ * The steps of one request, each path's in order and the paths side by side. A path whose step meets a folder
+ * handle gone stale (another tab removed the folder) stops there; once the others are done, the handles are
+ * dropped and its remaining steps run again, as a lone request's would.
+ */
+async function together(root: string[], steps: readonly TogetherStep[]): Promise<TogetherAnswer[]> {
+  const answers: TogetherAnswer[] = new Array(steps.length);
+  const byPath = new Map<string, number[]>();
+  for (const [index, step] of steps.entries()) {
+    const key = step.path.join('/');
+    const list = byPath.get(key);
+    if (list === undefined) byPath.set(key, [index]);
+    else list.push(index);
+  }
+  const stopped: number[][] = [];
+  const run = async (indexes: number[], retrying: boolean) => {
+    for (const [at, index] of indexes.entries()) {
+      try {
+        answers[index] = { ok: true, value: (await handle({ id: -1, root, ...steps[index]! })) as StepValue };
+      } catch (error) {
+        if (!retrying && folders.size > 1 && isNamed(error, 'NotFoundError')) {
+          stopped.push(indexes.slice(at));
+          return;
+        }
+        answers[index] = failure(error);
+      }
+    }
+  };
+  await Promise.all([...byPath.values()].map((indexes) => run(indexes, false)));
+  if (stopped.length > 0) {
+    folders.clear();
+    files.clear();
+    letGo('');
+    for (const indexes of stopped) await run(indexes, true);
+  }
+  return answers;
+}
+
 const queue = new SerialQueue();
 
 scope.addEventListener('message', (event) => {
@@ -335,7 +401,8 @@ scope.addEventListener('message', (event) => {
         letGo('');
         value = await handle(request);
       }
-      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      const transfer =
+        value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : Array.isArray(value) ? transfers(value) : [];
       scope.postMessage({ id: request.id, ok: true, value }, transfer);
     } catch (error) {
       const { name, message } = error as Error;

@@ -18,6 +18,7 @@ export default defineConfig({
     preloadApp(),
     // Made behind the lock screen while its PIN is typed, or loaded while a new PIN is set.
     loadAheadWithoutPreloadLinks([
+      'src/features/home/home_wiring.ts',
       'src/features/home/presentation/home_page.tsx',
       'src/features/home/presentation/dashboard_home_page.tsx',
       'src/features/profile_list/presentation/profile_list_page.tsx',

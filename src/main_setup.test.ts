@@ -18,22 +18,25 @@ async function start(viewSize = { width: 390, height: 844 }) {
   return { platform, steps, locator, result };
 }
 
+/** The start-up steps in their fixed order. */
+const STEPS: StartupStep[] = [
+  'bindUi',
+  'initCloudApp',
+  'orientation',
+  'pushPermission',
+  'crashReporting',
+  'initHive',
+  'setupLocator',
+  'setupTimezone',
+  'initLocalNotification',
+  'backgroundHandler',
+  'dateFormats',
+];
+
 describe('mainSetup', () => {
   it('runs the start-up steps in their fixed order', async () => {
     const { steps } = await start();
-    expect(steps).toEqual([
-      'bindUi',
-      'initCloudApp',
-      'orientation',
-      'pushPermission',
-      'crashReporting',
-      'initHive',
-      'setupLocator',
-      'setupTimezone',
-      'initLocalNotification',
-      'backgroundHandler',
-      'dateFormats',
-    ]);
+    expect(steps).toEqual(STEPS);
   });
 
   it('waits before each step for the pause it is given, so a step starts only once its pause is over', async () => {
@@ -48,27 +51,15 @@ describe('mainSetup', () => {
         return new Promise<void>((resolve) => (release = resolve));
       },
     });
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i < STEPS.length; i++) {
       // The next step has not started while its pause lasts.
       await vi.waitFor(() => expect(events).toHaveLength(2 * i + 1));
       expect(events.at(-1)).toBe('pause');
       release!();
     }
     await setup;
-    expect(events.filter((_, i) => i % 2 === 0)).toEqual(Array(11).fill('pause'));
-    expect(events.filter((_, i) => i % 2 === 1)).toEqual([
-      'bindUi',
-      'initCloudApp',
-      'orientation',
-      'pushPermission',
-      'crashReporting',
-      'initHive',
-      'setupLocator',
-      'setupTimezone',
-      'initLocalNotification',
-      'backgroundHandler',
-      'dateFormats',
-    ]);
+    expect(events.filter((_, i) => i % 2 === 0)).toEqual(STEPS.map(() => 'pause'));
+    expect(events.filter((_, i) => i % 2 === 1)).toEqual(STEPS);
   });
 
   it("makes the platform's network time the clock check's default", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appScripts, type BundleFile, preloadApp } from './build_preload_app.ts';
+import { appScripts, type BundleFile, loadAheadWithoutPreloadLinks, preloadApp } from './build_preload_app.ts';
 
 const chunk = (fileName: string, fields: Partial<BundleFile> = {}): BundleFile => ({
   type: 'chunk',
@@ -59,5 +59,31 @@ describe('preloading the app beside the entry point', () => {
     expect(head).toContain('<link rel="preload" as="style" href="/assets/style_cache-c1.css">');
     expect(head).not.toContain('index-e1.js');
     expect(head).not.toContain('home_page');
+  });
+});
+
+describe('pages loaded ahead without preload links', () => {
+  type Resolve = (file: string, deps: string[], context: { hostId: string; hostType: 'js' }) => string[];
+  const prepared = (modules: string[]) => {
+    const plugin = loadAheadWithoutPreloadLinks(modules);
+    const config = (plugin.config as () => { build: { modulePreload: { resolveDependencies: Resolve } } })();
+    (plugin.generateBundle as (options: unknown, files: unknown) => void)({}, bundle);
+    return config.build.modulePreload.resolveDependencies;
+  };
+  const deps = ['assets/home_page-h1.js', 'assets/react-r1.js', 'assets/style_cache-s1.js'];
+
+  it('leaves the preload list of a page loaded ahead empty and every other list as Vite made it', () => {
+    const resolve = prepared(['src/features/home/home_page.tsx']);
+    const host = { hostId: 'assets/main_mycorvane-m1.js', hostType: 'js' as const };
+    expect(resolve('assets/home_page-h1.js', deps, host)).toEqual([]);
+    expect(resolve('assets/launch_lock-l1.js', ['assets/launch_lock-l1.js', 'assets/style_cache-s1.js'], host)).toEqual(
+      ['assets/launch_lock-l1.js', 'assets/style_cache-s1.js'],
+    );
+  });
+
+  it('matches a module by its whole path, and fails the build for a module no chunk carries', () => {
+    // A module of the same name elsewhere is another page.
+    expect(() => prepared(['src/features/other/home_page.tsx'])).toThrow(/no chunk .* carries src\/features\/other/);
+    expect(() => prepared(['home/home_page.tsx'])).not.toThrow();
   });
 });

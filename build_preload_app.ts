@@ -62,3 +62,37 @@ export function preloadApp(): Plugin {
     },
   };
 }
+
+/** The chunks that carry `modules` (paths from the project's root), or an error naming one no chunk carries. */
+export function chunksOf(bundle: Record<string, BundleFile>, modules: readonly string[]): Set<string> {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  return new Set(
+    modules.map((module) => {
+      const found = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`));
+      if (!found) throw new Error(`no chunk of the bundle carries ${module}`);
+      return found.fileName;
+    }),
+  );
+}
+
+/**
+ * Pages the app loads ahead while the browser is idle, as the home behind the lock screen, load without module
+ * preload links: dozens of links added in one go hold a frame (a slow phone spends a millisecond and more on
+ * each), while the module loader fetches their scripts as each one arrives, in tasks of their own.
+ */
+export function loadAheadWithoutPreloadLinks(modules: readonly string[]): Plugin {
+  let ahead = new Set<string>();
+  return {
+    name: 'vantrel-load-ahead-without-preload-links',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: { resolveDependencies: (file: string, deps: string[]) => (ahead.has(file) ? [] : deps) },
+      },
+    }),
+    // Runs before Vite writes each dynamic import's preload list, which asks the function above.
+    generateBundle(_options, bundle) {
+      ahead = chunksOf(bundle as unknown as Record<string, BundleFile>, modules);
+    },
+  };
+}

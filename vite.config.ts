@@ -4,7 +4,7 @@ import { buildDefines } from './build_config.ts';
 import { iconPerModule } from './build_icons.ts';
 import { launchScreen } from './build_launch_screen.ts';
 import { precompress } from './build_precompress.ts';
-import { preloadApp } from './build_preload_app.ts';
+import { loadAheadWithoutPreloadLinks, preloadApp } from './build_preload_app.ts';
 import { libraryStandIns } from './build_stand_ins.ts';
 
 const defines = buildDefines();
@@ -16,6 +16,17 @@ export default defineConfig({
     iconPerModule(),
     launchScreen(JSON.parse(defines.__FLAVOR__!)),
     preloadApp(),
+    // Made behind the lock screen while its PIN is typed, or loaded while a new PIN is set; then what the home's
+    // start-up loads at its first calls.
+    loadAheadWithoutPreloadLinks([
+      'src/features/home/home_wiring.ts',
+      'src/features/home/presentation/home_page.tsx',
+      'src/features/home/presentation/dashboard_home_page.tsx',
+      'src/features/profile_list/presentation/profile_list_page.tsx',
+      'src/core/data/repositories/signed_in_core.ts',
+      'src/core/network/feature_endpoints.ts',
+      'semver/functions/gte.js',
+    ]),
     precompress(),
   ],
   define: defines,

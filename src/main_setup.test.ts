@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getNtpTimeDifference } from './core/utils/date_utils';
 import { ServiceLocator, token } from './core/utils/service_locator';
 import { F, Flavor } from './flavors';
@@ -18,22 +18,48 @@ async function start(viewSize = { width: 390, height: 844 }) {
   return { platform, steps, locator, result };
 }
 
+/** The start-up steps in their fixed order. */
+const STEPS: StartupStep[] = [
+  'bindUi',
+  'initCloudApp',
+  'orientation',
+  'pushPermission',
+  'crashReporting',
+  'initHive',
+  'setupLocator',
+  'setupTimezone',
+  'initLocalNotification',
+  'backgroundHandler',
+  'dateFormats',
+];
+
 describe('mainSetup', () => {
   it('runs the start-up steps in their fixed order', async () => {
     const { steps } = await start();
-    expect(steps).toEqual([
-      'bindUi',
-      'initCloudApp',
-      'orientation',
-      'pushPermission',
-      'crashReporting',
-      'initHive',
-      'setupLocator',
-      'setupTimezone',
-      'initLocalNotification',
-      'backgroundHandler',
-      'dateFormats',
-    ]);
+    expect(steps).toEqual(STEPS);
+  });
+
+  it('waits before each step for the pause it is given, so a step starts only once its pause is over', async () => {
+    const platform = createNodePlatform({ root: await tempFolder() });
+    const events: string[] = [];
+    let release: (() => void) | undefined;
+    const setup = mainSetup(platform, {
+      locator: new ServiceLocator('prod'),
+      onStep: (s) => events.push(s),
+      betweenSteps: () => {
+        events.push('pause');
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    for (let i = 0; i < STEPS.length; i++) {
+      // The next step has not started while its pause lasts.
+      await vi.waitFor(() => expect(events).toHaveLength(2 * i + 1));
+      expect(events.at(-1)).toBe('pause');
+      release!();
+    }
+    await setup;
+    expect(events.filter((_, i) => i % 2 === 0)).toEqual(STEPS.map(() => 'pause'));
+    expect(events.filter((_, i) => i % 2 === 1)).toEqual(STEPS);
   });
 
   it("makes the platform's network time the clock check's default", async () => {

@@ -29,6 +29,8 @@ export type StartupStep =
 export interface MainSetupOptions {
   /** Called as each step starts; the start-up order is checked with it. */
   onStep?: (step: StartupStep) => void;
+  /** Awaited before each step: a start behind a keypad drawn ahead lets the keypad's taps and frames in. */
+  betweenSteps?: () => Promise<void>;
   /** Shows the toast of the session-expiry road; the root component supplies it. */
   showErrorToast?: (text: string) => void;
   locator?: ServiceLocator;
@@ -69,31 +71,32 @@ function routerIfReady() {
 
 /** The start-up sequence, in its fixed order; a failing awaited step ends it there. */
 export async function mainSetup(platform: PlatformServices, options: MainSetupOptions = {}): Promise<MainSetupResult> {
-  const step = (name: StartupStep) => {
+  const step = async (name: StartupStep) => {
+    await options.betweenSteps?.();
     globalThis.performance?.mark?.(`startup:${name}`);
     options.onStep?.(name);
   };
 
-  step('bindUi');
+  await step('bindUi');
 
-  step('initCloudApp');
+  await step('initCloudApp');
   await cloudApps.initializeApp(F.firebaseOptions);
 
-  step('orientation');
+  await step('orientation');
   if (platform.viewSize().width < portraitWidthLimit) await platform.orientation.restrictToPortraitUp();
 
-  step('pushPermission');
+  await step('pushPermission');
   void showPermission(platform.pushMessaging);
 
-  step('crashReporting');
+  await step('crashReporting');
   platform.onUncaughtError((error, stack) => {
     void platform.crashReporting.recordError(error, stack, { fatal: true });
   });
 
-  step('initHive');
+  await step('initHive');
   const { store: boxStore, key: boxKey } = await openBoxStore(platform.files, platform.secureKeyStore);
 
-  step('setupLocator');
+  await step('setupLocator');
   const sessionExpiry: SessionExpiryHandler = {
     currentRouteName: () => routerIfReady()?.currentRouteName,
     replaceAllWithProfileList: () => void routerIfReady()?.replaceAll(new ProfileListRoute({})),
@@ -109,21 +112,21 @@ export async function mainSetup(platform: PlatformServices, options: MainSetupOp
     },
   });
 
-  step('setupTimezone');
+  await step('setupTimezone');
   await setupTimezone();
   setNetworkTimeSource(platform.networkTime);
 
-  step('initLocalNotification');
+  await step('initLocalNotification');
   void locator
     .get(T.LocalNotification)
     .initLocalNotification()
     .catch(() => {});
 
-  step('backgroundHandler');
+  await step('backgroundHandler');
   platform.pushMessaging.setBackgroundMessageHandler(myBackgroundMessageHandler);
 
   // Date formats come with the platform's Intl data; nothing to load.
-  step('dateFormats');
+  await step('dateFormats');
 
   return { locator, setAside: boxStore.setAside };
 }

@@ -5,6 +5,7 @@ import { BOX_KEY_ENTRY } from './box_key';
 import { loadSignedInLocalData } from './core/data/data_sources/core_local_data_source';
 import { loadSignedInCore } from './core/data/repositories/core_repository_impl';
 import { loadFeatureEndpoints } from './core/network/rest_client';
+import { nextTask } from './core/utils/after_next_frame';
 import { AppLogger } from './core/utils/app_logger';
 import { replaceOrPushRoute } from './core/utils/deep_link_handler';
 import { DeferredNavigation } from './core/utils/deferred_navigation';
@@ -121,6 +122,8 @@ export async function startApp(): Promise<void> {
       // The error boundary that caught it has logged it through the app's logger.
       onCaughtError: () => {},
     });
+  // Behind a keypad drawn ahead, the start goes on in steps: the keypad's taps and frames come in between.
+  if (drawnAhead) await nextTask();
 
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
@@ -139,6 +142,7 @@ export async function startApp(): Promise<void> {
       showErrorToast: (text) => Toast.show(text, ToastStatus.error),
       // Marks the start-up steps in the browser's timeline, where the start-up bench reads them.
       onStep: (step) => performance.mark(`start:${step}`),
+      betweenSteps: drawnAhead ? nextTask : undefined,
     }));
   } catch (error) {
     logger.e('[startApp] start-up failed: ', error);
@@ -148,6 +152,7 @@ export async function startApp(): Promise<void> {
   }
   letGoWhenAsked(root, platform);
   performance.mark('start:setupDone');
+  if (drawnAhead) await nextTask();
 
   const router = getAppRouter();
   const core = locate(T.CoreRepository);
@@ -214,6 +219,7 @@ export async function startApp(): Promise<void> {
       (name) => viewModel.didPushRoute(name),
     ),
   ]);
+  if (drawnAhead) await nextTask();
   await new RouterHistory(router, platform.navigationHistory).start();
   // Signed out, the launch decision needs no server: it is made before the first frame, which then draws the
   // login page or the profile list rather than the splash. A slow decision (a session cookie left behind asks
@@ -231,6 +237,7 @@ export async function startApp(): Promise<void> {
   if (lockPage) {
     // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
     // frame waits for the lock page alone.
+    if (drawnAhead) await nextTask();
     await lifeCycle.checkAtLaunch();
     await router.settled();
   }

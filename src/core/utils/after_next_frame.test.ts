@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame, nextTask } from './after_next_frame';
 
 /** Whether the promise has settled once everything already queued has run. */
 async function settledSoon(promise: Promise<void>): Promise<boolean> {
@@ -35,5 +35,20 @@ describe('afterNextFrame', () => {
     expect(await settledSoon(hidden)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(await settledSoon(hidden)).toBe(true);
+  });
+});
+
+describe('nextTask', () => {
+  it('resumes after the task that asked, once the tasks queued before it have run', async () => {
+    const order: string[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => order.push('queued before');
+    channel.port2.postMessage(undefined);
+    const resumed = nextTask().then(() => order.push('resumed'));
+    await Promise.resolve();
+    order.push('same task');
+    await resumed;
+    channel.port1.close();
+    expect(order).toEqual(['same task', 'queued before', 'resumed']);
   });
 });

@@ -1,7 +1,8 @@
 /** How long to wait for a frame that may never come (a page in the background draws none). */
 const frameWaitMs = 100;
 
-function nextTask(): Promise<void> {
+/** Ends the current task and resumes in a new one, after the input and the frames that waited meanwhile. */
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   // A message to ourselves is not clamped the way a nested timer is.
   return new Promise((resolve) => {

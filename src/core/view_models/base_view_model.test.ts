@@ -50,4 +50,49 @@ describe('BaseViewModel', () => {
     vm.hold()();
     expect(listener).toHaveBeenCalledOnce();
   });
+
+  it('released with a step, tells each listener after a step of its own, and none removed or disposed meanwhile', async () => {
+    class Held extends BaseViewModel {
+      hold = () => this.holdNotifications();
+    }
+    const vm = new Held();
+    const told: string[] = [];
+    const stop = new Map(
+      ['header', 'menu', 'cards', 'footer'].map((name) => [
+        name,
+        vm.addListener(() => told.push(`${name}@${vm.version}`)),
+      ]),
+    );
+    const steps: (() => void)[] = [];
+    const step = () => new Promise<void>((resolve) => steps.push(resolve));
+    const nextStep = async () => {
+      await vi.waitFor(() => expect(steps).toHaveLength(1));
+      steps.shift()!();
+    };
+    const release = vm.hold();
+    vm.setBusy(true);
+    release(step);
+    // Each listener waits for its step; all see the one new version.
+    expect(told).toEqual([]);
+    await nextStep();
+    await vi.waitFor(() => expect(told).toEqual(['header@1']));
+    await nextStep();
+    await vi.waitFor(() => expect(told).toEqual(['header@1', 'menu@1']));
+    stop.get('cards')!();
+    await nextStep();
+    await nextStep();
+    await vi.waitFor(() => expect(told).toEqual(['header@1', 'menu@1', 'footer@1']));
+
+    // Disposed between steps, the rest are not told.
+    stop.get('menu')!();
+    const again = vm.hold();
+    vm.setBusy(false);
+    again(step);
+    await nextStep();
+    await vi.waitFor(() => expect(told).toHaveLength(4));
+    vm.dispose();
+    await nextStep();
+    await Promise.resolve();
+    expect(told).toEqual(['header@1', 'menu@1', 'footer@1', 'header@2']);
+  });
 });

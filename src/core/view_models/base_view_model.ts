@@ -67,19 +67,33 @@ export class BaseViewModel {
 
   /**
    * Holds notifications back until the returned release is called; then one notification stands for all that
-   * were held. Holds nest: the last release notifies.
+   * were held. Holds nest: the last release notifies. Released with a `step`, the notification reaches each
+   * listener after a step of its own (a page made in the background then redraws part by part).
    */
-  protected holdNotifications(): () => void {
+  protected holdNotifications(): (step?: () => Promise<void>) => void {
     this.holds++;
     let released = false;
-    return () => {
+    return (step) => {
       if (released) return;
       released = true;
       this.holds--;
       if (this.holds > 0 || !this.notifyWaiting) return;
       this.notifyWaiting = false;
-      this.notifyListeners();
+      if (step) void this.notifyInSteps(step);
+      else this.notifyListeners();
     };
+  }
+
+  private async notifyInSteps(step: () => Promise<void>): Promise<void> {
+    if (this._disposed) return;
+    this._version++;
+    const listeners = [...this.listeners];
+    for (const listener of listeners) {
+      await step();
+      if (this._disposed) return;
+      // One removed meanwhile is not told.
+      if (this.listeners.has(listener)) listener();
+    }
   }
 
   /** Called once when the page that owns the view model first shows; starts the page's work. */

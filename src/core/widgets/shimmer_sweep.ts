@@ -22,12 +22,22 @@ export function sweepAlpha(column: number, frame: number): number {
   return PEAK_ALPHA * (1 - Math.abs(inBox - 0.5) / 0.25);
 }
 
+/** Bytes the sums can take before they must be reduced, as zlib counts them. */
+const ADLER_RUN = 5552;
+
+// Made in the render that draws the first placeholder, so kept to plain indexed loops: run once, this code is
+// interpreted, where an iterator or a small array a pixel costs many times the arithmetic.
 function adler32(bytes: Uint8Array): number {
   let a = 1;
   let b = 0;
-  for (const byte of bytes) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
+  for (let run = 0; run < bytes.length; run += ADLER_RUN) {
+    const end = Math.min(run + ADLER_RUN, bytes.length);
+    for (let i = run; i < end; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
   }
   return ((b << 16) | a) >>> 0;
 }
@@ -83,10 +93,10 @@ export function shimmerSweepPng(): Uint8Array<ArrayBuffer> {
   ];
   let sequence = 0;
   for (let frame = 0; frame < SWEEP_FRAMES; frame++) {
-    const row = new Uint8Array(1 + SWEEP_WIDTH * 4);
-    for (let column = 0; column < SWEEP_WIDTH; column++) {
-      row.set([255, 255, 255, Math.round(sweepAlpha(column, frame) * 255)], 1 + column * 4);
-    }
+    const row = new Uint8Array(1 + SWEEP_WIDTH * 4).fill(255);
+    row[0] = 0;
+    for (let column = 0; column < SWEEP_WIDTH; column++)
+      row[4 + column * 4] = Math.round(sweepAlpha(column, frame) * 255);
     const number = sequence++;
     parts.push(
       chunk(

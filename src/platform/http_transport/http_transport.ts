@@ -14,7 +14,11 @@ function nextIdle(): Promise<void> {
  */
 export const loadHttpLibrary = loadAtFirstUse(async () => {
   await nextIdle();
-  return import('axios');
+  const library = await import('axios');
+  // The library runs in the task it arrives in; the first request, whose code runs for the first time too, goes
+  // out in a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return library;
 });
 
 export type HttpLibrary = typeof import('axios');

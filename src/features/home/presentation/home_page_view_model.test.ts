@@ -114,6 +114,25 @@ describe('start-up', () => {
     home.viewModel.dispose();
   });
 
+  it.each([
+    { where: 'in view', covered: false, toldInReleaseTask: [1, 2, 3] },
+    { where: 'covered by another page', covered: true, toldInReleaseTask: [] },
+  ])(
+    '$where, tells its parts of the first steps in the release task or each in a later one',
+    async ({ covered, toldInReleaseTask }) => {
+      const home = homeFixture();
+      const told: number[] = [];
+      for (const part of [1, 2, 3]) home.viewModel.addListener(() => told.push(part));
+      const started = home.viewModel.startUp({ ...home.context, isCovered: () => covered });
+      // Runs the release's timer alone, without the tasks queued after it.
+      vi.advanceTimersByTime(0);
+      expect(told.slice(0, 3)).toEqual(toldInReleaseTask);
+      await vi.waitFor(() => expect(told.slice(0, 3)).toEqual([1, 2, 3]));
+      await started;
+      home.viewModel.dispose();
+    },
+  );
+
   it('asks for the unread count only when the practice has messages', async () => {
     const home = homeFixture();
     home.core.cached = settingsOf({ 'patient_portal.messages.enable': 'F' });

@@ -48,6 +48,7 @@ import { HomePageItem } from '../../../core/enums/home_page_item';
 import { type Failure, NoInternetConnectionFailure, SessionFailure } from '../../../core/errors/failures';
 import { unauthorizedReason } from '../../../core/network/custom_interceptor';
 import type { Unsubscribe } from '../../../core/services/reactive_value';
+import { nextTask } from '../../../core/utils/after_next_frame';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { getVersionString, isOutDatedAppVersion } from '../../../core/utils/app_version';
 import {
@@ -121,6 +122,8 @@ import {
 export interface HomeContext {
   readonly router: HomeNavigator;
   isSmallScreen(): boolean;
+  /** Whether another page covers the home (the lock screen at launch). */
+  isCovered?(): boolean;
 }
 
 export const DEFAULT_REFRESH_PERIOD_SECONDS = 300;
@@ -319,7 +322,8 @@ export class HomePageViewModel extends BaseViewModel {
     });
     return () =>
       setTimeout(() => {
-        release();
+        // Made below another page, the home redraws part by part, each part in a task of its own.
+        release(this.context?.isCovered?.() ? nextTask : undefined);
         released();
       }, 0);
   }

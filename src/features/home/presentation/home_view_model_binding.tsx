@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useViewModel, useViewModelSelection } from '../../../core/view_models/use_view_model';
 import { ResponsiveWidget } from '../../../core/widgets/responsive_widget';
-import { useRouter } from '../../../navigator/router_context';
+import { RouteDataContext, useRouter } from '../../../navigator/router_context';
 import type { HomePageControls } from './home_page_dependencies';
 import { createHomePageViewModel, type HomePageViewModel } from './home_page_view_model';
 import { homePagesDependencies } from './home_pages_dependencies';
@@ -43,6 +43,8 @@ export function useDashboardViewModel({ observe = true } = {}): HomePageViewMode
  */
 export function useHomePageViewModel(controls: HomePageControls, { observe = true } = {}): HomePageViewModel {
   const router = useRouter();
+  // None where a page is drawn outside the routes (tests).
+  const route = useContext(RouteDataContext);
   const held = useRef(controls);
   held.current = controls;
   const viewModel = useViewModel(
@@ -50,6 +52,7 @@ export function useHomePageViewModel(controls: HomePageControls, { observe = tru
       const viewModel = createHomePageViewModel().setContext({
         router,
         isSmallScreen: () => ResponsiveWidget.isSmallScreen(),
+        isCovered: () => route !== undefined && router.stack.at(-1)?.key !== route.key,
       });
       viewModel.attachPage({
         isDrawerOpen: () => held.current.isDrawerOpen(),

@@ -123,7 +123,8 @@ export async function startApp(): Promise<void> {
       onCaughtError: () => {},
     });
   // Behind a keypad drawn ahead, the start goes on in steps: the keypad's taps and frames come in between.
-  if (drawnAhead) await nextTask();
+  const betweenSteps = drawnAhead ? nextTask : undefined;
+  await betweenSteps?.();
 
   setPlatformErrorLog((message, error) => logger.e(message, error));
   const platform = createBrowserPlatform({ productName: F.productName });
@@ -142,7 +143,7 @@ export async function startApp(): Promise<void> {
       showErrorToast: (text) => Toast.show(text, ToastStatus.error),
       // Marks the start-up steps in the browser's timeline, where the start-up bench reads them.
       onStep: (step) => performance.mark(`start:${step}`),
-      betweenSteps: drawnAhead ? nextTask : undefined,
+      betweenSteps,
     }));
   } catch (error) {
     logger.e('[startApp] start-up failed: ', error);
@@ -152,7 +153,7 @@ export async function startApp(): Promise<void> {
   }
   letGoWhenAsked(root, platform);
   performance.mark('start:setupDone');
-  if (drawnAhead) await nextTask();
+  await betweenSteps?.();
 
   const router = getAppRouter();
   const core = locate(T.CoreRepository);
@@ -219,7 +220,7 @@ export async function startApp(): Promise<void> {
       (name) => viewModel.didPushRoute(name),
     ),
   ]);
-  if (drawnAhead) await nextTask();
+  await betweenSteps?.();
   await new RouterHistory(router, platform.navigationHistory).start();
   // Signed out, the launch decision needs no server: it is made before the first frame, which then draws the
   // login page or the profile list rather than the splash. A slow decision (a session cookie left behind asks
@@ -237,7 +238,7 @@ export async function startApp(): Promise<void> {
   if (lockPage) {
     // A returning start with a PIN draws its lock screen in the app's first frame, over the splash; the first
     // frame waits for the lock page alone.
-    if (drawnAhead) await nextTask();
+    await betweenSteps?.();
     await lifeCycle.checkAtLaunch();
     await router.settled();
   }

@@ -47,9 +47,10 @@ export type ValueKind =
 /** How deep lists, maps and records may nest inside one value. */
 export const MAX_NESTING = 256;
 
-/** AES block and vector lengths of an encrypted box's values. */
 /** Bytes of a box key: AES-256. */
 export const BOX_KEY_LENGTH = 32;
+
+/** AES block and vector lengths of an encrypted box's values. */
 export const CIPHER_BLOCK = 16;
 export const CIPHER_VECTOR = 16;
 

@@ -18,10 +18,12 @@ export type FileStep =
   | { readonly op: 'exists'; readonly path: string }
   | { readonly op: 'append'; readonly path: string; readonly data: Uint8Array };
 
-/** What a step came to: what the same call alone answers (bytes or null, true or false, nothing), or its error. */
+/** What a step's call alone answers: bytes or null, true or false, or nothing. */
+export type FileStepValue = Uint8Array | boolean | null | undefined;
+
+/** What a step came to: its answer, or its error. */
 export type FileStepResult =
-  | { readonly ok: true; readonly value: Uint8Array | boolean | null | undefined }
-  | { readonly ok: false; readonly error: PlatformError };
+  { readonly ok: true; readonly value: FileStepValue } | { readonly ok: false; readonly error: PlatformError };
 
 export interface LockOptions {
   /** Give up after this long with PlatformError('lock', '… held by another …'); waits without end when absent. */
@@ -78,7 +80,7 @@ export function runEachStep(folder: DocumentsFolder, steps: readonly FileStep[])
   return Promise.all(steps.map((step) => stepResult(step, runStep(folder, step))));
 }
 
-function runStep(folder: DocumentsFolder, step: FileStep): Promise<Uint8Array | boolean | null | undefined> {
+function runStep(folder: DocumentsFolder, step: FileStep): Promise<FileStepValue> {
   switch (step.op) {
     case 'read':
       return folder.read(step.path);
@@ -90,10 +92,7 @@ function runStep(folder: DocumentsFolder, step: FileStep): Promise<Uint8Array | 
 }
 
 /** A step's answer or error as its result; an error that is not the platform's is wrapped as one. */
-export function stepResult(
-  step: FileStep,
-  call: Promise<Uint8Array | boolean | null | undefined>,
-): Promise<FileStepResult> {
+function stepResult(step: FileStep, call: Promise<FileStepValue>): Promise<FileStepResult> {
   return call.then(
     (value) => ({ ok: true, value }),
     (error: unknown) => ({

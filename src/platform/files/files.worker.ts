@@ -2,6 +2,7 @@
 // in place, which the page itself cannot use, and each request runs only after the one before it.
 
 import { SerialQueue } from '../serial_queue';
+import type { FileStepValue } from './files';
 
 export type FilesRequest =
   | {
@@ -19,9 +20,7 @@ export type FilesRequest =
 export type TogetherStep =
   { op: 'read' | 'exists'; path: string[] } | { op: 'append'; path: string[]; data: Uint8Array };
 
-type StepValue = Uint8Array | boolean | null | undefined;
-
-export type TogetherAnswer = { ok: true; value: StepValue } | { ok: false; name: string; message: string };
+export type TogetherAnswer = { ok: true; value: FileStepValue } | { ok: false; name: string; message: string };
 
 export type FilesValue = Uint8Array | number | boolean | string[] | TogetherAnswer[] | null | undefined;
 
@@ -365,7 +364,7 @@ async function together(root: string[], steps: readonly TogetherStep[]): Promise
   const run = async (indexes: number[], retrying: boolean) => {
     for (const [at, index] of indexes.entries()) {
       try {
-        answers[index] = { ok: true, value: (await handle({ id: -1, root, ...steps[index]! })) as StepValue };
+        answers[index] = { ok: true, value: (await handle({ id: -1, root, ...steps[index]! })) as FileStepValue };
       } catch (error) {
         if (!retrying && folders.size > 1 && isNamed(error, 'NotFoundError')) {
           stopped.push(indexes.slice(at));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInApp, routeShown, signInWithPin, typeDigits } from './support/app_steps';
+import { appLockShown, openInApp, routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { withE2eStack } from './support/suite';
 
@@ -115,7 +115,7 @@ describe.each([
     const migration = page.getByRole('dialog', { name: 'Move to the new app' });
     await migration.waitFor();
     await page.reload();
-    await routeShown(page, 'BiometricLocker');
+    await appLockShown(page);
     // Home behind the lock opens the sheet again, a few seconds after it started.
     await page.clock.runFor(5_000);
     await expectOnlyLock(page, 'the former-portal sheet');

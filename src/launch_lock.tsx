@@ -31,7 +31,8 @@ function LaunchLockScreen() {
     setEntered(digits.length);
   };
   return (
-    <main data-route="BiometricLocker" style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+    // Marked as drawn ahead: the app's own lock screen, which takes its place, is drawn after start-up.
+    <main data-route="BiometricLocker" data-drawn-ahead="" style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
       <LockScreenFrame>
         <LockScreenView
           digits={PIN_LENGTH}

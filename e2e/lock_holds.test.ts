@@ -34,6 +34,21 @@ async function expectOnlyLock(page: Page, label: string) {
   await page.getByRole('heading', { name: 'Auto Lock' }).waitFor();
 }
 
+/**
+ * A load of the address. While a start settles below the lock, the app rewrites its own history, stepping back
+ * first; the browser cancels a load asked for at that moment, so it is asked for again.
+ */
+async function load(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url);
+      return;
+    } catch (error) {
+      if (attempt === 4 || !String(error).includes('net::ERR_ABORTED')) throw error;
+    }
+  }
+}
+
 function logouts(): number {
   return e2e.stack.sim.state.requests.filter((request) => request.url.includes('/rs/patientportal/logout')).length;
 }
@@ -63,7 +78,7 @@ describe.each([
       // A portal link, as the practice mails it.
       '/login-page/DEMO1002/',
     ]) {
-      await page.goto(`${e2e.origin}/lockScreen#${fragment}`);
+      await load(page, `${e2e.origin}/lockScreen#${fragment}`);
       await expectOnlyLock(page, `the fragment #${fragment}`);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/lockScreen');
     }
@@ -81,7 +96,7 @@ describe.each([
     await expectOnlyLock(page, 'back twice');
 
     for (const path of ['/mailboxMessages', '/pinCode', '/logout']) {
-      await page.goto(`${e2e.origin}${path}`);
+      await load(page, `${e2e.origin}${path}`);
       await expectOnlyLock(page, `a fresh load of ${path}`);
     }
     expect(logouts(), 'no logout reached the server').toBe(logoutsBefore);

@@ -271,11 +271,13 @@ export class BoxStore {
     // holds go first, so the file steps after them find the files held.
     const holds = reading.map(({ files }) => this.folder.hold?.(files.box));
     const steps = this.fileSteps(reading.map(({ files }) => files));
+    // The boxes being read come in the same order as in `checked`.
+    let at = 0;
     return checked.map(({ files, cipherReady, lock, refused }) => {
       let read: Promise<FoundFiles>;
       if (files && lock) {
-        const at = reading.findIndex((box) => box.files === files);
         read = this.readFiles(files, lock, holds[at], steps[at]!);
+        at++;
       } else {
         read = Promise.reject(refused);
       }

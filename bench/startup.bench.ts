@@ -45,6 +45,7 @@ async function throttled(context: BrowserContext): Promise<Page> {
 const START_MARKS = [
   ['first-paint', 'first paint (the launch screen)'],
   ['start:begin', 'scripts loaded and run, start-up begins'],
+  ['start:loginAhead', 'login form drawn ahead of start-up'],
   ['start:initHive', 'box store opening'],
   ['start:setupLocator', 'box store open, registry filling'],
   ['start:setupDone', 'start-up steps done'],

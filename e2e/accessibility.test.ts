@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInApp, routeShown, signInWithPin, typeDigits } from './support/app_steps';
+import { appPageShown, openInApp, routeShown, signInWithPin, typeDigits } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet } from './support/home_session';
 import { withE2eStack } from './support/suite';
@@ -11,7 +11,7 @@ describe('keyboard and small screens', () => {
   it('shows where keyboard focus is', async () => {
     const { page, errors } = await e2e.newPage(PHONE);
     await page.goto(e2e.origin);
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await appPageShown(page, 'AuthRoute');
     // Text fields show focus with their own thick border; every other control gets the outline.
     const seen: { tag: string; style: string; width: number }[] = [];
     for (let step = 0; step < 8; step++) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInApp, routeShown, typeDigits } from './support/app_steps';
+import { appPageShown, openInApp, routeShown, typeDigits } from './support/app_steps';
 import { holdBackCalendarProposal } from './support/calendar_proposal';
 import { PHONE, TABLET } from './support/chromium';
 import { dismissMigrationSheet } from './support/home_session';
@@ -34,6 +34,8 @@ describe.each([
     await holdBackCalendarProposal(page);
     await page.goto(`${e2e.origin}/login-page/${PATIENT.loginCode}/`);
     await page.getByLabel('Password', { exact: true }).fill(PATIENT.password);
+    // Measured on the app's own page: the form drawn ahead may be replaced while it is measured.
+    await appPageShown(page, 'AuthRoute');
     await expectReachable(page, `${size} login`, { Login: button(page, 'Login') });
     await button(page, 'Login').click();
     await routeShown(page, 'PinCodeSetRoute');

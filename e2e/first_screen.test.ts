@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appPageShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { withE2eStack } from './support/suite';
 
@@ -27,6 +28,7 @@ describe('first screen', () => {
     await page.goto(e2e.origin);
     const loginButton = page.getByRole('button', { name: 'Login', exact: true });
     await loginButton.waitFor();
+    await appPageShown(page, 'AuthRoute');
     expect(await page.evaluate(() => (window as unknown as { drawnRoutes: string[] }).drawnRoutes)).toEqual([
       'AuthRoute',
     ]);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routeShown } from './support/app_steps';
+import { appPageShown, routeShown } from './support/app_steps';
 import { PHONE, TABLET } from './support/chromium';
 import { withE2eStack } from './support/suite';
 
@@ -19,6 +19,22 @@ async function signIn(page: Page, password: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/**
+ * Holds the app's start-up at the opening of its stored data (the files worker's script is held back), so the
+ * login form drawn before start-up stays in view until released.
+ */
+async function holdStartUp(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/files\.worker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -34,6 +50,43 @@ describe.each([
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/sign_in_login_${name}.png` });
     await signIn(page, 'Sunrise#2026');
+    await routeShown(page, 'PinCodeSetRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the login page takes over what was typed on the form drawn before start-up, the caret too', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    const start = await holdStartUp(page);
+    await page.goto(`${e2e.origin}/`);
+    const ahead = page.locator('[data-route="AuthRoute"][data-drawn-ahead]');
+    await ahead.getByLabel('Login Code').pressSequentially('DEMO');
+    await page.keyboard.press('ArrowLeft');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: `test-results/sign_in_drawn_ahead_${name}.png` });
+    start.release();
+    await appPageShown(page, 'AuthRoute');
+    // The caret is where it was: the rest of the code goes in before the last letter typed ahead.
+    await page.keyboard.type('10');
+    await page.keyboard.press('End');
+    await page.keyboard.type('01');
+    expect(await page.getByLabel('Login Code').inputValue()).toBe('DEM10O01');
+    await page.getByLabel('Login Code').fill('DEMO1001');
+    await signIn(page, 'Sunrise#2026');
+    await routeShown(page, 'PinCodeSetRoute');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a Login tapped on the form drawn before start-up signs in once the app has loaded', async () => {
+    const { page, errors } = await e2e.newPage(viewport);
+    const start = await holdStartUp(page);
+    await page.goto(`${e2e.origin}/login-page/DEMO1001/`);
+    const ahead = page.locator('[data-route="AuthRoute"][data-drawn-ahead]');
+    expect(await ahead.getByLabel('Login Code').inputValue()).toBe('DEMO1001');
+    await ahead.getByLabel('Password', { exact: true }).fill('Sunrise#2026');
+    await ahead.getByRole('button', { name: 'Login', exact: true }).click();
+    start.release();
     await routeShown(page, 'PinCodeSetRoute');
     expect(errors).toEqual([]);
     await page.close();

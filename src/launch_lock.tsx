@@ -1,10 +1,5 @@
-import { ThemeProvider } from '@mui/material';
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { PreferenceKey } from './core/constants/preference_keys';
-import { AppBaseStyles } from './core/widgets/app_base_styles';
-import { StyleCacheProvider } from './core/widgets/style_cache';
+import type { Root } from 'react-dom/client';
 import { openLaunchLockInput } from './features/lock_screen_auth/presentation/launch_lock_input';
 import {
   CodeState,
@@ -12,9 +7,8 @@ import {
 } from './features/lock_screen_auth/presentation/view_models/lock_screen_widget_view_model';
 import { PIN_LENGTH } from './features/lock_screen_auth/presentation/view_models/pin_code_setup_widget_view_model';
 import { LockScreenFrame, LockScreenView } from './features/lock_screen_auth/presentation/widgets/lock_screen_view';
-import { F, Flavor } from './flavors';
+import { drawAhead } from './launch_ahead';
 import type { Preferences } from './platform/preferences/preferences';
-import { ThemeSetup } from './theme_setup';
 
 const WHITE = '#ffffff';
 
@@ -62,26 +56,5 @@ function LaunchLockScreen() {
 
 /** Draws the launch keypad into the page's root at once and hands the root on, for the app to render into. */
 export function drawLaunchLock(preferences: Pick<Preferences, 'getInt'>): Root {
-  F.flavor = __FLAVOR__ === 'mycorvane' ? Flavor.mycorvane : Flavor.mytavrin;
-  const seed = preferences.getInt(PreferenceKey.savedTheme) ?? F.seedColor;
-  const theme = new ThemeSetup(seed).defaultThemeData;
-  const root = createRoot(document.getElementById('root')!, { onCaughtError: () => {} });
-  try {
-    flushSync(() =>
-      root.render(
-        <StyleCacheProvider>
-          <ThemeProvider theme={theme}>
-            <AppBaseStyles />
-            <LaunchLockScreen />
-          </ThemeProvider>
-        </StyleCacheProvider>,
-      ),
-    );
-  } catch (error) {
-    // The app then draws its own lock screen into a root of its own.
-    root.unmount();
-    throw error;
-  }
-  performance.mark('start:keypadAhead');
-  return root;
+  return drawAhead(preferences, <LaunchLockScreen />, 'start:keypadAhead');
 }

@@ -28,7 +28,7 @@ describe('the keypad drawn ahead at launch', () => {
     const root = { render: () => {} };
     draw.mockReturnValue(root);
     await drawLaunchLockAhead(storage({ type: 'bool', value: true }));
-    expect(await launchRoot()).toBe(root);
+    expect(await launchRoot()).toEqual({ screen: 'keypad', root });
     expect(draw).toHaveBeenCalledOnce();
   });
 

@@ -2,7 +2,13 @@ import type { Root } from 'react-dom/client';
 import { launchLockExpected } from './features/lock_screen_auth/domain/launch_lock';
 import { BrowserPreferences } from './platform/preferences/preferences.browser';
 
-let drawn: Promise<Root | undefined> = Promise.resolve(undefined);
+/** A screen drawn before start-up, and the root it is in, for the app to render into next. */
+export interface DrawnAhead {
+  screen: 'keypad' | 'login';
+  root: Root;
+}
+
+let drawn: Promise<DrawnAhead | undefined> = Promise.resolve(undefined);
 
 /**
  * A returning patient with a PIN gets the keypad while the rest of the app loads, drawn from the scripts the
@@ -12,7 +18,12 @@ export function drawLaunchLockAhead(storage?: Storage): Promise<unknown> {
   drawn = BrowserPreferences.open(storage ? { storage } : {})
     .then((preferences) =>
       launchLockExpected(preferences, Date.now())
-        ? import('./launch_lock').then((loaded) => loaded.drawLaunchLock(preferences))
+        ? import('./launch_lock').then(
+            (loaded): DrawnAhead => ({
+              screen: 'keypad',
+              root: loaded.drawLaunchLock(preferences),
+            }),
+          )
         : undefined,
     )
     // Without it the app draws its lock screen itself, a little later.
@@ -20,7 +31,7 @@ export function drawLaunchLockAhead(storage?: Storage): Promise<unknown> {
   return drawn;
 }
 
-/** The root the launch keypad was drawn into, for the app to render into next; none when it was not drawn. */
-export function launchRoot(): Promise<Root | undefined> {
+/** The keypad drawn ahead and its root; none when it was not drawn. */
+export function launchRoot(): Promise<DrawnAhead | undefined> {
   return drawn;
 }

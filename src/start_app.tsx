@@ -18,22 +18,26 @@ import { StyleCacheProvider } from './core/widgets/style_cache';
 import { Toast, ToastStatus } from './core/widgets/toast';
 import { LAUNCH_LOCK_KEY } from './features/lock_screen_auth/domain/launch_lock';
 import { takeLaunchLockInput } from './features/lock_screen_auth/presentation/launch_lock_input';
+import { LAUNCH_LOGIN_KEY } from './features/login/domain/launch_login';
+import { takeLaunchLoginInput } from './features/login/presentation/launch_login_input';
 import { loadSignInRoad } from './features/login/presentation/login_page_view_model';
 import { F } from './flavors';
-import { launchRoot } from './launch_root';
+import { drawLaunchLoginAhead } from './launch_login';
+import { type DrawnAhead, launchRoot } from './launch_root';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import { afterFirstPage, preloadFeaturePages, preloadLockPage, preloadProfileListPage } from './navigator/app_pages';
 import { getAppRouter } from './navigator/app_router';
 import { RouterHistory } from './navigator/router_history';
 import { RouterObserver } from './navigator/router_observer';
-import { SplashScreenRoute } from './navigator/routes';
+import { AuthRoute, SplashScreenRoute } from './navigator/routes';
 import { configureSessionPages } from './navigator/session_pages';
 import { preloadBoxWriting } from './platform/box_store';
 import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import type { Preferences } from './platform/preferences/preferences';
+import { BrowserPreferences } from './platform/preferences/preferences.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { decideSplashAhead, registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { loadSignInRepositories, SignInT, wireSignIn } from './sign_in_wiring';
@@ -41,11 +45,15 @@ import { type StartupFailureKind, startupFailureKind } from './startup_failure';
 import { VantrelApp } from './vantrel_app';
 import { VantrelAppViewModel } from './vantrel_app_viewmodel';
 
-/** Whether the next start draws its keypad ahead: as this one turned out, kept up by PIN set-up and sign-out. */
-async function rememberLaunchLock(preferences: Preferences, locked: boolean): Promise<void> {
+/**
+ * What the next start draws ahead, as this one turned out: its keypad (kept up by PIN set-up and sign-out) or the
+ * login form (kept up by sign-in).
+ */
+async function rememberLaunchScreen(preferences: Preferences, locked: boolean, login: boolean): Promise<void> {
   try {
     if (locked) await preferences.setBool(LAUNCH_LOCK_KEY, true);
     else await preferences.remove(LAUNCH_LOCK_KEY);
+    await preferences.setBool(LAUNCH_LOGIN_KEY, login);
   } catch (error) {
     logger.e('[startApp] the launch hint was not stored: ', error);
   }
@@ -59,6 +67,13 @@ const logPreloadError = (error: unknown) => logger.e('[startApp] page preload fa
 async function clearLocalData(platform: PlatformServices): Promise<void> {
   for (const name of await platform.files.list('')) await platform.files.delete(name);
   await platform.secureKeyStore.delete(BOX_KEY_ENTRY);
+}
+
+/** The login form drawn before start-up where this start is expected to open the login page. */
+async function loginAhead(): Promise<DrawnAhead | undefined> {
+  const preferences = await BrowserPreferences.open().catch(() => undefined);
+  const { pathname, search, hash } = globalThis.location;
+  return preferences && drawLaunchLoginAhead(preferences, `${pathname}${search}${hash}`);
 }
 
 /** How long the first frame waits for a launch decision made ahead of it. */
@@ -114,15 +129,15 @@ export async function startApp(): Promise<void> {
   performance.mark('start:begin');
   document.title = F.productName;
   // index.html paints the launch screen; the first render replaces it.
-  // A returning patient's keypad may be drawn already; the app renders into its root.
-  const drawnAhead = await launchRoot();
+  // A returning patient's keypad, or the login form, may be drawn already; the app renders into its root.
+  const drawnAhead = (await launchRoot()) ?? (await loginAhead());
   const root =
-    drawnAhead ??
+    drawnAhead?.root ??
     createRoot(document.getElementById('root')!, {
       // The error boundary that caught it has logged it through the app's logger.
       onCaughtError: () => {},
     });
-  // Behind a keypad drawn ahead, the start goes on in steps: the keypad's taps and frames come in between.
+  // Behind a screen drawn ahead, the start goes on in steps: its taps, keys and frames come in between.
   const betweenSteps = drawnAhead ? nextTask : undefined;
   await betweenSteps?.();
 
@@ -245,7 +260,10 @@ export async function startApp(): Promise<void> {
   // The splash and the login page come in the app's own script; only the lock page loads on its own.
   if (router.isLocked) await lockPage;
   if (!router.isLocked) takeLaunchLockInput();
-  void rememberLaunchLock(locate(T.Preferences), router.isLocked);
+  const loginFirst = !router.isLocked && router.currentRouteName === AuthRoute.routeName;
+  // What was typed ahead goes only to the login page drawn first, not to one opened later in the session.
+  if (!loginFirst) takeLaunchLoginInput();
+  void rememberLaunchScreen(locate(T.Preferences), router.isLocked, loginFirst);
   performance.mark('start:renderApp');
 
   const app = (
@@ -255,8 +273,9 @@ export async function startApp(): Promise<void> {
       </WebViewContext.Provider>
     </StyleCacheProvider>
   );
-  // Over a keypad drawn ahead, which takes digits meanwhile, the app is rendered in slices between the taps.
-  if (drawnAhead) startTransition(() => root.render(app));
+  // Over a keypad drawn ahead, which takes digits meanwhile, the app is rendered in slices between the taps. The
+  // login page takes over the form drawn ahead at once: in one render and commit no key comes in between.
+  if (drawnAhead?.screen === 'keypad') startTransition(() => root.render(app));
   else root.render(app);
 
   if (setAside.length > 0) {

@@ -7,14 +7,15 @@ export const shownRoute = (page: Page, name: string) => page.locator(`[data-rout
 export const routeShown = (page: Page, name: string) => shownRoute(page, name).waitFor({ timeout: 20_000 });
 
 /**
- * Waits for the app's own lock screen, not the keypad drawn ahead while the app's script loads. Start-up has then
- * opened the stored data, whose wait for another tab's lock runs on the page's clock: a test that moves a fake
- * clock on after a reload waits for this first.
+ * Waits for the app's own page of the route, not the screen drawn ahead while start-up runs (the keypad, the login
+ * form). Start-up has then opened the stored data, whose wait for another tab's lock runs on the page's clock: a
+ * test that moves a fake clock on after a reload waits for this first.
  */
-export const appLockShown = (page: Page) =>
-  page
-    .locator('[data-route="BiometricLocker"]:not([aria-hidden]):not([data-drawn-ahead])')
-    .waitFor({ timeout: 20_000 });
+export const appPageShown = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not([aria-hidden]):not([data-drawn-ahead])`).waitFor({ timeout: 20_000 });
+
+/** Waits for the app's own lock screen, not the keypad drawn ahead. */
+export const appLockShown = (page: Page) => appPageShown(page, 'BiometricLocker');
 
 /** Opens a page of the app by its path, as a link inside the running app does (no new page load). */
 export async function openInApp(page: Page, path: string): Promise<void> {

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxName } from '../../../box_store_setup';
+import { LAUNCH_LOCK_KEY } from '../../../features/lock_screen_auth/domain/launch_lock';
+import { LAUNCH_LOGIN_KEY } from '../../../features/login/domain/launch_login';
 import { type CoreHarness, createCoreHarness } from '../../../test_support/core_harness';
 import { HttpTestServer } from '../../../test_support/http_test_server';
 import { tempFoldersFor } from '../../../test_support/temp_folders';
@@ -77,6 +79,18 @@ describe('fresh install', () => {
     await h.local.setActiveProfileId('100245');
     await expect(h.local.updateProfilePassword('new')).rejects.toBeInstanceOf(CacheException);
     expect(h.boxes.box(BoxName.profileBox).keys()).toEqual([]);
+  });
+});
+
+describe('the launch hints', () => {
+  it('a sign-in keeps the next start from drawing the login form ahead, a sign-out the keypad', async () => {
+    await h.preferences.setBool(LAUNCH_LOGIN_KEY, true);
+    await h.preferences.setBool(LAUNCH_LOCK_KEY, true);
+    await signedIn(maria);
+    expect(h.preferences.getBool(LAUNCH_LOGIN_KEY)).toBe(false);
+    await h.local.clearActiveProfile();
+    expect(h.preferences.getBool(LAUNCH_LOCK_KEY)).toBeUndefined();
+    expect(h.preferences.getBool(LAUNCH_LOGIN_KEY)).toBe(false);
   });
 });
 

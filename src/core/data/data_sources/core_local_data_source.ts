@@ -1,5 +1,6 @@
 import { BoxName } from '../../../box_store_setup';
 import { LAUNCH_LOCK_KEY } from '../../../features/lock_screen_auth/domain/launch_lock';
+import { LAUNCH_LOGIN_KEY } from '../../../features/login/domain/launch_login';
 import type { Box, BoxStore } from '../../../platform/box_store';
 import { type Clock, systemClock } from '../../../platform/clock/clock';
 import { loadAtFirstUse, withLoaded } from '../../../platform/load_at_first_use';
@@ -285,8 +286,12 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     return typeof id === 'string' ? id : null;
   }
 
-  setActiveProfileId(patientId: string): Promise<void> {
-    return guardedAsync('set active profile', () => this.authBox.put(AuthBoxKey.activeProfileId, patientId));
+  async setActiveProfileId(patientId: string): Promise<void> {
+    await guardedAsync('set active profile', () => this.authBox.put(AuthBoxKey.activeProfileId, patientId));
+    // Signed in, the next start does not open the login page: its form is not drawn ahead.
+    await this.preferences
+      .setBool(LAUNCH_LOGIN_KEY, false)
+      .catch((error) => this.logger.e('[setActiveProfileId] ', error));
   }
 
   async clearActiveProfile(): Promise<void> {

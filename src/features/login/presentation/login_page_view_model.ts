@@ -34,6 +34,7 @@ export class LoginPageViewModel extends BaseViewModel {
   password = '';
   passwordHidden = true;
   unsupportedDevice = false;
+  private typedAhead = false;
   loginAttempts = 0;
   readonly footer: DebugFooterState;
   private readonly settings: PracticeSettingsRefresh;
@@ -72,7 +73,8 @@ export class LoginPageViewModel extends BaseViewModel {
     this.getDebugModeSetting();
     this.showCurrentServerIfNeeded();
     started.push(this.deps.screenViews.setCurrentScreen(LOGIN_SCREEN_NAME));
-    this.setLoginCode(opening.loginCode);
+    // What was typed on the form drawn at launch (drawn with the route's code) is what the fields hold.
+    if (!this.typedAhead) this.setLoginCode(opening.loginCode);
     if (!opening.switchProfile) started.push(this.checkSession(navigator));
     this.initDynamicListener();
     if (opening.loginCode && opening.password) {
@@ -84,6 +86,14 @@ export class LoginPageViewModel extends BaseViewModel {
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected') this.logger.e('[openPage] error: ', outcome.reason);
     }
+  }
+
+  /** Takes over the fields as the patient left them on the form drawn at launch. */
+  takeOverTypedAhead(typed: { loginCode: string; password: string; passwordHidden: boolean }): void {
+    this.typedAhead = true;
+    if (this.passwordHidden !== typed.passwordHidden) this.showPassword();
+    this.setLoginCode(typed.loginCode);
+    this.setPassword(typed.password);
   }
 
   /** Notifies only on a change: the page's opening puts the route's code in, mostly none over none. */

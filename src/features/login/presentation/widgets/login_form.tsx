@@ -1,41 +1,21 @@
 import { Typography, useTheme } from '@mui/material';
-import { type CSSProperties, useRef } from 'react';
-import { BodyText } from '../../../../core/widgets/body_text';
-import { Form, useFormState } from '../../../../core/widgets/form';
-import { GenericElevatedButton, GenericFlatButton } from '../../../../core/widgets/generic_buttons';
-import { GenericTextFormField } from '../../../../core/widgets/generic_text_form_field';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useFormState } from '../../../../core/widgets/form';
 import { useRouter } from '../../../../navigator/router_context';
+import { type LaunchLoginAction, launchLoginTap, takeLaunchLoginInput } from '../launch_login_input';
 import type { LoginPageViewModel } from '../login_page_view_model';
-import { PasswordField } from './password_field';
+import { controlAt, LoginFormView } from './login_form_view';
 import { SignInDebugFooter } from './sign_in_debug_footer';
 
+export { LOGIN_CODE_NOTICE } from './login_form_view';
 export const UNSUPPORTED_DEVICE_NOTICE = 'Your Device browser is unsupported';
-export const LOGIN_CODE_NOTICE =
-  'If the login code does not auto-populate, please copy and paste the login code found in your email. If you do not have a log in code, please contact your clinic.';
-
-// Plain styles: the first screen's layout boxes need no runtime style sheet work.
-const layout = {
-  column: { display: 'flex', flexDirection: 'column', gap: 16, marginTop: 24 },
-  login: { display: 'flex', justifyContent: 'center', marginTop: 8 },
-  centred: { display: 'flex', justifyContent: 'center' },
-  recovery: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  notice: { color: '#DC2626', textAlign: 'center', fontSize: 13 },
-} satisfies Record<string, CSSProperties>;
 
 export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel; canPop: boolean }) {
   const theme = useTheme();
   const router = useRouter();
   const form = useFormState();
-  const passwordRef = useRef<HTMLInputElement>(null);
   const loginButtonRef = useRef<HTMLButtonElement>(null);
-  if (viewModel.unsupportedDevice) {
-    return (
-      <Typography sx={{ textAlign: 'center', color: theme.palette.primary.main, mt: 4 }}>
-        {UNSUPPORTED_DEVICE_NOTICE}
-      </Typography>
-    );
-  }
-  const busy = viewModel.busy;
+  const formRef = useRef<HTMLDivElement>(null);
   const submit = () => {
     if (form.validate()) void viewModel.login(router);
   };
@@ -43,53 +23,70 @@ export function LoginForm({ viewModel, canPop }: { viewModel: LoginPageViewModel
     if (viewModel.isLoginCodeFieldEmpty()) void viewModel.navigateToForgotPassword(router);
     else void viewModel.sendEmailForgotPasswordOldApi(viewModel.loginCode);
   };
+  const forgotLoginCode = () => void viewModel.navigateToForgotLoginCode(router);
+  useTypedAheadTakeOver(viewModel, formRef, (tap) => {
+    if (viewModel.unsupportedDevice) return;
+    ({ login: submit, forgotPassword, forgotLoginCode })[tap]();
+  });
+  if (viewModel.unsupportedDevice) {
+    return (
+      <Typography sx={{ textAlign: 'center', color: theme.palette.primary.main, mt: 4 }}>
+        {UNSUPPORTED_DEVICE_NOTICE}
+      </Typography>
+    );
+  }
   const { footer } = viewModel;
   return (
-    <Form state={form}>
-      <div style={layout.column}>
-        <GenericTextFormField
-          label="Login Code"
-          value={viewModel.loginCode}
-          required
-          showRequiredDot
-          capitalization="none"
-          disabled={busy}
-          onChanged={(value) => viewModel.setLoginCode(value)}
-          onEditingComplete={() => passwordRef.current?.focus()}
-        />
-        <PasswordField
-          label="password"
-          value={viewModel.password}
-          obscure={viewModel.passwordHidden}
-          onObscureToggle={() => viewModel.showPassword()}
-          disabled={busy}
-          inputRef={passwordRef}
-          onChanged={(value) => viewModel.setPassword(value)}
-          onEditingComplete={submit}
-        />
-        <div style={layout.login}>
-          <GenericElevatedButton label="Login" loading={busy} onPressed={submit} focusRef={loginButtonRef} />
-        </div>
-        {canPop ? (
-          <div style={layout.centred}>
-            <GenericFlatButton label="Cancel" padded onPressed={() => void router.pop()} />
-          </div>
-        ) : null}
-        <div style={layout.recovery}>
-          <GenericFlatButton label="Forgot Password" onPressed={forgotPassword} />
-          <BodyText aria-hidden>|</BodyText>
-          <GenericFlatButton
-            label="Forgot Login Code"
-            onPressed={() => void viewModel.navigateToForgotLoginCode(router)}
-          />
-        </div>
-        <BodyText style={layout.notice}>{LOGIN_CODE_NOTICE}</BodyText>
+    <LoginFormView
+      form={form}
+      loginCode={viewModel.loginCode}
+      password={viewModel.password}
+      passwordHidden={viewModel.passwordHidden}
+      busy={viewModel.busy}
+      onLoginCodeChanged={(value) => viewModel.setLoginCode(value)}
+      onPasswordChanged={(value) => viewModel.setPassword(value)}
+      onObscureToggle={() => viewModel.showPassword()}
+      onLogin={submit}
+      onForgotPassword={forgotPassword}
+      onForgotLoginCode={forgotLoginCode}
+      onCancel={canPop ? () => void router.pop() : undefined}
+      loginButtonRef={loginButtonRef}
+      formRef={formRef}
+      footer={
         <SignInDebugFooter
           footer={footer}
           onVersionTap={() => void viewModel.enableDebugMode()}
           onDebugModeOff={() => viewModel.getDebugModeSetting()}
         />
-      </div>
-    </Form>
+      }
+    />
   );
+}
+
+/**
+ * The form drawn at launch hands over as this one is put in its place, before it is painted: the fields' text
+ * (already in the first render), the focus and the caret, and a tap, which goes on once the page has opened.
+ */
+function useTypedAheadTakeOver(
+  viewModel: LoginPageViewModel,
+  form: RefObject<HTMLDivElement | null>,
+  perform: (tap: LaunchLoginAction) => void,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: taken over once, at the first insertion
+  useLayoutEffect(() => {
+    const typed = takeLaunchLoginInput();
+    if (!typed) return;
+    viewModel.takeOverTypedAhead(typed);
+    const focus = typed.focus;
+    const control = focus ? controlAt(form.current, focus.index) : undefined;
+    if (focus && control) {
+      control.focus();
+      if (control instanceof HTMLInputElement && focus.start !== null) {
+        control.setSelectionRange(focus.start, focus.end ?? focus.start);
+      }
+    }
+    const tap = launchLoginTap(typed);
+    // After the page's own opening, which runs in the effects after this one.
+    if (tap) setTimeout(() => perform(tap));
+  }, []);
 }

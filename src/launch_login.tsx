@@ -7,24 +7,25 @@ import {
   type LaunchLoginInput,
   openLaunchLoginInput,
 } from './features/login/presentation/launch_login_input';
-import { controlIndexOf, LoginFormView } from './features/login/presentation/widgets/login_form_view';
+import {
+  controlIndexOf,
+  LOGIN_BUTTON_LABELS,
+  LoginFormView,
+} from './features/login/presentation/widgets/login_form_view';
 import { LoginPageFrame } from './features/login/presentation/widgets/login_page_frame';
 import { drawAhead } from './launch_ahead';
 import type { DrawnAhead } from './launch_root';
 import { matchSegments, pagePath, pathSegments } from './navigator/route_path';
+import { LOGIN_PAGE_PATH } from './navigator/route_table';
 import type { Preferences } from './platform/preferences/preferences';
 
-/** The buttons a tap is collected from, by the names they are drawn with. */
-const actionsByLabel: Record<string, LaunchLoginAction> = {
-  Login: 'login',
-  'Forgot Password': 'forgotPassword',
-  'Forgot Login Code': 'forgotLoginCode',
-};
-
+/** The button a tap is collected from, by the words it is drawn with. */
 function actionOf(target: EventTarget): LaunchLoginAction | undefined {
   const button = target instanceof Element ? target.closest('button') : null;
-  const label = button?.getAttribute('aria-label') ?? button?.textContent ?? '';
-  return actionsByLabel[label.trim()];
+  const label = (button?.getAttribute('aria-label') ?? button?.textContent ?? '').trim();
+  return (Object.keys(LOGIN_BUTTON_LABELS) as LaunchLoginAction[]).find(
+    (action) => LOGIN_BUTTON_LABELS[action] === label,
+  );
 }
 
 /**
@@ -120,7 +121,7 @@ export function drawLaunchLogin(preferences: Pick<Preferences, 'getInt'>, loginC
 export function loginCodeAt(location: string): string | undefined {
   const segments = pathSegments(pagePath(location));
   if (segments.length === 0) return '';
-  const match = matchSegments('/login-page/:loginCode/', segments);
+  const match = matchSegments(LOGIN_PAGE_PATH, segments);
   return match && match.used === segments.length ? match.params.loginCode : undefined;
 }
 

@@ -25,6 +25,9 @@ import * as r from './routes';
 
 export type { ArgumentsRule, RouteEntry, RouteTransition } from './route_entry';
 
+/** The login page's path, which a login link opens; read also before the table is built. */
+export const LOGIN_PAGE_PATH = '/login-page/:loginCode/';
+
 export interface RouteTableOptions {
   hasActiveProfile: ActiveProfileCheck;
   hasStoredPin?: StoredPinCheck;
@@ -161,7 +164,7 @@ export function buildRouteTable({ hasActiveProfile, hasStoredPin = () => false }
     top(r.SplashScreenRoute, '/', { initial: true }),
     top(r.HomeRoute, '/portal', { ...signedIn(), children: buildDashboardRouteTable() }),
     top(r.ProfileListRoute, '/profileList', { args: optional(() => new ProfileListRouteArgs()) }),
-    top(r.AuthRoute, '/login-page/:loginCode/', {
+    top(r.AuthRoute, LOGIN_PAGE_PATH, {
       args: {
         kind: 'fromPath',
         fromPath: (params) => new AuthRouteArgs({ loginCode: params.loginCode, switchProfile: false }),

@@ -3,10 +3,18 @@ import { BodyText } from '../../../../core/widgets/body_text';
 import { Form, type FormState } from '../../../../core/widgets/form';
 import { GenericElevatedButton, GenericFlatButton } from '../../../../core/widgets/generic_buttons';
 import { GenericTextFormField } from '../../../../core/widgets/generic_text_form_field';
+import type { LaunchLoginAction } from '../launch_login_input';
 import { PasswordField } from './password_field';
 
 export const LOGIN_CODE_NOTICE =
   'If the login code does not auto-populate, please copy and paste the login code found in your email. If you do not have a log in code, please contact your clinic.';
+
+/** The words of the buttons a tap on the form drawn at launch is collected from. */
+export const LOGIN_BUTTON_LABELS = {
+  login: 'Login',
+  forgotPassword: 'Forgot Password',
+  forgotLoginCode: 'Forgot Login Code',
+} as const satisfies Record<LaunchLoginAction, string>;
 
 // Plain styles: the first screen's layout boxes need no runtime style sheet work.
 const layout = {
@@ -76,7 +84,7 @@ export function LoginFormView(props: LoginFormViewProps) {
         />
         <div style={layout.login}>
           <GenericElevatedButton
-            label="Login"
+            label={LOGIN_BUTTON_LABELS.login}
             loading={busy}
             onPressed={props.onLogin}
             focusRef={props.loginButtonRef}
@@ -88,9 +96,9 @@ export function LoginFormView(props: LoginFormViewProps) {
           </div>
         ) : null}
         <div style={layout.recovery}>
-          <GenericFlatButton label="Forgot Password" onPressed={props.onForgotPassword} />
+          <GenericFlatButton label={LOGIN_BUTTON_LABELS.forgotPassword} onPressed={props.onForgotPassword} />
           <BodyText aria-hidden>|</BodyText>
-          <GenericFlatButton label="Forgot Login Code" onPressed={props.onForgotLoginCode} />
+          <GenericFlatButton label={LOGIN_BUTTON_LABELS.forgotLoginCode} onPressed={props.onForgotLoginCode} />
         </div>
         <BodyText style={layout.notice}>{LOGIN_CODE_NOTICE}</BodyText>
         {props.footer}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_LOCK_KEY } from './features/lock_screen_auth/domain/launch_lock';
-import { drawLaunchLockAhead, launchRoot } from './launch_root';
+import { drawLaunchLockAhead, launchPreferences, launchRoot } from './launch_root';
 
 const draw = vi.hoisted(() => vi.fn());
 vi.mock('./launch_lock', () => ({ drawLaunchLock: draw }));
@@ -40,6 +40,13 @@ describe('the keypad drawn ahead at launch', () => {
     await drawLaunchLockAhead(storage(hint));
     expect(await launchRoot()).toBeUndefined();
     expect(draw).not.toHaveBeenCalled();
+  });
+
+  it('hands start-up the preferences it read, rather than reading them again', async () => {
+    const stored = storage({ type: 'bool', value: false });
+    await drawLaunchLockAhead(stored);
+    stored.setItem(`preferences.${LAUNCH_LOCK_KEY}`, JSON.stringify({ type: 'bool', value: true }));
+    expect((await launchPreferences())?.getBool(LAUNCH_LOCK_KEY)).toBe(false);
   });
 
   it('leaves the lock screen to the app when it cannot be drawn', async () => {

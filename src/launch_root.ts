@@ -8,6 +8,7 @@ export interface DrawnAhead {
   root: Root;
 }
 
+let opened: Promise<BrowserPreferences | undefined> | undefined;
 let drawn: Promise<DrawnAhead | undefined> = Promise.resolve(undefined);
 
 /**
@@ -15,9 +16,10 @@ let drawn: Promise<DrawnAhead | undefined> = Promise.resolve(undefined);
  * keypad needs alone; any other start draws nothing here.
  */
 export function drawLaunchLockAhead(storage?: Storage): Promise<unknown> {
-  drawn = BrowserPreferences.open(storage ? { storage } : {})
+  opened = BrowserPreferences.open(storage ? { storage } : {}).catch(() => undefined);
+  drawn = opened
     .then((preferences) =>
-      launchLockExpected(preferences, Date.now())
+      preferences && launchLockExpected(preferences, Date.now())
         ? import('./launch_lock').then(
             (loaded): DrawnAhead => ({
               screen: 'keypad',
@@ -29,6 +31,12 @@ export function drawLaunchLockAhead(storage?: Storage): Promise<unknown> {
     // Without it the app draws its lock screen itself, a little later.
     .catch(() => undefined);
   return drawn;
+}
+
+/** The preferences as the launch read them, for start-up's own look at its hints; none when unreadable. */
+export function launchPreferences(): Promise<BrowserPreferences | undefined> {
+  opened ??= BrowserPreferences.open().catch(() => undefined);
+  return opened;
 }
 
 /** The keypad drawn ahead and its root; none when it was not drawn. */

@@ -23,7 +23,7 @@ import { takeLaunchLoginInput } from './features/login/presentation/launch_login
 import { loadSignInRoad } from './features/login/presentation/login_page_view_model';
 import { F } from './flavors';
 import { drawLaunchLoginAhead } from './launch_login';
-import { type DrawnAhead, launchRoot } from './launch_root';
+import { type DrawnAhead, launchPreferences, launchRoot } from './launch_root';
 import { loadManualRestClient, locate, registerLocatorModule, serviceLocator, T } from './locator';
 import { mainSetup } from './main_setup';
 import { afterFirstPage, preloadFeaturePages, preloadLockPage, preloadProfileListPage } from './navigator/app_pages';
@@ -37,7 +37,6 @@ import { setPlatformErrorLog } from './platform/platform_log';
 import type { PlatformServices } from './platform/platform_services';
 import { createBrowserPlatform } from './platform/platform_services.browser';
 import type { Preferences } from './platform/preferences/preferences';
-import { BrowserPreferences } from './platform/preferences/preferences.browser';
 import { WebViewContext } from './platform/web_view/web_view';
 import { decideSplashAhead, registerSessionEntries, sessionPageFactories } from './session_pages_wiring';
 import { loadSignInRepositories, SignInT, wireSignIn } from './sign_in_wiring';
@@ -71,7 +70,7 @@ async function clearLocalData(platform: PlatformServices): Promise<void> {
 
 /** The login form drawn before start-up where this start is expected to open the login page. */
 async function loginAhead(): Promise<DrawnAhead | undefined> {
-  const preferences = await BrowserPreferences.open().catch(() => undefined);
+  const preferences = await launchPreferences();
   const { pathname, search, hash } = globalThis.location;
   return preferences && drawLaunchLoginAhead(preferences, `${pathname}${search}${hash}`);
 }
